@@ -1,0 +1,56 @@
+import type { BadgeColors } from './tiers';
+import type { RentalStatus } from './records';
+
+export const RENTAL_STATUSES: readonly RentalStatus[] = [
+  'out_for_delivery',
+  'ready_for_pickup',
+  'delivered',
+  'picked_up',
+  'rented',
+  'overdue',
+];
+
+/** Statuses of a rental the reader still holds or is about to receive. */
+export const ACTIVE_RENTAL_STATUSES: readonly RentalStatus[] = [
+  'out_for_delivery',
+  'ready_for_pickup',
+  'rented',
+  'overdue',
+];
+
+export const HISTORY_RENTAL_STATUSES: readonly RentalStatus[] = ['delivered', 'picked_up'];
+
+export const STATUS_LABEL: Readonly<Record<RentalStatus, string>> = {
+  out_for_delivery: 'Out for delivery',
+  ready_for_pickup: 'Ready for pickup',
+  delivered: 'Delivered',
+  picked_up: 'Picked up',
+  rented: 'Rented',
+  overdue: 'Overdue',
+};
+
+/** Badge background and text colour tokens of each status. */
+export const STATUS_COLORS: Readonly<Record<RentalStatus, Readonly<BadgeColors>>> = {
+  out_for_delivery: { bg: 'gold100', fg: 'gold600' },
+  ready_for_pickup: { bg: 'infoBg', fg: 'info' },
+  delivered: { bg: 'availableBg', fg: 'available' },
+  picked_up: { bg: 'availableBg', fg: 'available' },
+  rented: { bg: 'availableBg', fg: 'available' },
+  overdue: { bg: 'rentedBg', fg: 'rented' },
+};
+
+/** Any status outside the active list, known or not, counts as history. */
+export function isActiveStatus(status: string): boolean {
+  return (ACTIVE_RENTAL_STATUSES as readonly string[]).includes(status);
+}
+
+/** First status and note of a new rental: only "delivery" is delivered. */
+export function initialRentalStatus(fulfilment: string): {
+  status: RentalStatus;
+  statusNote: string;
+} {
+  if (fulfilment === 'delivery') {
+    return { status: 'out_for_delivery', statusNote: 'Arriving today by 6 PM' };
+  }
+  return { status: 'ready_for_pickup', statusNote: 'Ready at your pickup hub' };
+}

@@ -1,0 +1,62 @@
+import type { ColorToken } from '../theme/colors';
+import type { Tier } from './records';
+
+/** Lowest tier first. */
+export const TIER_ORDER: readonly Tier[] = ['Tamsel', 'Orvane', 'Virelle', 'Zandor'];
+
+/** Highest book MRP a tier may rent, in rupees, inclusive. */
+export const TIER_CAP: Readonly<Record<Tier, number>> = {
+  Tamsel: 300,
+  Orvane: 500,
+  Virelle: 700,
+  Zandor: 1000,
+};
+
+/** Price shown for each tier on Membership, in rupees. */
+export const TIER_PRICE: Readonly<Record<Tier, number>> = {
+  Tamsel: 299,
+  Orvane: 499,
+  Virelle: 699,
+  Zandor: 999,
+};
+
+/** Books at a time, as shown on Membership; nothing enforces it. */
+export const TIER_LIMIT: Readonly<Record<Tier, number>> = {
+  Tamsel: 1,
+  Orvane: 2,
+  Virelle: 3,
+  Zandor: 5,
+};
+
+export interface BadgeColors {
+  bg: ColorToken;
+  fg: ColorToken;
+}
+
+export const TIER_BADGE_COLORS: Readonly<Record<Tier, Readonly<BadgeColors>>> = {
+  Tamsel: { bg: 'gold100', fg: 'gold600' },
+  Orvane: { bg: 'silverBg', fg: 'silver' },
+  Virelle: { bg: 'platinumBg', fg: 'platinum' },
+  Zandor: { bg: 'diamondBg', fg: 'diamond' },
+};
+
+export function isTier(value: unknown): value is Tier {
+  return typeof value === 'string' && (TIER_ORDER as readonly string[]).includes(value);
+}
+
+/**
+ * The lowest tier whose cap covers `mrp`. An MRP above every cap, missing or
+ * not a number still needs a tier, and only the highest can be asked for.
+ */
+export function minTierForPrice(mrp: unknown): Tier {
+  if (typeof mrp !== 'number') return 'Zandor';
+  for (const tier of TIER_ORDER) {
+    if (TIER_CAP[tier] >= mrp) return tier;
+  }
+  return 'Zandor';
+}
+
+/** 1 for the lowest tier up to 4 for the highest; 0 for anything else. */
+export function tierLevel(tier: unknown): number {
+  return isTier(tier) ? TIER_ORDER.indexOf(tier) + 1 : 0;
+}
