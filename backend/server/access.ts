@@ -1,0 +1,28 @@
+// Who is asking, and the one check every read, query, subscription and commit passes.
+import type { DocData, QuerySpec } from '../wire';
+
+export type Identity = { kind: 'guest' } | { kind: 'reader'; uid: string } | { kind: 'operator' };
+
+export interface DocChange {
+  collection: string;
+  id: string;
+  /** null when the document did not exist before the commit. */
+  before: DocData | null;
+  /** null when the commit deletes it; server timestamps already filled in. */
+  after: DocData | null;
+}
+
+export type AccessRequest =
+  | { kind: 'get'; collection: string; id: string; doc: DocData | null }
+  | { kind: 'query'; query: QuerySpec }
+  | { kind: 'commit'; changes: DocChange[] };
+
+export type AccessVerdict = { allow: true } | { allow: false; message: string };
+
+/** Reads a stored document inside the same SQLite transaction as the request. */
+export type ReadStored = (collection: string, id: string) => DocData | null;
+
+export type AccessRules = (identity: Identity, request: AccessRequest, read: ReadStored) => AccessVerdict;
+
+/** Turns a bearer access token into an identity; null for a token that is bad or expired. */
+export type Authenticate = (token: string) => Identity | null;
