@@ -1,0 +1,4 @@
+export { colors } from './colors';
+export { fonts } from './fonts';
+export { glass, glassSolid, shadow, hardShadowOffset } from './surfaces';
+export { radii, spacing } from './layout';
