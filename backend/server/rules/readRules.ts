@@ -1,0 +1,43 @@
+import type { QuerySpec } from '../../wire';
+import type { AccessRequest, AccessVerdict, Identity } from '../access';
+import { READER_CODE_COUNTER_ID } from './counterRules';
+import { ALLOW, deny } from './verdict';
+
+export const CATALOGUE_COLLECTIONS = ['books', 'offers', 'events'];
+const READER_LISTS = ['rentals', 'likes', 'saved'];
+
+type GetRequest = Extract<AccessRequest, { kind: 'get' }>;
+
+export function checkGet(identity: Identity, request: GetRequest): AccessVerdict {
+  const { collection, id, doc } = request;
+  if (CATALOGUE_COLLECTIONS.includes(collection)) return ALLOW;
+  if (identity.kind !== 'reader') return deny(`Sign in to read ${collection}/${id}.`);
+  const { uid } = identity;
+  switch (collection) {
+    case 'users':
+      return id === uid ? ALLOW : deny('A reader may only read their own profile.');
+    case 'rentals':
+      return doc?.uid === uid ? ALLOW : deny('A reader may only read their own rentals.');
+    case 'likes':
+    case 'saved':
+      return id.startsWith(`${uid}_`) && (doc === null || doc.uid === uid)
+        ? ALLOW
+        : deny(`A reader may only read their own entries of ${collection}.`);
+    case 'meta':
+      return id === READER_CODE_COUNTER_ID ? ALLOW : deny(`meta/${id} cannot be read.`);
+    default:
+      return deny(`The collection "${collection}" cannot be read.`);
+  }
+}
+
+/** A reader's lists are read only through a query that filters on that reader's own uid. */
+export function checkQuery(identity: Identity, query: QuerySpec): AccessVerdict {
+  const { collection } = query;
+  if (CATALOGUE_COLLECTIONS.includes(collection)) return ALLOW;
+  if (!READER_LISTS.includes(collection)) return deny(`The collection "${collection}" cannot be queried.`);
+  if (identity.kind !== 'reader') return deny(`Sign in to read ${collection}.`);
+  const ownFilter = (query.where ?? []).some(
+    (f) => f.field === 'uid' && f.op === '==' && f.value === identity.uid,
+  );
+  return ownFilter ? ALLOW : deny(`A query of ${collection} must filter on uid == the reader's own uid.`);
+}

@@ -1,0 +1,409 @@
+import type { DocData } from '../../wire';
+import type { AccessRequest, DocChange, Identity } from '../access';
+import { thornquillRules } from './index';
+import { PRICE_CHANGED_MESSAGE } from './rentalRules';
+
+const ann: Identity = { kind: 'reader', uid: 'ann' };
+const guest: Identity = { kind: 'guest' };
+const operator: Identity = { kind: 'operator' };
+
+// MRP 500: 7 days cost 91, plus ₹15 when delivered.
+const storedBook: DocData = { title: 'The Salt Road', author: 'R. Vale', artColor: 'c2', mrp: 500 };
+const profile: DocData = {
+  uid: 'ann',
+  name: 'Ann',
+  mobile: '1',
+  email: 'ann@example.com',
+  readerCode: 'TQ2025 0001',
+  tier: 'Orvane',
+  walletBalance: 200,
+  bookPoints: 250,
+  bookCareScore: 5,
+  booksRented: 2,
+  createdAt: 1,
+};
+const stored: Record<string, DocData> = { 'books/b1': storedBook, 'users/ann': profile };
+const read = (collection: string, id: string) => stored[`${collection}/${id}`] ?? null;
+
+function change(path: string, before: DocData | null, after: DocData | null): DocChange {
+  const [collection = '', id = ''] = path.split('/');
+  return { collection, id, before, after };
+}
+const update = (path: string, before: DocData, fields: DocData) =>
+  change(path, before, { ...before, ...fields });
+
+function rental(fields: DocData = {}): DocData {
+  return {
+    uid: 'ann',
+    bookId: 'b1',
+    bookTitle: 'The Salt Road',
+    artColor: 'c2',
+    status: 'out_for_delivery',
+    statusNote: 'Arriving today by 6 PM',
+    durationDays: 7,
+    price: 106,
+    fulfilment: 'delivery',
+    lateFeeTotal: 0,
+    createdAt: 10,
+    serverCreatedAt: 11,
+    ...fields,
+  };
+}
+const pickupRental = rental({
+  fulfilment: 'pickup',
+  status: 'ready_for_pickup',
+  statusNote: 'Ready at your pickup hub',
+  price: 91,
+});
+const debit = (price: number, fields: DocData = {}) =>
+  update('users/ann', profile, { walletBalance: 200 - price, booksRented: 3, ...fields });
+const rentalCommit = (r: DocData, profileChange: DocChange = debit(r.price as number)) => [
+  profileChange,
+  change('rentals/r1', null, r),
+];
+
+const registration: DocData = {
+  uid: 'ann',
+  name: 'Ann',
+  mobile: '+91 1',
+  email: 'ann@example.com',
+  readerCode: 'TQ2025 0042',
+  tier: 'Tamsel',
+  walletBalance: 0,
+  bookPoints: 0,
+  bookCareScore: 5,
+  booksRented: 0,
+  createdAt: 5,
+};
+const like: DocData = {
+  uid: 'ann',
+  bookId: 'b1',
+  title: 'The Salt Road',
+  artColor: 'c2',
+  mrp: 500,
+  createdAt: 3,
+};
+const { mrp: _mrp, ...savedEntry } = like;
+
+function commit(identity: Identity, changes: DocChange[]) {
+  return thornquillRules(identity, { kind: 'commit', changes }, read);
+}
+
+describe('commits the rules allow', () => {
+  it.each<[string, Identity, DocChange[]]>([
+    ['registration', ann, [change('users/ann', null, registration)]],
+    ['registration with a nickname', ann, [change('users/ann', null, { ...registration, nickname: 'Bee' })]],
+    ['first reader code (no counter yet)', ann, [change('meta/readerCodeCounter', null, { count: 1 })]],
+    [
+      'counter +1 keeps other fields',
+      ann,
+      [change('meta/readerCodeCounter', { count: 7, x: 1 }, { count: 8, x: 1 })],
+    ],
+    ['delivery address', ann, [update('users/ann', profile, { deliveryAddress: '4 Elm Row' })]],
+    ['pickup point', ann, [update('users/ann', profile, { preferredPickupPoint: 'Central Library Hub' })]],
+    ['tier', ann, [update('users/ann', profile, { tier: 'Zandor' })]],
+    ['delivery rental with its debit', ann, rentalCommit(rental())],
+    ['pickup rental with its debit', ann, rentalCommit(pickupRental)],
+    ['rental taking the whole wallet', ann, rentalCommit(rental(), debit(106, { walletBalance: 94 }))],
+    [
+      'redemption of 100 points',
+      ann,
+      [update('users/ann', profile, { bookPoints: 150, walletBalance: 250 })],
+    ],
+    ['like', ann, [change('likes/ann_b1', null, like)]],
+    ['like again (replace)', ann, [change('likes/ann_b1', like, { ...like, createdAt: 9 })]],
+    ['unlike', ann, [change('likes/ann_b1', like, null)]],
+    ['unlike of a missing entry', ann, [change('likes/ann_b1', null, null)]],
+    ['save', ann, [change('saved/ann_b1', null, savedEntry)]],
+    ['operator writes a book', operator, [change('books/b2', null, { title: 'x' })]],
+    ['operator changes a rental', operator, [update('rentals/r1', rental(), { status: 'delivered' })]],
+  ])('%s', (_name, identity, changes) => {
+    expect(commit(identity, changes)).toEqual({ allow: true });
+  });
+
+  it('allows a rental that empties the wallet exactly', () => {
+    const poor = { ...profile, walletBalance: 106 };
+    const changes = [
+      update('users/ann', poor, { walletBalance: 0, booksRented: 3 }),
+      change('rentals/r1', null, rental()),
+    ];
+    expect(commit(ann, changes)).toEqual({ allow: true });
+  });
+});
+
+describe('commits the rules refuse', () => {
+  const bea = 'users/bea';
+  const beaProfile = { ...profile, uid: 'bea' };
+  it.each<[string, Identity, DocChange[], RegExp]>([
+    ["writing another reader's profile", ann, [update(bea, beaProfile, { tier: 'Zandor' })], /own profile/],
+    [
+      "creating another reader's profile",
+      ann,
+      [change(bea, null, { ...registration, uid: 'bea' })],
+      /own profile/,
+    ],
+    [
+      "writing another reader's like",
+      ann,
+      [change('likes/bea_b1', null, { ...like, uid: 'bea' })],
+      /own entries/,
+    ],
+    [
+      "deleting another reader's save",
+      ann,
+      [change('saved/bea_b1', { ...savedEntry, uid: 'bea' }, null)],
+      /own/,
+    ],
+    ['a like under an id of another book', ann, [change('likes/ann_b2', null, like)], /\{uid\}_\{bookId\}/],
+    ['a saved entry with mrp', ann, [change('saved/ann_b1', null, like)], /"mrp"/],
+    ['a like without mrp', ann, [change('likes/ann_b1', null, savedEntry)], /mrp/],
+    ['a rental for another reader', ann, rentalCommit(rental({ uid: 'bea' })), /rentals of their own/],
+    ['raising one’s own wallet', ann, [update('users/ann', profile, { walletBalance: 10000 })], /redemption/],
+    ['raising one’s own points', ann, [update('users/ann', profile, { bookPoints: 900 })], /redemption/],
+    [
+      'raising booksRented alone',
+      ann,
+      [update('users/ann', profile, { booksRented: 9 })],
+      /rental or a points/,
+    ],
+    ['a price below the rule’s', ann, rentalCommit(rental({ price: 50 })), /price has changed/],
+    [
+      'pickup priced with the delivery fee',
+      ann,
+      rentalCommit({ ...pickupRental, price: 106 }),
+      /price has changed/,
+    ],
+    ['a debit that differs from the price', ann, rentalCommit(rental(), debit(6)), /exactly its price/],
+    ['a rental without the debit', ann, [change('rentals/r1', null, rental())], /paid from the wallet/],
+    [
+      'a rental that also raises points',
+      ann,
+      rentalCommit(rental(), debit(106, { bookPoints: 999 })),
+      /bookPoints/,
+    ],
+    [
+      'a rental that counts no book',
+      ann,
+      rentalCommit(rental(), debit(106, { booksRented: 2 })),
+      /booksRented/,
+    ],
+    [
+      'a rental the wallet cannot pay',
+      ann,
+      rentalCommit(
+        rental(),
+        update('users/ann', { ...profile, walletBalance: 50 }, { walletBalance: -56, booksRented: 3 }),
+      ),
+      /below ₹0/,
+    ],
+    [
+      'two rentals paid by one debit',
+      ann,
+      [...rentalCommit(rental()), change('rentals/r2', null, rental())],
+      /exactly one/,
+    ],
+    ['a rental for 10 days', ann, rentalCommit(rental({ durationDays: 10, price: 105 })), /durationDays/],
+    [
+      'a delivery rental with the pickup status',
+      ann,
+      rentalCommit(rental({ status: 'ready_for_pickup' })),
+      /starts as/,
+    ],
+    ['a rental with late fees', ann, rentalCommit(rental({ lateFeeTotal: 5 })), /lateFeeTotal/],
+    ['a rental of another title', ann, rentalCommit(rental({ bookTitle: 'Other' })), /details have changed/],
+    [
+      'a rental of a missing book',
+      ann,
+      rentalCommit(rental({ bookId: 'gone' })),
+      /no longer in the catalogue/,
+    ],
+    ['an extra rental field', ann, rentalCommit(rental({ paid: true })), /"paid"/],
+    [
+      'a second redemption with 50 points',
+      ann,
+      [update('users/ann', { ...profile, bookPoints: 50 }, { bookPoints: -50, walletBalance: 250 })],
+      /at least 100/,
+    ],
+    [
+      'redeeming for more than ₹50',
+      ann,
+      [update('users/ann', profile, { bookPoints: 150, walletBalance: 300 })],
+      /exactly 100/,
+    ],
+    [
+      'redeeming without taking points',
+      ann,
+      [update('users/ann', profile, { walletBalance: 250 })],
+      /exactly 100/,
+    ],
+    ['editing a rental', ann, [update('rentals/r1', rental(), { status: 'delivered' })], /cannot be changed/],
+    ['deleting a rental', ann, [change('rentals/r1', rental(), null)], /cannot be changed or deleted/],
+    ['a guest writing a book', guest, [change('books/b1', storedBook, { ...storedBook, mrp: 1 })], /Sign in/],
+    ['a reader writing a book', ann, [change('books/b1', storedBook, { ...storedBook, mrp: 1 })], /operator/],
+    ['a reader writing an offer', ann, [change('offers/o1', null, { title: 'x' })], /operator/],
+    [
+      'a reader writing an unknown collection',
+      ann,
+      [change('notes/n1', null, { a: 1 })],
+      /cannot be written/,
+    ],
+    [
+      'a counter raised by 2',
+      ann,
+      [change('meta/readerCodeCounter', { count: 7 }, { count: 9 })],
+      /exactly 1/,
+    ],
+    [
+      'a counter that drops other fields',
+      ann,
+      [change('meta/readerCodeCounter', { count: 7, x: 1 }, { count: 8 })],
+      /Only the count/,
+    ],
+    [
+      'another meta document',
+      ann,
+      [change('meta/other', null, { count: 1 })],
+      /Only meta\/readerCodeCounter/,
+    ],
+    ['a guest raising the counter', guest, [change('meta/readerCodeCounter', null, { count: 1 })], /Sign in/],
+    ['deleting one’s profile', ann, [change('users/ann', profile, null)], /cannot be deleted/],
+    [
+      'changing one’s reader code',
+      ann,
+      [update('users/ann', profile, { readerCode: 'TQ2025 0002' })],
+      /readerCode/,
+    ],
+    [
+      'setting one’s care score',
+      ann,
+      [update('users/ann', profile, { bookCareScore: 5.5 })],
+      /bookCareScore/,
+    ],
+    [
+      'an empty delivery address',
+      ann,
+      [update('users/ann', profile, { deliveryAddress: '  ' })],
+      /non-empty/,
+    ],
+    [
+      'an overlong delivery address',
+      ann,
+      [update('users/ann', profile, { deliveryAddress: 'x'.repeat(501) })],
+      /at most 500/,
+    ],
+    ['a tier that is no tier', ann, [update('users/ann', profile, { tier: 'Gold' })], /one of/],
+    [
+      'registering in a higher tier',
+      ann,
+      [change('users/ann', null, { ...registration, tier: 'Zandor' })],
+      /tier/,
+    ],
+    [
+      'registering with money',
+      ann,
+      [change('users/ann', null, { ...registration, walletBalance: 500 })],
+      /walletBalance/,
+    ],
+    [
+      'registering with points',
+      ann,
+      [change('users/ann', null, { ...registration, bookPoints: 1 })],
+      /bookPoints/,
+    ],
+    [
+      'registering with an address',
+      ann,
+      [change('users/ann', null, { ...registration, deliveryAddress: 'x' })],
+      /deliveryAddress/,
+    ],
+    [
+      'registering with a made-up code',
+      ann,
+      [change('users/ann', null, { ...registration, readerCode: 'VIP' })],
+      /readerCode/,
+    ],
+    [
+      'registering with an empty nickname',
+      ann,
+      [change('users/ann', null, { ...registration, nickname: '' })],
+      /nickname/,
+    ],
+    ['registering without a name', ann, [change('users/ann', null, { ...registration, name: ' ' })], /name/],
+  ])('%s', (_name, identity, changes, reason) => {
+    const verdict = commit(identity, changes);
+    expect(verdict.allow).toBe(false);
+    expect(verdict.allow === false && verdict.message).toMatch(reason);
+  });
+
+  it('refuses the whole commit when one change of it is refused', () => {
+    const changes = [
+      change('likes/ann_b1', null, like),
+      change('likes/bea_b1', null, { ...like, uid: 'bea' }),
+    ];
+    expect(commit(ann, changes).allow).toBe(false);
+  });
+
+  it('tells the reader in plain words that the price has changed', () => {
+    // Priced from an MRP of 400 while the stored book now costs 500.
+    const verdict = commit(ann, rentalCommit(rental({ price: 73 + 15 })));
+    expect(verdict).toEqual({ allow: false, message: PRICE_CHANGED_MESSAGE });
+  });
+});
+
+describe('reads', () => {
+  const get = (collection: string, id: string, doc: DocData | null): AccessRequest => ({
+    kind: 'get',
+    collection,
+    id,
+    doc,
+  });
+  const query = (collection: string, uid?: string): AccessRequest => ({
+    kind: 'query',
+    query: {
+      collection,
+      where: uid === undefined ? [] : [{ field: 'uid', op: '==', value: uid }],
+      orderBy: { field: 'createdAt', direction: 'desc' },
+    },
+  });
+  it.each<[string, Identity, AccessRequest, boolean]>([
+    ['own profile', ann, get('users', 'ann', profile), true],
+    ['own missing profile', ann, get('users', 'ann', null), true],
+    ["another reader's profile", ann, get('users', 'bea', null), false],
+    ['a guest reading a profile', guest, get('users', 'ann', profile), false],
+    ['own rental', ann, get('rentals', 'r1', rental()), true],
+    ["another reader's rental", ann, get('rentals', 'r1', rental({ uid: 'bea' })), false],
+    ['own like', ann, get('likes', 'ann_b1', null), true],
+    ["another reader's like", ann, get('likes', 'bea_b1', null), false],
+    ['the counter', ann, get('meta', 'readerCodeCounter', { count: 3 }), true],
+    ['a guest reading the counter', guest, get('meta', 'readerCodeCounter', null), false],
+    ['a guest reading a book', guest, get('books', 'b1', storedBook), true],
+    ['a guest reading an event', guest, get('events', 'e1', null), true],
+    ['a guest querying offers', guest, query('offers'), true],
+    ['own rentals', ann, query('rentals', 'ann'), true],
+    ['own saved', ann, query('saved', 'ann'), true],
+    ['rentals without the uid filter', ann, query('rentals'), false],
+    ["another reader's rentals", ann, query('rentals', 'bea'), false],
+    ['a guest querying likes', guest, query('likes'), false],
+    ['querying profiles', ann, query('users', 'ann'), false],
+    ['the operator querying all rentals', operator, query('rentals'), true],
+  ])('%s', (_name, identity, request, allowed) => {
+    const verdict = thornquillRules(identity, request, read);
+    expect(verdict.allow).toBe(allowed);
+    if (verdict.allow === false) expect(verdict.message.length).toBeGreaterThan(10);
+  });
+
+  it('accepts a rentals query with the uid filter beside a status filter', () => {
+    const request: AccessRequest = {
+      kind: 'query',
+      query: {
+        collection: 'rentals',
+        where: [
+          { field: 'uid', op: '==', value: 'ann' },
+          { field: 'status', op: 'in', values: ['rented', 'overdue'] },
+        ],
+        limit: 1,
+      },
+    };
+    expect(thornquillRules(ann, request, read)).toEqual({ allow: true });
+  });
+});
