@@ -1,0 +1,25 @@
+import { loadAsync } from 'expo-font';
+import type { FontSource } from 'expo-font';
+
+import type { fonts } from '@/theme';
+
+type FontFamily = (typeof fonts)[keyof typeof fonts];
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns each font file into an asset only through require */
+const FONT_FILES: Record<FontFamily, FontSource> = {
+  'Sora-Regular': require('../assets/fonts/Sora-Regular.ttf'),
+  'Sora-Medium': require('../assets/fonts/Sora-Medium.ttf'),
+  'Sora-SemiBold': require('../assets/fonts/Sora-SemiBold.ttf'),
+  'Sora-Bold': require('../assets/fonts/Sora-Bold.ttf'),
+  'Sora-ExtraBold': require('../assets/fonts/Sora-ExtraBold.ttf'),
+  'Poppins-Regular': require('../assets/fonts/Poppins-Regular.ttf'),
+  'Poppins-Medium': require('../assets/fonts/Poppins-Medium.ttf'),
+  'Poppins-SemiBold': require('../assets/fonts/Poppins-SemiBold.ttf'),
+  'Poppins-Bold': require('../assets/fonts/Poppins-Bold.ttf'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Loads every face of the `fonts` table under its family name; the app root awaits it. */
+export function loadFonts(): Promise<void> {
+  return loadAsync(FONT_FILES);
+}
