@@ -1,0 +1,83 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radii } from '@/theme';
+
+import { artBaseColor } from './artPalette';
+import { BookBadge } from './BookBadge';
+
+/**
+ * What a cover needs: a full book, or a partial one built from a liked, saved
+ * or recently viewed entry (which carries no age and no offer, so no badge).
+ */
+export interface CoverBook {
+  id: string;
+  title: string;
+  artColor: string;
+  coverImageUrl?: string;
+  createdAt?: number;
+  onOfferPercent?: number;
+}
+
+/** The cover picture over the art colour; a missing picture leaves the colour. */
+export function CoverImage({ uri }: { uri?: string }) {
+  if (!uri) return null;
+  return <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />;
+}
+
+/** The one-line title on a dark translucent pill at a cover's bottom-left. */
+export function TitlePill({ title }: { title: string }) {
+  return (
+    <View style={styles.pill}>
+      <View style={[StyleSheet.absoluteFill, styles.pillShade]} />
+      <Text style={styles.pillText} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export interface BookCoverTileProps {
+  book: CoverBook;
+  onPress: () => void;
+  width: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function BookCoverTile({ book, onPress, width, style }: BookCoverTileProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={book.title}
+      style={[{ width }, style]}
+    >
+      <View
+        style={[styles.cover, { width, height: width * 1.5, backgroundColor: artBaseColor(book.artColor) }]}
+      >
+        <CoverImage uri={book.coverImageUrl} />
+        <BookBadge createdAt={book.createdAt} onOfferPercent={book.onOfferPercent} />
+        <TitlePill title={book.title} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    borderRadius: radii.xl,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    padding: 8,
+  },
+  pill: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderRadius: radii.pill,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  pillShade: { backgroundColor: colors.bg, opacity: 0.62 },
+  pillText: { color: colors.textHi, fontFamily: fonts.bodySemiBold, fontSize: 11 },
+});

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Book } from '@/domain/records';
+import { colors, fonts, radii, spacing } from '@/theme';
+import { ChevronRightIcon } from '@/theme/icons';
+
+import { artBaseColor } from './artPalette';
+import { CoverImage } from './BookCoverTile';
+
+export type ListRowBook = Pick<
+  Book,
+  'id' | 'title' | 'author' | 'category' | 'genres' | 'mrp' | 'artColor' | 'coverImageUrl'
+>;
+
+/** The category, then the genres, without repeats; the first two are shown. */
+function tagsOf(book: ListRowBook): string[] {
+  return [...new Set([book.category, ...book.genres])].slice(0, 2);
+}
+
+export interface BookListRowProps {
+  book: ListRowBook;
+  onPress: () => void;
+}
+
+export function BookListRow({ book, onPress }: BookListRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${book.title} by ${book.author}, MRP ₹${book.mrp}`}
+      style={styles.row}
+    >
+      <View style={[styles.cover, { backgroundColor: artBaseColor(book.artColor) }]}>
+        <CoverImage uri={book.coverImageUrl} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {book.title}
+        </Text>
+        <Text style={styles.author} numberOfLines={1}>
+          {book.author}
+        </Text>
+        <View style={styles.tags}>
+          {tagsOf(book).map((tag) => (
+            <View key={tag} style={styles.tag}>
+              <Text style={styles.tagText} numberOfLines={1}>
+                {tag}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <View style={styles.end}>
+        <Text style={styles.mrpLabel}>MRP</Text>
+        <Text style={styles.price}>{`₹${book.mrp}`}</Text>
+        <ChevronRightIcon size={14} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  cover: { width: 56, height: 80, borderRadius: radii.md, overflow: 'hidden' },
+  middle: { flex: 1, gap: 3 },
+  title: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 14 },
+  author: { color: colors.ink600, fontFamily: fonts.bodyRegular, fontSize: 12 },
+  tags: { flexDirection: 'row', gap: 6, marginTop: 4 },
+  tag: {
+    flexShrink: 1,
+    backgroundColor: colors.paperMuted,
+    borderRadius: radii.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  tagText: { color: colors.forestVivid, fontFamily: fonts.mono, fontSize: 10 },
+  end: { alignItems: 'flex-end', gap: 2 },
+  mrpLabel: { color: colors.ink600, fontFamily: fonts.mono, fontSize: 9, letterSpacing: 0.8 },
+  price: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 14 },
+});

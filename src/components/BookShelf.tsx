@@ -1,0 +1,72 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, spacing } from '@/theme';
+import { ChevronRightIcon } from '@/theme/icons';
+
+import type { CoverBook } from './BookCoverTile';
+import { BookCoverTile } from './BookCoverTile';
+
+const TILE_WIDTH = 108;
+
+/** Colours for the surface the shelf sits on. */
+const SHELF_TONES = {
+  light: { title: colors.ink900, button: colors.forestAccentSoft, chevron: colors.forestAccent },
+  dark: { title: colors.textHi, button: colors.forestAccentDim, chevron: colors.forestAccentBright },
+} as const;
+
+export interface BookShelfProps<B extends CoverBook> {
+  title: string;
+  books: B[];
+  onSeeAll?: () => void;
+  onBookPress: (book: B) => void;
+  tone?: keyof typeof SHELF_TONES;
+}
+
+export function BookShelf<B extends CoverBook>({
+  title,
+  books,
+  onSeeAll,
+  onBookPress,
+  tone = 'dark',
+}: BookShelfProps<B>) {
+  if (books.length === 0) return null;
+  const palette = SHELF_TONES[tone];
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: palette.title }]} accessibilityRole="header">
+          {title}
+        </Text>
+        {onSeeAll ? (
+          <Pressable
+            onPress={onSeeAll}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={`See all: ${title}`}
+            style={[styles.seeAll, { backgroundColor: palette.button }]}
+          >
+            <ChevronRightIcon size={16} color={palette.chevron} />
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {books.map((book) => (
+          <BookCoverTile key={book.id} book={book} width={TILE_WIDTH} onPress={() => onBookPress(book)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  title: { fontFamily: fonts.displaySemiBold, fontSize: 16, flexShrink: 1 },
+  seeAll: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  row: { gap: spacing.md, paddingHorizontal: spacing.lg },
+});
