@@ -1,0 +1,90 @@
+/**
+ * Time to work out the search results for one keystroke over 10,000 books,
+ * beside one plain pass over the same array. Run: npx tsx bench/search/searchKeystroke.ts
+ */
+import { performance } from 'node:perf_hooks';
+
+import type { Book } from '../../src/domain/records';
+import {
+  ALL_BOOKS,
+  NO_CHOICES,
+  buildSearchIndex,
+  searchOptions,
+  searchResults,
+  type SearchChoices,
+} from '../../src/screens/catalogue/searchFilter';
+import { generateCatalogue } from './catalogue';
+
+const BOOK_COUNT = 10_000;
+const ROUNDS = 40;
+const TARGET_MS = 4;
+
+/** Each typed text is replayed one character at a time, under a few choices of pill and filters. */
+const TYPED = ['dragon', 'the quiet orchard', 'raven', 'fant', 'xyz', 'son', '  salt  '];
+
+function keystrokes(books: readonly Book[]): SearchChoices[] {
+  const options = searchOptions(books);
+  const settings: Omit<SearchChoices, 'query'>[] = [
+    { ...NO_CHOICES },
+    { ...NO_CHOICES, pill: 'Fantasy' },
+    { ...NO_CHOICES, authors: options.authors.slice(0, 3), genres: ['Epic', 'Noir'] },
+    { ...NO_CHOICES, pill: ALL_BOOKS, countries: ['Norway', 'Chile'], genres: ['Magic'] },
+  ];
+  const steps: SearchChoices[] = [];
+  for (const setting of settings) {
+    for (const text of TYPED) {
+      for (let end = 1; end <= text.length; end++) steps.push({ ...setting, query: text.slice(0, end) });
+    }
+  }
+  return steps;
+}
+
+function timeOnce(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+function percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
+}
+
+function summary(samples: number[]): { median: number; p99: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
+}
+
+function ms(value: number): string {
+  return `${value.toFixed(3)} ms`;
+}
+
+const books = generateCatalogue(BOOK_COUNT);
+const steps = keystrokes(books);
+
+// Work done once per catalogue delivery, not per keystroke.
+const buildTime = timeOnce(() => buildSearchIndex(books));
+const optionsTime = timeOnce(() => searchOptions(books));
+const index = buildSearchIndex(books);
+
+// Warm up the engine before measuring.
+for (const step of steps) searchResults(index, step);
+
+let sink = 0;
+const keystrokeTimes: number[] = [];
+const plainTimes: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  for (const step of steps) {
+    keystrokeTimes.push(timeOnce(() => (sink += searchResults(index, step).length)));
+    plainTimes.push(timeOnce(() => (sink += books.filter((book) => book.mrp >= 0).length)));
+  }
+}
+
+const keystroke = summary(keystrokeTimes);
+const plain = summary(plainTimes);
+console.log(`catalogue: ${BOOK_COUNT} books; ${keystrokeTimes.length} keystrokes over ${ROUNDS} rounds`);
+console.log(`search results per keystroke: median ${ms(keystroke.median)}, p99 ${ms(keystroke.p99)}`);
+console.log(`one plain pass (filter on mrp): median ${ms(plain.median)}, p99 ${ms(plain.p99)}`);
+console.log(`once per catalogue delivery: index ${ms(buildTime)}, pills and options ${ms(optionsTime)}`);
+console.log(
+  `target ≤ ${TARGET_MS} ms per keystroke: ${keystroke.p99 <= TARGET_MS ? 'met' : 'missed'} at p99 (checksum ${sink % 1000})`,
+);

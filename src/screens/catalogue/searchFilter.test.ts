@@ -1,0 +1,173 @@
+import type { Book } from '../../domain/records';
+import {
+  ALL_BOOKS,
+  NO_CHOICES,
+  buildSearchIndex,
+  filterCount,
+  recommendedBooks,
+  resultCountLine,
+  searchOptions,
+  searchResults,
+  toggleChoice,
+  type SearchChoices,
+} from './searchFilter';
+
+function book(id: string, fields: Partial<Book>): Book {
+  return {
+    id,
+    title: id,
+    author: 'Anon',
+    category: 'Poetry',
+    genres: [],
+    mrp: 300,
+    artColor: 'c1',
+    createdAt: 0,
+    ...fields,
+  };
+}
+
+// Title order, as the catalogue feed delivers it.
+const catalogue: Book[] = [
+  book('ash', {
+    title: 'Ash Crown',
+    author: 'Ilse Varn',
+    category: 'Fantasy',
+    genres: ['Epic'],
+    country: 'Norway',
+  }),
+  book('bell', {
+    title: 'Bell Tower',
+    author: 'Mara Quill',
+    category: 'Mystery',
+    genres: ['Noir', 'Fantastic'],
+  }),
+  book('cold', {
+    title: 'Cold Fire',
+    author: 'Ilse Varn',
+    category: 'Dark Fantasy',
+    genres: ['Gothic'],
+    country: '',
+  }),
+  book('dune', {
+    title: 'Dune Sea',
+    author: 'Teo Brand',
+    category: 'Sci-Fi',
+    genres: ['Epic', 'Space'],
+    country: 'Chile',
+  }),
+  book('ember', {
+    title: 'Ember',
+    author: 'Mara Quill',
+    category: 'Fantasy',
+    genres: ['Noir'],
+    country: 'Norway',
+  }),
+  book('fathom', { title: 'Fathom', author: 'Teo Brand', category: 'Fantasy', genres: [] }),
+  book('grey', { title: 'Grey Infant', author: 'Oda Lind', genres: ['Verse'] }),
+  book('hush', { title: 'Hush', author: 'Hal Fantoni', genres: ['Verse'] }),
+];
+
+const ALL_IDS = catalogue.map((b) => b.id);
+const index = buildSearchIndex(catalogue);
+
+function ids(choices: Partial<SearchChoices>): string[] {
+  return searchResults(index, { ...NO_CHOICES, ...choices }).map((b) => b.id);
+}
+
+describe('searchResults', () => {
+  it.each<[string, Partial<SearchChoices>, string[]]>([
+    ['nothing chosen', {}, ALL_IDS],
+    ['a query of spaces', { query: '    ' }, ALL_IDS],
+    // category Fantasy or Dark Fantasy, genre Fantastic, title Grey Infant, author Hal Fantoni
+    [
+      '"  FANT  " in any field',
+      { query: '  FANT  ' },
+      ['ash', 'bell', 'cold', 'ember', 'fathom', 'grey', 'hush'],
+    ],
+    ['an author query', { query: 'quill' }, ['bell', 'ember']],
+    ['a genre query', { query: 'spac' }, ['dune']],
+    ['a query across a space', { query: 'll to' }, ['bell']],
+    ['the Fantasy pill matches exactly', { pill: 'Fantasy' }, ['ash', 'ember', 'fathom']],
+    ['the query fant also matches Dark Fantasy', { query: 'fant', pill: 'Dark Fantasy' }, ['cold']],
+    ['pill and query narrow together', { pill: 'Fantasy', query: 'ember' }, ['ember']],
+    ['one author', { authors: ['Teo Brand'] }, ['dune', 'fathom']],
+    ['two authors widen', { authors: ['Teo Brand', 'Mara Quill'] }, ['bell', 'dune', 'ember', 'fathom']],
+    ['two authors and a genre narrow', { authors: ['Teo Brand', 'Mara Quill'], genres: ['Epic'] }, ['dune']],
+    ['two genres widen', { genres: ['Epic', 'Noir'] }, ['ash', 'bell', 'dune', 'ember']],
+    ['a country drops books without one', { countries: ['Norway'] }, ['ash', 'ember']],
+    ['two countries', { countries: ['Norway', 'Chile'] }, ['ash', 'dune', 'ember']],
+    ['an author with no books left', { authors: ['Gone Writer'] }, []],
+    ['a pill no book carries', { pill: 'Westerns' }, []],
+    ['a query nothing contains', { query: 'zzz' }, []],
+  ])('%s', (_name, choices, expected) => {
+    expect(ids(choices)).toEqual(expected);
+  });
+
+  it('keeps the results in catalogue order whatever the choice order', () => {
+    expect(ids({ authors: ['Teo Brand', 'Ilse Varn'] })).toEqual(['ash', 'cold', 'dune', 'fathom']);
+  });
+
+  it('matches case-insensitively but compares chosen options exactly', () => {
+    expect(ids({ authors: ['ilse varn'] })).toEqual([]);
+    expect(ids({ pill: 'fantasy' })).toEqual([]);
+  });
+});
+
+describe('searchOptions', () => {
+  it('derives pills in first-occurrence order and sorted options', () => {
+    expect(searchOptions(catalogue)).toEqual({
+      pills: [ALL_BOOKS, 'Fantasy', 'Mystery', 'Dark Fantasy', 'Sci-Fi', 'Poetry'],
+      authors: ['Hal Fantoni', 'Ilse Varn', 'Mara Quill', 'Oda Lind', 'Teo Brand'],
+      countries: ['Chile', 'Norway'],
+      genres: ['Epic', 'Fantastic', 'Gothic', 'Noir', 'Space', 'Verse'],
+    });
+  });
+
+  it('sorts by character codes, capitals first, with no locale rules', () => {
+    const options = searchOptions([
+      book('1', { author: 'bea lund', genres: ['épopée', 'Zen'] }),
+      book('2', { author: 'Bea Lund', genres: ['eerie'] }),
+      book('3', { author: 'Zed Oru', genres: ['Epic'] }),
+    ]);
+    expect(options.authors).toEqual(['Bea Lund', 'Zed Oru', 'bea lund']);
+    expect(options.genres).toEqual(['Epic', 'Zen', 'eerie', 'épopée']);
+  });
+
+  it('offers only "All Books" and no options for an empty catalogue', () => {
+    expect(searchOptions([])).toEqual({ pills: [ALL_BOOKS], authors: [], countries: [], genres: [] });
+  });
+
+  it('offers no country when no book has one', () => {
+    expect(searchOptions([book('1', {}), book('2', { country: '' })]).countries).toEqual([]);
+  });
+});
+
+describe('choices', () => {
+  it.each([
+    [[], 'A', ['A']],
+    [['A'], 'B', ['A', 'B']],
+    [['A', 'B'], 'A', ['B']],
+    [['B', 'A', 'C'], 'A', ['B', 'C']],
+  ])('toggling in %j the option %s gives %j', (selected, option, expected) => {
+    expect(toggleChoice(selected, option)).toEqual(expected);
+  });
+
+  it('counts every chosen option across the three groups', () => {
+    expect(filterCount({ authors: ['Teo Brand'], countries: [], genres: ['Epic', 'Noir'] })).toBe(3);
+    expect(filterCount(NO_CHOICES)).toBe(0);
+  });
+
+  it('recommends the first eight books of the catalogue', () => {
+    const many = Array.from({ length: 10 }, (_, i) => book(`b${i}`, {}));
+    expect(recommendedBooks(many).map((b) => b.id)).toEqual(['b0', 'b1', 'b2', 'b3', 'b4', 'b5', 'b6', 'b7']);
+    expect(recommendedBooks(catalogue.slice(0, 2))).toHaveLength(2);
+  });
+
+  it.each([
+    [0, '0 Books'],
+    [1, '1 Books'],
+    [12, '12 Books'],
+  ])('%d results read %j', (count, line) => {
+    expect(resultCountLine(count)).toBe(line);
+  });
+});
