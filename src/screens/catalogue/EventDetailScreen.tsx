@@ -1,0 +1,102 @@
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppScreenProps } from '@/app/navigation';
+import { colors, fonts, radii, spacing } from '@/theme';
+import { BackIcon } from '@/theme/icons';
+
+import { eventDetailTone } from './eventDetailTones';
+
+/** How far the light sheet reaches up over the coloured upper part. */
+const SHEET_OVERLAP = 20;
+
+/** One community event in full, drawn edge to edge under a translucent status bar. */
+export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDetail'>) {
+  const { event } = route.params;
+  const insets = useSafeAreaInsets();
+  const tone = eventDetailTone(event.tone);
+  // Events are expected to carry a tag; without one the heading names an event.
+  const kind = event.tag ? event.tag.toLowerCase() : 'event';
+
+  return (
+    <View style={styles.screen}>
+      {/* The app draws edge to edge, so the status bar already lies over the upper part. */}
+      <StatusBar style={tone.statusBar} />
+      <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.scroll}>
+        <View
+          style={[styles.upper, { backgroundColor: tone.background, paddingTop: spacing.md + insets.top }]}
+        >
+          <Pressable
+            onPress={() => navigation.goBack()}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={[styles.back, { backgroundColor: tone.chip }]}
+          >
+            <BackIcon color={tone.text} />
+          </Pressable>
+          {event.tag ? (
+            <View style={[styles.tag, { backgroundColor: tone.chip }]}>
+              <Text style={[styles.tagText, { color: tone.text }]}>{event.tag}</Text>
+            </View>
+          ) : null}
+          <Text style={[styles.title, { color: tone.text }]} accessibilityRole="header">
+            {event.title}
+          </Text>
+          <Text style={[styles.date, { color: tone.date }]}>{event.dateLabel}</Text>
+        </View>
+        <View style={styles.sheet}>
+          <Text style={styles.heading} accessibilityRole="header">{`About this ${kind}`}</Text>
+          <Text style={styles.body}>{event.description ?? event.subtitle}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  scroll: { flexGrow: 1 },
+  upper: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl + SHEET_OVERLAP,
+  },
+  back: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xl,
+  },
+  tag: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: 5,
+    borderRadius: radii.pill,
+    marginBottom: spacing.md,
+  },
+  tagText: { fontFamily: fonts.mono, fontSize: 10.5, letterSpacing: 1, textTransform: 'uppercase' },
+  title: { fontFamily: fonts.displayBold, fontSize: 28, lineHeight: 34 },
+  date: { marginTop: spacing.sm, fontFamily: fonts.bodyMedium, fontSize: 13.5 },
+  sheet: {
+    flexGrow: 1,
+    marginTop: -SHEET_OVERLAP,
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: radii.xxxl,
+    borderTopRightRadius: radii.xxxl,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.xxl + spacing.lg,
+  },
+  heading: {
+    color: colors.forestVivid,
+    fontFamily: fonts.mono,
+    fontSize: 11,
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    marginBottom: spacing.md,
+  },
+  body: { color: colors.ink900, fontFamily: fonts.bodyRegular, fontSize: 14.5, lineHeight: 23 },
+});

@@ -1,0 +1,223 @@
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { TabScreenProps } from '@/app/navigation';
+import { BookShelf } from '@/components/BookShelf';
+import { STATUS_LABEL } from '@/domain/statuses';
+import { colors, fonts, radii, spacing } from '@/theme';
+import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
+
+import { categoriesOf } from './home/categories';
+import { CategoryChipsRow } from './home/CategoryChipsRow';
+import type { DiscoveryActions } from './home/discoveryCards';
+import { discoveryCards } from './home/discoveryCards';
+import { DiscoveryCarousel } from './home/DiscoveryCarousel';
+import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './home/greeting';
+import { PromoBanner } from './home/PromoBanner';
+import { RecentlyViewedRow } from './home/RecentlyViewedRow';
+import { SectionHeading } from './home/SectionHeading';
+import { useActiveEvents } from './home/useActiveEvents';
+import { useActiveOffers } from './home/useActiveOffers';
+import { useActiveRental } from './home/useActiveRental';
+import { useAllBooks } from './home/useAllBooks';
+import { useNewArrivals } from './home/useNewArrivals';
+
+const NEW_ARRIVALS_COUNT = 12;
+/** Room under the footer for the floating tab bar. */
+const TAB_BAR_ROOM = 130;
+const RENTAL_CARD_HEIGHT = 140;
+
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const insets = useSafeAreaInsets();
+  const { profile } = useAuth();
+  const newArrivals = useNewArrivals(NEW_ARRIVALS_COUNT);
+  const allBooks = useAllBooks();
+  const offers = useActiveOffers();
+  const events = useActiveEvents();
+  const rental = useActiveRental(profile?.uid);
+
+  const categories = useMemo(() => categoriesOf(allBooks), [allBooks]);
+  const cards = useMemo(() => {
+    const actions: DiscoveryActions = {
+      openOfferTarget: (target) => {
+        if (target === 'Membership') navigation.navigate('Membership');
+        else navigation.navigate(target);
+      },
+      openEvent: (event) => navigation.navigate('EventDetail', { event }),
+    };
+    return discoveryCards(offers, events, actions);
+  }, [offers, events, navigation]);
+
+  const firstName = firstNameOf(profile);
+  const greeting = greetingFor(new Date().getHours());
+  const tierLabel = tierPillLabel(profile);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={[styles.topBar, { paddingTop: insets.top + spacing.md }]}>
+        <Pressable
+          onPress={() => navigation.navigate('Profile')}
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          style={styles.avatar}
+        >
+          <Text style={styles.avatarText}>{initialOf(firstName)}</Text>
+        </Pressable>
+        <View style={styles.topActions}>
+          <Pressable
+            onPress={() => navigation.navigate('Membership')}
+            accessibilityRole="button"
+            accessibilityLabel={`Membership: ${tierLabel}`}
+            style={styles.tierPill}
+          >
+            <SealIcon size={11} color={colors.forestAccentBright} />
+            <Text style={styles.tierText}>{tierLabel}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => navigation.navigate('Profile')}
+            accessibilityRole="button"
+            accessibilityLabel="Rewards"
+            style={styles.roundButton}
+          >
+            <GiftIcon color={colors.textHi} />
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.greeting}>
+        <Text style={styles.greetingLine}>{`${greeting}, ${firstName}`}</Text>
+        <Text style={styles.greetingSub}>What are you reading today?</Text>
+      </View>
+
+      <View style={styles.sheet}>
+        <Pressable
+          onPress={() => navigation.navigate('Search')}
+          accessibilityRole="button"
+          accessibilityLabel="Search titles, authors, tags…"
+          style={styles.search}
+        >
+          <SearchIcon size={15} color={colors.ink600} />
+          <Text style={styles.searchText}>Search titles, authors, tags…</Text>
+        </Pressable>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_ROOM }]}
+        >
+          <DiscoveryCarousel cards={cards} />
+          <BookShelf
+            title="New in store"
+            books={newArrivals}
+            tone="light"
+            onSeeAll={() => navigation.navigate('NewArrivals')}
+            onBookPress={(book) => navigation.navigate('BookDetail', { bookId: book.id })}
+          />
+          <CategoryChipsRow
+            categories={categories}
+            onCategoryPress={(category) => navigation.navigate('CategoryBooks', { category })}
+          />
+          <RecentlyViewedRow
+            onBookPress={(entry) => navigation.navigate('BookDetail', { bookId: entry.id })}
+          />
+          <View>
+            <SectionHeading>Your rentals</SectionHeading>
+            <View style={styles.rentalCard}>
+              {rental ? (
+                <PromoBanner
+                  tone="forest"
+                  height={RENTAL_CARD_HEIGHT}
+                  title={rental.bookTitle}
+                  subtitle={`${STATUS_LABEL[rental.status]} · ${rental.durationDays}-day rental · ${rental.statusNote}`}
+                  ctaLabel="Track rental"
+                  onPress={() => navigation.navigate('Rentals')}
+                />
+              ) : (
+                <PromoBanner
+                  tone="neutral"
+                  height={RENTAL_CARD_HEIGHT}
+                  title="Discover books to add to your shelf"
+                  subtitle="Browse the full catalog and start your first rental."
+                  ctaLabel="Browse categories"
+                  onPress={() => navigation.navigate('Categories')}
+                />
+              )}
+            </View>
+          </View>
+          <View style={styles.footer}>
+            <Text style={styles.footerName}>Thornquill</Text>
+            <Text style={styles.footerLine}>A product of Harrowmere</Text>
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.forestAccent,
+  },
+  avatarText: { color: colors.paper, fontFamily: fonts.displaySemiBold, fontSize: 16 },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  tierPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 36,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    backgroundColor: colors.bgElevated2,
+  },
+  tierText: { color: colors.textHi, fontFamily: fonts.mono, fontSize: 11, letterSpacing: 0.3 },
+  roundButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bgElevated2,
+  },
+  greeting: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.xl, gap: 4 },
+  greetingLine: { color: colors.textHi, fontFamily: fonts.displaySemiBold, fontSize: 22 },
+  greetingSub: { color: colors.textMed, fontFamily: fonts.bodyRegular, fontSize: 13.5 },
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: radii.xxxl,
+    borderTopRightRadius: radii.xxxl,
+    overflow: 'hidden',
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.lg,
+    height: 44,
+    borderRadius: radii.pill,
+    backgroundColor: colors.paperMuted,
+  },
+  searchText: { color: colors.ink600, fontFamily: fonts.bodyRegular, fontSize: 13 },
+  content: { gap: spacing.xxl, paddingTop: spacing.sm },
+  rentalCard: { paddingHorizontal: spacing.lg },
+  footer: { alignItems: 'center', gap: 2, paddingTop: spacing.sm },
+  footerName: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 14 },
+  footerLine: { color: colors.ink600, fontFamily: fonts.bodyRegular, fontSize: 11.5 },
+});

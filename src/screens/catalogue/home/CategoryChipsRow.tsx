@@ -1,0 +1,43 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radii, spacing } from '@/theme';
+
+import { SectionHeading } from './SectionHeading';
+
+export interface CategoryChipsRowProps {
+  categories: string[];
+  onCategoryPress: (category: string) => void;
+}
+
+export function CategoryChipsRow({ categories, onCategoryPress }: CategoryChipsRowProps) {
+  if (categories.length === 0) return null;
+  return (
+    <View>
+      <SectionHeading>Browse by category</SectionHeading>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {categories.map((category) => (
+          <Pressable
+            key={category}
+            onPress={() => onCategoryPress(category)}
+            accessibilityRole="button"
+            accessibilityLabel={category}
+            style={styles.chip}
+          >
+            <Text style={styles.chipText}>{category}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: spacing.sm, paddingHorizontal: spacing.lg },
+  chip: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 9,
+    borderRadius: radii.pill,
+    backgroundColor: colors.paperMuted,
+  },
+  chipText: { color: colors.forestVivid, fontFamily: fonts.bodySemiBold, fontSize: 12.5 },
+});

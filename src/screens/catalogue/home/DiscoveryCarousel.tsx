@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { colors, radii, spacing } from '@/theme';
+
+import type { DiscoveryCard } from './discoveryCards';
+import { PromoBanner } from './PromoBanner';
+
+/** Paged offers and events, one window-wide page each, with page dots under them. */
+export function DiscoveryCarousel({ cards }: { cards: DiscoveryCard[] }) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  if (cards.length === 0) return null;
+
+  const cardWidth = windowWidth - 2 * spacing.md;
+  const cardHeight = Math.round((cardWidth * 9) / 16);
+  // The feeds can shrink under a page the reader had swiped to.
+  const current = Math.min(page, cards.length - 1);
+
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setPage(Math.round(event.nativeEvent.contentOffset.x / windowWidth));
+  };
+  // The web scroll view reports no momentum end; it sends one last scroll
+  // event once scrolling has stopped, which serves the same purpose.
+  const restHandler = Platform.OS === 'web' ? { onScroll: settle } : { onMomentumScrollEnd: settle };
+
+  return (
+    <View>
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} {...restHandler}>
+        {cards.map((card) => (
+          <View key={card.id} style={[styles.page, { width: windowWidth }]}>
+            <PromoBanner
+              title={card.title}
+              subtitle={card.subtitle}
+              ctaLabel={card.ctaLabel}
+              onPress={card.onPress}
+              imageUrl={card.imageUrl}
+              tone={card.tone}
+              width={cardWidth}
+              height={cardHeight}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      {cards.length > 1 ? (
+        <View style={styles.dots}>
+          {cards.map((card, index) => (
+            <View
+              key={card.id}
+              testID={index === current ? 'discovery-dot-current' : 'discovery-dot'}
+              style={[styles.dot, index === current && styles.currentDot]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: spacing.md },
+  dot: { width: 6, height: 6, borderRadius: radii.pill, backgroundColor: colors.line },
+  currentDot: { width: 16, backgroundColor: colors.forestAccent },
+});

@@ -1,0 +1,33 @@
+import type { UserProfile } from '@/domain/records';
+import { TIER_ORDER, tierLevel } from '@/domain/tiers';
+
+/** The greeting for a local clock hour from 0 to 23. */
+export function greetingFor(hour: number): string {
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+
+type NamedProfile = Pick<UserProfile, 'name'> | null;
+
+/** The name up to its first space; "Reader" without a profile or a name. */
+export function firstNameOf(profile: NamedProfile): string {
+  const name: unknown = profile?.name;
+  if (typeof name !== 'string') return 'Reader';
+  return name.split(' ')[0] ?? '';
+}
+
+export function initialOf(firstName: string): string {
+  const first = Array.from(firstName)[0];
+  return first ? first.toUpperCase() : 'R';
+}
+
+/**
+ * "Go {next tier}", or "{tier} tier" at the top. A guest counts as the lowest
+ * tier; a tier that is none of the four leads to the lowest.
+ */
+export function tierPillLabel(profile: Pick<UserProfile, 'tier'> | null): string {
+  const tier: string = profile?.tier ?? 'Tamsel';
+  const next = TIER_ORDER[tierLevel(tier)];
+  return next ? `Go ${next}` : `${tier} tier`;
+}
