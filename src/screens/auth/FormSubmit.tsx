@@ -1,0 +1,37 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { colors, fonts, spacing } from '@/theme';
+
+export interface FormSubmitProps {
+  error: string | null;
+  busy: boolean;
+  label: string;
+  onPress: () => void;
+}
+
+/** The foot of a form card: the error line when there is one, then the submit button or, while busy, a spinner in its place. */
+export function FormSubmit({ error, busy, label, onPress }: FormSubmitProps) {
+  return (
+    <View>
+      {error !== null && (
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator color={colors.forestAccent} accessibilityLabel={`${label} in progress`} />
+        </View>
+      ) : (
+        <Button label={label} variant="primary" block onPress={onPress} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.rented, marginBottom: spacing.md },
+  // As tall as the button it stands in for, so the card does not jump.
+  busy: { height: 47, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,28 @@
+import { Image } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+// logo.png and its @2x/@3x renditions are drawn from logo.svg beside them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler turns an image into an asset only through require
+const LOGO_IMAGE: ImageSourcePropType = require('../../assets/logo.png');
+
+/** The two sizes the logo is drawn at: the brand mark of the forms and the large welcome picture. */
+export const LOGO_SIZES = {
+  mark: { width: 28, height: 34 },
+  large: { width: 132, height: 162 },
+} as const;
+
+export interface LogoProps {
+  size: keyof typeof LOGO_SIZES;
+}
+
+export function Logo({ size }: LogoProps) {
+  return (
+    <Image
+      source={LOGO_IMAGE}
+      style={LOGO_SIZES[size]}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Thornquill logo"
+    />
+  );
+}

@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useAuth } from '@/app/AuthProvider';
+import { navigateAfterAuth } from '@/app/authNavigation';
+import type { RootScreenProps } from '@/app/navigation';
+import { Input } from '@/components/Input';
+import { registerReader } from '@/services/readerService';
+import { colors, fonts } from '@/theme';
+
+import { AuthFormLayout } from './AuthFormLayout';
+import { authErrorCode, authErrorMessage } from './authErrorCode';
+import { FormSubmit } from './FormSubmit';
+import { Logo } from './Logo';
+import { EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER } from './placeholders';
+import { REGISTER_FAILED, checkRegistration, mapAuthError } from './registerForm';
+
+export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  const { refreshProfile } = useAuth();
+  const [name, setName] = useState('');
+  const [nickname, setNickname] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const register = async () => {
+    setError(null);
+    const check = checkRegistration({ name, nickname, mobile, email, password, confirmation });
+    if (!check.ok) {
+      setError(check.error);
+      return;
+    }
+    setBusy(true);
+    try {
+      const registration = check.registration;
+      await registerReader(
+        registration.name,
+        registration.nickname,
+        registration.mobile,
+        registration.email,
+        registration.password,
+      );
+      // The sign-in state looked for the profile before it was written; read it again.
+      await refreshProfile();
+    } catch (failure) {
+      const code = authErrorCode(failure);
+      console.error('[Register] failed:', code, authErrorMessage(failure), failure);
+      setError(mapAuthError(code) ?? REGISTER_FAILED);
+      setBusy(false);
+      return;
+    }
+    // Busy stays on: the screen is being left.
+    navigateAfterAuth(navigation);
+  };
+
+  return (
+    <AuthFormLayout
+      mark={<Logo size="mark" />}
+      heading="Begin your registration"
+      subheading="Every reader who joins is given their own sigil — a unique reader code."
+      switchText="Already have an account? "
+      switchLink="Log in"
+      onSwitch={() => navigation.navigate('Login')}
+    >
+      <Input
+        label="Reader name"
+        value={name}
+        onChangeText={setName}
+        placeholder="Tavi Orrin"
+        autoCapitalize="words"
+        autoComplete="name"
+      />
+      <Input
+        label="Nickname (optional)"
+        value={nickname}
+        onChangeText={setNickname}
+        placeholder="Book worm"
+        autoCapitalize="words"
+      />
+      <Text style={styles.hint}>Or try: Cozy reader, Mystic reader…</Text>
+      <Input
+        label="Mobile number"
+        value={mobile}
+        onChangeText={setMobile}
+        placeholder="+91 00000 00000"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
+      <Input
+        label="Email ID"
+        value={email}
+        onChangeText={setEmail}
+        placeholder={EMAIL_PLACEHOLDER}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <Input
+        label="Create password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder={PASSWORD_PLACEHOLDER}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
+      <Input
+        label="Confirm password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder={PASSWORD_PLACEHOLDER}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
+      <FormSubmit error={error} busy={busy} label="Register" onPress={() => void register()} />
+    </AuthFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Tucked up into the nickname field's bottom gap so it reads as that field's hint.
+  hint: {
+    fontFamily: fonts.bodyRegular,
+    fontSize: 10.5,
+    color: colors.ink600,
+    marginTop: -6,
+    marginBottom: 12,
+  },
+});

@@ -1,0 +1,91 @@
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootScreenProps } from '@/app/navigation';
+import { Button } from '@/components/Button';
+import { setHasCompletedIntro } from '@/services/guestPrefs';
+import { colors, fonts, radii, spacing } from '@/theme';
+
+import { ForestBackdrop } from './ForestBackdrop';
+import { Logo } from './Logo';
+import { TAGLINE } from './tagline';
+
+export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
+  const browseAsGuest = () => {
+    // The flag only spares the intro next time; browsing need not wait for the write.
+    void setHasCompletedIntro();
+    navigation.navigate('Home');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <ForestBackdrop />
+      <SafeAreaView style={styles.safeArea}>
+        <View style={[styles.ring, styles.topRing]} pointerEvents="none" />
+        <View style={[styles.ring, styles.bottomRing]} pointerEvents="none" />
+        <View style={styles.content}>
+          <Logo size="large" />
+          <Text style={styles.tagline}>{TAGLINE}</Text>
+          <View style={styles.card}>
+            <Button label="Sign up" variant="primary" block onPress={() => navigation.navigate('Register')} />
+            <Button
+              label="Log in"
+              variant="outline"
+              block
+              onPress={() => navigation.navigate('Login')}
+              style={styles.secondButton}
+            />
+            <Pressable
+              onPress={browseAsGuest}
+              hitSlop={8}
+              accessibilityRole="link"
+              accessibilityLabel="Continue browsing without an account"
+              style={styles.browseLink}
+            >
+              <Text style={styles.browseText}>Continue browsing without an account</Text>
+            </Pressable>
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  safeArea: { flex: 1, overflow: 'hidden' },
+  ring: { position: 'absolute', borderWidth: 1, borderColor: colors.forestAccentSoft },
+  topRing: { width: 230, height: 230, borderRadius: 115, top: -80, right: -80 },
+  bottomRing: { width: 160, height: 160, borderRadius: 80, bottom: 50, left: -55 },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
+  tagline: {
+    marginTop: 18,
+    fontFamily: fonts.bodyRegular,
+    fontStyle: 'italic',
+    fontSize: 13,
+    color: colors.textMed,
+    textAlign: 'center',
+  },
+  card: {
+    alignSelf: 'stretch',
+    marginTop: 36,
+    padding: spacing.xl,
+    borderRadius: radii.xxxl,
+    backgroundColor: colors.bgElevated,
+  },
+  secondButton: { marginTop: spacing.md },
+  browseLink: { alignSelf: 'center', marginTop: spacing.lg },
+  browseText: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 12.5,
+    color: colors.textMed,
+    textAlign: 'center',
+  },
+});
