@@ -1,0 +1,80 @@
+import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type {
+  CompositeNavigationProp,
+  CompositeScreenProps,
+  NavigatorScreenParams,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Event } from '@/domain/records';
+
+/** The five tabs of the main area; none takes parameters. */
+export type TabParamList = {
+  Home: undefined;
+  Liked: undefined;
+  Categories: undefined;
+  Rentals: undefined;
+  Gallery: undefined;
+};
+
+/** The main area's stack: the tabs, and the full screens pushed over them. */
+export type AppStackParamList = {
+  /** `screen` picks the tab to show, e.g. `{ screen: 'Rentals' }`. */
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  BookDetail: { bookId: string };
+  Membership: undefined;
+  /** `price` is the duration's price in rupees, before any delivery fee. */
+  Delivery: { bookId: string; durationDays: number; price: number };
+  Profile: undefined;
+  CategoryBooks: { category: string };
+  NewArrivals: undefined;
+  DeliveryAddress: undefined;
+  PickupPoint: undefined;
+  HelpSupport: undefined;
+  Search: undefined;
+  EventDetail: { event: Event };
+};
+
+/** The root stack: the welcome flow, the sign-in screens and the main area (`Home`). */
+export type RootStackParamList = {
+  Splash: undefined;
+  Onboarding: undefined;
+  Welcome: undefined;
+  Register: undefined;
+  Login: undefined;
+  ForgotPassword: undefined;
+  Home: NavigatorScreenParams<AppStackParamList> | undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+export type AppRouteName = keyof AppStackParamList;
+export type TabRouteName = keyof TabParamList;
+
+export type RootScreenProps<K extends RootRouteName> = NativeStackScreenProps<RootStackParamList, K>;
+
+export type AppScreenProps<K extends AppRouteName> = CompositeScreenProps<
+  NativeStackScreenProps<AppStackParamList, K>,
+  RootScreenProps<RootRouteName>
+>;
+
+export type TabScreenProps<K extends TabRouteName> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, K>,
+  AppScreenProps<AppRouteName>
+>;
+
+/** For `useNavigation` in components that sit inside the main area's stack. */
+export type AppNavigation = CompositeNavigationProp<
+  NativeStackNavigationProp<AppStackParamList>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+/** For `useNavigation` in components that sit inside a tab. */
+export type TabNavigation = CompositeNavigationProp<BottomTabNavigationProp<TabParamList>, AppNavigation>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React Navigation reads the root routes from here
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the library's declaration
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react';
+
+import type {
+  AppRouteName,
+  AppScreenProps,
+  RootRouteName,
+  RootScreenProps,
+  TabRouteName,
+  TabScreenProps,
+} from './navigation';
+import { RoutePlaceholder } from './RouteScreen';
+
+// The one map from route name to screen component; the navigators read it.
+// Each entry stays on its own line.
+
+/** Root stack screens; `Home` is the main area's navigator, not a screen. */
+export const rootScreens: { [K in Exclude<RootRouteName, 'Home'>]: ComponentType<RootScreenProps<K>> } = {
+  Splash: RoutePlaceholder('Splash'),
+  Onboarding: RoutePlaceholder('Onboarding'),
+  Welcome: RoutePlaceholder('Welcome'),
+  Register: RoutePlaceholder('Register'),
+  Login: RoutePlaceholder('Login'),
+  ForgotPassword: RoutePlaceholder('ForgotPassword'),
+};
+
+/** Main area screens pushed over the tabs; `Tabs` is the tab navigator. */
+export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<AppScreenProps<K>> } = {
+  BookDetail: RoutePlaceholder('BookDetail'),
+  Membership: RoutePlaceholder('Membership'),
+  Delivery: RoutePlaceholder('Delivery'),
+  Profile: RoutePlaceholder('Profile'),
+  CategoryBooks: RoutePlaceholder('CategoryBooks'),
+  NewArrivals: RoutePlaceholder('NewArrivals'),
+  DeliveryAddress: RoutePlaceholder('DeliveryAddress'),
+  PickupPoint: RoutePlaceholder('PickupPoint'),
+  HelpSupport: RoutePlaceholder('HelpSupport'),
+  Search: RoutePlaceholder('Search'),
+  EventDetail: RoutePlaceholder('EventDetail'),
+};
+
+export const tabScreens: { [K in TabRouteName]: ComponentType<TabScreenProps<K>> } = {
+  Home: RoutePlaceholder('Home'),
+  Liked: RoutePlaceholder('Liked'),
+  Categories: RoutePlaceholder('Categories'),
+  Rentals: RoutePlaceholder('Rentals'),
+  Gallery: RoutePlaceholder('Gallery'),
+};

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { AccessibilityState, StyleProp, ViewStyle } from 'react-native';
+
+import { colors, radii, shadow } from '@/theme';
+
+export type CardTone = 'light' | 'dark' | 'gold';
+export type CardElevation = keyof typeof shadow | 'none';
+
+export interface BlurCardProps {
+  tone?: CardTone;
+  elevation?: CardElevation;
+  radius?: number;
+  /** Makes the whole card one pressable area. */
+  onPress?: () => void;
+  /** Applied last to the card's outer surface. */
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** For a pressable card; by default a screen reader reads the card's texts. */
+  accessibilityLabel?: string;
+  /** For a pressable card in a choice group, e.g. `{ selected: true }`. */
+  accessibilityState?: AccessibilityState;
+  children?: ReactNode;
+}
+
+export function BlurCard({
+  tone = 'light',
+  elevation = 'md',
+  radius = radii.xxl,
+  onPress,
+  style,
+  contentStyle,
+  accessibilityLabel,
+  accessibilityState,
+  children,
+}: BlurCardProps) {
+  const surface = [
+    styles.card,
+    tones[tone],
+    elevation === 'none' ? null : shadow[elevation],
+    { borderRadius: radius },
+    style,
+  ];
+  const content = <View style={[styles.content, contentStyle]}>{children}</View>;
+  if (!onPress) return <View style={surface}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
+      onPress={onPress}
+      style={surface}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const tones = StyleSheet.create({
+  light: { backgroundColor: colors.paper, borderColor: colors.line },
+  dark: { backgroundColor: colors.bgElevated, borderColor: colors.hairline },
+  gold: { backgroundColor: colors.forestAccentSoft, borderColor: colors.forestAccent },
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { promptLogin, promptRegister } from '@/app/authNavigation';
+import { colors, fonts, spacing } from '@/theme';
+
+import { Button } from './Button';
+
+export interface GuestPromptProps {
+  /** An icon at size 20 or 22 in `colors.forestAccent`. */
+  icon: ReactNode;
+  title: string;
+  description: string;
+}
+
+/** Shown to a guest in place of a screen that needs a signed-in reader. */
+export function GuestPrompt({ icon, title, description }: GuestPromptProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.prompt}>
+      <View style={styles.disc} importantForAccessibility="no-hide-descendants">
+        {icon}
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.description}>{description}</Text>
+      <View style={styles.actions}>
+        <Button label="Sign up" block onPress={() => promptRegister(navigation)} />
+        <Button label="Log in" variant="line" block onPress={() => promptLogin(navigation)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
+  disc: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.forestAccentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  title: {
+    fontFamily: fonts.displaySemiBold,
+    fontSize: 16,
+    color: colors.ink900,
+    textAlign: 'center',
+    marginBottom: 6,
+  },
+  description: {
+    fontFamily: fonts.bodyRegular,
+    fontSize: 12.5,
+    lineHeight: 18,
+    color: colors.ink600,
+    textAlign: 'center',
+  },
+  actions: {
+    alignSelf: 'stretch',
+    marginTop: spacing.lg,
+    gap: 10,
+  },
+});

@@ -1,0 +1,175 @@
+/**
+ * Rendering for component and screen tests: safe-area insets, a sign-in state
+ * and navigation, the way the app provides them.
+ *
+ *   renderWithProviders(<StickyCta amount="₹120" label="7 days" />, { insets: { bottom: 0 } });
+ *     Safe-area metrics of a 390×844 window with insets top 24 and bottom 16
+ *     (`testInsets`), the given sign-in state (a guest by default; see
+ *     `signedIn()` in ./fixtures) and a navigation container.
+ *
+ *   const { navigation, auth } = renderScreen(BookDetailScreen, {
+ *     name: 'BookDetail', params: { bookId: 'b1' }, auth: signedIn(),
+ *   });
+ *     Mounts the component as route `name` of one stack that also holds every
+ *     root, main-area and tab route name, so `navigate('Login')`,
+ *     `navigate('BookDetail', { bookId })` and `navigate('Tabs', { screen: 'Rentals' })`
+ *     resolve. `navigation` is the container's ref: `navigation.getCurrentRoute()`
+ *     tells where the screen went, `navigation.getRootState()` shows the stack.
+ *     `below` lays routes under the screen (for going back, or `navigateAfterAuth`);
+ *     `extraScreens` puts real components on other routes in place of stand-ins.
+ *
+ * Both return Testing Library's result plus `auth`, the sign-in state given
+ * (its `refreshProfile` is a jest mock), and `setAuth(partial)` to change it later.
+ */
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
+
+import { AuthContext } from '@/app/authContext';
+import type { AuthContextValue } from '@/app/authContext';
+import { RoutePlaceholder } from '@/app/RouteScreen';
+
+export const testInsets: EdgeInsets = { top: 24, right: 0, bottom: 16, left: 0 };
+export const testFrame = { x: 0, y: 0, width: 390, height: 844 };
+
+export interface ProviderOptions {
+  /** Fields of the sign-in state; the rest are those of a settled guest. */
+  auth?: Partial<AuthContextValue>;
+  /** Overrides of `testInsets`. */
+  insets?: Partial<EdgeInsets>;
+}
+
+export interface ScreenOptions extends ProviderOptions {
+  /** The route the component is mounted as; "Screen" by default. */
+  name?: string;
+  params?: object;
+  /** Routes beneath the screen, bottom first. */
+  below?: { name: string; params?: object }[];
+  /** Components for other routes, by route name. */
+  extraScreens?: Record<string, ComponentType>;
+}
+
+const ROUTE_NAMES = [
+  // root stack
+  'Splash',
+  'Onboarding',
+  'Welcome',
+  'Register',
+  'Login',
+  'ForgotPassword',
+  'Home',
+  // main area
+  'Tabs',
+  'BookDetail',
+  'Membership',
+  'Delivery',
+  'Profile',
+  'CategoryBooks',
+  'NewArrivals',
+  'DeliveryAddress',
+  'PickupPoint',
+  'HelpSupport',
+  'Search',
+  'EventDetail',
+  // tabs ('Home' is above)
+  'Liked',
+  'Categories',
+  'Rentals',
+  'Gallery',
+];
+
+const standIns = new Map<string, ComponentType>();
+function standInFor(name: string): ComponentType {
+  let screen = standIns.get(name);
+  if (!screen) {
+    screen = RoutePlaceholder(name);
+    standIns.set(name, screen);
+  }
+  return screen;
+}
+
+const Stack = createNativeStackNavigator();
+
+function guest(): AuthContextValue {
+  return { user: null, profile: null, initializing: false, refreshProfile: jest.fn(async () => {}) };
+}
+
+function metricsWith(insets: Partial<EdgeInsets> = {}): Metrics {
+  return { frame: testFrame, insets: { ...testInsets, ...insets } };
+}
+
+interface AuthHandle {
+  set?: (auth: AuthContextValue) => void;
+}
+
+function AuthState({
+  initial,
+  handle,
+  children,
+}: {
+  initial: AuthContextValue;
+  handle: AuthHandle;
+  children: ReactNode;
+}) {
+  const [value, setValue] = useState(initial);
+  handle.set = setValue;
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+function renderWithState(
+  tree: (children: ReactNode) => ReactElement,
+  ui: ReactElement,
+  options: ProviderOptions,
+) {
+  let auth: AuthContextValue = { ...guest(), ...options.auth };
+  const handle: AuthHandle = {};
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={metricsWith(options.insets)}>
+      <AuthState initial={auth} handle={handle}>
+        {tree(children)}
+      </AuthState>
+    </SafeAreaProvider>
+  );
+  const result = render(ui, { wrapper });
+  const setAuth = (changes: Partial<AuthContextValue>) => {
+    auth = { ...auth, ...changes };
+    act(() => handle.set?.(auth));
+  };
+  return { ...result, auth, setAuth };
+}
+
+export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  return renderWithState((children) => <NavigationContainer>{children}</NavigationContainer>, ui, options);
+}
+
+export function renderScreen(Component: ComponentType<never>, options: ScreenOptions = {}) {
+  const { name = 'Screen', params, below = [], extraScreens = {} } = options;
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const routes = [...below, { name, params }];
+  const names = [...new Set([...ROUTE_NAMES, ...Object.keys(extraScreens), name])];
+  const componentFor = (route: string) =>
+    (route === name ? Component : (extraScreens[route] ?? standInFor(route))) as ComponentType;
+
+  const screens = (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {names.map((route) => (
+        <Stack.Screen key={route} name={route} component={componentFor(route)} />
+      ))}
+    </Stack.Navigator>
+  );
+  const result = renderWithState(
+    (children) => (
+      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
+        {children}
+      </NavigationContainer>
+    ),
+    screens,
+    options,
+  );
+  return { ...result, navigation };
+}
