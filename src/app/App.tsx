@@ -1,9 +1,62 @@
-import { Text, View } from 'react-native';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from '@/theme';
+
+import { AlertHost } from './AlertHost';
+import { AuthProvider } from './AuthProvider';
+import { loadFonts } from './loadFonts';
+import { LoadingView } from './LoadingView';
+import { RootNavigator } from './RootNavigator';
+
+// The launch screen stays up until the root navigator has settled; it hides it.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.bg, card: colors.bg },
+};
+
+function useFontsLoaded() {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    loadFonts()
+      .catch((error: unknown) => {
+        // The app stays usable with the system faces.
+        console.warn('[App] loadFonts failed:', error);
+      })
+      .finally(() => setLoaded(true));
+  }, []);
+  return loaded;
+}
 
 export default function App() {
+  const fontsLoaded = useFontsLoaded();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1C1213' }}>
-      <Text style={{ color: '#F6F4F5' }}>Thornquill</Text>
-    </View>
+    <GestureHandlerRootView style={styles.window}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <AuthProvider>
+          {fontsLoaded ? (
+            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Thornquill' }}>
+              <RootNavigator />
+            </NavigationContainer>
+          ) : (
+            <LoadingView />
+          )}
+        </AuthProvider>
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: colors.bg },
+});

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import type { UserProfile } from '@/domain/records';
+import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
+import type { Account } from '@/services/readerService';
+
+import { AuthContext } from './authContext';
+
+export { AuthContext, useAuth } from './authContext';
+export type { AuthContextValue } from './authContext';
+
+function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : String(error);
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<Account | null>(null);
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [initializing, setInitializing] = useState(true);
+
+  // Profile reads can overlap (quick sign-in changes, a refresh during a
+  // sign-in). Only the newest read may set `profile`, and only while its
+  // account is still `user`, so one reader's profile never sits beside another.
+  const latestRead = useRef(0);
+  const userUid = useRef<string | null>(null);
+
+  const readProfile = useCallback(async (account: Account | null) => {
+    const read = ++latestRead.current;
+    const answer = account ? await fetchUserProfile(account.uid) : null;
+    if (read === latestRead.current && userUid.current === (account?.uid ?? null)) {
+      setProfile(answer);
+    }
+  }, []);
+
+  useEffect(() => {
+    let latestChange = 0;
+    const unsubscribe = onAuthStateChanged((account) => {
+      const change = ++latestChange;
+      const uid = account?.uid ?? null;
+      if (uid !== userUid.current) setProfile(null);
+      userUid.current = uid;
+      setUser(account);
+      readProfile(account)
+        .catch((error: unknown) => {
+          // Start-up must not wait for ever on a missing connection: the reader
+          // stays signed in without a profile, as when none is stored.
+          console.warn('[AuthProvider] fetchUserProfile failed:', errorCode(error));
+        })
+        .finally(() => {
+          if (change === latestChange) setInitializing(false);
+        });
+    });
+    return () => {
+      latestChange = -1;
+      latestRead.current += 1;
+      unsubscribe();
+    };
+  }, [readProfile]);
+
+  const refreshProfile = useCallback(() => readProfile(currentAccount()), [readProfile]);
+
+  const value = useMemo(
+    () => ({ user, profile, initializing, refreshProfile }),
+    [user, profile, initializing, refreshProfile],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

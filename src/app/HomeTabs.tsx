@@ -1,0 +1,24 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { colors } from '@/theme';
+
+import { CapsuleTabBar } from './CapsuleTabBar';
+import type { TabParamList } from './navigation';
+import { tabScreens } from './screens';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export function HomeTabs() {
+  return (
+    <Tab.Navigator
+      tabBar={(props) => <CapsuleTabBar {...props} />}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg } }}
+    >
+      <Tab.Screen name="Home" component={tabScreens.Home} />
+      <Tab.Screen name="Liked" component={tabScreens.Liked} />
+      <Tab.Screen name="Categories" component={tabScreens.Categories} />
+      <Tab.Screen name="Rentals" component={tabScreens.Rentals} />
+      <Tab.Screen name="Gallery" component={tabScreens.Gallery} />
+    </Tab.Navigator>
+  );
+}

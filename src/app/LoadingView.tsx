@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme';
+
+/** What shows, under the launch screen, while start-up is still settling. */
+export function LoadingView() {
+  return (
+    <View style={styles.screen}>
+      <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bg,
+  },
+});

@@ -1,0 +1,69 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import { getHasCompletedIntro, setHasCompletedIntro } from '@/services/guestPrefs';
+import { colors } from '@/theme';
+
+import { AppNavigator } from './AppNavigator';
+import { useAuth } from './authContext';
+import { LoadingView } from './LoadingView';
+import type { RootStackParamList } from './navigation';
+import { rootScreens } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const LAUNCH_FADE_MS = 300;
+
+function hideLaunchScreen() {
+  SplashScreen.setOptions({ fade: true, duration: LAUNCH_FADE_MS });
+  // Rejects only when there is no launch screen left to hide.
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
+export function RootNavigator() {
+  const { user, initializing } = useAuth();
+  const [introCompleted, setIntroCompleted] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    void getHasCompletedIntro().then((completed) => {
+      if (open) setIntroCompleted(completed);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const uid = user?.uid;
+  useEffect(() => {
+    if (uid) void setHasCompletedIntro();
+  }, [uid]);
+
+  const settled = !initializing && introCompleted !== null;
+  useEffect(() => {
+    if (settled) hideLaunchScreen();
+  }, [settled]);
+
+  if (!settled) return <LoadingView />;
+  return <RootStack firstRoute={user || introCompleted ? 'Home' : 'Splash'} />;
+}
+
+/** The root stack; its first route is fixed when it first shows. */
+function RootStack({ firstRoute }: { firstRoute: 'Home' | 'Splash' }) {
+  const [initialRouteName] = useState(firstRoute);
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
+    >
+      <Stack.Screen name="Splash" component={rootScreens.Splash} />
+      <Stack.Screen name="Onboarding" component={rootScreens.Onboarding} />
+      <Stack.Screen name="Welcome" component={rootScreens.Welcome} />
+      <Stack.Screen name="Register" component={rootScreens.Register} />
+      <Stack.Screen name="Login" component={rootScreens.Login} />
+      <Stack.Screen name="ForgotPassword" component={rootScreens.ForgotPassword} />
+      <Stack.Screen name="Home" component={AppNavigator} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,33 @@
+import { Platform, Share } from 'react-native';
+
+import { openDialog } from './dialogs';
+
+function isCancel(error: unknown) {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
+/**
+ * Opens the system share sheet with `message`. A browser without one (or one
+ * that refuses) gets an in-page dialog showing the message to copy; a share
+ * the reader cancels ends quietly.
+ */
+export async function shareMessage(message: string): Promise<void> {
+  if (Platform.OS !== 'web') {
+    await Share.share({ message });
+    return;
+  }
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text: message });
+      return;
+    } catch (error) {
+      if (isCancel(error)) return;
+    }
+  }
+  openDialog({
+    title: 'Copy this message to share it',
+    message,
+    buttons: [{ text: 'Done' }],
+    selectable: true,
+  });
+}
