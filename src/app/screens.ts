@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { EventDetailScreen } from '@/screens/catalogue/EventDetailScreen';
+import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+
 import type {
   AppRouteName,
   AppScreenProps,
@@ -35,11 +38,11 @@ export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<A
   PickupPoint: RoutePlaceholder('PickupPoint'),
   HelpSupport: RoutePlaceholder('HelpSupport'),
   Search: RoutePlaceholder('Search'),
-  EventDetail: RoutePlaceholder('EventDetail'),
+  EventDetail: EventDetailScreen,
 };
 
 export const tabScreens: { [K in TabRouteName]: ComponentType<TabScreenProps<K>> } = {
-  Home: RoutePlaceholder('Home'),
+  Home: HomeScreen,
   Liked: RoutePlaceholder('Liked'),
   Categories: RoutePlaceholder('Categories'),
   Rentals: RoutePlaceholder('Rentals'),
