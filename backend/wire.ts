@@ -45,3 +45,57 @@ export type ErrorCode =
   | 'resource-exhausted'
   | 'internal'
   | `auth/${string}`;
+
+/** HTTP paths of the document operations and the live socket. */
+export const DB_PATHS = {
+  get: '/api/db/get',
+  query: '/api/db/query',
+  commit: '/api/db/commit',
+  socket: '/api/socket',
+} as const;
+
+export const LIMITS = {
+  /** Values in one membership filter. */
+  inValues: 30,
+  /** Bytes (UTF-8) of a collection name or document id. */
+  nameBytes: 1500,
+  /** Bytes (UTF-8) of one stored document as JSON. */
+  docBytes: 1024 * 1024,
+  /** Writes in one commit. */
+  writes: 500,
+  /** Nesting of maps and lists inside a document. */
+  depth: 32,
+  /** Largest query limit. */
+  queryLimit: 10_000,
+} as const;
+
+/** One document as the service reports it; version 0 and data null when absent. */
+export interface WireDoc {
+  id: string;
+  version: number;
+  data: DocData | null;
+}
+
+export interface WireErrorBody {
+  error: { code: ErrorCode; message: string };
+}
+
+export type SubscriptionTarget = ({ kind: 'doc' } & DocAddress) | { kind: 'query'; query: QuerySpec };
+
+/** Messages the client sends over the live socket. */
+export type ClientMessage =
+  | { type: 'auth'; token: string | null }
+  | { type: 'subscribe'; sub: number; target: SubscriptionTarget }
+  | { type: 'unsubscribe'; sub: number };
+
+/**
+ * Messages the service sends over the live socket. `seq` is the commit
+ * sequence the result was read at, so a client can drop anything older.
+ */
+export type ServerMessage =
+  | { type: 'auth-ok' }
+  | { type: 'auth-error'; code: ErrorCode; message: string }
+  | { type: 'doc'; sub: number; seq: number; doc: WireDoc }
+  | { type: 'query'; sub: number; seq: number; docs: WireDoc[] }
+  | { type: 'sub-error'; sub: number; code: ErrorCode; message: string }
+  | { type: 'error'; code: ErrorCode; message: string };

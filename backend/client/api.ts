@@ -84,6 +84,8 @@ export interface Database {
     onNext: (snap: QuerySnapshot) => void,
     onError: (error: BackendError) => void,
   ): Unsubscribe;
+  /** Ends every subscription and the live connection; for tests and tools, the app never needs it. */
+  close(): void;
 }
 
 export interface BackendApp {

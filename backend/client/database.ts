@@ -1,0 +1,142 @@
+// The database half of the client library.
+import { DB_PATHS, type Precondition, type QuerySpec, type WireDoc, type Write } from '../wire';
+import type { AccessTokenSource, Database, DocRef, DocSnapshot, QuerySnapshot } from './api';
+import type { BackendError } from './errors';
+import { createPost } from './http';
+import { autoId, defaultRandomBytes, type RandomBytes } from './ids';
+import {
+  LiveChannel,
+  RECONNECT,
+  type LiveListener,
+  type ReconnectPolicy,
+  type SocketConstructor,
+} from './live';
+import { runTransaction } from './transaction';
+import { checkFields } from './values';
+
+export { serverTimestamp } from './values';
+
+export interface DatabaseOptions {
+  /** Base address of the service, e.g. http://127.0.0.1:8080 */
+  url: string;
+  /** Defaults to the global WebSocket. */
+  WebSocket?: unknown;
+  /** Defaults to the global fetch. */
+  fetch?: typeof fetch;
+  /** The signed-in reader's access token; without it every call is a guest's. */
+  tokens?: AccessTokenSource;
+  /** Source of random bytes for automatic ids; defaults to crypto.getRandomValues. */
+  randomBytes?: RandomBytes;
+  reconnect?: Partial<ReconnectPolicy>;
+}
+
+function snapshotOf(doc: WireDoc): DocSnapshot {
+  return { exists: doc.data !== null, id: doc.id, data: doc.data ?? undefined };
+}
+
+function querySnapshotOf(docs: readonly WireDoc[]): QuerySnapshot {
+  return { empty: docs.length === 0, docs: docs.map(snapshotOf) };
+}
+
+/** Runs a subscriber's callback so that its own fault cannot stop deliveries to others. */
+function guarded<T>(callback: (value: T) => void): (value: T) => void {
+  return (value) => {
+    try {
+      callback(value);
+    } catch (error) {
+      console.error('[database] subscriber callback failed:', error);
+    }
+  };
+}
+
+export function createDatabase(options: DatabaseOptions): Database {
+  const fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
+  const Socket = (options.WebSocket ??
+    (globalThis as { WebSocket?: unknown }).WebSocket) as SocketConstructor;
+  const randomBytes = options.randomBytes ?? defaultRandomBytes();
+  const post = createPost(options.url, fetchFn, options.tokens);
+  const live = new LiveChannel(options.url, Socket, options.tokens, { ...RECONNECT, ...options.reconnect });
+
+  const read = async (ref: DocRef) => {
+    const { doc } = await post<{ doc: WireDoc }>(DB_PATHS.get, { collection: ref.collection, id: ref.id });
+    return { snapshot: snapshotOf(doc), version: doc.version };
+  };
+  const commit = async (writes: Write[], preconditions: Precondition[] = []) => {
+    await post<{ seq: number }>(DB_PATHS.commit, { writes, preconditions });
+  };
+
+  /** Delivers a result only when it differs from the last one, and nothing after the end. */
+  function listen<T>(
+    target: LiveListener['target'],
+    toSnapshot: (message: Parameters<LiveListener['deliver']>[0]) => { key: string; snapshot: T },
+    onNext: (snapshot: T) => void,
+    onError: (error: BackendError) => void,
+  ): () => void {
+    let ended = false;
+    let lastKey: string | null = null;
+    const next = guarded(onNext);
+    const fail = guarded(onError);
+    const listener: LiveListener = {
+      target,
+      deliver(message) {
+        if (ended) return;
+        const { key, snapshot } = toSnapshot(message);
+        if (key === lastKey) return;
+        lastKey = key;
+        next(snapshot);
+      },
+      fail(error) {
+        if (ended) return;
+        ended = true;
+        fail(error);
+      },
+    };
+    live.add(listener);
+    return () => {
+      ended = true;
+      live.remove(listener);
+    };
+  }
+
+  return {
+    doc: (collection, id) => ({ collection, id }),
+    newDoc: (collection) => ({ collection, id: autoId(randomBytes) }),
+    get: async (ref) => (await read(ref)).snapshot,
+    set: async (ref, data, setOptions) =>
+      commit([
+        {
+          kind: setOptions?.merge ? 'merge' : 'set',
+          collection: ref.collection,
+          id: ref.id,
+          data: checkFields(data),
+        },
+      ]),
+    update: async (ref, fields) =>
+      commit([{ kind: 'update', collection: ref.collection, id: ref.id, fields: checkFields(fields) }]),
+    delete: async (ref) => commit([{ kind: 'delete', collection: ref.collection, id: ref.id }]),
+    query: async (spec: QuerySpec) =>
+      querySnapshotOf((await post<{ docs: WireDoc[] }>(DB_PATHS.query, { query: spec })).docs),
+    runTransaction: (fn) => runTransaction({ read, commit }, fn),
+    onDocument: (ref, onNext, onError) =>
+      listen(
+        { kind: 'doc', collection: ref.collection, id: ref.id },
+        (message) => {
+          const doc = message.type === 'doc' ? message.doc : message.docs[0]!;
+          return { key: String(doc.version), snapshot: snapshotOf(doc) };
+        },
+        onNext,
+        onError,
+      ),
+    onQuery: (spec, onNext, onError) =>
+      listen(
+        { kind: 'query', query: spec },
+        (message) => {
+          const docs = message.type === 'query' ? message.docs : [message.doc];
+          return { key: JSON.stringify(docs.map((d) => [d.id, d.version])), snapshot: querySnapshotOf(docs) };
+        },
+        onNext,
+        onError,
+      ),
+    close: () => live.close(),
+  };
+}

@@ -1,0 +1,13 @@
+import type { ErrorCode } from '../wire';
+import type { BackendError as BackendErrorShape } from './api';
+
+/** Every failure of the library: a code to act on and a message to show. */
+export class BackendError extends Error implements BackendErrorShape {
+  readonly code: ErrorCode;
+
+  constructor(code: ErrorCode, message: string) {
+    super(message);
+    this.name = 'BackendError';
+    this.code = code;
+  }
+}

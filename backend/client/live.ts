@@ -1,0 +1,260 @@
+// The client's one live socket: carries every subscription, reconnects with backoff and
+// subscribes again by itself, and identifies again when the signed-in reader changes.
+import { DB_PATHS, type ClientMessage, type ServerMessage, type SubscriptionTarget } from '../wire';
+import type { AccessTokenSource, Unsubscribe } from './api';
+import { BackendError } from './errors';
+
+type ResultMessage = Extract<ServerMessage, { type: 'doc' | 'query' }>;
+
+export interface LiveListener {
+  readonly target: SubscriptionTarget;
+  deliver(message: ResultMessage): void;
+  fail(error: BackendError): void;
+}
+
+interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type SocketConstructor = new (url: string) => SocketLike;
+
+export interface ReconnectPolicy {
+  /** Failed connection attempts in a row before subscribers hear that the connection is lost. */
+  attempts: number;
+  /** First wait; it doubles with each failure, up to `maxDelayMs`. */
+  delayMs: number;
+  maxDelayMs: number;
+}
+
+export const RECONNECT: ReconnectPolicy = { attempts: 10, delayMs: 250, maxDelayMs: 15_000 };
+
+/** How long an unused socket stays open, so a screen that swaps subscriptions does not reconnect. */
+const IDLE_CLOSE_MS = 10_000;
+const OPEN = 1;
+
+interface Entry {
+  listener: LiveListener;
+  wireId: number | null;
+  lastSeq: number;
+  renewedToken: boolean;
+}
+
+export class LiveChannel {
+  private socket: SocketLike | null = null;
+  private ready = false;
+  private readonly entries = new Map<LiveListener, Entry>();
+  private readonly byWire = new Map<number, Entry>();
+  private nextWire = 1;
+  private failures = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private renewing: Promise<void> | null = null;
+  /** Grows at every sign-in change, so a token fetched before the change is not used after it. */
+  private generation = 0;
+  private readonly stopWatchingTokens: Unsubscribe | undefined;
+
+  constructor(
+    private readonly url: string,
+    private readonly Socket: SocketConstructor,
+    private readonly tokens: AccessTokenSource | undefined,
+    private readonly policy: ReconnectPolicy,
+  ) {
+    this.stopWatchingTokens = tokens?.onChange(() => void this.identifyAgain());
+  }
+
+  add(listener: LiveListener): void {
+    const entry: Entry = { listener, wireId: null, lastSeq: 0, renewedToken: false };
+    this.entries.set(listener, entry);
+    this.clearIdle();
+    if (this.ready) this.subscribe(entry);
+    else if (!this.socket && !this.reconnectTimer) this.connect();
+  }
+
+  remove(listener: LiveListener): void {
+    const entry = this.entries.get(listener);
+    if (!entry) return;
+    this.entries.delete(listener);
+    this.forgetWire(entry, true);
+    if (this.entries.size === 0) this.startIdle();
+  }
+
+  close(): void {
+    this.stopWatchingTokens?.();
+    this.entries.clear();
+    this.byWire.clear();
+    this.clearIdle();
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.dropSocket();
+  }
+
+  private send(message: ClientMessage): void {
+    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private subscribe(entry: Entry): void {
+    const wireId = this.nextWire++;
+    entry.wireId = wireId;
+    this.byWire.set(wireId, entry);
+    this.send({ type: 'subscribe', sub: wireId, target: entry.listener.target });
+  }
+
+  private forgetWire(entry: Entry, tellService: boolean): void {
+    if (entry.wireId === null) return;
+    this.byWire.delete(entry.wireId);
+    if (tellService && this.ready) this.send({ type: 'unsubscribe', sub: entry.wireId });
+    entry.wireId = null;
+  }
+
+  private async token(renew: boolean): Promise<string | null> {
+    return this.tokens ? this.tokens.getAccessToken(renew) : null;
+  }
+
+  private connect(): void {
+    this.reconnectTimer = null;
+    const socket = new this.Socket(
+      `${this.url.replace(/^http/, 'ws').replace(/\/+$/, '')}${DB_PATHS.socket}`,
+    );
+    this.socket = socket;
+    socket.onopen = () => {
+      this.failures = 0;
+      void this.start(socket);
+    };
+    socket.onmessage = (event) => {
+      if (this.socket !== socket || typeof event.data !== 'string') return;
+      let message: ServerMessage;
+      try {
+        message = JSON.parse(event.data) as ServerMessage;
+      } catch {
+        return;
+      }
+      this.receive(message);
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.dropSocket();
+      if (this.entries.size > 0) this.scheduleReconnect();
+    };
+    socket.onerror = () => undefined;
+  }
+
+  private async start(socket: SocketLike): Promise<void> {
+    let token: string | null;
+    let generation: number;
+    do {
+      generation = this.generation;
+      try {
+        token = await this.token(false);
+      } catch {
+        socket.close();
+        return;
+      }
+      if (this.socket !== socket) return;
+    } while (generation !== this.generation);
+    this.send({ type: 'auth', token });
+    this.ready = true;
+    for (const entry of this.entries.values()) this.subscribe(entry);
+  }
+
+  private dropSocket(): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.ready = false;
+    for (const entry of this.entries.values()) entry.wireId = null;
+    this.byWire.clear();
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.close();
+    }
+  }
+
+  private scheduleReconnect(): void {
+    this.failures += 1;
+    if (this.failures > this.policy.attempts) {
+      const error = new BackendError('unavailable', 'The connection to the service was lost.');
+      const listeners = [...this.entries.keys()];
+      this.entries.clear();
+      this.failures = 0;
+      for (const listener of listeners) listener.fail(error);
+      return;
+    }
+    const base = Math.min(this.policy.maxDelayMs, this.policy.delayMs * 2 ** (this.failures - 1));
+    this.reconnectTimer = setTimeout(() => this.connect(), base / 2 + Math.random() * (base / 2));
+  }
+
+  private receive(message: ServerMessage): void {
+    if (message.type === 'doc' || message.type === 'query') {
+      const entry = this.byWire.get(message.sub);
+      // Results older than one already delivered (a slow reply from before a resubscribe) are dropped.
+      if (!entry || message.seq < entry.lastSeq) return;
+      entry.lastSeq = message.seq;
+      entry.listener.deliver(message);
+    } else if (message.type === 'sub-error') {
+      const entry = this.byWire.get(message.sub);
+      if (!entry) return;
+      this.forgetWire(entry, false);
+      if (message.code === 'unauthenticated' && this.tokens && !entry.renewedToken) {
+        entry.renewedToken = true;
+        void this.renewToken().then(() => {
+          if (this.entries.has(entry.listener) && this.ready && entry.wireId === null) this.subscribe(entry);
+        });
+        return;
+      }
+      this.entries.delete(entry.listener);
+      entry.listener.fail(new BackendError(message.code, message.message));
+    }
+  }
+
+  /** One renewal at a time, however many subscriptions found the token expired. */
+  private renewToken(): Promise<void> {
+    this.renewing ??= this.token(true)
+      .then(
+        (token) => this.send({ type: 'auth', token }),
+        () => undefined,
+      )
+      .finally(() => {
+        this.renewing = null;
+      });
+    return this.renewing;
+  }
+
+  /** Sign-in or sign-out: the service hears the new identity and every query runs again under it. */
+  private async identifyAgain(): Promise<void> {
+    const generation = ++this.generation;
+    if (!this.ready) return;
+    const socket = this.socket;
+    const token = await this.token(false).catch(() => null);
+    if (this.socket !== socket || !this.ready || generation !== this.generation) return;
+    this.send({ type: 'auth', token });
+    for (const entry of this.entries.values()) {
+      this.forgetWire(entry, true);
+      entry.renewedToken = false;
+      this.subscribe(entry);
+    }
+  }
+
+  private startIdle(): void {
+    this.clearIdle();
+    if (!this.socket && !this.reconnectTimer) return;
+    const timer = setTimeout(() => {
+      this.idleTimer = null;
+      if (this.entries.size > 0) return;
+      if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = null;
+      this.dropSocket();
+    }, IDLE_CLOSE_MS);
+    (timer as { unref?: () => void }).unref?.();
+    this.idleTimer = timer;
+  }
+
+  private clearIdle(): void {
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+  }
+}

@@ -1,0 +1,76 @@
+// Turns a checked query into SQL with bound values, and matches one document against its filters.
+import type { DocData, Filter, JsonValue, QuerySpec } from '../wire';
+import { INDEXED_COLLECTIONS, fieldSql, orderIndexFor } from './indexes';
+
+export interface CompiledQuery {
+  sql: string;
+  params: (string | number)[];
+}
+
+function typeSql(field: string): string {
+  return `json_type(data, '$.${field}')`;
+}
+
+/**
+ * Typed equality: a text never equals a number, true is not 1, and a list or map never
+ * equals the text of its JSON. Values of one kind share one IN list so an index can serve it.
+ */
+function membershipSql(field: string, values: readonly JsonValue[], params: (string | number)[]): string {
+  const value = fieldSql(field);
+  const type = typeSql(field);
+  const texts = values.filter((v): v is string => typeof v === 'string');
+  const numbers = values.filter((v): v is number => typeof v === 'number');
+  const parts: string[] = [];
+  if (texts.length > 0) {
+    parts.push(`(${value} IN (${texts.map(() => '?').join(', ')}) AND ${type} = 'text')`);
+    params.push(...texts);
+  }
+  if (numbers.length > 0) {
+    parts.push(`(${value} IN (${numbers.map(() => '?').join(', ')}) AND ${type} IN ('integer', 'real'))`);
+    params.push(...numbers);
+  }
+  if (values.includes(true)) parts.push(`(${value} = 1 AND ${type} = 'true')`);
+  if (values.includes(false)) parts.push(`(${value} = 0 AND ${type} = 'false')`);
+  if (values.includes(null)) parts.push(`${type} = 'null'`);
+  return parts.length === 1 ? parts[0]! : `(${parts.join(' OR ')})`;
+}
+
+function filterValues(filter: Filter): readonly JsonValue[] {
+  return filter.op === '==' ? [filter.value] : filter.values;
+}
+
+export function compileQuery(query: QuerySpec): CompiledQuery {
+  const params: (string | number)[] = [];
+  const indexed = INDEXED_COLLECTIONS.get(query.collection);
+  const conditions: string[] = [];
+  if (indexed) {
+    conditions.push(`collection = '${indexed}'`);
+  } else {
+    conditions.push('collection = ?');
+    params.push(query.collection);
+  }
+  for (const filter of query.where ?? [])
+    conditions.push(membershipSql(filter.field, filterValues(filter), params));
+  // Ties break on the id in the same direction, so one index scan serves both.
+  const direction = query.orderBy?.direction === 'desc' ? 'DESC' : 'ASC';
+  const order = query.orderBy ? `${fieldSql(query.orderBy.field)} ${direction}, id ${direction}` : 'id ASC';
+  const orderIndex =
+    query.orderBy && (query.where ?? []).length === 0
+      ? orderIndexFor(query.collection, query.orderBy.field)
+      : undefined;
+  const from = orderIndex ? `docs INDEXED BY ${orderIndex}` : 'docs';
+  let sql = `SELECT id, version, data FROM ${from} WHERE ${conditions.join(' AND ')} ORDER BY ${order}`;
+  if (query.limit !== undefined) {
+    sql += ' LIMIT ?';
+    params.push(query.limit);
+  }
+  return { sql, params };
+}
+
+/** The same typed equality as the SQL, for deciding whether a changed document can touch a live query. */
+export function matchesFilters(query: QuerySpec, data: DocData): boolean {
+  return (query.where ?? []).every((filter) => {
+    const value = data[filter.field];
+    return value !== undefined && filterValues(filter).some((wanted) => wanted === value);
+  });
+}

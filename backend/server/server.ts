@@ -1,0 +1,181 @@
+// Starts the document service: HTTP operations, the live socket, optional static web files.
+import path from 'node:path';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type BetterSqlite3 from 'better-sqlite3';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { DB_PATHS, type WireErrorBody } from '../wire';
+import type { AccessRules, Authenticate } from './access';
+import { StoreError } from './errors';
+import { LiveQueries } from './live';
+import { registerDocumentRoutes } from './routes';
+import { SOCKET_LIMITS, SocketSession, type SocketLimits } from './socket';
+import { openSqlite } from './sqlite';
+import { createStore, type DocumentStore } from './store';
+
+export type { DocumentStore, StoredDoc } from './store';
+export { StoreError } from './errors';
+
+export interface ServerOptions {
+  host?: string;
+  port?: number;
+  /** Created when missing; the SQLite file lives inside it. */
+  dataDir: string;
+  /** Every get, query, subscription and commit passes through it. */
+  rules: AccessRules;
+  /** Bearer token to identity; without it every caller is a guest. */
+  authenticate?: Authenticate;
+  /** Static files of the web build; unknown GET paths outside /api fall back to its index.html. */
+  webRoot?: string;
+  /** Extra HTTP routes, registered before the server listens. */
+  setup?: (ctx: ServerContext) => void | Promise<void>;
+  /** No request logging. */
+  quiet?: boolean;
+  /** Per-socket limits; the defaults suit phones. */
+  socketLimits?: Partial<SocketLimits>;
+}
+
+export interface ServerContext {
+  http: FastifyInstance;
+  store: DocumentStore;
+  sqlite: BetterSqlite3.Database;
+}
+
+export interface RunningServer {
+  url: string;
+  host: string;
+  port: number;
+  store: DocumentStore;
+  /** Stops accepting, lets in-flight requests finish, closes sockets and the database. */
+  close(): Promise<void>;
+}
+
+/** A live socket frame larger than this closes that socket; subscriptions are small. */
+const MAX_FRAME_BYTES = 256 * 1024;
+const HEARTBEAT_MS = 30_000;
+
+function errorBody(code: WireErrorBody['error']['code'], message: string): WireErrorBody {
+  return { error: { code, message } };
+}
+
+function handleError(
+  error: FastifyError | StoreError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error instanceof StoreError) {
+    reply.status(error.statusCode).send(errorBody(error.code, error.message));
+    return;
+  }
+  const status = (error as FastifyError).statusCode;
+  if (status !== undefined && status >= 400 && status < 500) {
+    // Fastify's own refusals: unreadable JSON, wrong content type, body too large.
+    reply.status(status).send(errorBody('invalid-argument', error.message));
+    return;
+  }
+  request.log.error(error);
+  reply.status(500).send(errorBody('internal', 'Internal error.'));
+}
+
+function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const sqlite = openSqlite(options.dataDir);
+  const store = createStore(sqlite, options.rules);
+  const live = new LiveQueries(store, options.rules);
+  const authenticate: Authenticate = options.authenticate ?? (() => ({ kind: 'guest' }));
+  const http = Fastify({
+    logger: options.quiet
+      ? false
+      : {
+          serializers: {
+            // Query strings can carry one-time tokens; the path is enough in the log.
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+            }),
+          },
+        },
+  });
+
+  http.setErrorHandler(handleError);
+  http.setNotFoundHandler((request, reply) => {
+    const url = request.raw.url ?? '/';
+    if (url.startsWith('/api/db/')) {
+      reply
+        .status(400)
+        .send(errorBody('invalid-argument', `Unknown operation ${request.method} ${url.split('?')[0]}.`));
+    } else if (isApiPath(url) || !options.webRoot || request.method !== 'GET') {
+      reply
+        .status(404)
+        .send(errorBody('not-found', `No such route: ${request.method} ${url.split('?')[0]}.`));
+    } else {
+      reply.sendFile('index.html');
+    }
+  });
+  if (options.webRoot) await http.register(fastifyStatic, { root: path.resolve(options.webRoot) });
+  registerDocumentRoutes(http, { store, rules: options.rules, authenticate });
+  await options.setup?.({ http, store, sqlite });
+
+  const limits = { ...SOCKET_LIMITS, ...options.socketLimits };
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const sessions = new Map<WebSocket, SocketSession>();
+  sockets.on('connection', (ws) => {
+    sessions.set(ws, new SocketSession(ws, { store, live, rules: options.rules, authenticate, limits }));
+    ws.on('close', () => sessions.delete(ws));
+  });
+  http.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if ((request.url ?? '').split('?')[0] !== DB_PATHS.socket) {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
+  });
+  // A phone that vanished without closing its socket stops answering pings and is let go.
+  const heartbeat = setInterval(() => {
+    for (const [ws, session] of sessions) {
+      if (!session.alive) {
+        ws.terminate();
+        continue;
+      }
+      session.alive = false;
+      ws.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  try {
+    await http.listen({ host, port: options.port ?? 8080 });
+  } catch (error) {
+    clearInterval(heartbeat);
+    sqlite.close();
+    throw error;
+  }
+  const address = http.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      clearInterval(heartbeat);
+      for (const ws of sockets.clients) ws.close(1001, 'Server shutting down');
+      await http.close();
+      for (const ws of sockets.clients) ws.terminate();
+      sqlite.close();
+    })();
+    return closing;
+  };
+
+  return { url: `http://${urlHost}:${port}`, host, port, store, close };
+}

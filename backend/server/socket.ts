@@ -1,0 +1,190 @@
+// One client's live socket: its identity and its subscriptions, multiplexed by subscription number.
+import type { RawData, WebSocket } from 'ws';
+import type { ClientMessage, ErrorCode, QuerySpec, ServerMessage } from '../wire';
+import type { AccessRules, Authenticate, Identity } from './access';
+import { StoreError, invalid } from './errors';
+import type { LiveQueries, Subscriber } from './live';
+import { parseWith, socketMessage } from './schemas';
+import { refuseUnless, type Store } from './store';
+import { checkName, checkQuery } from './validate';
+
+export interface SocketLimits {
+  /** Subscriptions one socket may hold at once. */
+  subscriptions: number;
+  /** Messages a socket may send in a burst, refilled at `messagesPerSecond`. */
+  burst: number;
+  messagesPerSecond: number;
+  /** A client that reads this far behind is cut off rather than buffered without end. */
+  bufferedBytes: number;
+}
+
+export const SOCKET_LIMITS: SocketLimits = {
+  subscriptions: 1000,
+  burst: 500,
+  messagesPerSecond: 200,
+  bufferedBytes: 16 * 1024 * 1024,
+};
+
+export interface SessionDeps {
+  store: Store;
+  live: LiveQueries;
+  rules: AccessRules;
+  authenticate: Authenticate;
+  limits: SocketLimits;
+}
+
+const BAD_TOKEN = 'The access token is invalid or has expired.';
+
+export class SocketSession {
+  /** Cleared by each heartbeat, set again by the client's pong. */
+  alive = true;
+  private token: string | null = null;
+  private identified = true;
+  private readonly subs = new Map<number, () => void>();
+  private allowance: number;
+  private lastRefill = Date.now();
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly deps: SessionDeps,
+  ) {
+    this.allowance = deps.limits.burst;
+    ws.on('message', (raw, isBinary) => this.receive(raw, isBinary));
+    ws.on('pong', () => {
+      this.alive = true;
+    });
+    ws.on('close', () => this.dispose());
+    ws.on('error', () => this.dispose());
+  }
+
+  dispose(): void {
+    for (const end of this.subs.values()) end();
+    this.subs.clear();
+  }
+
+  private send(message: ServerMessage | string): void {
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > this.deps.limits.bufferedBytes) {
+      this.ws.terminate();
+      return;
+    }
+    this.ws.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  private withinRate(): boolean {
+    const now = Date.now();
+    const { burst, messagesPerSecond } = this.deps.limits;
+    this.allowance = Math.min(burst, this.allowance + ((now - this.lastRefill) / 1000) * messagesPerSecond);
+    this.lastRefill = now;
+    this.allowance -= 1;
+    return this.allowance >= 0;
+  }
+
+  private receive(raw: RawData, isBinary: boolean): void {
+    if (!this.withinRate()) {
+      this.ws.close(1008, 'Too many messages');
+      this.dispose();
+      return;
+    }
+    let message: ClientMessage;
+    try {
+      if (isBinary) throw invalid('Messages must be JSON text.');
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(raw.toString());
+      } catch {
+        throw invalid('Malformed JSON.');
+      }
+      message = parseWith(socketMessage, parsed, 'message') as ClientMessage;
+    } catch (error) {
+      this.sendError(error);
+      return;
+    }
+    if (message.type === 'auth') this.identify(message.token);
+    else if (message.type === 'subscribe') this.subscribe(message);
+    else this.unsubscribe(message.sub);
+  }
+
+  private sendError(error: unknown): void {
+    const { code, message } = describeError(error);
+    this.send({ type: 'error', code, message });
+  }
+
+  private identify(token: string | null): void {
+    this.token = token;
+    this.identified = token === null || this.deps.authenticate(token) !== null;
+    if (this.identified) this.send({ type: 'auth-ok' });
+    else this.send({ type: 'auth-error', code: 'unauthenticated', message: BAD_TOKEN });
+  }
+
+  /** The token is checked again at every subscription, so an expired one starts nothing new. */
+  private currentIdentity(): Identity {
+    if (!this.identified) throw new StoreError('unauthenticated', BAD_TOKEN);
+    if (this.token === null) return { kind: 'guest' };
+    const identity = this.deps.authenticate(this.token);
+    if (!identity) throw new StoreError('unauthenticated', BAD_TOKEN);
+    return identity;
+  }
+
+  private subscribe(message: Extract<ClientMessage, { type: 'subscribe' }>): void {
+    const { sub, target } = message;
+    try {
+      if (this.subs.has(sub)) throw invalid(`Subscription ${sub} is already in use on this connection.`);
+      if (this.subs.size >= this.deps.limits.subscriptions) {
+        throw new StoreError(
+          'resource-exhausted',
+          `A connection may hold at most ${this.deps.limits.subscriptions} subscriptions.`,
+        );
+      }
+      const identity = this.currentIdentity();
+      const subscriber = this.subscriber(sub, identity);
+      const { store, live, rules } = this.deps;
+      if (target.kind === 'doc') {
+        checkName('Collection name', target.collection);
+        checkName('Document id', target.id);
+        const doc = store.readStored(target.collection, target.id);
+        refuseUnless(
+          rules(
+            identity,
+            { kind: 'get', collection: target.collection, id: target.id, doc },
+            store.readStored,
+          ),
+        );
+        this.subs.set(sub, live.watchDoc(target.collection, target.id, subscriber));
+      } else {
+        const query = target.query as QuerySpec;
+        checkQuery(query);
+        refuseUnless(rules(identity, { kind: 'query', query }, store.readStored));
+        this.subs.set(sub, live.watchQuery(query, subscriber));
+      }
+    } catch (error) {
+      const { code, message: text } = describeError(error);
+      this.send({ type: 'sub-error', sub, code, message: text });
+    }
+  }
+
+  private subscriber(sub: number, identity: Identity): Subscriber {
+    return {
+      sub,
+      identity,
+      send: (text) => this.send(text),
+      refuse: (code, message) => {
+        this.unsubscribe(sub);
+        this.send({ type: 'sub-error', sub, code, message });
+      },
+    };
+  }
+
+  private unsubscribe(sub: number): void {
+    const end = this.subs.get(sub);
+    if (!end) return;
+    this.subs.delete(sub);
+    end();
+  }
+}
+
+export function describeError(error: unknown): { code: ErrorCode; message: string } {
+  if (error instanceof StoreError) return { code: error.code, message: error.message };
+  console.error('[server] unexpected failure:', error);
+  return { code: 'internal', message: 'Internal error.' };
+}
