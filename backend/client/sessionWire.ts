@@ -1,0 +1,22 @@
+// The account routes of the service and what they answer, shared by the service and the client.
+import type { Account } from './api';
+
+export const AUTH_PATHS = {
+  createAccount: '/api/auth/accounts',
+  signIn: '/api/auth/sign-in',
+  refresh: '/api/auth/refresh',
+  signOut: '/api/auth/sign-out',
+  displayName: '/api/auth/display-name',
+  passwordReset: '/api/auth/password-reset',
+  resetPage: '/reset-password',
+} as const;
+
+/** What a sign-in, a registration or a renewal hands to the client. */
+export interface SessionGrant {
+  account: Account;
+  accessToken: string;
+  /** When the access token stops working, ms since the epoch. */
+  expiresAt: number;
+  /** Renews the access token once; each renewal hands out a new one. */
+  refreshToken: string;
+}

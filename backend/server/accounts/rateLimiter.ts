@@ -1,0 +1,38 @@
+export interface RateLimit {
+  /** Events allowed within the window. */
+  max: number;
+  windowMs: number;
+}
+
+const SWEEP_AT = 10_000;
+
+/** Counts events per key over a sliding window. Kept in memory: a restart forgives everyone. */
+export class RateLimiter {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: RateLimit,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private recent(key: string): number[] {
+    const since = this.now() - this.limit.windowMs;
+    const kept = (this.events.get(key) ?? []).filter((at) => at > since);
+    if (kept.length > 0) this.events.set(key, kept);
+    else this.events.delete(key);
+    return kept;
+  }
+
+  isLimited(key: string): boolean {
+    return this.recent(key).length >= this.limit.max;
+  }
+
+  record(key: string): void {
+    if (this.events.size >= SWEEP_AT) for (const known of [...this.events.keys()]) this.recent(known);
+    this.events.set(key, [...this.recent(key), this.now()]);
+  }
+
+  clear(key: string): void {
+    this.events.delete(key);
+  }
+}

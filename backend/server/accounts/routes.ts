@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { AUTH_PATHS } from '../../client/sessionWire';
+import { StoreError } from '../errors';
+import type { Accounts } from './accounts';
+import { resetDonePage, resetExpiredPage, resetFormPage } from './resetPage';
+
+const credentials = z.object({ email: z.string(), password: z.string() });
+const refreshBody = z.object({ refreshToken: z.string() });
+const displayNameBody = z.object({ displayName: z.string() });
+const resetBody = z.object({ email: z.string() });
+const resetForm = z.object({ token: z.string(), password: z.string(), confirm: z.string() });
+
+function parse<T>(schema: z.ZodType<T>, body: unknown): T {
+  const result = schema.safeParse(body);
+  if (!result.success) {
+    const fields = result.error.issues.map((issue) => issue.path.join('.') || 'body').join(', ');
+    throw new StoreError('invalid-argument', `The request needs text values for: ${fields}.`);
+  }
+  return result.data;
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .header('x-frame-options', 'DENY')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .send(html);
+}
+
+/** The account routes and the password-reset page. */
+export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts): void {
+  http.post(AUTH_PATHS.createAccount, async (request) => {
+    const { email, password } = parse(credentials, request.body);
+    return accounts.createAccount(email, password, request.ip);
+  });
+
+  http.post(AUTH_PATHS.signIn, async (request) => {
+    const { email, password } = parse(credentials, request.body);
+    return accounts.signIn(email, password, request.ip);
+  });
+
+  http.post(AUTH_PATHS.refresh, async (request) =>
+    accounts.refresh(parse(refreshBody, request.body).refreshToken),
+  );
+
+  http.post(AUTH_PATHS.signOut, async (request) => {
+    accounts.signOut(parse(refreshBody, request.body).refreshToken);
+    return {};
+  });
+
+  http.post(AUTH_PATHS.displayName, async (request) => {
+    const token = bearer(request);
+    const identity = token === null ? null : accounts.authenticate(token);
+    if (identity?.kind !== 'reader')
+      throw new StoreError('unauthenticated', 'Sign in to set a display name.');
+    return {
+      account: accounts.setDisplayName(identity.uid, parse(displayNameBody, request.body).displayName),
+    };
+  });
+
+  http.post(AUTH_PATHS.passwordReset, async (request) => {
+    await accounts.sendPasswordReset(parse(resetBody, request.body).email);
+    return {};
+  });
+
+  // The page posts a plain form, so it works without scripts; the parser lives only inside this plugin.
+  void http.register(async (page) => {
+    page.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      },
+    );
+
+    page.get(AUTH_PATHS.resetPage, async (request, reply) => {
+      const token = (request.query as { token?: unknown }).token;
+      if (typeof token !== 'string' || !accounts.isResetTokenLive(token))
+        return sendPage(reply, 410, resetExpiredPage());
+      return sendPage(reply, 200, resetFormPage(token));
+    });
+
+    page.post(AUTH_PATHS.resetPage, async (request, reply) => {
+      const form = resetForm.safeParse(request.body);
+      if (!form.success) return sendPage(reply, 400, resetExpiredPage());
+      const { token, password, confirm } = form.data;
+      if (!accounts.isResetTokenLive(token)) return sendPage(reply, 410, resetExpiredPage());
+      if (password !== confirm)
+        return sendPage(reply, 400, resetFormPage(token, 'The two passwords do not match.'));
+      try {
+        await accounts.resetPassword(token, password);
+      } catch (error) {
+        if (error instanceof StoreError && error.code === 'auth/weak-password') {
+          return sendPage(reply, 400, resetFormPage(token, error.message));
+        }
+        if (error instanceof StoreError && error.code === 'auth/invalid-action-code') {
+          return sendPage(reply, 410, resetExpiredPage());
+        }
+        throw error;
+      }
+      return sendPage(reply, 200, resetDonePage());
+    });
+  });
+}

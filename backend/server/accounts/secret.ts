@@ -1,0 +1,29 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+export const SECRET_FILE = 'auth-secret';
+const MIN_SECRET_LENGTH = 32;
+
+/**
+ * The key that signs access tokens: the given setting, or one generated on first start and kept
+ * in the data directory (readable by the service's user only), so tokens outlive a restart.
+ */
+export function loadSigningSecret(dataDir: string, given?: string): Buffer {
+  if (given !== undefined) {
+    if (given.length < MIN_SECRET_LENGTH) {
+      throw new Error(`The token signing secret must be at least ${MIN_SECRET_LENGTH} characters long.`);
+    }
+    return Buffer.from(given, 'utf8');
+  }
+  const file = path.join(dataDir, SECRET_FILE);
+  fs.mkdirSync(dataDir, { recursive: true });
+  try {
+    fs.writeFileSync(file, randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const secret = fs.readFileSync(file, 'utf8').trim();
+  if (secret.length < MIN_SECRET_LENGTH) throw new Error(`${file} holds no usable signing secret.`);
+  return Buffer.from(secret, 'utf8');
+}

@@ -1,0 +1,148 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CATALOGUE_KINDS } from '../../catalogue/schemas';
+import type { CatalogueKind } from '../../catalogue/schemas';
+import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
+import type { Accounts } from '../accounts/accounts';
+import { readOutbox } from '../accounts/mail';
+import { StoreError } from '../errors';
+import type { ServerContext } from '../server';
+import { requireOperator } from './operatorToken';
+import { loadCatalogue, operatorCommit, readModifyWrite } from './operatorWrites';
+import {
+  creditPoints,
+  deductLateFee,
+  rechargeWallet,
+  setCareScore,
+  setRentalStatus,
+} from './readerOperations';
+
+export interface AdminDeps extends ServerContext {
+  operatorToken: string | undefined;
+  accounts: Accounts;
+  now: () => number;
+}
+
+type Params = { kind?: string; id?: string; uid?: string };
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new StoreError('invalid-argument', 'The request body must be a JSON object.');
+  }
+  return body as Record<string, unknown>;
+}
+
+function kindOf(request: FastifyRequest): CatalogueKind {
+  const kind = (request.params as Params).kind;
+  if (!(CATALOGUE_KINDS as readonly string[]).includes(kind ?? '')) {
+    throw new StoreError('not-found', `Unknown catalogue kind "${kind}"; use books, offers or events.`);
+  }
+  return kind as CatalogueKind;
+}
+
+function badRecord(reasons: string[]): StoreError {
+  return new StoreError('invalid-argument', `The record is not valid: ${reasons.join('; ')}.`);
+}
+
+/** The operator's API: catalogue, rental statuses, points, wallet, late fees, care scores, outbox. */
+export function registerAdminRoutes(deps: AdminDeps): void {
+  const { http, store, sqlite, accounts, now } = deps;
+
+  void http.register(
+    async (admin: FastifyInstance) => {
+      admin.addHook('onRequest', async (request) => requireOperator(request, deps.operatorToken));
+
+      admin.post('/catalogue', { bodyLimit: 16 * 1024 * 1024 }, async (request, reply) => {
+        const checked = validateCatalogue(request.body, now());
+        if (!checked.ok) {
+          return reply.code(400).send({
+            error: {
+              code: 'invalid-argument',
+              message: `The catalogue has ${checked.problems.length} problem(s); nothing was imported.`,
+              problems: checked.problems,
+            },
+          });
+        }
+        loadCatalogue(store, checked.catalogue);
+        const { books, offers, events } = checked.catalogue;
+        return { books: books.length, offers: offers.length, events: events.length };
+      });
+
+      admin.put('/:kind/:id', async (request) => {
+        const kind = kindOf(request);
+        const { id } = request.params as Params;
+        const checked = validateRecord(kind, { ...bodyOf(request), id }, now());
+        if (!checked.ok) throw badRecord(checked.reasons);
+        operatorCommit(store, [
+          { kind: 'set', collection: kind, id: checked.value.id, data: checked.value.data },
+        ]);
+        return { id: checked.value.id, ...checked.value.data };
+      });
+
+      // Fields given as null are removed, so an optional field can be taken away.
+      admin.patch('/:kind/:id', async (request) => {
+        const kind = kindOf(request);
+        const id = (request.params as Params).id!;
+        const patch = bodyOf(request);
+        return readModifyWrite(store, [[kind, id]], ([doc]) => {
+          const merged: Record<string, unknown> = { ...doc!.data, ...patch };
+          for (const [field, value] of Object.entries(patch)) if (value === null) delete merged[field];
+          const checked = validateFields(kind, merged);
+          if (!checked.ok) throw badRecord(checked.reasons);
+          return {
+            writes: [{ kind: 'set', collection: kind, id, data: checked.value }],
+            result: { id, ...checked.value },
+          };
+        });
+      });
+
+      admin.delete('/:kind/:id', async (request) => {
+        const kind = kindOf(request);
+        const id = (request.params as Params).id!;
+        const existed = store.get(kind, id) !== null;
+        operatorCommit(store, [{ kind: 'delete', collection: kind, id }]);
+        return { deleted: existed };
+      });
+
+      admin.post('/rentals/:id/status', async (request) =>
+        setRentalStatus(store, (request.params as Params).id!, bodyOf(request), now()),
+      );
+      admin.post('/rentals/:id/late-fee', async (request) =>
+        deductLateFee(store, (request.params as Params).id!, bodyOf(request).amount),
+      );
+      admin.post('/readers/:uid/points', async (request) =>
+        creditPoints(store, (request.params as Params).uid!, bodyOf(request).points),
+      );
+      admin.post('/readers/:uid/recharge', async (request) =>
+        rechargeWallet(store, (request.params as Params).uid!, bodyOf(request).amount),
+      );
+      admin.post('/readers/:uid/care-score', async (request) =>
+        setCareScore(store, (request.params as Params).uid!, bodyOf(request).score),
+      );
+
+      admin.get('/readers', async (request) => {
+        const email = (request.query as { email?: unknown }).email;
+        if (typeof email !== 'string')
+          throw new StoreError('invalid-argument', 'Give ?email= to find a reader.');
+        const account = accounts.findAccount(email);
+        if (!account) throw new StoreError('not-found', `There is no account for ${email}.`);
+        return { ...account, profile: store.get('users', account.uid)?.data ?? null };
+      });
+
+      admin.get('/readers/:uid/rentals', async (request) => {
+        const uid = (request.params as Params).uid!;
+        const rentals = store.query({
+          collection: 'rentals',
+          where: [{ field: 'uid', op: '==', value: uid }],
+          orderBy: { field: 'createdAt', direction: 'desc' },
+        });
+        return {
+          rentals: rentals.map((doc) => ({ id: doc.id, ...doc.data })),
+        };
+      });
+
+      admin.get('/outbox', async () => ({ mails: readOutbox(sqlite) }));
+    },
+    { prefix: '/api/admin' },
+  );
+}

@@ -1,0 +1,57 @@
+import type { DocData, Precondition, Write } from '../../wire';
+import type { Catalogue } from '../../catalogue/validate';
+import { StoreError } from '../errors';
+import type { DocumentStore, StoredDoc } from '../store';
+
+const OPERATOR = { kind: 'operator' } as const;
+const ATTEMPTS = 5;
+
+/** Writes every record of a checked catalogue in one commit, replacing records with the same ids. */
+export function loadCatalogue(store: DocumentStore, catalogue: Catalogue): { seq: number } {
+  const writes: Write[] = [];
+  for (const [collection, records] of Object.entries(catalogue)) {
+    for (const { id, data } of records) writes.push({ kind: 'set', collection, id, data });
+  }
+  return store.commit(OPERATOR, writes);
+}
+
+export function operatorCommit(store: DocumentStore, writes: Write[], preconditions: Precondition[] = []) {
+  return store.commit(OPERATOR, writes, preconditions);
+}
+
+export function requireDoc(store: DocumentStore, collection: string, id: string): StoredDoc {
+  const doc = store.get(collection, id);
+  if (!doc) throw new StoreError('not-found', `There is no document ${collection}/${id}.`);
+  return doc;
+}
+
+/**
+ * Reads the named documents, lets `change` compute the writes and commits them on condition that
+ * nothing read has changed meanwhile; a reader's transaction in between makes it read again.
+ */
+export function readModifyWrite<T>(
+  store: DocumentStore,
+  read: [collection: string, id: string][],
+  change: (docs: StoredDoc[]) => { writes: Write[]; result: T },
+): T {
+  for (let attempt = 1; ; attempt++) {
+    const docs = read.map(([collection, id]) => requireDoc(store, collection, id));
+    const { writes, result } = change(docs);
+    const preconditions = docs.map((doc, i) => ({
+      collection: read[i]![0],
+      id: doc.id,
+      version: doc.version,
+    }));
+    try {
+      operatorCommit(store, writes, preconditions);
+      return result;
+    } catch (error) {
+      if (!(error instanceof StoreError && error.code === 'aborted') || attempt >= ATTEMPTS) throw error;
+    }
+  }
+}
+
+export function numberField(data: DocData, field: string): number {
+  const value = data[field];
+  return typeof value === 'number' ? value : 0;
+}

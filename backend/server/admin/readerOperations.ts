@@ -1,0 +1,120 @@
+import { DAY_MS } from '../../../src/domain/pricing';
+import { RENTAL_STATUSES } from '../../../src/domain/statuses';
+import type { DocData, Write } from '../../wire';
+import { StoreError } from '../errors';
+import type { DocumentStore } from '../store';
+import { numberField, readModifyWrite } from './operatorWrites';
+
+function positiveWhole(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
+    throw new StoreError('invalid-argument', `${what} must be a whole number above 0.`);
+  }
+  return value;
+}
+
+function addToProfile(store: DocumentStore, uid: string, field: string, amount: number): DocData {
+  return readModifyWrite(store, [['users', uid]], ([profile]) => {
+    const fields = { [field]: numberField(profile!.data, field) + amount };
+    return {
+      writes: [{ kind: 'update', collection: 'users', id: uid, fields }],
+      result: { ...profile!.data, ...fields },
+    };
+  });
+}
+
+export function creditPoints(store: DocumentStore, uid: string, points: unknown): DocData {
+  return addToProfile(store, uid, 'bookPoints', positiveWhole(points, 'The points'));
+}
+
+export function rechargeWallet(store: DocumentStore, uid: string, amount: unknown): DocData {
+  return addToProfile(store, uid, 'walletBalance', positiveWhole(amount, 'The recharge amount'));
+}
+
+export function setCareScore(store: DocumentStore, uid: string, score: unknown): DocData {
+  if (typeof score !== 'number' || !(score >= 0 && score <= 5)) {
+    throw new StoreError('invalid-argument', 'The book care score must be a number from 0 to 5.');
+  }
+  return readModifyWrite(store, [['users', uid]], ([profile]) => ({
+    writes: [{ kind: 'update', collection: 'users', id: uid, fields: { bookCareScore: score } }],
+    result: { ...profile!.data, bookCareScore: score },
+  }));
+}
+
+/** Takes a late fee from the reader's wallet and adds it to the rental's total, in one commit. */
+export function deductLateFee(store: DocumentStore, rentalId: string, amount: unknown) {
+  const fee = positiveWhole(amount, 'The late fee');
+  const rental = store.get('rentals', rentalId);
+  if (!rental) throw new StoreError('not-found', `There is no rental ${rentalId}.`);
+  const uid = rental.data.uid;
+  if (typeof uid !== 'string')
+    throw new StoreError('invalid-argument', `Rental ${rentalId} names no reader.`);
+  return readModifyWrite(
+    store,
+    [
+      ['rentals', rentalId],
+      ['users', uid],
+    ],
+    ([current, profile]) => {
+      const balance = numberField(profile!.data, 'walletBalance');
+      if (balance < fee) {
+        throw new StoreError(
+          'invalid-argument',
+          `The wallet holds ₹${balance}, less than the late fee of ₹${fee}.`,
+        );
+      }
+      const lateFeeTotal = numberField(current!.data, 'lateFeeTotal') + fee;
+      const writes: Write[] = [
+        { kind: 'update', collection: 'users', id: uid, fields: { walletBalance: balance - fee } },
+        { kind: 'update', collection: 'rentals', id: rentalId, fields: { lateFeeTotal } },
+      ];
+      return { writes, result: { walletBalance: balance - fee, lateFeeTotal } };
+    },
+  );
+}
+
+export interface StatusChange {
+  status?: unknown;
+  /** Moves the start of the rental, ms since the epoch. */
+  createdAt?: unknown;
+  /** Moves the start back so that the rental is this many whole days past its due time. */
+  overdueDays?: unknown;
+}
+
+export function setRentalStatus(
+  store: DocumentStore,
+  rentalId: string,
+  change: StatusChange,
+  now: number,
+): DocData {
+  const { status, createdAt, overdueDays } = change;
+  if (typeof status !== 'string' || !(RENTAL_STATUSES as readonly string[]).includes(status)) {
+    throw new StoreError('invalid-argument', `The status must be one of ${RENTAL_STATUSES.join(', ')}.`);
+  }
+  if (
+    createdAt !== undefined &&
+    (typeof createdAt !== 'number' || !Number.isInteger(createdAt) || createdAt < 0)
+  ) {
+    throw new StoreError('invalid-argument', 'createdAt must be a time in ms since the epoch.');
+  }
+  if (
+    overdueDays !== undefined &&
+    (typeof overdueDays !== 'number' || !Number.isInteger(overdueDays) || overdueDays < 0)
+  ) {
+    throw new StoreError('invalid-argument', 'overdueDays must be a whole number of days, 0 or more.');
+  }
+  if (createdAt !== undefined && overdueDays !== undefined) {
+    throw new StoreError('invalid-argument', 'Give either createdAt or overdueDays, not both.');
+  }
+  return readModifyWrite(store, [['rentals', rentalId]], ([rental]) => {
+    const fields: DocData = { status };
+    if (typeof createdAt === 'number') fields.createdAt = createdAt;
+    if (typeof overdueDays === 'number') {
+      // A minute beyond the whole days, so a screen that counts whole days past due sees exactly that many.
+      fields.createdAt = now - (numberField(rental!.data, 'durationDays') + overdueDays) * DAY_MS - 60_000;
+    }
+    return {
+      writes: [{ kind: 'update', collection: 'rentals', id: rentalId, fields }],
+      result: { ...rental!.data, ...fields },
+    };
+  });
+}

@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import { validateCatalogue } from '../catalogue/validate';
+import { createAccounts } from './accounts/accounts';
+import type { Accounts } from './accounts/accounts';
+import { outboxMailer, readOutbox, smtpMailer } from './accounts/mail';
+import type { OutboxMail } from './accounts/mail';
+import { registerAccountRoutes } from './accounts/routes';
+import { loadSigningSecret } from './accounts/secret';
+import { DEFAULT_RATE_LIMITS } from './accounts/settings';
+import type { RateLimitSettings } from './accounts/settings';
+import { registerAdminRoutes } from './admin/adminRoutes';
+import { loadCatalogue } from './admin/operatorWrites';
+import { thornquillRules } from './rules';
+import { startServer } from './server';
+import type { DocumentStore, RunningServer } from './server';
+import type BetterSqlite3 from 'better-sqlite3';
+
+export interface ThornquillOptions {
+  host?: string;
+  port?: number;
+  dataDir: string;
+  /** The exported web build of the app, served at /. */
+  webRoot?: string;
+  /** Guards the admin API; without it every admin call is refused. */
+  operatorToken?: string;
+  /** Signs access tokens; generated and kept in the data directory when not given. */
+  tokenSecret?: string;
+  /** Address put in password-reset links; the listening address when not given. */
+  publicUrl?: string;
+  /** e.g. smtps://user:password@mail.example.com:465; without it mail goes to the outbox. */
+  smtpUrl?: string;
+  mailFrom?: string;
+  rateLimits?: Partial<RateLimitSettings>;
+  /** A catalogue file loaded when the store holds no books. */
+  seedCatalogue?: string;
+  quiet?: boolean;
+  /** The service's clock; tests move it to expire tokens. */
+  now?: () => number;
+}
+
+export interface Thornquill extends RunningServer {
+  accounts: Accounts;
+  /** Mail kept in the outbox, oldest first. */
+  outbox(): OutboxMail[];
+}
+
+export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
+
+function seed(file: string, store: DocumentStore, now: number) {
+  if (store.query({ collection: 'books', limit: 1 }).length > 0) return;
+  const checked = validateCatalogue(JSON.parse(fs.readFileSync(file, 'utf8')), now);
+  if (!checked.ok) {
+    const lines = checked.problems.map((p) => `  ${p.record}: ${p.reason}`).join('\n');
+    throw new Error(`The seed catalogue ${file} was not loaded:\n${lines}`);
+  }
+  loadCatalogue(store, checked.catalogue);
+}
+
+/** The whole Thornquill service: documents, accounts, access rules and the operator's API. */
+export async function startThornquill(options: ThornquillOptions): Promise<Thornquill> {
+  const now = options.now ?? Date.now;
+  const secret = loadSigningSecret(options.dataDir, options.tokenSecret);
+  let publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  let accounts: Accounts | undefined;
+  let sqlite: BetterSqlite3.Database | undefined;
+
+  const server = await startServer({
+    host: options.host,
+    port: options.port,
+    dataDir: options.dataDir,
+    webRoot: options.webRoot,
+    quiet: options.quiet,
+    rules: thornquillRules,
+    authenticate: (token) => accounts?.authenticate(token) ?? null,
+    setup: (ctx) => {
+      sqlite = ctx.sqlite;
+      const mailer = options.smtpUrl
+        ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
+        : outboxMailer(ctx.sqlite, now);
+      accounts = createAccounts({
+        sqlite: ctx.sqlite,
+        secret,
+        mailer,
+        publicUrl: () => publicUrl ?? '',
+        rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+        now,
+      });
+      registerAccountRoutes(ctx.http, accounts);
+      registerAdminRoutes({ ...ctx, operatorToken: options.operatorToken, accounts, now });
+      if (options.seedCatalogue) seed(options.seedCatalogue, ctx.store, now());
+    },
+  });
+  publicUrl ??= server.url;
+  return { ...server, accounts: accounts!, outbox: () => readOutbox(sqlite!) };
+}
