@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
+import { RegisterScreen } from '@/screens/auth/RegisterScreen';
+import { SplashScreen } from '@/screens/auth/SplashScreen';
+import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
+
 import { EventDetailScreen } from '@/screens/catalogue/EventDetailScreen';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 
@@ -18,12 +25,12 @@ import { RoutePlaceholder } from './RouteScreen';
 
 /** Root stack screens; `Home` is the main area's navigator, not a screen. */
 export const rootScreens: { [K in Exclude<RootRouteName, 'Home'>]: ComponentType<RootScreenProps<K>> } = {
-  Splash: RoutePlaceholder('Splash'),
-  Onboarding: RoutePlaceholder('Onboarding'),
-  Welcome: RoutePlaceholder('Welcome'),
-  Register: RoutePlaceholder('Register'),
-  Login: RoutePlaceholder('Login'),
-  ForgotPassword: RoutePlaceholder('ForgotPassword'),
+  Splash: SplashScreen,
+  Onboarding: OnboardingScreen,
+  Welcome: WelcomeScreen,
+  Register: RegisterScreen,
+  Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
 };
 
 /** Main area screens pushed over the tabs; `Tabs` is the tab navigator. */

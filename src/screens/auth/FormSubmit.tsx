@@ -21,7 +21,7 @@ export function FormSubmit({ error, busy, label, onPress }: FormSubmitProps) {
       )}
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator color={colors.forestAccent} accessibilityLabel={`${label} in progress`} />
+          <ActivityIndicator color={colors.forestAccent} accessibilityLabel="Please wait" />
         </View>
       ) : (
         <Button label={label} variant="primary" block onPress={onPress} />

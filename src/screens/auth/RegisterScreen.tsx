@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAuth } from '@/app/AuthProvider';
+import { useAuth } from '@/app/authContext';
 import { navigateAfterAuth } from '@/app/authNavigation';
 import type { RootScreenProps } from '@/app/navigation';
 import { Input } from '@/components/Input';

@@ -1,0 +1,82 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+
+import { TIER_ORDER } from '@/domain/tiers';
+import { renderScreen } from '@/testing/render';
+
+import { OnboardingScreen } from './OnboardingScreen';
+import { ONBOARDING_SLIDES } from './onboardingSlides';
+
+const pageWidth = Dimensions.get('window').width;
+
+function restAt(offsetX: number) {
+  fireEvent(screen.getByTestId('onboarding-pager'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: offsetX, y: 0 } },
+  });
+}
+
+function dotWidths() {
+  return ONBOARDING_SLIDES.map(
+    (_slide, index) => StyleSheet.flatten(screen.getByTestId(`page-dot-${index}`).props.style).width,
+  );
+}
+
+function renderOnboarding() {
+  return renderScreen(OnboardingScreen, { name: 'Onboarding' });
+}
+
+describe('OnboardingScreen', () => {
+  it('starts on the first slide with the first dot wide and "Next"', () => {
+    renderOnboarding();
+    expect(screen.getByLabelText('Slide 1 of 3')).toBeOnTheScreen();
+    expect(dotWidths()).toEqual([18, 6, 6]);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+  });
+
+  it('"Next" scrolls one page on, and the index follows when the pager comes to rest', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderOnboarding();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(scrollTo).toHaveBeenCalledWith({ x: pageWidth, animated: true });
+    // Nothing moves until the scroll has settled.
+    expect(dotWidths()).toEqual([18, 6, 6]);
+
+    restAt(pageWidth);
+    expect(dotWidths()).toEqual([6, 18, 6]);
+    expect(screen.getByLabelText('Slide 2 of 3')).toBeOnTheScreen();
+    scrollTo.mockRestore();
+  });
+
+  it.each([
+    [2, 'Get started', [6, 6, 18]],
+    [1.4, 'Next', [6, 18, 6]],
+    [0.2, 'Next', [18, 6, 6]],
+  ])('resting at %d pages shows "%s"', (pages, label, widths) => {
+    renderOnboarding();
+    restAt(pageWidth * 2);
+    restAt(pageWidth * pages);
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(dotWidths()).toEqual(widths);
+  });
+
+  it.each([
+    ['"Skip" on the first slide', () => fireEvent.press(screen.getByRole('button', { name: 'Skip' }))],
+    [
+      '"Get started" on the last slide',
+      () => {
+        restAt(pageWidth * 2);
+        fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
+      },
+    ],
+  ])('%s replaces the onboarding with the welcome screen', (_case, leave) => {
+    const { navigation } = renderOnboarding();
+    leave();
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Welcome']);
+  });
+
+  it('names the four tiers in tier order on the membership slide', () => {
+    const tiers = `${TIER_ORDER.slice(0, 3).join(', ')} or ${TIER_ORDER[3]}`;
+    expect(ONBOARDING_SLIDES[1]?.subtitle.startsWith(`${tiers} — `)).toBe(true);
+  });
+});

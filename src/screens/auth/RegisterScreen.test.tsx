@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { registerReader } from '@/services/readerService';
+import { renderScreen } from '@/testing/render';
+
+import { RegisterScreen } from './RegisterScreen';
+
+jest.mock('@/services/readerService', () => ({ registerReader: jest.fn() }));
+
+const mockRegister = jest.mocked(registerReader);
+
+type Field =
+  | 'Reader name'
+  | 'Nickname (optional)'
+  | 'Mobile number'
+  | 'Email ID'
+  | 'Create password'
+  | 'Confirm password';
+
+const complete: Record<Field, string> = {
+  'Reader name': 'Tavi Orrin',
+  'Nickname (optional)': '',
+  'Mobile number': '+91 98765 43210',
+  'Email ID': 'tavi@example.com',
+  'Create password': 'secret1',
+  'Confirm password': 'secret1',
+};
+
+function submit(changes: Partial<Record<Field, string>> = {}) {
+  const fields = { ...complete, ...changes };
+  for (const [label, text] of Object.entries(fields))
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+}
+
+function renderRegister(refreshProfile = jest.fn(async () => {})) {
+  return renderScreen(RegisterScreen, {
+    name: 'Register',
+    below: [{ name: 'Welcome' }],
+    auth: { refreshProfile },
+  });
+}
+
+function stackNames(navigation: ReturnType<typeof renderRegister>['navigation']) {
+  return navigation.getRootState()?.routes.map((route) => route.name);
+}
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  mockRegister.mockReset();
+  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => logged.mockRestore());
+
+describe('RegisterScreen', () => {
+  it.each<[string, Partial<Record<Field, string>>, string]>([
+    ['a name of spaces', { 'Reader name': '   ' }, 'Please fill in every field.'],
+    ['no mobile number', { 'Mobile number': '' }, 'Please fill in every field.'],
+    ['an e-mail of spaces', { 'Email ID': ' ' }, 'Please fill in every field.'],
+    ['no password', { 'Create password': '', 'Confirm password': '' }, 'Please fill in every field.'],
+    [
+      'a five-character password and another confirmation',
+      { 'Create password': 'abcde', 'Confirm password': 'xyz' },
+      'Password must be at least 6 characters.',
+    ],
+    ['an empty confirmation', { 'Confirm password': '' }, 'Passwords do not match.'],
+  ])('with %s says "%s" and calls no service', (_case, changes, message) => {
+    renderRegister();
+    submit(changes);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(mockRegister).not.toHaveBeenCalled();
+  });
+
+  it('registers with trimmed texts and no nickname, then waits for the profile before leaving', async () => {
+    mockRegister.mockResolvedValue({} as never);
+    let profileRead: () => void = () => {};
+    const refreshProfile = jest.fn(() => new Promise<void>((resolve) => (profileRead = resolve)));
+    const { navigation } = renderRegister(refreshProfile);
+
+    submit({
+      'Reader name': ' Tavi Orrin ',
+      'Nickname (optional)': '   ',
+      'Mobile number': ' +91 98765 43210 ',
+      'Email ID': ' tavi@example.com ',
+      'Create password': ' secret ',
+      'Confirm password': ' secret ',
+    });
+    await act(async () => {});
+
+    expect(mockRegister).toHaveBeenCalledWith(
+      'Tavi Orrin',
+      undefined,
+      '+91 98765 43210',
+      'tavi@example.com',
+      ' secret ',
+    );
+    expect(refreshProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
+    expect(stackNames(navigation)).toEqual(['Welcome', 'Register']);
+
+    await act(async () => profileRead());
+    expect(stackNames(navigation)).toEqual(['Home']);
+  });
+
+  it('passes a nickname trimmed', async () => {
+    mockRegister.mockResolvedValue({} as never);
+    renderRegister();
+    submit({ 'Nickname (optional)': '  Cozy reader ' });
+    await act(async () => {});
+    expect(mockRegister).toHaveBeenCalledWith(
+      'Tavi Orrin',
+      'Cozy reader',
+      '+91 98765 43210',
+      'tavi@example.com',
+      'secret1',
+    );
+  });
+
+  it.each([
+    // The whole table is in registerForm.test.ts; here a listed code, an unlisted one and none.
+    ['auth/email-already-in-use', 'That email is already registered — try logging in instead.'],
+    ['auth/invalid-credential', 'Could not create your account. Please try again.'],
+    [undefined, 'Could not create your account. Please try again.'],
+  ])('shows the failure %s as "%s" and logs it', async (code, message) => {
+    const failure = Object.assign(new Error('service says no'), { code });
+    mockRegister.mockRejectedValue(failure);
+    const { navigation } = renderRegister();
+
+    submit();
+    await act(async () => {});
+
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith('[Register] failed:', code, 'service says no', failure);
+    expect(navigation.getCurrentRoute()?.name).toBe('Register');
+  });
+
+  it('reports a failed profile read after registering as a failure, and stays', async () => {
+    mockRegister.mockResolvedValue({} as never);
+    const readFailure = Object.assign(new Error('offline'), { code: 'unavailable' });
+    const { navigation } = renderRegister(jest.fn(async () => Promise.reject(readFailure)));
+
+    submit();
+    await act(async () => {});
+
+    expect(screen.getByText('Could not create your account. Please try again.')).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith('[Register] failed:', 'unavailable', 'offline', readFailure);
+    expect(navigation.getCurrentRoute()?.name).toBe('Register');
+  });
+
+  it('reveals only the password field whose toggle is pressed', () => {
+    renderRegister();
+    fireEvent.press(screen.getByRole('button', { name: 'Show create password' }));
+    expect(screen.getByLabelText('Create password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Confirm password').props.secureTextEntry).toBe(true);
+  });
+
+  it('opens the login screen from its link', () => {
+    const { navigation } = renderRegister();
+    fireEvent.press(screen.getByRole('link', { name: 'Log in' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+  });
+});
