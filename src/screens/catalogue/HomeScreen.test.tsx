@@ -1,0 +1,392 @@
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { Book, Event, Offer, RecentlyViewedEntry, Rental, Tier } from '@/domain/records';
+import { subscribeToAllBooks, subscribeToNewArrivals } from '@/services/bookService';
+import { subscribeToActiveEvents } from '@/services/eventService';
+import { subscribeToActiveOffers } from '@/services/offerService';
+import { getRecentlyViewed } from '@/services/recentlyViewedService';
+import { subscribeToActiveRental } from '@/services/rentalService';
+import { colors } from '@/theme';
+import { signedIn } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
+
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('@/services/bookService', () => ({
+  subscribeToNewArrivals: jest.fn(),
+  subscribeToAllBooks: jest.fn(),
+}));
+jest.mock('@/services/offerService', () => ({ subscribeToActiveOffers: jest.fn() }));
+jest.mock('@/services/eventService', () => ({ subscribeToActiveEvents: jest.fn() }));
+jest.mock('@/services/rentalService', () => ({ subscribeToActiveRental: jest.fn() }));
+jest.mock('@/services/recentlyViewedService', () => ({ getRecentlyViewed: jest.fn() }));
+
+/** The nearest enclosing host view, skipping component wrappers. */
+function hostParent(node: ReactTestInstance | null | undefined): ReactTestInstance | null {
+  let parent = node?.parent ?? null;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
+/** A live feed the test drives: it records its subscribers and delivers on demand. */
+function liveFeed<T>() {
+  const subscribers: { key?: unknown; callback: (value: T) => void; ended: boolean }[] = [];
+  return {
+    subscribers,
+    subscribe(callback: (value: T) => void, key?: unknown) {
+      const subscriber = { key, callback, ended: false };
+      subscribers.push(subscriber);
+      return () => {
+        subscriber.ended = true;
+      };
+    },
+    active() {
+      return subscribers.filter((subscriber) => !subscriber.ended);
+    },
+    deliver(value: T) {
+      act(() => {
+        for (const subscriber of subscribers) if (!subscriber.ended) subscriber.callback(value);
+      });
+    },
+  };
+}
+
+let newArrivals: ReturnType<typeof liveFeed<Book[]>>;
+let allBooks: ReturnType<typeof liveFeed<Book[]>>;
+let offers: ReturnType<typeof liveFeed<Offer[]>>;
+let events: ReturnType<typeof liveFeed<Event[]>>;
+let rental: ReturnType<typeof liveFeed<Rental | null>>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  newArrivals = liveFeed();
+  allBooks = liveFeed();
+  offers = liveFeed();
+  events = liveFeed();
+  rental = liveFeed();
+  jest.mocked(subscribeToNewArrivals).mockImplementation((cb, count) => newArrivals.subscribe(cb, count));
+  jest.mocked(subscribeToAllBooks).mockImplementation((cb) => allBooks.subscribe(cb));
+  jest.mocked(subscribeToActiveOffers).mockImplementation((cb) => offers.subscribe(cb));
+  jest.mocked(subscribeToActiveEvents).mockImplementation((cb) => events.subscribe(cb));
+  jest.mocked(subscribeToActiveRental).mockImplementation((uid, cb) => rental.subscribe(cb, uid));
+  jest.mocked(getRecentlyViewed).mockResolvedValue([]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function book(id: string, title: string, category = 'Fantasy'): Book {
+  return { id, title, author: 'A. Writer', category, genres: [], mrp: 300, artColor: 'c1', createdAt: 0 };
+}
+
+function offer(fields: { [K in keyof Offer]?: unknown }): Offer {
+  return {
+    id: 'o1',
+    title: 'Spring offer',
+    subtitle: 'Rent two, get one.',
+    ctaLabel: 'See offer',
+    tone: 'gold',
+    active: true,
+    order: 0,
+    ...fields,
+  } as Offer;
+}
+
+const activeRental: Rental = {
+  id: 'r1',
+  uid: 'reader-1',
+  bookId: 'ember-crown',
+  bookTitle: 'The Ember Crown',
+  artColor: 'c1',
+  status: 'out_for_delivery',
+  durationDays: 7,
+  price: 97,
+  fulfilment: 'delivery',
+  statusNote: 'Arriving today by 6 PM',
+  lateFeeTotal: 0,
+  createdAt: 1,
+  serverCreatedAt: 1,
+};
+
+async function renderHome(options: Parameters<typeof renderScreen>[1] = {}) {
+  const result = renderScreen(HomeScreen, { name: 'Home', ...options });
+  // The first focus reads the recently viewed list.
+  await waitFor(() => expect(getRecentlyViewed).toHaveBeenCalled());
+  return result;
+}
+
+function currentRoute(navigation: Awaited<ReturnType<typeof renderHome>>['navigation']) {
+  const route = navigation.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+}
+
+/** Leaves Home for another screen of the stack and comes back. */
+async function visitAndReturn(navigation: Awaited<ReturnType<typeof renderHome>>['navigation']) {
+  act(() => navigation.navigate('BookDetail', { bookId: 'x' }));
+  act(() => navigation.goBack());
+  await waitFor(() => expect(currentRoute(navigation).name).toBe('Home'));
+}
+
+describe('HomeScreen greeting', () => {
+  it.each([
+    ['11:59', 'Good morning, Asha'],
+    ['12:00', 'Good afternoon, Asha'],
+    ['16:59', 'Good afternoon, Asha'],
+    ['17:00', 'Good evening, Asha'],
+  ])('at %s local time reads "%s"', async (time, line) => {
+    const [hour, minute] = time.split(':').map(Number) as [number, number];
+    jest.useFakeTimers({ now: new Date(2025, 6, 15, hour, minute), doNotFake: ['nextTick', 'setImmediate'] });
+    await renderHome({ auth: signedIn({ name: 'Asha Menon' }) });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByText('What are you reading today?')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Profile' })).getByText('A')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty name', { name: '' }, /^Good (morning|afternoon|evening), $/],
+    ['a name led by a space', { name: ' Asha' }, /^Good (morning|afternoon|evening), $/],
+  ])('%s gives an empty first name and the initial R', async (_case, fields, line) => {
+    await renderHome({ auth: signedIn(fields) });
+    // The line ends with the comma and a space, so it is matched untrimmed.
+    expect(screen.getByText(line, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Profile' })).getByText('R')).toBeOnTheScreen();
+  });
+
+  it('greets a guest as Reader with the initial R and the pill Go Orvane', async () => {
+    await renderHome();
+    expect(screen.getByText(/^Good (morning|afternoon|evening), Reader$/)).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Profile' })).getByText('R')).toBeOnTheScreen();
+    expect(screen.getByText('Go Orvane')).toBeOnTheScreen();
+    expect(subscribeToActiveRental).not.toHaveBeenCalled();
+    expect(screen.getByText('Discover books to add to your shelf')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen top bar', () => {
+  it.each([
+    ['Tamsel', 'Go Orvane'],
+    ['Orvane', 'Go Virelle'],
+    ['Virelle', 'Go Zandor'],
+    ['Zandor', 'Zandor tier'],
+    ['Gold', 'Go Tamsel'],
+  ])('a %s reader sees the pill %s, which opens Membership', async (tier, label) => {
+    const { navigation } = await renderHome({ auth: signedIn({ tier: tier as Tier }) });
+    fireEvent.press(screen.getByRole('button', { name: `Membership: ${label}` }));
+    expect(currentRoute(navigation).name).toBe('Membership');
+  });
+
+  it.each([
+    ['Profile', 'Profile'],
+    ['Rewards', 'Profile'],
+    ['Search titles, authors, tags…', 'Search'],
+  ])('%s opens %s', async (name, route) => {
+    const { navigation } = await renderHome();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(currentRoute(navigation).name).toBe(route);
+  });
+});
+
+describe('HomeScreen carousel', () => {
+  it('shows the six built-in cards with six dots while both feeds are empty', async () => {
+    await renderHome();
+    offers.deliver([]);
+    events.deliver([]);
+    for (const title of [
+      'Go Zandor',
+      'New arrivals every week',
+      'Never lose track',
+      'Monsoon Reading Marathon',
+      'Meet the Author: Live Q&A',
+      'Fantasy Book Club',
+    ]) {
+      expect(screen.getByText(title)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByTestId(/^discovery-dot/)).toHaveLength(6);
+  });
+
+  it('puts one real offer before the three built-in events', async () => {
+    await renderHome();
+    offers.deliver([offer({ id: 'spring', target: 'Membership' })]);
+    events.deliver([]);
+    expect(screen.getAllByTestId(/^discovery-dot/)).toHaveLength(4);
+    expect(screen.getByText('Spring offer')).toBeOnTheScreen();
+    expect(screen.queryByText('Go Zandor')).toBeNull();
+    expect(screen.getByText('Fantasy Book Club')).toBeOnTheScreen();
+  });
+
+  it('follows the live offers feed without a reload', async () => {
+    await renderHome();
+    offers.deliver([offer({ title: 'Spring offer' })]);
+    offers.deliver([offer({ title: 'Monsoon offer' })]);
+    expect(screen.queryByText('Spring offer')).toBeNull();
+    expect(screen.getByText('Monsoon offer')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an offer of tone gold', offer({ tone: 'gold', title: 'Card' }), [], colors.forestVivid],
+    ['an offer of tone dark', offer({ tone: 'dark', title: 'Card' }), [], colors.bgElevated2],
+    [
+      'an event of tone dark',
+      null,
+      [{ id: 'e', title: 'Card', subtitle: 'S', dateLabel: 'Sat', tag: 'Live', tone: 'dark' } as Event],
+      colors.forestVivid,
+    ],
+  ])('%s draws on the right colour', async (_case, realOffer, realEvents, background) => {
+    await renderHome();
+    offers.deliver(realOffer ? [realOffer] : []);
+    events.deliver(realEvents);
+    // title text → content block → card
+    expect(hostParent(hostParent(screen.getByText('Card')))).toHaveStyle({ backgroundColor: background });
+  });
+
+  it('shows no button for an offer without a target, and a do-nothing button for target Profile', async () => {
+    const { navigation } = await renderHome();
+    offers.deliver([
+      offer({ id: 'a', title: 'No target', ctaLabel: 'Hidden' }),
+      offer({ id: 'b', title: 'To profile', ctaLabel: 'Open profile', target: 'Profile' }),
+    ]);
+    expect(screen.queryByText('Hidden')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open profile: To profile' }));
+    expect(currentRoute(navigation).name).toBe('Home');
+  });
+
+  it.each([
+    ['Upgrade tier: Go Zandor', 'Membership'],
+    ['Browse categories: New arrivals every week', 'Categories'],
+    ['View rentals: Never lose track', 'Rentals'],
+  ])('the built-in offer button %s opens %s', async (button, route) => {
+    const { navigation } = await renderHome();
+    offers.deliver([]);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(currentRoute(navigation).name).toBe(route);
+  });
+
+  it('opens an event with its whole record', async () => {
+    const { navigation } = await renderHome();
+    events.deliver([]);
+    fireEvent.press(screen.getByRole('button', { name: 'View details: Monsoon Reading Marathon' }));
+    const { name, params } = currentRoute(navigation);
+    expect(name).toBe('EventDetail');
+    expect(params).toEqual({
+      event: expect.objectContaining({
+        id: 'fallback-event-1',
+        tag: 'Challenge',
+        dateLabel: 'All month',
+        description: expect.any(String),
+      }),
+    });
+  });
+});
+
+describe('HomeScreen catalogue sections', () => {
+  it('subscribes once to the 12 newest books, all books, offers and events, and ends them on close', async () => {
+    const { unmount } = await renderHome();
+    expect(newArrivals.active().map((s) => s.key)).toEqual([12]);
+    for (const feed of [allBooks, offers, events]) expect(feed.active()).toHaveLength(1);
+    unmount();
+    for (const feed of [newArrivals, allBooks, offers, events]) expect(feed.active()).toHaveLength(0);
+  });
+
+  it('shows the New in store shelf, opening a book or the full list', async () => {
+    const { navigation } = await renderHome();
+    expect(screen.queryByText('New in store')).toBeNull();
+    newArrivals.deliver([book('ember', 'The Ember Crown')]);
+    fireEvent.press(screen.getByRole('button', { name: 'The Ember Crown' }));
+    expect(currentRoute(navigation)).toEqual({ name: 'BookDetail', params: { bookId: 'ember' } });
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByRole('button', { name: 'See all: New in store' }));
+    expect(currentRoute(navigation).name).toBe('NewArrivals');
+  });
+
+  it('lists the categories in the order they first occur in the title-ordered catalogue', async () => {
+    const { navigation } = await renderHome();
+    expect(screen.queryByText('Browse by category')).toBeNull();
+    allBooks.deliver([
+      book('1', 'A Quiet Alibi', 'Mystery'),
+      book('2', 'Bright Wyrm', 'Fantasy'),
+      book('3', 'Cold Case', 'Mystery'),
+    ]);
+    expect(screen.getByText('Browse by category')).toBeOnTheScreen();
+    const chips = screen.getAllByRole('button', { name: /^(Mystery|Fantasy)$/ });
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(['Mystery', 'Fantasy']);
+    fireEvent.press(chips[1]!);
+    expect(currentRoute(navigation)).toEqual({ name: 'CategoryBooks', params: { category: 'Fantasy' } });
+  });
+});
+
+describe('HomeScreen rental card', () => {
+  it("shows the reader's active rental and leads to the Rentals tab", async () => {
+    const { navigation } = await renderHome({ auth: signedIn() });
+    expect(rental.active().map((s) => s.key)).toEqual(['reader-1']);
+    rental.deliver(activeRental);
+    expect(screen.getByText('The Ember Crown')).toBeOnTheScreen();
+    expect(screen.getByText('Out for delivery · 7-day rental · Arriving today by 6 PM')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Track rental: The Ember Crown' }));
+    expect(currentRoute(navigation).name).toBe('Rentals');
+  });
+
+  it('invites a reader without an active rental to browse the categories', async () => {
+    const { navigation } = await renderHome({ auth: signedIn() });
+    rental.deliver(null);
+    expect(screen.getByText('Browse the full catalog and start your first rental.')).toBeOnTheScreen();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Browse categories: Discover books to add to your shelf' }),
+    );
+    expect(currentRoute(navigation).name).toBe('Categories');
+  });
+
+  it('follows the profile: a sign-out ends the subscription and clears the card at once', async () => {
+    const { setAuth } = await renderHome({ auth: signedIn({ tier: 'Zandor' }) });
+    rental.deliver(activeRental);
+    expect(screen.getByText('Zandor tier')).toBeOnTheScreen();
+
+    setAuth({ user: null, profile: null });
+    expect(rental.active()).toHaveLength(0);
+    expect(screen.getByText('Discover books to add to your shelf')).toBeOnTheScreen();
+    expect(screen.getByText('Go Orvane')).toBeOnTheScreen();
+  });
+
+  it("starts again for another reader, never showing the previous reader's rental", async () => {
+    const { setAuth } = await renderHome({ auth: signedIn() });
+    rental.deliver(activeRental);
+    const next = signedIn();
+    setAuth({ ...next, profile: { ...next.profile!, uid: 'reader-2' } });
+    expect(rental.active().map((s) => s.key)).toEqual(['reader-2']);
+    expect(screen.queryByText('The Ember Crown')).toBeNull();
+    expect(screen.getByText('Discover books to add to your shelf')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen recently viewed', () => {
+  const ember: RecentlyViewedEntry = { id: 'ember', title: 'The Ember Crown', artColor: 'c1' };
+  const glass: RecentlyViewedEntry = { id: 'glass', title: 'The Glass Orchard', artColor: 'c2' };
+
+  it('stays hidden while the list is empty', async () => {
+    await renderHome();
+    expect(screen.queryByText('Recently viewed')).toBeNull();
+  });
+
+  it('reads the list again each time Home comes back into view, and opens a book', async () => {
+    jest.mocked(getRecentlyViewed).mockResolvedValueOnce([ember]).mockResolvedValueOnce([glass, ember]);
+    const { navigation } = await renderHome();
+    expect(await screen.findByRole('button', { name: 'The Ember Crown' })).toBeOnTheScreen();
+
+    await visitAndReturn(navigation);
+    expect(await screen.findByRole('button', { name: 'The Glass Orchard' })).toBeOnTheScreen();
+    expect(getRecentlyViewed).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('button', { name: 'The Glass Orchard' }));
+    expect(currentRoute(navigation)).toEqual({ name: 'BookDetail', params: { bookId: 'glass' } });
+  });
+
+  it('drops a list that arrives after Home has lost focus', async () => {
+    let finishRead: (list: RecentlyViewedEntry[]) => void = () => {};
+    jest.mocked(getRecentlyViewed).mockReturnValueOnce(new Promise((resolve) => (finishRead = resolve)));
+    const { navigation } = await renderHome();
+
+    act(() => navigation.navigate('BookDetail', { bookId: 'x' }));
+    await act(async () => finishRead([ember]));
+    expect(screen.queryByText('The Ember Crown', { includeHiddenElements: true })).toBeNull();
+  });
+});
