@@ -1,0 +1,183 @@
+// The commands of the operator's command-line tool, each one call of the admin API.
+import fs from 'node:fs';
+import { parseArgs } from 'node:util';
+import { AdminError, createAdminClient } from './adminClient';
+import type { AdminRequest } from './adminClient';
+
+export const HELP = `Thornquill operator tool
+
+Usage: npm run admin -- [--url <address>] [--token <operator token>] <command> [arguments]
+
+The service address comes from --url or THORNQUILL_URL (default http://127.0.0.1:8080),
+the operator token from --token or THORNQUILL_OPERATOR_TOKEN.
+
+Catalogue (kind is book, offer or event):
+  load <catalogue.json>             load books, offers and events; one bad record imports nothing
+  add <kind> <record.json | JSON>   add a record, or replace the one with the same id
+  change <kind> <id> <JSON fields>  change named fields; a field set to null is removed
+  remove <kind> <id>                remove a record
+
+Readers and rentals:
+  reader <email>                    the reader's uid and profile
+  rentals <uid>                     the reader's rentals, newest first
+  status <rentalId> <status> [--created-at <ms | ISO date>] [--overdue-days <n>]
+                                    move a rental to a status: out_for_delivery, ready_for_pickup,
+                                    delivered, picked_up, rented, overdue; --overdue-days moves its
+                                    start back so it is n whole days past due
+  points <uid> <points>             credit book points
+  recharge <uid> <rupees>           add to the wallet
+  late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total
+  care-score <uid> <0-5>            set the book care score
+
+Mail:
+  outbox                            mail kept by the service when no SMTP server is set
+`;
+
+const KINDS: Record<string, string> = {
+  book: 'books',
+  books: 'books',
+  offer: 'offers',
+  offers: 'offers',
+  event: 'events',
+  events: 'events',
+};
+
+function usage(message: string): never {
+  throw new AdminError('usage', `${message}\nRun with --help for the commands.`);
+}
+
+function arg(args: string[], index: number, name: string): string {
+  const value = args[index];
+  if (value === undefined) usage(`Missing <${name}>.`);
+  return value;
+}
+
+function kindOf(value: string): string {
+  const kind = KINDS[value];
+  if (!kind) usage(`Unknown kind "${value}"; use book, offer or event.`);
+  return kind;
+}
+
+function numberArg(value: string, name: string): number {
+  const number = Number(value);
+  if (value.trim() === '' || !Number.isFinite(number)) usage(`<${name}> must be a number, not "${value}".`);
+  return number;
+}
+
+function jsonArg(value: string, name: string): unknown {
+  const text = value.trimStart().startsWith('{') ? value : fs.readFileSync(value, 'utf8');
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    return usage(`<${name}> is not valid JSON: ${(error as Error).message}`);
+  }
+}
+
+function timeArg(value: string): number {
+  const number = /^\d+$/.test(value) ? Number(value) : Date.parse(value);
+  if (!Number.isFinite(number))
+    usage(`--created-at must be ms since the epoch or an ISO date, not "${value}".`);
+  return number;
+}
+
+const enc = encodeURIComponent;
+
+async function dispatch(call: AdminRequest, command: string, args: string[], flags: Flags): Promise<unknown> {
+  switch (command) {
+    case 'load':
+      return call('POST', '/catalogue', jsonArg(arg(args, 0, 'catalogue.json'), 'catalogue.json'));
+    case 'add': {
+      const record = jsonArg(arg(args, 1, 'record'), 'record') as { id?: unknown };
+      if (typeof record !== 'object' || record === null || typeof record.id !== 'string') {
+        usage('The record needs an "id" text.');
+      }
+      const { id, ...fields } = record as { id: string };
+      return call('PUT', `/${kindOf(arg(args, 0, 'kind'))}/${enc(id)}`, fields);
+    }
+    case 'change':
+      return call(
+        'PATCH',
+        `/${kindOf(arg(args, 0, 'kind'))}/${enc(arg(args, 1, 'id'))}`,
+        jsonArg(arg(args, 2, 'fields'), 'fields'),
+      );
+    case 'remove':
+      return call('DELETE', `/${kindOf(arg(args, 0, 'kind'))}/${enc(arg(args, 1, 'id'))}`);
+    case 'reader':
+      return call('GET', `/readers?email=${enc(arg(args, 0, 'email'))}`);
+    case 'rentals':
+      return call('GET', `/readers/${enc(arg(args, 0, 'uid'))}/rentals`);
+    case 'status': {
+      const body: Record<string, unknown> = { status: arg(args, 1, 'status') };
+      if (flags['created-at'] !== undefined) body.createdAt = timeArg(flags['created-at']);
+      if (flags['overdue-days'] !== undefined)
+        body.overdueDays = numberArg(flags['overdue-days'], 'overdue days');
+      return call('POST', `/rentals/${enc(arg(args, 0, 'rentalId'))}/status`, body);
+    }
+    case 'points':
+      return call('POST', `/readers/${enc(arg(args, 0, 'uid'))}/points`, {
+        points: numberArg(arg(args, 1, 'points'), 'points'),
+      });
+    case 'recharge':
+      return call('POST', `/readers/${enc(arg(args, 0, 'uid'))}/recharge`, {
+        amount: numberArg(arg(args, 1, 'rupees'), 'rupees'),
+      });
+    case 'late-fee':
+      return call('POST', `/rentals/${enc(arg(args, 0, 'rentalId'))}/late-fee`, {
+        amount: numberArg(arg(args, 1, 'rupees'), 'rupees'),
+      });
+    case 'care-score':
+      return call('POST', `/readers/${enc(arg(args, 0, 'uid'))}/care-score`, {
+        score: numberArg(arg(args, 1, 'score'), 'score'),
+      });
+    case 'outbox':
+      return call('GET', '/outbox');
+    default:
+      return usage(`Unknown command "${command}".`);
+  }
+}
+
+type Flags = { url?: string; token?: string; 'created-at'?: string; 'overdue-days'?: string; help?: boolean };
+
+export interface CommandIo {
+  env: Record<string, string | undefined>;
+  out: (text: string) => void;
+  err: (text: string) => void;
+  fetch?: typeof fetch;
+}
+
+/** Runs one command line; gives the exit code. */
+export async function runAdminCommand(argv: string[], io: CommandIo): Promise<number> {
+  try {
+    const { values, positionals } = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      options: {
+        url: { type: 'string' },
+        token: { type: 'string' },
+        'created-at': { type: 'string' },
+        'overdue-days': { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+    const flags = values as Flags;
+    const [command, ...args] = positionals;
+    if (flags.help || command === undefined || command === 'help') {
+      io.out(HELP);
+      return 0;
+    }
+    const url = flags.url ?? io.env.THORNQUILL_URL ?? 'http://127.0.0.1:8080';
+    const token = flags.token ?? io.env.THORNQUILL_OPERATOR_TOKEN;
+    if (!token) usage('No operator token: give --token or set THORNQUILL_OPERATOR_TOKEN.');
+    const answer = await dispatch(createAdminClient(url, token, io.fetch), command, args, flags);
+    io.out(JSON.stringify(answer, null, 2));
+    return 0;
+  } catch (error) {
+    if (error instanceof AdminError) {
+      io.err(error.message);
+      for (const problem of error.problems) io.err(`  ${problem.record}: ${problem.reason}`);
+      return error.code === 'usage' ? 2 : 1;
+    }
+    io.err((error as Error).message);
+    return 1;
+  }
+}
