@@ -1,0 +1,106 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { TabScreenProps } from '@/app/navigation';
+import { SegmentedPills } from '@/components/SegmentedPills';
+import { colors, fonts, radii, spacing } from '@/theme';
+import { SearchIcon } from '@/theme/icons';
+
+import { CategoryTile } from './browse/CategoryTile';
+import { useAllBooks } from './browse/feeds';
+import { LightSheet, PageTitle } from './browse/ScreenFrame';
+import type { CategoryGroup } from './categoryGroups';
+import {
+  CATEGORY_GROUPS,
+  emptyCategoriesLine,
+  summariseCategories,
+  tileTone,
+  visibleCategories,
+} from './categoryGroups';
+
+/** Keeps the last row clear of the floating tab bar. */
+const TAB_BAR_SPACE = 130;
+
+export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
+  const books = useAllBooks();
+  const [filterText, setFilterText] = useState('');
+  const [group, setGroup] = useState<CategoryGroup>('Fiction');
+
+  const summaries = useMemo(() => summariseCategories(books), [books]);
+  const categories = useMemo(
+    () => visibleCategories(summaries, group, filterText),
+    [summaries, group, filterText],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <PageTitle title="Categories" />
+      <LightSheet>
+        <View style={styles.filterField}>
+          <SearchIcon size={14} />
+          <TextInput
+            value={filterText}
+            onChangeText={setFilterText}
+            placeholder="Find a category…"
+            placeholderTextColor={colors.ink600}
+            style={styles.filterInput}
+            autoCorrect={false}
+          />
+        </View>
+        {/* Sized to its pills, so the list below gets the rest of the sheet. */}
+        <View>
+          <SegmentedPills options={CATEGORY_GROUPS} value={group} onChange={setGroup} tone="light" />
+        </View>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
+        >
+          {categories.length === 0 ? (
+            <Text style={styles.emptyLine}>{emptyCategoriesLine(filterText, group)}</Text>
+          ) : (
+            <View style={styles.grid}>
+              {categories.map((category, index) => (
+                <CategoryTile
+                  key={category.name}
+                  category={category}
+                  tone={tileTone(index)}
+                  onPress={() => navigation.navigate('CategoryBooks', { category: category.name })}
+                />
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      </LightSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  filterField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    margin: spacing.lg,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    backgroundColor: colors.paperMuted,
+  },
+  filterInput: {
+    flex: 1,
+    paddingVertical: 11,
+    color: colors.ink900,
+    fontFamily: fonts.bodyRegular,
+    fontSize: 14,
+  },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  emptyLine: {
+    marginTop: spacing.xxl,
+    textAlign: 'center',
+    color: colors.ink600,
+    fontFamily: fonts.bodyRegular,
+    fontSize: 13,
+  },
+});

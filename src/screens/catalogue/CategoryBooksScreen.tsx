@@ -1,0 +1,10 @@
+import type { AppScreenProps } from '@/app/navigation';
+
+import { BookListScreen } from './browse/BookListScreen';
+import { useCategoryBooks } from './browse/feeds';
+
+export function CategoryBooksScreen({ route }: AppScreenProps<'CategoryBooks'>) {
+  const { category } = route.params;
+  const books = useCategoryBooks(category);
+  return <BookListScreen title={category} books={books} emptyText={`No titles in ${category} yet.`} />;
+}

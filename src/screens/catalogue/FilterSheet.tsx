@@ -1,0 +1,123 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radii, spacing } from '@/theme';
+import { CloseIcon } from '@/theme/icons';
+
+/** One group of options in the sheet. */
+export interface FilterGroup {
+  label: string;
+  options: string[];
+  selected: readonly string[];
+  onToggle: (option: string) => void;
+}
+
+export interface FilterSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  groups: FilterGroup[];
+  onClearAll: () => void;
+}
+
+/** A bottom sheet of option chips; each press takes effect at once, with no apply step. */
+export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.frame}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close filters"
+        >
+          <View style={styles.dim} />
+        </Pressable>
+        <View style={styles.sheet} testID="filter-sheet">
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              Filters
+            </Text>
+            <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close">
+              <CloseIcon size={16} color={colors.ink900} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            {groups.map((group) => (
+              <View key={group.label} style={styles.section}>
+                <Text style={styles.label}>{group.label}</Text>
+                {group.options.length === 0 ? (
+                  <Text style={styles.nothing}>Nothing to filter by yet.</Text>
+                ) : (
+                  <View style={styles.chips}>
+                    {group.options.map((option) => {
+                      const chosen = group.selected.includes(option);
+                      return (
+                        <Pressable
+                          key={option}
+                          onPress={() => group.onToggle(option)}
+                          accessibilityRole="button"
+                          accessibilityState={{ selected: chosen }}
+                          style={[styles.chip, chosen && styles.chipChosen]}
+                        >
+                          <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option}</Text>
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+                )}
+              </View>
+            ))}
+          </ScrollView>
+          <Pressable onPress={onClearAll} accessibilityRole="button" style={styles.clearAll}>
+            <Text style={styles.clearAllText}>Clear all filters</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: colors.bg, opacity: 0.6 },
+  sheet: {
+    maxHeight: '75%',
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: radii.xxxl,
+    borderTopRightRadius: radii.xxxl,
+    paddingBottom: spacing.xl,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    marginTop: spacing.sm,
+    borderRadius: radii.pill,
+    backgroundColor: colors.line,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  title: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 18 },
+  scroll: { flexGrow: 0 },
+  scrollContent: { paddingHorizontal: spacing.lg, gap: spacing.lg },
+  section: { gap: spacing.sm },
+  label: { color: colors.ink600, fontFamily: fonts.mono, fontSize: 11, letterSpacing: 0.8 },
+  nothing: { color: colors.ink600, fontFamily: fonts.bodyRegular, fontSize: 12.5 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 7,
+    borderRadius: radii.pill,
+    backgroundColor: colors.paperMuted,
+  },
+  chipChosen: { backgroundColor: colors.forestAccent },
+  chipText: { color: colors.ink900, fontFamily: fonts.bodyMedium, fontSize: 12.5 },
+  chipTextChosen: { color: colors.paper },
+  clearAll: { alignSelf: 'center', marginTop: spacing.md, padding: spacing.sm },
+  clearAllText: { color: colors.forestAccent, fontFamily: fonts.bodySemiBold, fontSize: 13 },
+});

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { showAlert } from '@/app/systemAlert';
+import type { Book } from '@/domain/records';
+import { subscribeToAllBooks } from '@/services/bookService';
+import { renderScreen } from '@/testing/render';
+
+import { testBook } from './browse/testBooks';
+import { runListTimersInAct, testFeed } from './browse/testFeed';
+import type { TestFeed } from './browse/testFeed';
+import { SearchScreen } from './SearchScreen';
+
+jest.mock('@/services/bookService', () => ({ subscribeToAllBooks: jest.fn() }));
+jest.mock('@/app/systemAlert', () => ({ showAlert: jest.fn() }));
+
+let allBooks: TestFeed<Book[]>;
+
+beforeEach(() => {
+  allBooks = testFeed();
+  jest.mocked(subscribeToAllBooks).mockImplementation((callback) => allBooks.subscribe('all', callback));
+  jest.mocked(showAlert).mockClear();
+});
+
+runListTimersInAct();
+
+// Title order, as the feed delivers it.
+const catalogue = [
+  testBook('ash', {
+    title: 'Ash Crown',
+    author: 'Ilse Varn',
+    category: 'Fantasy',
+    genres: ['Epic'],
+    country: 'Norway',
+  }),
+  testBook('bell', { title: 'Bell Tower', author: 'Mara Quill', category: 'Mystery', genres: ['Noir'] }),
+  testBook('cold', { title: 'Cold Fire', author: 'Ilse Varn', category: 'Dark Fantasy', genres: ['Gothic'] }),
+  testBook('dune', {
+    title: 'Dune Sea',
+    author: 'Teo Brand',
+    category: 'Sci-Fi',
+    genres: ['Epic'],
+    country: 'Chile',
+  }),
+  testBook('ember', { title: 'Ember', author: 'Mara Quill', category: 'Fantasy', genres: ['Noir', 'Epic'] }),
+];
+
+function renderSearch(books: Book[] = catalogue) {
+  const result = renderScreen(SearchScreen, { name: 'Search', below: [{ name: 'Tabs' }] });
+  allBooks.deliver(books);
+  return result;
+}
+
+/** Titles of the result rows, in order. */
+function resultTitles(): string[] {
+  return screen
+    .queryAllByRole('button', { name: / by / })
+    .map((row) => row.props.accessibilityLabel.split(' by ')[0]);
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Search titles, authors, tags…'), text);
+}
+
+function pickPill(name: string) {
+  fireEvent.press(within(screen.getByTestId('category-pills')).getByRole('button', { name }));
+}
+
+function openFilters() {
+  fireEvent.press(screen.getByRole('button', { name: /^Filters/ }));
+}
+
+function toggle(option: string) {
+  fireEvent.press(within(screen.getByTestId('filter-sheet')).getByRole('button', { name: option }));
+}
+
+describe('SearchScreen', () => {
+  it('focuses the search field and lists the whole catalogue under the recommended shelf', () => {
+    renderSearch();
+    expect(screen.getByPlaceholderText('Search titles, authors, tags…').props.autoFocus).toBe(true);
+    expect(screen.getByText('Recommended for you')).toBeTruthy();
+    expect(screen.getByText('5 Books')).toBeTruthy();
+    expect(resultTitles()).toEqual(['Ash Crown', 'Bell Tower', 'Cold Fire', 'Dune Sea', 'Ember']);
+  });
+
+  it.each([
+    ['  FANT  ', ['Ash Crown', 'Cold Fire', 'Ember'], false],
+    ['    ', ['Ash Crown', 'Bell Tower', 'Cold Fire', 'Dune Sea', 'Ember'], true],
+    ['quill', ['Bell Tower', 'Ember'], false],
+    ['d', ['Cold Fire', 'Dune Sea'], false],
+  ])('the query %j lists %j (recommended shelf shown: %s)', (query, titles, shelf) => {
+    renderSearch();
+    type(query);
+    expect(resultTitles()).toEqual(titles);
+    expect(screen.queryByText('Recommended for you') !== null).toBe(shelf);
+    expect(screen.getByText(`${titles.length} Books`)).toBeTruthy();
+  });
+
+  it('reads "1 Books" for one result and says so when nothing matches', () => {
+    renderSearch();
+    type('dune');
+    expect(screen.getByText('1 Books')).toBeTruthy();
+    type('zzz');
+    expect(screen.getByText('0 Books')).toBeTruthy();
+    expect(screen.getByText('No titles match your search.')).toBeTruthy();
+  });
+
+  it('keeps the exact category with a pill, where the query also finds Dark Fantasy', () => {
+    renderSearch();
+    expect(
+      within(screen.getByTestId('category-pills'))
+        .getAllByRole('button')
+        .map((p) => p.props.accessibilityLabel),
+    ).toEqual(['All Books', 'Fantasy', 'Mystery', 'Dark Fantasy', 'Sci-Fi']);
+    pickPill('Fantasy');
+    expect(resultTitles()).toEqual(['Ash Crown', 'Ember']);
+    // The recommended shelf ignores the pill.
+    expect(screen.getByText('Recommended for you')).toBeTruthy();
+  });
+
+  it('widens within a filter group and narrows across groups', () => {
+    renderSearch();
+    openFilters();
+    toggle('Mara Quill');
+    toggle('Teo Brand');
+    expect(resultTitles()).toEqual(['Bell Tower', 'Dune Sea', 'Ember']);
+    toggle('Epic');
+    expect(resultTitles()).toEqual(['Dune Sea', 'Ember']);
+  });
+
+  it('drops books without a country once a country is chosen', () => {
+    renderSearch();
+    openFilters();
+    toggle('Norway');
+    toggle('Chile');
+    expect(resultTitles()).toEqual(['Ash Crown', 'Dune Sea']);
+  });
+
+  it('counts the choices on the filter button, and clear-all keeps the query and the pill', () => {
+    renderSearch();
+    pickPill('Fantasy');
+    type('a');
+    openFilters();
+    toggle('Ilse Varn');
+    toggle('Epic');
+    toggle('Noir');
+    expect(screen.getByRole('button', { name: 'Filters, 3 chosen' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Filters, 3 chosen' })).getByText('3')).toBeTruthy();
+    expect(resultTitles()).toEqual(['Ash Crown']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear all filters' }));
+    expect(screen.getByRole('button', { name: 'Filters' })).toBeTruthy();
+    expect(screen.getByTestId('filter-sheet')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search titles, authors, tags…').props.value).toBe('a');
+    expect(resultTitles()).toEqual(['Ash Crown', 'Ember']);
+  });
+
+  it('keeps a chosen author after the catalogue drops the author', () => {
+    renderSearch();
+    openFilters();
+    toggle('Teo Brand');
+    allBooks.deliver(catalogue.filter((book) => book.author !== 'Teo Brand'));
+    expect(screen.getByRole('button', { name: 'Filters, 1 chosen' })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('filter-sheet')).queryByRole('button', { name: 'Teo Brand' }),
+    ).toBeNull();
+    expect(resultTitles()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear all filters' }));
+    expect(resultTitles()).toHaveLength(4);
+  });
+
+  it('shows an empty feed as nothing to search', () => {
+    renderSearch([]);
+    expect(screen.getByText('0 Books')).toBeTruthy();
+    expect(screen.getByText('No titles match your search.')).toBeTruthy();
+    openFilters();
+    expect(screen.getAllByText('Nothing to filter by yet.')).toHaveLength(3);
+  });
+
+  it('shows the bell alert and changes nothing', () => {
+    renderSearch();
+    type('ash');
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(showAlert).toHaveBeenCalledWith("You're all caught up", 'No new notifications.');
+    expect(resultTitles()).toEqual(['Ash Crown']);
+  });
+
+  it('opens a result and a recommended book', () => {
+    const { navigation } = renderSearch();
+    fireEvent.press(screen.getByRole('button', { name: /^Dune Sea by/ }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'BookDetail', params: { bookId: 'dune' } });
+    act(() => navigation.goBack());
+    const tile = screen
+      .getAllByRole('button', { name: 'Bell Tower' })
+      .find((b) => b.props.accessibilityLabel === 'Bell Tower');
+    fireEvent.press(tile!);
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'BookDetail', params: { bookId: 'bell' } });
+  });
+
+  it('ends its subscription when removed', () => {
+    const { unmount } = renderSearch();
+    unmount();
+    expect(allBooks.active()).toHaveLength(0);
+  });
+});

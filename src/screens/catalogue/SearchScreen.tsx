@@ -1,0 +1,216 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AppScreenProps } from '@/app/navigation';
+import { showAlert } from '@/app/systemAlert';
+import { BookListRow } from '@/components/BookListRow';
+import { BookShelf } from '@/components/BookShelf';
+import { SegmentedPills } from '@/components/SegmentedPills';
+import type { Book } from '@/domain/records';
+import { colors, fonts, radii, spacing } from '@/theme';
+import { BellIcon, FilterIcon } from '@/theme/icons';
+
+import { useAllBooks } from './browse/feeds';
+import { BackHeader, LightSheet, roundButtonStyle } from './browse/ScreenFrame';
+import type { FilterGroup } from './FilterSheet';
+import { FilterSheet } from './FilterSheet';
+import {
+  ALL_BOOKS,
+  buildSearchIndex,
+  filterCount,
+  normalisedQuery,
+  recommendedBooks,
+  resultCountLine,
+  searchOptions,
+  searchResults,
+  toggleChoice,
+} from './searchFilter';
+
+export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
+  const books = useAllBooks();
+  const [query, setQuery] = useState('');
+  const [pill, setPill] = useState(ALL_BOOKS);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [authors, setAuthors] = useState<string[]>([]);
+  const [countries, setCountries] = useState<string[]>([]);
+  const [genres, setGenres] = useState<string[]>([]);
+
+  // Lower-cased once per catalogue delivery, so a keystroke only compares texts.
+  const index = useMemo(() => buildSearchIndex(books), [books]);
+  const options = useMemo(() => searchOptions(books), [books]);
+  const recommended = useMemo(() => recommendedBooks(books), [books]);
+  const results = useMemo(
+    () => searchResults(index, { query, pill, authors, countries, genres }),
+    [index, query, pill, authors, countries, genres],
+  );
+  const count = filterCount({ authors, countries, genres });
+  const showRecommended = normalisedQuery(query) === '';
+
+  const groups: FilterGroup[] = [
+    {
+      label: 'Author',
+      options: options.authors,
+      selected: authors,
+      onToggle: (option) => setAuthors((chosen) => toggleChoice(chosen, option)),
+    },
+    {
+      label: 'Country',
+      options: options.countries,
+      selected: countries,
+      onToggle: (option) => setCountries((chosen) => toggleChoice(chosen, option)),
+    },
+    {
+      label: 'Genre',
+      options: options.genres,
+      selected: genres,
+      onToggle: (option) => setGenres((chosen) => toggleChoice(chosen, option)),
+    },
+  ];
+
+  const clearAll = () => {
+    setAuthors([]);
+    setCountries([]);
+    setGenres([]);
+  };
+
+  const openBook = (book: Book) => navigation.navigate('BookDetail', { bookId: book.id });
+
+  return (
+    <View style={styles.screen}>
+      <BackHeader
+        title="Search"
+        right={
+          <Pressable
+            onPress={() => showAlert("You're all caught up", 'No new notifications.')}
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            style={roundButtonStyle}
+          >
+            <BellIcon color={colors.textHi} />
+          </Pressable>
+        }
+      />
+      <LightSheet>
+        <View style={styles.searchRow}>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search titles, authors, tags…"
+            placeholderTextColor={colors.ink600}
+            autoFocus
+            autoCorrect={false}
+            style={styles.searchField}
+          />
+          <Pressable
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={count > 0 ? `Filters, ${count} chosen` : 'Filters'}
+            style={[styles.filterButton, count > 0 && styles.filterButtonActive]}
+          >
+            <FilterIcon size={15} color={count > 0 ? colors.paper : colors.ink900} />
+            {count > 0 ? (
+              <View style={styles.filterBadge}>
+                <Text style={styles.filterBadgeText}>{count}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
+        {/* Sized to its pills, so the results get the rest of the sheet. */}
+        <View testID="category-pills">
+          <SegmentedPills options={options.pills} value={pill} onChange={setPill} tone="light" />
+        </View>
+        <FlatList
+          data={results}
+          keyExtractor={(book) => book.id}
+          renderItem={({ item }) => (
+            <View style={styles.rowMargin}>
+              <BookListRow book={item} onPress={() => openBook(item)} />
+            </View>
+          )}
+          ListHeaderComponent={
+            <View style={styles.listHeader}>
+              {showRecommended ? (
+                <BookShelf
+                  title="Recommended for you"
+                  books={recommended}
+                  onBookPress={openBook}
+                  tone="light"
+                />
+              ) : null}
+              <Text style={styles.countLine}>{resultCountLine(results.length)}</Text>
+            </View>
+          }
+          ListEmptyComponent={<Text style={styles.noResults}>No titles match your search.</Text>}
+          contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        />
+      </LightSheet>
+      <FilterSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        groups={groups}
+        onClearAll={clearAll}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    margin: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  searchField: {
+    flex: 1,
+    paddingVertical: 11,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.pill,
+    backgroundColor: colors.paperMuted,
+    color: colors.ink900,
+    fontFamily: fonts.bodyRegular,
+    fontSize: 14,
+  },
+  filterButton: {
+    ...roundButtonStyle,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.paperMuted,
+  },
+  filterButtonActive: { backgroundColor: colors.forestAccent },
+  filterBadge: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.ink900,
+  },
+  filterBadgeText: { color: colors.paper, fontFamily: fonts.bodySemiBold, fontSize: 10 },
+  listHeader: { paddingTop: spacing.lg, gap: spacing.lg },
+  countLine: {
+    paddingHorizontal: spacing.lg,
+    color: colors.ink600,
+    fontFamily: fonts.mono,
+    fontSize: 11,
+    letterSpacing: 0.8,
+  },
+  rowMargin: { marginHorizontal: spacing.lg },
+  noResults: {
+    marginTop: spacing.xl,
+    textAlign: 'center',
+    color: colors.ink600,
+    fontFamily: fonts.bodyRegular,
+    fontSize: 13,
+  },
+  listContent: { paddingBottom: spacing.xxl },
+});

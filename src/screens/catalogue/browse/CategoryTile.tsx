@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useBookCardWidth } from '@/components/BookCard';
+import { colors, fonts, radii, spacing } from '@/theme';
+
+import type { CategorySummary, TileTone } from '../categoryGroups';
+import { countText } from '../categoryGroups';
+
+const TONES = {
+  forest: { backgroundColor: colors.forestVivid, color: colors.paper, borderWidth: 0 },
+  soft: { backgroundColor: colors.forestAccentSoft, color: colors.ink900, borderWidth: 0 },
+  white: { backgroundColor: colors.paper, color: colors.ink900, borderWidth: 1 },
+} as const;
+
+export interface CategoryTileProps {
+  category: CategorySummary;
+  tone: TileTone;
+  onPress: () => void;
+}
+
+/** A category with its number of titles, as wide as a book card. */
+export function CategoryTile({ category, tone, onPress }: CategoryTileProps) {
+  const width = useBookCardWidth();
+  const look = TONES[tone];
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${category.name}, ${countText(category.count)}`}
+      style={[styles.tile, { width, backgroundColor: look.backgroundColor, borderWidth: look.borderWidth }]}
+    >
+      <Text style={[styles.count, { color: look.color }]}>{countText(category.count)}</Text>
+      <Text style={[styles.name, { color: look.color }]} numberOfLines={2}>
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    height: 100,
+    borderRadius: radii.xxl,
+    borderColor: colors.line,
+    padding: spacing.md,
+    justifyContent: 'space-between',
+  },
+  count: { fontFamily: fonts.mono, fontSize: 10, letterSpacing: 0.8, textTransform: 'uppercase' },
+  name: { fontFamily: fonts.displaySemiBold, fontSize: 15 },
+});

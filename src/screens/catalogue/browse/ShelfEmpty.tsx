@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, spacing } from '@/theme';
+
+export interface ShelfEmptyProps {
+  icon?: ReactNode;
+  title: string;
+  line: string;
+  children?: ReactNode;
+}
+
+/** The centred state of a signed-in reader's empty shelf. */
+export function ShelfEmpty({ icon, title, line, children }: ShelfEmptyProps) {
+  return (
+    <View style={styles.frame}>
+      {icon ? <View style={styles.disc}>{icon}</View> : null}
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.line}>{line}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: 130,
+  },
+  disc: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+    backgroundColor: colors.forestAccentSoft,
+  },
+  title: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 16, textAlign: 'center' },
+  line: {
+    color: colors.ink600,
+    fontFamily: fonts.bodyRegular,
+    fontSize: 12.5,
+    lineHeight: 18,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+});
