@@ -7,8 +7,14 @@ import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { SplashScreen } from '@/screens/auth/SplashScreen';
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
 
+import { CategoriesScreen } from '@/screens/catalogue/CategoriesScreen';
+import { CategoryBooksScreen } from '@/screens/catalogue/CategoryBooksScreen';
 import { EventDetailScreen } from '@/screens/catalogue/EventDetailScreen';
+import { GalleryScreen } from '@/screens/catalogue/GalleryScreen';
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+import { LikedScreen } from '@/screens/catalogue/LikedScreen';
+import { NewArrivalsScreen } from '@/screens/catalogue/NewArrivalsScreen';
+import { SearchScreen } from '@/screens/catalogue/SearchScreen';
 
 import type {
   AppRouteName,
@@ -39,19 +45,19 @@ export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<A
   Membership: RoutePlaceholder('Membership'),
   Delivery: RoutePlaceholder('Delivery'),
   Profile: RoutePlaceholder('Profile'),
-  CategoryBooks: RoutePlaceholder('CategoryBooks'),
-  NewArrivals: RoutePlaceholder('NewArrivals'),
+  CategoryBooks: CategoryBooksScreen,
+  NewArrivals: NewArrivalsScreen,
   DeliveryAddress: RoutePlaceholder('DeliveryAddress'),
   PickupPoint: RoutePlaceholder('PickupPoint'),
   HelpSupport: RoutePlaceholder('HelpSupport'),
-  Search: RoutePlaceholder('Search'),
+  Search: SearchScreen,
   EventDetail: EventDetailScreen,
 };
 
 export const tabScreens: { [K in TabRouteName]: ComponentType<TabScreenProps<K>> } = {
   Home: HomeScreen,
-  Liked: RoutePlaceholder('Liked'),
-  Categories: RoutePlaceholder('Categories'),
+  Liked: LikedScreen,
+  Categories: CategoriesScreen,
   Rentals: RoutePlaceholder('Rentals'),
-  Gallery: RoutePlaceholder('Gallery'),
+  Gallery: GalleryScreen,
 };
