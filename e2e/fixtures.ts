@@ -1,0 +1,59 @@
+// Every journey gets its own backend: a fresh store seeded with the sample
+// catalogue, serving the exported web build on a free loopback port.
+import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startThornquill } from '../backend/server/thornquill';
+import { webRoot } from '../scripts/webBuild';
+
+const run = promisify(execFile);
+const root = path.resolve(__dirname, '..');
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+
+export interface TestBackend {
+  url: string;
+  /** Runs one command of the operator tool against this backend and gives its output. */
+  admin(...args: string[]): Promise<string>;
+}
+
+export const test = base.extend<{ backend: TestBackend }>({
+  backend: async ({}, use) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'thornquill-e2e-'));
+    const operatorToken = randomBytes(24).toString('hex');
+    const server = await startThornquill({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      webRoot,
+      operatorToken,
+      seedCatalogue: path.join(root, 'backend', 'catalogue', 'sample.json'),
+      quiet: true,
+    });
+    const admin = async (...args: string[]) => {
+      const { stdout } = await run(tsx, [path.join(root, 'backend', 'server', 'admin', 'cli.ts'), ...args], {
+        cwd: root,
+        env: { ...process.env, THORNQUILL_URL: server.url, THORNQUILL_OPERATOR_TOKEN: operatorToken },
+      });
+      return stdout;
+    };
+    await use({ url: server.url, admin });
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+});
+
+/** Saves a screenshot under test-results/screens/ for a person to look at. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(root, 'test-results', 'screens', `${name}.png`) });
+}
+
+export { expect };
