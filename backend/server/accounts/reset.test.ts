@@ -1,0 +1,167 @@
+import { AUTH_PATHS } from '../../client/sessionWire';
+import { startTestThornquill } from '../../testing/thornquill';
+import type { TestThornquill } from '../../testing/thornquill';
+import { RESET_TOKEN_TTL_MS } from './settings';
+
+let t: TestThornquill;
+beforeAll(async () => {
+  t = await startTestThornquill();
+});
+afterAll(() => t.close());
+
+let n = 0;
+async function readerWithResetLink() {
+  const email = `reset${++n}@example.com`;
+  const client = t.client();
+  await client.auth.createAccount(email, 'oldsecret');
+  await client.auth.sendPasswordReset(` ${email.toUpperCase()} `);
+  const mail = t.service.outbox().at(-1)!;
+  const link = /http\S+/.exec(mail.text)![0];
+  return { email, client, mail, link, token: new URL(link).searchParams.get('token')! };
+}
+
+function submit(token: string, password: string, confirm = password) {
+  return fetch(`${t.url}${AUTH_PATHS.resetPage}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token, password, confirm }).toString(),
+  });
+}
+
+const signIn = (email: string, password: string) => t.client().auth.signIn(email, password);
+
+describe('password reset', () => {
+  it('mails a link to the outbox whose page sets a new password exactly once', async () => {
+    const { email, mail, link, token } = await readerWithResetLink();
+    expect(mail.to).toBe(email);
+    expect(link.startsWith(`${t.url}/reset-password?token=`)).toBe(true);
+
+    const form = await fetch(link);
+    expect(form.status).toBe(200);
+    expect(form.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(await form.text()).toContain(`value="${token}"`);
+
+    const done = await submit(token, 'newsecret');
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain('Password changed');
+    await expect(signIn(email, 'oldsecret')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await expect(signIn(email, 'newsecret')).resolves.toMatchObject({ email });
+
+    const again = await submit(token, 'thirdsecret');
+    expect(again.status).toBe(410);
+    expect((await fetch(link)).status).toBe(410);
+    await expect(signIn(email, 'thirdsecret')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+  });
+
+  it.each([
+    ['a password under 6 characters', 'abcde', 'abcde', /at least 6 characters/],
+    ['two different passwords', 'newsecret', 'newsecreT', /do not match/],
+  ])('keeps the link usable after %s', async (_case, password, confirm, message) => {
+    const { email, token } = await readerWithResetLink();
+    const refused = await submit(token, password, confirm);
+    expect(refused.status).toBe(400);
+    expect(await refused.text()).toMatch(message);
+    await expect(signIn(email, 'oldsecret')).resolves.toMatchObject({ email });
+    expect((await submit(token, 'goodsecret')).status).toBe(200);
+  });
+
+  it('ends every session of the account', async () => {
+    const { email, client, token } = await readerWithResetLink();
+    const other = t.client();
+    await other.auth.signIn(email, 'oldsecret');
+    expect((await submit(token, 'newsecret')).status).toBe(200);
+    for (const device of [client, other]) {
+      await expect(device.auth.getAccessToken(true)).resolves.toBeNull();
+      expect(device.auth.currentUser).toBeNull();
+    }
+  });
+
+  it('lets a link expire after an hour', async () => {
+    const { email, token } = await readerWithResetLink();
+    t.clock.advance(RESET_TOKEN_TTL_MS + 1000);
+    try {
+      expect((await submit(token, 'newsecret')).status).toBe(410);
+      await expect(signIn(email, 'oldsecret')).resolves.toMatchObject({ email });
+    } finally {
+      t.clock.advance(-(RESET_TOKEN_TTL_MS + 1000));
+    }
+  });
+
+  it.each([
+    ['an unknown token', '?token=nope'],
+    ['no token', ''],
+    ['a token with markup', '?token=%3Cscript%3E'],
+  ])('shows the expired page for %s', async (_case, query) => {
+    const page = await fetch(`${t.url}${AUTH_PATHS.resetPage}${query}`);
+    expect(page.status).toBe(410);
+    expect(await page.text()).not.toContain('<script>');
+  });
+});
+
+describe('rate limits', () => {
+  const window = 60_000;
+  let limited: TestThornquill;
+  beforeAll(async () => {
+    const limit = { max: 2, windowMs: window };
+    limited = await startTestThornquill({
+      rateLimits: {
+        signInFailuresPerEmail: limit,
+        signInFailuresPerClient: { max: 4, windowMs: window },
+        accountsPerClient: { max: 3, windowMs: window },
+        resetMailsPerEmail: limit,
+      },
+    });
+    await limited.client().auth.createAccount('ann@example.com', 'secret1');
+  });
+  afterAll(() => limited.close());
+
+  const tooMany = { code: 'auth/too-many-requests' };
+  const recover = () => limited.clock.advance(window + 1);
+
+  it('stops sign-in for an address after its failures, even with the right password, then recovers', async () => {
+    const auth = limited.client().auth;
+    for (let i = 0; i < 2; i++)
+      await expect(auth.signIn('ann@example.com', 'wrong!')).rejects.toMatchObject({
+        code: 'auth/invalid-credential',
+      });
+    await expect(auth.signIn('ANN@example.com', 'secret1')).rejects.toMatchObject(tooMany);
+    recover();
+    await expect(auth.signIn('ann@example.com', 'secret1')).resolves.toMatchObject({
+      email: 'ann@example.com',
+    });
+  });
+
+  it('stops sign-in from a client address after failures on many addresses, then recovers', async () => {
+    const auth = limited.client().auth;
+    for (let i = 0; i < 4; i++) {
+      await expect(auth.signIn(`guess${i}@example.com`, 'wrong!')).rejects.toMatchObject({
+        code: 'auth/invalid-credential',
+      });
+    }
+    await expect(auth.signIn('ann@example.com', 'secret1')).rejects.toMatchObject(tooMany);
+    recover();
+    await expect(auth.signIn('ann@example.com', 'secret1')).resolves.toBeDefined();
+  });
+
+  it('limits account creation per client address, then recovers', async () => {
+    recover();
+    const auth = () => limited.client().auth;
+    for (let i = 0; i < 3; i++) await auth().createAccount(`new${i}@example.com`, 'secret1');
+    await expect(auth().createAccount('new3@example.com', 'secret1')).rejects.toMatchObject(tooMany);
+    recover();
+    await expect(auth().createAccount('new3@example.com', 'secret1')).resolves.toBeDefined();
+  });
+
+  it('limits reset mails per address, sending none beyond the limit, then recovers', async () => {
+    const auth = limited.client().auth;
+    const mails = () => limited.service.outbox().length;
+    const before = mails();
+    await auth.sendPasswordReset('ann@example.com');
+    await auth.sendPasswordReset('ann@example.com');
+    await expect(auth.sendPasswordReset('ann@example.com')).rejects.toMatchObject(tooMany);
+    expect(mails()).toBe(before + 2);
+    recover();
+    await auth.sendPasswordReset('ann@example.com');
+    expect(mails()).toBe(before + 3);
+  });
+});
