@@ -16,7 +16,8 @@ export interface TransactionDeps {
 }
 
 export const MAX_ATTEMPTS = 5;
-const BACKOFF_MS = 10;
+// Waits up to 200, 400, 800 and 1,600 ms before attempts 2 to 5, each drawn at random so contenders spread out.
+const BACKOFF_MS = 100;
 
 class QueuedTransaction implements Transaction {
   readonly writes: Write[] = [];
