@@ -18,7 +18,7 @@ export function AlertHost() {
   return (
     <View style={styles.overlay}>
       <View style={styles.scrim} />
-      <View role="alertdialog" aria-modal aria-label={dialog.title} style={styles.card}>
+      <View testID="alert-dialog" role="alertdialog" aria-modal aria-label={dialog.title} style={styles.card}>
         <Text role="heading" style={styles.title}>
           {dialog.title}
         </Text>

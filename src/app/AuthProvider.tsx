@@ -29,7 +29,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const readProfile = useCallback(async (account: Account | null) => {
     const read = ++latestRead.current;
     const answer = account ? await fetchUserProfile(account.uid) : null;
-    if (read === latestRead.current && userUid.current === (account?.uid ?? null)) {
+    const stillCurrent = read === latestRead.current;
+    if (stillCurrent && (!account || account.uid === userUid.current)) {
       setProfile(answer);
     }
   }, []);

@@ -58,9 +58,9 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
   const handleRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
 
   return (
-    <View pointerEvents="box-none" style={[styles.frame, { bottom: 10 + insets.bottom }]}>
+    <View testID="tab-bar" pointerEvents="box-none" style={[styles.frame, { bottom: 10 + insets.bottom }]}>
       <View style={styles.capsule}>
-        <View accessibilityRole="tablist" style={styles.row} onLayout={handleRowLayout}>
+        <View testID="tab-row" accessibilityRole="tablist" style={styles.row} onLayout={handleRowLayout}>
           {unit > 0 && (
             <Animated.View
               testID="tab-highlight"

@@ -29,6 +29,7 @@ import { useState } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AuthContext } from '@/app/authContext';
 import type { AuthContextValue } from '@/app/authContext';
@@ -172,4 +173,11 @@ export function renderScreen(Component: ComponentType<never>, options: ScreenOpt
     options,
   );
   return { ...result, navigation };
+}
+
+/** The nearest host view that holds `element` (Testing Library's `parent` may be a component). */
+export function hostParent(element: ReactTestInstance): ReactTestInstance | null {
+  let node = element.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return node;
 }

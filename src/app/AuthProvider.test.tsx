@@ -1,0 +1,209 @@
+import { act, render } from '@testing-library/react-native';
+
+import type { UserProfile } from '@/domain/records';
+import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
+import type { Account } from '@/services/readerService';
+import { testProfile } from '@/testing/fixtures';
+
+import { AuthProvider, useAuth } from './AuthProvider';
+import type { AuthContextValue } from './AuthProvider';
+
+jest.mock('@/services/readerService', () => ({
+  onAuthStateChanged: jest.fn(),
+  fetchUserProfile: jest.fn(),
+  currentAccount: jest.fn(),
+}));
+
+const ada: Account = { uid: 'ada', email: 'ada@example.com', displayName: 'Ada' };
+const bo: Account = { uid: 'bo', email: 'bo@example.com', displayName: 'Bo' };
+const profileOf = (account: Account): UserProfile => testProfile({ uid: account.uid, email: account.email });
+
+/** Profile reads that finish when the test says so, in any order. */
+function deferredReads() {
+  const pending: { uid: string; resolve: (p: UserProfile | null) => void; reject: (e: unknown) => void }[] =
+    [];
+  jest
+    .mocked(fetchUserProfile)
+    .mockImplementation((uid) => new Promise((resolve, reject) => pending.push({ uid, resolve, reject })));
+  const take = (uid: string) => {
+    const index = pending.findIndex((read) => read.uid === uid);
+    if (index < 0) throw new Error(`no read pending for ${uid}`);
+    return pending.splice(index, 1)[0]!;
+  };
+  return {
+    finish: (uid: string, profile: UserProfile | null) => act(async () => take(uid).resolve(profile)),
+    fail: (uid: string, error: unknown) => act(async () => take(uid).reject(error)),
+  };
+}
+
+let signInChange: (account: Account | null) => Promise<void>;
+const unsubscribe = jest.fn();
+let state: AuthContextValue;
+
+function Probe() {
+  state = useAuth();
+  return null;
+}
+
+function renderProvider() {
+  jest.mocked(onAuthStateChanged).mockImplementation((listener) => {
+    signInChange = (account) => act(async () => listener(account));
+    return unsubscribe;
+  });
+  return render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('AuthProvider', () => {
+  it('starts initializing, then settles as a guest on the first change without an account', async () => {
+    deferredReads();
+    renderProvider();
+    expect(state).toMatchObject({ user: null, profile: null, initializing: true });
+    await signInChange(null);
+    expect(state).toMatchObject({ user: null, profile: null, initializing: false });
+    expect(fetchUserProfile).not.toHaveBeenCalled();
+  });
+
+  it('sets the user at once and ends initializing only when the profile has been read', async () => {
+    const reads = deferredReads();
+    renderProvider();
+    await signInChange(ada);
+    expect(state).toMatchObject({ user: ada, profile: null, initializing: true });
+    await reads.finish('ada', profileOf(ada));
+    expect(state).toMatchObject({ user: ada, profile: profileOf(ada), initializing: false });
+  });
+
+  it('settles with no profile when the reader has no profile document', async () => {
+    const reads = deferredReads();
+    renderProvider();
+    await signInChange(ada);
+    await reads.finish('ada', null);
+    expect(state).toMatchObject({ user: ada, profile: null, initializing: false });
+  });
+
+  it('ends initializing when the first profile read fails, logging only the error code', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const reads = deferredReads();
+    renderProvider();
+    await signInChange(ada);
+    await reads.fail('ada', Object.assign(new Error('socket closed'), { code: 'unavailable' }));
+    expect(state).toMatchObject({ user: ada, profile: null, initializing: false });
+    expect(warn).toHaveBeenCalledWith('[AuthProvider] fetchUserProfile failed:', 'unavailable');
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['the later read finishes first', ['bo', 'ada']],
+    ['the reads finish in order', ['ada', 'bo']],
+  ])('keeps the profile matched to the user when sign-ins overlap and %s', async (_order, finishOrder) => {
+    const reads = deferredReads();
+    renderProvider();
+    await signInChange(ada);
+    await signInChange(bo);
+    for (const uid of finishOrder) {
+      await reads.finish(uid, profileOf(uid === 'ada' ? ada : bo));
+      expect(state.user).toBe(bo);
+      expect(state.profile === null || state.profile.uid === 'bo').toBe(true);
+    }
+    expect(state).toMatchObject({ user: bo, profile: profileOf(bo), initializing: false });
+  });
+
+  it('drops the previous reader’s profile as soon as another account signs in', async () => {
+    const reads = deferredReads();
+    renderProvider();
+    await signInChange(ada);
+    await reads.finish('ada', profileOf(ada));
+    await signInChange(bo);
+    expect(state).toMatchObject({ user: bo, profile: null });
+    await reads.finish('bo', profileOf(bo));
+    expect(state.profile).toEqual(profileOf(bo));
+  });
+
+  it('drops a late profile read that finishes after signing out', async () => {
+    const reads = deferredReads();
+    renderProvider();
+    await signInChange(ada);
+    await signInChange(null);
+    await reads.finish('ada', profileOf(ada));
+    expect(state).toMatchObject({ user: null, profile: null, initializing: false });
+  });
+
+  it('ends the subscription when removed', () => {
+    deferredReads();
+    const { unmount } = renderProvider();
+    expect(onAuthStateChanged).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refreshProfile', () => {
+  async function signedInAs(account: Account) {
+    const reads = deferredReads();
+    renderProvider();
+    await signInChange(account);
+    await reads.finish(account.uid, null);
+    return reads;
+  }
+
+  it('reads the profile of the service’s current account and changes nothing else', async () => {
+    const reads = await signedInAs(ada);
+    jest.mocked(currentAccount).mockReturnValue(ada);
+    const refreshed = state.refreshProfile();
+    await reads.finish('ada', profileOf(ada));
+    await act(() => refreshed);
+    expect(state).toMatchObject({ user: ada, profile: profileOf(ada), initializing: false });
+  });
+
+  it('sets no profile when the service already reports nobody signed in', async () => {
+    const reads = await signedInAs(ada);
+    jest.mocked(currentAccount).mockReturnValue(ada);
+    const first = state.refreshProfile();
+    await reads.finish('ada', profileOf(ada));
+    await act(() => first);
+
+    jest.mocked(currentAccount).mockReturnValue(null);
+    await act(() => state.refreshProfile());
+    expect(state).toMatchObject({ user: ada, profile: null });
+  });
+
+  it('rejects with the read’s error and keeps the profile it had', async () => {
+    const reads = await signedInAs(ada);
+    jest.mocked(currentAccount).mockReturnValue(ada);
+    const first = state.refreshProfile();
+    await reads.finish('ada', profileOf(ada));
+    await act(() => first);
+
+    const failing = state.refreshProfile();
+    const outcome = expect(failing).rejects.toThrow('offline');
+    await reads.fail('ada', new Error('offline'));
+    await outcome;
+    expect(state.profile).toEqual(profileOf(ada));
+  });
+
+  it('never lands beside another account that signed in while it ran', async () => {
+    const reads = await signedInAs(ada);
+    jest.mocked(currentAccount).mockReturnValue(ada);
+    const refreshed = state.refreshProfile();
+    await signInChange(bo);
+    await reads.finish('bo', profileOf(bo));
+    await reads.finish('ada', profileOf(ada));
+    await act(() => refreshed);
+    expect(state).toMatchObject({ user: bo, profile: profileOf(bo) });
+  });
+});
+
+describe('useAuth', () => {
+  it('fails outside AuthProvider', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow('useAuth must be used within AuthProvider');
+    error.mockRestore();
+  });
+});
