@@ -1,0 +1,220 @@
+import { priceForDuration, DELIVERY_FEE } from '../../../src/domain/pricing';
+import type { Database } from '../../client/api';
+import { serverTimestamp } from '../../client/index';
+import type { DocData } from '../../wire';
+import { startTestThornquill } from '../../testing/thornquill';
+import type { TestThornquill } from '../../testing/thornquill';
+import { PRICE_CHANGED_MESSAGE } from './rentalRules';
+
+const OPERATOR = { kind: 'operator' } as const;
+const COLLECTIONS = ['users', 'books', 'rentals', 'likes', 'saved', 'offers', 'events', 'meta'];
+const BOOK = {
+  title: 'The Salt Road',
+  author: 'R. Vale',
+  category: 'Fantasy',
+  genres: [],
+  mrp: 500,
+  artColor: 'c2',
+  createdAt: 1,
+};
+const DELIVERED_7_DAYS = priceForDuration(500, 7) + DELIVERY_FEE; // 106
+
+let t: TestThornquill;
+let ann: Database;
+let guest: Database;
+let annUid: string;
+let beaUid: string;
+
+/** Registers a reader the way the app does: account, counter transaction, then the whole profile. */
+async function register(email: string): Promise<{ db: Database; uid: string }> {
+  const client = t.client();
+  const { uid } = await client.auth.createAccount(email, 'secret1');
+  const counter = client.db.doc('meta', 'readerCodeCounter');
+  const number = await client.db.runTransaction(async (tx) => {
+    const next = (((await tx.get(counter)).data?.count as number | undefined) ?? 0) + 1;
+    tx.set(counter, { count: next }, { merge: true });
+    return next;
+  });
+  await client.db.set(client.db.doc('users', uid), {
+    uid,
+    name: email,
+    mobile: '+91 1',
+    email,
+    readerCode: `TQ2025 ${String(number).padStart(4, '0')}`,
+    tier: 'Tamsel',
+    walletBalance: 0,
+    bookPoints: 0,
+    bookCareScore: 5,
+    booksRented: 0,
+    createdAt: Date.now(),
+  });
+  return { db: client.db, uid };
+}
+
+function operatorUpdate(collection: string, id: string, fields: DocData) {
+  t.service.store.commit(OPERATOR, [{ kind: 'update', collection, id, fields }]);
+}
+
+interface RentalTry {
+  price?: number;
+  debit?: number;
+  rental?: DocData;
+  withDebit?: boolean;
+}
+
+/** The rental transaction of the app, with parts of it forged. */
+function rent(
+  db: Database,
+  uid: string,
+  { price = DELIVERED_7_DAYS, debit = price, rental = {}, withDebit = true }: RentalTry = {},
+) {
+  const profileRef = db.doc('users', uid);
+  const rentalRef = db.newDoc('rentals');
+  return db.runTransaction(async (tx) => {
+    const profile = (await tx.get(profileRef)).data!;
+    if (withDebit) {
+      tx.update(profileRef, {
+        walletBalance: (profile.walletBalance as number) - debit,
+        booksRented: (profile.booksRented as number) + 1,
+      });
+    }
+    tx.set(rentalRef, {
+      uid,
+      bookId: 'b1',
+      bookTitle: BOOK.title,
+      artColor: BOOK.artColor,
+      status: 'out_for_delivery',
+      durationDays: 7,
+      price,
+      fulfilment: 'delivery',
+      statusNote: 'Arriving today by 6 PM',
+      lateFeeTotal: 0,
+      createdAt: Date.now(),
+      serverCreatedAt: serverTimestamp(),
+      ...rental,
+    });
+    return rentalRef.id;
+  });
+}
+
+function redeem(db: Database, uid: string) {
+  const ref = db.doc('users', uid);
+  return db.runTransaction(async (tx) => {
+    const profile = (await tx.get(ref)).data!;
+    tx.update(ref, {
+      bookPoints: (profile.bookPoints as number) - 100,
+      walletBalance: (profile.walletBalance as number) + 50,
+    });
+  });
+}
+
+function everything(): string {
+  return JSON.stringify(COLLECTIONS.map((collection) => t.service.store.query({ collection })));
+}
+
+beforeAll(async () => {
+  t = await startTestThornquill();
+  t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: BOOK }]);
+  ({ db: ann, uid: annUid } = await register('ann@example.com'));
+  ({ uid: beaUid } = await register('bea@example.com'));
+  guest = t.client().db;
+  operatorUpdate('users', annUid, { walletBalance: 200, bookPoints: 50 });
+  t.service.store.commit(OPERATOR, [
+    {
+      kind: 'set',
+      collection: 'rentals',
+      id: 'held',
+      data: { uid: annUid, bookId: 'b1', status: 'rented', createdAt: 1 },
+    },
+  ]);
+});
+afterAll(() => t.close());
+
+describe('refused through the service, changing nothing', () => {
+  const like = (uid: string) => ({ uid, bookId: 'b1', title: 'T', artColor: 'c2', mrp: 500, createdAt: 1 });
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      "a reader writing another reader's profile",
+      () => ann.update(ann.doc('users', beaUid), { tier: 'Zandor' }),
+    ],
+    ["a reader writing another reader's like", () => ann.set(ann.doc('likes', `${beaUid}_b1`), like(beaUid))],
+    ['a reader writing a rental of another reader', () => rent(ann, annUid, { rental: { uid: beaUid } })],
+    ['raising one’s own wallet', () => ann.update(ann.doc('users', annUid), { walletBalance: 10_000 })],
+    ['raising one’s own points', () => ann.update(ann.doc('users', annUid), { bookPoints: 5_000 })],
+    ['a rental priced below the rule', () => rent(ann, annUid, { price: DELIVERED_7_DAYS - 1 })],
+    ['a rental whose debit differs from its price', () => rent(ann, annUid, { debit: 1 })],
+    ['a rental created without the debit', () => rent(ann, annUid, { withDebit: false })],
+    ['a redemption with 50 points', () => redeem(ann, annUid)],
+    ['editing a rental', () => ann.update(ann.doc('rentals', 'held'), { status: 'delivered' })],
+    ['deleting a rental', () => ann.delete(ann.doc('rentals', 'held'))],
+    ['a guest writing a book', () => guest.set(guest.doc('books', 'b1'), { ...BOOK, mrp: 1 })],
+    ['a reader writing a book', () => ann.update(ann.doc('books', 'b1'), { mrp: 1 })],
+    [
+      'a counter raised by 2',
+      () =>
+        ann.runTransaction(async (tx) => {
+          const ref = ann.doc('meta', 'readerCodeCounter');
+          tx.set(ref, { count: ((await tx.get(ref)).data!.count as number) + 2 }, { merge: true });
+        }),
+    ],
+    ['a query of rentals without the uid filter', () => ann.query({ collection: 'rentals' })],
+    ["reading another reader's profile", () => ann.get(ann.doc('users', beaUid))],
+  ])('%s', async (_case, attempt) => {
+    const before = everything();
+    await expect(attempt()).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: expect.stringMatching(/\w{4}/),
+    });
+    expect(everything()).toBe(before);
+  });
+
+  it('ends a live query of rentals without the uid filter with permission-denied', async () => {
+    const error = await new Promise<{ code: string }>((resolve) => {
+      const stop = ann.onQuery(
+        { collection: 'rentals' },
+        () => undefined,
+        (e) => {
+          stop();
+          resolve(e);
+        },
+      );
+    });
+    expect(error.code).toBe('permission-denied');
+  });
+});
+
+describe('the app’s own flows through the service', () => {
+  it('a rental paid from the wallet, then a redemption once 100 points are there, but not a second one', async () => {
+    const id = await rent(ann, annUid);
+    expect(t.service.store.get('rentals', id)?.data).toMatchObject({ uid: annUid, price: 106 });
+    expect(t.service.store.get('users', annUid)?.data).toMatchObject({ walletBalance: 94, booksRented: 1 });
+
+    operatorUpdate('users', annUid, { bookPoints: 150 });
+    await redeem(ann, annUid);
+    expect(t.service.store.get('users', annUid)?.data).toMatchObject({ walletBalance: 144, bookPoints: 50 });
+    await expect(redeem(ann, annUid)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(t.service.store.get('users', annUid)?.data).toMatchObject({ walletBalance: 144, bookPoints: 50 });
+  });
+
+  it('reads of one’s own rentals, likes and the catalogue, and a guest’s catalogue reads', async () => {
+    const own = [{ field: 'uid', op: '==' as const, value: annUid }];
+    await expect(ann.query({ collection: 'rentals', where: own })).resolves.toMatchObject({ empty: false });
+    await expect(ann.query({ collection: 'likes', where: own })).resolves.toMatchObject({ empty: true });
+    await expect(guest.get(guest.doc('books', 'b1'))).resolves.toMatchObject({ exists: true });
+    await expect(guest.query({ collection: 'offers' })).resolves.toMatchObject({ empty: true });
+  });
+
+  it('refuses a rental priced before the book’s price changed, in words the reader understands', async () => {
+    operatorUpdate('books', 'b1', { mrp: 600 });
+    try {
+      const before = everything();
+      await expect(rent(ann, annUid)).rejects.toMatchObject({
+        code: 'permission-denied',
+        message: PRICE_CHANGED_MESSAGE,
+      });
+      expect(everything()).toBe(before);
+    } finally {
+      operatorUpdate('books', 'b1', { mrp: 500 });
+    }
+  });
+});
