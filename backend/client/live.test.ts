@@ -33,7 +33,10 @@ const byTitle = (category: string): QuerySpec => ({
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 
 /** Waits a little and checks that nothing more arrived. */
-async function expectQuiet(recorder: Recorder<unknown>, count: number): Promise<void> {
+async function expectQuiet(
+  recorder: { values: readonly unknown[]; errors: readonly unknown[] },
+  count: number,
+): Promise<void> {
   await sleep(150);
   expect(recorder.values.length + recorder.errors.length).toBe(count);
 }
