@@ -1,0 +1,245 @@
+import type { Book } from '@/domain/records';
+import { pause, recordResults, startTestBackend } from '@/testing/backendServer';
+import type { TestBackend } from '@/testing/backendServer';
+
+import {
+  fetchBook,
+  subscribeToAllBooks,
+  subscribeToBook,
+  subscribeToCategory,
+  subscribeToNewArrivals,
+} from './bookService';
+
+let backend: TestBackend;
+let errors: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+beforeEach(() => {
+  backend.operator.clear('books');
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  // Only a failed subscription logs, and the test that makes one clears what it expected.
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});
+
+type StoredBook = Omit<Book, 'id'>;
+
+function stored(title: string, extra: Partial<StoredBook> = {}): StoredBook {
+  return {
+    title,
+    author: 'Mira Sen',
+    category: 'Fiction',
+    genres: ['Drama'],
+    mrp: 300,
+    artColor: 'c1',
+    createdAt: 1_700_000_000_000,
+    ...extra,
+  };
+}
+
+function addBook(id: string, book: StoredBook): Book {
+  backend.operator.set('books', id, book);
+  return { id, ...book };
+}
+
+const titles = (books: Book[]) => books.map((book) => book.title);
+
+describe('subscribeToAllBooks', () => {
+  it('delivers every book as its id and stored fields, by title, and again after each change', async () => {
+    const river = addBook(
+      'b-river',
+      stored('River of Glass', { coverImageUrl: 'https://img.example/r.jpg' }),
+    );
+    const atlas = addBook('b-atlas', stored('Atlas of Dust', { country: 'India', onOfferPercent: 20 }));
+    const feed = recordResults<Book[]>();
+    const stop = subscribeToAllBooks(feed.callback);
+
+    try {
+      const first = await feed.until((books) => books.length === 2, 'the two books');
+      expect(first).toStrictEqual([atlas, river]);
+
+      addBook('b-moth', stored('Moth Light'));
+      await feed.until((books) => books.length === 3, 'the added book');
+      backend.operator.delete('books', 'b-atlas');
+      const last = await feed.until((books) => books.length === 2, 'the list without the deleted book');
+      expect(titles(last)).toEqual(['Moth Light', 'River of Glass']);
+    } finally {
+      stop();
+    }
+  });
+
+  it('delivers nothing more once ended', async () => {
+    const feed = recordResults<Book[]>();
+    const stop = subscribeToAllBooks(feed.callback);
+    await feed.until((books) => books.length === 0, 'the empty catalogue');
+
+    stop();
+    addBook('b-late', stored('Late Arrival'));
+    await pause(300);
+
+    expect(feed.results).toEqual([[]]);
+  });
+});
+
+describe('records', () => {
+  it('put the document id first and let a stored field named id take its place', async () => {
+    backend.operator.set('books', 'doc-1', { ...stored('Shadowed'), id: 'stored-id' });
+    addBook('doc-2', stored('Plain'));
+
+    const plain = await fetchBook('doc-2');
+    expect(Object.keys(plain!)[0]).toBe('id');
+    await expect(fetchBook('doc-1')).resolves.toMatchObject({ id: 'stored-id', title: 'Shadowed' });
+  });
+});
+
+describe('fetchBook', () => {
+  it('reads the book once, or gives null when there is none', async () => {
+    const book = addBook('b-one', stored('One Shot'));
+
+    await expect(fetchBook('b-one')).resolves.toStrictEqual(book);
+    await expect(fetchBook('b-missing')).resolves.toBeNull();
+  });
+});
+
+describe('subscribeToBook', () => {
+  it('follows the book through a change and its deletion, then gives null', async () => {
+    addBook('b-live', stored('Live Wire', { mrp: 300 }));
+    const feed = recordResults<Book | null>();
+    const stop = subscribeToBook('b-live', feed.callback);
+
+    try {
+      await feed.until((book) => book?.mrp === 300, 'the book');
+      backend.operator.update('books', 'b-live', { mrp: 450 });
+      const changed = await feed.until((book) => book?.mrp === 450, 'the changed book');
+      expect(changed).toStrictEqual({ id: 'b-live', ...stored('Live Wire', { mrp: 450 }) });
+
+      backend.operator.delete('books', 'b-live');
+      await feed.until((book) => book === null, 'none after the deletion');
+    } finally {
+      stop();
+    }
+  });
+
+  it('gives null for a book that does not exist', async () => {
+    const feed = recordResults<Book | null>();
+    const stop = subscribeToBook('b-never', feed.callback);
+    await feed.until(() => true, 'a first result');
+    stop();
+
+    expect(feed.results).toEqual([null]);
+  });
+});
+
+describe('subscribeToCategory', () => {
+  it('matches the category exactly, by title', async () => {
+    addBook('b-1', stored('Zephyr', { category: 'Fantasy' }));
+    addBook('b-2', stored('Amber Keep', { category: 'Fantasy' }));
+    addBook('b-3', stored('Lowercase', { category: 'fantasy' }));
+    addBook('b-4', stored('Fantasy Realm', { category: 'Fantasy Classics' }));
+    const upper = recordResults<Book[]>();
+    const lower = recordResults<Book[]>();
+    const stops = [
+      subscribeToCategory('Fantasy', upper.callback),
+      subscribeToCategory('fantasy', lower.callback),
+    ];
+
+    try {
+      expect(titles(await upper.until((books) => books.length > 0, 'the Fantasy list'))).toEqual([
+        'Amber Keep',
+        'Zephyr',
+      ]);
+      expect(titles(await lower.until((books) => books.length > 0, 'the fantasy list'))).toEqual([
+        'Lowercase',
+      ]);
+    } finally {
+      stops.forEach((stop) => stop());
+    }
+  });
+
+  it('moves a book whose category changes from one live list to the other', async () => {
+    addBook('b-move', stored('Wanderer', { category: 'Travel' }));
+    addBook('b-stay', stored('Homebody', { category: 'Travel' }));
+    const travel = recordResults<Book[]>();
+    const history = recordResults<Book[]>();
+    const stops = [
+      subscribeToCategory('Travel', travel.callback),
+      subscribeToCategory('History', history.callback),
+    ];
+
+    try {
+      await travel.until((books) => books.length === 2, 'both travel books');
+      await history.until((books) => books.length === 0, 'the empty history list');
+
+      backend.operator.update('books', 'b-move', { category: 'History' });
+
+      expect(titles(await travel.until((books) => books.length === 1, 'the travel list without it'))).toEqual(
+        ['Homebody'],
+      );
+      const moved = await history.until((books) => books.length === 1, 'the history list with it');
+      expect(moved[0]).toMatchObject({ id: 'b-move', category: 'History' });
+    } finally {
+      stops.forEach((stop) => stop());
+    }
+  });
+});
+
+describe('subscribeToNewArrivals', () => {
+  const day = 86_400_000;
+
+  beforeEach(() => {
+    for (let n = 1; n <= 5; n += 1) addBook(`b-${n}`, stored(`Book ${n}`, { createdAt: n * day }));
+  });
+
+  it.each([
+    ['no count', undefined, ['Book 5', 'Book 4', 'Book 3']],
+    ['a count of 2', 2, ['Book 5', 'Book 4']],
+    ['a count above the catalogue', 12, ['Book 5', 'Book 4', 'Book 3', 'Book 2', 'Book 1']],
+  ])('with %s delivers that many newest books, newest first', async (_case, count, expected) => {
+    const feed = recordResults<Book[]>();
+    const stop = subscribeToNewArrivals(feed.callback, count);
+    try {
+      expect(titles(await feed.until((books) => books.length > 0, 'the newest books'))).toEqual(expected);
+    } finally {
+      stop();
+    }
+  });
+
+  it('lets a newer book push the oldest one out', async () => {
+    const feed = recordResults<Book[]>();
+    const stop = subscribeToNewArrivals(feed.callback);
+    try {
+      await feed.until((books) => books.length === 3, 'the three newest');
+      addBook('b-new', stored('Brand New', { createdAt: 9 * day }));
+      const latest = await feed.until((books) => books[0]?.id === 'b-new', 'the new book on top');
+      expect(titles(latest)).toEqual(['Brand New', 'Book 5', 'Book 4']);
+    } finally {
+      stop();
+    }
+  });
+
+  it('logs one line when the database refuses the query, then delivers one empty list and nothing more', async () => {
+    const feed = recordResults<Book[]>();
+    const stop = subscribeToNewArrivals(feed.callback, 0);
+
+    await feed.until(() => true, 'the empty result');
+    addBook('b-after', stored('After The Failure', { createdAt: 10 * day }));
+    await pause(300);
+    stop();
+
+    expect(feed.results).toEqual([[]]);
+    expect(errors.mock.calls).toEqual([
+      ['[bookService] subscribeToNewArrivals failed:', expect.objectContaining({ code: 'invalid-argument' })],
+    ]);
+    errors.mockClear();
+  });
+});

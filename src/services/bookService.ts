@@ -1,0 +1,47 @@
+import type { Book } from '@/domain/records';
+
+import { Backend } from './backend';
+import type { Unsubscribe } from './backend';
+import { toRecord } from './documents';
+import { followDocument, followList } from './live';
+
+const byTitle = { field: 'title', direction: 'asc' } as const;
+
+/** The book, read once; null when there is no such book. */
+export async function fetchBook(id: string): Promise<Book | null> {
+  const snap = await Backend.db.get(Backend.db.doc('books', id));
+  return snap.exists ? toRecord<Book>(snap) : null;
+}
+
+export function subscribeToAllBooks(callback: (books: Book[]) => void): Unsubscribe {
+  return followList('[bookService] subscribeToAllBooks', { collection: 'books', orderBy: byTitle }, callback);
+}
+
+/** The book as it changes; null while there is no such book. */
+export function subscribeToBook(id: string, callback: (book: Book | null) => void): Unsubscribe {
+  return followDocument(
+    '[bookService] subscribeToBook',
+    Backend.db.doc('books', id),
+    (snap) => (snap.exists ? toRecord<Book>(snap) : null),
+    null,
+    callback,
+  );
+}
+
+/** Books whose category is exactly `category`, by title. */
+export function subscribeToCategory(category: string, callback: (books: Book[]) => void): Unsubscribe {
+  return followList(
+    '[bookService] subscribeToCategory',
+    { collection: 'books', where: [{ field: 'category', op: '==', value: category }], orderBy: byTitle },
+    callback,
+  );
+}
+
+/** The `count` newest books, newest first. */
+export function subscribeToNewArrivals(callback: (books: Book[]) => void, count = 3): Unsubscribe {
+  return followList(
+    '[bookService] subscribeToNewArrivals',
+    { collection: 'books', orderBy: { field: 'createdAt', direction: 'desc' }, limit: count },
+    callback,
+  );
+}

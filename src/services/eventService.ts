@@ -1,0 +1,17 @@
+import type { Event } from '@/domain/records';
+
+import type { Unsubscribe } from './backend';
+import { followList } from './live';
+
+/** Active events in display order. */
+export function subscribeToActiveEvents(callback: (events: Event[]) => void): Unsubscribe {
+  return followList(
+    '[eventService] subscribeToActiveEvents',
+    {
+      collection: 'events',
+      where: [{ field: 'active', op: '==', value: true }],
+      orderBy: { field: 'order', direction: 'asc' },
+    },
+    callback,
+  );
+}

@@ -1,0 +1,23 @@
+import type { Book, ShelfEntry } from '@/domain/records';
+
+import type { Unsubscribe } from './backend';
+import { followShelf, isOnShelf, setOnShelf, shelfEntryId } from './shelf';
+
+/** Id of the reader's like of a book: "{uid}_{bookId}". */
+export function likeId(uid: string, bookId: string): string {
+  return shelfEntryId(uid, bookId);
+}
+
+export function isBookLiked(uid: string, bookId: string): Promise<boolean> {
+  return isOnShelf('likes', uid, bookId);
+}
+
+/** Likes carry the book's MRP, for the price line of the Liked tab. */
+export function setBookLiked(uid: string, book: Book, liked: boolean): Promise<void> {
+  return setOnShelf('likes', uid, book, liked, { mrp: book.mrp });
+}
+
+/** The reader's likes, newest first. */
+export function subscribeToLikedBooks(uid: string, callback: (entries: ShelfEntry[]) => void): Unsubscribe {
+  return followShelf('[likeService] subscribeToLikedBooks', 'likes', uid, callback);
+}

@@ -1,0 +1,71 @@
+import { Backend } from './backend';
+import type { DocRef, DocSnapshot, QuerySnapshot, QuerySpec, Unsubscribe } from './backend';
+import { toRecords } from './documents';
+
+type Start<S> = (onNext: (snap: S) => void, onError: (error: Error) => void) => Unsubscribe;
+
+/**
+ * Delivers each result of a live subscription until it is ended. A failure is
+ * logged once as "{label} failed:", then the callback gets `empty` once and
+ * nothing follows, so the screen can settle on its empty state.
+ */
+function follow<S, R>(
+  label: string,
+  start: Start<S>,
+  read: (snap: S) => R,
+  empty: R,
+  callback: (result: R) => void,
+): Unsubscribe {
+  let ended = false;
+  let stop: Unsubscribe = () => {};
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    stop();
+  };
+  stop = start(
+    (snap) => {
+      if (!ended) callback(read(snap));
+    },
+    (error) => {
+      if (ended) return;
+      end();
+      console.error(`${label} failed:`, error);
+      callback(empty);
+    },
+  );
+  // A failure reported while the subscription was still being made ended it before `stop` was known.
+  if (ended) stop();
+  return end;
+}
+
+export function followQuery<R>(
+  label: string,
+  spec: QuerySpec,
+  read: (snap: QuerySnapshot) => R,
+  empty: R,
+  callback: (result: R) => void,
+): Unsubscribe {
+  return follow(label, (onNext, onError) => Backend.db.onQuery(spec, onNext, onError), read, empty, callback);
+}
+
+/** A live list of records in the order of the query. */
+export function followList<T>(label: string, spec: QuerySpec, callback: (records: T[]) => void): Unsubscribe {
+  return followQuery(label, spec, (snap) => toRecords<T>(snap), [], callback);
+}
+
+export function followDocument<R>(
+  label: string,
+  ref: DocRef,
+  read: (snap: DocSnapshot) => R,
+  empty: R,
+  callback: (result: R) => void,
+): Unsubscribe {
+  return follow(
+    label,
+    (onNext, onError) => Backend.db.onDocument(ref, onNext, onError),
+    read,
+    empty,
+    callback,
+  );
+}

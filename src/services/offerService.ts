@@ -1,0 +1,17 @@
+import type { Offer } from '@/domain/records';
+
+import type { Unsubscribe } from './backend';
+import { followList } from './live';
+
+/** Active offers in display order. */
+export function subscribeToActiveOffers(callback: (offers: Offer[]) => void): Unsubscribe {
+  return followList(
+    '[offerService] subscribeToActiveOffers',
+    {
+      collection: 'offers',
+      where: [{ field: 'active', op: '==', value: true }],
+      orderBy: { field: 'order', direction: 'asc' },
+    },
+    callback,
+  );
+}

@@ -1,0 +1,118 @@
+import type { Tier, UserProfile } from '@/domain/records';
+import { formatReaderCode } from '@/domain/readerCode';
+
+import { Backend } from './backend';
+import type { Account, Unsubscribe } from './backend';
+import { storedNumber } from './documents';
+
+export type { Account } from './backend';
+
+/** Book points taken by one redemption. */
+export const REDEEM_POINTS = 100;
+/** Wallet credit, in rupees, given by one redemption. */
+export const REDEEM_CREDIT = 50;
+
+function profileRef(uid: string) {
+  return Backend.db.doc('users', uid);
+}
+
+/** The stored profile, or null when the reader has none. */
+export async function fetchUserProfile(uid: string): Promise<UserProfile | null> {
+  const snap = await Backend.db.get(profileRef(uid));
+  return snap.exists ? (snap.data as unknown as UserProfile) : null;
+}
+
+/** The signed-in account, read at once; null when nobody is signed in. */
+export function currentAccount(): Account | null {
+  return Backend.auth.currentUser;
+}
+
+export function loginReader(email: string, password: string): Promise<Account> {
+  return Backend.auth.signIn(email, password);
+}
+
+export function onAuthStateChanged(listener: (account: Account | null) => void): Unsubscribe {
+  return Backend.auth.onAuthStateChanged(listener);
+}
+
+export function resetPassword(email: string): Promise<void> {
+  return Backend.auth.sendPasswordReset(email);
+}
+
+export function signOut(): Promise<void> {
+  return Backend.auth.signOut();
+}
+
+/**
+ * Issues the next reader code. The counter is drawn in a transaction so two
+ * registrations at the same moment never share a number; the year is taken
+ * once, before it, so a rerun of the transaction cannot change it.
+ */
+async function nextReaderCode(): Promise<string> {
+  const year = new Date().getFullYear();
+  const counter = Backend.db.doc('meta', 'readerCodeCounter');
+  const number = await Backend.db.runTransaction(async (tx) => {
+    const next = storedNumber((await tx.get(counter)).data, 'count') + 1;
+    tx.set(counter, { count: next }, { merge: true });
+    return next;
+  });
+  return formatReaderCode(year, number);
+}
+
+/**
+ * Creates the account (which signs the reader in at once), names it, and
+ * writes the new profile. Nothing is undone when a later step fails.
+ */
+export async function registerReader(
+  name: string,
+  nickname: string | undefined,
+  mobile: string,
+  email: string,
+  password: string,
+): Promise<UserProfile> {
+  const account = await Backend.auth.createAccount(email, password);
+  await Backend.auth.setDisplayName(name);
+  const readerCode = await nextReaderCode();
+  const profile: UserProfile = {
+    uid: account.uid,
+    name,
+    ...(nickname ? { nickname } : {}),
+    mobile,
+    email,
+    readerCode,
+    tier: 'Tamsel',
+    walletBalance: 0,
+    bookPoints: 0,
+    bookCareScore: 5,
+    booksRented: 0,
+    createdAt: Date.now(),
+  };
+  await Backend.db.set(profileRef(account.uid), { ...profile });
+  return profile;
+}
+
+export function updateDeliveryAddress(uid: string, deliveryAddress: string): Promise<void> {
+  return Backend.db.update(profileRef(uid), { deliveryAddress });
+}
+
+export function updateMembershipTier(uid: string, tier: Tier): Promise<void> {
+  return Backend.db.update(profileRef(uid), { tier });
+}
+
+export function updatePreferredPickupPoint(uid: string, preferredPickupPoint: string): Promise<void> {
+  return Backend.db.update(profileRef(uid), { preferredPickupPoint });
+}
+
+/** Turns REDEEM_POINTS book points into REDEEM_CREDIT rupees, in one transaction. */
+export async function redeemBookPoints(uid: string): Promise<void> {
+  const ref = profileRef(uid);
+  await Backend.db.runTransaction(async (tx) => {
+    const data = (await tx.get(ref)).data;
+    const points = storedNumber(data, 'bookPoints');
+    const balance = storedNumber(data, 'walletBalance');
+    if (points < REDEEM_POINTS) {
+      throw new Error(`You need at least ${REDEEM_POINTS} points to redeem.`);
+    }
+    tx.update(ref, { bookPoints: points - REDEEM_POINTS, walletBalance: balance + REDEEM_CREDIT });
+  });
+}

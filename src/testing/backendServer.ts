@@ -1,0 +1,162 @@
+// A real Thornquill backend for service tests: started in this process on a
+// free loopback port with its own SQLite store, with the app pointed at it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { WebSocket } from 'ws';
+
+import type * as AppSettings from '@/app/settings';
+import type * as BackendAccess from '@/services/backend';
+
+import { startThornquill } from '../../backend/server/thornquill';
+import type { DocData, Write } from '../../backend/wire';
+
+/** Writes and reads done outside the app, by the operator of the service. */
+export interface Operator {
+  /** Writes the whole document, creating or replacing it. */
+  set(collection: string, id: string, data: object): void;
+  /** Changes named fields; other fields stay. */
+  update(collection: string, id: string, fields: object): void;
+  delete(collection: string, id: string): void;
+  /** The stored fields, or null when there is no such document. */
+  get(collection: string, id: string): DocData | null;
+  /** Every stored document of the collection whose `field` equals `value`, as `{ id, ...fields }`. */
+  where(collection: string, field: string, value: string): DocData[];
+  /** Deletes every document of the collection. */
+  clear(collection: string): void;
+}
+
+export interface TestBackend {
+  url: string;
+  operator: Operator;
+  /** Loads modules in a fresh module registry: a second phone with its own session, on the same backend. */
+  anotherDevice<T>(load: () => T): T;
+  /** Ends every device's connection and stops the server. */
+  close(): Promise<void>;
+}
+
+type Closeable = { db: { close(): void } };
+
+interface GlobalsOfNode {
+  WebSocket?: unknown;
+  originalFetch?: typeof fetch;
+  originalfetch?: typeof fetch;
+}
+
+/**
+ * The test environment has no WebSocket, and Expo's test runtime swaps the
+ * global fetch for a stub that never reaches the network, keeping Node's own
+ * under an "original" name. A phone has both for real, so the app gets them.
+ */
+function giveAppTheNetwork(): void {
+  const scope = globalThis as unknown as GlobalsOfNode & { fetch: typeof fetch };
+  const nodeFetch = scope.originalFetch ?? scope.originalfetch;
+  if (!nodeFetch) throw new Error("Node's own fetch is not reachable in this test environment");
+  scope.fetch = nodeFetch;
+  scope.WebSocket = WebSocket;
+}
+
+// Loaded here, not imported at the top, so that each device's own copy of the settings is the one pointed.
+function pointAppAt(url: string): Closeable {
+  jest.requireActual<typeof AppSettings>('@/app/settings').settings.backendUrl = url;
+  return jest.requireActual<typeof BackendAccess>('@/services/backend').Backend;
+}
+
+export async function startTestBackend(): Promise<TestBackend> {
+  giveAppTheNetwork();
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'thornquill-services-'));
+  const server = await startThornquill({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    quiet: true,
+    // A test file registers dozens of readers from one address within seconds.
+    rateLimits: { accountsPerClient: { max: 1000, windowMs: 60_000 } },
+    // The service keeps real time while a test moves the device's calendar
+    // (Node's own clock here: the test environment's global one follows Date).
+    now: () => performance.timeOrigin + performance.now(),
+  });
+  const devices: Closeable[] = [pointAppAt(server.url)];
+
+  const commit = (write: Write) => server.store.commit({ kind: 'operator' }, [write]);
+  const operator: Operator = {
+    set: (collection, id, data) => commit({ kind: 'set', collection, id, data: data as DocData }),
+    update: (collection, id, fields) => commit({ kind: 'update', collection, id, fields: fields as DocData }),
+    delete: (collection, id) => commit({ kind: 'delete', collection, id }),
+    get: (collection, id) => server.store.get(collection, id)?.data ?? null,
+    where: (collection, field, value) =>
+      server.store
+        .query({ collection, where: [{ field, op: '==', value }] })
+        .map((doc) => ({ id: doc.id, ...doc.data })),
+    clear: (collection) => {
+      const writes: Write[] = server.store
+        .query({ collection })
+        .map((doc) => ({ kind: 'delete', collection, id: doc.id }));
+      if (writes.length > 0) server.store.commit({ kind: 'operator' }, writes);
+    },
+  };
+
+  function anotherDevice<T>(load: () => T): T {
+    let loaded: { value: T } | undefined;
+    jest.isolateModules(() => {
+      devices.push(pointAppAt(server.url));
+      loaded = { value: load() };
+    });
+    // Loading Expo afresh installs its stub fetch again; the device's client is made later, on first use.
+    giveAppTheNetwork();
+    return loaded!.value;
+  }
+
+  async function close(): Promise<void> {
+    for (const device of devices) device.db.close();
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+
+  return { url: server.url, operator, anotherDevice, close };
+}
+
+/** Gives a callback for a live subscription and keeps every result it was handed, in order. */
+export function recordResults<T>(): {
+  results: T[];
+  callback: (result: T) => void;
+  /** Waits until the latest result passes `check`, and gives it. */
+  until(check: (result: T) => boolean, what?: string): Promise<T>;
+} {
+  const results: T[] = [];
+  return {
+    results,
+    callback: (result) => {
+      results.push(result);
+    },
+    async until(check, what = 'the expected result') {
+      const latest = () => results[results.length - 1];
+      await waitUntil(() => results.length > 0 && check(latest()!), what);
+      return latest()!;
+    },
+  };
+}
+
+/** Polls until `check` holds; fails with `what` after a few seconds of real time. */
+export async function waitUntil(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await pause(10);
+  }
+}
+
+/** Time for anything still on the way to arrive, before a test checks that nothing did. */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+let emails = 0;
+
+/** An e-mail address no other reader of this run has. */
+export function uniqueEmail(label = 'reader'): string {
+  emails += 1;
+  return `${label}.${emails}.${Date.now()}@example.test`;
+}
