@@ -61,9 +61,8 @@ const styles = StyleSheet.create({
     opacity: 0.7,
   },
   card: {
-    alignSelf: 'stretch',
+    width: '100%',
     maxWidth: 360,
-    marginHorizontal: 'auto',
     backgroundColor: colors.paper,
     borderRadius: radii.xxl,
     padding: spacing.xl,

@@ -21,8 +21,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [initializing, setInitializing] = useState(true);
 
   // Profile reads can overlap (quick sign-in changes, a refresh during a
-  // sign-in). Only the newest read may set `profile`, and only while its
-  // account is still `user`, so one reader's profile never sits beside another.
+  // sign-in). Only the newest read may set `profile`, and a profile only while
+  // its account is still `user`, so one reader's profile never sits beside another.
   const latestRead = useRef(0);
   const userUid = useRef<string | null>(null);
 
