@@ -71,7 +71,9 @@ describe('password reset', () => {
     await other.auth.signIn(email, 'oldsecret');
     expect((await submit(token, 'newsecret')).status).toBe(200);
     for (const device of [client, other]) {
-      await expect(device.auth.getAccessToken(true)).resolves.toBeNull();
+      const uid = device.auth.currentUser!.uid;
+      // The next call finds its session gone: the device is signed out and reads as a guest.
+      await expect(device.db.get(device.db.doc('users', uid))).rejects.toMatchObject({ code: 'permission-denied' });
       expect(device.auth.currentUser).toBeNull();
     }
   });

@@ -4,6 +4,7 @@ import { serverTimestamp } from '../../client/index';
 import type { DocData } from '../../wire';
 import { startTestThornquill } from '../../testing/thornquill';
 import type { TestThornquill } from '../../testing/thornquill';
+import { registerTestReader } from '../../testing/thornquillReaders';
 import { PRICE_CHANGED_MESSAGE } from './rentalRules';
 
 const OPERATOR = { kind: 'operator' } as const;
@@ -25,30 +26,9 @@ let guest: Database;
 let annUid: string;
 let beaUid: string;
 
-/** Registers a reader the way the app does: account, counter transaction, then the whole profile. */
 async function register(email: string): Promise<{ db: Database; uid: string }> {
-  const client = t.client();
-  const { uid } = await client.auth.createAccount(email, 'secret1');
-  const counter = client.db.doc('meta', 'readerCodeCounter');
-  const number = await client.db.runTransaction(async (tx) => {
-    const next = (((await tx.get(counter)).data?.count as number | undefined) ?? 0) + 1;
-    tx.set(counter, { count: next }, { merge: true });
-    return next;
-  });
-  await client.db.set(client.db.doc('users', uid), {
-    uid,
-    name: email,
-    mobile: '+91 1',
-    email,
-    readerCode: `TQ2025 ${String(number).padStart(4, '0')}`,
-    tier: 'Tamsel',
-    walletBalance: 0,
-    bookPoints: 0,
-    bookCareScore: 5,
-    booksRented: 0,
-    createdAt: Date.now(),
-  });
-  return { db: client.db, uid };
+  const reader = await registerTestReader(t, email);
+  return { db: reader.client.db, uid: reader.uid };
 }
 
 function operatorUpdate(collection: string, id: string, fields: DocData) {

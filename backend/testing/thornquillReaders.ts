@@ -1,0 +1,35 @@
+// Readers registered the way the app registers them, for tests against a real service.
+import type { Backend } from '../client/api';
+import type { TestThornquill } from './thornquill';
+
+export interface TestReader {
+  client: Backend;
+  uid: string;
+  email: string;
+}
+
+/** Account, reader-code counter transaction, then the whole profile, as `registerReader` does. */
+export async function registerTestReader(t: TestThornquill, email: string): Promise<TestReader> {
+  const client = t.client();
+  const { uid } = await client.auth.createAccount(email, 'secret1');
+  const counter = client.db.doc('meta', 'readerCodeCounter');
+  const number = await client.db.runTransaction(async (tx) => {
+    const next = (((await tx.get(counter)).data?.count as number | undefined) ?? 0) + 1;
+    tx.set(counter, { count: next }, { merge: true });
+    return next;
+  });
+  await client.db.set(client.db.doc('users', uid), {
+    uid,
+    name: email,
+    mobile: '+91 1',
+    email,
+    readerCode: `TQ2025 ${String(number).padStart(4, '0')}`,
+    tier: 'Tamsel',
+    walletBalance: 0,
+    bookPoints: 0,
+    bookCareScore: 5,
+    booksRented: 0,
+    createdAt: Date.now(),
+  });
+  return { client, uid, email };
+}
