@@ -73,7 +73,9 @@ describe('password reset', () => {
     for (const device of [client, other]) {
       const uid = device.auth.currentUser!.uid;
       // The next call finds its session gone: the device is signed out and reads as a guest.
-      await expect(device.db.get(device.db.doc('users', uid))).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(device.db.get(device.db.doc('users', uid))).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
       expect(device.auth.currentUser).toBeNull();
     }
   });
