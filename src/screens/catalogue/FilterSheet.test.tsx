@@ -31,7 +31,8 @@ describe('FilterSheet', () => {
     renderSheet();
     expect(screen.getByText('Author')).toBeTruthy();
     const chips = screen.getAllByRole('button', { name: /^bea lund$/i });
-    expect(chips.map((chip) => chip.props.accessibilityState.selected)).toEqual([false, true]);
+    expect(chips[0]).not.toBeSelected();
+    expect(chips[1]).toBeSelected();
     expect(StyleSheet.flatten(chips[1]?.props.style).backgroundColor).toBe(colors.forestAccent);
     expect(screen.getByText('Nothing to filter by yet.')).toBeTruthy();
   });

@@ -43,7 +43,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
           </View>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             {groups.map((group) => (
-              <View key={group.label} style={styles.section}>
+              <View key={group.label} style={styles.section} testID={`filter-group-${group.label}`}>
                 <Text style={styles.label}>{group.label}</Text>
                 {group.options.length === 0 ? (
                   <Text style={styles.nothing}>Nothing to filter by yet.</Text>
@@ -56,7 +56,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
                           key={option}
                           onPress={() => group.onToggle(option)}
                           accessibilityRole="button"
-                          accessibilityState={{ selected: chosen }}
+                          aria-selected={chosen}
                           style={[styles.chip, chosen && styles.chipChosen]}
                         >
                           <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option}</Text>
