@@ -123,6 +123,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       reply.sendFile('index.html');
     }
   });
+  let closing: Promise<void> | undefined;
+  // While closing, a request that was in flight ends its connection instead of idling on keep-alive.
+  http.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close');
+    return payload;
+  });
   if (options.webRoot) await http.register(fastifyStatic, { root: path.resolve(options.webRoot) });
   registerDocumentRoutes(http, { store, rules: options.rules, authenticate });
   await options.setup?.({ http, store, sqlite });
@@ -165,7 +171,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
-  let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
       clearInterval(heartbeat);

@@ -1,0 +1,97 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import { createDatabase } from '../client/database';
+import { startServer } from './server';
+import { allowAll } from '../testing/rules';
+import { sleep, tempDataDir } from '../testing/testServer';
+
+const SCRIPT = path.join(__dirname, '..', 'testing', 'crashServer.ts');
+
+function launch(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', SCRIPT, dataDir], {
+    cwd: path.join(__dirname, '..', '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve({ child, url: (JSON.parse(line) as { url: string }).url });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited early with ${code}`)));
+  });
+}
+
+describe('the service as its own process', () => {
+  it('after SIGKILL during writes every acknowledged commit is present and none is partly applied', async () => {
+    const dataDir = tempDataDir();
+    const { child, url } = await launch(dataDir);
+    const db = createDatabase({ url, WebSocket });
+    const acked: number[] = [];
+    let killed = false;
+    let next = 0;
+    const writer = async () => {
+      while (!killed) {
+        const k = next++;
+        try {
+          await db.runTransaction(async (tx) => {
+            tx.set(db.doc('pairs', `a${k}`), { k, half: 'a', padding: 'x'.repeat(2000) });
+            tx.set(db.doc('pairs', `b${k}`), { k, half: 'b' });
+            tx.set(db.doc('meta', 'last'), { k }, { merge: true });
+          });
+          acked.push(k);
+        } catch {
+          return;
+        }
+      }
+    };
+    const writers = Array.from({ length: 8 }, writer);
+    while (acked.length < 200) await sleep(10);
+    child.kill('SIGKILL');
+    killed = true;
+    await Promise.all(writers);
+    db.close();
+
+    const restarted = await startServer({ dataDir, rules: allowAll, port: 0, quiet: true });
+    try {
+      const stored = restarted.store.query({ collection: 'pairs' });
+      const halves = new Map<number, string[]>();
+      for (const doc of stored)
+        halves.set(doc.data.k as number, [
+          ...(halves.get(doc.data.k as number) ?? []),
+          doc.data.half as string,
+        ]);
+      for (const k of acked) expect(halves.get(k)?.sort()).toEqual(['a', 'b']);
+      for (const [, parts] of halves) expect(parts.sort()).toEqual(['a', 'b']);
+      expect(halves.size).toBeGreaterThanOrEqual(acked.length);
+      // The commit sequence carries on: a new commit is newer than anything stored.
+      const newest = Math.max(...stored.map((doc) => doc.version));
+      expect(
+        restarted.store.commit({ kind: 'operator' }, [{ kind: 'delete', collection: 'pairs', id: 'a0' }]).seq,
+      ).toBeGreaterThan(newest);
+    } finally {
+      await restarted.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it('on SIGTERM finishes, closes the database cleanly and exits 0', async () => {
+    const dataDir = tempDataDir();
+    const { child, url } = await launch(dataDir);
+    const db = createDatabase({ url, WebSocket });
+    await db.set(db.doc('books', 'kept'), { title: 'Kept' });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    db.close();
+    // A clean close folds the write-ahead log back into the database file.
+    expect(fs.existsSync(path.join(dataDir, 'thornquill.sqlite-wal'))).toBe(false);
+    const restarted = await startServer({ dataDir, rules: allowAll, port: 0, quiet: true });
+    expect(restarted.store.get('books', 'kept')?.data).toEqual({ title: 'Kept' });
+    await restarted.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }, 30_000);
+});
