@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { validateCatalogue } from '../catalogue/validate';
+import type { Catalogue } from '../catalogue/validate';
 import { createAccounts } from './accounts/accounts';
 import type { Accounts } from './accounts/accounts';
 import { outboxMailer, readOutbox, smtpMailer } from './accounts/mail';
@@ -12,7 +13,7 @@ import { registerAdminRoutes } from './admin/adminRoutes';
 import { loadCatalogue } from './admin/operatorWrites';
 import { thornquillRules } from './rules';
 import { startServer } from './server';
-import type { DocumentStore, RunningServer } from './server';
+import type { RunningServer } from './server';
 import type BetterSqlite3 from 'better-sqlite3';
 
 export interface ThornquillOptions {
@@ -46,20 +47,27 @@ export interface Thornquill extends RunningServer {
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
 
-function seed(file: string, store: DocumentStore, now: number) {
-  if (store.query({ collection: 'books', limit: 1 }).length > 0) return;
-  const checked = validateCatalogue(JSON.parse(fs.readFileSync(file, 'utf8')), now);
+/** Reads and checks a seed file before anything opens, so a bad file stops the start cleanly. */
+function readSeed(file: string, now: number): Catalogue {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`The seed catalogue ${file} could not be read: ${(error as Error).message}`);
+  }
+  const checked = validateCatalogue(raw, now);
   if (!checked.ok) {
     const lines = checked.problems.map((p) => `  ${p.record}: ${p.reason}`).join('\n');
     throw new Error(`The seed catalogue ${file} was not loaded:\n${lines}`);
   }
-  loadCatalogue(store, checked.catalogue);
+  return checked.catalogue;
 }
 
 /** The whole Thornquill service: documents, accounts, access rules and the operator's API. */
 export async function startThornquill(options: ThornquillOptions): Promise<Thornquill> {
   const now = options.now ?? Date.now;
   const secret = loadSigningSecret(options.dataDir, options.tokenSecret);
+  const seed = options.seedCatalogue ? readSeed(options.seedCatalogue, now()) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   let accounts: Accounts | undefined;
   let sqlite: BetterSqlite3.Database | undefined;
@@ -87,7 +95,8 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       });
       registerAccountRoutes(ctx.http, accounts);
       registerAdminRoutes({ ...ctx, operatorToken: options.operatorToken, accounts, now });
-      if (options.seedCatalogue) seed(options.seedCatalogue, ctx.store, now());
+      if (seed && ctx.store.query({ collection: 'books', limit: 1 }).length === 0)
+        loadCatalogue(ctx.store, seed);
     },
   });
   publicUrl ??= server.url;
