@@ -1,0 +1,236 @@
+// Figures of the document service on loopback, in one run:
+//   write -> subscriber latency with 1,000 live queries, beside the raw WebSocket round trip;
+//   commits per second with 64 clients contending for one document, beside raw better-sqlite3;
+//   memory per idle subscription at 10,000 subscriptions.
+// Run: npx tsx bench/backend/live.ts
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import Database from 'better-sqlite3';
+import { WebSocket, WebSocketServer } from 'ws';
+import type { Database as Db, QuerySnapshot } from '../../backend/client/api';
+import { createDatabase } from '../../backend/client/database';
+
+const LIVE_QUERIES = 1000;
+const SAMPLES = 500;
+const CONTENDERS = 64;
+const INCREMENTS = 100;
+const IDLE_SUBSCRIPTIONS = 10_000;
+const PER_SOCKET = 1000;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+interface Service {
+  child: ChildProcess;
+  url: string;
+  heapUsed(): Promise<number>;
+  stop(): void;
+}
+
+/** The service runs in its own process, so the clients' work here does not count against it. */
+function startService(): Promise<Service> {
+  const child = spawn(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'benchServer.ts')],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const lines = readline.createInterface({ input: child.stdout! });
+  const waiting: ((line: Record<string, number | string>) => void)[] = [];
+  lines.on('line', (line) => waiting.shift()?.(JSON.parse(line) as Record<string, number | string>));
+  const nextLine = () => new Promise<Record<string, number | string>>((resolve) => waiting.push(resolve));
+  return nextLine().then((first) => ({
+    child,
+    url: String(first.url),
+    async heapUsed() {
+      const answer = nextLine();
+      child.stdin!.write('mem\n');
+      return Number((await answer).heapUsed);
+    },
+    stop: () => child.stdin!.end(),
+  }));
+}
+
+async function rawRoundTrip(): Promise<number[]> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  server.on('connection', (ws) => ws.on('message', (data) => ws.send(data.toString())));
+  await new Promise((resolve) => server.on('listening', resolve));
+  const { port } = server.address() as { port: number };
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+  await new Promise((resolve) => ws.on('open', resolve));
+  const times: number[] = [];
+  for (let i = 0; i < SAMPLES * 2; i += 1) {
+    const start = performance.now();
+    await new Promise<void>((resolve) => {
+      ws.once('message', () => resolve());
+      ws.send(JSON.stringify({ type: 'ping', i }));
+    });
+    if (i >= SAMPLES) times.push(performance.now() - start);
+  }
+  ws.close();
+  server.close();
+  return times;
+}
+
+function clients(url: string, count: number): Db[] {
+  return Array.from({ length: count }, () => createDatabase({ url, WebSocket }));
+}
+
+const rentalsOf = (uid: string) => ({
+  collection: 'rentals',
+  where: [{ field: 'uid', op: '==' as const, value: uid }],
+  orderBy: { field: 'createdAt', direction: 'desc' as const },
+});
+
+/** 1,000 readers each follow their own rentals; one reader's list changes per write. */
+async function writeToSubscriber(url: string): Promise<number[]> {
+  const phones = clients(url, LIVE_QUERIES / 100);
+  const arrivals = new Map<string, (snap: QuerySnapshot) => void>();
+  const ready: Promise<void>[] = [];
+  for (let i = 0; i < LIVE_QUERIES; i += 1) {
+    const uid = `reader${i}`;
+    ready.push(
+      new Promise<void>((resolve) => {
+        let first = true;
+        phones[i % phones.length]!.onQuery(
+          rentalsOf(uid),
+          (snap) => {
+            if (first) {
+              first = false;
+              resolve();
+            } else arrivals.get(uid)?.(snap);
+          },
+          (error) => console.error(error),
+        );
+      }),
+    );
+  }
+  await Promise.all(ready);
+  const writer = createDatabase({ url, WebSocket });
+  const times: number[] = [];
+  for (let n = 0; n < SAMPLES * 1.2; n += 1) {
+    const uid = `reader${(n * 37) % LIVE_QUERIES}`;
+    const start = performance.now();
+    const delivered = new Promise<void>((resolve) => arrivals.set(uid, () => resolve()));
+    await writer.set(writer.newDoc('rentals'), { uid, createdAt: Date.now(), status: 'rented' });
+    await delivered;
+    if (n >= SAMPLES * 0.2) times.push(performance.now() - start);
+  }
+  for (const db of [...phones, writer]) db.close();
+  return times;
+}
+
+async function contention(
+  url: string,
+): Promise<{ perSecond: number; successes: number; aborted: number; count: number }> {
+  const contenders = clients(url, CONTENDERS);
+  const ref = contenders[0]!.doc('bench', 'counter');
+  await contenders[0]!.set(ref, { count: 0 });
+  let successes = 0;
+  let aborted = 0;
+  const start = performance.now();
+  await Promise.all(
+    contenders.map(async (db) => {
+      for (let i = 0; i < INCREMENTS; i += 1) {
+        try {
+          await db.runTransaction(async (tx) => {
+            const count = Number((await tx.get(ref)).data!.count);
+            tx.update(ref, { count: count + 1 });
+          });
+          successes += 1;
+        } catch {
+          aborted += 1;
+        }
+      }
+    }),
+  );
+  const seconds = (performance.now() - start) / 1000;
+  const count = Number((await contenders[0]!.get(ref)).data!.count);
+  for (const db of contenders) db.close();
+  return { perSecond: successes / seconds, successes, aborted, count };
+}
+
+function rawSqlite(): number {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-raw-'));
+  const sqlite = new Database(path.join(dir, 'raw.sqlite'));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.exec(
+    "CREATE TABLE docs (id TEXT PRIMARY KEY, data TEXT); INSERT INTO docs VALUES ('counter', '{\"count\":0}')",
+  );
+  const read = sqlite.prepare<[], { data: string }>("SELECT data FROM docs WHERE id = 'counter'");
+  const write = sqlite.prepare<[string]>("UPDATE docs SET data = ? WHERE id = 'counter'");
+  const increment = sqlite.transaction(() => {
+    const { count } = JSON.parse(read.get()!.data) as { count: number };
+    write.run(JSON.stringify({ count: count + 1 }));
+  });
+  const n = 2000;
+  const start = performance.now();
+  for (let i = 0; i < n; i += 1) increment.immediate();
+  const perSecond = n / ((performance.now() - start) / 1000);
+  sqlite.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  return perSecond;
+}
+
+async function idleMemory(service: Service): Promise<number> {
+  const phones = clients(service.url, IDLE_SUBSCRIPTIONS / PER_SOCKET);
+  // One socket first, so the cost of a connection is in the baseline rather than in the subscriptions.
+  await Promise.all(
+    phones.map(
+      (db) =>
+        new Promise<void>((resolve) =>
+          db.onDocument(db.doc('bench', 'warm'), () => resolve(), console.error),
+        ),
+    ),
+  );
+  const before = await service.heapUsed();
+  const ready: Promise<void>[] = [];
+  for (let i = 0; i < IDLE_SUBSCRIPTIONS - phones.length; i += 1) {
+    const db = phones[i % phones.length]!;
+    ready.push(new Promise((resolve) => db.onQuery(rentalsOf(`idle${i}`), () => resolve(), console.error)));
+  }
+  await Promise.all(ready);
+  const after = await service.heapUsed();
+  for (const db of phones) db.close();
+  return (after - before) / (IDLE_SUBSCRIPTIONS - phones.length);
+}
+
+async function main(): Promise<void> {
+  const service = await startService();
+  try {
+    const raw = await rawRoundTrip();
+    const live = await writeToSubscriber(service.url);
+    console.log(
+      `Raw WebSocket round trip:            p50 ${ms(percentile(raw, 50))}  p99 ${ms(percentile(raw, 99))}`,
+    );
+    console.log(
+      `Write -> subscriber, ${LIVE_QUERIES} live queries: p50 ${ms(percentile(live, 50))}  p99 ${ms(percentile(live, 99))}  (${live.length} writes)`,
+    );
+    const contended = await contention(service.url);
+    console.log(
+      `${CONTENDERS}-client contention on one document: ${contended.perSecond.toFixed(0)} commits/s ` +
+        `(${contended.successes} committed, ${contended.aborted} gave up aborted, final count ${contended.count}` +
+        `${contended.count === contended.successes ? ', no update lost' : ', UPDATES LOST'})`,
+    );
+    console.log(
+      `Raw better-sqlite3 (WAL, synchronous=FULL), one writer: ${rawSqlite().toFixed(0)} transactions/s`,
+    );
+    const perSubscription = await idleMemory(service);
+    console.log(
+      `Memory per idle subscription at ${IDLE_SUBSCRIPTIONS}: ${(perSubscription / 1024).toFixed(2)} KB of server heap`,
+    );
+  } finally {
+    service.stop();
+  }
+}
+
+void main();
