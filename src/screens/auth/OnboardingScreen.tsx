@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: {
     width: PAGE_WIDTH,
+    // The web wraps each page of a paged scroller in a column of its own; grow to fill it.
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xxl,
