@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { resetPassword } from '@/services/readerService';
 import { renderScreen } from '@/testing/render';
@@ -38,8 +38,10 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
 
     await act(async () => accept());
+    // Compared as drawn, spaces and all.
+    const asDrawn = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
     expect(
-      screen.getByText('Check your inbox at tavi@example.com for a link to reset your password.'),
+      screen.getByText('Check your inbox at tavi@example.com for a link to reset your password.', asDrawn),
     ).toBeOnTheScreen();
     expect(screen.queryByLabelText('Email')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Send reset link' })).toBeNull();

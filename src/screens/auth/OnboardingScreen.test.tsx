@@ -50,6 +50,7 @@ describe('OnboardingScreen', () => {
 
   it.each([
     [2, 'Get started', [6, 6, 18]],
+    [1.6, 'Get started', [6, 6, 18]],
     [1.4, 'Next', [6, 18, 6]],
     [0.2, 'Next', [18, 6, 6]],
   ])('resting at %d pages shows "%s"', (pages, label, widths) => {
