@@ -183,7 +183,7 @@ export class SocketSession {
   }
 }
 
-export function describeError(error: unknown): { code: ErrorCode; message: string } {
+function describeError(error: unknown): { code: ErrorCode; message: string } {
   if (error instanceof StoreError) return { code: error.code, message: error.message };
   console.error('[server] unexpected failure:', error);
   return { code: 'internal', message: 'Internal error.' };
