@@ -8,7 +8,6 @@ const config: ExpoConfig = {
   slug: 'thornquill',
   version: '0.1.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'dark',
   backgroundColor: '#1C1213',
   android: {
     package: 'app.thornquill.reader',
@@ -22,7 +21,11 @@ const config: ExpoConfig = {
     backgroundColor: '#1C1213',
     themeColor: '#1C1213',
   },
-  plugins: ['expo-font', ['expo-splash-screen', { backgroundColor: '#1C1213' }]],
+  plugins: [
+    'expo-font',
+    ['expo-splash-screen', { backgroundColor: '#1C1213' }],
+    ['./plugins/withMainComponentName', 'Thornquill'],
+  ],
   extra: {
     // Empty means "the page's own origin" on the web build.
     backendUrl: env.THORNQUILL_BACKEND_URL ?? '',
