@@ -1,7 +1,8 @@
 import { Image } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-// logo.png and its @2x/@3x renditions are drawn from logo.svg beside them.
+// logo.png is logo.svg drawn at three times the large size: the web build serves one file for
+// every screen density, and scaling down keeps it sharp on dense screens.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler turns an image into an asset only through require
 const LOGO_IMAGE: ImageSourcePropType = require('../../assets/logo.png');
 
