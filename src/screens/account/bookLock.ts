@@ -1,0 +1,55 @@
+import type { Tier, UserProfile } from '@/domain/records';
+import { TIER_CAP, isTier, minTierForPrice, tierLevel } from '@/domain/tiers';
+
+export interface BookLock {
+  neededTier: Tier;
+  /** The reader's tier falls short; never true without a profile. */
+  locked: boolean;
+}
+
+/** The tier a book's MRP needs, and whether the reader's tier falls short of it. */
+export function bookLock(mrp: number, profile: Pick<UserProfile, 'tier'> | null): BookLock {
+  const neededTier = minTierForPrice(mrp);
+  const locked = profile !== null && tierLevel(profile.tier) < tierLevel(neededTier);
+  return { neededTier, locked };
+}
+
+export interface RentNotice {
+  title: string;
+  text: string;
+}
+
+export function guestNotice(bookTitle: string): RentNotice {
+  return {
+    title: `Log in to rent ${bookTitle}`,
+    text: "Browsing is open to everyone — sign in when you're ready to rent.",
+  };
+}
+
+export function lockedNotice(readerTier: string, neededTier: Tier, bookTitle: string): RentNotice {
+  // A tier word outside the four covers no book at all.
+  const readerCap = isTier(readerTier) ? TIER_CAP[readerTier] : 0;
+  return {
+    title: `${readerTier} tier can't rent this one yet`,
+    text: `Your tier covers books up to ₹${readerCap}. Upgrade to ${neededTier} (max ₹${TIER_CAP[neededTier]}) to unlock ${bookTitle}.`,
+  };
+}
+
+/** Where the book page's one call to action leads. */
+export type RentStep = 'login' | 'upgrade' | 'continue';
+
+export const RENT_STEP_LABEL: Readonly<Record<RentStep, string>> = {
+  login: 'Log in to rent',
+  upgrade: 'Upgrade tier',
+  continue: 'Continue',
+};
+
+export function rentStep(signedIn: boolean, locked: boolean): RentStep {
+  if (!signedIn) return 'login';
+  return locked ? 'upgrade' : 'continue';
+}
+
+/** The sticky bar's caption: the duration, and the tier still needed when locked. */
+export function durationCaption(days: number, lock: BookLock): string {
+  return lock.locked ? `${days} days · needs ${lock.neededTier}` : `${days} days`;
+}

@@ -1,0 +1,36 @@
+import { DAY_MS, lateFeeForDays } from '@/domain/pricing';
+import type { Rental } from '@/domain/records';
+
+type Timed = Pick<Rental, 'createdAt' | 'durationDays'>;
+
+export function dueTime(rental: Timed): number {
+  return rental.createdAt + rental.durationDays * DAY_MS;
+}
+
+/** Whole days until due, rounded up; 0 from the due time until a whole day after it. */
+export function daysLeft(rental: Timed, now: number): number {
+  // `|| 0` turns the -0 of a rental less than a day late into a plain 0.
+  return Math.ceil((dueTime(rental) - now) / DAY_MS) || 0;
+}
+
+/** Whole days past due, rounded down. */
+export function daysLate(rental: Timed, now: number): number {
+  return Math.floor((now - dueTime(rental)) / DAY_MS);
+}
+
+function days(count: number): string {
+  return count === 1 ? `${count} day` : `${count} days`;
+}
+
+export function dueLine(rental: Timed, now: number): string {
+  const left = daysLeft(rental, now);
+  const length = `${rental.durationDays}-day rental`;
+  if (left >= 0) return `${length} · Due in ${days(left)}`;
+  return `${length} · ${days(daysLate(rental, now))} overdue`;
+}
+
+/** The late fee an overdue rental has run up by `now`; 0 for any other status. */
+export function lateFeeSoFar(rental: Timed & Pick<Rental, 'status'>, now: number): number {
+  if (rental.status !== 'overdue') return 0;
+  return lateFeeForDays(daysLate(rental, now));
+}

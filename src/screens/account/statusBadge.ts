@@ -1,0 +1,22 @@
+import type { RentalStatus } from '@/domain/records';
+import { STATUS_COLORS, STATUS_LABEL } from '@/domain/statuses';
+import { colors } from '@/theme';
+
+export interface StatusBadge {
+  label: string;
+  background: string;
+  text: string;
+}
+
+function isKnownStatus(status: string): status is RentalStatus {
+  return Object.prototype.hasOwnProperty.call(STATUS_LABEL, status);
+}
+
+/** Label and colours of a status; a word the app does not know shows as it stands, in neutral colours. */
+export function statusBadge(status: string): StatusBadge {
+  if (!isKnownStatus(status)) {
+    return { label: status, background: colors.paperMuted, text: colors.ink600 };
+  }
+  const { bg, fg } = STATUS_COLORS[status];
+  return { label: STATUS_LABEL[status], background: colors[bg], text: colors[fg] };
+}
