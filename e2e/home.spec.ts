@@ -108,7 +108,8 @@ test('a book opened from the home tab shows under "Recently viewed" on coming ba
   await expect(page.getByText('Recently viewed')).toBeVisible();
   // Once on the shelf of new books and once in the recently viewed row.
   await expect(page.getByRole('button', { name: newestBook.title })).toHaveCount(2);
-  await page.getByText('Recently viewed').scrollIntoViewIfNeeded();
+  // Clear of the floating tab bar, for the screenshot.
+  await page.getByText('Recently viewed').evaluate((heading) => heading.scrollIntoView({ block: 'center' }));
   await snapshot(page, 'home-3-recently-viewed');
 });
 
