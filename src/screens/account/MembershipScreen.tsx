@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
+import { Button } from '@/components/Button';
+import { StickyCta } from '@/components/StickyCta';
+import type { Tier } from '@/domain/records';
+import { TIER_ORDER } from '@/domain/tiers';
+import { updateMembershipTier } from '@/services/readerService';
+import { colors } from '@/theme';
+
+import { Header } from './Header';
+import { initialTier, unlocksLabel } from './membershipRules';
+import { BalanceCard } from './profile/BalanceCard';
+import { Busy } from './profile/Busy';
+import { LateFeeCards } from './profile/LateFeeCards';
+import { Sheet, SheetScroll } from './profile/Sheet';
+import { SignedInOnly } from './profile/SignedInOnly';
+import { SectionTitle } from './profile/Texts';
+import { TierCard } from './profile/TierCard';
+
+const TITLE = 'Membership & wallet';
+
+/** The wallet and the four tiers; confirming writes the chosen tier and nothing else. */
+export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
+  const { user, profile, refreshProfile } = useAuth();
+  // Taken once: a profile that arrives later does not move the reader's choice.
+  const [selected, setSelected] = useState<Tier>(() => initialTier(profile));
+  const [busy, setBusy] = useState(false);
+
+  const handleConfirm = async () => {
+    if (!profile) return;
+    setBusy(true);
+    try {
+      await updateMembershipTier(profile.uid, selected);
+      await refreshProfile();
+      navigation.goBack();
+    } catch {
+      // The reader stays here and may confirm again; the stored tier is as it was.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title={TITLE} onBack={() => navigation.goBack()} />
+      <Sheet>
+        {!user || !profile ? (
+          <SignedInOnly
+            signedIn={!!user}
+            guestTitle="Log in to manage your membership"
+            guestDescription="Compare tiers, top up your wallet, and see pricing once you're signed in."
+          />
+        ) : (
+          <>
+            <SheetScroll>
+              <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
+              <SectionTitle>Recharge & choose your tier — tap to select</SectionTitle>
+              {TIER_ORDER.map((tier) => (
+                <TierCard
+                  key={tier}
+                  tier={tier}
+                  selected={tier === selected}
+                  current={tier === profile.tier}
+                  onPress={() => setSelected(tier)}
+                />
+              ))}
+              <SectionTitle>Late fee (auto-deducted)</SectionTitle>
+              <LateFeeCards />
+            </SheetScroll>
+            <StickyCta amount={selected} label={unlocksLabel(selected)}>
+              {busy ? (
+                <Busy label="Saving your tier" />
+              ) : (
+                <Button label="Confirm upgrade" onPress={() => void handleConfirm()} />
+              )}
+            </StickyCta>
+          </>
+        )}
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+});

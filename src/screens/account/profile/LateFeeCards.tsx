@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BlurCard } from '@/components/BlurCard';
+import { colors, fonts, spacing } from '@/theme';
+
+import { LATE_FEE_BANDS } from '../lateFeeBands';
+
+/** The late-fee bands side by side, for reading only. */
+export function LateFeeCards() {
+  return (
+    <View style={styles.row}>
+      {LATE_FEE_BANDS.map((band) => (
+        <BlurCard key={band.label} elevation="sm" style={styles.card} contentStyle={styles.content}>
+          <Text style={styles.amount}>{`₹${band.amount}`}</Text>
+          <Text style={styles.label}>{band.label}</Text>
+        </BlurCard>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm },
+  card: { flex: 1 },
+  content: { alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xs },
+  amount: { fontFamily: fonts.displaySemiBold, fontSize: 16, color: colors.rented },
+  label: { marginTop: 2, fontFamily: fonts.bodyRegular, fontSize: 11.5, color: colors.ink600 },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import { GuestPrompt } from '@/components/GuestPrompt';
+import { colors } from '@/theme';
+import { SealIcon } from '@/theme/icons';
+
+import { Busy } from './Busy';
+
+export interface SignedInOnlyProps {
+  /** A reader is signed in and the profile has not arrived yet. */
+  signedIn: boolean;
+  guestTitle: string;
+  guestDescription: string;
+}
+
+/** What a signed-in-only account screen shows until it has a reader and a profile. */
+export function SignedInOnly({ signedIn, guestTitle, guestDescription }: SignedInOnlyProps) {
+  if (signedIn) {
+    return (
+      <View style={styles.fill}>
+        <Busy label="Loading your profile" />
+      </View>
+    );
+  }
+  return (
+    <GuestPrompt
+      icon={<SealIcon size={20} color={colors.forestAccent} />}
+      title={guestTitle}
+      description={guestDescription}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

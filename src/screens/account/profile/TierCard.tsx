@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BlurCard } from '@/components/BlurCard';
+import type { Tier } from '@/domain/records';
+import { TIER_BADGE_COLORS, TIER_PRICE } from '@/domain/tiers';
+import { colors, fonts, radii, spacing } from '@/theme';
+import { SealIcon } from '@/theme/icons';
+
+import { tierLine } from '../membershipRules';
+
+import { SmallCaps } from './Texts';
+
+export interface TierCardProps {
+  tier: Tier;
+  selected: boolean;
+  /** The reader's tier now, marked "Current". */
+  current: boolean;
+  onPress: () => void;
+}
+
+export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
+  const badge = TIER_BADGE_COLORS[tier];
+  const line = tierLine(tier);
+  const price = `₹${TIER_PRICE[tier]}`;
+  return (
+    <BlurCard
+      tone={selected ? 'gold' : 'light'}
+      elevation="sm"
+      onPress={onPress}
+      accessibilityLabel={`${tier}${current ? ', current' : ''}, ${line}, ${price}`}
+      accessibilityState={{ selected }}
+      style={styles.card}
+      contentStyle={styles.content}
+    >
+      <View style={[styles.badge, { backgroundColor: colors[badge.bg] }]}>
+        <SealIcon size={16} color={colors[badge.fg]} />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.nameRow}>
+          <Text style={styles.name}>{tier}</Text>
+          {current ? <SmallCaps style={styles.current}>Current</SmallCaps> : null}
+        </View>
+        <Text style={styles.line}>{line}</Text>
+      </View>
+      <Text style={styles.price}>{price}</Text>
+    </BlurCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: spacing.sm + 2 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md + 2,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+  current: {
+    color: colors.available,
+    backgroundColor: colors.availableBg,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  line: { marginTop: 2, fontFamily: fonts.bodyRegular, fontSize: 12, color: colors.ink600 },
+  price: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+});
