@@ -1,0 +1,144 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
+import { shareMessage } from '@/app/shareSheet';
+import { showAlert } from '@/app/systemAlert';
+import { BlurCard } from '@/components/BlurCard';
+import { Button } from '@/components/Button';
+import { redeemBookPoints, signOut } from '@/services/readerService';
+import { colors, spacing } from '@/theme';
+import { AddressIcon, CoinIcon, GiftIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
+
+import { Header } from './Header';
+import { Busy } from './profile/Busy';
+import { ProfileHead } from './profile/ProfileHead';
+import { Sheet, SheetScroll } from './profile/Sheet';
+import { SignedInOnly } from './profile/SignedInOnly';
+import { StatCards } from './profile/StatCards';
+import { SectionTitle } from './profile/Texts';
+import {
+  NOT_ENOUGH_POINTS,
+  REDEEMED,
+  REDEEM_ROW_SUBTITLE,
+  canRedeem,
+  failureMessage,
+  inviteMessage,
+  settingOrNotSet,
+} from './profileRules';
+import { SettingsRow } from './SettingsRow';
+
+const ICON = { size: 15, color: colors.forestVivid };
+
+/** The reader's account: figures, rewards, settings and logging out. */
+export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
+  const { user, profile, refreshProfile } = useAuth();
+  const [redeeming, setRedeeming] = useState(false);
+
+  const handleRedeemPoints = async () => {
+    if (!profile) return;
+    if (!canRedeem(profile.bookPoints)) {
+      showAlert('Not enough points', NOT_ENOUGH_POINTS);
+      return;
+    }
+    setRedeeming(true);
+    try {
+      await redeemBookPoints(profile.uid);
+      await refreshProfile();
+      showAlert('Redeemed!', REDEEMED);
+    } catch (error) {
+      showAlert('Could not redeem', failureMessage(error));
+    } finally {
+      setRedeeming(false);
+    }
+  };
+
+  const handleInvite = () => {
+    if (!profile) return;
+    // A share the system cannot open leaves nothing for the reader to act on.
+    shareMessage(inviteMessage(profile.readerCode)).catch(() => {});
+  };
+
+  const handleLogOut = () => {
+    // Not awaited: the reader lands on the home tab at once, and every screen
+    // turns to its guest view when the sign-in state follows.
+    signOut().catch(() => {});
+    navigation.navigate('Tabs', { screen: 'Home' });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Profile" onBack={() => navigation.goBack()} />
+      <Sheet>
+        {!user || !profile ? (
+          <SignedInOnly
+            signedIn={!!user}
+            guestTitle="Log in to see your profile"
+            guestDescription="Your wallet, tier, reader code and settings live here once you're signed in."
+          />
+        ) : (
+          <SheetScroll>
+            <ProfileHead profile={profile} />
+            <StatCards profile={profile} />
+
+            <SectionTitle>Rewards</SectionTitle>
+            <BlurCard elevation="sm">
+              {redeeming ? (
+                <Busy label="Redeeming points" />
+              ) : (
+                <SettingsRow
+                  icon={<CoinIcon {...ICON} />}
+                  title={`${profile.bookPoints} book points`}
+                  subtitle={REDEEM_ROW_SUBTITLE}
+                  onPress={() => void handleRedeemPoints()}
+                />
+              )}
+              <SettingsRow
+                icon={<GiftIcon {...ICON} />}
+                title="Invite & earn ₹50"
+                subtitle="Friend gets ₹25 off their first rental"
+                onPress={handleInvite}
+                last
+              />
+            </BlurCard>
+
+            <SectionTitle>Account</SectionTitle>
+            <BlurCard elevation="sm">
+              <SettingsRow
+                icon={<SealIcon size={13} color={colors.forestVivid} />}
+                title="Membership & wallet"
+                onPress={() => navigation.navigate('Membership')}
+              />
+              <SettingsRow
+                icon={<AddressIcon {...ICON} />}
+                title="Delivery address"
+                subtitle={settingOrNotSet(profile.deliveryAddress)}
+                onPress={() => navigation.navigate('DeliveryAddress')}
+              />
+              <SettingsRow
+                icon={<PinIcon {...ICON} />}
+                title="Preferred pickup point"
+                subtitle={settingOrNotSet(profile.preferredPickupPoint)}
+                onPress={() => navigation.navigate('PickupPoint')}
+              />
+              <SettingsRow
+                icon={<HelpIcon {...ICON} />}
+                title="Help & support"
+                onPress={() => navigation.navigate('HelpSupport')}
+                last
+              />
+            </BlurCard>
+
+            <Button label="Log out" variant="line" block onPress={handleLogOut} style={styles.logOut} />
+          </SheetScroll>
+        )}
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  logOut: { marginTop: spacing.xxl },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { UserProfile } from '@/domain/records';
+import { colors, fonts, spacing } from '@/theme';
+import { StarIcon } from '@/theme/icons';
+
+import { filledStars, initialOf, scoreText } from '../profileRules';
+
+const STAR_PLACES = [1, 2, 3, 4, 5];
+
+/** The reader's avatar letter, name, code and tier, and the book care score as five stars. */
+export function ProfileHead({ profile }: { profile: UserProfile }) {
+  const filled = filledStars(profile.bookCareScore);
+  return (
+    <View style={styles.head}>
+      <View style={styles.avatar} accessible accessibilityLabel={`Avatar ${initialOf(profile.name)}`}>
+        <Text style={styles.initial}>{initialOf(profile.name)}</Text>
+      </View>
+      <Text style={styles.name}>{profile.name}</Text>
+      <Text style={styles.code}>{`${profile.readerCode} · ${profile.tier} tier`}</Text>
+      <View
+        style={styles.stars}
+        accessible
+        accessibilityLabel={`Book care ${scoreText(profile.bookCareScore)}`}
+      >
+        {STAR_PLACES.map((place) => (
+          <View key={place} testID={place <= filled ? 'star-filled' : 'star-outlined'}>
+            <StarIcon size={15} color={colors.forestAccent} filled={place <= filled} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { alignItems: 'center' },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.forestAccentSoft,
+    borderWidth: 2,
+    borderColor: colors.forestAccent,
+  },
+  initial: { fontFamily: fonts.displayBold, fontSize: 28, color: colors.forestAccent },
+  name: {
+    marginTop: spacing.md,
+    fontFamily: fonts.displaySemiBold,
+    fontSize: 19,
+    color: colors.ink900,
+    textAlign: 'center',
+  },
+  code: { marginTop: 2, fontFamily: fonts.mono, fontSize: 12, color: colors.ink600 },
+  stars: { flexDirection: 'row', gap: 3, marginTop: spacing.sm },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BlurCard } from '@/components/BlurCard';
+import type { UserProfile } from '@/domain/records';
+import { colors, fonts, spacing } from '@/theme';
+
+import { scoreText } from '../profileRules';
+
+import { SmallCaps } from './Texts';
+
+/** Wallet, points, care score and rentals, two cards to a row. */
+export function StatCards({ profile }: { profile: UserProfile }) {
+  const stats = [
+    { tag: 'Wallet', value: `₹${profile.walletBalance}` },
+    { tag: 'Book points', value: `${profile.bookPoints}` },
+    { tag: 'Book care score', value: scoreText(profile.bookCareScore) },
+    { tag: 'Books rented', value: `${profile.booksRented}` },
+  ];
+  return (
+    <View style={styles.grid}>
+      {stats.map((stat) => (
+        <BlurCard key={stat.tag} elevation="sm" style={styles.card} contentStyle={styles.content}>
+          <View accessible accessibilityLabel={`${stat.tag}: ${stat.value}`}>
+            <SmallCaps>{stat.tag}</SmallCaps>
+            <Text style={styles.value}>{stat.value}</Text>
+          </View>
+        </BlurCard>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm + 2, marginTop: spacing.xl },
+  // Two to a row: each takes just under half, the gap the rest.
+  card: { flexBasis: '46%', flexGrow: 1 },
+  content: { padding: spacing.md + 2 },
+  value: { marginTop: spacing.xs, fontFamily: fonts.displaySemiBold, fontSize: 18, color: colors.ink900 },
+});

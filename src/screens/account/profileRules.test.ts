@@ -1,0 +1,84 @@
+import {
+  NOT_ENOUGH_POINTS,
+  REDEEMED,
+  REDEEM_ROW_SUBTITLE,
+  canRedeem,
+  failureMessage,
+  filledStars,
+  initialOf,
+  inviteMessage,
+  scoreText,
+  settingOrNotSet,
+} from './profileRules';
+
+describe('book care score', () => {
+  it.each([
+    [5, '5.0 / 5', 5],
+    [4.5, '4.5 / 5', 5],
+    [4.4, '4.4 / 5', 4],
+    [0, '0.0 / 5', 0],
+    [3, '3.0 / 5', 3],
+    // Halves of the first decimal go up, also where `toFixed` alone would round them down.
+    [4.35, '4.4 / 5', 4],
+    [4.25, '4.3 / 5', 4],
+    [4.05, '4.1 / 5', 4],
+    [2.449, '2.4 / 5', 2],
+    [0.5, '0.5 / 5', 1],
+    [4.96, '5.0 / 5', 5],
+  ])('%f reads "%s" with %d filled stars', (score, text, stars) => {
+    expect(scoreText(score)).toBe(text);
+    expect(filledStars(score)).toBe(stars);
+  });
+});
+
+describe('initialOf', () => {
+  it.each([
+    ['Tavi Orrin', 'T'],
+    ['tavi', 'T'],
+    ['élodie', 'É'],
+    ['', ''],
+  ])('"%s" gives "%s"', (name, initial) => {
+    expect(initialOf(name)).toBe(initial);
+  });
+});
+
+describe('redemption', () => {
+  it.each([
+    [0, false],
+    [99, false],
+    [100, true],
+    [250, true],
+  ])('%d points may redeem: %s', (points, allowed) => {
+    expect(canRedeem(points)).toBe(allowed);
+  });
+
+  it('names 100 points and ₹50 in its texts', () => {
+    expect(REDEEM_ROW_SUBTITLE).toBe('Tap to redeem 100 pts for ₹50 wallet credit');
+    expect(NOT_ENOUGH_POINTS).toBe('You need at least 100 book points to redeem ₹50 wallet credit.');
+    expect(REDEEMED).toBe('100 points converted to ₹50 wallet credit.');
+  });
+
+  it.each([
+    [new Error('You need at least 100 points to redeem.'), 'You need at least 100 points to redeem.'],
+    [Object.assign(new Error(''), { code: 'unavailable' }), 'Please try again.'],
+    [{ message: 'Connection lost' }, 'Connection lost'],
+    ['offline', 'Please try again.'],
+    [null, 'Please try again.'],
+  ])('a failure %p shows "%s"', (error, message) => {
+    expect(failureMessage(error)).toBe(message);
+  });
+});
+
+it('puts the reader code in the invite message', () => {
+  expect(inviteMessage('TQ2025 0042')).toBe(
+    'Join me on Thornquill and get ₹25 off your first rental! Use my reader code TQ2025 0042 when you sign up.',
+  );
+});
+
+it.each([
+  [undefined, 'Not set'],
+  ['', 'Not set'],
+  ['Thornquill Hub — Whitefield', 'Thornquill Hub — Whitefield'],
+])('a setting %p shows as "%s"', (value, shown) => {
+  expect(settingOrNotSet(value)).toBe(shown);
+});
