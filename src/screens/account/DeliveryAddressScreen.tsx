@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { updateDeliveryAddress } from '@/services/readerService';
+import { colors, fonts, spacing } from '@/theme';
+
+import { addressToSave } from './addressText';
+import { Header } from './Header';
+import { Busy } from './profile/Busy';
+import { Sheet, SheetScroll } from './profile/Sheet';
+
+/** Edits the address that home-delivery rentals go to. */
+export function DeliveryAddressScreen({ navigation }: AppScreenProps<'DeliveryAddress'>) {
+  const { profile, refreshProfile } = useAuth();
+  // Taken once, at opening, so a refresh elsewhere never overwrites what is being typed.
+  const [address, setAddress] = useState(() => profile?.deliveryAddress ?? '');
+  const [busy, setBusy] = useState(false);
+
+  const handleSave = async () => {
+    const toSave = addressToSave(address);
+    if (!profile || toSave === null) return;
+    setBusy(true);
+    try {
+      await updateDeliveryAddress(profile.uid, toSave);
+      await refreshProfile();
+      navigation.goBack();
+    } catch {
+      // The reader stays with the text kept and may save again.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Delivery address" onBack={() => navigation.goBack()} />
+      <Sheet>
+        <SheetScroll>
+          <Text style={styles.intro}>This is where your home-delivery rentals will be dropped off.</Text>
+          <Input
+            label="Address"
+            placeholder="4B, Lakeview Residency, Indiranagar, Bengaluru"
+            value={address}
+            onChangeText={setAddress}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            autoCapitalize="words"
+            style={styles.field}
+          />
+          {busy ? (
+            <Busy label="Saving your address" />
+          ) : (
+            <Button label="Save address" block onPress={() => void handleSave()} style={styles.save} />
+          )}
+        </SheetScroll>
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  intro: {
+    fontFamily: fonts.bodyRegular,
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.ink600,
+    marginBottom: spacing.lg,
+  },
+  // Four lines of 14-point text, plus the field's own padding.
+  field: { minHeight: 4 * 20 + 26 },
+  save: { marginTop: spacing.sm },
+});

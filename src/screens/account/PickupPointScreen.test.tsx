@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AuthContextValue } from '@/app/authContext';
+import { updatePreferredPickupPoint } from '@/services/readerService';
+import { signedIn, testAccount } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
+
+import { PickupPointScreen } from './PickupPointScreen';
+
+jest.mock('@/services/readerService');
+
+const HUBS = ['Thornquill Hub — Indiranagar', 'Thornquill Hub — Koramangala', 'Thornquill Hub — Whitefield'];
+
+function openPickup(auth: Partial<AuthContextValue> = {}) {
+  return renderScreen(PickupPointScreen, { name: 'PickupPoint', below: [{ name: 'Profile' }], auth });
+}
+
+const hubCard = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+const selectedHubs = () => HUBS.filter((name) => hubCard(name).props.accessibilityState?.selected);
+const save = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save pickup point' })));
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  jest.mocked(updatePreferredPickupPoint).mockResolvedValue(undefined);
+});
+
+describe('PickupPointScreen', () => {
+  it('lists the three hubs with their lines', () => {
+    openPickup(signedIn());
+    expect(screen.getByRole('header', { name: 'Preferred pickup point' })).toBeOnTheScreen();
+    expect(screen.getByText('2nd Cross, Indiranagar · Open 10 AM – 8 PM')).toBeOnTheScreen();
+    expect(screen.getByText('5th Block, Koramangala · Open 10 AM – 8 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Main Road, Whitefield · Open 11 AM – 7 PM')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no preferred hub', undefined, [HUBS[0]], HUBS[0]],
+    ['a listed hub', HUBS[2], [HUBS[2]], HUBS[2]],
+    ['a hub that is none of the three', 'Old Market Hub', [], 'Old Market Hub'],
+  ])('with %s, highlights %p and saving untouched writes %p', async (_case, stored, highlighted, written) => {
+    const { auth, navigation } = openPickup(signedIn({ preferredPickupPoint: stored }));
+    expect(selectedHubs()).toEqual(highlighted);
+    await save();
+    expect(updatePreferredPickupPoint).toHaveBeenCalledWith(testAccount.uid, written);
+    expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Profile');
+  });
+
+  it('saves the tapped hub by its name alone', async () => {
+    openPickup(signedIn({ preferredPickupPoint: HUBS[0] }));
+    fireEvent.press(hubCard(HUBS[1]!));
+    expect(selectedHubs()).toEqual([HUBS[1]]);
+    await save();
+    expect(updatePreferredPickupPoint).toHaveBeenCalledWith(testAccount.uid, 'Thornquill Hub — Koramangala');
+  });
+
+  it('stays, silently, with the choice kept when the write fails', async () => {
+    jest.mocked(updatePreferredPickupPoint).mockRejectedValue(new Error('permission-denied'));
+    const { auth, navigation } = openPickup(signedIn());
+    fireEvent.press(hubCard(HUBS[2]!));
+    await save();
+    expect(auth.refreshProfile).not.toHaveBeenCalled();
+    expect(navigation.getCurrentRoute()?.name).toBe('PickupPoint');
+    expect(selectedHubs()).toEqual([HUBS[2]]);
+    expect(screen.getByRole('button', { name: 'Save pickup point' })).toBeOnTheScreen();
+  });
+
+  it('shows an indicator while saving, and does nothing for a guest', async () => {
+    let finish!: () => void;
+    jest
+      .mocked(updatePreferredPickupPoint)
+      .mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    openPickup(signedIn());
+    fireEvent.press(screen.getByRole('button', { name: 'Save pickup point' }));
+    expect(screen.getByLabelText('Saving your pickup point')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save pickup point' })).toBeNull();
+    await act(async () => finish());
+    screen.unmount();
+
+    jest.mocked(updatePreferredPickupPoint).mockClear();
+    openPickup();
+    await save();
+    expect(updatePreferredPickupPoint).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
+import { BlurCard } from '@/components/BlurCard';
+import { Button } from '@/components/Button';
+import { updatePreferredPickupPoint } from '@/services/readerService';
+import { colors, fonts, spacing } from '@/theme';
+import { PinIcon } from '@/theme/icons';
+
+import { Header } from './Header';
+import { PICKUP_HUBS, initialHub } from './pickupHubs';
+import { Busy } from './profile/Busy';
+import { Sheet, SheetScroll } from './profile/Sheet';
+
+/** Chooses the hub that pickup rentals are collected from. */
+export function PickupPointScreen({ navigation }: AppScreenProps<'PickupPoint'>) {
+  const { profile, refreshProfile } = useAuth();
+  // Taken once, at opening; a stored hub outside the list is kept as it is.
+  const [selected, setSelected] = useState(() => initialHub(profile));
+  const [busy, setBusy] = useState(false);
+
+  const handleSave = async () => {
+    if (!profile) return;
+    setBusy(true);
+    try {
+      await updatePreferredPickupPoint(profile.uid, selected);
+      await refreshProfile();
+      navigation.goBack();
+    } catch {
+      // The reader stays with the choice kept and may save again.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Preferred pickup point" onBack={() => navigation.goBack()} />
+      <Sheet>
+        <SheetScroll>
+          {PICKUP_HUBS.map((hub) => {
+            const chosen = hub.name === selected;
+            return (
+              <BlurCard
+                key={hub.name}
+                tone={chosen ? 'gold' : 'light'}
+                elevation="sm"
+                onPress={() => setSelected(hub.name)}
+                accessibilityLabel={`${hub.name}, ${hub.line}`}
+                accessibilityState={{ selected: chosen }}
+                style={styles.card}
+                contentStyle={styles.cardContent}
+              >
+                <PinIcon color={colors.forestAccent} />
+                <View style={styles.texts}>
+                  <Text style={styles.name}>{hub.name}</Text>
+                  <Text style={styles.line}>{hub.line}</Text>
+                </View>
+              </BlurCard>
+            );
+          })}
+          {busy ? (
+            <Busy label="Saving your pickup point" />
+          ) : (
+            <Button label="Save pickup point" block onPress={() => void handleSave()} style={styles.save} />
+          )}
+        </SheetScroll>
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  card: { marginBottom: spacing.sm + 2 },
+  cardContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md + 2 },
+  texts: { flex: 1 },
+  name: { fontFamily: fonts.bodySemiBold, fontSize: 14, color: colors.ink900 },
+  line: { marginTop: 2, fontFamily: fonts.bodyRegular, fontSize: 12, color: colors.ink600 },
+  save: { marginTop: spacing.md },
+});
