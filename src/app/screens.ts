@@ -7,6 +7,15 @@ import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { SplashScreen } from '@/screens/auth/SplashScreen';
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
 
+import { BookDetailScreen } from '@/screens/account/BookDetailScreen';
+import { DeliveryAddressScreen } from '@/screens/account/DeliveryAddressScreen';
+import { DeliveryScreen } from '@/screens/account/DeliveryScreen';
+import { HelpSupportScreen } from '@/screens/account/HelpSupportScreen';
+import { MembershipScreen } from '@/screens/account/MembershipScreen';
+import { PickupPointScreen } from '@/screens/account/PickupPointScreen';
+import { ProfileScreen } from '@/screens/account/ProfileScreen';
+import { RentalsScreen } from '@/screens/account/RentalsScreen';
+
 import { CategoriesScreen } from '@/screens/catalogue/CategoriesScreen';
 import { CategoryBooksScreen } from '@/screens/catalogue/CategoryBooksScreen';
 import { EventDetailScreen } from '@/screens/catalogue/EventDetailScreen';
@@ -24,7 +33,6 @@ import type {
   TabRouteName,
   TabScreenProps,
 } from './navigation';
-import { RoutePlaceholder } from './RouteScreen';
 
 // The one map from route name to screen component; the navigators read it.
 // Each entry stays on its own line.
@@ -41,15 +49,15 @@ export const rootScreens: { [K in Exclude<RootRouteName, 'Home'>]: ComponentType
 
 /** Main area screens pushed over the tabs; `Tabs` is the tab navigator. */
 export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<AppScreenProps<K>> } = {
-  BookDetail: RoutePlaceholder('BookDetail'),
-  Membership: RoutePlaceholder('Membership'),
-  Delivery: RoutePlaceholder('Delivery'),
-  Profile: RoutePlaceholder('Profile'),
+  BookDetail: BookDetailScreen,
+  Membership: MembershipScreen,
+  Delivery: DeliveryScreen,
+  Profile: ProfileScreen,
   CategoryBooks: CategoryBooksScreen,
   NewArrivals: NewArrivalsScreen,
-  DeliveryAddress: RoutePlaceholder('DeliveryAddress'),
-  PickupPoint: RoutePlaceholder('PickupPoint'),
-  HelpSupport: RoutePlaceholder('HelpSupport'),
+  DeliveryAddress: DeliveryAddressScreen,
+  PickupPoint: PickupPointScreen,
+  HelpSupport: HelpSupportScreen,
   Search: SearchScreen,
   EventDetail: EventDetailScreen,
 };
@@ -58,6 +66,6 @@ export const tabScreens: { [K in TabRouteName]: ComponentType<TabScreenProps<K>>
   Home: HomeScreen,
   Liked: LikedScreen,
   Categories: CategoriesScreen,
-  Rentals: RoutePlaceholder('Rentals'),
+  Rentals: RentalsScreen,
   Gallery: GalleryScreen,
 };

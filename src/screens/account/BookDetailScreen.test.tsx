@@ -1,0 +1,275 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { AuthContextValue } from '@/app/authContext';
+import type { Book } from '@/domain/records';
+import { subscribeToBook } from '@/services/bookService';
+import { isBookLiked, setBookLiked } from '@/services/likeService';
+import { recordBookViewed } from '@/services/recentlyViewedService';
+import { isBookSaved, setBookSaved } from '@/services/savedService';
+import { colors } from '@/theme';
+import { signedIn, signedInWithoutProfile, testAccount } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
+
+import { BookDetailScreen } from './BookDetailScreen';
+import { deferred, testBook, testFeed } from './rental/testRecords';
+import type { TestFeed } from './rental/testRecords';
+
+jest.mock('@/services/bookService', () => ({ subscribeToBook: jest.fn() }));
+jest.mock('@/services/recentlyViewedService', () => ({ recordBookViewed: jest.fn(async () => {}) }));
+jest.mock('@/services/likeService', () => ({ isBookLiked: jest.fn(), setBookLiked: jest.fn() }));
+jest.mock('@/services/savedService', () => ({ isBookSaved: jest.fn(), setBookSaved: jest.fn() }));
+
+let books: TestFeed<Book | null>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  books = testFeed();
+  jest.mocked(subscribeToBook).mockImplementation((id, callback) => books.subscribe(id, callback));
+  jest.mocked(isBookLiked).mockResolvedValue(false);
+  jest.mocked(isBookSaved).mockResolvedValue(false);
+  jest.mocked(setBookLiked).mockResolvedValue();
+  jest.mocked(setBookSaved).mockResolvedValue();
+});
+
+/** Opens the page and lets the one-shot flag reads answer. */
+async function openBook(auth: Partial<AuthContextValue>, book: Book | null = testBook()) {
+  const rendered = renderScreen(BookDetailScreen, {
+    name: 'BookDetail',
+    params: { bookId: book?.id ?? 'missing' },
+    below: [{ name: 'Tabs' }],
+    auth,
+  });
+  books.deliver(book);
+  await act(async () => {});
+  return rendered;
+}
+
+function ctaButton() {
+  return screen.getByRole('button', { name: /^(Log in to rent|Upgrade tier|Continue)$/ });
+}
+
+function caption() {
+  return screen.getByLabelText(/^₹\d+, /).props.accessibilityLabel as string;
+}
+
+function styleOf(element: ReactTestInstance) {
+  return StyleSheet.flatten(element.props.style) ?? {};
+}
+
+describe('BookDetailScreen', () => {
+  it('shows only a loading view until the book arrives, and keeps it when there is no such book', async () => {
+    await openBook(signedIn(), null);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(recordBookViewed).not.toHaveBeenCalled();
+  });
+
+  it('records every version of the book as viewed, guests included', async () => {
+    await openBook({});
+    const renamed = testBook({ title: 'The Ember Crown (2nd ed.)' });
+    books.deliver(renamed);
+    expect(jest.mocked(recordBookViewed).mock.calls).toEqual([[testBook()], [renamed]]);
+    expect(screen.getByText('The Ember Crown (2nd ed.)')).toBeOnTheScreen();
+  });
+
+  it('shows the tag, the byline, the genre chips and the four prices', async () => {
+    await openBook(signedIn(), testBook({ mrp: 700, genres: ['Epic', 'Adventure'] }));
+    expect(screen.getByText('MRP ₹700')).toBeOnTheScreen();
+    expect(screen.getByText('by Isolde Marrow · Fantasy')).toBeOnTheScreen();
+    expect(screen.getByText('Epic')).toBeOnTheScreen();
+    expect(screen.getByText('Adventure')).toBeOnTheScreen();
+    expect(screen.getByText('Rental pricing (% of MRP)')).toBeOnTheScreen();
+    const cells = screen.getAllByRole('button', { name: /^\d+ days, ₹\d+$/ });
+    expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual([
+      '5 days, ₹102',
+      '7 days, ₹127',
+      '15 days, ₹216',
+      '30 days, ₹318',
+    ]);
+    expect(screen.getByRole('button', { name: '7 days, ₹127', selected: true })).toBeOnTheScreen();
+  });
+
+  it('tells a Tamsel reader on a ₹450 book what it needs and offers the upgrade', async () => {
+    const { navigation } = await openBook(signedIn({ tier: 'Tamsel' }), testBook({ mrp: 450 }));
+    expect(screen.getByText("Tamsel tier can't rent this one yet")).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Your tier covers books up to ₹300. Upgrade to Orvane (max ₹500) to unlock The Ember Crown.',
+      ),
+    ).toBeOnTheScreen();
+    expect(caption()).toBe('₹82, 7 days · needs Orvane');
+    expect(ctaButton().props.accessibilityLabel).toBe('Upgrade tier');
+    fireEvent.press(ctaButton());
+    expect(navigation.getCurrentRoute()?.name).toBe('Membership');
+  });
+
+  it('shows a guest the log-in notice, the plain caption and "Log in to rent", which opens log-in', async () => {
+    const { navigation } = await openBook({}, testBook({ mrp: 450 }));
+    expect(screen.getByText('Log in to rent The Ember Crown')).toBeOnTheScreen();
+    expect(
+      screen.getByText("Browsing is open to everyone — sign in when you're ready to rent."),
+    ).toBeOnTheScreen();
+    expect(caption()).toBe('₹82, 7 days');
+    expect(ctaButton().props.accessibilityLabel).toBe('Log in to rent');
+    fireEvent.press(ctaButton());
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+  });
+
+  it.each(['Like', 'Save for later'])(
+    'sends a guest pressing "%s" to log-in and writes nothing',
+    async (name) => {
+      const { navigation } = await openBook({});
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(navigation.getCurrentRoute()?.name).toBe('Login');
+      expect(setBookLiked).not.toHaveBeenCalled();
+      expect(setBookSaved).not.toHaveBeenCalled();
+      expect(isBookLiked).not.toHaveBeenCalled();
+    },
+  );
+
+  it('offers "Continue" and no notice to a signed-in reader whose profile has not arrived', async () => {
+    await openBook(signedInWithoutProfile(), testBook({ mrp: 1200 }));
+    expect(screen.queryByText(/can't rent this one yet|Log in to rent The/)).toBeNull();
+    expect(caption()).toBe('₹218, 7 days');
+    expect(ctaButton().props.accessibilityLabel).toBe('Continue');
+  });
+
+  it.each([
+    ['Zandor', 1200, 'Continue'],
+    ['Virelle', 1200, 'Upgrade tier'],
+    ['Tamsel', 300, 'Continue'],
+    ['Tamsel', 301, 'Upgrade tier'],
+  ] as const)('a %s reader on MRP %d sees "%s"', async (tier, mrp, label) => {
+    await openBook(signedIn({ tier }), testBook({ mrp }));
+    expect(ctaButton().props.accessibilityLabel).toBe(label);
+  });
+
+  it('passes the chosen 30 days and its price on to Delivery', async () => {
+    const { navigation } = await openBook(signedIn({ tier: 'Tamsel' }), testBook({ mrp: 300 }));
+    fireEvent.press(screen.getByRole('button', { name: '30 days, ₹136' }));
+    expect(caption()).toBe('₹136, 30 days');
+    expect(screen.getByRole('button', { name: '30 days, ₹136', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '7 days, ₹55', selected: false })).toBeOnTheScreen();
+    fireEvent.press(ctaButton());
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Delivery',
+      params: { bookId: 'ember-crown', durationDays: 30, price: 136 },
+    });
+  });
+
+  it('follows a tier change in the sign-in state at once', async () => {
+    const { setAuth } = await openBook(signedIn({ tier: 'Tamsel' }), testBook({ mrp: 450 }));
+    expect(ctaButton().props.accessibilityLabel).toBe('Upgrade tier');
+    setAuth(signedIn({ tier: 'Orvane' }));
+    expect(screen.queryByText(/can't rent this one yet/)).toBeNull();
+    expect(ctaButton().props.accessibilityLabel).toBe('Continue');
+  });
+
+  it.each([
+    ['#E8F1FF', 'c1', '#E8F1FF', colors.ink900, 'dark'],
+    ['#3B1F0E', 'c2', '#3B1F0E', colors.textHi, 'light'],
+    [undefined, 'c2', '#C9974C', colors.textHi, 'light'],
+  ] as const)(
+    'cover colour %s (art %s) fills the hero with %s, text %s, %s status-bar icons',
+    async (coverColorHex, artColor, fill, ink, bar) => {
+      await openBook({}, testBook({ coverColorHex, artColor }));
+      expect(styleOf(screen.getByTestId('book-hero')).backgroundColor).toBe(fill);
+      expect(styleOf(screen.getByText('The Ember Crown')).color).toBe(ink);
+      expect(styleOf(screen.getByText('MRP ₹450')).color).toBe(ink);
+      expect(screen.UNSAFE_getAllByType(StatusBar).at(-1)?.props.style).toBe(bar);
+    },
+  );
+
+  it('shows the stored like and saved marks once they are read', async () => {
+    jest.mocked(isBookLiked).mockResolvedValue(true);
+    await openBook(signedIn());
+    expect(isBookLiked).toHaveBeenCalledWith(testAccount.uid, 'ember-crown');
+    expect(isBookSaved).toHaveBeenCalledWith(testAccount.uid, 'ember-crown');
+    expect(screen.getByRole('button', { name: 'Like', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save for later', selected: false })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Like', setBookLiked],
+    ['Save for later', setBookSaved],
+  ] as const)('"%s" flips at once, writes the new value and keeps it', async (name, write) => {
+    const pending = deferred<void>();
+    jest.mocked(write).mockReturnValue(pending.promise);
+    await openBook(signedIn());
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(screen.getByRole('button', { name, selected: true })).toBeOnTheScreen();
+    expect(write).toHaveBeenCalledWith(testAccount.uid, testBook(), true);
+    await act(async () => pending.resolve());
+    expect(screen.getByRole('button', { name, selected: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Like', setBookLiked],
+    ['Save for later', setBookSaved],
+  ] as const)('"%s" goes back to what it was when its write fails', async (name, write) => {
+    jest.mocked(write).mockRejectedValue(new Error('offline'));
+    await openBook(signedIn());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+    expect(screen.getByRole('button', { name, selected: false })).toBeOnTheScreen();
+    expect(screen.queryByText(/offline/)).toBeNull();
+  });
+
+  it('draws a liked heart in the liked colour and a saved bookmark filled', async () => {
+    await openBook(signedIn(), testBook({ coverColorHex: '#E8F1FF' }));
+    const heart = () => screen.getByRole('button', { name: 'Like' }).findByProps({ strokeWidth: 1.8 });
+    expect(heart().props.color).toBe(colors.ink900);
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    expect(heart().props.color).toBe(colors.rented);
+    fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
+    expect(screen.getByRole('button', { name: 'Save for later' }).findByProps({ filled: true })).toBeTruthy();
+  });
+
+  it('restores, on a failed write, the value from before that tap even after later taps', async () => {
+    const first = deferred<void>();
+    const second = deferred<void>();
+    jest.mocked(setBookLiked).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await openBook(signedIn());
+    fireEvent.press(screen.getByRole('button', { name: 'Like' })); // false → true
+    fireEvent.press(screen.getByRole('button', { name: 'Like' })); // true → false
+    expect(jest.mocked(setBookLiked).mock.calls.map((call) => call[2])).toEqual([true, false]);
+    await act(async () => first.resolve());
+    await act(async () => second.reject(new Error('offline')));
+    expect(screen.getByRole('button', { name: 'Like', selected: true })).toBeOnTheScreen();
+  });
+
+  it('keeps a tap made before the liked read answers', async () => {
+    const read = deferred<boolean>();
+    jest.mocked(isBookLiked).mockReturnValue(read.promise);
+    await openBook(signedIn());
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    await act(async () => read.resolve(false));
+    expect(screen.getByRole('button', { name: 'Like', selected: true })).toBeOnTheScreen();
+  });
+
+  it('leaves the flags as they are when their reads fail', async () => {
+    jest.mocked(isBookLiked).mockRejectedValue(new Error('offline'));
+    await openBook(signedIn());
+    expect(screen.getByRole('button', { name: 'Like', selected: false })).toBeOnTheScreen();
+  });
+
+  it('clears the flags on signing out, and follows a new bookId with a fresh subscription', async () => {
+    jest.mocked(isBookLiked).mockResolvedValue(true);
+    const { setAuth, navigation } = await openBook(signedIn());
+    setAuth({ user: null, profile: null });
+    expect(screen.getByRole('button', { name: 'Like', selected: false })).toBeOnTheScreen();
+
+    act(() => navigation.setParams({ bookId: 'frankenstein' }));
+    expect(books.active().map((subscriber) => subscriber.key)).toEqual(['frankenstein']);
+    // The earlier book is not shown as the new one.
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it('ends the subscription when the screen closes', async () => {
+    const { unmount } = await openBook(signedIn());
+    unmount();
+    expect(books.active()).toHaveLength(0);
+  });
+});

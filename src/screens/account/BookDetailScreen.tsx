@@ -1,0 +1,126 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/app/AuthProvider';
+import { promptLogin } from '@/app/authNavigation';
+import type { AppScreenProps } from '@/app/navigation';
+import { Button } from '@/components/Button';
+import { StickyCta } from '@/components/StickyCta';
+import { priceForDuration } from '@/domain/pricing';
+import { isBookLiked, setBookLiked } from '@/services/likeService';
+import { isBookSaved, setBookSaved } from '@/services/savedService';
+import { colors, fonts, radii, spacing } from '@/theme';
+
+import { RENT_STEP_LABEL, bookLock, durationCaption, guestNotice, lockedNotice, rentStep } from './bookLock';
+import { BookHero } from './rental/BookHero';
+import { DurationGrid } from './rental/DurationGrid';
+import { NoticeCard } from './rental/NoticeCard';
+import { useLiveBook } from './rental/useLiveBook';
+import { useShelfFlag } from './rental/useShelfFlag';
+
+const FIRST_DURATION = 7;
+
+const likes = { read: isBookLiked, write: setBookLiked };
+const saves = { read: isBookSaved, write: setBookSaved };
+
+export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDetail'>) {
+  const { bookId } = route.params;
+  const { user, profile } = useAuth();
+  const book = useLiveBook(bookId);
+  const [days, setDays] = useState(FIRST_DURATION);
+  const [liked, flipLike] = useShelfFlag(user?.uid, book, likes);
+  const [saved, flipSave] = useShelfFlag(user?.uid, book, saves);
+
+  if (!book) {
+    return (
+      <View style={styles.loading}>
+        <StatusBar style="light" />
+        <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const lock = bookLock(book.mrp, profile);
+  const price = priceForDuration(book.mrp, days);
+  const step = rentStep(user !== null, lock.locked);
+  const notice = !user
+    ? guestNotice(book.title)
+    : profile && lock.locked
+      ? lockedNotice(profile.tier, lock.neededTier, book.title)
+      : null;
+
+  const signedInOr = (action: () => void) => () => (user ? action() : promptLogin(navigation));
+
+  const onRent = () => {
+    if (step === 'login') promptLogin(navigation);
+    else if (step === 'upgrade') navigation.navigate('Membership');
+    else navigation.navigate('Delivery', { bookId: book.id, durationDays: days, price });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <BookHero
+          book={book}
+          liked={liked}
+          saved={saved}
+          onBack={() => navigation.goBack()}
+          onToggleLike={signedInOr(flipLike)}
+          onToggleSave={signedInOr(flipSave)}
+        />
+        <View style={styles.sheet}>
+          {book.genres?.length ? (
+            <View style={styles.chips}>
+              {book.genres.map((genre, index) => (
+                <Text key={`${index}:${genre}`} style={styles.chip}>
+                  {genre}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+          <Text style={styles.sectionTitle}>Rental pricing (% of MRP)</Text>
+          <DurationGrid mrp={book.mrp} chosen={days} onChoose={setDays} />
+          {notice ? <NoticeCard notice={notice} /> : null}
+        </View>
+      </ScrollView>
+      <StickyCta amount={`₹${price}`} label={durationCaption(days, lock)}>
+        <Button label={RENT_STEP_LABEL[step]} onPress={onRent} />
+      </StickyCta>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bg,
+  },
+  screen: { flex: 1, backgroundColor: colors.paper },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  sheet: {
+    flexGrow: 1,
+    gap: spacing.lg,
+    marginTop: -spacing.xxl,
+    padding: spacing.lg,
+    paddingTop: spacing.xl,
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: radii.xxxl,
+    borderTopRightRadius: radii.xxxl,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    overflow: 'hidden',
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    backgroundColor: colors.paperMuted,
+    color: colors.forestVivid,
+    fontFamily: fonts.mono,
+    fontSize: 11,
+  },
+  sectionTitle: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+});

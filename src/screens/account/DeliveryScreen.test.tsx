@@ -1,0 +1,204 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AuthContextValue } from '@/app/authContext';
+import type { Book } from '@/domain/records';
+import { fetchBook } from '@/services/bookService';
+import { createRental } from '@/services/rentalService';
+import { signedIn, testAccount } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
+
+import { DeliveryScreen } from './DeliveryScreen';
+import { deferred, testBook } from './rental/testRecords';
+
+jest.mock('@/services/bookService', () => ({ fetchBook: jest.fn() }));
+jest.mock('@/services/rentalService', () => ({ createRental: jest.fn() }));
+
+const book = testBook({ id: 'quiet-ferry', title: 'The Quiet Ferry', mrp: 700 });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(fetchBook).mockResolvedValue(book);
+  jest.mocked(createRental).mockResolvedValue();
+});
+
+/** Opens Delivery over the tabs and Book detail, as "Continue" does, and lets the book read answer. */
+async function openDelivery(auth: Partial<AuthContextValue> = signedIn(), price = 127) {
+  const rendered = renderScreen(DeliveryScreen, {
+    name: 'Delivery',
+    params: { bookId: book.id, durationDays: 7, price },
+    below: [{ name: 'Tabs' }, { name: 'BookDetail', params: { bookId: book.id } }],
+    auth,
+  });
+  await act(async () => {});
+  return rendered;
+}
+
+function caption() {
+  return screen.getByLabelText(/^₹\d+, /).props.accessibilityLabel as string;
+}
+
+const confirm = () => screen.getByRole('button', { name: 'Confirm & rent' });
+
+async function pressConfirm() {
+  // Not returning the press: its handler's promise may be one the test settles later.
+  await act(async () => {
+    fireEvent.press(confirm());
+  });
+}
+
+describe('DeliveryScreen', () => {
+  it('shows the title and a loading sheet until the book is read; back still works', async () => {
+    const read = deferred<Book | null>();
+    jest.mocked(fetchBook).mockReturnValue(read.promise);
+    const { navigation } = await openDelivery();
+    expect(fetchBook).toHaveBeenCalledWith('quiet-ferry');
+    expect(screen.getByText("Choose how you'll get it")).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Home delivery')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('BookDetail');
+  });
+
+  it.each([
+    ['no such book', () => Promise.resolve(null)],
+    ['a failed read', () => Promise.reject(new Error('offline'))],
+  ])('keeps the loading sheet for %s', async (_case, answer) => {
+    jest.mocked(fetchBook).mockImplementation(answer);
+    await openDelivery();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Confirm & rent' })).toBeNull();
+  });
+
+  it.each([
+    ['Home delivery', 'delivery', '₹142, + ₹15 delivery', 142],
+    ['Pickup point', 'pickup', '₹127, No extra fee', 127],
+  ] as const)(
+    'with %s chosen, a ₹127 rental shows and takes the total',
+    async (card, fulfilment, shown, total) => {
+      await openDelivery();
+      fireEvent.press(screen.getByRole('button', { name: card }));
+      expect(screen.getByRole('button', { name: card, selected: true })).toBeOnTheScreen();
+      expect(caption()).toBe(shown);
+      await pressConfirm();
+      expect(createRental).toHaveBeenCalledTimes(1);
+      expect(createRental).toHaveBeenCalledWith({
+        uid: testAccount.uid,
+        book,
+        durationDays: 7,
+        price: total,
+        fulfilment,
+      });
+    },
+  );
+
+  it('starts on home delivery with the first slot, and keeps the chosen slot across a switch', async () => {
+    await openDelivery();
+    expect(screen.getByRole('button', { name: 'Home delivery', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Today, 4–6 PM', selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Sat, 2 PM' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pickup point' }));
+    expect(screen.queryByText('Delivery slot')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sat, 2 PM' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Home delivery' }));
+    expect(screen.getByText('Delivery slot')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sat, 2 PM', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Today, 4–6 PM', selected: false })).toBeOnTheScreen();
+    // The slot changes neither the arrival sentence nor what is sent.
+    expect(screen.getByText(/Est\. arrival today, 4–6 PM\./)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'without a saved address or hub, the fallback texts',
+      signedIn(),
+      'Delivered to your saved address (set one in Profile). Est. arrival today, 4–6 PM. ₹15 delivery fee.',
+      'Thornquill Hub — 2nd Cross, Indiranagar. Open 10 AM – 8 PM. No extra fee.',
+    ],
+    [
+      'with both saved, the reader’s own',
+      signedIn({ deliveryAddress: '4 Elm Street, Pune', preferredPickupPoint: 'Koramangala Hub' }),
+      'Delivered to 4 Elm Street, Pune. Est. arrival today, 4–6 PM. ₹15 delivery fee.',
+      'Koramangala Hub. Open 10 AM – 8 PM. No extra fee.',
+    ],
+  ])('shows, %s', async (_case, auth, deliveryText, pickupText) => {
+    await openDelivery(auth);
+    expect(screen.getByText(deliveryText)).toBeOnTheScreen();
+    expect(screen.getByText(pickupText)).toBeOnTheScreen();
+  });
+
+  it('shows an address saved elsewhere once the sign-in state holds it', async () => {
+    const { setAuth } = await openDelivery();
+    setAuth(signedIn({ deliveryAddress: '9 Hill Road' }));
+    expect(screen.getByText(/^Delivered to 9 Hill Road\./)).toBeOnTheScreen();
+  });
+
+  it('replaces the button by an activity indicator while confirming', async () => {
+    const pending = deferred<void>();
+    jest.mocked(createRental).mockReturnValue(pending.promise);
+    await openDelivery();
+    await pressConfirm();
+    expect(screen.queryByRole('button', { name: 'Confirm & rent' })).toBeNull();
+    expect(screen.getByLabelText('Confirming')).toBeOnTheScreen();
+  });
+
+  it('on success leaves only the tabs in the stack, showing Rentals, and reads the profile again', async () => {
+    const { navigation, auth } = await openDelivery();
+    await pressConfirm();
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Tabs']);
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Tabs', params: { screen: 'Rentals' } });
+    expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('still lands on Rentals when reading the profile again fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const auth = { ...signedIn(), refreshProfile: jest.fn(() => Promise.reject(new Error('offline'))) };
+    const { navigation } = await openDelivery(auth);
+    await pressConfirm();
+    expect(navigation.getCurrentRoute()?.name).toBe('Tabs');
+    expect(warn).toHaveBeenCalledWith('[DeliveryScreen] refreshProfile failed:', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it.each([
+    [
+      'a refused rental, in its own words',
+      new Error('Not enough wallet balance for this rental.'),
+      'Not enough wallet balance for this rental.',
+    ],
+    ['an error without a message', new Error(''), 'Could not confirm this rental. Please try again.'],
+    ['something that is not an error', 'offline', 'Could not confirm this rental. Please try again.'],
+  ])('on failure shows %s and stays with the choices kept', async (_case, failure, line) => {
+    jest.mocked(createRental).mockRejectedValue(failure);
+    const { navigation, auth } = await openDelivery();
+    fireEvent.press(screen.getByRole('button', { name: 'Pickup point' }));
+    await pressConfirm();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('Delivery');
+    expect(screen.getByRole('button', { name: 'Pickup point', selected: true })).toBeOnTheScreen();
+    expect(confirm()).toBeOnTheScreen();
+    expect(auth.refreshProfile).not.toHaveBeenCalled();
+  });
+
+  it('clears the error line as the next attempt starts, before it is answered', async () => {
+    jest.mocked(createRental).mockRejectedValueOnce(new Error('Not enough wallet balance for this rental.'));
+    await openDelivery();
+    await pressConfirm();
+    expect(screen.getByText('Not enough wallet balance for this rental.')).toBeOnTheScreen();
+
+    jest.mocked(createRental).mockReturnValueOnce(deferred<void>().promise);
+    await pressConfirm();
+    expect(createRental).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Not enough wallet balance for this rental.')).toBeNull();
+  });
+
+  it('does nothing for a guest, who sees the fallback texts', async () => {
+    const { navigation } = await openDelivery({});
+    expect(screen.getByText(/^Delivered to your saved address \(set one in Profile\)\./)).toBeOnTheScreen();
+    await pressConfirm();
+    expect(createRental).not.toHaveBeenCalled();
+    expect(confirm()).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('Delivery');
+  });
+});

@@ -1,0 +1,133 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
+import { Button } from '@/components/Button';
+import { StickyCta } from '@/components/StickyCta';
+import type { Fulfilment } from '@/domain/records';
+import { createRental } from '@/services/rentalService';
+import { colors, fonts, radii, spacing } from '@/theme';
+import { BackIcon, PinIcon, TruckIcon } from '@/theme/icons';
+
+import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
+import type { DeliverySlot } from './deliveryChoice';
+import { ChoiceCard } from './rental/ChoiceCard';
+import { RoundButton } from './rental/RoundButton';
+import { SlotChips } from './rental/SlotChips';
+import { useFetchedBook } from './rental/useFetchedBook';
+
+const GENERAL_FAILURE = 'Could not confirm this rental. Please try again.';
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : GENERAL_FAILURE;
+}
+
+export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>) {
+  const { bookId, durationDays, price } = route.params;
+  const { user, profile, refreshProfile } = useAuth();
+  const insets = useSafeAreaInsets();
+  const book = useFetchedBook(bookId);
+  const [fulfilment, setFulfilment] = useState<Fulfilment>('delivery');
+  const [slot, setSlot] = useState<DeliverySlot>(DELIVERY_SLOTS[0]);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const total = rentalTotal(price, fulfilment);
+
+  const handleConfirm = async () => {
+    if (!user || !book) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment });
+    } catch (failure) {
+      setError(failureMessage(failure));
+      setBusy(false);
+      return;
+    }
+    navigation.popToTop();
+    navigation.navigate('Tabs', { screen: 'Rentals' });
+    // The rental changed the wallet and the rentals count; the profile shown elsewhere should too.
+    refreshProfile().catch((failure: unknown) => {
+      console.warn('[DeliveryScreen] refreshProfile failed:', failure);
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+        <StatusBar style="light" />
+        <RoundButton label="Back" onPress={() => navigation.goBack()} background={colors.bgElevated2}>
+          <BackIcon color={colors.textHi} />
+        </RoundButton>
+        <Text accessibilityRole="header" style={styles.title}>
+          Choose how you&apos;ll get it
+        </Text>
+      </View>
+      <View style={styles.sheet}>
+        {!book ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <>
+            <ScrollView contentContainerStyle={styles.content}>
+              <ChoiceCard
+                icon={<TruckIcon />}
+                title="Home delivery"
+                text={deliveryCardText(profile)}
+                chosen={fulfilment === 'delivery'}
+                onChoose={() => setFulfilment('delivery')}
+              />
+              <ChoiceCard
+                icon={<PinIcon />}
+                title="Pickup point"
+                text={pickupCardText(profile)}
+                chosen={fulfilment === 'pickup'}
+                onChoose={() => setFulfilment('pickup')}
+              />
+              {fulfilment === 'delivery' ? <SlotChips chosen={slot} onChoose={setSlot} /> : null}
+              {error ? (
+                <Text accessibilityRole="alert" style={styles.error}>
+                  {error}
+                </Text>
+              ) : null}
+            </ScrollView>
+            <StickyCta amount={`₹${total}`} label={feeCaption(fulfilment)}>
+              {busy ? (
+                <ActivityIndicator color={colors.forestAccent} accessibilityLabel="Confirming" />
+              ) : (
+                <Button label="Confirm & rent" onPress={handleConfirm} />
+              )}
+            </StickyCta>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  title: { flex: 1, fontFamily: fonts.displaySemiBold, fontSize: 20, color: colors.textHi },
+  sheet: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: radii.xxxl,
+    borderTopRightRadius: radii.xxxl,
+  },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { gap: spacing.md, padding: spacing.lg, paddingTop: spacing.xl },
+  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
+});

@@ -1,0 +1,60 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { artBaseColor } from '@/components/artPalette';
+import type { Rental } from '@/domain/records';
+import { colors, fonts, radii, spacing } from '@/theme';
+
+import { dueLine, lateFeeSoFar } from './rentalDue';
+import { statusBadge } from './statusBadge';
+import { TrackerSteps } from './TrackerSteps';
+
+/** One rental: cover, title, due line, status, progress and any late fee, as of the moment it is drawn. */
+export function RentalItem({ rental }: { rental: Rental }) {
+  const now = Date.now();
+  const badge = statusBadge(rental.status);
+  const lateFee = lateFeeSoFar(rental, now);
+  return (
+    <View style={styles.row} testID={`rental-${rental.id}`}>
+      <View testID="rental-cover" style={[styles.cover, { backgroundColor: artBaseColor(rental.artColor) }]}>
+        {rental.coverImageUrl ? (
+          <Image
+            testID="rental-cover-image"
+            source={{ uri: rental.coverImageUrl }}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text numberOfLines={2} style={styles.title}>
+          {rental.bookTitle}
+        </Text>
+        <Text style={styles.due}>{dueLine(rental, now)}</Text>
+        <View style={[styles.pill, { backgroundColor: badge.background }]}>
+          <Text style={[styles.pillText, { color: badge.text }]}>{badge.label}</Text>
+        </View>
+        <TrackerSteps rental={rental} />
+        {lateFee > 0 ? (
+          <Text style={styles.lateFee}>₹{lateFee} late fee deducted from wallet so far</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  cover: { width: 56, height: 80, borderRadius: radii.md, overflow: 'hidden' },
+  body: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
+  title: { fontFamily: fonts.displaySemiBold, fontSize: 14.5, color: colors.ink900 },
+  due: { fontFamily: fonts.bodyRegular, fontSize: 12, color: colors.ink600 },
+  pill: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  pillText: { fontFamily: fonts.mono, fontSize: 9.5, letterSpacing: 0.6, textTransform: 'uppercase' },
+  lateFee: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.rented },
+});

@@ -1,0 +1,176 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { AuthContextValue } from '@/app/authContext';
+import { DAY_MS } from '@/domain/pricing';
+import type { Rental, RentalStatus } from '@/domain/records';
+import { subscribeToRentals } from '@/services/rentalService';
+import { colors } from '@/theme';
+import { signedIn, testAccount } from '@/testing/fixtures';
+import { renderScreen } from '@/testing/render';
+
+import { testFeed, testRental } from './rental/testRecords';
+import type { TestFeed } from './rental/testRecords';
+import * as rentalLists from './rentalLists';
+import { RentalsScreen } from './RentalsScreen';
+
+jest.mock('@/services/rentalService', () => ({ subscribeToRentals: jest.fn() }));
+
+let rentals: TestFeed<Rental[]>;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  rentals = testFeed();
+  jest.mocked(subscribeToRentals).mockImplementation((uid, callback) => rentals.subscribe(uid, callback));
+});
+
+function openRentals(auth: Partial<AuthContextValue> = signedIn()) {
+  return renderScreen(RentalsScreen, { name: 'Rentals', auth });
+}
+
+/** A rental whose due time lies `fromDue` days behind now (negative: still ahead). */
+function rental(id: string, status: string, fromDue = -3, durationDays = 7): Rental {
+  return testRental({
+    id,
+    bookTitle: `Book ${id}`,
+    status: status as RentalStatus,
+    durationDays,
+    createdAt: Date.now() - (durationDays + fromDue) * DAY_MS,
+  });
+}
+
+function row(id: string) {
+  return within(screen.getByTestId(`rental-${id}`));
+}
+
+function shownTitles(): string[] {
+  return screen.queryAllByText(/^Book /).map((title) => title.props.children);
+}
+
+describe('RentalsScreen', () => {
+  it('shows a guest the prompt under "Library" and follows nothing', () => {
+    openRentals({});
+    expect(screen.getByText('Library')).toBeOnTheScreen();
+    expect(screen.getByText('Log in to see your rentals')).toBeOnTheScreen();
+    expect(
+      screen.getByText("Your active and past rentals show up here once you're signed in."),
+    ).toBeOnTheScreen();
+    expect(rentals.subscribers).toHaveLength(0);
+  });
+
+  it('follows the signed-in reader, and a new reader in place of the old one', () => {
+    const { setAuth } = openRentals();
+    expect(rentals.active().map((subscriber) => subscriber.key)).toEqual([testAccount.uid]);
+    rentals.deliver([rental('a', 'rented')]);
+    setAuth({ user: { ...testAccount, uid: 'reader-2' } });
+    expect(rentals.active().map((subscriber) => subscriber.key)).toEqual(['reader-2']);
+    // The first reader's rentals are not shown to the second.
+    expect(shownTitles()).toEqual([]);
+    setAuth({ user: null, profile: null });
+    expect(rentals.active()).toHaveLength(0);
+    expect(screen.getByText('Log in to see your rentals')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Active', 'No active rentals', 'Rent a book from Home to see it tracked here.'],
+    ['History', 'No rental history yet', 'Completed rentals will show up here.'],
+  ])('shows the empty state of %s', (list, title, subtitle) => {
+    openRentals();
+    rentals.deliver([]);
+    fireEvent.press(screen.getByRole('button', { name: list === 'Active' ? 'Active (0)' : 'History' }));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
+  });
+
+  it('splits the list in its own order, an unknown status going to History, and counts Active throughout', () => {
+    openRentals();
+    rentals.deliver([
+      rental('1', 'overdue', 2),
+      rental('2', 'delivered'),
+      rental('3', 'ready_for_pickup'),
+      rental('4', 'returned_damaged'),
+      rental('5', 'out_for_delivery'),
+      rental('6', 'picked_up'),
+    ]);
+    expect(screen.getByRole('button', { name: 'Active (3)', selected: true })).toBeOnTheScreen();
+    expect(shownTitles()).toEqual(['Book 1', 'Book 3', 'Book 5']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    expect(shownTitles()).toEqual(['Book 2', 'Book 4', 'Book 6']);
+    expect(screen.getByRole('button', { name: 'Active (3)', selected: false })).toBeOnTheScreen();
+
+    // A status word the app does not know shows as it stands, in neutral colours.
+    const pill = row('4').getByText('returned_damaged');
+    expect(StyleSheet.flatten(pill.props.style)).toMatchObject({
+      color: colors.ink600,
+      textTransform: 'uppercase',
+    });
+    expect(row('4').queryByTestId(/step-dot/)).toBeNull();
+  });
+
+  it('keeps the chosen list when the rentals change', () => {
+    openRentals();
+    rentals.deliver([rental('1', 'delivered')]);
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    rentals.deliver([rental('1', 'delivered'), rental('2', 'rented')]);
+    expect(screen.getByRole('button', { name: 'History', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Active (1)' })).toBeOnTheScreen();
+    expect(shownTitles()).toEqual(['Book 1']);
+  });
+
+  it('filters the lists once per delivery, not on every redraw', () => {
+    const split = jest.spyOn(rentalLists, 'splitRentals');
+    openRentals();
+    rentals.deliver([rental('1', 'delivered'), rental('2', 'rented')]);
+    const afterDelivery = split.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Active (1)' }));
+    expect(split.mock.calls.length).toBe(afterDelivery);
+    rentals.deliver([rental('1', 'delivered')]);
+    expect(split.mock.calls.length).toBe(afterDelivery + 1);
+  });
+
+  it('shows an overdue rental its late fee so far, in the late-fee colour', () => {
+    openRentals();
+    rentals.deliver([rental('1', 'overdue', 4.5)]);
+    expect(row('1').getByText('7-day rental · 4 days overdue')).toBeOnTheScreen();
+    const fee = row('1').getByText('₹90 late fee deducted from wallet so far');
+    expect(StyleSheet.flatten(fee.props.style).color).toBe(colors.rented);
+    expect(row('1').getByText('Overdue')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['rented', 3.5, '7-day rental · 3 days overdue'],
+    ['overdue', 0.5, '7-day rental · Due in 0 days'],
+    ['delivered', 2.5, '7-day rental · 2 days overdue'],
+  ])('shows a "%s" rental %d days past due its due line and no fee line', (status, fromDue, line) => {
+    openRentals();
+    rentals.deliver([rental('1', status, fromDue)]);
+    if (status === 'delivered') fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    expect(row('1').getByText(line)).toBeOnTheScreen();
+    expect(row('1').queryByText(/late fee/)).toBeNull();
+  });
+
+  it('reads "Due in 7 days" for a 7-day rental made just now, with its tracker', () => {
+    openRentals();
+    rentals.deliver([testRental({ id: 'new', bookTitle: 'Book new', status: 'ready_for_pickup' })]);
+    expect(row('new').getByText('7-day rental · Due in 7 days')).toBeOnTheScreen();
+    expect(row('new').getByText('Ready for pickup')).toBeOnTheScreen();
+    expect(row('new').getByText('At hub')).toBeOnTheScreen();
+  });
+
+  it('draws the cover in the palette colour, with the cover picture over it when there is one', () => {
+    openRentals();
+    rentals.deliver([
+      testRental({ id: 'a', artColor: 'c3', coverImageUrl: 'https://covers.example/a.jpg' }),
+      testRental({ id: 'b', artColor: 'c5' }),
+    ]);
+    const fill = (id: string) =>
+      StyleSheet.flatten(row(id).getByTestId('rental-cover').props.style).backgroundColor;
+    expect([fill('a'), fill('b')]).toEqual(['#B0603E', '#3D6FA6']);
+    expect(row('a').getByTestId('rental-cover-image').props.source).toEqual({
+      uri: 'https://covers.example/a.jpg',
+    });
+    expect(row('b').queryByTestId('rental-cover-image')).toBeNull();
+  });
+});

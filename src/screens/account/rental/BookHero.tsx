@@ -1,0 +1,111 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Book } from '@/domain/records';
+import { colors, fonts, radii, shadow, spacing } from '@/theme';
+import { BackIcon, BookmarkIcon, HeartIcon } from '@/theme/icons';
+
+import { heroColors } from '../heroColors';
+import { RoundButton } from './RoundButton';
+
+const COVER_WIDTH = 132;
+
+export interface BookHeroProps {
+  book: Book;
+  liked: boolean;
+  saved: boolean;
+  onBack: () => void;
+  onToggleLike: () => void;
+  onToggleSave: () => void;
+}
+
+/** The top of the book page, in the book's cover colour, drawn up under the status bar. */
+export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSave }: BookHeroProps) {
+  const insets = useSafeAreaInsets();
+  const hero = heroColors(book);
+  return (
+    <View
+      testID="book-hero"
+      style={[styles.hero, { backgroundColor: hero.cover, paddingTop: insets.top + spacing.sm }]}
+    >
+      <StatusBar style={hero.statusBar} />
+      <View style={styles.topRow}>
+        <RoundButton label="Back" onPress={onBack} background={hero.roundButton}>
+          <BackIcon color={hero.ink} />
+        </RoundButton>
+        <View style={styles.toggles}>
+          <RoundButton
+            label="Save for later"
+            onPress={onToggleSave}
+            background={hero.roundButton}
+            accessibilityState={{ selected: saved }}
+          >
+            <BookmarkIcon color={hero.ink} filled={saved} />
+          </RoundButton>
+          <RoundButton
+            label="Like"
+            onPress={onToggleLike}
+            background={hero.roundButton}
+            accessibilityState={{ selected: liked }}
+          >
+            <HeartIcon color={liked ? colors.rented : hero.ink} />
+          </RoundButton>
+        </View>
+      </View>
+
+      <View style={[styles.cover, { backgroundColor: hero.cover }]} testID="book-cover">
+        {book.coverImageUrl ? (
+          <Image source={{ uri: book.coverImageUrl }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        ) : null}
+      </View>
+
+      <View style={[styles.tag, { backgroundColor: hero.tag }]}>
+        <Text style={[styles.tagText, { color: hero.ink }]}>MRP ₹{book.mrp}</Text>
+      </View>
+      <Text accessibilityRole="header" style={[styles.title, { color: hero.ink }]}>
+        {book.title}
+      </Text>
+      <Text style={[styles.author, { color: hero.author }]}>
+        by {book.author} · {book.category}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl + spacing.lg,
+  },
+  topRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginBottom: spacing.lg,
+  },
+  toggles: { flexDirection: 'row', gap: spacing.sm },
+  cover: {
+    width: COVER_WIDTH,
+    height: COVER_WIDTH * 1.5,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+    marginBottom: spacing.lg,
+    ...shadow.lg,
+  },
+  tag: {
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    marginBottom: spacing.sm,
+  },
+  tagText: { fontFamily: fonts.mono, fontSize: 11, letterSpacing: 0.5 },
+  title: {
+    fontFamily: fonts.displayBold,
+    fontSize: 24,
+    textAlign: 'center',
+    marginBottom: spacing.xs,
+  },
+  author: { fontFamily: fonts.bodyRegular, fontSize: 13, textAlign: 'center' },
+});

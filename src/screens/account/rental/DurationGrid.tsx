@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BlurCard } from '@/components/BlurCard';
+import { RENTAL_DURATIONS, priceForDuration } from '@/domain/pricing';
+import { colors, fonts, radii, spacing } from '@/theme';
+
+export interface DurationGridProps {
+  mrp: number;
+  chosen: number;
+  onChoose: (days: number) => void;
+}
+
+/** One cell per rental length, two to a row; the chosen one is marked. */
+export function DurationGrid({ mrp, chosen, onChoose }: DurationGridProps) {
+  return (
+    <View style={styles.grid}>
+      {RENTAL_DURATIONS.map((days) => {
+        const selected = days === chosen;
+        const price = priceForDuration(mrp, days);
+        return (
+          <BlurCard
+            key={days}
+            tone={selected ? 'gold' : 'light'}
+            elevation="sm"
+            radius={radii.lg}
+            onPress={() => onChoose(days)}
+            accessibilityLabel={`${days} days, ₹${price}`}
+            accessibilityState={{ selected }}
+            style={styles.cell}
+            contentStyle={styles.cellContent}
+          >
+            <Text style={styles.days}>{days} days</Text>
+            <Text style={styles.price}>₹{price}</Text>
+          </BlurCard>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  // Two to a row: each takes just under half, the gap the rest.
+  cell: { flexBasis: '45%', flexGrow: 1 },
+  cellContent: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
+  days: { fontFamily: fonts.mono, fontSize: 11, color: colors.ink600, marginBottom: spacing.xs },
+  price: { fontFamily: fonts.displaySemiBold, fontSize: 18, color: colors.ink900 },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BlurCard } from '@/components/BlurCard';
+import { colors, fonts, radii, spacing } from '@/theme';
+
+import { DELIVERY_SLOTS } from '../deliveryChoice';
+import type { DeliverySlot } from '../deliveryChoice';
+
+export interface SlotChipsProps {
+  chosen: DeliverySlot;
+  onChoose: (slot: DeliverySlot) => void;
+}
+
+export function SlotChips({ chosen, onChoose }: SlotChipsProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title}>Delivery slot</Text>
+      <View style={styles.row}>
+        {DELIVERY_SLOTS.map((slot) => {
+          const selected = slot === chosen;
+          return (
+            <BlurCard
+              key={slot}
+              tone={selected ? 'gold' : 'light'}
+              elevation="none"
+              radius={radii.pill}
+              onPress={() => onChoose(slot)}
+              accessibilityLabel={slot}
+              accessibilityState={{ selected }}
+              contentStyle={styles.chip}
+            >
+              <Text style={[styles.caption, selected && styles.chosenCaption]}>{slot}</Text>
+            </BlurCard>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: spacing.sm },
+  title: { fontFamily: fonts.displaySemiBold, fontSize: 14, color: colors.ink900 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  caption: { fontFamily: fonts.mono, fontSize: 11.5, color: colors.ink600 },
+  chosenCaption: { color: colors.forestAccent },
+});
