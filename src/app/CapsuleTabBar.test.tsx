@@ -50,8 +50,7 @@ function highlightStyle() {
 }
 
 function activeTab() {
-  return screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+  return screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 }
 
 let spring: jest.SpyInstance;

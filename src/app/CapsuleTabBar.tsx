@@ -81,7 +81,7 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
                 key={route.key}
                 accessibilityRole="tab"
                 accessibilityLabel={item.label}
-                accessibilityState={{ selected: focused }}
+                aria-selected={focused}
                 hitSlop={4}
                 onPress={onPress}
                 style={[styles.slot, { flex: focused ? ACTIVE_WEIGHT : 1 }]}

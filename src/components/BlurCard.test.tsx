@@ -57,7 +57,7 @@ describe('BlurCard', () => {
     const onPress = jest.fn();
     renderCard({ onPress, accessibilityLabel: '7 days, ₹120', accessibilityState: { selected: true } });
     const card = screen.getByRole('button', { name: '7 days, ₹120' });
-    expect(card.props.accessibilityState).toMatchObject({ selected: true });
+    expect(card).toBeSelected();
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -18,7 +18,10 @@ export interface BlurCardProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** For a pressable card; by default a screen reader reads the card's texts. */
   accessibilityLabel?: string;
-  /** For a pressable card in a choice group, e.g. `{ selected: true }`. */
+  /**
+   * For a pressable card in a choice group, e.g. `{ selected: true }`. Handed on as
+   * `aria-*` props, since the web build reads only those.
+   */
   accessibilityState?: AccessibilityState;
   children?: ReactNode;
 }
@@ -47,7 +50,11 @@ export function BlurCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={accessibilityState}
+      aria-busy={accessibilityState?.busy}
+      aria-checked={accessibilityState?.checked}
+      aria-disabled={accessibilityState?.disabled}
+      aria-expanded={accessibilityState?.expanded}
+      aria-selected={accessibilityState?.selected}
       onPress={onPress}
       style={surface}
     >

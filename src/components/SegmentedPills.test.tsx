@@ -8,10 +8,7 @@ import { SegmentedPills } from './SegmentedPills';
 
 const OPTIONS = ['Active', 'History'] as const;
 const selectedPills = () =>
-  screen
-    .getAllByRole('button')
-    .filter((pill) => pill.props.accessibilityState?.selected)
-    .map((pill) => pill.props.accessibilityLabel);
+  screen.queryAllByRole('button', { selected: true }).map((pill) => pill.props.accessibilityLabel);
 const pillColour = (name: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
 const captionColour = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style).color;

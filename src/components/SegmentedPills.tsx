@@ -32,7 +32,7 @@ export function SegmentedPills<T extends string>({
             key={option}
             accessibilityRole="button"
             accessibilityLabel={caption}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(option)}
             style={[styles.pill, { backgroundColor: selected ? colors.forestAccent : palette.pill }]}
           >
