@@ -14,7 +14,7 @@ export function RentalItem({ rental }: { rental: Rental }) {
   const badge = statusBadge(rental.status);
   const lateFee = lateFeeSoFar(rental, now);
   return (
-    <View style={styles.row} testID={`rental-${rental.id}`}>
+    <View style={styles.row} testID={`rental-row-${rental.id}`}>
       <View testID="rental-cover" style={[styles.cover, { backgroundColor: artBaseColor(rental.artColor) }]}>
         {rental.coverImageUrl ? (
           <Image

@@ -40,7 +40,7 @@ function rental(id: string, status: string, fromDue = -3, durationDays = 7): Ren
 }
 
 function row(id: string) {
-  return within(screen.getByTestId(`rental-${id}`));
+  return within(screen.getByTestId(`rental-row-${id}`));
 }
 
 function shownTitles(): string[] {

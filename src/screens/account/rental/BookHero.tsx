@@ -39,16 +39,11 @@ export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSav
             label="Save for later"
             onPress={onToggleSave}
             background={hero.roundButton}
-            accessibilityState={{ selected: saved }}
+            selected={saved}
           >
             <BookmarkIcon color={hero.ink} filled={saved} />
           </RoundButton>
-          <RoundButton
-            label="Like"
-            onPress={onToggleLike}
-            background={hero.roundButton}
-            accessibilityState={{ selected: liked }}
-          >
+          <RoundButton label="Like" onPress={onToggleLike} background={hero.roundButton} selected={liked}>
             <HeartIcon color={liked ? colors.rented : hero.ink} />
           </RoundButton>
         </View>

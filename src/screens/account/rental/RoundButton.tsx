@@ -1,22 +1,23 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import type { AccessibilityState } from 'react-native';
 
 export interface RoundButtonProps {
   label: string;
   onPress: () => void;
   background: string;
-  accessibilityState?: AccessibilityState;
+  /** For a toggle: whether it is on. */
+  selected?: boolean;
   children: ReactNode;
 }
 
 /** A circular icon button of the screen headers. */
-export function RoundButton({ label, onPress, background, accessibilityState, children }: RoundButtonProps) {
+export function RoundButton({ label, onPress, background, selected, children }: RoundButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={accessibilityState}
+      // The aria form, unlike accessibilityState, reaches the page on the web build too.
+      aria-selected={selected}
       hitSlop={6}
       onPress={onPress}
       style={[styles.button, { backgroundColor: background }]}
