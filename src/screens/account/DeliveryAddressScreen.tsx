@@ -49,7 +49,6 @@ export function DeliveryAddressScreen({ navigation }: AppScreenProps<'DeliveryAd
             multiline
             numberOfLines={4}
             textAlignVertical="top"
-            autoCapitalize="words"
             style={styles.field}
           />
           {busy ? (
