@@ -51,9 +51,9 @@ export const test = base.extend<{ backend: TestBackend }>({
   },
 });
 
-/** Saves a screenshot under test-results/screens/ for a person to look at. */
+/** Saves a screenshot under e2e-screens/ (kept apart from Playwright's output, which each run clears). */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(root, 'test-results', 'screens', `${name}.png`) });
+  await page.screenshot({ path: path.join(root, 'e2e-screens', `${name}.png`) });
 }
 
 export { expect };
