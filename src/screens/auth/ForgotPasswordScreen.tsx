@@ -10,34 +10,26 @@ import { colors, fonts, spacing } from '@/theme';
 import { AuthFormLayout } from './AuthFormLayout';
 import { authErrorCode } from './authErrorCode';
 import { BookDiscMark } from './BookDiscMark';
+import { EMAIL_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
-import { EMAIL_PLACEHOLDER } from './placeholders';
 import { RESET_FAILED, checkReset, mapAuthError } from './resetForm';
+import { useFormSubmit } from './useFormSubmit';
 
 export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, busy, submit } = useFormSubmit();
   // The address the link went to; set once sending succeeded, and the form is gone for good.
   const [sentTo, setSentTo] = useState<string | null>(null);
 
-  const sendResetLink = async () => {
-    setError(null);
-    const check = checkReset(email);
-    if (!check.ok) {
-      setError(check.error);
-      return;
-    }
-    setBusy(true);
-    try {
-      await resetPassword(check.email);
-      setSentTo(check.email);
-    } catch (failure) {
-      setError(mapAuthError(authErrorCode(failure)) ?? RESET_FAILED);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const sendResetLink = () =>
+    submit(
+      checkReset(email),
+      async (valid) => {
+        await resetPassword(valid.email);
+        setSentTo(valid.email);
+      },
+      (failure) => mapAuthError(authErrorCode(failure)) ?? RESET_FAILED,
+    );
 
   const openLogin = () => navigation.navigate('Login');
 
@@ -52,16 +44,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
     >
       {sentTo === null ? (
         <>
-          <Input
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            placeholder={EMAIL_PLACEHOLDER}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
+          <Input label="Email" value={email} onChangeText={setEmail} {...EMAIL_FIELD} />
           <FormSubmit
             error={error}
             busy={busy}

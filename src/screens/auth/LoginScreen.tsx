@@ -9,34 +9,24 @@ import { colors, fonts } from '@/theme';
 
 import { AuthFormLayout } from './AuthFormLayout';
 import { authErrorCode } from './authErrorCode';
-import { EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER } from './placeholders';
+import { EMAIL_FIELD, PASSWORD_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
 import { LOGIN_FAILED, checkLogin, mapAuthError } from './loginForm';
 import { Logo } from './Logo';
+import { useFormSubmit } from './useFormSubmit';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, busy, submit } = useFormSubmit();
 
   const logIn = async () => {
-    setError(null);
-    const check = checkLogin({ email, password });
-    if (!check.ok) {
-      setError(check.error);
-      return;
-    }
-    setBusy(true);
-    try {
-      await loginReader(check.email, check.password);
-    } catch (failure) {
-      setError(mapAuthError(authErrorCode(failure)) ?? LOGIN_FAILED);
-      setBusy(false);
-      return;
-    }
-    // Busy stays on: the screen is being left.
-    navigateAfterAuth(navigation);
+    const loggedIn = await submit(
+      checkLogin({ email, password }),
+      (valid) => loginReader(valid.email, valid.password),
+      (failure) => mapAuthError(authErrorCode(failure)) ?? LOGIN_FAILED,
+    );
+    if (loggedIn) navigateAfterAuth(navigation);
   };
 
   return (
@@ -48,24 +38,13 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       switchLink="Create an account"
       onSwitch={() => navigation.navigate('Register')}
     >
-      <Input
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
+      <Input label="Email" value={email} onChangeText={setEmail} {...EMAIL_FIELD} />
       <Input
         label="Password"
         value={password}
         onChangeText={setPassword}
-        placeholder={PASSWORD_PLACEHOLDER}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="current-password"
+        {...PASSWORD_FIELD}
       />
       <Pressable
         onPress={() => navigation.navigate('ForgotPassword')}

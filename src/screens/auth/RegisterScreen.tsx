@@ -10,10 +10,11 @@ import { colors, fonts } from '@/theme';
 
 import { AuthFormLayout } from './AuthFormLayout';
 import { authErrorCode, authErrorMessage } from './authErrorCode';
+import { EMAIL_FIELD, PASSWORD_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
 import { Logo } from './Logo';
-import { EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER } from './placeholders';
 import { REGISTER_FAILED, checkRegistration, mapAuthError } from './registerForm';
+import { useFormSubmit } from './useFormSubmit';
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const { refreshProfile } = useAuth();
@@ -23,37 +24,29 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, busy, submit } = useFormSubmit();
 
   const register = async () => {
-    setError(null);
-    const check = checkRegistration({ name, nickname, mobile, email, password, confirmation });
-    if (!check.ok) {
-      setError(check.error);
-      return;
-    }
-    setBusy(true);
-    try {
-      const registration = check.registration;
-      await registerReader(
-        registration.name,
-        registration.nickname,
-        registration.mobile,
-        registration.email,
-        registration.password,
-      );
-      // The sign-in state looked for the profile before it was written; read it again.
-      await refreshProfile();
-    } catch (failure) {
-      const code = authErrorCode(failure);
-      console.error('[Register] failed:', code, authErrorMessage(failure), failure);
-      setError(mapAuthError(code) ?? REGISTER_FAILED);
-      setBusy(false);
-      return;
-    }
-    // Busy stays on: the screen is being left.
-    navigateAfterAuth(navigation);
+    const registered = await submit(
+      checkRegistration({ name, nickname, mobile, email, password, confirmation }),
+      async ({ registration }) => {
+        await registerReader(
+          registration.name,
+          registration.nickname,
+          registration.mobile,
+          registration.email,
+          registration.password,
+        );
+        // The sign-in state looked for the profile before it was written; read it again.
+        await refreshProfile();
+      },
+      (failure) => {
+        const code = authErrorCode(failure);
+        console.error('[Register] failed:', code, authErrorMessage(failure), failure);
+        return mapAuthError(code) ?? REGISTER_FAILED;
+      },
+    );
+    if (registered) navigateAfterAuth(navigation);
   };
 
   return (
@@ -89,33 +82,20 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         keyboardType="phone-pad"
         autoComplete="tel"
       />
-      <Input
-        label="Email ID"
-        value={email}
-        onChangeText={setEmail}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
+      <Input label="Email ID" value={email} onChangeText={setEmail} {...EMAIL_FIELD} />
       <Input
         label="Create password"
         value={password}
         onChangeText={setPassword}
-        placeholder={PASSWORD_PLACEHOLDER}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="new-password"
+        {...PASSWORD_FIELD}
       />
       <Input
         label="Confirm password"
         value={confirmation}
         onChangeText={setConfirmation}
-        placeholder={PASSWORD_PLACEHOLDER}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="new-password"
+        {...PASSWORD_FIELD}
       />
       <FormSubmit error={error} busy={busy} label="Register" onPress={() => void register()} />
     </AuthFormLayout>
