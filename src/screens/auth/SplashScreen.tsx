@@ -1,14 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation';
-import { colors, fonts } from '@/theme';
 
-import { ForestBackdrop } from './ForestBackdrop';
-import { Logo } from './Logo';
-import { TAGLINE } from './tagline';
+import { BrandHeading } from './BrandHeading';
+import { ForestScreen } from './ForestScreen';
 
 export const SPLASH_DURATION_MS = 1400;
 const FADE_IN_MS = 500;
@@ -33,28 +29,14 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   }, [navigation, opacity]);
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <ForestBackdrop />
-      <SafeAreaView style={styles.safeArea}>
-        <Animated.View style={[styles.group, { opacity }]}>
-          <Logo size="large" />
-          <Text style={styles.tagline}>{TAGLINE}</Text>
-        </Animated.View>
-      </SafeAreaView>
-    </View>
+    <ForestScreen>
+      <Animated.View style={[styles.group, { opacity }]}>
+        <BrandHeading />
+      </Animated.View>
+    </ForestScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  safeArea: { flex: 1 },
   group: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tagline: {
-    marginTop: 18,
-    fontFamily: fonts.bodyRegular,
-    fontStyle: 'italic',
-    fontSize: 13,
-    color: colors.textMed,
-  },
 });

@@ -1,15 +1,12 @@
-import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/app/navigation';
 import { Button } from '@/components/Button';
 import { setHasCompletedIntro } from '@/services/guestPrefs';
 import { colors, fonts, radii, spacing } from '@/theme';
 
-import { ForestBackdrop } from './ForestBackdrop';
-import { Logo } from './Logo';
-import { TAGLINE } from './tagline';
+import { BrandHeading } from './BrandHeading';
+import { ForestScreen } from './ForestScreen';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
   const browseAsGuest = () => {
@@ -19,43 +16,36 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <ForestBackdrop />
-      <SafeAreaView style={styles.safeArea}>
-        <View style={[styles.ring, styles.topRing]} pointerEvents="none" />
-        <View style={[styles.ring, styles.bottomRing]} pointerEvents="none" />
-        <View style={styles.content}>
-          <Logo size="large" />
-          <Text style={styles.tagline}>{TAGLINE}</Text>
-          <View style={styles.card}>
-            <Button label="Sign up" variant="primary" block onPress={() => navigation.navigate('Register')} />
-            <Button
-              label="Log in"
-              variant="outline"
-              block
-              onPress={() => navigation.navigate('Login')}
-              style={styles.secondButton}
-            />
-            <Pressable
-              onPress={browseAsGuest}
-              hitSlop={8}
-              accessibilityRole="link"
-              accessibilityLabel="Continue browsing without an account"
-              style={styles.browseLink}
-            >
-              <Text style={styles.browseText}>Continue browsing without an account</Text>
-            </Pressable>
-          </View>
+    <ForestScreen>
+      <View style={[styles.ring, styles.topRing]} pointerEvents="none" />
+      <View style={[styles.ring, styles.bottomRing]} pointerEvents="none" />
+      <View style={styles.content}>
+        <BrandHeading />
+        <View style={styles.card}>
+          <Button label="Sign up" variant="primary" block onPress={() => navigation.navigate('Register')} />
+          <Button
+            label="Log in"
+            variant="outline"
+            block
+            onPress={() => navigation.navigate('Login')}
+            style={styles.secondButton}
+          />
+          <Pressable
+            onPress={browseAsGuest}
+            hitSlop={8}
+            accessibilityRole="link"
+            accessibilityLabel="Continue browsing without an account"
+            style={styles.browseLink}
+          >
+            <Text style={styles.browseText}>Continue browsing without an account</Text>
+          </Pressable>
         </View>
-      </SafeAreaView>
-    </View>
+      </View>
+    </ForestScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  safeArea: { flex: 1, overflow: 'hidden' },
   ring: { position: 'absolute', borderWidth: 1, borderColor: colors.forestAccentSoft },
   topRing: { width: 230, height: 230, borderRadius: 115, top: -80, right: -80 },
   bottomRing: { width: 160, height: 160, borderRadius: 80, bottom: 50, left: -55 },
@@ -64,14 +54,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xxl,
-  },
-  tagline: {
-    marginTop: 18,
-    fontFamily: fonts.bodyRegular,
-    fontStyle: 'italic',
-    fontSize: 13,
-    color: colors.textMed,
-    textAlign: 'center',
   },
   card: {
     alignSelf: 'stretch',

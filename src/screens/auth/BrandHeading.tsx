@@ -1,0 +1,28 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, fonts } from '@/theme';
+
+import { Logo } from './Logo';
+
+export const TAGLINE = 'A universe of books at your fingertips';
+
+/** The large logo with the tagline under it, as the splash and welcome screens show them. */
+export function BrandHeading() {
+  return (
+    <>
+      <Logo size="large" />
+      <Text style={styles.tagline}>{TAGLINE}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tagline: {
+    marginTop: 18,
+    fontFamily: fonts.bodyRegular,
+    fontStyle: 'italic',
+    fontSize: 13,
+    color: colors.textMed,
+    textAlign: 'center',
+  },
+});
