@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
 import { SegmentedPills } from '@/components/SegmentedPills';
 import { colors, fonts, radii, spacing } from '@/theme';
@@ -17,9 +18,6 @@ import {
   tileTone,
   visibleCategories,
 } from './categoryGroups';
-
-/** Keeps the last row clear of the floating tab bar. */
-const TAB_BAR_SPACE = 130;
 
 export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
   const books = useAllBooks();

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
+import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
 import { BookShelf } from '@/components/BookShelf';
 import { STATUS_LABEL } from '@/domain/statuses';
@@ -26,8 +27,6 @@ import { useAllBooks } from './home/useAllBooks';
 import { useNewArrivals } from './home/useNewArrivals';
 
 const NEW_ARRIVALS_COUNT = 12;
-/** Room under the footer for the floating tab bar. */
-const TAB_BAR_ROOM = 130;
 const RENTAL_CARD_HEIGHT = 140;
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
@@ -105,7 +104,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         </Pressable>
         <ScrollView
           showsVerticalScrollIndicator={false}
-          contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_ROOM }]}
+          contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
         >
           <DiscoveryCarousel cards={cards} />
           <BookShelf

@@ -7,15 +7,11 @@ import { GuestPrompt } from '@/components/GuestPrompt';
 import { colors, spacing } from '@/theme';
 import { HeartIcon } from '@/theme/icons';
 
-import { BookGrid } from './browse/BookGrid';
 import { useLikedEntries } from './browse/feeds';
-import { LightSheet, PageTitle } from './browse/ScreenFrame';
 import { ShelfEmpty } from './browse/ShelfEmpty';
+import { ShelfTab } from './browse/ShelfTab';
 import { likedMeta } from './likedLock';
 import { shelfBook } from './shelfBooks';
-
-/** Keeps the last row clear of the floating tab bar. */
-const TAB_BAR_SPACE = 130;
 
 function HeartBadge() {
   return (
@@ -30,39 +26,31 @@ export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
   const entries = useLikedEntries(user?.uid);
 
   return (
-    <View style={styles.screen}>
-      <PageTitle title="Liked books" />
-      <LightSheet>
-        {!user ? (
-          <GuestPrompt
-            icon={<HeartIcon size={22} color={colors.forestAccent} />}
-            title="Log in to see your liked books"
-            description="Tap the heart on any book to save it here — once you're signed in."
-          />
-        ) : entries.length === 0 ? (
-          <ShelfEmpty title="Nothing liked yet" line="Tap the heart on any book to save it here." />
-        ) : (
-          <BookGrid
-            items={entries}
-            keyOf={(entry) => entry.id}
-            renderCard={(entry) => (
-              <BookCard
-                book={shelfBook(entry)}
-                meta={likedMeta(entry, profile)}
-                badge={<HeartBadge />}
-                onPress={() => navigation.navigate('BookDetail', { bookId: entry.bookId })}
-              />
-            )}
-            endSpace={TAB_BAR_SPACE}
-          />
-        )}
-      </LightSheet>
-    </View>
+    <ShelfTab
+      title="Liked books"
+      signedIn={user !== null}
+      entries={entries}
+      guestPrompt={
+        <GuestPrompt
+          icon={<HeartIcon size={22} color={colors.forestAccent} />}
+          title="Log in to see your liked books"
+          description="Tap the heart on any book to save it here — once you're signed in."
+        />
+      }
+      empty={<ShelfEmpty title="Nothing liked yet" line="Tap the heart on any book to save it here." />}
+      renderCard={(entry) => (
+        <BookCard
+          book={shelfBook(entry)}
+          meta={likedMeta(entry, profile)}
+          badge={<HeartBadge />}
+          onPress={() => navigation.navigate('BookDetail', { bookId: entry.bookId })}
+        />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
   heart: {
     position: 'absolute',
     top: spacing.sm,

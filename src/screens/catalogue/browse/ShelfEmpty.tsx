@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import { colors, fonts, spacing } from '@/theme';
 
 export interface ShelfEmptyProps {
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.xxl,
-    paddingBottom: 130,
+    paddingBottom: TAB_BAR_SPACE,
   },
   disc: {
     width: 60,
