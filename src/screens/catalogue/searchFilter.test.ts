@@ -1,4 +1,4 @@
-import type { Book } from '../../domain/records';
+import type { Book } from '@/domain/records';
 import {
   ALL_BOOKS,
   NO_CHOICES,
