@@ -8,7 +8,7 @@ import { colors, fonts, radii, spacing } from '@/theme';
 import { SearchIcon } from '@/theme/icons';
 
 import { CategoryTile } from './browse/CategoryTile';
-import { useAllBooks } from './browse/feeds';
+import { useAllBooks } from './feeds';
 import { LightSheet, PageTitle } from './browse/ScreenFrame';
 import type { CategoryGroup } from './categoryGroups';
 import {

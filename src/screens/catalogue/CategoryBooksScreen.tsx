@@ -1,7 +1,7 @@
 import type { AppScreenProps } from '@/app/navigation';
 
 import { BookListScreen } from './browse/BookListScreen';
-import { useCategoryBooks } from './browse/feeds';
+import { useCategoryBooks } from './feeds';
 
 export function CategoryBooksScreen({ route }: AppScreenProps<'CategoryBooks'>) {
   const { category } = route.params;

@@ -6,7 +6,7 @@ import { GuestPrompt } from '@/components/GuestPrompt';
 import { colors } from '@/theme';
 import { BookmarkIcon } from '@/theme/icons';
 
-import { useSavedEntries } from './browse/feeds';
+import { useSavedEntries } from './feeds';
 import { ShelfEmpty } from './browse/ShelfEmpty';
 import { ShelfTab } from './browse/ShelfTab';
 import { shelfBook } from './shelfBooks';

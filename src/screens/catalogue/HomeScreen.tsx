@@ -11,6 +11,7 @@ import { STATUS_LABEL } from '@/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
 
+import { useActiveEvents, useActiveOffers, useActiveRental, useAllBooks, useNewArrivals } from './feeds';
 import { categoriesOf } from './home/categories';
 import { CategoryChipsRow } from './home/CategoryChipsRow';
 import type { DiscoveryActions } from './home/discoveryCards';
@@ -20,11 +21,6 @@ import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './home/greet
 import { PromoBanner } from './home/PromoBanner';
 import { RecentlyViewedRow } from './home/RecentlyViewedRow';
 import { SectionHeading } from './home/SectionHeading';
-import { useActiveEvents } from './home/useActiveEvents';
-import { useActiveOffers } from './home/useActiveOffers';
-import { useActiveRental } from './home/useActiveRental';
-import { useAllBooks } from './home/useAllBooks';
-import { useNewArrivals } from './home/useNewArrivals';
 
 const NEW_ARRIVALS_COUNT = 12;
 const RENTAL_CARD_HEIGHT = 140;

@@ -7,7 +7,7 @@ import { GuestPrompt } from '@/components/GuestPrompt';
 import { colors, spacing } from '@/theme';
 import { HeartIcon } from '@/theme/icons';
 
-import { useLikedEntries } from './browse/feeds';
+import { useLikedEntries } from './feeds';
 import { ShelfEmpty } from './browse/ShelfEmpty';
 import { ShelfTab } from './browse/ShelfTab';
 import { likedMeta } from './likedLock';

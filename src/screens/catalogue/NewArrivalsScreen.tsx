@@ -1,10 +1,13 @@
 import type { AppScreenProps } from '@/app/navigation';
 
 import { BookListScreen } from './browse/BookListScreen';
-import { useNewArrivals } from './browse/feeds';
+import { useNewArrivals } from './feeds';
+
+/** The list shows the hundred newest books. */
+const NEW_ARRIVALS_COUNT = 100;
 
 export function NewArrivalsScreen(_props: AppScreenProps<'NewArrivals'>) {
-  const books = useNewArrivals();
+  const books = useNewArrivals(NEW_ARRIVALS_COUNT);
   return (
     <BookListScreen
       title="New in Store"

@@ -10,7 +10,7 @@ import type { Book } from '@/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { BellIcon, FilterIcon } from '@/theme/icons';
 
-import { useAllBooks } from './browse/feeds';
+import { useAllBooks } from './feeds';
 import { BackHeader, LightSheet, roundButtonStyle } from './browse/ScreenFrame';
 import type { FilterGroup } from './FilterSheet';
 import { FilterSheet } from './FilterSheet';
