@@ -32,5 +32,5 @@ export function TrackerSteps({ rental }: { rental: Pick<Rental, 'status'> }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: spacing.sm },
+  row: { alignSelf: 'stretch', flexDirection: 'row', marginTop: spacing.sm },
 });
