@@ -1,5 +1,5 @@
 import type { AuthContextValue } from '@/app/authContext';
-import type { UserProfile } from '@/domain/records';
+import type { Book, ShelfEntry, UserProfile } from '@/domain/records';
 import type { Account } from '@/services/readerService';
 
 export const testAccount: Account = { uid: 'reader-1', email: 'tavi@example.com', displayName: 'Tavi Orrin' };
@@ -30,4 +30,32 @@ export function signedIn(overrides: Partial<UserProfile> = {}): Partial<AuthCont
 /** Signed in, with the profile not read yet. */
 export function signedInWithoutProfile(): Partial<AuthContextValue> {
   return { user: testAccount, profile: null };
+}
+
+/** A catalogue book titled by its id; pass only the fields a test cares about. */
+export function testBook(id: string, fields: Partial<Book> = {}): Book {
+  return {
+    id,
+    title: id,
+    author: 'A. Writer',
+    category: 'Fantasy',
+    genres: [],
+    mrp: 300,
+    artColor: 'c1',
+    createdAt: 0,
+    ...fields,
+  };
+}
+
+/** A shelf entry of `testAccount` for `bookId`, titled by it. */
+export function testEntry(bookId: string, fields: Partial<ShelfEntry> = {}): ShelfEntry {
+  return {
+    id: `${testAccount.uid}_${bookId}`,
+    uid: testAccount.uid,
+    bookId,
+    title: bookId,
+    artColor: 'c2',
+    createdAt: 0,
+    ...fields,
+  };
 }

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import type { Book } from '@/domain/records';
 import { subscribeToAllBooks } from '@/services/bookService';
 import { colors } from '@/theme';
+import { testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
+import { testFeed } from '@/testing/testFeed';
+import type { TestFeed } from '@/testing/testFeed';
 
-import { testBook } from './browse/testBooks';
-import { testFeed } from './browse/testFeed';
-import type { TestFeed } from './browse/testFeed';
 import { CategoriesScreen } from './CategoriesScreen';
 
 jest.mock('@/services/bookService', () => ({ subscribeToAllBooks: jest.fn() }));

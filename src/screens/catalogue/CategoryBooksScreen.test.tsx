@@ -4,11 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BookGridSpacer } from '@/components/BookCard';
 import type { Book } from '@/domain/records';
 import { subscribeToCategory } from '@/services/bookService';
+import { testBook } from '@/testing/fixtures';
+import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
+import { testFeed } from '@/testing/testFeed';
+import type { TestFeed } from '@/testing/testFeed';
 
-import { testBook } from './browse/testBooks';
-import { runListTimersInAct, testFeed } from './browse/testFeed';
-import type { TestFeed } from './browse/testFeed';
 import { CategoryBooksScreen } from './CategoryBooksScreen';
 
 jest.mock('@/services/bookService', () => ({ subscribeToCategory: jest.fn() }));

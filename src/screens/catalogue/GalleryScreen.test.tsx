@@ -3,12 +3,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BookGridSpacer } from '@/components/BookCard';
 import type { ShelfEntry } from '@/domain/records';
 import { subscribeToSavedBooks } from '@/services/savedService';
-import { signedIn, testAccount } from '@/testing/fixtures';
+import { signedIn, testAccount, testEntry } from '@/testing/fixtures';
+import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
+import { testFeed } from '@/testing/testFeed';
+import type { TestFeed } from '@/testing/testFeed';
 
-import { testEntry } from './browse/testBooks';
-import { runListTimersInAct, testFeed } from './browse/testFeed';
-import type { TestFeed } from './browse/testFeed';
 import { GalleryScreen } from './GalleryScreen';
 
 jest.mock('@/services/savedService', () => ({ subscribeToSavedBooks: jest.fn() }));

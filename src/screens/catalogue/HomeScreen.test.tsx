@@ -1,5 +1,4 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Book, Event, Offer, RecentlyViewedEntry, Rental, Tier } from '@/domain/records';
 import { subscribeToAllBooks, subscribeToNewArrivals } from '@/services/bookService';
@@ -8,8 +7,10 @@ import { subscribeToActiveOffers } from '@/services/offerService';
 import { getRecentlyViewed } from '@/services/recentlyViewedService';
 import { subscribeToActiveRental } from '@/services/rentalService';
 import { colors } from '@/theme';
-import { signedIn } from '@/testing/fixtures';
-import { renderScreen } from '@/testing/render';
+import { signedIn, testBook } from '@/testing/fixtures';
+import { hostParent, renderScreen } from '@/testing/render';
+import { testFeed } from '@/testing/testFeed';
+import type { TestFeed } from '@/testing/testFeed';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -22,54 +23,24 @@ jest.mock('@/services/eventService', () => ({ subscribeToActiveEvents: jest.fn()
 jest.mock('@/services/rentalService', () => ({ subscribeToActiveRental: jest.fn() }));
 jest.mock('@/services/recentlyViewedService', () => ({ getRecentlyViewed: jest.fn() }));
 
-/** The nearest enclosing host view, skipping component wrappers. */
-function hostParent(node: ReactTestInstance | null | undefined): ReactTestInstance | null {
-  let parent = node?.parent ?? null;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
-}
-
-/** A live feed the test drives: it records its subscribers and delivers on demand. */
-function liveFeed<T>() {
-  const subscribers: { key?: unknown; callback: (value: T) => void; ended: boolean }[] = [];
-  return {
-    subscribers,
-    subscribe(callback: (value: T) => void, key?: unknown) {
-      const subscriber = { key, callback, ended: false };
-      subscribers.push(subscriber);
-      return () => {
-        subscriber.ended = true;
-      };
-    },
-    active() {
-      return subscribers.filter((subscriber) => !subscriber.ended);
-    },
-    deliver(value: T) {
-      act(() => {
-        for (const subscriber of subscribers) if (!subscriber.ended) subscriber.callback(value);
-      });
-    },
-  };
-}
-
-let newArrivals: ReturnType<typeof liveFeed<Book[]>>;
-let allBooks: ReturnType<typeof liveFeed<Book[]>>;
-let offers: ReturnType<typeof liveFeed<Offer[]>>;
-let events: ReturnType<typeof liveFeed<Event[]>>;
-let rental: ReturnType<typeof liveFeed<Rental | null>>;
+let newArrivals: TestFeed<Book[]>;
+let allBooks: TestFeed<Book[]>;
+let offers: TestFeed<Offer[]>;
+let events: TestFeed<Event[]>;
+let rental: TestFeed<Rental | null>;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  newArrivals = liveFeed();
-  allBooks = liveFeed();
-  offers = liveFeed();
-  events = liveFeed();
-  rental = liveFeed();
-  jest.mocked(subscribeToNewArrivals).mockImplementation((cb, count) => newArrivals.subscribe(cb, count));
-  jest.mocked(subscribeToAllBooks).mockImplementation((cb) => allBooks.subscribe(cb));
-  jest.mocked(subscribeToActiveOffers).mockImplementation((cb) => offers.subscribe(cb));
-  jest.mocked(subscribeToActiveEvents).mockImplementation((cb) => events.subscribe(cb));
-  jest.mocked(subscribeToActiveRental).mockImplementation((uid, cb) => rental.subscribe(cb, uid));
+  newArrivals = testFeed();
+  allBooks = testFeed();
+  offers = testFeed();
+  events = testFeed();
+  rental = testFeed();
+  jest.mocked(subscribeToNewArrivals).mockImplementation((cb, count) => newArrivals.subscribe(count, cb));
+  jest.mocked(subscribeToAllBooks).mockImplementation((cb) => allBooks.subscribe(undefined, cb));
+  jest.mocked(subscribeToActiveOffers).mockImplementation((cb) => offers.subscribe(undefined, cb));
+  jest.mocked(subscribeToActiveEvents).mockImplementation((cb) => events.subscribe(undefined, cb));
+  jest.mocked(subscribeToActiveRental).mockImplementation((uid, cb) => rental.subscribe(uid, cb));
   jest.mocked(getRecentlyViewed).mockResolvedValue([]);
 });
 
@@ -77,9 +48,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function book(id: string, title: string, category = 'Fantasy'): Book {
-  return { id, title, author: 'A. Writer', category, genres: [], mrp: 300, artColor: 'c1', createdAt: 0 };
-}
+const book = (id: string, title: string, category = 'Fantasy') => testBook(id, { title, category });
 
 function offer(fields: { [K in keyof Offer]?: unknown }): Offer {
   return {
@@ -238,7 +207,7 @@ describe('HomeScreen carousel', () => {
     offers.deliver(realOffer ? [realOffer] : []);
     events.deliver(realEvents);
     // title text → content block → card
-    expect(hostParent(hostParent(screen.getByText('Card')))).toHaveStyle({ backgroundColor: background });
+    expect(hostParent(hostParent(screen.getByText('Card'))!)).toHaveStyle({ backgroundColor: background });
   });
 
   it('shows no button for an offer without a target, and a do-nothing button for target Profile', async () => {

@@ -3,12 +3,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { AuthContextValue } from '@/app/authContext';
 import type { ShelfEntry } from '@/domain/records';
 import { subscribeToLikedBooks } from '@/services/likeService';
-import { signedIn, signedInWithoutProfile, testAccount } from '@/testing/fixtures';
+import { signedIn, signedInWithoutProfile, testAccount, testEntry } from '@/testing/fixtures';
+import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
+import { testFeed } from '@/testing/testFeed';
+import type { TestFeed } from '@/testing/testFeed';
 
-import { testEntry } from './browse/testBooks';
-import { runListTimersInAct, testFeed } from './browse/testFeed';
-import type { TestFeed } from './browse/testFeed';
 import { LikedScreen } from './LikedScreen';
 
 jest.mock('@/services/likeService', () => ({ subscribeToLikedBooks: jest.fn() }));

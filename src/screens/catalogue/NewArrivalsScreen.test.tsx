@@ -2,11 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Book } from '@/domain/records';
 import { subscribeToNewArrivals } from '@/services/bookService';
+import { testBook } from '@/testing/fixtures';
+import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
+import { testFeed } from '@/testing/testFeed';
+import type { TestFeed } from '@/testing/testFeed';
 
-import { testBook } from './browse/testBooks';
-import { runListTimersInAct, testFeed } from './browse/testFeed';
-import type { TestFeed } from './browse/testFeed';
 import { NewArrivalsScreen } from './NewArrivalsScreen';
 
 jest.mock('@/services/bookService', () => ({ subscribeToNewArrivals: jest.fn() }));

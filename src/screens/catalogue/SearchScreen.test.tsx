@@ -3,11 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showAlert } from '@/app/systemAlert';
 import type { Book } from '@/domain/records';
 import { subscribeToAllBooks } from '@/services/bookService';
+import { testBook } from '@/testing/fixtures';
+import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
+import { testFeed } from '@/testing/testFeed';
+import type { TestFeed } from '@/testing/testFeed';
 
-import { testBook } from './browse/testBooks';
-import { runListTimersInAct, testFeed } from './browse/testFeed';
-import type { TestFeed } from './browse/testFeed';
 import { SearchScreen } from './SearchScreen';
 
 jest.mock('@/services/bookService', () => ({ subscribeToAllBooks: jest.fn() }));
