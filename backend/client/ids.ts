@@ -13,8 +13,10 @@ interface CryptoLike {
 export function defaultRandomBytes(): RandomBytes {
   const crypto = (globalThis as { crypto?: CryptoLike }).crypto;
   if (crypto?.getRandomValues) return (count) => crypto.getRandomValues(new Uint8Array(count));
-  // Platforms without a crypto source (React Native without a polyfill) should pass one in.
-  return (count) => Uint8Array.from({ length: count }, () => Math.floor(Math.random() * 256));
+  // Math.random would make ids that can collide; a platform without crypto must pass a source in.
+  return () => {
+    throw new Error('No secure random source for document ids: pass randomBytes to the client.');
+  };
 }
 
 export function autoId(randomBytes: RandomBytes): string {
