@@ -4,10 +4,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { colors, fonts, radii, spacing } from '@/theme';
 
-import { artBaseColor } from './artPalette';
-import { BookBadge } from './BookBadge';
 import type { CoverBook } from './BookCoverTile';
-import { CoverImage, TitlePill } from './BookCoverTile';
+import { Cover } from './BookCoverTile';
 
 /**
  * Width of one card of a two-column grid: a screen margin of `spacing.lg` on
@@ -42,12 +40,9 @@ export function BookCard({ book, onPress, meta, badge, style }: BookCardProps) {
       accessibilityLabel={book.title}
       style={[{ width }, style]}
     >
-      <View style={[styles.cover, { backgroundColor: artBaseColor(book.artColor) }]}>
-        <CoverImage uri={book.coverImageUrl} />
-        <BookBadge createdAt={book.createdAt} onOfferPercent={book.onOfferPercent} />
+      <Cover book={book} style={styles.cover}>
         {badge}
-        <TitlePill title={book.title} />
-      </View>
+      </Cover>
       {meta !== undefined ? (
         <Text style={styles.meta} numberOfLines={1}>
           {meta}
@@ -58,13 +53,6 @@ export function BookCard({ book, onPress, meta, badge, style }: BookCardProps) {
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    width: '100%',
-    aspectRatio: 2 / 3,
-    borderRadius: radii.lg,
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-    padding: 8,
-  },
+  cover: { width: '100%', aspectRatio: 2 / 3, borderRadius: radii.lg },
   meta: { marginTop: 6, color: colors.ink900, fontFamily: fonts.bodySemiBold, fontSize: 12.5 },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -26,13 +27,33 @@ export function CoverImage({ uri }: { uri?: string }) {
 }
 
 /** The one-line title on a dark translucent pill at a cover's bottom-left. */
-export function TitlePill({ title }: { title: string }) {
+function TitlePill({ title }: { title: string }) {
   return (
     <View style={styles.pill}>
       <View style={[StyleSheet.absoluteFill, styles.pillShade]} />
       <Text style={styles.pillText} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
+    </View>
+  );
+}
+
+export interface CoverProps {
+  book: CoverBook;
+  /** Size and corner radius of the cover. */
+  style: StyleProp<ViewStyle>;
+  /** Drawn over the picture and badge, under the title. */
+  children?: ReactNode;
+}
+
+/** A book's cover: its art colour, the picture over it, its badge and the title pill. */
+export function Cover({ book, style, children }: CoverProps) {
+  return (
+    <View style={[styles.cover, { backgroundColor: artBaseColor(book.artColor) }, style]}>
+      <CoverImage uri={book.coverImageUrl} />
+      <BookBadge createdAt={book.createdAt} onOfferPercent={book.onOfferPercent} />
+      {children}
+      <TitlePill title={book.title} />
     </View>
   );
 }
@@ -52,20 +73,13 @@ export function BookCoverTile({ book, onPress, width, style }: BookCoverTileProp
       accessibilityLabel={book.title}
       style={[{ width }, style]}
     >
-      <View
-        style={[styles.cover, { width, height: width * 1.5, backgroundColor: artBaseColor(book.artColor) }]}
-      >
-        <CoverImage uri={book.coverImageUrl} />
-        <BookBadge createdAt={book.createdAt} onOfferPercent={book.onOfferPercent} />
-        <TitlePill title={book.title} />
-      </View>
+      <Cover book={book} style={{ width, height: width * 1.5, borderRadius: radii.xl }} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   cover: {
-    borderRadius: radii.xl,
     overflow: 'hidden',
     justifyContent: 'flex-end',
     padding: 8,
