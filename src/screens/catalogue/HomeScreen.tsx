@@ -11,6 +11,7 @@ import { STATUS_LABEL } from '@/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
 
+import { LightSheet } from './browse/ScreenFrame';
 import { useActiveEvents, useActiveOffers, useActiveRental, useAllBooks, useNewArrivals } from './feeds';
 import { categoriesOf } from './home/categories';
 import { CategoryChipsRow } from './home/CategoryChipsRow';
@@ -88,7 +89,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <Text style={styles.greetingSub}>What are you reading today?</Text>
       </View>
 
-      <View style={styles.sheet}>
+      <LightSheet>
         <Pressable
           onPress={() => navigation.navigate('Search')}
           accessibilityRole="button"
@@ -146,7 +147,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             <Text style={styles.footerLine}>A product of Harrowmere</Text>
           </View>
         </ScrollView>
-      </View>
+      </LightSheet>
     </View>
   );
 }
@@ -190,13 +191,6 @@ const styles = StyleSheet.create({
   greeting: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.xl, gap: 4 },
   greetingLine: { color: colors.textHi, fontFamily: fonts.displaySemiBold, fontSize: 22 },
   greetingSub: { color: colors.textMed, fontFamily: fonts.bodyRegular, fontSize: 13.5 },
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.paper,
-    borderTopLeftRadius: radii.xxxl,
-    borderTopRightRadius: radii.xxxl,
-    overflow: 'hidden',
-  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
