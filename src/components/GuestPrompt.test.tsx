@@ -6,8 +6,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from '@/app/RouteScreen';
 import { testFrame, testInsets } from '@/testing/render';
+import { standInScreen } from '@/testing/StandInScreen';
 
 import { GuestPrompt } from './GuestPrompt';
 
@@ -35,8 +35,8 @@ function MainArea() {
   );
 }
 
-const LoginStandIn = RoutePlaceholder('Login');
-const RegisterStandIn = RoutePlaceholder('Register');
+const LoginStandIn = standInScreen('Login');
+const RegisterStandIn = standInScreen('Register');
 
 /** A tab two navigators deep, as in the app: root stack → main stack → tabs. */
 function renderInsideTabs() {

@@ -33,7 +33,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AuthContext } from '@/app/authContext';
 import type { AuthContextValue } from '@/app/authContext';
-import { RoutePlaceholder } from '@/app/RouteScreen';
+
+import { standInScreen } from './StandInScreen';
+import { APP_SCREEN_NAMES, ROOT_SCREEN_NAMES, TAB_SCREEN_NAMES } from './standInScreens';
 
 export const testInsets: EdgeInsets = { top: 24, right: 0, bottom: 16, left: 0 };
 export const testFrame = { x: 0, y: 0, width: 390, height: 844 };
@@ -55,40 +57,14 @@ export interface ScreenOptions extends ProviderOptions {
   extraScreens?: Record<string, ComponentType>;
 }
 
-const ROUTE_NAMES = [
-  // root stack
-  'Splash',
-  'Onboarding',
-  'Welcome',
-  'Register',
-  'Login',
-  'ForgotPassword',
-  'Home',
-  // main area
-  'Tabs',
-  'BookDetail',
-  'Membership',
-  'Delivery',
-  'Profile',
-  'CategoryBooks',
-  'NewArrivals',
-  'DeliveryAddress',
-  'PickupPoint',
-  'HelpSupport',
-  'Search',
-  'EventDetail',
-  // tabs ('Home' is above)
-  'Liked',
-  'Categories',
-  'Rentals',
-  'Gallery',
-];
+// Every route name of the app: the screens, and the navigators' own routes.
+const ROUTE_NAMES = [...ROOT_SCREEN_NAMES, 'Home', 'Tabs', ...APP_SCREEN_NAMES, ...TAB_SCREEN_NAMES];
 
 const standIns = new Map<string, ComponentType>();
 function standInFor(name: string): ComponentType {
   let screen = standIns.get(name);
   if (!screen) {
-    screen = RoutePlaceholder(name);
+    screen = standInScreen(name);
     standIns.set(name, screen);
   }
   return screen;
