@@ -1,5 +1,5 @@
 import type { AuthContextValue } from '@/app/authContext';
-import type { Book, ShelfEntry, UserProfile } from '@/domain/records';
+import type { Book, Event, ShelfEntry, UserProfile } from '@/domain/records';
 import type { Account } from '@/services/readerService';
 
 export const testAccount: Account = { uid: 'reader-1', email: 'tavi@example.com', displayName: 'Tavi Orrin' };
@@ -58,4 +58,20 @@ export function testEntry(bookId: string, fields: Partial<ShelfEntry> = {}): She
     createdAt: 0,
     ...fields,
   };
+}
+
+/** An active event; a field may be given a value its type forbids, as a bad stored record would hold. */
+export function testEvent(fields: { [K in keyof Event]?: unknown } = {}): Event {
+  return {
+    id: 'e1',
+    title: 'Poetry Night',
+    subtitle: 'Open mic for readers.',
+    description: 'Bring a poem.',
+    dateLabel: 'Fri, 8 PM',
+    tag: 'Live',
+    tone: 'dark',
+    active: true,
+    order: 0,
+    ...fields,
+  } as Event;
 }

@@ -1,35 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Event } from '@/domain/records';
 import { colors, spacing } from '@/theme';
-import { renderScreen, testInsets } from '@/testing/render';
+import { testEvent } from '@/testing/fixtures';
+import { hostParent, renderScreen, testInsets } from '@/testing/render';
 
 import { EventDetailScreen } from './EventDetailScreen';
 import { FALLBACK_EVENTS } from './home/homeFallbacks';
-
-function event(fields: { [K in keyof Event]?: unknown } = {}): Event {
-  return {
-    id: 'e1',
-    title: 'Poetry Night',
-    subtitle: 'Open mic for readers.',
-    description: 'Bring a poem.',
-    dateLabel: 'Fri, 8 PM',
-    tag: 'Live',
-    tone: 'dark',
-    active: true,
-    order: 0,
-    ...fields,
-  } as Event;
-}
-
-/** The nearest enclosing host view, skipping component wrappers. */
-function hostParent(node: ReactTestInstance | null | undefined): ReactTestInstance | null {
-  let parent = node?.parent ?? null;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
-}
 
 function openEvent(record: Event) {
   return renderScreen(EventDetailScreen, {
@@ -66,7 +44,7 @@ describe('EventDetailScreen', () => {
     ['light', colors.paper, colors.ink900, 'dark-content'],
     ['neon', colors.forestVivid, colors.paper, 'light-content'],
   ])('tone %s: background, text colour and status-bar content', (tone, background, text, barStyle) => {
-    openEvent(event({ tone }));
+    openEvent(testEvent({ tone }));
     expect(upperPart('Poetry Night')).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText('Poetry Night')).toHaveStyle({ color: text });
     expect(statusBarStyle()).toBe(barStyle);
@@ -76,25 +54,25 @@ describe('EventDetailScreen', () => {
     ['without a description shows the subtitle', { description: undefined }, 'Open mic for readers.'],
     ['with an empty description shows it, empty', { description: '' }, ''],
   ])('a record %s', (_case, fields, body) => {
-    openEvent(event(fields));
+    openEvent(testEvent(fields));
     const sheet = hostParent(screen.getByText('About this live'))!;
     const texts = within(sheet).getAllByText(/.*/);
     expect(texts.map((text) => text.props.children)).toEqual(['About this live', body]);
   });
 
   it('names the event in the heading when the record has no tag, and draws no chip', () => {
-    openEvent(event({ tag: undefined }));
+    openEvent(testEvent({ tag: undefined }));
     expect(screen.getByText('About this event')).toBeOnTheScreen();
     expect(screen.queryByText('Live')).toBeNull();
   });
 
   it('starts the upper part under the status bar', () => {
-    openEvent(event());
+    openEvent(testEvent());
     expect(upperPart('Poetry Night')).toHaveStyle({ paddingTop: spacing.md + testInsets.top });
   });
 
   it('goes back to the previous screen', () => {
-    const { navigation } = openEvent(event());
+    const { navigation } = openEvent(testEvent());
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });

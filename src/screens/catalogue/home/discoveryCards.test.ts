@@ -1,4 +1,5 @@
-import type { Event, Offer } from '@/domain/records';
+import type { Offer } from '@/domain/records';
+import { testEvent } from '@/testing/fixtures';
 
 import type { DiscoveryActions } from './discoveryCards';
 import { discoveryCards, eventCard, offerCard } from './discoveryCards';
@@ -20,20 +21,6 @@ function offer(fields: { [K in keyof Offer]?: unknown } = {}): Offer {
     order: 0,
     ...fields,
   } as Offer;
-}
-
-function event(fields: { [K in keyof Event]?: unknown } = {}): Event {
-  return {
-    id: 'e1',
-    title: 'Poetry night',
-    subtitle: 'Open mic for readers.',
-    dateLabel: 'Fri, 8 PM',
-    tag: 'Live',
-    tone: 'dark',
-    active: true,
-    order: 0,
-    ...fields,
-  } as Event;
 }
 
 function actions(): jest.Mocked<DiscoveryActions> {
@@ -59,7 +46,7 @@ describe('discoveryCards', () => {
       'event-fallback-event-2',
       'event-fallback-event-3',
     ]);
-    expect(discoveryCards([], [event({ id: 'poetry' })], actions()).map((card) => card.id)).toEqual([
+    expect(discoveryCards([], [testEvent({ id: 'poetry' })], actions()).map((card) => card.id)).toEqual([
       'offer-fallback-1',
       'offer-fallback-2',
       'offer-fallback-3',
@@ -119,12 +106,12 @@ describe('eventCard', () => {
     ['light', 'neutral'],
     ['neon', undefined],
   ])('tone %s draws as %s', (tone, bannerTone) => {
-    expect(eventCard(event({ tone }), actions()).tone).toBe(bannerTone);
+    expect(eventCard(testEvent({ tone }), actions()).tone).toBe(bannerTone);
   });
 
   it('opens the event detail with the whole record, and has no picture', () => {
     const spy = actions();
-    const record = event({ id: 'poetry', description: 'Long text.' });
+    const record = testEvent({ id: 'poetry', description: 'Long text.' });
     const card = eventCard(record, spy);
     expect(card).toMatchObject({ id: 'event-poetry', ctaLabel: 'View details' });
     expect(card.imageUrl).toBeUndefined();
