@@ -1,0 +1,60 @@
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { BlurCard } from './BlurCard';
+import { SegmentedPills } from './SegmentedPills';
+
+// Drawn as the web build draws them, where only aria props reach the page.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+// react-dom ships no type declarations of its own.
+const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup(element: ReactElement): string }>(
+  'react-dom/server',
+);
+
+/** The attributes of the element labelled `label` in `html`. */
+function attributesOf(html: string, label: string): string {
+  const tag = html.match(new RegExp(`<[^>]*aria-label="${label}"[^>]*>`));
+  if (!tag) throw new Error(`nothing labelled ${label} in ${html}`);
+  return tag[0];
+}
+
+describe('selection on the web build', () => {
+  it('marks a chosen card and leaves an unchosen one unmarked', () => {
+    const html = renderToStaticMarkup(
+      <>
+        <BlurCard onPress={() => {}} accessibilityLabel="7 days" accessibilityState={{ selected: true }}>
+          <Text>7 days</Text>
+        </BlurCard>
+        <BlurCard onPress={() => {}} accessibilityLabel="14 days" accessibilityState={{ selected: false }}>
+          <Text>14 days</Text>
+        </BlurCard>
+      </>,
+    );
+    expect(attributesOf(html, '7 days')).toContain('aria-selected="true"');
+    expect(attributesOf(html, '14 days')).toContain('aria-selected="false"');
+  });
+
+  // Its disabled state is left out: the web build's pressable marks only its own `disabled`.
+  it('hands the other states of a card on too', () => {
+    const html = renderToStaticMarkup(
+      <BlurCard
+        onPress={() => {}}
+        accessibilityLabel="Card"
+        accessibilityState={{ checked: 'mixed', expanded: true, busy: true }}
+      />,
+    );
+    const card = attributesOf(html, 'Card');
+    for (const attribute of ['aria-checked="mixed"', 'aria-expanded="true"', 'aria-busy="true"']) {
+      expect(card).toContain(attribute);
+    }
+  });
+
+  it('marks the selected pill only', () => {
+    const html = renderToStaticMarkup(
+      <SegmentedPills options={['Active', 'History']} value="History" onChange={() => {}} />,
+    );
+    expect(attributesOf(html, 'History')).toContain('aria-selected="true"');
+    expect(attributesOf(html, 'Active')).toContain('aria-selected="false"');
+  });
+});
