@@ -38,10 +38,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const categories = useMemo(() => categoriesOf(allBooks), [allBooks]);
   const cards = useMemo(() => {
     const actions: DiscoveryActions = {
-      openOfferTarget: (target) => {
-        if (target === 'Membership') navigation.navigate('Membership');
-        else navigation.navigate(target);
-      },
+      openOfferTarget: (target) => navigation.navigate(target),
       openEvent: (event) => navigation.navigate('EventDetail', { event }),
     };
     return discoveryCards(offers, events, actions);
