@@ -5,7 +5,12 @@ import { BlurCard } from './BlurCard';
 import { SegmentedPills } from './SegmentedPills';
 
 // Drawn as the web build draws them, where only aria props reach the page.
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('react-native', () => ({
+  ...jest.requireActual<object>('react-native-web'),
+  // Expo's own modules, loaded beside the components, look up their native halves here.
+  TurboModuleRegistry: jest.requireActual<{ TurboModuleRegistry: unknown }>('react-native')
+    .TurboModuleRegistry,
+}));
 
 // react-dom ships no type declarations of its own.
 const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup(element: ReactElement): string }>(
