@@ -1,5 +1,5 @@
 import type { AuthContextValue } from '@/app/authContext';
-import type { Book, Event, ShelfEntry, UserProfile } from '@/domain/records';
+import type { Book, Event, Rental, ShelfEntry, UserProfile } from '@/domain/records';
 import type { Account } from '@/services/readerService';
 
 export const testAccount: Account = { uid: 'reader-1', email: 'tavi@example.com', displayName: 'Tavi Orrin' };
@@ -56,6 +56,26 @@ export function testEntry(bookId: string, fields: Partial<ShelfEntry> = {}): She
     title: bookId,
     artColor: 'c2',
     createdAt: 0,
+    ...fields,
+  };
+}
+
+/** A rental of `testAccount`, out for delivery; pass only the fields a test cares about. */
+export function testRental(fields: Partial<Rental> = {}): Rental {
+  return {
+    id: 'r1',
+    uid: testAccount.uid,
+    bookId: 'ember-crown',
+    bookTitle: 'The Ember Crown',
+    artColor: 'c1',
+    status: 'out_for_delivery',
+    durationDays: 7,
+    price: 97,
+    fulfilment: 'delivery',
+    statusNote: 'Arriving today by 6 PM',
+    lateFeeTotal: 0,
+    createdAt: Date.now(),
+    serverCreatedAt: Date.now(),
     ...fields,
   };
 }

@@ -10,17 +10,29 @@ import { isBookLiked, setBookLiked } from '@/services/likeService';
 import { recordBookViewed } from '@/services/recentlyViewedService';
 import { isBookSaved, setBookSaved } from '@/services/savedService';
 import { colors } from '@/theme';
-import { signedIn, signedInWithoutProfile, testAccount } from '@/testing/fixtures';
+import { deferred } from '@/testing/deferred';
+import { signedIn, signedInWithoutProfile, testAccount, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
+import { testFeed } from '@/testing/testFeed';
+import type { TestFeed } from '@/testing/testFeed';
 
 import { BookDetailScreen } from './BookDetailScreen';
-import { deferred, testBook, testFeed } from './rental/testRecords';
-import type { TestFeed } from './rental/testRecords';
 
 jest.mock('@/services/bookService', () => ({ subscribeToBook: jest.fn() }));
 jest.mock('@/services/recentlyViewedService', () => ({ recordBookViewed: jest.fn(async () => {}) }));
 jest.mock('@/services/likeService', () => ({ isBookLiked: jest.fn(), setBookLiked: jest.fn() }));
 jest.mock('@/services/savedService', () => ({ isBookSaved: jest.fn(), setBookSaved: jest.fn() }));
+
+/** The book these tests open unless they give it other fields. */
+function emberCrown(fields: Partial<Book> = {}): Book {
+  return testBook('ember-crown', {
+    title: 'The Ember Crown',
+    author: 'Isolde Marrow',
+    genres: ['Epic', 'Adventure'],
+    mrp: 450,
+    ...fields,
+  });
+}
 
 let books: TestFeed<Book | null>;
 
@@ -35,7 +47,7 @@ beforeEach(() => {
 });
 
 /** Opens the page and lets the one-shot flag reads answer. */
-async function openBook(auth: Partial<AuthContextValue>, book: Book | null = testBook()) {
+async function openBook(auth: Partial<AuthContextValue>, book: Book | null = emberCrown()) {
   const rendered = renderScreen(BookDetailScreen, {
     name: 'BookDetail',
     params: { bookId: book?.id ?? 'missing' },
@@ -69,14 +81,14 @@ describe('BookDetailScreen', () => {
 
   it('records every version of the book as viewed, guests included', async () => {
     await openBook({});
-    const renamed = testBook({ title: 'The Ember Crown (2nd ed.)' });
+    const renamed = emberCrown({ title: 'The Ember Crown (2nd ed.)' });
     books.deliver(renamed);
-    expect(jest.mocked(recordBookViewed).mock.calls).toEqual([[testBook()], [renamed]]);
+    expect(jest.mocked(recordBookViewed).mock.calls).toEqual([[emberCrown()], [renamed]]);
     expect(screen.getByText('The Ember Crown (2nd ed.)')).toBeOnTheScreen();
   });
 
   it('shows the tag, the byline, the genre chips and the four prices', async () => {
-    await openBook(signedIn(), testBook({ mrp: 700, genres: ['Epic', 'Adventure'] }));
+    await openBook(signedIn(), emberCrown({ mrp: 700, genres: ['Epic', 'Adventure'] }));
     expect(screen.getByText('MRP ₹700')).toBeOnTheScreen();
     expect(screen.getByText('by Isolde Marrow · Fantasy')).toBeOnTheScreen();
     expect(screen.getByText('Epic')).toBeOnTheScreen();
@@ -93,7 +105,7 @@ describe('BookDetailScreen', () => {
   });
 
   it('tells a Tamsel reader on a ₹450 book what it needs and offers the upgrade', async () => {
-    const { navigation } = await openBook(signedIn({ tier: 'Tamsel' }), testBook({ mrp: 450 }));
+    const { navigation } = await openBook(signedIn({ tier: 'Tamsel' }), emberCrown({ mrp: 450 }));
     expect(screen.getByText("Tamsel tier can't rent this one yet")).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -107,7 +119,7 @@ describe('BookDetailScreen', () => {
   });
 
   it('shows a guest the log-in notice, the plain caption and "Log in to rent", which opens log-in', async () => {
-    const { navigation } = await openBook({}, testBook({ mrp: 450 }));
+    const { navigation } = await openBook({}, emberCrown({ mrp: 450 }));
     expect(screen.getByText('Log in to rent The Ember Crown')).toBeOnTheScreen();
     expect(
       screen.getByText("Browsing is open to everyone — sign in when you're ready to rent."),
@@ -131,7 +143,7 @@ describe('BookDetailScreen', () => {
   );
 
   it('offers "Continue" and no notice to a signed-in reader whose profile has not arrived', async () => {
-    await openBook(signedInWithoutProfile(), testBook({ mrp: 1200 }));
+    await openBook(signedInWithoutProfile(), emberCrown({ mrp: 1200 }));
     expect(screen.queryByText(/can't rent this one yet|Log in to rent The/)).toBeNull();
     expect(caption()).toBe('₹218, 7 days');
     expect(ctaButton().props.accessibilityLabel).toBe('Continue');
@@ -143,12 +155,12 @@ describe('BookDetailScreen', () => {
     ['Tamsel', 300, 'Continue'],
     ['Tamsel', 301, 'Upgrade tier'],
   ] as const)('a %s reader on MRP %d sees "%s"', async (tier, mrp, label) => {
-    await openBook(signedIn({ tier }), testBook({ mrp }));
+    await openBook(signedIn({ tier }), emberCrown({ mrp }));
     expect(ctaButton().props.accessibilityLabel).toBe(label);
   });
 
   it('passes the chosen 30 days and its price on to Delivery', async () => {
-    const { navigation } = await openBook(signedIn({ tier: 'Tamsel' }), testBook({ mrp: 300 }));
+    const { navigation } = await openBook(signedIn({ tier: 'Tamsel' }), emberCrown({ mrp: 300 }));
     fireEvent.press(screen.getByRole('button', { name: '30 days, ₹136' }));
     expect(caption()).toBe('₹136, 30 days');
     expect(screen.getByRole('button', { name: '30 days, ₹136', selected: true })).toBeOnTheScreen();
@@ -161,7 +173,7 @@ describe('BookDetailScreen', () => {
   });
 
   it('follows a tier change in the sign-in state at once', async () => {
-    const { setAuth } = await openBook(signedIn({ tier: 'Tamsel' }), testBook({ mrp: 450 }));
+    const { setAuth } = await openBook(signedIn({ tier: 'Tamsel' }), emberCrown({ mrp: 450 }));
     expect(ctaButton().props.accessibilityLabel).toBe('Upgrade tier');
     setAuth(signedIn({ tier: 'Orvane' }));
     expect(screen.queryByText(/can't rent this one yet/)).toBeNull();
@@ -175,7 +187,7 @@ describe('BookDetailScreen', () => {
   ] as const)(
     'cover colour %s (art %s) fills the hero with %s, text %s, %s status-bar icons',
     async (coverColorHex, artColor, fill, ink, bar) => {
-      await openBook({}, testBook({ coverColorHex, artColor }));
+      await openBook({}, emberCrown({ coverColorHex, artColor }));
       expect(styleOf(screen.getByTestId('book-hero')).backgroundColor).toBe(fill);
       expect(styleOf(screen.getByText('The Ember Crown')).color).toBe(ink);
       expect(styleOf(screen.getByText('MRP ₹450')).color).toBe(ink);
@@ -201,7 +213,7 @@ describe('BookDetailScreen', () => {
     await openBook(signedIn());
     fireEvent.press(screen.getByRole('button', { name }));
     expect(screen.getByRole('button', { name, selected: true })).toBeOnTheScreen();
-    expect(write).toHaveBeenCalledWith(testAccount.uid, testBook(), true);
+    expect(write).toHaveBeenCalledWith(testAccount.uid, emberCrown(), true);
     await act(async () => pending.resolve());
     expect(screen.getByRole('button', { name, selected: true })).toBeOnTheScreen();
   });
@@ -218,7 +230,7 @@ describe('BookDetailScreen', () => {
   });
 
   it('draws a liked heart in the liked colour and a saved bookmark filled', async () => {
-    await openBook(signedIn(), testBook({ coverColorHex: '#E8F1FF' }));
+    await openBook(signedIn(), emberCrown({ coverColorHex: '#E8F1FF' }));
     const heart = () => screen.getByRole('button', { name: 'Like' }).findByProps({ strokeWidth: 1.8 });
     expect(heart().props.color).toBe(colors.ink900);
     fireEvent.press(screen.getByRole('button', { name: 'Like' }));

@@ -4,16 +4,16 @@ import type { AuthContextValue } from '@/app/authContext';
 import type { Book } from '@/domain/records';
 import { fetchBook } from '@/services/bookService';
 import { createRental } from '@/services/rentalService';
-import { signedIn, testAccount } from '@/testing/fixtures';
+import { deferred } from '@/testing/deferred';
+import { signedIn, testAccount, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 
 import { DeliveryScreen } from './DeliveryScreen';
-import { deferred, testBook } from './rental/testRecords';
 
 jest.mock('@/services/bookService', () => ({ fetchBook: jest.fn() }));
 jest.mock('@/services/rentalService', () => ({ createRental: jest.fn() }));
 
-const book = testBook({ id: 'quiet-ferry', title: 'The Quiet Ferry', mrp: 700 });
+const book = testBook('quiet-ferry', { title: 'The Quiet Ferry', mrp: 700 });
 
 beforeEach(() => {
   jest.clearAllMocks();

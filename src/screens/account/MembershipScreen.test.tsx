@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { AuthContextValue } from '@/app/authContext';
 import type { Tier } from '@/domain/records';
 import { updateMembershipTier } from '@/services/readerService';
+import { deferred } from '@/testing/deferred';
 import { signedIn, signedInWithoutProfile, testAccount, testProfile } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 
@@ -21,17 +22,6 @@ function tierCard(tier: Tier) {
 
 function barWidth(): string {
   return StyleSheet.flatten(screen.getByTestId('wallet-bar-fill').props.style).width as string;
-}
-
-/** A promise the test settles by hand, to look at the screen while an operation runs. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {
@@ -136,7 +126,7 @@ describe('MembershipScreen', () => {
   });
 
   it('shows an indicator in place of the button while the write runs', async () => {
-    const write = deferred();
+    const write = deferred<void>();
     jest.mocked(updateMembershipTier).mockReturnValue(write.promise);
     const { auth } = openMembership(signedIn());
     fireEvent.press(screen.getByRole('button', { name: 'Confirm upgrade' }));

@@ -6,11 +6,11 @@ import { DAY_MS } from '@/domain/pricing';
 import type { Rental, RentalStatus } from '@/domain/records';
 import { subscribeToRentals } from '@/services/rentalService';
 import { colors } from '@/theme';
-import { signedIn, testAccount } from '@/testing/fixtures';
+import { signedIn, testAccount, testRental } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
+import { testFeed } from '@/testing/testFeed';
+import type { TestFeed } from '@/testing/testFeed';
 
-import { testFeed, testRental } from './rental/testRecords';
-import type { TestFeed } from './rental/testRecords';
 import * as rentalLists from './rentalLists';
 import { RentalsScreen } from './RentalsScreen';
 

@@ -1,6 +1,6 @@
 import type { Rental, RentalStatus } from '@/domain/records';
+import { testRental } from '@/testing/fixtures';
 
-import { testRental } from './rental/testRecords';
 import { splitRentals } from './rentalLists';
 
 describe('splitRentals', () => {
