@@ -1,8 +1,13 @@
-import { useEffect, useState } from 'react';
-
 import type { Book } from '@/domain/records';
+import { useLiveFeed } from '@/screens/catalogue/useLiveFeed';
 import { subscribeToBook } from '@/services/bookService';
 import { recordBookViewed } from '@/services/recentlyViewedService';
+
+const followAndRecordViews = (bookId: string, callback: (book: Book | null) => void) =>
+  subscribeToBook(bookId, (book) => {
+    callback(book);
+    if (book) void recordBookViewed(book);
+  });
 
 /**
  * The book followed live, null until it arrives (or while there is no such
@@ -10,14 +15,5 @@ import { recordBookViewed } from '@/services/recentlyViewedService';
  * list. A book kept from an earlier `bookId` is never handed out as this one.
  */
 export function useLiveBook(bookId: string): Book | null {
-  const [held, setHeld] = useState<{ bookId: string; book: Book | null } | null>(null);
-  useEffect(
-    () =>
-      subscribeToBook(bookId, (book) => {
-        setHeld({ bookId, book });
-        if (book) void recordBookViewed(book);
-      }),
-    [bookId],
-  );
-  return held && held.bookId === bookId ? held.book : null;
+  return useLiveFeed(bookId, followAndRecordViews, null);
 }

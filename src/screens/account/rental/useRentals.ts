@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-
 import type { Rental } from '@/domain/records';
+import { useLiveFeed } from '@/screens/catalogue/useLiveFeed';
 import { subscribeToRentals } from '@/services/rentalService';
 
 const NONE: Rental[] = [];
@@ -10,10 +9,5 @@ const NONE: Rental[] = [];
  * list is held with the uid it belongs to, so another reader never sees it.
  */
 export function useRentals(uid: string | undefined): Rental[] {
-  const [held, setHeld] = useState<{ uid: string; rentals: Rental[] } | null>(null);
-  useEffect(() => {
-    if (!uid) return undefined;
-    return subscribeToRentals(uid, (rentals) => setHeld({ uid, rentals }));
-  }, [uid]);
-  return held && held.uid === uid ? held.rentals : NONE;
+  return useLiveFeed(uid, subscribeToRentals, NONE);
 }
