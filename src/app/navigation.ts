@@ -1,4 +1,4 @@
-import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type {
   CompositeNavigationProp,
   CompositeScreenProps,
@@ -67,9 +67,6 @@ export type AppNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<AppStackParamList>,
   NativeStackNavigationProp<RootStackParamList>
 >;
-
-/** For `useNavigation` in components that sit inside a tab. */
-export type TabNavigation = CompositeNavigationProp<BottomTabNavigationProp<TabParamList>, AppNavigation>;
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- React Navigation reads the root routes from here
