@@ -7,38 +7,30 @@ import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { updateDeliveryAddress } from '@/services/readerService';
 import { colors, fonts, spacing } from '@/theme';
+import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
 
 import { addressToSave } from './addressText';
-import { Header } from './Header';
 import { Busy } from './profile/Busy';
-import { Sheet, SheetScroll } from './profile/Sheet';
+import { SheetScroll } from './profile/SheetScroll';
+import { useProfileSave } from './profile/useProfileSave';
 
 /** Edits the address that home-delivery rentals go to. */
-export function DeliveryAddressScreen({ navigation }: AppScreenProps<'DeliveryAddress'>) {
-  const { profile, refreshProfile } = useAuth();
+export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>) {
+  const { profile } = useAuth();
   // Taken once, at opening, so a refresh elsewhere never overwrites what is being typed.
   const [address, setAddress] = useState(() => profile?.deliveryAddress ?? '');
-  const [busy, setBusy] = useState(false);
+  const { busy, save } = useProfileSave();
 
   const handleSave = async () => {
     const toSave = addressToSave(address);
-    if (!profile || toSave === null) return;
-    setBusy(true);
-    try {
-      await updateDeliveryAddress(profile.uid, toSave);
-      await refreshProfile();
-      navigation.goBack();
-    } catch {
-      // The reader stays with the text kept and may save again.
-    } finally {
-      setBusy(false);
-    }
+    if (toSave === null) return;
+    await save((uid) => updateDeliveryAddress(uid, toSave));
   };
 
   return (
     <View style={styles.screen}>
-      <Header title="Delivery address" onBack={() => navigation.goBack()} />
-      <Sheet>
+      <BackHeader title="Delivery address" />
+      <LightSheet>
         <SheetScroll>
           <Text style={styles.intro}>This is where your home-delivery rentals will be dropped off.</Text>
           <Input
@@ -57,7 +49,7 @@ export function DeliveryAddressScreen({ navigation }: AppScreenProps<'DeliveryAd
             <Button label="Save address" block onPress={() => void handleSave()} style={styles.save} />
           )}
         </SheetScroll>
-      </Sheet>
+      </LightSheet>
     </View>
   );
 }

@@ -1,7 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { AppScreenProps } from '@/app/navigation';
@@ -9,13 +7,13 @@ import { Button } from '@/components/Button';
 import { StickyCta } from '@/components/StickyCta';
 import type { Fulfilment } from '@/domain/records';
 import { createRental } from '@/services/rentalService';
-import { colors, fonts, radii, spacing } from '@/theme';
-import { BackIcon, PinIcon, TruckIcon } from '@/theme/icons';
+import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
+import { colors, fonts, spacing } from '@/theme';
+import { PinIcon, TruckIcon } from '@/theme/icons';
 
 import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
 import type { DeliverySlot } from './deliveryChoice';
 import { ChoiceCard } from './rental/ChoiceCard';
-import { RoundButton } from './rental/RoundButton';
 import { SlotChips } from './rental/SlotChips';
 import { useFetchedBook } from './rental/useFetchedBook';
 
@@ -28,7 +26,6 @@ function failureMessage(error: unknown): string {
 export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>) {
   const { bookId, durationDays, price } = route.params;
   const { user, profile, refreshProfile } = useAuth();
-  const insets = useSafeAreaInsets();
   const book = useFetchedBook(bookId);
   const [fulfilment, setFulfilment] = useState<Fulfilment>('delivery');
   const [slot, setSlot] = useState<DeliverySlot>(DELIVERY_SLOTS[0]);
@@ -58,16 +55,8 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
-        <StatusBar style="light" />
-        <RoundButton label="Back" onPress={() => navigation.goBack()} background={colors.bgElevated2}>
-          <BackIcon color={colors.textHi} />
-        </RoundButton>
-        <Text accessibilityRole="header" style={styles.title}>
-          Choose how you&apos;ll get it
-        </Text>
-      </View>
-      <View style={styles.sheet}>
+      <BackHeader title="Choose how you'll get it" />
+      <LightSheet>
         {!book ? (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel="Loading" />
@@ -105,28 +94,13 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
             </StickyCta>
           </>
         )}
-      </View>
+      </LightSheet>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.lg,
-  },
-  title: { flex: 1, fontFamily: fonts.displaySemiBold, fontSize: 20, color: colors.textHi },
-  sheet: {
-    flex: 1,
-    overflow: 'hidden',
-    backgroundColor: colors.paper,
-    borderTopLeftRadius: radii.xxxl,
-    borderTopRightRadius: radii.xxxl,
-  },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { gap: spacing.md, padding: spacing.lg, paddingTop: spacing.xl },
   error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },

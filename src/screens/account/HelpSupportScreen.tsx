@@ -5,10 +5,10 @@ import { openUrl } from '@/app/openUrl';
 import { settings } from '@/app/settings';
 import { BlurCard } from '@/components/BlurCard';
 import { colors, fonts, spacing } from '@/theme';
+import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
 
 import { FAQ_ENTRIES } from './faqEntries';
-import { Header } from './Header';
-import { Sheet, SheetScroll } from './profile/Sheet';
+import { SheetScroll } from './profile/SheetScroll';
 import { SectionTitle, SmallCaps } from './profile/Texts';
 
 function open(url: string) {
@@ -17,15 +17,15 @@ function open(url: string) {
 }
 
 /** Frequent questions and two ways to reach support. */
-export function HelpSupportScreen({ navigation }: AppScreenProps<'HelpSupport'>) {
+export function HelpSupportScreen(_props: AppScreenProps<'HelpSupport'>) {
   const contacts = [
     { tag: 'Email support', value: settings.supportEmail, url: `mailto:${settings.supportEmail}` },
     { tag: 'Call us', value: settings.supportPhoneDisplay, url: `tel:${settings.supportPhone}` },
   ];
   return (
     <View style={styles.screen}>
-      <Header title="Help & support" onBack={() => navigation.goBack()} />
-      <Sheet>
+      <BackHeader title="Help & support" />
+      <LightSheet>
         <SheetScroll>
           <SectionTitle>Frequently asked</SectionTitle>
           {FAQ_ENTRIES.map((entry) => (
@@ -49,7 +49,7 @@ export function HelpSupportScreen({ navigation }: AppScreenProps<'HelpSupport'>)
             </BlurCard>
           ))}
         </SheetScroll>
-      </Sheet>
+      </LightSheet>
     </View>
   );
 }

@@ -9,44 +9,33 @@ import type { Tier } from '@/domain/records';
 import { TIER_ORDER } from '@/domain/tiers';
 import { updateMembershipTier } from '@/services/readerService';
 import { colors } from '@/theme';
+import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
 
-import { Header } from './Header';
 import { initialTier, unlocksLabel } from './membershipRules';
 import { BalanceCard } from './profile/BalanceCard';
 import { Busy } from './profile/Busy';
 import { LateFeeCards } from './profile/LateFeeCards';
-import { Sheet, SheetScroll } from './profile/Sheet';
+import { SheetScroll } from './profile/SheetScroll';
 import { SignedInOnly } from './profile/SignedInOnly';
 import { SectionTitle } from './profile/Texts';
 import { TierCard } from './profile/TierCard';
+import { useProfileSave } from './profile/useProfileSave';
 
 const TITLE = 'Membership & wallet';
 
 /** The wallet and the four tiers; confirming writes the chosen tier and nothing else. */
-export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
-  const { user, profile, refreshProfile } = useAuth();
+export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
+  const { user, profile } = useAuth();
   // Taken once: a profile that arrives later does not move the reader's choice.
   const [selected, setSelected] = useState<Tier>(() => initialTier(profile));
-  const [busy, setBusy] = useState(false);
+  const { busy, save } = useProfileSave();
 
-  const handleConfirm = async () => {
-    if (!profile) return;
-    setBusy(true);
-    try {
-      await updateMembershipTier(profile.uid, selected);
-      await refreshProfile();
-      navigation.goBack();
-    } catch {
-      // The reader stays here and may confirm again; the stored tier is as it was.
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleConfirm = () => save((uid) => updateMembershipTier(uid, selected));
 
   return (
     <View style={styles.screen}>
-      <Header title={TITLE} onBack={() => navigation.goBack()} />
-      <Sheet>
+      <BackHeader title={TITLE} />
+      <LightSheet>
         {!user || !profile ? (
           <SignedInOnly
             signedIn={!!user}
@@ -79,7 +68,7 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
             </StickyCta>
           </>
         )}
-      </Sheet>
+      </LightSheet>
     </View>
   );
 }

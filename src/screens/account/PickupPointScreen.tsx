@@ -8,37 +8,26 @@ import { Button } from '@/components/Button';
 import { updatePreferredPickupPoint } from '@/services/readerService';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon } from '@/theme/icons';
+import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
 
-import { Header } from './Header';
 import { PICKUP_HUBS, initialHub } from './pickupHubs';
 import { Busy } from './profile/Busy';
-import { Sheet, SheetScroll } from './profile/Sheet';
+import { SheetScroll } from './profile/SheetScroll';
+import { useProfileSave } from './profile/useProfileSave';
 
 /** Chooses the hub that pickup rentals are collected from. */
-export function PickupPointScreen({ navigation }: AppScreenProps<'PickupPoint'>) {
-  const { profile, refreshProfile } = useAuth();
+export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
+  const { profile } = useAuth();
   // Taken once, at opening; a stored hub outside the list is kept as it is.
   const [selected, setSelected] = useState(() => initialHub(profile));
-  const [busy, setBusy] = useState(false);
+  const { busy, save } = useProfileSave();
 
-  const handleSave = async () => {
-    if (!profile) return;
-    setBusy(true);
-    try {
-      await updatePreferredPickupPoint(profile.uid, selected);
-      await refreshProfile();
-      navigation.goBack();
-    } catch {
-      // The reader stays with the choice kept and may save again.
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleSave = () => save((uid) => updatePreferredPickupPoint(uid, selected));
 
   return (
     <View style={styles.screen}>
-      <Header title="Preferred pickup point" onBack={() => navigation.goBack()} />
-      <Sheet>
+      <BackHeader title="Preferred pickup point" />
+      <LightSheet>
         <SheetScroll>
           {PICKUP_HUBS.map((hub) => {
             const chosen = hub.name === selected;
@@ -67,7 +56,7 @@ export function PickupPointScreen({ navigation }: AppScreenProps<'PickupPoint'>)
             <Button label="Save pickup point" block onPress={() => void handleSave()} style={styles.save} />
           )}
         </SheetScroll>
-      </Sheet>
+      </LightSheet>
     </View>
   );
 }

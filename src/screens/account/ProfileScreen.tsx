@@ -10,11 +10,11 @@ import { Button } from '@/components/Button';
 import { redeemBookPoints, signOut } from '@/services/readerService';
 import { colors, spacing } from '@/theme';
 import { AddressIcon, CoinIcon, GiftIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
+import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
 
-import { Header } from './Header';
 import { Busy } from './profile/Busy';
 import { ProfileHead } from './profile/ProfileHead';
-import { Sheet, SheetScroll } from './profile/Sheet';
+import { SheetScroll } from './profile/SheetScroll';
 import { SignedInOnly } from './profile/SignedInOnly';
 import { StatCards } from './profile/StatCards';
 import { SectionTitle } from './profile/Texts';
@@ -69,8 +69,8 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
 
   return (
     <View style={styles.screen}>
-      <Header title="Profile" onBack={() => navigation.goBack()} />
-      <Sheet>
+      <BackHeader title="Profile" />
+      <LightSheet>
         {!user || !profile ? (
           <SignedInOnly
             signedIn={!!user}
@@ -133,7 +133,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
             <Button label="Log out" variant="line" block onPress={handleLogOut} style={styles.logOut} />
           </SheetScroll>
         )}
-      </Sheet>
+      </LightSheet>
     </View>
   );
 }

@@ -1,32 +1,28 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { StatusBar } from 'expo-status-bar';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
+import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { SegmentedPills } from '@/components/SegmentedPills';
-import { colors, fonts, radii, spacing } from '@/theme';
+import { LightSheet, PageTitle } from '@/screens/catalogue/browse/ScreenFrame';
+import { ShelfEmpty } from '@/screens/catalogue/browse/ShelfEmpty';
+import { colors, spacing } from '@/theme';
 import { RentalsIcon } from '@/theme/icons';
 
-import { EmptyState } from './EmptyState';
 import { RENTAL_LISTS, splitRentals } from './rentalLists';
 import type { RentalList } from './rentalLists';
 import { RentalItem } from './RentalItem';
 import { useRentals } from './rental/useRentals';
 
-/** Keeps the last row clear of the floating tab bar. */
-const TAB_BAR_SPACE = 130;
-
-const EMPTY: Readonly<Record<RentalList, { title: string; subtitle: string }>> = {
-  Active: { title: 'No active rentals', subtitle: 'Rent a book from Home to see it tracked here.' },
-  History: { title: 'No rental history yet', subtitle: 'Completed rentals will show up here.' },
+const EMPTY: Readonly<Record<RentalList, { title: string; line: string }>> = {
+  Active: { title: 'No active rentals', line: 'Rent a book from Home to see it tracked here.' },
+  History: { title: 'No rental history yet', line: 'Completed rentals will show up here.' },
 };
 
 export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
   const { user } = useAuth();
-  const insets = useSafeAreaInsets();
   const rentals = useRentals(user?.uid);
   const lists = useMemo(() => splitRentals(rentals), [rentals]);
   const [chosen, setChosen] = useState<RentalList>('Active');
@@ -34,13 +30,8 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
-      <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Library
-        </Text>
-      </View>
-      <View style={styles.sheet}>
+      <PageTitle title="Library" />
+      <LightSheet>
         {!user ? (
           <GuestPrompt
             icon={<RentalsIcon size={22} color={colors.forestAccent} />}
@@ -59,9 +50,7 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
               />
             </View>
             {shown.length === 0 ? (
-              <View style={styles.empty}>
-                <EmptyState {...EMPTY[chosen]} />
-              </View>
+              <ShelfEmpty {...EMPTY[chosen]} />
             ) : (
               <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
                 {shown.map((rental) => (
@@ -71,23 +60,13 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
             )}
           </>
         )}
-      </View>
+      </LightSheet>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
-  title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.textHi },
-  sheet: {
-    flex: 1,
-    overflow: 'hidden',
-    backgroundColor: colors.paper,
-    borderTopLeftRadius: radii.xxxl,
-    borderTopRightRadius: radii.xxxl,
-  },
   pills: { paddingTop: spacing.lg, paddingBottom: spacing.sm },
-  empty: { flex: 1, paddingBottom: TAB_BAR_SPACE },
   list: { paddingHorizontal: spacing.lg, paddingBottom: TAB_BAR_SPACE },
 });

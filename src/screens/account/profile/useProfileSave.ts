@@ -1,0 +1,32 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { useAuth } from '@/app/AuthProvider';
+
+/**
+ * Saves one setting of the signed-in reader's profile: `save(write)` runs the
+ * write for the reader's uid, reads the profile again and goes back. `busy`
+ * holds while it runs. On a failure the reader stays, with the choice kept,
+ * and may save again; without a profile nothing is written.
+ */
+export function useProfileSave() {
+  const { profile, refreshProfile } = useAuth();
+  const navigation = useNavigation();
+  const [busy, setBusy] = useState(false);
+
+  const save = async (write: (uid: string) => Promise<void>) => {
+    if (!profile) return;
+    setBusy(true);
+    try {
+      await write(profile.uid);
+      await refreshProfile();
+      navigation.goBack();
+    } catch {
+      // The stored setting is as it was, or already the new one; saving again is safe either way.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return { busy, save };
+}
