@@ -1,8 +1,9 @@
 // Journeys of the reader's account: membership, points, address and hub, and logging out,
 // each against a fresh backend seeded with the sample catalogue.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, snapshot, test } from './fixtures';
+import { expectHomeTab, newReader, openBook, registerReader, shown, storedReader } from './journeys';
 
 // From the sample catalogue: an MRP of ₹520 needs Virelle; ₹280 any tier.
 const VIRELLE_BOOK = 'Harbour Lights';
@@ -11,38 +12,8 @@ const ANY_TIER_BOOK = 'The Glass Orchard';
 const CHOSEN_CARD = 'rgb(243, 224, 225)';
 const PLAIN_CARD = 'rgb(255, 255, 255)';
 
-/** Screens beneath the top one stay in the page, hidden; journeys act on what is shown. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
 function button(page: Page, name: string | RegExp) {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
-}
-
-async function expectHomeTab(page: Page) {
-  // Only the active tab shows its label.
-  await expect(shown(page.getByRole('tab', { name: 'Home' }))).toContainText('Home');
-}
-
-/** A new reader, registered from a first start; the page ends on the home tab. */
-async function registerReader(page: Page): Promise<string> {
-  const email = `tavi.${Math.random().toString(36).slice(2, 8)}@example.com`;
-  await page.goto('/');
-  await button(page, 'Skip').click();
-  await button(page, 'Sign up').click();
-  await shown(page.getByLabel('Reader name', { exact: true })).fill('tavi Orrin');
-  await shown(page.getByLabel('Mobile number', { exact: true })).fill('+91 98765 43210');
-  await shown(page.getByLabel('Email ID', { exact: true })).fill(email);
-  await shown(page.getByLabel('Create password', { exact: true })).fill('quill-and-ink');
-  await shown(page.getByLabel('Confirm password', { exact: true })).fill('quill-and-ink');
-  await button(page, 'Register').click();
-  await expectHomeTab(page);
-  return email;
-}
-
-async function uidOf(admin: (...args: string[]) => Promise<string>, email: string): Promise<string> {
-  return (JSON.parse(await admin('reader', email)) as { uid: string }).uid;
 }
 
 async function openProfile(page: Page) {
@@ -50,11 +21,9 @@ async function openProfile(page: Page) {
   await expect(shown(page.getByRole('heading', { name: 'Profile', exact: true }))).toBeVisible();
 }
 
-async function openBook(page: Page, title: string) {
-  await button(page, 'Search titles, authors, tags…').click();
-  await shown(page.getByPlaceholder('Search titles, authors, tags…')).fill(title);
-  await button(page, new RegExp(`^${title} by `)).click();
-  await expect(shown(page.getByText(title, { exact: true })).first()).toBeVisible();
+/** A new reader who typed the name in lower case, registered from a first start; the page ends on the home tab. */
+function register(page: Page) {
+  return registerReader(page, newReader({ name: 'tavi Orrin' }));
 }
 
 function stat(page: Page, tag: string) {
@@ -62,7 +31,7 @@ function stat(page: Page, tag: string) {
 }
 
 test('a reader upgrades the tier from a locked book, and the lock lifts', async ({ page }) => {
-  await registerReader(page);
+  await register(page);
   await openBook(page, VIRELLE_BOOK);
   await expect(shown(page.getByText("Tamsel tier can't rent this one yet"))).toBeVisible();
   await button(page, 'Upgrade tier').click();
@@ -90,8 +59,8 @@ test('a reader upgrades the tier from a locked book, and the lock lifts', async 
 });
 
 test('points credited by the operator are redeemed for wallet credit', async ({ page, backend }) => {
-  const email = await registerReader(page);
-  await backend.admin('points', await uidOf(backend.admin, email), '250');
+  const { email } = await register(page);
+  await backend.admin('points', (await storedReader(backend, email)).uid, '250');
   // The app reads the profile at sign-in and after its own changes; a reload reads it anew.
   await page.reload();
   await expectHomeTab(page);
@@ -110,14 +79,12 @@ test('points credited by the operator are redeemed for wallet credit', async ({ 
   await expect(stat(page, 'Book points')).toHaveAccessibleName('Book points: 150');
   await expect(stat(page, 'Wallet')).toHaveAccessibleName('Wallet: ₹50');
   await expect(button(page, /^150 book points, /)).toBeVisible();
-  const stored = JSON.parse(await backend.admin('reader', email)) as {
-    profile: { bookPoints: number; walletBalance: number };
-  };
+  const stored = await storedReader(backend, email);
   expect(stored.profile).toMatchObject({ bookPoints: 150, walletBalance: 50 });
 });
 
 test('too few points are refused on the screen', async ({ page }) => {
-  await registerReader(page);
+  await register(page);
   await openProfile(page);
   await button(page, /^0 book points, /).click();
   const dialog = page.getByRole('alertdialog', { name: 'Not enough points' });
@@ -127,7 +94,7 @@ test('too few points are refused on the screen', async ({ page }) => {
 });
 
 test('a reader sets an address and a hub, and the delivery choice names them', async ({ page }) => {
-  await registerReader(page);
+  await register(page);
   await openProfile(page);
   await expect(button(page, 'Delivery address, Not set')).toBeVisible();
   await expect(button(page, 'Preferred pickup point, Not set')).toBeVisible();
@@ -171,7 +138,7 @@ test('a reader sets an address and a hub, and the delivery choice names them', a
 });
 
 test('the help page lists the questions and the ways to reach support', async ({ page }) => {
-  await registerReader(page);
+  await register(page);
   await openProfile(page);
   await button(page, 'Help & support').click();
   await expect(shown(page.getByRole('heading', { name: 'Frequently asked' }))).toBeVisible();
@@ -182,7 +149,7 @@ test('the help page lists the questions and the ways to reach support', async ({
 });
 
 test('logging out lands on the home tab as a guest', async ({ page }) => {
-  await registerReader(page);
+  await register(page);
   await expect(shown(page.getByText(/^Good (morning|afternoon|evening), tavi$/))).toBeVisible();
   await openProfile(page);
   await button(page, 'Log out').click();

@@ -1,69 +1,20 @@
 // Journeys of the welcome flow and the sign-in screens, against a fresh backend each.
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, snapshot, test } from './fixtures';
+import {
+  expectHomeTab,
+  greeting,
+  newReader,
+  registerElsewhere,
+  registerFromWelcome,
+  shown,
+  skipToWelcome,
+} from './journeys';
 
 const TAGLINE = 'A universe of books at your fingertips';
 // Where the web build's session lives (the device key-value store is the page's localStorage).
 const SESSION_KEY = 'thornquill.session';
-
-interface Reader {
-  name: string;
-  mobile: string;
-  email: string;
-  password: string;
-}
-
-function newReader(password = 'quill-and-ink'): Reader {
-  const tag = Math.random().toString(36).slice(2, 8);
-  return { name: 'Tavi Orrin', mobile: '+91 98765 43210', email: `tavi.${tag}@example.com`, password };
-}
-
-/** Screens beneath the top one stay in the page, hidden; journeys act on what is shown. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-function homeTab(page: Page) {
-  return shown(page.getByRole('tab', { name: 'Home' }));
-}
-
-function greeting(page: Page, firstName: string) {
-  return shown(page.getByText(new RegExp(`^Good (morning|afternoon|evening), ${firstName}$`)));
-}
-
-async function expectHomeTab(page: Page) {
-  // Only the active tab shows its label.
-  await expect(homeTab(page)).toContainText('Home');
-}
-
-/** From a first start, past the splash and the onboarding by "Skip", to the welcome screen. */
-async function skipToWelcome(page: Page) {
-  await page.goto('/');
-  await shown(page.getByRole('button', { name: 'Skip' })).click();
-  await expect(shown(page.getByRole('link', { name: 'Continue browsing without an account' }))).toBeVisible();
-}
-
-async function registerFromWelcome(page: Page, reader: Reader, formShot?: string) {
-  await shown(page.getByRole('button', { name: 'Sign up' })).click();
-  await shown(page.getByLabel('Reader name', { exact: true })).fill(reader.name);
-  await shown(page.getByLabel('Mobile number', { exact: true })).fill(reader.mobile);
-  await shown(page.getByLabel('Email ID', { exact: true })).fill(reader.email);
-  await shown(page.getByLabel('Create password', { exact: true })).fill(reader.password);
-  await shown(page.getByLabel('Confirm password', { exact: true })).fill(reader.password);
-  if (formShot) await snapshot(page, formShot);
-  await shown(page.getByRole('button', { name: 'Register', exact: true })).click();
-  await expectHomeTab(page);
-}
-
-/** Registers a reader on a device of its own, so the page under test starts as a stranger. */
-async function registerElsewhere(browser: Browser, baseURL: string, reader: Reader) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await skipToWelcome(page);
-  await registerFromWelcome(page, reader);
-  await context.close();
-}
 
 /**
  * Signs out the way the app's sign-out does, from inside the page: the service ends the
@@ -199,7 +150,7 @@ test('a password reset reaches the outbox, and the new password then works', asy
   baseURL,
   backend,
 }) => {
-  const reader = newReader('old-password');
+  const reader = newReader({ password: 'old-password' });
   await registerElsewhere(browser, baseURL!, reader);
 
   await skipToWelcome(page);

@@ -3,13 +3,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 
 import { createBackend } from '../backend/client';
 import type { Book } from '../src/domain/records';
 
 import { expect, snapshot, test } from './fixtures';
+import { newReader, openHomeAsGuest, registerElsewhere } from './journeys';
+import type { Reader } from './journeys';
 
 const sample = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'backend', 'catalogue', 'sample.json'), 'utf8'),
@@ -21,14 +23,6 @@ function sampleBook(id: string) {
   const book = sample.books.find((candidate) => candidate.id === id);
   if (!book) throw new Error(`The sample catalogue has no book ${id}.`);
   return book;
-}
-
-/** From a first start, past the splash and onboarding, browsing as a guest. */
-async function openHomeAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('link', { name: 'Continue browsing without an account' }).click();
-  await expect(page.getByText(/^Good (morning|afternoon|evening), Reader$/)).toBeVisible();
 }
 
 /** Opens a tab and waits for its page title. */
@@ -138,38 +132,6 @@ test('search narrows by query, pill and filters, and clearing the filters restor
   await expect(countLine(page, 4)).toBeVisible();
 });
 
-interface Reader {
-  name: string;
-  mobile: string;
-  email: string;
-  password: string;
-}
-
-/** Registers a reader through the app on a device of its own, so the page under test starts as a guest. */
-async function registerElsewhere(browser: Browser, baseURL: string): Promise<Reader> {
-  const tag = Math.random().toString(36).slice(2, 8);
-  const reader = {
-    name: 'Tavi Orrin',
-    mobile: '+91 98765 43210',
-    email: `tavi.${tag}@example.com`,
-    password: 'quill-and-ink',
-  };
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'Sign up' }).click();
-  await page.getByLabel('Reader name', { exact: true }).fill(reader.name);
-  await page.getByLabel('Mobile number', { exact: true }).fill(reader.mobile);
-  await page.getByLabel('Email ID', { exact: true }).fill(reader.email);
-  await page.getByLabel('Create password', { exact: true }).fill(reader.password);
-  await page.getByLabel('Confirm password', { exact: true }).fill(reader.password);
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(page.getByText(/^Good (morning|afternoon|evening), Tavi$/)).toBeVisible();
-  await context.close();
-  return reader;
-}
-
 /** Likes and saves books as the reader, through the client library, as another device of theirs would. */
 async function shelveBooks(url: string, reader: Reader, liked: string[], saved: string[]) {
   const values = new Map<string, string>();
@@ -201,7 +163,8 @@ test("a reader's Liked and Gallery tabs prompt a guest, then show the grids afte
   browser,
   backend,
 }) => {
-  const reader = await registerElsewhere(browser, backend.url);
+  const reader = newReader();
+  await registerElsewhere(browser, backend.url, reader);
   await shelveBooks(backend.url, reader, ['walden', 'ember-crown', 'islands-salt'], ['meditations']);
 
   await openHomeAsGuest(page);

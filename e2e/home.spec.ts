@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, snapshot, test } from './fixtures';
+import { openHomeAsGuest } from './journeys';
 
 interface SampleBook {
   id: string;
@@ -31,14 +32,6 @@ const activeEvents = sample.events.filter((event) => event.active).length;
 const categoriesInTitleOrder = [
   ...new Set([...sample.books].sort((a, b) => (a.title < b.title ? -1 : 1)).map((book) => book.category)),
 ];
-
-/** From a first start, past the splash and onboarding, browsing as a guest. */
-async function openHomeAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('link', { name: 'Continue browsing without an account' }).click();
-  await expect(page.getByText(/^Good (morning|afternoon|evening), Reader$/)).toBeVisible();
-}
 
 /** The horizontally scrolling element that holds `inner`. */
 function scrollerOf(inner: Locator) {

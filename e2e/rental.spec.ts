@@ -1,80 +1,29 @@
 // Journeys of the road of a rental — book detail, the delivery choice and the
 // rentals tracker — against a fresh backend seeded with the sample catalogue.
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, snapshot, test } from './fixtures';
 import type { TestBackend } from './fixtures';
+import {
+  newReader,
+  openBook,
+  openHomeAsGuest,
+  registerElsewhere,
+  registerReader,
+  shown,
+  storedReader,
+} from './journeys';
 
 // A book a new reader's lowest tier may rent (MRP ₹120).
 const BOOK = 'The Boy Who Borrowed the Moon';
 const PRICE_15_DAYS = 37; // 120 × 0.3091, rounded
 const PRICE_7_DAYS = 22; // 120 × 0.1818, rounded
 
-interface Reader {
-  name: string;
-  mobile: string;
-  email: string;
-  password: string;
-}
-
-function newReader(): Reader {
-  const tag = Math.random().toString(36).slice(2, 8);
-  return {
-    name: 'Tavi Orrin',
-    mobile: '+91 98765 43210',
-    email: `tavi.${tag}@example.com`,
-    password: 'quill-and-ink',
-  };
-}
-
-/** Screens beneath the top one stay in the page, hidden; journeys act on what is shown. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-async function register(page: Page, reader: Reader) {
-  await page.goto('/');
-  await shown(page.getByRole('button', { name: 'Skip' })).click();
-  await shown(page.getByRole('button', { name: 'Sign up' })).click();
-  await shown(page.getByLabel('Reader name', { exact: true })).fill(reader.name);
-  await shown(page.getByLabel('Mobile number', { exact: true })).fill(reader.mobile);
-  await shown(page.getByLabel('Email ID', { exact: true })).fill(reader.email);
-  await shown(page.getByLabel('Create password', { exact: true })).fill(reader.password);
-  await shown(page.getByLabel('Confirm password', { exact: true })).fill(reader.password);
-  await shown(page.getByRole('button', { name: 'Register', exact: true })).click();
-  await expect(shown(page.getByText(/^Good (morning|afternoon|evening), Tavi$/))).toBeVisible();
-}
-
-/** Registers a reader on a device of its own, so the page under test starts as a stranger. */
-async function registerElsewhere(browser: Browser, baseURL: string, reader: Reader) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
-  await register(await context.newPage(), reader);
-  await context.close();
-}
-
-interface StoredProfile {
-  walletBalance: number;
-  booksRented: number;
-}
-
-/** The reader's uid and stored profile, as the operator tool reads them. */
-async function storedReader(backend: TestBackend, email: string) {
-  return JSON.parse(await backend.admin('reader', email)) as { uid: string; profile: StoredProfile };
-}
-
 async function storedRentals(backend: TestBackend, uid: string) {
   const { rentals } = JSON.parse(await backend.admin('rentals', uid)) as {
     rentals: { id: string; status: string }[];
   };
   return rentals;
-}
-
-/** From the home tab, through search, to the book's page. */
-async function openBook(page: Page, title: string) {
-  await shown(page.getByRole('button', { name: 'Search titles, authors, tags…' })).click();
-  await shown(page.getByPlaceholder('Search titles, authors, tags…')).fill(title);
-  await shown(page.getByRole('button', { name: new RegExp(`^${title} by `) })).click();
-  await expect(shown(page.getByRole('heading', { name: title, exact: true }))).toBeVisible();
 }
 
 function stickyCaption(page: Page) {
@@ -86,7 +35,7 @@ test('a reader rents a book for pickup, follows it on the Rentals and Home tabs,
   backend,
 }) => {
   const reader = newReader();
-  await register(page, reader);
+  await registerReader(page, reader);
   const { uid } = await storedReader(backend, reader.email);
   await backend.admin('recharge', uid, '500');
 
@@ -142,7 +91,7 @@ test('a reader rents a book for pickup, follows it on the Rentals and Home tabs,
 test("a book above the reader's tier, on a light cover, reads in dark text and offers the upgrade", async ({
   page,
 }) => {
-  await register(page, newReader());
+  await registerReader(page, newReader());
   await openBook(page, 'Orbit of Saints');
   const title = shown(page.getByRole('heading', { name: 'Orbit of Saints', exact: true }));
   // Dark ink (#132420) on the book's own pale cover colour (#E8F1FF).
@@ -164,7 +113,7 @@ test("a book above the reader's tier, on a light cover, reads in dark text and o
 
 test('a reader with too little money sees the refusal and nothing is written', async ({ page, backend }) => {
   const reader = newReader();
-  await register(page, reader);
+  await registerReader(page, reader);
   const { uid } = await storedReader(backend, reader.email);
   await backend.admin('recharge', uid, String(PRICE_7_DAYS + 14)); // ₹1 short of delivery's total
 
@@ -191,9 +140,7 @@ test("a guest's heart opens log-in, and after logging in the same book is back a
   const reader = newReader();
   await registerElsewhere(browser, backend.url, reader);
 
-  await page.goto('/');
-  await shown(page.getByRole('button', { name: 'Skip' })).click();
-  await shown(page.getByRole('link', { name: 'Continue browsing without an account' })).click();
+  await openHomeAsGuest(page);
   await openBook(page, BOOK);
   await expect(shown(page.getByText(`Log in to rent ${BOOK}`))).toBeVisible();
   await expect(shown(page.getByRole('button', { name: 'Log in to rent' }))).toBeVisible();
