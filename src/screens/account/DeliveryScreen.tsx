@@ -13,6 +13,7 @@ import { PinIcon, TruckIcon } from '@/theme/icons';
 
 import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
 import type { DeliverySlot } from './deliveryChoice';
+import { Busy } from './profile/Busy';
 import { ChoiceCard } from './rental/ChoiceCard';
 import { SlotChips } from './rental/SlotChips';
 import { useFetchedBook } from './rental/useFetchedBook';
@@ -86,11 +87,7 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
               ) : null}
             </ScrollView>
             <StickyCta amount={`₹${total}`} label={feeCaption(fulfilment)}>
-              {busy ? (
-                <ActivityIndicator color={colors.forestAccent} accessibilityLabel="Confirming" />
-              ) : (
-                <Button label="Confirm & rent" onPress={handleConfirm} />
-              )}
+              {busy ? <Busy label="Confirming" /> : <Button label="Confirm & rent" onPress={handleConfirm} />}
             </StickyCta>
           </>
         )}
