@@ -116,7 +116,9 @@ async function main(): Promise<void> {
   console.log(`Thornquill is listening on ${service.url}`);
   if (!settings.operatorToken) console.log('No operator token is set: the admin API refuses every call.');
   if (!settings.smtpUrl)
-    console.log('No SMTP server is set: mail goes to the outbox (npm run admin -- outbox).');
+    console.log(
+      'No SMTP server is set: mail goes to the outbox (npm run admin -- outbox, with the operator token set).',
+    );
 }
 
 if (require.main === module) {
