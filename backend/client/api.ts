@@ -72,7 +72,7 @@ export interface Database {
   set(ref: DocRef, data: DocData, options?: { merge?: boolean }): Promise<void>;
   update(ref: DocRef, fields: DocData): Promise<void>;
   delete(ref: DocRef): Promise<void>;
-  query(spec: QuerySpec): Promise<QuerySnapshot>;
+  query(querySpec: QuerySpec): Promise<QuerySnapshot>;
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   onDocument(
     ref: DocRef,
@@ -80,7 +80,7 @@ export interface Database {
     onError: (error: BackendError) => void,
   ): Unsubscribe;
   onQuery(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (snap: QuerySnapshot) => void,
     onError: (error: BackendError) => void,
   ): Unsubscribe;

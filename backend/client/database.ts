@@ -114,8 +114,8 @@ export function createDatabase(options: DatabaseOptions): Database {
     update: async (ref, fields) =>
       commit([{ kind: 'update', collection: ref.collection, id: ref.id, fields: checkFields(fields) }]),
     delete: async (ref) => commit([{ kind: 'delete', collection: ref.collection, id: ref.id }]),
-    query: async (spec: QuerySpec) =>
-      querySnapshotOf((await post<{ docs: WireDoc[] }>(DB_PATHS.query, { query: spec })).docs),
+    query: async (querySpec: QuerySpec) =>
+      querySnapshotOf((await post<{ docs: WireDoc[] }>(DB_PATHS.query, { query: querySpec })).docs),
     runTransaction: (fn) => runTransaction({ read, commit }, fn),
     onDocument: (ref, onNext, onError) =>
       listen(
@@ -127,9 +127,9 @@ export function createDatabase(options: DatabaseOptions): Database {
         onNext,
         onError,
       ),
-    onQuery: (spec, onNext, onError) =>
+    onQuery: (querySpec, onNext, onError) =>
       listen(
-        { kind: 'query', query: spec },
+        { kind: 'query', query: querySpec },
         (message) => {
           const docs = message.type === 'query' ? message.docs : [message.doc];
           return { key: JSON.stringify(docs.map((d) => [d.id, d.version])), snapshot: querySnapshotOf(docs) };

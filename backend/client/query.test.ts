@@ -25,8 +25,8 @@ beforeAll(async () => {
 
 afterAll(() => service.close());
 
-async function ids(spec: QuerySpec): Promise<string[]> {
-  return (await db.query(spec)).docs.map((d) => d.id);
+async function ids(querySpec: QuerySpec): Promise<string[]> {
+  return (await db.query(querySpec)).docs.map((d) => d.id);
 }
 
 describe('queries', () => {
@@ -105,8 +105,8 @@ describe('queries', () => {
       [],
     ],
     ['an empty collection', { collection: 'nothing' }, []],
-  ])('%s', async (_name, spec, expected) => {
-    expect(await ids(spec)).toEqual(expected);
+  ])('%s', async (_name, querySpec, expected) => {
+    expect(await ids(querySpec)).toEqual(expected);
   });
 
   it('delivers each document with its fields and whether the result is empty', async () => {
@@ -162,8 +162,8 @@ describe('queries', () => {
     ],
     ['a limit of 0', { collection: 'books', limit: 0 }, 'Query limit must be a whole number'],
     ['a collection with "/"', { collection: 'books/b1' }, 'must not contain "/"'],
-  ])('refuses %s with invalid-argument', async (_name, spec, message) => {
-    await expect(db.query(spec)).rejects.toMatchObject({
+  ])('refuses %s with invalid-argument', async (_name, querySpec, message) => {
+    await expect(db.query(querySpec)).rejects.toMatchObject({
       code: 'invalid-argument',
       message: expect.stringContaining(message),
     });

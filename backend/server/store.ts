@@ -15,7 +15,7 @@ export interface StoredDoc {
 
 export interface DocumentStore {
   get(collection: string, id: string): StoredDoc | null;
-  query(spec: QuerySpec): StoredDoc[];
+  query(querySpec: QuerySpec): StoredDoc[];
   /** The one commit path: rules check (with before/after), preconditions, one SQLite transaction, bumps the commit sequence, notifies live queries. Throws StoreError with a code. */
   commit(identity: Identity, writes: Write[], preconditions?: Precondition[]): { seq: number };
 }
@@ -183,9 +183,9 @@ export function createStore(sqlite: BetterSqlite3.Database, rules: AccessRules):
       const row = selectDoc.get(collection, id);
       return row ? { id: row.id, version: row.version, data: JSON.parse(row.data) as DocData } : null;
     },
-    query(spec) {
-      checkQuery(spec);
-      return this.queryRaw(spec).map((row) => ({
+    query(querySpec) {
+      checkQuery(querySpec);
+      return this.queryRaw(querySpec).map((row) => ({
         id: row.id,
         version: row.version,
         data: JSON.parse(row.data) as DocData,

@@ -41,17 +41,27 @@ function follow<S, R>(
 
 export function followQuery<R>(
   label: string,
-  spec: QuerySpec,
+  querySpec: QuerySpec,
   read: (snap: QuerySnapshot) => R,
   empty: R,
   callback: (result: R) => void,
 ): Unsubscribe {
-  return follow(label, (onNext, onError) => Backend.db.onQuery(spec, onNext, onError), read, empty, callback);
+  return follow(
+    label,
+    (onNext, onError) => Backend.db.onQuery(querySpec, onNext, onError),
+    read,
+    empty,
+    callback,
+  );
 }
 
 /** A live list of records in the order of the query. */
-export function followList<T>(label: string, spec: QuerySpec, callback: (records: T[]) => void): Unsubscribe {
-  return followQuery(label, spec, (snap) => toRecords<T>(snap), [], callback);
+export function followList<T>(
+  label: string,
+  querySpec: QuerySpec,
+  callback: (records: T[]) => void,
+): Unsubscribe {
+  return followQuery(label, querySpec, (snap) => toRecords<T>(snap), [], callback);
 }
 
 export function followDocument<R>(
