@@ -58,6 +58,7 @@ describe('MembershipScreen', () => {
   ])('fills the wallet bar for ₹%d to %s', (walletBalance, width) => {
     openMembership(signedIn({ walletBalance, tier: 'Orvane' }));
     const balance = within(screen.getByTestId('balance-card'));
+    expect(balance.getByText('Wallet balance')).toBeOnTheScreen();
     expect(balance.getByText(`₹${walletBalance}`)).toBeOnTheScreen();
     expect(balance.getByText('Orvane tier')).toBeOnTheScreen();
     expect(barWidth()).toBe(width);
@@ -65,6 +66,9 @@ describe('MembershipScreen', () => {
 
   it('lists the four tiers with their caps, limits and prices, and marks only the current one', () => {
     openMembership(signedIn({ tier: 'Orvane' }));
+    expect(
+      screen.getByRole('header', { name: 'Recharge & choose your tier — tap to select' }),
+    ).toBeOnTheScreen();
     const expected: [Tier, string, string][] = [
       ['Tamsel', 'Up to ₹300 books · 1 at a time', '₹299'],
       ['Orvane', 'Up to ₹500 books · 2 at a time', '₹499'],

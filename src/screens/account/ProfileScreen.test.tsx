@@ -72,6 +72,8 @@ describe('ProfileScreen', () => {
     expect(stat('Book care score')).toHaveAccessibleName('Book care score: 4.5 / 5');
     expect(stat('Books rented')).toHaveAccessibleName('Books rented: 7');
     expect(screen.getByRole('button', { name: /^140 book points, / })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Rewards' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
   });
 
   it.each([
