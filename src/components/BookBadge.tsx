@@ -39,7 +39,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     left: 8,
-    zIndex: 1,
     paddingHorizontal: 7,
     paddingVertical: 3,
     borderRadius: radii.pill,

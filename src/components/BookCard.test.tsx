@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '@/testing/render';
@@ -65,6 +65,22 @@ describe('BookCard', () => {
   it("draws the caller's badge over the cover", () => {
     renderWithProviders(<BookCard book={book} onPress={() => {}} badge={<Text>liked</Text>} />);
     expect(screen.getByText('liked')).toBeOnTheScreen();
+  });
+
+  it("draws the caller's badge above the book's own badge, in the order the cover lays them", () => {
+    renderWithProviders(
+      <BookCard book={{ ...book, onOfferPercent: 20 }} onPress={() => {}} badge={<Text>liked</Text>} />,
+    );
+    expect(screen.getAllByText(/.+/).map((node) => node.props.children)).toEqual([
+      '20% OFF',
+      'liked',
+      'The Ember Crown',
+    ]);
+    // A raised layer would paint out of that order.
+    const raised = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.zIndex !== undefined,
+    );
+    expect(raised).toHaveLength(0);
   });
 });
 
