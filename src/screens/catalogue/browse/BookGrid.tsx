@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BookGridSpacer } from '@/components/BookCard';
 import { spacing } from '@/theme';
@@ -8,6 +8,11 @@ import { spacing } from '@/theme';
 const SPACER = { spacer: true } as const;
 
 type Cell<T> = T | typeof SPACER;
+
+/** The gap between two rows; none follows the last one, so the end space is exact. */
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
 
 export interface BookGridProps<T> {
   items: readonly T[];
@@ -31,6 +36,7 @@ export function BookGrid<T>({ items, keyOf, renderCard, endSpace, empty }: BookG
       keyExtractor={(cell) => (cell === SPACER ? 'grid-spacer' : keyOf(cell as T))}
       renderItem={({ item: cell }) => (cell === SPACER ? <BookGridSpacer visible /> : renderCard(cell as T))}
       columnWrapperStyle={styles.row}
+      ItemSeparatorComponent={RowGap}
       contentContainerStyle={[styles.content, { paddingBottom: endSpace }]}
       ListEmptyComponent={empty}
       showsVerticalScrollIndicator={false}
@@ -40,5 +46,6 @@ export function BookGrid<T>({ items, keyOf, renderCard, endSpace, empty }: BookG
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
-  row: { gap: spacing.md, marginBottom: spacing.lg },
+  row: { gap: spacing.md },
+  rowGap: { height: spacing.md },
 });
