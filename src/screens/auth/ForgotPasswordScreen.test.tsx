@@ -21,6 +21,17 @@ function submit(email: string) {
 beforeEach(() => mockReset.mockReset());
 
 describe('ForgotPasswordScreen', () => {
+  it.each([
+    'Thornquill',
+    'Reset your password',
+    "Enter your account email and we'll send you a link to reset your password.",
+    'Remembered your password?',
+    'Log in',
+  ])('shows "%s"', (text) => {
+    renderReset();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
   it('asks for an address when the field holds only spaces, and calls no service', () => {
     renderReset();
     submit('   ');

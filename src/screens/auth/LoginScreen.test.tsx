@@ -27,6 +27,22 @@ beforeEach(() => mockLogin.mockReset());
 
 describe('LoginScreen', () => {
   it.each([
+    'Thornquill',
+    'Welcome back, reader',
+    'Enter your email and password to continue.',
+    'New here?',
+    'Create an account',
+  ])('shows "%s"', (text) => {
+    renderLogin();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows the password placeholder', () => {
+    renderLogin();
+    expect(screen.getByLabelText('Password').props.placeholder).toBe('••••••••');
+  });
+
+  it.each([
     ['an e-mail of only spaces', '    ', 'secret1'],
     ['no password', 'tavi@example.com', ''],
   ])('with %s asks for both fields and calls no service', (_case, email, password) => {

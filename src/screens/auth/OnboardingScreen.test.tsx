@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { TIER_ORDER } from '@/domain/tiers';
@@ -74,6 +74,30 @@ describe('OnboardingScreen', () => {
     const { navigation } = renderOnboarding();
     leave();
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Welcome']);
+  });
+
+  it.each([
+    [
+      1,
+      'Thousands of titles,\none library',
+      'Discover fantasy, mystery, romance and more — delivered straight to your door.',
+    ],
+    [
+      2,
+      'Pick a membership\nthat fits',
+      'Tamsel, Orvane, Virelle or Zandor — unlock pricier books and more rentals at once.',
+    ],
+    [
+      3,
+      'Delivered or picked up,\nyour call',
+      'Choose home delivery or a nearby pickup point for every rental.',
+    ],
+  ])('shows as slide %d "%s" with its subtitle', (place, title, subtitle) => {
+    renderOnboarding();
+    const asDrawn = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+    expect(screen.getByText(title, asDrawn)).toBeOnTheScreen();
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
+    expect(ONBOARDING_SLIDES[place - 1]?.title).toBe(title);
   });
 
   it('names the four tiers in tier order on the membership slide', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { registerReader } from '@/services/readerService';
 import { renderScreen } from '@/testing/render';
@@ -53,6 +54,34 @@ beforeEach(() => {
 afterEach(() => logged.mockRestore());
 
 describe('RegisterScreen', () => {
+  it.each([
+    'Thornquill',
+    'Begin your registration',
+    'Every reader who joins is given their own sigil — a unique reader code.',
+    'Or try: Cozy reader, Mystic reader…',
+    'Already have an account?',
+  ])('shows "%s"', (text) => {
+    renderRegister();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each<[Field, string]>([
+    ['Reader name', 'Tavi Orrin'],
+    ['Nickname (optional)', 'Book worm'],
+    ['Mobile number', '+91 00000 00000'],
+    ['Create password', '••••••••'],
+    ['Confirm password', '••••••••'],
+  ])('shows the field "%s" with the placeholder "%s"', (label, placeholder) => {
+    renderRegister();
+    expect(screen.getByLabelText(label).props.placeholder).toBe(placeholder);
+  });
+
+  it('lists its fields in order', () => {
+    renderRegister();
+    const labels = screen.UNSAFE_getAllByType(TextInput).map((field) => field.props.accessibilityLabel);
+    expect(labels).toEqual(Object.keys(complete));
+  });
+
   it.each<[string, Partial<Record<Field, string>>, string]>([
     ['a name of spaces', { 'Reader name': '   ' }, 'Please fill in every field.'],
     ['no mobile number', { 'Mobile number': '' }, 'Please fill in every field.'],
