@@ -7,7 +7,7 @@ import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { updateDeliveryAddress } from '@/services/readerService';
 import { colors, fonts, spacing } from '@/theme';
-import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import { addressToSave } from './addressText';
 import { Busy } from './profile/Busy';
@@ -29,7 +29,7 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
 
   return (
     <View style={styles.screen}>
-      <BackHeader title="Delivery address" />
+      <Header title="Delivery address" />
       <LightSheet>
         <SheetScroll>
           <Text style={styles.intro}>This is where your home-delivery rentals will be dropped off.</Text>

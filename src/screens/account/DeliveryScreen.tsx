@@ -7,7 +7,7 @@ import { Button } from '@/components/Button';
 import { StickyCta } from '@/components/StickyCta';
 import type { Fulfilment } from '@/domain/records';
 import { createRental } from '@/services/rentalService';
-import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon, TruckIcon } from '@/theme/icons';
 
@@ -56,7 +56,7 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
 
   return (
     <View style={styles.screen}>
-      <BackHeader title="Choose how you'll get it" />
+      <Header title="Choose how you'll get it" />
       <LightSheet>
         {!book ? (
           <View style={styles.loading}>

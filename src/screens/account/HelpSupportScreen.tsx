@@ -5,7 +5,7 @@ import { openUrl } from '@/app/openUrl';
 import { settings } from '@/app/settings';
 import { BlurCard } from '@/components/BlurCard';
 import { colors, fonts, spacing } from '@/theme';
-import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import { FAQ_ENTRIES } from './faqEntries';
 import { SheetScroll } from './profile/SheetScroll';
@@ -24,7 +24,7 @@ export function HelpSupportScreen(_props: AppScreenProps<'HelpSupport'>) {
   ];
   return (
     <View style={styles.screen}>
-      <BackHeader title="Help & support" />
+      <Header title="Help & support" />
       <LightSheet>
         <SheetScroll>
           <SectionTitle>Frequently asked</SectionTitle>

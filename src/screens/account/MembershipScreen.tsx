@@ -9,7 +9,7 @@ import type { Tier } from '@/domain/records';
 import { TIER_ORDER } from '@/domain/tiers';
 import { updateMembershipTier } from '@/services/readerService';
 import { colors } from '@/theme';
-import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import { initialTier, unlocksLabel } from './membershipRules';
 import { BalanceCard } from './profile/BalanceCard';
@@ -24,7 +24,7 @@ import { useProfileSave } from './profile/useProfileSave';
 const TITLE = 'Membership & wallet';
 
 /** The wallet and the four tiers; confirming writes the chosen tier and nothing else. */
-export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
+export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
   const { user, profile } = useAuth();
   // Taken once: a profile that arrives later does not move the reader's choice.
   const [selected, setSelected] = useState<Tier>(() => initialTier(profile));
@@ -34,7 +34,7 @@ export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
 
   return (
     <View style={styles.screen}>
-      <BackHeader title={TITLE} />
+      <Header title={TITLE} onBack={() => navigation.goBack()} />
       <LightSheet>
         {!user || !profile ? (
           <SignedInOnly

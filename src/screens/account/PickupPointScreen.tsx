@@ -8,7 +8,7 @@ import { Button } from '@/components/Button';
 import { updatePreferredPickupPoint } from '@/services/readerService';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon } from '@/theme/icons';
-import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import { PICKUP_HUBS, initialHub } from './pickupHubs';
 import { Busy } from './profile/Busy';
@@ -26,7 +26,7 @@ export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
 
   return (
     <View style={styles.screen}>
-      <BackHeader title="Preferred pickup point" />
+      <Header title="Preferred pickup point" />
       <LightSheet>
         <SheetScroll>
           {PICKUP_HUBS.map((hub) => {

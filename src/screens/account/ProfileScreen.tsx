@@ -10,7 +10,7 @@ import { Button } from '@/components/Button';
 import { redeemBookPoints, signOut } from '@/services/readerService';
 import { colors, spacing } from '@/theme';
 import { AddressIcon, CoinIcon, GiftIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
-import { BackHeader, LightSheet } from '@/screens/catalogue/browse/ScreenFrame';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import { Busy } from './profile/Busy';
 import { ProfileHead } from './profile/ProfileHead';
@@ -69,7 +69,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
 
   return (
     <View style={styles.screen}>
-      <BackHeader title="Profile" />
+      <Header title="Profile" />
       <LightSheet>
         {!user || !profile ? (
           <SignedInOnly

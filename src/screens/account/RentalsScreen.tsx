@@ -6,8 +6,8 @@ import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { SegmentedPills } from '@/components/SegmentedPills';
-import { LightSheet, PageTitle } from '@/screens/catalogue/browse/ScreenFrame';
-import { ShelfEmpty } from '@/screens/catalogue/browse/ShelfEmpty';
+import { LightSheet, PageTitle } from '@/components/ScreenFrame';
+import { EmptyState } from '@/components/EmptyState';
 import { colors, spacing } from '@/theme';
 import { RentalsIcon } from '@/theme/icons';
 
@@ -16,9 +16,9 @@ import type { RentalList } from './rentalLists';
 import { RentalItem } from './RentalItem';
 import { useRentals } from './rental/useRentals';
 
-const EMPTY: Readonly<Record<RentalList, { title: string; line: string }>> = {
-  Active: { title: 'No active rentals', line: 'Rent a book from Home to see it tracked here.' },
-  History: { title: 'No rental history yet', line: 'Completed rentals will show up here.' },
+const EMPTY: Readonly<Record<RentalList, { title: string; subtitle: string }>> = {
+  Active: { title: 'No active rentals', subtitle: 'Rent a book from Home to see it tracked here.' },
+  History: { title: 'No rental history yet', subtitle: 'Completed rentals will show up here.' },
 };
 
 export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
@@ -50,7 +50,7 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
               />
             </View>
             {shown.length === 0 ? (
-              <ShelfEmpty {...EMPTY[chosen]} />
+              <EmptyState {...EMPTY[chosen]} />
             ) : (
               <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
                 {shown.map((rental) => (

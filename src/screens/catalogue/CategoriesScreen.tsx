@@ -9,7 +9,7 @@ import { SearchIcon } from '@/theme/icons';
 
 import { CategoryTile } from './browse/CategoryTile';
 import { useAllBooks } from './feeds';
-import { LightSheet, PageTitle } from './browse/ScreenFrame';
+import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import type { CategoryGroup } from './categoryGroups';
 import {
   CATEGORY_GROUPS,

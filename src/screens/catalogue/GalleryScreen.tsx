@@ -7,7 +7,7 @@ import { colors } from '@/theme';
 import { BookmarkIcon } from '@/theme/icons';
 
 import { useSavedEntries } from './feeds';
-import { ShelfEmpty } from './browse/ShelfEmpty';
+import { EmptyState } from '@/components/EmptyState';
 import { ShelfTab } from './browse/ShelfTab';
 import { shelfBook } from './shelfBooks';
 
@@ -28,17 +28,17 @@ export function GalleryScreen({ navigation }: TabScreenProps<'Gallery'>) {
         />
       }
       empty={
-        <ShelfEmpty
+        <EmptyState
           icon={<BookmarkIcon size={22} color={colors.forestAccent} />}
           title="Nothing saved yet"
-          line="Bookmark a title from any book page to come back to it later — it'll show up here."
+          subtitle="Bookmark a title from any book page to come back to it later — it'll show up here."
         >
           <Button
             label="Browse categories"
             variant="primary"
             onPress={() => navigation.navigate('Categories')}
           />
-        </ShelfEmpty>
+        </EmptyState>
       }
       renderCard={(entry) => (
         <BookCard

@@ -11,7 +11,7 @@ import { STATUS_LABEL } from '@/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
 
-import { LightSheet } from './browse/ScreenFrame';
+import { LightSheet } from '@/components/ScreenFrame';
 import { useActiveEvents, useActiveOffers, useActiveRental, useAllBooks, useNewArrivals } from './feeds';
 import { categoriesOf } from './home/categories';
 import { CategoryChipsRow } from './home/CategoryChipsRow';

@@ -8,7 +8,7 @@ import { colors, spacing } from '@/theme';
 import { HeartIcon } from '@/theme/icons';
 
 import { useLikedEntries } from './feeds';
-import { ShelfEmpty } from './browse/ShelfEmpty';
+import { EmptyState } from '@/components/EmptyState';
 import { ShelfTab } from './browse/ShelfTab';
 import { likedMeta } from './likedLock';
 import { shelfBook } from './shelfBooks';
@@ -37,7 +37,7 @@ export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
           description="Tap the heart on any book to save it here — once you're signed in."
         />
       }
-      empty={<ShelfEmpty title="Nothing liked yet" line="Tap the heart on any book to save it here." />}
+      empty={<EmptyState title="Nothing liked yet" subtitle="Tap the heart on any book to save it here." />}
       renderCard={(entry) => (
         <BookCard
           book={shelfBook(entry)}

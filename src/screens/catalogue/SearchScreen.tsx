@@ -11,7 +11,7 @@ import { colors, fonts, radii, spacing } from '@/theme';
 import { BellIcon, FilterIcon } from '@/theme/icons';
 
 import { useAllBooks } from './feeds';
-import { BackHeader, LightSheet, roundButtonStyle } from './browse/ScreenFrame';
+import { Header, LightSheet, roundButtonStyle } from '@/components/ScreenFrame';
 import type { FilterGroup } from './FilterSheet';
 import { FilterSheet } from './FilterSheet';
 import {
@@ -77,7 +77,7 @@ export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
 
   return (
     <View style={styles.screen}>
-      <BackHeader
+      <Header
         title="Search"
         right={
           <Pressable

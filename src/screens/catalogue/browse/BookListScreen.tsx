@@ -7,7 +7,7 @@ import type { Book } from '@/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 
 import { BookGrid } from './BookGrid';
-import { BackHeader, LightSheet } from './ScreenFrame';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 
 export interface BookListScreenProps {
   title: string;
@@ -20,7 +20,7 @@ export function BookListScreen({ title, books, emptyText }: BookListScreenProps)
   const navigation = useNavigation<AppNavigation>();
   return (
     <View style={styles.screen}>
-      <BackHeader title={title} />
+      <Header title={title} />
       <LightSheet>
         <BookGrid
           items={books}

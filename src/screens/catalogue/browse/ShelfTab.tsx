@@ -6,7 +6,7 @@ import type { ShelfEntry } from '@/domain/records';
 import { colors } from '@/theme';
 
 import { BookGrid } from './BookGrid';
-import { LightSheet, PageTitle } from './ScreenFrame';
+import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 
 export interface ShelfTabProps {
   title: string;

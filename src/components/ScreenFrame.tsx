@@ -20,15 +20,23 @@ export function PageTitle({ title }: { title: string }) {
   );
 }
 
-/** The header of a pushed screen: a round back button, the title and an optional control at the far right. */
-export function BackHeader({ title, right }: { title: string; right?: ReactNode }) {
+export interface HeaderProps {
+  title: string;
+  /** Defaults to going back one screen. */
+  onBack?: () => void;
+  /** An optional control at the far right. */
+  right?: ReactNode;
+}
+
+/** The header of a pushed screen: a round back button and the title. */
+export function Header({ title, onBack, right }: HeaderProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.backHeader, { paddingTop: insets.top + spacing.md }]}>
       <StatusBar style="light" />
       <Pressable
-        onPress={() => navigation.goBack()}
+        onPress={onBack ?? (() => navigation.goBack())}
         hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel="Back"

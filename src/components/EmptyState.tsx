@@ -4,20 +4,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import { colors, fonts, spacing } from '@/theme';
 
-export interface ShelfEmptyProps {
+export interface EmptyStateProps {
   icon?: ReactNode;
   title: string;
-  line: string;
+  subtitle: string;
   children?: ReactNode;
 }
 
-/** The centred state of a signed-in reader's empty shelf. */
-export function ShelfEmpty({ icon, title, line, children }: ShelfEmptyProps) {
+/** A centred title with a line under it, for a list with nothing in it yet. */
+export function EmptyState({ icon, title, subtitle, children }: EmptyStateProps) {
   return (
     <View style={styles.frame}>
       {icon ? <View style={styles.disc}>{icon}</View> : null}
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.line}>{line}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
       {children}
     </View>
   );
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.forestAccentSoft,
   },
   title: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 16, textAlign: 'center' },
-  line: {
+  subtitle: {
     color: colors.ink600,
     fontFamily: fonts.bodyRegular,
     fontSize: 12.5,
