@@ -243,3 +243,36 @@ describe('subscribeToNewArrivals', () => {
     errors.mockClear();
   });
 });
+
+describe('a subscription the database refuses', () => {
+  // The database refuses a document id holding "/" and a filter on text that is not well-formed.
+  it.each([
+    [
+      'subscribeToBook',
+      null,
+      (callback: (result: unknown) => void) => subscribeToBook('shelf/b-1', callback),
+    ],
+    [
+      'subscribeToCategory',
+      [],
+      (callback: (result: unknown) => void) => subscribeToCategory('\uD800', callback),
+    ],
+  ] as const)(
+    '%s logs one line, then delivers its empty result once and nothing more',
+    async (operation, empty, subscribe) => {
+      const feed = recordResults<unknown>();
+      const stop = subscribe(feed.callback);
+
+      await feed.until(() => true, 'the empty result');
+      addBook('b-1', stored('After The Failure'));
+      await pause(300);
+      stop();
+
+      expect(feed.results).toEqual([empty]);
+      expect(errors.mock.calls).toEqual([
+        [`[bookService] ${operation} failed:`, expect.objectContaining({ code: 'invalid-argument' })],
+      ]);
+      errors.mockClear();
+    },
+  );
+});
