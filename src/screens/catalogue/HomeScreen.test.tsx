@@ -7,7 +7,7 @@ import { subscribeToActiveOffers } from '@/services/offerService';
 import { getRecentlyViewed } from '@/services/recentlyViewedService';
 import { subscribeToActiveRental } from '@/services/rentalService';
 import { colors } from '@/theme';
-import { signedIn, testBook } from '@/testing/fixtures';
+import { signedIn, testBook, testRental } from '@/testing/fixtures';
 import { hostParent, renderScreen } from '@/testing/render';
 import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
@@ -63,21 +63,7 @@ function offer(fields: { [K in keyof Offer]?: unknown }): Offer {
   } as Offer;
 }
 
-const activeRental: Rental = {
-  id: 'r1',
-  uid: 'reader-1',
-  bookId: 'ember-crown',
-  bookTitle: 'The Ember Crown',
-  artColor: 'c1',
-  status: 'out_for_delivery',
-  durationDays: 7,
-  price: 97,
-  fulfilment: 'delivery',
-  statusNote: 'Arriving today by 6 PM',
-  lateFeeTotal: 0,
-  createdAt: 1,
-  serverCreatedAt: 1,
-};
+const activeRental = testRental({ createdAt: 1, serverCreatedAt: 1 });
 
 async function renderHome(options: Parameters<typeof renderScreen>[1] = {}) {
   const result = renderScreen(HomeScreen, { name: 'Home', ...options });
