@@ -5,9 +5,9 @@ import { useAuth } from '@/app/AuthProvider';
 import type { AppScreenProps } from '@/app/navigation';
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 import { updateDeliveryAddress } from '@/services/readerService';
 import { colors, fonts, spacing } from '@/theme';
-import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import { addressToSave } from './addressText';
 import { Busy } from './profile/Busy';

@@ -4,10 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useAuth } from '@/app/AuthProvider';
 import type { AppScreenProps } from '@/app/navigation';
 import { Button } from '@/components/Button';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
 import type { Fulfilment } from '@/domain/records';
 import { createRental } from '@/services/rentalService';
-import { Header, LightSheet } from '@/components/ScreenFrame';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon, TruckIcon } from '@/theme/icons';
 

@@ -4,8 +4,8 @@ import type { AppScreenProps } from '@/app/navigation';
 import { openUrl } from '@/app/openUrl';
 import { settings } from '@/app/settings';
 import { BlurCard } from '@/components/BlurCard';
-import { colors, fonts, spacing } from '@/theme';
 import { Header, LightSheet } from '@/components/ScreenFrame';
+import { colors, fonts, spacing } from '@/theme';
 
 import { FAQ_ENTRIES } from './faqEntries';
 import { SheetScroll } from './profile/SheetScroll';

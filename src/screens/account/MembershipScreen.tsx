@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '@/app/AuthProvider';
 import type { AppScreenProps } from '@/app/navigation';
 import { Button } from '@/components/Button';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
 import type { Tier } from '@/domain/records';
 import { TIER_ORDER } from '@/domain/tiers';
 import { updateMembershipTier } from '@/services/readerService';
 import { colors } from '@/theme';
-import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import { initialTier, unlocksLabel } from './membershipRules';
 import { BalanceCard } from './profile/BalanceCard';

@@ -5,10 +5,10 @@ import { useAuth } from '@/app/AuthProvider';
 import type { AppScreenProps } from '@/app/navigation';
 import { BlurCard } from '@/components/BlurCard';
 import { Button } from '@/components/Button';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 import { updatePreferredPickupPoint } from '@/services/readerService';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon } from '@/theme/icons';
-import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import { PICKUP_HUBS, initialHub } from './pickupHubs';
 import { Busy } from './profile/Busy';

@@ -7,10 +7,10 @@ import { shareMessage } from '@/app/shareSheet';
 import { showAlert } from '@/app/systemAlert';
 import { BlurCard } from '@/components/BlurCard';
 import { Button } from '@/components/Button';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 import { redeemBookPoints, signOut } from '@/services/readerService';
 import { colors, spacing } from '@/theme';
 import { AddressIcon, CoinIcon, GiftIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
-import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import { Busy } from './profile/Busy';
 import { ProfileHead } from './profile/ProfileHead';

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/app/AuthProvider';
 import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
-import { GuestPrompt } from '@/components/GuestPrompt';
-import { SegmentedPills } from '@/components/SegmentedPills';
-import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { EmptyState } from '@/components/EmptyState';
+import { GuestPrompt } from '@/components/GuestPrompt';
+import { LightSheet, PageTitle } from '@/components/ScreenFrame';
+import { SegmentedPills } from '@/components/SegmentedPills';
 import { colors, spacing } from '@/theme';
 import { RentalsIcon } from '@/theme/icons';
 

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
+import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { SearchIcon } from '@/theme/icons';
 
 import { CategoryTile } from './browse/CategoryTile';
 import { useAllBooks } from './feeds';
-import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import type { CategoryGroup } from './categoryGroups';
 import {
   CATEGORY_GROUPS,

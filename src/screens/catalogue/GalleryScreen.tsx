@@ -2,12 +2,12 @@ import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
 import { BookCard } from '@/components/BookCard';
 import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { colors } from '@/theme';
 import { BookmarkIcon } from '@/theme/icons';
 
 import { useSavedEntries } from './feeds';
-import { EmptyState } from '@/components/EmptyState';
 import { ShelfTab } from './browse/ShelfTab';
 import { shelfBook } from './shelfBooks';
 

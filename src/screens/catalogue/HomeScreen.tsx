@@ -7,11 +7,11 @@ import { useAuth } from '@/app/AuthProvider';
 import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
 import { BookShelf } from '@/components/BookShelf';
+import { LightSheet } from '@/components/ScreenFrame';
 import { STATUS_LABEL } from '@/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
 
-import { LightSheet } from '@/components/ScreenFrame';
 import { useActiveEvents, useActiveOffers, useActiveRental, useAllBooks, useNewArrivals } from './feeds';
 import { categoriesOf } from './home/categories';
 import { CategoryChipsRow } from './home/CategoryChipsRow';

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
 import { BookCard } from '@/components/BookCard';
+import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { colors, spacing } from '@/theme';
 import { HeartIcon } from '@/theme/icons';
 
 import { useLikedEntries } from './feeds';
-import { EmptyState } from '@/components/EmptyState';
 import { ShelfTab } from './browse/ShelfTab';
 import { likedMeta } from './likedLock';
 import { shelfBook } from './shelfBooks';

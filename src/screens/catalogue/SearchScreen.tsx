@@ -5,13 +5,13 @@ import type { AppScreenProps } from '@/app/navigation';
 import { showAlert } from '@/app/systemAlert';
 import { BookListRow } from '@/components/BookListRow';
 import { BookShelf } from '@/components/BookShelf';
+import { Header, LightSheet, roundButtonStyle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
 import type { Book } from '@/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { BellIcon, FilterIcon } from '@/theme/icons';
 
 import { useAllBooks } from './feeds';
-import { Header, LightSheet, roundButtonStyle } from '@/components/ScreenFrame';
 import type { FilterGroup } from './FilterSheet';
 import { FilterSheet } from './FilterSheet';
 import {

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '@/app/navigation';
 import { BookCard } from '@/components/BookCard';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 import type { Book } from '@/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 
 import { BookGrid } from './BookGrid';
-import { Header, LightSheet } from '@/components/ScreenFrame';
 
 export interface BookListScreenProps {
   title: string;

@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
+import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import type { ShelfEntry } from '@/domain/records';
 import { colors } from '@/theme';
 
 import { BookGrid } from './BookGrid';
-import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 
 export interface ShelfTabProps {
   title: string;
