@@ -1,138 +1,171 @@
 /**
- * The records of the document database and of the device store. Optional
- * fields are left out of a record when they have no value, never stored
- * empty or null, so they are typed `field?: T`.
+ * The records of the document database and of the device store, one schema
+ * each; the types are read off the schemas. `…Fields` are the stored fields
+ * (the document id is not one of them); the record types add the `id` the
+ * app reads them with. Optional fields are left out of a record when they
+ * have no value, never stored empty or null.
  */
+import { z } from 'zod';
 
-export type Tier = 'Tamsel' | 'Orvane' | 'Virelle' | 'Zandor';
+import { anyText, finiteNumber, flag, oneOf, pictureUrl, text, textOneOf, wholeNumber } from './fieldSchemas';
+import { RENTAL_DURATIONS } from './pricing';
+import { READER_CODE_PATTERN } from './readerCode';
 
-export type RentalStatus =
-  'out_for_delivery' | 'ready_for_pickup' | 'delivered' | 'picked_up' | 'rented' | 'overdue';
+export const TIERS = ['Tamsel', 'Orvane', 'Virelle', 'Zandor'] as const;
+export const tierSchema = oneOf(TIERS);
+export type Tier = z.infer<typeof tierSchema>;
 
-export type Fulfilment = 'delivery' | 'pickup';
+export const RENTAL_STATUS_VALUES = [
+  'out_for_delivery',
+  'ready_for_pickup',
+  'delivered',
+  'picked_up',
+  'rented',
+  'overdue',
+] as const;
+export const rentalStatusSchema = oneOf(RENTAL_STATUS_VALUES);
+export type RentalStatus = z.infer<typeof rentalStatusSchema>;
+
+export const fulfilmentSchema = oneOf(['delivery', 'pickup']);
+export type Fulfilment = z.infer<typeof fulfilmentSchema>;
+
+export const ART_COLORS = ['c1', 'c2', 'c3', 'c4', 'c5', 'c6'] as const;
+
+const recordId = { id: anyText };
+
+/** Longest delivery address and pickup point a reader may store. */
+export const MAX_DELIVERY_ADDRESS_LENGTH = 500;
+export const MAX_PICKUP_POINT_LENGTH = 200;
 
 /** Collection `users`; the document id is `uid`. */
-export interface UserProfile {
-  uid: string;
-  name: string;
-  nickname?: string;
-  mobile: string;
-  email: string;
-  readerCode: string;
-  tier: Tier;
+export const profileFields = z.strictObject({
+  uid: anyText,
+  name: text,
+  nickname: text.optional(),
+  mobile: anyText,
+  email: anyText,
+  readerCode: anyText.regex(READER_CODE_PATTERN, 'must be a reader code like "TQ2025 0042"'),
+  tier: tierSchema,
   /** Whole rupees. */
-  walletBalance: number;
-  bookPoints: number;
+  walletBalance: finiteNumber,
+  bookPoints: finiteNumber,
   /** On a scale of 0 to 5. */
-  bookCareScore: number;
-  booksRented: number;
+  bookCareScore: finiteNumber,
+  booksRented: finiteNumber,
   /** Milliseconds since the epoch. */
-  createdAt: number;
-  deliveryAddress?: string;
-  preferredPickupPoint?: string;
-}
+  createdAt: finiteNumber,
+  deliveryAddress: text.max(MAX_DELIVERY_ADDRESS_LENGTH).optional(),
+  preferredPickupPoint: anyText.max(MAX_PICKUP_POINT_LENGTH).optional(),
+});
+export type UserProfile = z.infer<typeof profileFields>;
 
 /** Collection `books`, maintained outside the app. */
-export interface Book {
-  id: string;
-  title: string;
-  author: string;
-  category: string;
-  genres: string[];
-  country?: string;
+export const bookFields = z.strictObject({
+  title: text,
+  author: text,
+  category: text,
+  genres: z.array(text, { error: 'must be a list of texts' }),
+  country: text.optional(),
   /** Printed price, whole rupees. */
-  mrp: number;
-  /** One of "c1" to "c6". */
-  artColor: string;
-  coverImageUrl?: string;
-  /** "#" and six hexadecimal digits. */
-  coverColorHex?: string;
-  createdAt: number;
-  onOfferPercent?: number;
-}
+  mrp: wholeNumber.min(0, 'must not be negative'),
+  artColor: textOneOf(ART_COLORS),
+  coverImageUrl: pictureUrl.optional(),
+  coverColorHex: anyText.regex(/^#[0-9A-Fa-f]{6}$/, 'must be "#" and six hexadecimal digits').optional(),
+  createdAt: wholeNumber.min(0, 'must not be negative'),
+  onOfferPercent: finiteNumber.min(0, 'must be 0 to 100').max(100, 'must be 0 to 100').optional(),
+});
+export const bookSchema = bookFields.extend(recordId);
+export type Book = z.infer<typeof bookSchema>;
 
 /** Collection `rentals`, written once when the rental is created. */
-export interface Rental {
-  id: string;
-  uid: string;
-  bookId: string;
-  bookTitle: string;
-  artColor: string;
-  coverImageUrl?: string;
-  status: RentalStatus;
-  /** 5, 7, 15 or 30. */
-  durationDays: number;
+export const rentalFields = z.strictObject({
+  uid: anyText,
+  bookId: text,
+  bookTitle: anyText,
+  artColor: anyText,
+  coverImageUrl: anyText.optional(),
+  status: rentalStatusSchema,
+  durationDays: finiteNumber.refine((days) => RENTAL_DURATIONS.includes(days), {
+    error: `must be one of ${RENTAL_DURATIONS.join(', ')}`,
+  }),
   /** The total taken from the wallet, whole rupees. */
-  price: number;
-  fulfilment: Fulfilment;
-  statusNote: string;
-  lateFeeTotal: number;
+  price: finiteNumber,
+  fulfilment: fulfilmentSchema,
+  statusNote: anyText,
+  lateFeeTotal: finiteNumber,
   /** Device clock at creation; the rental is due `durationDays` later. */
-  createdAt: number;
+  createdAt: finiteNumber,
   /** The database's clock at commit, in ms; read nowhere. */
-  serverCreatedAt: number;
-}
+  serverCreatedAt: finiteNumber,
+});
+export const rentalSchema = rentalFields.extend(recordId);
+export type Rental = z.infer<typeof rentalSchema>;
 
-/**
- * Collections `likes` and `saved`; the id is "{uid}_{bookId}". Only likes
- * carry `mrp`.
- */
-export interface ShelfEntry {
-  id: string;
-  uid: string;
-  bookId: string;
-  title: string;
-  artColor: string;
-  coverImageUrl?: string;
-  mrp?: number;
-  createdAt: number;
-}
+/** Collections `likes` and `saved`; the id is "{uid}_{bookId}". */
+const shelfEntryBase = z.strictObject({
+  uid: anyText,
+  bookId: text,
+  title: anyText,
+  artColor: anyText,
+  coverImageUrl: anyText.optional(),
+  createdAt: finiteNumber,
+});
+/** Only likes carry `mrp`. */
+export const likeFields = shelfEntryBase.extend({ mrp: finiteNumber });
+export const savedFields = shelfEntryBase;
+export const shelfEntrySchema = shelfEntryBase.extend({ ...recordId, mrp: finiteNumber.optional() });
+export type ShelfEntry = z.infer<typeof shelfEntrySchema>;
 
 /** The screen an offer's call to action opens. */
-export type OfferTarget = 'Membership' | 'Categories' | 'Rentals';
+export const offerTargetSchema = oneOf(['Membership', 'Categories', 'Rentals']);
+export type OfferTarget = z.infer<typeof offerTargetSchema>;
 
-export type OfferTone = 'dark' | 'gold' | 'light';
+export const offerToneSchema = oneOf(['dark', 'gold', 'light']);
+export type OfferTone = z.infer<typeof offerToneSchema>;
 
 /** Collection `offers`, maintained outside the app. */
-export interface Offer {
-  id: string;
-  title: string;
-  subtitle: string;
-  ctaLabel: string;
-  target?: OfferTarget;
-  imageUrl?: string;
-  tone: OfferTone;
-  active: boolean;
-  order: number;
-}
+export const offerFields = z.strictObject({
+  title: text,
+  subtitle: text,
+  ctaLabel: anyText,
+  target: offerTargetSchema.optional(),
+  imageUrl: pictureUrl.optional(),
+  tone: offerToneSchema,
+  active: flag,
+  order: finiteNumber,
+});
+export const offerSchema = offerFields.extend(recordId);
+export type Offer = z.infer<typeof offerSchema>;
 
-export type EventTone = 'dark' | 'soft' | 'light';
+export const eventToneSchema = oneOf(['dark', 'soft', 'light']);
+export type EventTone = z.infer<typeof eventToneSchema>;
 
 /** Collection `events`, maintained outside the app. */
-export interface Event {
-  id: string;
-  title: string;
-  subtitle: string;
-  description?: string;
-  dateLabel: string;
-  tag: string;
-  tone: EventTone;
-  active: boolean;
-  order: number;
-}
+export const eventFields = z.strictObject({
+  title: text,
+  subtitle: text,
+  description: text.optional(),
+  dateLabel: text,
+  tag: text,
+  tone: eventToneSchema,
+  active: flag,
+  order: finiteNumber,
+});
+export const eventSchema = eventFields.extend(recordId);
+export type Event = z.infer<typeof eventSchema>;
 
 /**
  * Document `meta/readerCodeCounter`: the number of the last reader code
  * issued. A missing document or field counts as 0.
  */
-export interface ReaderCodeCounter {
-  count: number;
-}
+export const readerCodeCounterFields = z.object({ count: finiteNumber });
+export type ReaderCodeCounter = z.infer<typeof readerCodeCounterFields>;
 
 /** One entry of the recently viewed list kept on the device. */
-export interface RecentlyViewedEntry {
-  id: string;
-  title: string;
-  artColor: string;
-  coverImageUrl?: string;
-}
+export const recentlyViewedEntrySchema = z.strictObject({
+  id: anyText,
+  title: anyText,
+  artColor: anyText,
+  coverImageUrl: anyText.optional(),
+});
+export type RecentlyViewedEntry = z.infer<typeof recentlyViewedEntrySchema>;

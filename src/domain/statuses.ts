@@ -1,14 +1,8 @@
 import type { BadgeColors } from './tiers';
+import { RENTAL_STATUS_VALUES } from './records';
 import type { RentalStatus } from './records';
 
-export const RENTAL_STATUSES: readonly RentalStatus[] = [
-  'out_for_delivery',
-  'ready_for_pickup',
-  'delivered',
-  'picked_up',
-  'rented',
-  'overdue',
-];
+export const RENTAL_STATUSES: readonly RentalStatus[] = RENTAL_STATUS_VALUES;
 
 /** Statuses of a rental the reader still holds or is about to receive. */
 export const ACTIVE_RENTAL_STATUSES: readonly RentalStatus[] = [

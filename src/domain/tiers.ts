@@ -1,8 +1,10 @@
-import type { ColorToken } from '../theme/colors';
+import type { ColorToken } from '@/theme/colors';
+
+import { TIERS } from './records';
 import type { Tier } from './records';
 
 /** Lowest tier first. */
-export const TIER_ORDER: readonly Tier[] = ['Tamsel', 'Orvane', 'Virelle', 'Zandor'];
+export const TIER_ORDER: readonly Tier[] = TIERS;
 
 /** Highest book MRP a tier may rent, in rupees, inclusive. */
 export const TIER_CAP: Readonly<Record<Tier, number>> = {

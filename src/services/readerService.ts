@@ -1,16 +1,14 @@
 import type { Tier, UserProfile } from '@/domain/records';
+import { NEW_PROFILE_DEFAULTS } from '@/domain/newProfile';
 import { formatReaderCode } from '@/domain/readerCode';
+import { REDEEM_CREDIT, REDEEM_POINTS } from '@/domain/redemption';
 
 import { Backend } from './backend';
 import type { Account, Unsubscribe } from './backend';
 import { storedNumber } from './documents';
 
 export type { Account } from './backend';
-
-/** Book points taken by one redemption. */
-export const REDEEM_POINTS = 100;
-/** Wallet credit, in rupees, given by one redemption. */
-export const REDEEM_CREDIT = 50;
+export { REDEEM_CREDIT, REDEEM_POINTS } from '@/domain/redemption';
 
 function profileRef(uid: string) {
   return Backend.db.doc('users', uid);
@@ -80,11 +78,7 @@ export async function registerReader(
     mobile,
     email,
     readerCode,
-    tier: 'Tamsel',
-    walletBalance: 0,
-    bookPoints: 0,
-    bookCareScore: 5,
-    booksRented: 0,
+    ...NEW_PROFILE_DEFAULTS,
     createdAt: Date.now(),
   };
   await Backend.db.set(profileRef(account.uid), { ...profile });

@@ -1,4 +1,5 @@
 import type { AuthContextValue } from '@/app/authContext';
+import { NEW_PROFILE_DEFAULTS } from '@/domain/newProfile';
 import type { Book, Event, Rental, ShelfEntry, UserProfile } from '@/domain/records';
 import type { Account } from '@/services/readerService';
 
@@ -12,11 +13,7 @@ export function testProfile(overrides: Partial<UserProfile> = {}): UserProfile {
     mobile: '+91 98765 43210',
     email: testAccount.email,
     readerCode: 'TQ2025 0001',
-    tier: 'Tamsel',
-    walletBalance: 0,
-    bookPoints: 0,
-    bookCareScore: 5,
-    booksRented: 0,
+    ...NEW_PROFILE_DEFAULTS,
     createdAt: 1_700_000_000_000,
     ...overrides,
   };
