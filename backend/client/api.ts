@@ -1,5 +1,7 @@
 // The public shape of the client library: what the app's services call.
-import type { DocData, ErrorCode, QuerySpec } from '../wire';
+import type { Account, DocData, ErrorCode, QuerySpec } from '../wire';
+
+export type { Account } from '../wire';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -16,12 +18,6 @@ export interface BackendOptions {
   WebSocket?: unknown;
   /** Defaults to the global fetch. */
   fetch?: typeof fetch;
-}
-
-export interface Account {
-  uid: string;
-  email: string;
-  displayName: string | null;
 }
 
 export interface Auth {

@@ -1,6 +1,6 @@
 import type { Account } from './api';
 import { SESSION_KEY } from './auth';
-import { AUTH_PATHS } from './sessionWire';
+import { AUTH_PATHS } from '../wire';
 import { MemoryStorage, startTestThornquill } from '../testing/thornquill';
 import type { TestThornquill } from '../testing/thornquill';
 

@@ -2,8 +2,8 @@
 import type { Account, AccessTokenSource, Auth, KeyValueStore, Unsubscribe } from './api';
 import { BackendError } from './errors';
 import { createPost } from './http';
-import { AUTH_PATHS } from './sessionWire';
-import type { SessionGrant } from './sessionWire';
+import { AUTH_PATHS } from '../wire';
+import type { SessionGrant } from '../wire';
 
 /** The device-store key the session is kept under. */
 export const SESSION_KEY = 'thornquill.session';

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
-import type { Account } from '../../client/api';
-import type { SessionGrant } from '../../client/sessionWire';
+import type { Account, SessionGrant } from '../../wire';
 import type { Authenticate } from '../access';
 import { StoreError } from '../errors';
 import { accountStatements, passwordOf } from './accountTables';

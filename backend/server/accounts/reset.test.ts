@@ -1,4 +1,4 @@
-import { AUTH_PATHS } from '../../client/sessionWire';
+import { AUTH_PATHS } from '../../wire';
 import { startTestThornquill } from '../../testing/thornquill';
 import type { TestThornquill } from '../../testing/thornquill';
 import { RESET_TOKEN_TTL_MS } from './settings';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { AUTH_PATHS } from '../../client/sessionWire';
+import { AUTH_PATHS } from '../../wire';
 import { StoreError } from '../errors';
 import type { Accounts } from './accounts';
 import { resetDonePage, resetExpiredPage, resetFormPage } from './resetPage';

@@ -1,5 +1,4 @@
-// The account routes of the service and what they answer, shared by the service and the client.
-import type { Account } from './api';
+// The account routes of the service and what they answer.
 
 export const AUTH_PATHS = {
   createAccount: '/api/auth/accounts',
@@ -10,6 +9,12 @@ export const AUTH_PATHS = {
   passwordReset: '/api/auth/password-reset',
   resetPage: '/reset-password',
 } as const;
+
+export interface Account {
+  uid: string;
+  email: string;
+  displayName: string | null;
+}
 
 /** What a sign-in, a registration or a renewal hands to the client. */
 export interface SessionGrant {

@@ -1,0 +1,34 @@
+// Messages of the live socket.
+import { z } from 'zod';
+import { docAddress } from './documents';
+import type { WireDoc } from './documents';
+import type { ErrorCode } from './errors';
+import { querySchema } from './requests';
+
+const sub = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
+
+export const subscriptionTargetSchema = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('doc'), ...docAddress }),
+  z.strictObject({ kind: z.literal('query'), query: querySchema }),
+]);
+export type SubscriptionTarget = z.infer<typeof subscriptionTargetSchema>;
+
+/** Messages the client sends over the live socket. */
+export const clientMessageSchema = z.discriminatedUnion('type', [
+  z.strictObject({ type: z.literal('auth'), token: z.string().nullable() }),
+  z.strictObject({ type: z.literal('subscribe'), sub, target: subscriptionTargetSchema }),
+  z.strictObject({ type: z.literal('unsubscribe'), sub }),
+]);
+export type ClientMessage = z.infer<typeof clientMessageSchema>;
+
+/**
+ * Messages the service sends over the live socket. `seq` is the commit
+ * sequence the result was read at, so a client can drop anything older.
+ */
+export type ServerMessage =
+  | { type: 'auth-ok' }
+  | { type: 'auth-error'; code: ErrorCode; message: string }
+  | { type: 'doc'; sub: number; seq: number; doc: WireDoc }
+  | { type: 'query'; sub: number; seq: number; docs: WireDoc[] }
+  | { type: 'sub-error'; sub: number; code: ErrorCode; message: string }
+  | { type: 'error'; code: ErrorCode; message: string };
