@@ -1,4 +1,5 @@
 // Readers registered the way the app registers them, for tests against a real service.
+import { NEW_PROFILE_DEFAULTS } from '../../src/domain/newProfile';
 import type { Backend } from '../client/api';
 import type { TestThornquill } from './thornquill';
 
@@ -24,11 +25,7 @@ export async function registerTestReader(t: TestThornquill, email: string): Prom
     mobile: '+91 1',
     email,
     readerCode: `TQ2025 ${String(number).padStart(4, '0')}`,
-    tier: 'Tamsel',
-    walletBalance: 0,
-    bookPoints: 0,
-    bookCareScore: 5,
-    booksRented: 0,
+    ...NEW_PROFILE_DEFAULTS,
     createdAt: Date.now(),
   });
   return { client, uid, email };

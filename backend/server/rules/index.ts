@@ -1,26 +1,31 @@
-import type { AccessRules, AccessVerdict, DocChange, ReadStored } from '../access';
-import { checkCounterChange } from './counterRules';
-import { checkProfileChange } from './profileRules';
-import { CATALOGUE_COLLECTIONS, checkGet, checkQuery } from './readRules';
-import { checkRentalChange } from './rentalRules';
-import { checkShelfChange } from './shelfRules';
+import type { AccessRules, AccessVerdict, ReadStored } from '../access';
+import { classifyCommit } from './commitKinds';
+import type { ReaderCommit } from './commitKinds';
+import { checkCounterStep } from './counterRules';
+import { checkProfileEdit, checkRedemption, checkRegistration } from './profileWriteRules';
+import { checkGet, checkQuery } from './readRules';
+import { checkRental } from './rentalRules';
+import { checkShelfEdit } from './shelfRules';
 import { ALLOW, deny } from './verdict';
 
-function checkChange(uid: string, change: DocChange, changes: DocChange[], read: ReadStored): AccessVerdict {
-  switch (change.collection) {
-    case 'users':
-      return checkProfileChange(uid, change, changes);
-    case 'rentals':
-      return checkRentalChange(uid, change, changes, read);
-    case 'likes':
-    case 'saved':
-      return checkShelfChange(uid, change);
-    case 'meta':
-      return checkCounterChange(change);
-    default:
-      return CATALOGUE_COLLECTIONS.includes(change.collection)
-        ? deny(`Only the operator may change ${change.collection}.`)
-        : deny(`The collection "${change.collection}" cannot be written.`);
+function checkCommit(uid: string, commit: ReaderCommit, read: ReadStored): AccessVerdict {
+  switch (commit.kind) {
+    case 'nothing':
+      return ALLOW;
+    case 'registration':
+      return checkRegistration(uid, commit.profile);
+    case 'profileEdit':
+      return checkProfileEdit(commit.before, commit.after);
+    case 'redemption':
+      return checkRedemption(commit.before, commit.after);
+    case 'rental':
+      return checkRental(commit.rentals, commit.debit, read);
+    case 'shelfEdit':
+      return checkShelfEdit(uid, commit.changes);
+    case 'counterStep':
+      return checkCounterStep(commit.before, commit.after);
+    case 'refused':
+      return deny(commit.message);
   }
 }
 
@@ -34,9 +39,5 @@ export const thornquillRules: AccessRules = (identity, request, read) => {
   if (request.kind === 'get') return checkGet(identity, request);
   if (request.kind === 'query') return checkQuery(identity, request.query);
   if (identity.kind !== 'reader') return deny('Sign in to make changes.');
-  for (const change of request.changes) {
-    const verdict = checkChange(identity.uid, change, request.changes, read);
-    if (!verdict.allow) return verdict;
-  }
-  return ALLOW;
+  return checkCommit(identity.uid, classifyCommit(identity.uid, request.changes), read);
 };

@@ -116,6 +116,12 @@ describe('commits the rules allow', () => {
     ['unlike of a missing entry', ann, [change('likes/ann_b1', null, null)]],
     ['save', ann, [change('saved/ann_b1', null, savedEntry)]],
     ['operator writes a book', operator, [change('books/b2', null, { title: 'x' })]],
+    ['a commit that only read (no changes)', ann, []],
+    [
+      'a like and a save together',
+      ann,
+      [change('likes/ann_b1', null, like), change('saved/ann_b1', null, savedEntry)],
+    ],
     ['operator changes a rental', operator, [update('rentals/r1', rental(), { status: 'delivered' })]],
   ])('%s', (_name, identity, changes) => {
     expect(commit(identity, changes)).toEqual({ allow: true });
@@ -175,6 +181,40 @@ describe('commits the rules refuse', () => {
     ],
     ['a debit that differs from the price', ann, rentalCommit(rental(), debit(6)), /exactly its price/],
     ['a rental without the debit', ann, [change('rentals/r1', null, rental())], /paid from the wallet/],
+    [
+      'a rental paid by a new profile',
+      ann,
+      [change('users/ann', null, registration), change('rentals/r1', null, rental())],
+      /paid from the wallet/,
+    ],
+    [
+      'a rental that also likes the book',
+      ann,
+      [...rentalCommit(rental()), change('likes/ann_b1', null, like)],
+      /only the new rental and the reader’s profile/,
+    ],
+    [
+      'a redemption beside a like',
+      ann,
+      [
+        update('users/ann', profile, { bookPoints: 150, walletBalance: 250 }),
+        change('likes/ann_b1', null, like),
+      ],
+      /one of the app’s own changes/,
+    ],
+    [
+      'a counter step beside the registration',
+      ann,
+      [change('meta/readerCodeCounter', null, { count: 1 }), change('users/ann', null, registration)],
+      /one of the app’s own changes/,
+    ],
+    [
+      'removing one’s delivery address',
+      ann,
+      [change('users/ann', { ...profile, deliveryAddress: 'x' }, profile)],
+      /deliveryAddress/,
+    ],
+    ['a rental with a made-up status', ann, rentalCommit(rental({ status: 'lost' })), /status/],
     [
       'a rental that also raises points',
       ann,

@@ -1,44 +1,40 @@
-import type { DocData, JsonValue } from '../../wire';
+import { likeFields, savedFields } from '../../../src/domain/records';
 import type { AccessVerdict, DocChange } from '../access';
-import { isNonEmptyText, isNumber, isText, unexpectedField } from './values';
+import { fieldProblem, shapeRules } from './fieldRules';
+import type { FieldRule } from './fieldRules';
 import { ALLOW, deny } from './verdict';
 
-type FieldCheck = [field: string, test: (value: JsonValue | undefined) => boolean, expected: string];
+const ENTRY_WORDING = {
+  uid: 'a text',
+  bookId: 'a non-empty text',
+  title: 'a text',
+  artColor: 'a text',
+  coverImageUrl: 'absent or a text',
+  createdAt: 'a number',
+};
 
-function entryChecks(collection: string, uid: string): FieldCheck[] {
-  const checks: FieldCheck[] = [
-    ['uid', (v) => v === uid, 'the reader’s own uid'],
-    ['bookId', (v) => isNonEmptyText(v), 'a non-empty text'],
-    ['title', isText, 'a text'],
-    ['artColor', isText, 'a text'],
-    ['coverImageUrl', (v) => v === undefined || isText(v), 'absent or a text'],
-    ['createdAt', isNumber, 'a number'],
-  ];
-  if (collection === 'likes') checks.push(['mrp', isNumber, 'a number']);
-  return checks;
-}
+const ENTRY_RULES: Record<string, Record<string, FieldRule>> = {
+  likes: shapeRules(likeFields.shape, { ...ENTRY_WORDING, mrp: 'a number' }),
+  saved: shapeRules(savedFields.shape, ENTRY_WORDING),
+};
 
-function checkEntry(collection: string, uid: string, id: string, entry: DocData): AccessVerdict {
-  const checks = entryChecks(collection, uid);
-  const extra = unexpectedField(
-    entry,
-    checks.map(([field]) => field),
-  );
-  if (extra !== undefined) return deny(`An entry of ${collection} may not hold the field "${extra}".`);
-  const failed = checks.find(([field, test]) => !test(entry[field]));
-  if (failed) return deny(`An entry of ${collection} needs ${failed[0]} to be ${failed[2]}.`);
-  if (id !== `${uid}_${String(entry.bookId)}`) {
+function checkEntry(uid: string, { collection, id, after }: DocChange): AccessVerdict {
+  if (after === null) return ALLOW;
+  const ownUid: FieldRule = { test: (v) => v === uid, expected: 'the reader’s own uid' };
+  const rules = { ...ENTRY_RULES[collection], uid: ownUid };
+  const problem = fieldProblem(after, rules, `An entry of ${collection}`);
+  if (problem !== null) return deny(problem);
+  if (id !== `${uid}_${String(after.bookId)}`) {
     return deny(`An entry of ${collection} must have the id "{uid}_{bookId}" of its own reader and book.`);
   }
   return ALLOW;
 }
 
 /** `likes/{uid}_{bookId}` and `saved/{uid}_{bookId}`: written and deleted only by that reader. */
-export function checkShelfChange(uid: string, change: DocChange): AccessVerdict {
-  const ownsId = change.id.startsWith(`${uid}_`);
-  if (!ownsId || (change.before !== null && change.before.uid !== uid)) {
-    return deny(`A reader may only write their own entries of ${change.collection}.`);
+export function checkShelfEdit(uid: string, changes: DocChange[]): AccessVerdict {
+  for (const change of changes) {
+    const verdict = checkEntry(uid, change);
+    if (!verdict.allow) return verdict;
   }
-  if (change.after === null) return ALLOW;
-  return checkEntry(change.collection, uid, change.id, change.after);
+  return ALLOW;
 }

@@ -1,13 +1,5 @@
 import type { DocData, JsonValue } from '../../wire';
 
-export function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-export function isNonEmptyText(value: unknown, maxLength = Infinity): value is string {
-  return typeof value === 'string' && value.trim().length > 0 && value.length <= maxLength;
-}
-
 export function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }

@@ -1,0 +1,82 @@
+// Names what a reader's commit is, once, after checking that each change touches only what a reader may.
+import type { DocData } from '../../wire';
+import type { DocChange } from '../access';
+import { READER_CODE_COUNTER_ID } from './counterRules';
+import { CATALOGUE_COLLECTIONS } from './readRules';
+import { changedFields } from './values';
+
+const MONEY_FIELDS = ['walletBalance', 'bookPoints', 'booksRented'];
+
+export type ReaderCommit =
+  | { kind: 'nothing' }
+  | { kind: 'registration'; profile: DocData }
+  | { kind: 'profileEdit'; before: DocData; after: DocData }
+  | { kind: 'redemption'; before: DocData; after: DocData }
+  /** `debit` is the commit's change of the reader's profile, if it has one. */
+  | { kind: 'rental'; rentals: DocData[]; debit: DocChange | undefined }
+  | { kind: 'shelfEdit'; changes: DocChange[] }
+  | { kind: 'counterStep'; before: DocData | null; after: DocData }
+  | { kind: 'refused'; message: string };
+
+function refused(message: string): ReaderCommit {
+  return { kind: 'refused', message };
+}
+
+/** Why a reader may not make this change whatever else the commit holds, or null. */
+function placementProblem(uid: string, change: DocChange): string | null {
+  const { collection, id, before, after } = change;
+  switch (collection) {
+    case 'users':
+      if (id !== uid) return 'A reader may only write their own profile.';
+      return after === null ? 'A profile cannot be deleted from the app.' : null;
+    case 'rentals':
+      if (before !== null || after === null) return 'Rentals cannot be changed or deleted from the app.';
+      return after.uid === uid ? null : 'A reader may only create rentals of their own.';
+    case 'likes':
+    case 'saved':
+      return id.startsWith(`${uid}_`) && (before === null || before.uid === uid)
+        ? null
+        : `A reader may only write their own entries of ${collection}.`;
+    case 'meta':
+      if (id !== READER_CODE_COUNTER_ID) return `Only meta/${READER_CODE_COUNTER_ID} may be written.`;
+      return after === null ? 'The reader-code counter cannot be deleted.' : null;
+    default:
+      return CATALOGUE_COLLECTIONS.includes(collection)
+        ? `Only the operator may change ${collection}.`
+        : `The collection "${collection}" cannot be written.`;
+  }
+}
+
+function profileCommit(change: DocChange): ReaderCommit {
+  const { before, after } = change;
+  if (after === null) return refused('A profile cannot be deleted from the app.');
+  if (before === null) return { kind: 'registration', profile: after };
+  const money = changedFields(before, after).some((f) => MONEY_FIELDS.includes(f));
+  return { kind: money ? 'redemption' : 'profileEdit', before, after };
+}
+
+export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit {
+  for (const change of changes) {
+    const problem = placementProblem(uid, change);
+    if (problem !== null) return refused(problem);
+  }
+  const [first] = changes;
+  if (first === undefined) return { kind: 'nothing' };
+  const rentals = changes.flatMap((c) => (c.collection === 'rentals' && c.after !== null ? [c.after] : []));
+  const profiles = changes.filter((c) => c.collection === 'users');
+  if (rentals.length > 0) {
+    if (rentals.length + profiles.length < changes.length || profiles.length > 1) {
+      return refused('A rental commit may change only the new rental and the reader’s profile.');
+    }
+    return { kind: 'rental', rentals, debit: profiles[0] };
+  }
+  const single = changes.length === 1;
+  if (first.collection === 'users' && single) return profileCommit(first);
+  if (first.collection === 'meta' && single && first.after !== null) {
+    return { kind: 'counterStep', before: first.before, after: first.after };
+  }
+  if (changes.every((c) => c.collection === 'likes' || c.collection === 'saved')) {
+    return { kind: 'shelfEdit', changes };
+  }
+  return refused('A commit may make only one of the app’s own changes at a time.');
+}

@@ -1,0 +1,86 @@
+// What a reader may write to their own profile: the registration, a few of its fields and a points redemption.
+import { NEW_PROFILE_DEFAULTS } from '../../../src/domain/newProfile';
+import {
+  MAX_DELIVERY_ADDRESS_LENGTH,
+  MAX_PICKUP_POINT_LENGTH,
+  profileFields,
+} from '../../../src/domain/records';
+import { REDEEM_CREDIT, REDEEM_POINTS } from '../../../src/domain/redemption';
+import type { DocData } from '../../wire';
+import type { AccessVerdict } from '../access';
+import { exactly, fieldProblem, fits, shapeRules } from './fieldRules';
+import type { FieldRule } from './fieldRules';
+import { amountOf, changedFields } from './values';
+import { ALLOW, deny } from './verdict';
+
+const { deliveryAddress, preferredPickupPoint, ...registrationShape } = profileFields.shape;
+
+function registrationRules(uid: string): Record<string, FieldRule> {
+  const defaults = Object.entries(NEW_PROFILE_DEFAULTS).map(([field, value]) => [field, exactly(value)]);
+  return {
+    ...shapeRules(registrationShape, {
+      uid: 'a text',
+      name: 'a non-empty text',
+      nickname: 'absent or a non-empty text',
+      mobile: 'a text',
+      email: 'a text',
+      readerCode: 'a reader code like "TQ2025 0042"',
+      tier: 'a tier',
+      walletBalance: 'a number',
+      bookPoints: 'a number',
+      bookCareScore: 'a number',
+      booksRented: 'a number',
+      createdAt: 'a number',
+    }),
+    uid: { test: (v) => v === uid, expected: 'the account’s own uid' },
+    ...Object.fromEntries(defaults),
+  };
+}
+
+/** The fields a reader may change after registering; undefined (a removed field) never fits. */
+const EDITABLE_FIELDS: Record<string, FieldRule> = {
+  deliveryAddress: {
+    test: fits(deliveryAddress.unwrap()),
+    expected: `a non-empty text of at most ${MAX_DELIVERY_ADDRESS_LENGTH} characters`,
+  },
+  preferredPickupPoint: {
+    test: fits(preferredPickupPoint.unwrap()),
+    expected: `a text of at most ${MAX_PICKUP_POINT_LENGTH} characters`,
+  },
+  tier: { test: fits(registrationShape.tier), expected: 'one of "Tamsel", "Orvane", "Virelle", "Zandor"' },
+};
+
+/** `users/{uid}` created once, with the reader's own uid and the starting values. */
+export function checkRegistration(uid: string, profile: DocData): AccessVerdict {
+  const problem = fieldProblem(profile, registrationRules(uid), 'A new profile');
+  return problem === null ? ALLOW : deny(problem);
+}
+
+export function checkProfileEdit(before: DocData, after: DocData): AccessVerdict {
+  for (const field of changedFields(before, after)) {
+    const rule = EDITABLE_FIELDS[field];
+    if (!rule) return deny(`The profile field "${field}" cannot be changed from the app.`);
+    if (!rule.test(after[field])) return deny(`The profile field "${field}" must be ${rule.expected}.`);
+  }
+  return ALLOW;
+}
+
+/** Points for wallet credit at the fixed rate; the only other way money moves is a rental. */
+export function checkRedemption(before: DocData, after: DocData): AccessVerdict {
+  if (changedFields(before, after).some((f) => f !== 'bookPoints' && f !== 'walletBalance')) {
+    return deny('Wallet, book points and books rented change only through a rental or a points redemption.');
+  }
+  const points = amountOf(before, 'bookPoints');
+  if (!(points >= REDEEM_POINTS)) {
+    return deny(`Redeeming needs at least ${REDEEM_POINTS} book points; this profile has ${points}.`);
+  }
+  if (
+    after.bookPoints !== points - REDEEM_POINTS ||
+    after.walletBalance !== amountOf(before, 'walletBalance') + REDEEM_CREDIT
+  ) {
+    return deny(
+      `A redemption takes exactly ${REDEEM_POINTS} book points and adds exactly ₹${REDEEM_CREDIT} to the wallet.`,
+    );
+  }
+  return ALLOW;
+}
