@@ -2,13 +2,13 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
 import { colors, spacing } from '@/theme';
+import { TAB_BAR_SPACE } from '@/theme/layout';
 import { RentalsIcon } from '@/theme/icons';
 
 import { RENTAL_LISTS, splitRentals } from './rentalLists';

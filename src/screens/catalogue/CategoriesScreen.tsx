@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { TAB_BAR_SPACE } from '@/theme/layout';
 import { SearchIcon } from '@/theme/icons';
 
 import { CategoryTile } from './browse/CategoryTile';

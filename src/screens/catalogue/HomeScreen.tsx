@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
-import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
 import { BookShelf } from '@/components/BookShelf';
 import { LightSheet } from '@/components/ScreenFrame';
 import { STATUS_LABEL } from '@/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { TAB_BAR_SPACE } from '@/theme/layout';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
 
 import { useActiveEvents, useActiveOffers, useActiveRental, useAllBooks, useNewArrivals } from './feeds';
