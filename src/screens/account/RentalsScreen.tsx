@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
+import { useSignInPrompts } from '@/app/authNavigation';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
@@ -23,6 +24,7 @@ const EMPTY: Readonly<Record<RentalList, { title: string; subtitle: string }>> =
 
 export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
   const { user } = useAuth();
+  const signInPrompts = useSignInPrompts();
   const rentals = useRentals(user?.uid);
   const lists = useMemo(() => splitRentals(rentals), [rentals]);
   const [chosen, setChosen] = useState<RentalList>('Active');
@@ -34,6 +36,7 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
       <LightSheet>
         {!user ? (
           <GuestPrompt
+            {...signInPrompts}
             icon={<RentalsIcon size={22} color={colors.forestAccent} />}
             title="Log in to see your rentals"
             description="Your active and past rentals show up here once you're signed in."

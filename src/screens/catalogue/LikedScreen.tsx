@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
+import { useSignInPrompts } from '@/app/authNavigation';
 import { BookCard } from '@/components/BookCard';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
@@ -23,6 +24,7 @@ function HeartBadge() {
 
 export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
   const { user, profile } = useAuth();
+  const signInPrompts = useSignInPrompts();
   const entries = useLikedEntries(user?.uid);
 
   return (
@@ -32,6 +34,7 @@ export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
       entries={entries}
       guestPrompt={
         <GuestPrompt
+          {...signInPrompts}
           icon={<HeartIcon size={22} color={colors.forestAccent} />}
           title="Log in to see your liked books"
           description="Tap the heart on any book to save it here — once you're signed in."
