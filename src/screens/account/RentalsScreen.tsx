@@ -8,6 +8,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
+import { useRentals } from '@/data/useRentals';
 import { colors, spacing } from '@/theme';
 import { TAB_BAR_SPACE } from '@/theme/layout';
 import { RentalsIcon } from '@/theme/icons';
@@ -15,7 +16,6 @@ import { RentalsIcon } from '@/theme/icons';
 import { RENTAL_LISTS, splitRentals } from './rentalLists';
 import type { RentalList } from './rentalLists';
 import { RentalItem } from './RentalItem';
-import { useRentals } from './rental/useRentals';
 
 const EMPTY: Readonly<Record<RentalList, { title: string; subtitle: string }>> = {
   Active: { title: 'No active rentals', subtitle: 'Rent a book from Home to see it tracked here.' },
@@ -25,7 +25,7 @@ const EMPTY: Readonly<Record<RentalList, { title: string; subtitle: string }>> =
 export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
   const { user } = useAuth();
   const signInPrompts = useSignInPrompts();
-  const rentals = useRentals(user?.uid);
+  const { data: rentals } = useRentals(user?.uid);
   const lists = useMemo(() => splitRentals(rentals), [rentals]);
   const [chosen, setChosen] = useState<RentalList>('Active');
   const shown = lists[chosen];

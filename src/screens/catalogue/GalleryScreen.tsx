@@ -5,17 +5,17 @@ import { BookCard } from '@/components/BookCard';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
+import { useSavedEntries } from '@/data/useSavedEntries';
 import { colors } from '@/theme';
 import { BookmarkIcon } from '@/theme/icons';
 
-import { useSavedEntries } from './feeds';
 import { ShelfTab } from './browse/ShelfTab';
 import { shelfBook } from './shelfBooks';
 
 export function GalleryScreen({ navigation }: TabScreenProps<'Gallery'>) {
   const { user } = useAuth();
   const signInPrompts = useSignInPrompts();
-  const entries = useSavedEntries(user?.uid);
+  const { data: entries } = useSavedEntries(user?.uid);
 
   return (
     <ShelfTab

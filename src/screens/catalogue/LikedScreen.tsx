@@ -6,10 +6,10 @@ import { useSignInPrompts } from '@/app/authNavigation';
 import { BookCard } from '@/components/BookCard';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
+import { useLikedEntries } from '@/data/useLikedEntries';
 import { colors, spacing } from '@/theme';
 import { HeartIcon } from '@/theme/icons';
 
-import { useLikedEntries } from './feeds';
 import { ShelfTab } from './browse/ShelfTab';
 import { likedMeta } from './likedLock';
 import { shelfBook } from './shelfBooks';
@@ -25,7 +25,7 @@ function HeartBadge() {
 export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
   const { user, profile } = useAuth();
   const signInPrompts = useSignInPrompts();
-  const entries = useLikedEntries(user?.uid);
+  const { data: entries } = useLikedEntries(user?.uid);
 
   return (
     <ShelfTab
