@@ -18,9 +18,6 @@ const TAB_ITEMS: Record<TabRouteName, { icon: ComponentType<StrokeIconProps>; la
   Gallery: { icon: GalleryIcon, label: 'Gallery' },
 };
 
-/** The space a tab page leaves under its content, so that the floating bar covers none of it. */
-export const TAB_BAR_SPACE = 130;
-
 /** Horizontal padding of the row, on each side. */
 const ROW_INSET = 8;
 /** How many inactive slots wide the active slot is. */

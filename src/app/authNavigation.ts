@@ -1,4 +1,4 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationAction, NavigationState } from '@react-navigation/native';
 
 import type { RootRouteName } from './navigation';
@@ -34,6 +34,15 @@ export function promptLogin(navigation: PromptNavigation) {
 
 export function promptRegister(navigation: PromptNavigation) {
   openFromAnywhere(navigation, 'Register');
+}
+
+/** The two actions of a guest prompt, opening the sign-in screens from wherever the screen sits. */
+export function useSignInPrompts(): { onSignUp: () => void; onLogIn: () => void } {
+  const navigation = useNavigation();
+  return {
+    onSignUp: () => promptRegister(navigation),
+    onLogIn: () => promptLogin(navigation),
+  };
 }
 
 /**

@@ -1,22 +1,3 @@
-import Constants from 'expo-constants';
-
-export interface AppSettings {
-  /** Backend address; empty on the web build means the page's own origin. */
-  backendUrl: string;
-  supportEmail: string;
-  /** International dialling form without spaces, for the tel: link. */
-  supportPhone: string;
-  /** Grouped form for display. */
-  supportPhoneDisplay: string;
-  offerPlaceholderImageUrl: string;
-}
-
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
-
-export const settings: AppSettings = {
-  backendUrl: extra.backendUrl ?? '',
-  supportEmail: extra.supportEmail ?? '',
-  supportPhone: extra.supportPhone ?? '',
-  supportPhoneDisplay: extra.supportPhoneDisplay ?? '',
-  offerPlaceholderImageUrl: extra.offerPlaceholderImageUrl ?? '',
-};
+// The test backend still sets its address through this path.
+export { settings } from '@/services/settings';
+export type { AppSettings } from '@/services/settings';

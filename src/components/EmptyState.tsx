@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import { colors, fonts, spacing } from '@/theme';
+import { TAB_BAR_SPACE } from '@/theme/layout';
 
 export interface EmptyStateProps {
   icon?: ReactNode;

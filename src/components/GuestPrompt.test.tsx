@@ -6,6 +6,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useSignInPrompts } from '@/app/authNavigation';
 import { testFrame, testInsets } from '@/testing/render';
 import { standInScreen } from '@/testing/StandInScreen';
 
@@ -16,7 +17,15 @@ const Main = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
 function LikedTab() {
-  return <GuestPrompt icon={<Text>♥</Text>} title="Your liked books" description="Log in to keep a list." />;
+  const signInPrompts = useSignInPrompts();
+  return (
+    <GuestPrompt
+      icon={<Text>♥</Text>}
+      title="Your liked books"
+      description="Log in to keep a list."
+      {...signInPrompts}
+    />
+  );
 }
 
 function TabsNavigator() {

@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { promptLogin, promptRegister } from '@/app/authNavigation';
 import { colors, fonts, spacing } from '@/theme';
 
 import { Button } from './Button';
@@ -12,11 +10,14 @@ export interface GuestPromptProps {
   icon: ReactNode;
   title: string;
   description: string;
+  /** Opens registration. */
+  onSignUp: () => void;
+  /** Opens sign-in. */
+  onLogIn: () => void;
 }
 
 /** Shown to a guest in place of a screen that needs a signed-in reader. */
-export function GuestPrompt({ icon, title, description }: GuestPromptProps) {
-  const navigation = useNavigation();
+export function GuestPrompt({ icon, title, description, onSignUp, onLogIn }: GuestPromptProps) {
   return (
     <View style={styles.prompt}>
       <View style={styles.disc} importantForAccessibility="no-hide-descendants">
@@ -27,8 +28,8 @@ export function GuestPrompt({ icon, title, description }: GuestPromptProps) {
       </Text>
       <Text style={styles.description}>{description}</Text>
       <View style={styles.actions}>
-        <Button label="Sign up" block onPress={() => promptRegister(navigation)} />
-        <Button label="Log in" variant="line" block onPress={() => promptLogin(navigation)} />
+        <Button label="Sign up" block onPress={onSignUp} />
+        <Button label="Log in" variant="line" block onPress={onLogIn} />
       </View>
     </View>
   );

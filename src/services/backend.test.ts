@@ -1,10 +1,10 @@
-import type * as AppSettings from '@/app/settings';
+import type * as AppSettings from '@/services/settings';
 
 import type * as BackendAccess from './backend';
 
 // The handles are made lazily from the settings, so each case loads its own copy of both.
 function loadBackend(backendUrl: string) {
-  const { settings } = jest.requireActual<typeof AppSettings>('@/app/settings');
+  const { settings } = jest.requireActual<typeof AppSettings>('@/services/settings');
   settings.backendUrl = backendUrl;
   const { Backend } = jest.requireActual<typeof BackendAccess>('./backend');
   return { settings, Backend };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
 import { Platform } from 'react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/services/settings';
 
 import { createBackend } from '../../backend/client';
 import type { Backend as Handles } from '../../backend/client/api';

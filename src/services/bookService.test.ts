@@ -276,3 +276,36 @@ describe('a subscription the database refuses', () => {
     },
   );
 });
+
+describe('the failure of a refused subscription', () => {
+  it('is handed to onFailure once, after the empty result, and not for a subscription that works', async () => {
+    const order: string[] = [];
+    const failures: Error[] = [];
+    const feed = recordResults<Book[]>();
+    const stop = subscribeToCategory(
+      '\uD800',
+      (books) => {
+        order.push('result');
+        feed.callback(books);
+      },
+      (error) => {
+        order.push('failure');
+        failures.push(error);
+      },
+    );
+    const healthyFailures: Error[] = [];
+    const healthy = recordResults<Book[]>();
+    const stopHealthy = subscribeToAllBooks(healthy.callback, (error) => healthyFailures.push(error));
+
+    await feed.until(() => true, 'the empty result');
+    await healthy.until(() => true, 'the first list');
+    await pause(300);
+    stop();
+    stopHealthy();
+
+    expect(order).toEqual(['result', 'failure']);
+    expect(failures).toEqual([expect.objectContaining({ code: 'invalid-argument' })]);
+    expect(healthyFailures).toEqual([]);
+    errors.mockClear();
+  });
+});

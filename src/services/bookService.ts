@@ -4,6 +4,7 @@ import { Backend } from './backend';
 import type { Unsubscribe } from './backend';
 import { toRecord } from './documents';
 import { followDocument, followList } from './live';
+import type { OnFailure } from './live';
 
 const byTitle = { field: 'title', direction: 'asc' } as const;
 
@@ -13,35 +14,55 @@ export async function fetchBook(id: string): Promise<Book | null> {
   return snap.exists ? toRecord<Book>(snap) : null;
 }
 
-export function subscribeToAllBooks(callback: (books: Book[]) => void): Unsubscribe {
-  return followList('[bookService] subscribeToAllBooks', { collection: 'books', orderBy: byTitle }, callback);
+export function subscribeToAllBooks(callback: (books: Book[]) => void, onFailure?: OnFailure): Unsubscribe {
+  return followList(
+    '[bookService] subscribeToAllBooks',
+    { collection: 'books', orderBy: byTitle },
+    callback,
+    onFailure,
+  );
 }
 
 /** The book as it changes; null while there is no such book. */
-export function subscribeToBook(id: string, callback: (book: Book | null) => void): Unsubscribe {
+export function subscribeToBook(
+  id: string,
+  callback: (book: Book | null) => void,
+  onFailure?: OnFailure,
+): Unsubscribe {
   return followDocument(
     '[bookService] subscribeToBook',
     Backend.db.doc('books', id),
     (snap) => (snap.exists ? toRecord<Book>(snap) : null),
     null,
     callback,
+    onFailure,
   );
 }
 
 /** Books whose category is exactly `category`, by title. */
-export function subscribeToCategory(category: string, callback: (books: Book[]) => void): Unsubscribe {
+export function subscribeToCategory(
+  category: string,
+  callback: (books: Book[]) => void,
+  onFailure?: OnFailure,
+): Unsubscribe {
   return followList(
     '[bookService] subscribeToCategory',
     { collection: 'books', where: [{ field: 'category', op: '==', value: category }], orderBy: byTitle },
     callback,
+    onFailure,
   );
 }
 
 /** The `count` newest books, newest first. */
-export function subscribeToNewArrivals(callback: (books: Book[]) => void, count = 3): Unsubscribe {
+export function subscribeToNewArrivals(
+  callback: (books: Book[]) => void,
+  count = 3,
+  onFailure?: OnFailure,
+): Unsubscribe {
   return followList(
     '[bookService] subscribeToNewArrivals',
     { collection: 'books', orderBy: { field: 'createdAt', direction: 'desc' }, limit: count },
     callback,
+    onFailure,
   );
 }

@@ -2,9 +2,13 @@ import type { Event } from '@/domain/records';
 
 import type { Unsubscribe } from './backend';
 import { followList } from './live';
+import type { OnFailure } from './live';
 
 /** Active events in display order. */
-export function subscribeToActiveEvents(callback: (events: Event[]) => void): Unsubscribe {
+export function subscribeToActiveEvents(
+  callback: (events: Event[]) => void,
+  onFailure?: OnFailure,
+): Unsubscribe {
   return followList(
     '[eventService] subscribeToActiveEvents',
     {
@@ -13,5 +17,6 @@ export function subscribeToActiveEvents(callback: (events: Event[]) => void): Un
       orderBy: { field: 'order', direction: 'asc' },
     },
     callback,
+    onFailure,
   );
 }

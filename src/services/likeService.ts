@@ -1,6 +1,7 @@
 import type { Book, ShelfEntry } from '@/domain/records';
 
 import type { Unsubscribe } from './backend';
+import type { OnFailure } from './live';
 import { followShelf, isOnShelf, setOnShelf, shelfEntryId } from './shelf';
 
 /** Id of the reader's like of a book: "{uid}_{bookId}". */
@@ -18,6 +19,10 @@ export function setBookLiked(uid: string, book: Book, liked: boolean): Promise<v
 }
 
 /** The reader's likes, newest first. */
-export function subscribeToLikedBooks(uid: string, callback: (entries: ShelfEntry[]) => void): Unsubscribe {
-  return followShelf('[likeService] subscribeToLikedBooks', 'likes', uid, callback);
+export function subscribeToLikedBooks(
+  uid: string,
+  callback: (entries: ShelfEntry[]) => void,
+  onFailure?: OnFailure,
+): Unsubscribe {
+  return followShelf('[likeService] subscribeToLikedBooks', 'likes', uid, callback, onFailure);
 }

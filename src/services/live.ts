@@ -4,10 +4,14 @@ import { toRecords } from './documents';
 
 type Start<S> = (onNext: (snap: S) => void, onError: (error: Error) => void) => Unsubscribe;
 
+/** Told of the failure that ended a subscription, after its empty result. */
+export type OnFailure = (error: Error) => void;
+
 /**
  * Delivers each result of a live subscription until it is ended. A failure is
  * logged once as "{label} failed:", then the callback gets `empty` once and
- * nothing follows, so the screen can settle on its empty state.
+ * nothing follows, so the screen can settle on its empty state; `onFailure`
+ * then hears the failure itself.
  */
 function follow<S, R>(
   label: string,
@@ -15,6 +19,7 @@ function follow<S, R>(
   read: (snap: S) => R,
   empty: R,
   callback: (result: R) => void,
+  onFailure?: OnFailure,
 ): Unsubscribe {
   let ended = false;
   let stop: Unsubscribe = () => {};
@@ -32,6 +37,7 @@ function follow<S, R>(
       end();
       console.error(`${label} failed:`, error);
       callback(empty);
+      onFailure?.(error);
     },
   );
   // A failure reported while the subscription was still being made ended it before `stop` was known.
@@ -45,6 +51,7 @@ export function followQuery<R>(
   read: (snap: QuerySnapshot) => R,
   empty: R,
   callback: (result: R) => void,
+  onFailure?: OnFailure,
 ): Unsubscribe {
   return follow(
     label,
@@ -52,6 +59,7 @@ export function followQuery<R>(
     read,
     empty,
     callback,
+    onFailure,
   );
 }
 
@@ -60,8 +68,9 @@ export function followList<T>(
   label: string,
   querySpec: QuerySpec,
   callback: (records: T[]) => void,
+  onFailure?: OnFailure,
 ): Unsubscribe {
-  return followQuery(label, querySpec, (snap) => toRecords<T>(snap), [], callback);
+  return followQuery(label, querySpec, (snap) => toRecords<T>(snap), [], callback, onFailure);
 }
 
 export function followDocument<R>(
@@ -70,6 +79,7 @@ export function followDocument<R>(
   read: (snap: DocSnapshot) => R,
   empty: R,
   callback: (result: R) => void,
+  onFailure?: OnFailure,
 ): Unsubscribe {
   return follow(
     label,
@@ -77,5 +87,6 @@ export function followDocument<R>(
     read,
     empty,
     callback,
+    onFailure,
   );
 }

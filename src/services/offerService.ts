@@ -2,9 +2,13 @@ import type { Offer } from '@/domain/records';
 
 import type { Unsubscribe } from './backend';
 import { followList } from './live';
+import type { OnFailure } from './live';
 
 /** Active offers in display order. */
-export function subscribeToActiveOffers(callback: (offers: Offer[]) => void): Unsubscribe {
+export function subscribeToActiveOffers(
+  callback: (offers: Offer[]) => void,
+  onFailure?: OnFailure,
+): Unsubscribe {
   return followList(
     '[offerService] subscribeToActiveOffers',
     {
@@ -13,5 +17,6 @@ export function subscribeToActiveOffers(callback: (offers: Offer[]) => void): Un
       orderBy: { field: 'order', direction: 'asc' },
     },
     callback,
+    onFailure,
   );
 }

@@ -5,6 +5,7 @@ import { Backend, serverTimestamp } from './backend';
 import type { Unsubscribe } from './backend';
 import { coverOf, storedNumber, toRecord } from './documents';
 import { followList, followQuery } from './live';
+import type { OnFailure } from './live';
 
 export interface NewRental {
   uid: string;
@@ -53,7 +54,11 @@ export async function createRental({ uid, book, durationDays, price, fulfilment 
 }
 
 /** The reader's newest rental that is still active, or null. */
-export function subscribeToActiveRental(uid: string, callback: (rental: Rental | null) => void): Unsubscribe {
+export function subscribeToActiveRental(
+  uid: string,
+  callback: (rental: Rental | null) => void,
+  onFailure?: OnFailure,
+): Unsubscribe {
   return followQuery(
     '[rentalService] subscribeToActiveRental',
     {
@@ -68,14 +73,20 @@ export function subscribeToActiveRental(uid: string, callback: (rental: Rental |
     (snap) => (snap.docs[0] ? toRecord<Rental>(snap.docs[0]) : null),
     null,
     callback,
+    onFailure,
   );
 }
 
 /** All of the reader's rentals, newest first. */
-export function subscribeToRentals(uid: string, callback: (rentals: Rental[]) => void): Unsubscribe {
+export function subscribeToRentals(
+  uid: string,
+  callback: (rentals: Rental[]) => void,
+  onFailure?: OnFailure,
+): Unsubscribe {
   return followList(
     '[rentalService] subscribeToRentals',
     { collection: 'rentals', where: [{ field: 'uid', op: '==', value: uid }], orderBy: newestFirst },
     callback,
+    onFailure,
   );
 }

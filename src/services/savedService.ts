@@ -1,6 +1,7 @@
 import type { Book, ShelfEntry } from '@/domain/records';
 
 import type { Unsubscribe } from './backend';
+import type { OnFailure } from './live';
 import { followShelf, isOnShelf, setOnShelf, shelfEntryId } from './shelf';
 
 /** Id of the reader's saved mark on a book: "{uid}_{bookId}". */
@@ -17,6 +18,10 @@ export function setBookSaved(uid: string, book: Book, saved: boolean): Promise<v
 }
 
 /** The reader's saved books, newest first. */
-export function subscribeToSavedBooks(uid: string, callback: (entries: ShelfEntry[]) => void): Unsubscribe {
-  return followShelf('[savedService] subscribeToSavedBooks', 'saved', uid, callback);
+export function subscribeToSavedBooks(
+  uid: string,
+  callback: (entries: ShelfEntry[]) => void,
+  onFailure?: OnFailure,
+): Unsubscribe {
+  return followShelf('[savedService] subscribeToSavedBooks', 'saved', uid, callback, onFailure);
 }

@@ -4,6 +4,7 @@ import { Backend } from './backend';
 import type { DocData, Unsubscribe } from './backend';
 import { coverOf } from './documents';
 import { followList } from './live';
+import type { OnFailure } from './live';
 
 /**
  * The twin shelves of liked and saved books: one document per reader and
@@ -49,6 +50,7 @@ export function followShelf(
   collection: ShelfCollection,
   uid: string,
   callback: (entries: ShelfEntry[]) => void,
+  onFailure?: OnFailure,
 ): Unsubscribe {
   return followList(
     label,
@@ -58,5 +60,6 @@ export function followShelf(
       orderBy: { field: 'createdAt', direction: 'desc' },
     },
     callback,
+    onFailure,
   );
 }

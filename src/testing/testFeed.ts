@@ -1,12 +1,21 @@
 import { act } from '@testing-library/react-native';
 
-/** A live feed that a screen test drives: it records its subscribers and delivers on demand. */
+interface Subscriber<T> {
+  key: unknown;
+  callback: (value: T) => void;
+  onFailure?: (error: Error) => void;
+  ended: boolean;
+}
+
+/** A live feed that a test drives: it records its subscribers and delivers, or fails, on demand. */
 export function testFeed<T>() {
-  const subscribers: { key: unknown; callback: (value: T) => void; ended: boolean }[] = [];
+  const subscribers: Subscriber<T>[] = [];
+  const open = (key: unknown) =>
+    subscribers.filter((subscriber) => !subscriber.ended && (key === undefined || subscriber.key === key));
   return {
     subscribers,
-    subscribe(key: unknown, callback: (value: T) => void) {
-      const subscriber = { key, callback, ended: false };
+    subscribe(key: unknown, callback: (value: T) => void, onFailure?: (error: Error) => void) {
+      const subscriber: Subscriber<T> = { key, callback, onFailure, ended: false };
       subscribers.push(subscriber);
       return () => {
         subscriber.ended = true;
@@ -18,8 +27,15 @@ export function testFeed<T>() {
     /** Delivers to every open subscription, or only to those of `key`. */
     deliver(value: T, key?: unknown) {
       act(() => {
-        for (const subscriber of subscribers) {
-          if (!subscriber.ended && (key === undefined || subscriber.key === key)) subscriber.callback(value);
+        for (const subscriber of open(key)) subscriber.callback(value);
+      });
+    },
+    /** Breaks off every open subscription, or only those of `key`, as a refused one does. */
+    fail(error: Error, key?: unknown) {
+      act(() => {
+        for (const subscriber of open(key)) {
+          subscriber.ended = true;
+          subscriber.onFailure?.(error);
         }
       });
     },

@@ -17,3 +17,6 @@ export const spacing = {
   xl: 20,
   xxl: 24,
 } as const;
+
+/** The space a tab page leaves under its content, so that the floating tab bar covers none of it. */
+export const TAB_BAR_SPACE = 130;

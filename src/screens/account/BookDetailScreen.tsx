@@ -7,6 +7,7 @@ import { promptLogin } from '@/app/authNavigation';
 import type { AppScreenProps } from '@/app/navigation';
 import { Button } from '@/components/Button';
 import { StickyCta } from '@/components/StickyCta';
+import { useLiveBook } from '@/data/useLiveBook';
 import { priceForDuration } from '@/domain/pricing';
 import { isBookLiked, setBookLiked } from '@/services/likeService';
 import { isBookSaved, setBookSaved } from '@/services/savedService';
@@ -16,7 +17,6 @@ import { RENT_STEP_LABEL, bookLock, durationCaption, guestNotice, lockedNotice, 
 import { BookHero } from './rental/BookHero';
 import { DurationGrid } from './rental/DurationGrid';
 import { NoticeCard } from './rental/NoticeCard';
-import { useLiveBook } from './rental/useLiveBook';
 import { useShelfFlag } from './rental/useShelfFlag';
 
 const FIRST_DURATION = 7;
@@ -27,7 +27,7 @@ const saves = { read: isBookSaved, write: setBookSaved };
 export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDetail'>) {
   const { bookId } = route.params;
   const { user, profile } = useAuth();
-  const book = useLiveBook(bookId);
+  const { data: book } = useLiveBook(bookId);
   const [days, setDays] = useState(FIRST_DURATION);
   const [liked, flipLike] = useShelfFlag(user?.uid, book, likes);
   const [saved, flipSave] = useShelfFlag(user?.uid, book, saves);

@@ -7,7 +7,7 @@ import { FAQ_ENTRIES } from './faqEntries';
 import { HelpSupportScreen } from './HelpSupportScreen';
 
 jest.mock('@/app/openUrl');
-jest.mock('@/app/settings', () => ({
+jest.mock('@/services/settings', () => ({
   settings: {
     supportEmail: 'help@thornquill.example',
     supportPhone: '+918012345678',

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/navigation';
 import { openUrl } from '@/app/openUrl';
-import { settings } from '@/app/settings';
+import { settings } from '@/services/settings';
 import { BlurCard } from '@/components/BlurCard';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 import { colors, fonts, spacing } from '@/theme';

@@ -11,7 +11,7 @@ import { TIER_ORDER } from '@/domain/tiers';
 import { updateMembershipTier } from '@/services/readerService';
 import { colors } from '@/theme';
 
-import { initialTier, unlocksLabel } from './membershipRules';
+import { initialTier, unlocksLabel } from './membershipDisplay';
 import { BalanceCard } from './profile/BalanceCard';
 import { Busy } from './profile/Busy';
 import { LateFeeCards } from './profile/LateFeeCards';

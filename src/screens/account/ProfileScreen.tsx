@@ -26,7 +26,7 @@ import {
   failureMessage,
   inviteMessage,
   settingOrNotSet,
-} from './profileRules';
+} from './profileDisplay';
 import { SettingsRow } from './SettingsRow';
 
 const ICON = { size: 15, color: colors.forestVivid };

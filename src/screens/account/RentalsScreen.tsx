@@ -2,19 +2,20 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
+import { useSignInPrompts } from '@/app/authNavigation';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
+import { useRentals } from '@/data/useRentals';
 import { colors, spacing } from '@/theme';
+import { TAB_BAR_SPACE } from '@/theme/layout';
 import { RentalsIcon } from '@/theme/icons';
 
 import { RENTAL_LISTS, splitRentals } from './rentalLists';
 import type { RentalList } from './rentalLists';
 import { RentalItem } from './RentalItem';
-import { useRentals } from './rental/useRentals';
 
 const EMPTY: Readonly<Record<RentalList, { title: string; subtitle: string }>> = {
   Active: { title: 'No active rentals', subtitle: 'Rent a book from Home to see it tracked here.' },
@@ -23,7 +24,8 @@ const EMPTY: Readonly<Record<RentalList, { title: string; subtitle: string }>> =
 
 export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
   const { user } = useAuth();
-  const rentals = useRentals(user?.uid);
+  const signInPrompts = useSignInPrompts();
+  const { data: rentals } = useRentals(user?.uid);
   const lists = useMemo(() => splitRentals(rentals), [rentals]);
   const [chosen, setChosen] = useState<RentalList>('Active');
   const shown = lists[chosen];
@@ -34,6 +36,7 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
       <LightSheet>
         {!user ? (
           <GuestPrompt
+            {...signInPrompts}
             icon={<RentalsIcon size={22} color={colors.forestAccent} />}
             title="Log in to see your rentals"
             description="Your active and past rentals show up here once you're signed in."

@@ -1,17 +1,15 @@
+import { AUTH_ERROR_TEXTS, authErrorReader } from './authErrors';
+
 export const LOGIN_FAILED = 'Could not log you in. Please try again.';
 
-const AUTH_ERROR_MESSAGES: ReadonlyMap<string, string> = new Map([
-  ['auth/invalid-email', 'That email address looks invalid.'],
-  ['auth/invalid-credential', 'Incorrect email or password.'],
-  ['auth/wrong-password', 'Incorrect email or password.'],
-  ['auth/user-not-found', 'Incorrect email or password.'],
-  ['auth/too-many-requests', 'Too many attempts. Please wait a moment and try again.'],
-]);
-
 /** The login screen's words for a service error code; none for a code it does not list. */
-export function mapAuthError(code: string | undefined): string | undefined {
-  return code === undefined ? undefined : AUTH_ERROR_MESSAGES.get(code);
-}
+export const mapAuthError = authErrorReader({
+  'auth/invalid-email': AUTH_ERROR_TEXTS.invalidEmail,
+  'auth/invalid-credential': AUTH_ERROR_TEXTS.wrongCredentials,
+  'auth/wrong-password': AUTH_ERROR_TEXTS.wrongCredentials,
+  'auth/user-not-found': AUTH_ERROR_TEXTS.wrongCredentials,
+  'auth/too-many-requests': AUTH_ERROR_TEXTS.tooManyAttempts,
+});
 
 export interface LoginFields {
   email: string;

@@ -1,15 +1,13 @@
+import { AUTH_ERROR_TEXTS, authErrorReader } from './authErrors';
+
 export const REGISTER_FAILED = 'Could not create your account. Please try again.';
 
-const AUTH_ERROR_MESSAGES: ReadonlyMap<string, string> = new Map([
-  ['auth/email-already-in-use', 'That email is already registered — try logging in instead.'],
-  ['auth/invalid-email', 'That email address looks invalid.'],
-  ['auth/weak-password', 'Please choose a stronger password.'],
-]);
-
 /** The registration screen's words for a service error code; none for a code it does not list. */
-export function mapAuthError(code: string | undefined): string | undefined {
-  return code === undefined ? undefined : AUTH_ERROR_MESSAGES.get(code);
-}
+export const mapAuthError = authErrorReader({
+  'auth/email-already-in-use': AUTH_ERROR_TEXTS.emailTaken,
+  'auth/invalid-email': AUTH_ERROR_TEXTS.invalidEmail,
+  'auth/weak-password': AUTH_ERROR_TEXTS.weakPassword,
+});
 
 export const MIN_PASSWORD_LENGTH = 6;
 

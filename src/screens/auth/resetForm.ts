@@ -1,15 +1,13 @@
+import { AUTH_ERROR_TEXTS, authErrorReader } from './authErrors';
+
 export const RESET_FAILED = 'Could not send the reset email. Please try again.';
 
-const AUTH_ERROR_MESSAGES: ReadonlyMap<string, string> = new Map([
-  ['auth/invalid-email', 'That email address looks invalid.'],
-  ['auth/user-not-found', "We couldn't find an account with that email."],
-  ['auth/too-many-requests', 'Too many attempts. Please wait a moment and try again.'],
-]);
-
 /** The reset screen's words for a service error code; none for a code it does not list. */
-export function mapAuthError(code: string | undefined): string | undefined {
-  return code === undefined ? undefined : AUTH_ERROR_MESSAGES.get(code);
-}
+export const mapAuthError = authErrorReader({
+  'auth/invalid-email': AUTH_ERROR_TEXTS.invalidEmail,
+  'auth/user-not-found': AUTH_ERROR_TEXTS.noSuchAccount,
+  'auth/too-many-requests': AUTH_ERROR_TEXTS.tooManyAttempts,
+});
 
 export type ResetCheck = { ok: true; email: string } | { ok: false; error: string };
 

@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
+import { useAllBooks } from '@/data/useAllBooks';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { TAB_BAR_SPACE } from '@/theme/layout';
 import { SearchIcon } from '@/theme/icons';
 
 import { CategoryTile } from './browse/CategoryTile';
-import { useAllBooks } from './feeds';
 import type { CategoryGroup } from './categoryGroups';
 import {
   CATEGORY_GROUPS,
@@ -20,7 +20,7 @@ import {
 } from './categoryGroups';
 
 export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
-  const books = useAllBooks();
+  const { data: books } = useAllBooks();
   const [filterText, setFilterText] = useState('');
   const [group, setGroup] = useState<CategoryGroup>('Fiction');
 

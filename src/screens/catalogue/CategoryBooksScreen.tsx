@@ -1,10 +1,10 @@
 import type { AppScreenProps } from '@/app/navigation';
+import { useCategoryBooks } from '@/data/useCategoryBooks';
 
 import { BookListScreen } from './browse/BookListScreen';
-import { useCategoryBooks } from './feeds';
 
 export function CategoryBooksScreen({ route }: AppScreenProps<'CategoryBooks'>) {
   const { category } = route.params;
-  const books = useCategoryBooks(category);
+  const { data: books } = useCategoryBooks(category);
   return <BookListScreen title={category} books={books} emptyText={`No titles in ${category} yet.`} />;
 }

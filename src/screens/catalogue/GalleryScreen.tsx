@@ -1,19 +1,21 @@
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
+import { useSignInPrompts } from '@/app/authNavigation';
 import { BookCard } from '@/components/BookCard';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
+import { useSavedEntries } from '@/data/useSavedEntries';
 import { colors } from '@/theme';
 import { BookmarkIcon } from '@/theme/icons';
 
-import { useSavedEntries } from './feeds';
 import { ShelfTab } from './browse/ShelfTab';
 import { shelfBook } from './shelfBooks';
 
 export function GalleryScreen({ navigation }: TabScreenProps<'Gallery'>) {
   const { user } = useAuth();
-  const entries = useSavedEntries(user?.uid);
+  const signInPrompts = useSignInPrompts();
+  const { data: entries } = useSavedEntries(user?.uid);
 
   return (
     <ShelfTab
@@ -22,6 +24,7 @@ export function GalleryScreen({ navigation }: TabScreenProps<'Gallery'>) {
       entries={entries}
       guestPrompt={
         <GuestPrompt
+          {...signInPrompts}
           icon={<BookmarkIcon size={22} color={colors.forestAccent} />}
           title="Log in to see what you've saved"
           description="Bookmark a title from any book page to come back to it later — once you're signed in."

@@ -4,15 +4,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
-import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import type { TabScreenProps } from '@/app/navigation';
 import { BookShelf } from '@/components/BookShelf';
 import { LightSheet } from '@/components/ScreenFrame';
+import { useActiveEvents } from '@/data/useActiveEvents';
+import { useActiveOffers } from '@/data/useActiveOffers';
+import { useActiveRental } from '@/data/useActiveRental';
+import { useAllBooks } from '@/data/useAllBooks';
+import { useNewArrivals } from '@/data/useNewArrivals';
 import { STATUS_LABEL } from '@/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { TAB_BAR_SPACE } from '@/theme/layout';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
 
-import { useActiveEvents, useActiveOffers, useActiveRental, useAllBooks, useNewArrivals } from './feeds';
 import { categoriesOf } from './home/categories';
 import { CategoryChipsRow } from './home/CategoryChipsRow';
 import type { DiscoveryActions } from './home/discoveryCards';
@@ -29,11 +33,11 @@ const RENTAL_CARD_HEIGHT = 140;
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const { profile } = useAuth();
-  const newArrivals = useNewArrivals(NEW_ARRIVALS_COUNT);
-  const allBooks = useAllBooks();
-  const offers = useActiveOffers();
-  const events = useActiveEvents();
-  const rental = useActiveRental(profile?.uid);
+  const { data: newArrivals } = useNewArrivals(NEW_ARRIVALS_COUNT);
+  const { data: allBooks } = useAllBooks();
+  const { data: offers } = useActiveOffers();
+  const { data: events } = useActiveEvents();
+  const { data: rental } = useActiveRental(profile?.uid);
 
   const categories = useMemo(() => categoriesOf(allBooks), [allBooks]);
   const cards = useMemo(() => {

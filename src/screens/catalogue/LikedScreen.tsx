@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
+import { useSignInPrompts } from '@/app/authNavigation';
 import { BookCard } from '@/components/BookCard';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
+import { useLikedEntries } from '@/data/useLikedEntries';
 import { colors, spacing } from '@/theme';
 import { HeartIcon } from '@/theme/icons';
 
-import { useLikedEntries } from './feeds';
 import { ShelfTab } from './browse/ShelfTab';
 import { likedMeta } from './likedLock';
 import { shelfBook } from './shelfBooks';
@@ -23,7 +24,8 @@ function HeartBadge() {
 
 export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
   const { user, profile } = useAuth();
-  const entries = useLikedEntries(user?.uid);
+  const signInPrompts = useSignInPrompts();
+  const { data: entries } = useLikedEntries(user?.uid);
 
   return (
     <ShelfTab
@@ -32,6 +34,7 @@ export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
       entries={entries}
       guestPrompt={
         <GuestPrompt
+          {...signInPrompts}
           icon={<HeartIcon size={22} color={colors.forestAccent} />}
           title="Log in to see your liked books"
           description="Tap the heart on any book to save it here — once you're signed in."

@@ -1,13 +1,13 @@
 import type { AppScreenProps } from '@/app/navigation';
+import { useNewArrivals } from '@/data/useNewArrivals';
 
 import { BookListScreen } from './browse/BookListScreen';
-import { useNewArrivals } from './feeds';
 
 /** The list shows the hundred newest books. */
 const NEW_ARRIVALS_COUNT = 100;
 
 export function NewArrivalsScreen(_props: AppScreenProps<'NewArrivals'>) {
-  const books = useNewArrivals(NEW_ARRIVALS_COUNT);
+  const { data: books } = useNewArrivals(NEW_ARRIVALS_COUNT);
   return (
     <BookListScreen
       title="New in Store"

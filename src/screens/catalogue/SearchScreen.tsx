@@ -7,11 +7,11 @@ import { BookListRow } from '@/components/BookListRow';
 import { BookShelf } from '@/components/BookShelf';
 import { Header, LightSheet, roundButtonStyle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
+import { useAllBooks } from '@/data/useAllBooks';
 import type { Book } from '@/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { BellIcon, FilterIcon } from '@/theme/icons';
 
-import { useAllBooks } from './feeds';
 import type { FilterGroup } from './FilterSheet';
 import { FilterSheet } from './FilterSheet';
 import {
@@ -27,7 +27,7 @@ import {
 } from './searchFilter';
 
 export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
-  const books = useAllBooks();
+  const { data: books } = useAllBooks();
   const [query, setQuery] = useState('');
   const [pill, setPill] = useState(ALL_BOOKS);
   const [sheetOpen, setSheetOpen] = useState(false);

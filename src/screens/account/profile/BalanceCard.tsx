@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Tier } from '@/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 
-import { walletRatio } from '../membershipRules';
+import { walletRatio } from '../membershipDisplay';
 
 import { SmallCaps } from './Texts';
 

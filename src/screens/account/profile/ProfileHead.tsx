@@ -4,7 +4,7 @@ import type { UserProfile } from '@/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 import { StarIcon } from '@/theme/icons';
 
-import { filledStars, initialOf, scoreText } from '../profileRules';
+import { filledStars, initialOf, scoreText } from '../profileDisplay';
 
 const STAR_PLACES = [1, 2, 3, 4, 5];
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useSignInPrompts } from '@/app/authNavigation';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { colors } from '@/theme';
 import { SealIcon } from '@/theme/icons';
@@ -15,6 +16,7 @@ export interface SignedInOnlyProps {
 
 /** What a signed-in-only account screen shows until it has a reader and a profile. */
 export function SignedInOnly({ signedIn, guestTitle, guestDescription }: SignedInOnlyProps) {
+  const signInPrompts = useSignInPrompts();
   if (signedIn) {
     return (
       <View style={styles.fill}>
@@ -24,6 +26,7 @@ export function SignedInOnly({ signedIn, guestTitle, guestDescription }: SignedI
   }
   return (
     <GuestPrompt
+      {...signInPrompts}
       icon={<SealIcon size={20} color={colors.forestAccent} />}
       title={guestTitle}
       description={guestDescription}

@@ -4,7 +4,7 @@ import { BlurCard } from '@/components/BlurCard';
 import type { UserProfile } from '@/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 
-import { scoreText } from '../profileRules';
+import { scoreText } from '../profileDisplay';
 
 import { SmallCaps } from './Texts';
 

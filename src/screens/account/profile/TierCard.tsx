@@ -6,7 +6,7 @@ import { TIER_BADGE_COLORS, TIER_PRICE } from '@/domain/tiers';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { SealIcon } from '@/theme/icons';
 
-import { tierLine } from '../membershipRules';
+import { tierLine } from '../membershipDisplay';
 
 import { SmallCaps } from './Texts';
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TAB_BAR_SPACE } from '@/app/CapsuleTabBar';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import type { ShelfEntry } from '@/domain/records';
 import { colors } from '@/theme';
+import { TAB_BAR_SPACE } from '@/theme/layout';
 
 import { BookGrid } from './BookGrid';
 

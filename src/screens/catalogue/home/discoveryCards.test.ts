@@ -5,7 +5,7 @@ import type { DiscoveryActions } from './discoveryCards';
 import { discoveryCards, eventCard, offerCard } from './discoveryCards';
 import { FALLBACK_OFFERS } from './homeFallbacks';
 
-jest.mock('@/app/settings', () => ({
+jest.mock('@/services/settings', () => ({
   settings: { offerPlaceholderImageUrl: 'https://images.example/800/450' },
 }));
 

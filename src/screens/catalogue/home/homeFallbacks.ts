@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/services/settings';
 import type { Event, Offer } from '@/domain/records';
 
 /** Shown in the carousel while the offers feed is empty. */

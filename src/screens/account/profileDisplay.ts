@@ -38,6 +38,7 @@ export function settingOrNotSet(value: string | undefined): string {
 
 /** The message of a failed operation, for an alert. */
 export function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error ? error.message : undefined;
   return typeof message === 'string' && message !== '' ? message : 'Please try again.';
 }

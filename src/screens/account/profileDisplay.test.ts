@@ -9,7 +9,7 @@ import {
   inviteMessage,
   scoreText,
   settingOrNotSet,
-} from './profileRules';
+} from './profileDisplay';
 
 describe('book care score', () => {
   it.each([

@@ -2,7 +2,7 @@ import { TIER_ORDER } from '@/domain/tiers';
 import type { Tier } from '@/domain/records';
 import { testProfile } from '@/testing/fixtures';
 
-import { initialTier, tierLine, unlocksLabel, walletRatio } from './membershipRules';
+import { initialTier, tierLine, unlocksLabel, walletRatio } from './membershipDisplay';
 
 describe('walletRatio', () => {
   it.each([

@@ -1,0 +1,13 @@
+import type { Rental } from '@/domain/records';
+import { subscribeToActiveRental } from '@/services/rentalService';
+
+import { useLive } from './useLive';
+import type { Live } from './useLive';
+
+/**
+ * The newest active rental of `uid`; null for a guest. After a sign-out or a change
+ * of reader the previous reader's rental is gone at once, before any new result arrives.
+ */
+export function useActiveRental(uid: string | undefined): Live<Rental | null> {
+  return useLive(uid, subscribeToActiveRental, null);
+}

@@ -1,0 +1,15 @@
+import type { Book } from '@/domain/records';
+import { subscribeToAllBooks } from '@/services/bookService';
+import type { OnFailure } from '@/services/live';
+
+import { NOTHING } from './nothing';
+import { useLive } from './useLive';
+import type { Live } from './useLive';
+
+const followAllBooks = (_key: 'all', onValue: (books: Book[]) => void, onFailure: OnFailure) =>
+  subscribeToAllBooks(onValue, onFailure);
+
+/** The whole catalogue, by title. */
+export function useAllBooks(): Live<Book[]> {
+  return useLive('all', followAllBooks, NOTHING);
+}

@@ -1,0 +1,11 @@
+import type { ShelfEntry } from '@/domain/records';
+import { subscribeToSavedBooks } from '@/services/savedService';
+
+import { NOTHING } from './nothing';
+import { useLive } from './useLive';
+import type { Live } from './useLive';
+
+/** The signed-in reader's saved books, newest first; nothing for a guest. */
+export function useSavedEntries(uid: string | undefined): Live<ShelfEntry[]> {
+  return useLive(uid, subscribeToSavedBooks, NOTHING);
+}
