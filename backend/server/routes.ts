@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DB_PATHS, type DocData, type Precondition, type QuerySpec, type Write } from '../wire';
 import type { AccessRules, Authenticate, Identity } from './access';
-import { StoreError } from './errors';
+import { ServiceError } from './errors';
 import { docsJson } from './live';
 import { commitBody, getBody, parseWith, queryBody } from './schemas';
 import { refuseUnless, type Store } from './store';
@@ -16,9 +16,9 @@ export function identify(request: FastifyRequest, authenticate: Authenticate): I
   if (header === undefined) return { kind: 'guest' };
   const match = /^Bearer (\S+)$/.exec(header);
   if (!match)
-    throw new StoreError('unauthenticated', 'The Authorization header must read "Bearer <access token>".');
+    throw new ServiceError('unauthenticated', 'The Authorization header must read "Bearer <access token>".');
   const identity = authenticate(match[1]!);
-  if (!identity) throw new StoreError('unauthenticated', 'The access token is invalid or has expired.');
+  if (!identity) throw new ServiceError('unauthenticated', 'The access token is invalid or has expired.');
   return identity;
 }
 

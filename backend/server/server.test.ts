@@ -4,7 +4,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { QuerySpec } from '../wire';
 import type { AccessRequest, AccessRules, DocChange } from './access';
 import { compileQuery } from './querySql';
-import { StoreError } from './server';
+import { ServiceError } from './errors';
 import { Recorder, startTestServer, tempDataDir, type TestServer } from '../testing/testServer';
 import type { DocSnapshot } from '../client/api';
 
@@ -21,7 +21,7 @@ describe('serving the web build and extra routes', () => {
       setup: ({ http, store, sqlite: db }) => {
         sqlite = db;
         http.post('/api/admin/refuse', async () => {
-          throw new StoreError('permission-denied', 'Operators only.');
+          throw new ServiceError('permission-denied', 'Operators only.');
         });
         http.post('/api/admin/broken', async () => {
           throw new Error('secret detail');

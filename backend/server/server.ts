@@ -13,7 +13,7 @@ import fastifyStatic from '@fastify/static';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DB_PATHS, type WireErrorBody } from '../wire';
 import type { AccessRules, Authenticate } from './access';
-import { StoreError } from './errors';
+import { ServiceError } from './errors';
 import { LiveQueries } from './live';
 import { registerDocumentRoutes } from './routes';
 import { SOCKET_LIMITS, SocketSession, type SocketLimits } from './socket';
@@ -21,7 +21,6 @@ import { openSqlite } from './sqlite';
 import { createStore, type DocumentStore } from './store';
 
 export type { DocumentStore, StoredDoc } from './store';
-export { StoreError } from './errors';
 
 export interface ServerOptions {
   host?: string;
@@ -66,11 +65,11 @@ function errorBody(code: WireErrorBody['error']['code'], message: string): WireE
 }
 
 function handleError(
-  error: FastifyError | StoreError | Error,
+  error: FastifyError | ServiceError | Error,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  if (error instanceof StoreError) {
+  if (error instanceof ServiceError) {
     reply.status(error.statusCode).send(errorBody(error.code, error.message));
     return;
   }

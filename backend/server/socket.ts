@@ -2,7 +2,7 @@
 import type { RawData, WebSocket } from 'ws';
 import type { ClientMessage, ErrorCode, QuerySpec, ServerMessage } from '../wire';
 import type { AccessRules, Authenticate, Identity } from './access';
-import { StoreError, invalid } from './errors';
+import { ServiceError, invalid } from './errors';
 import type { LiveQueries, Subscriber } from './live';
 import { parseWith, socketMessage } from './schemas';
 import { refuseUnless, type Store } from './store';
@@ -119,10 +119,10 @@ export class SocketSession {
 
   /** The token is checked again at every subscription, so an expired one starts nothing new. */
   private currentIdentity(): Identity {
-    if (!this.identified) throw new StoreError('unauthenticated', BAD_TOKEN);
+    if (!this.identified) throw new ServiceError('unauthenticated', BAD_TOKEN);
     if (this.token === null) return { kind: 'guest' };
     const identity = this.deps.authenticate(this.token);
-    if (!identity) throw new StoreError('unauthenticated', BAD_TOKEN);
+    if (!identity) throw new ServiceError('unauthenticated', BAD_TOKEN);
     return identity;
   }
 
@@ -131,7 +131,7 @@ export class SocketSession {
     try {
       if (this.subs.has(sub)) throw invalid(`Subscription ${sub} is already in use on this connection.`);
       if (this.subs.size >= this.deps.limits.subscriptions) {
-        throw new StoreError(
+        throw new ServiceError(
           'resource-exhausted',
           `A connection may hold at most ${this.deps.limits.subscriptions} subscriptions.`,
         );
@@ -184,7 +184,7 @@ export class SocketSession {
 }
 
 function describeError(error: unknown): { code: ErrorCode; message: string } {
-  if (error instanceof StoreError) return { code: error.code, message: error.message };
+  if (error instanceof ServiceError) return { code: error.code, message: error.message };
   console.error('[server] unexpected failure:', error);
   return { code: 'internal', message: 'Internal error.' };
 }

@@ -2,7 +2,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { DocData, Precondition, QuerySpec, Write } from '../wire';
 import type { AccessRules, AccessVerdict, DocChange, Identity, ReadStored } from './access';
-import { StoreError } from './errors';
+import { ServiceError } from './errors';
 import { compileQuery } from './querySql';
 import { checkDocSize, checkName, checkQuery, checkWrites } from './validate';
 import { applyWrite } from './writes';
@@ -16,7 +16,7 @@ export interface StoredDoc {
 export interface DocumentStore {
   get(collection: string, id: string): StoredDoc | null;
   query(querySpec: QuerySpec): StoredDoc[];
-  /** The one commit path: rules check (with before/after), preconditions, one SQLite transaction, bumps the commit sequence, notifies live queries. Throws StoreError with a code. */
+  /** The one commit path: rules check (with before/after), preconditions, one SQLite transaction, bumps the commit sequence, notifies live queries. Throws ServiceError with a code. */
   commit(identity: Identity, writes: Write[], preconditions?: Precondition[]): { seq: number };
 }
 
@@ -51,7 +51,7 @@ interface Pending extends DocChange {
 const STATEMENT_CACHE = 256;
 
 export function refuseUnless(verdict: AccessVerdict): void {
-  if (!verdict.allow) throw new StoreError('permission-denied', verdict.message);
+  if (!verdict.allow) throw new ServiceError('permission-denied', verdict.message);
 }
 
 export function createStore(sqlite: BetterSqlite3.Database, rules: AccessRules): Store {
@@ -107,7 +107,7 @@ export function createStore(sqlite: BetterSqlite3.Database, rules: AccessRules):
           rules(identity, { kind: 'get', collection: pre.collection, id: pre.id, doc }, readStored),
         );
         if ((row?.version ?? 0) !== pre.version) {
-          throw new StoreError(
+          throw new ServiceError(
             'aborted',
             `${pre.collection}/${pre.id} changed after the transaction read it.`,
           );
@@ -141,7 +141,7 @@ export function createStore(sqlite: BetterSqlite3.Database, rules: AccessRules):
       if (changes.length > 0) refuseUnless(rules(identity, { kind: 'commit', changes }, readStored));
       const missing = entries.find((entry) => entry.missing);
       if (missing) {
-        throw new StoreError(
+        throw new ServiceError(
           'not-found',
           `Cannot update ${missing.collection}/${missing.id}: no such document.`,
         );

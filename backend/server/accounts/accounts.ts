@@ -3,7 +3,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { Account } from '../../client/api';
 import type { SessionGrant } from '../../client/sessionWire';
 import type { Authenticate } from '../access';
-import { StoreError } from '../errors';
+import { ServiceError } from '../errors';
 import { accountStatements, passwordOf } from './accountTables';
 import type { AccountRow } from './accountTables';
 import type { Mailer } from './mail';
@@ -35,23 +35,23 @@ const MAX_EMAIL_LENGTH = 254;
 const MAX_DISPLAY_NAME_LENGTH = 200;
 
 const tooMany = () =>
-  new StoreError('auth/too-many-requests', 'Too many attempts. Please wait a moment and try again.', 429);
+  new ServiceError('auth/too-many-requests', 'Too many attempts. Please wait a moment and try again.', 429);
 const invalidCredential = () =>
-  new StoreError('auth/invalid-credential', 'The e-mail address or password is wrong.');
-const unauthenticated = () => new StoreError('unauthenticated', 'The session has ended; sign in again.');
+  new ServiceError('auth/invalid-credential', 'The e-mail address or password is wrong.');
+const unauthenticated = () => new ServiceError('unauthenticated', 'The session has ended; sign in again.');
 
 /** The address as typed, trimmed, and the key it is compared by. */
 function emailOf(raw: string): { email: string; key: string } {
   const email = raw.trim();
   if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
-    throw new StoreError('auth/invalid-email', 'The e-mail address is not valid.');
+    throw new ServiceError('auth/invalid-email', 'The e-mail address is not valid.');
   }
   return { email, key: email.toLowerCase() };
 }
 
 function checkPasswordStrength(password: string): void {
   if ([...password].length < MIN_PASSWORD_LENGTH) {
-    throw new StoreError(
+    throw new ServiceError(
       'auth/weak-password',
       `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
     );
@@ -107,7 +107,7 @@ export function createAccounts(options: AccountsOptions) {
     const { email, key } = emailOf(rawEmail);
     checkPasswordStrength(password);
     if (sql.accountByEmail.get(key)) {
-      throw new StoreError(
+      throw new ServiceError(
         'auth/email-already-in-use',
         'An account with this e-mail address already exists.',
       );
@@ -118,7 +118,7 @@ export function createAccounts(options: AccountsOptions) {
       sql.insertAccount.run(uid, key, email, stored.hash, stored.salt, JSON.stringify(stored.params), now());
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new StoreError(
+        throw new ServiceError(
           'auth/email-already-in-use',
           'An account with this e-mail address already exists.',
         );
@@ -160,7 +160,7 @@ export function createAccounts(options: AccountsOptions) {
 
   function setDisplayName(uid: string, displayName: string): Account {
     if (displayName.length > MAX_DISPLAY_NAME_LENGTH) {
-      throw new StoreError(
+      throw new ServiceError(
         'invalid-argument',
         `The display name may be at most ${MAX_DISPLAY_NAME_LENGTH} characters.`,
       );
@@ -175,7 +175,7 @@ export function createAccounts(options: AccountsOptions) {
     const { key } = emailOf(rawEmail);
     if (resetsByEmail.isLimited(key)) throw tooMany();
     const row = sql.accountByEmail.get(key);
-    if (!row) throw new StoreError('auth/user-not-found', 'There is no account with this e-mail address.');
+    if (!row) throw new ServiceError('auth/user-not-found', 'There is no account with this e-mail address.');
     resetsByEmail.record(key);
     const token = randomToken();
     sql.insertResetToken.run(hashToken(token), row.uid, now() + RESET_TOKEN_TTL_MS);
@@ -191,7 +191,7 @@ export function createAccounts(options: AccountsOptions) {
       });
     } catch {
       sql.dropResetToken.run(hashToken(token));
-      throw new StoreError('unavailable', 'The reset e-mail could not be sent. Please try again later.');
+      throw new ServiceError('unavailable', 'The reset e-mail could not be sent. Please try again later.');
     }
   }
 
@@ -211,7 +211,7 @@ export function createAccounts(options: AccountsOptions) {
 
   /** Sets a new password with a reset token, once; every session of the account ends. */
   async function resetPassword(token: string, password: string): Promise<void> {
-    const expired = new StoreError(
+    const expired = new ServiceError(
       'auth/invalid-action-code',
       'This reset link has expired or has already been used.',
     );

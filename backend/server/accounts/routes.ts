@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { AUTH_PATHS } from '../../client/sessionWire';
-import { StoreError } from '../errors';
+import { ServiceError } from '../errors';
 import type { Accounts } from './accounts';
 import { resetDonePage, resetExpiredPage, resetFormPage } from './resetPage';
 
@@ -15,7 +15,7 @@ function parse<T>(schema: z.ZodType<T>, body: unknown): T {
   const result = schema.safeParse(body);
   if (!result.success) {
     const fields = result.error.issues.map((issue) => issue.path.join('.') || 'body').join(', ');
-    throw new StoreError('invalid-argument', `The request needs text values for: ${fields}.`);
+    throw new ServiceError('invalid-argument', `The request needs text values for: ${fields}.`);
   }
   return result.data;
 }
@@ -61,7 +61,7 @@ export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts)
     const token = bearer(request);
     const identity = token === null ? null : accounts.authenticate(token);
     if (identity?.kind !== 'reader')
-      throw new StoreError('unauthenticated', 'Sign in to set a display name.');
+      throw new ServiceError('unauthenticated', 'Sign in to set a display name.');
     return {
       account: accounts.setDisplayName(identity.uid, parse(displayNameBody, request.body).displayName),
     };
@@ -99,10 +99,10 @@ export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts)
       try {
         await accounts.resetPassword(token, password);
       } catch (error) {
-        if (error instanceof StoreError && error.code === 'auth/weak-password') {
+        if (error instanceof ServiceError && error.code === 'auth/weak-password') {
           return sendPage(reply, 400, resetFormPage(token, error.message));
         }
-        if (error instanceof StoreError && error.code === 'auth/invalid-action-code') {
+        if (error instanceof ServiceError && error.code === 'auth/invalid-action-code') {
           return sendPage(reply, 410, resetExpiredPage());
         }
         throw error;

@@ -4,7 +4,7 @@ import type { CatalogueKind } from '../../catalogue/schemas';
 import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
 import type { Accounts } from '../accounts/accounts';
 import { readOutbox } from '../accounts/mail';
-import { StoreError } from '../errors';
+import { ServiceError } from '../errors';
 import type { ServerContext } from '../server';
 import { requireOperator } from './operatorToken';
 import { loadCatalogue, operatorCommit, readModifyWrite } from './operatorWrites';
@@ -27,7 +27,7 @@ type Params = { kind?: string; id?: string; uid?: string };
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new StoreError('invalid-argument', 'The request body must be a JSON object.');
+    throw new ServiceError('invalid-argument', 'The request body must be a JSON object.');
   }
   return body as Record<string, unknown>;
 }
@@ -35,13 +35,13 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 function kindOf(request: FastifyRequest): CatalogueKind {
   const kind = (request.params as Params).kind;
   if (!(CATALOGUE_KINDS as readonly string[]).includes(kind ?? '')) {
-    throw new StoreError('not-found', `Unknown catalogue kind "${kind}"; use books, offers or events.`);
+    throw new ServiceError('not-found', `Unknown catalogue kind "${kind}"; use books, offers or events.`);
   }
   return kind as CatalogueKind;
 }
 
-function badRecord(reasons: string[]): StoreError {
-  return new StoreError('invalid-argument', `The record is not valid: ${reasons.join('; ')}.`);
+function badRecord(reasons: string[]): ServiceError {
+  return new ServiceError('invalid-argument', `The record is not valid: ${reasons.join('; ')}.`);
 }
 
 /** The operator's API: catalogue, rental statuses, points, wallet, late fees, care scores, outbox. */
@@ -123,9 +123,9 @@ export function registerAdminRoutes(deps: AdminDeps): void {
       admin.get('/readers', async (request) => {
         const email = (request.query as { email?: unknown }).email;
         if (typeof email !== 'string')
-          throw new StoreError('invalid-argument', 'Give ?email= to find a reader.');
+          throw new ServiceError('invalid-argument', 'Give ?email= to find a reader.');
         const account = accounts.findAccount(email);
-        if (!account) throw new StoreError('not-found', `There is no account for ${email}.`);
+        if (!account) throw new ServiceError('not-found', `There is no account for ${email}.`);
         return { ...account, profile: store.get('users', account.uid)?.data ?? null };
       });
 
