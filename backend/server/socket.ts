@@ -1,11 +1,12 @@
 // One client's live socket: its identity and its subscriptions, multiplexed by subscription number.
 import type { RawData, WebSocket } from 'ws';
 import type { ClientMessage, ErrorCode, QuerySpec, ServerMessage } from '../wire';
-import type { AccessRules, Authenticate, Identity } from './access';
+import { refuseUnless, type Authenticate, type Identity } from './access';
 import { ServiceError, invalid } from './errors';
 import type { LiveQueries, Subscriber } from './live';
 import { parseWith, socketMessage } from './schemas';
-import { refuseUnless, type Store } from './store';
+import type { ServerLogger } from './logger';
+import type { Store } from './store';
 import { checkName, checkQuery } from './validate';
 
 export interface SocketLimits {
@@ -25,12 +26,14 @@ export const SOCKET_LIMITS: SocketLimits = {
   bufferedBytes: 16 * 1024 * 1024,
 };
 
+/** Given by startServer (server.ts) to each socket it accepts. */
 export interface SessionDeps {
   store: Store;
   live: LiveQueries;
-  rules: AccessRules;
+  /** The application's token check (Thornquill: its accounts). */
   authenticate: Authenticate;
   limits: SocketLimits;
+  log: ServerLogger;
 }
 
 const BAD_TOKEN = 'The access token is invalid or has expired.';
@@ -106,7 +109,7 @@ export class SocketSession {
   }
 
   private sendError(error: unknown): void {
-    const { code, message } = describeError(error);
+    const { code, message } = this.describeError(error);
     this.send({ type: 'error', code, message });
   }
 
@@ -138,27 +141,23 @@ export class SocketSession {
       }
       const identity = this.currentIdentity();
       const subscriber = this.subscriber(sub, identity);
-      const { store, live, rules } = this.deps;
+      const { store, live } = this.deps;
       if (target.kind === 'doc') {
         checkName('Collection name', target.collection);
         checkName('Document id', target.id);
         const doc = store.readStored(target.collection, target.id);
         refuseUnless(
-          rules(
-            identity,
-            { kind: 'get', collection: target.collection, id: target.id, doc },
-            store.readStored,
-          ),
+          store.check(identity, { kind: 'get', collection: target.collection, id: target.id, doc }),
         );
         this.subs.set(sub, live.watchDoc(target.collection, target.id, subscriber));
       } else {
         const query = target.query as QuerySpec;
         checkQuery(query);
-        refuseUnless(rules(identity, { kind: 'query', query }, store.readStored));
+        refuseUnless(store.check(identity, { kind: 'query', query }));
         this.subs.set(sub, live.watchQuery(query, subscriber));
       }
     } catch (error) {
-      const { code, message: text } = describeError(error);
+      const { code, message: text } = this.describeError(error);
       this.send({ type: 'sub-error', sub, code, message: text });
     }
   }
@@ -181,10 +180,10 @@ export class SocketSession {
     this.subs.delete(sub);
     end();
   }
-}
 
-function describeError(error: unknown): { code: ErrorCode; message: string } {
-  if (error instanceof ServiceError) return { code: error.code, message: error.message };
-  console.error('[server] unexpected failure:', error);
-  return { code: 'internal', message: 'Internal error.' };
+  private describeError(error: unknown): { code: ErrorCode; message: string } {
+    if (error instanceof ServiceError) return { code: error.code, message: error.message };
+    this.deps.log.error('[server] unexpected failure:', error);
+    return { code: 'internal', message: 'Internal error.' };
+  }
 }

@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import type { CatalogueKind } from '../../catalogue/schemas';
@@ -5,7 +6,7 @@ import { validateCatalogue, validateFields, validateRecord } from '../../catalog
 import type { Accounts } from '../accounts/accounts';
 import { readOutbox } from '../accounts/mail';
 import { ServiceError } from '../errors';
-import type { ServerContext } from '../server';
+import type { DocumentStore } from '../store';
 import { requireOperator } from './operatorToken';
 import { loadCatalogue, operatorCommit, readModifyWrite } from './operatorWrites';
 import {
@@ -16,7 +17,11 @@ import {
   setRentalStatus,
 } from './readerOperations';
 
-export interface AdminDeps extends ServerContext {
+/** Given by thornquill.ts. */
+export interface AdminDeps {
+  store: DocumentStore;
+  /** The store's connection, for the mail outbox. */
+  sqlite: BetterSqlite3.Database;
   operatorToken: string | undefined;
   accounts: Accounts;
   now: () => number;
@@ -45,8 +50,8 @@ function badRecord(reasons: string[]): ServiceError {
 }
 
 /** The operator's API: catalogue, rental statuses, points, wallet, late fees, care scores, outbox. */
-export function registerAdminRoutes(deps: AdminDeps): void {
-  const { http, store, sqlite, accounts, now } = deps;
+export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): void {
+  const { store, sqlite, accounts, now } = deps;
 
   void http.register(
     async (admin: FastifyInstance) => {
