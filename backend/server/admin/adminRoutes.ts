@@ -1,11 +1,13 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import type { CatalogueKind } from '../../catalogue/schemas';
 import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
 import type { Accounts } from '../accounts/accounts';
 import { readOutbox } from '../accounts/mail';
 import { ServiceError } from '../errors';
+import { parseBody } from '../httpRequest';
 import type { DocumentStore } from '../store';
 import { requireOperator } from './operatorToken';
 import { loadCatalogue, operatorCommit, readModifyWrite } from './operatorWrites';
@@ -29,12 +31,10 @@ export interface AdminDeps {
 
 type Params = { kind?: string; id?: string; uid?: string };
 
+const fields = z.record(z.string(), z.unknown());
+
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new ServiceError('invalid-argument', 'The request body must be a JSON object.');
-  }
-  return body as Record<string, unknown>;
+  return parseBody(request, fields, 'request body');
 }
 
 function kindOf(request: FastifyRequest): CatalogueKind {

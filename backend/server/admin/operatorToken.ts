@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ServiceError } from '../errors';
+import { bearerToken } from '../httpRequest';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -9,8 +10,7 @@ export function requireOperator(request: FastifyRequest, operatorToken: string |
   if (!operatorToken) {
     throw new ServiceError('permission-denied', 'The admin API is switched off: no operator token is set.');
   }
-  const header = request.headers.authorization;
-  const given = header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
+  const given = bearerToken(request) ?? '';
   // Comparing digests keeps the comparison constant-time whatever the lengths.
   if (!timingSafeEqual(digest(given), digest(operatorToken))) {
     throw new ServiceError('permission-denied', 'The operator token is missing or wrong.');
