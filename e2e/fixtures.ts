@@ -2,14 +2,13 @@
 // catalogue, serving the exported web build on a free loopback port.
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startThornquill } from '../backend/server/thornquill';
+import { startTempService } from '../backend/testing/tempService';
 import { webRoot } from '../scripts/webBuild';
 
 const run = promisify(execFile);
@@ -24,17 +23,19 @@ export interface TestBackend {
 
 export const test = base.extend<{ backend: TestBackend }>({
   backend: async ({}, use) => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'thornquill-e2e-'));
     const operatorToken = randomBytes(24).toString('hex');
-    const server = await startThornquill({
-      host: '127.0.0.1',
-      port: 0,
-      dataDir,
-      webRoot,
-      operatorToken,
-      seedCatalogue: path.join(root, 'backend', 'catalogue', 'sample.json'),
-      quiet: true,
-    });
+    const started = await startTempService(
+      (place) =>
+        startThornquill({
+          ...place,
+          webRoot,
+          operatorToken,
+          seedCatalogue: path.join(root, 'backend', 'catalogue', 'sample.json'),
+          quiet: true,
+        }),
+      { prefix: 'thornquill-e2e-' },
+    );
+    const server = started.service;
     const admin = async (...args: string[]) => {
       const { stdout } = await run(tsx, [path.join(root, 'backend', 'server', 'admin', 'cli.ts'), ...args], {
         cwd: root,
@@ -43,8 +44,7 @@ export const test = base.extend<{ backend: TestBackend }>({
       return stdout;
     };
     await use({ url: server.url, admin });
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await started.stop();
   },
   baseURL: async ({ backend }, use) => {
     await use(backend.url);

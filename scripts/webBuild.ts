@@ -1,12 +1,43 @@
-// Builds the web app into dist/ when it is missing or older than its sources.
+// Builds the web app into dist/ when it is missing or older than anything the bundle is made from.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
-const stamp = path.join(webRoot, '.built');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+
+/**
+ * What the bundler reads: the app, the client library and the wire module it shares with the
+ * service, the entry, the build's configuration and the locked dependencies.
+ */
+const BUNDLE_SOURCES = [
+  'src',
+  'backend/client',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'plugins',
+];
+
+/** The wire module may be one file or several beside it (wire.ts, wireErrors.ts, wire/…). */
+function wireSources(projectRoot: string): string[] {
+  const backend = path.join(projectRoot, 'backend');
+  if (!existsSync(backend)) return [];
+  return readdirSync(backend)
+    .filter((name) => name.startsWith('wire'))
+    .map((name) => path.join('backend', name));
+}
+
+export function bundleSources(projectRoot: string): string[] {
+  return [...BUNDLE_SOURCES, ...wireSources(projectRoot)]
+    .map((source) => path.join(projectRoot, source))
+    .filter((entry) => existsSync(entry));
+}
 
 function newestChange(entry: string): number {
   const stats = statSync(entry);
@@ -17,13 +48,15 @@ function newestChange(entry: string): number {
   );
 }
 
-export function webBuildIsStale(): boolean {
-  if (!existsSync(stamp) || !existsSync(path.join(webRoot, 'index.html'))) return true;
+function stampOf(builtRoot: string): string {
+  return path.join(builtRoot, '.built');
+}
+
+export function webBuildIsStale(projectRoot = root, builtRoot = webRoot): boolean {
+  const stamp = stampOf(builtRoot);
+  if (!existsSync(stamp) || !existsSync(path.join(builtRoot, 'index.html'))) return true;
   const built = statSync(stamp).mtimeMs;
-  return sources.some((source) => {
-    const entry = path.join(root, source);
-    return existsSync(entry) && newestChange(entry) > built;
-  });
+  return bundleSources(projectRoot).some((entry) => newestChange(entry) > built);
 }
 
 export function ensureWebBuild(): void {
@@ -36,5 +69,5 @@ export function ensureWebBuild(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', THORNQUILL_BACKEND_URL: '' },
   });
   if (result.status !== 0) throw new Error('The web build failed.');
-  writeFileSync(stamp, new Date().toISOString());
+  writeFileSync(stampOf(webRoot), new Date().toISOString());
 }

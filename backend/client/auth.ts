@@ -4,6 +4,7 @@ import { BackendError } from './errors';
 import { createPost } from './http';
 import { AUTH_PATHS } from '../wire';
 import type { SessionGrant } from '../wire';
+import { clientLog } from './logger';
 
 /** The device-store key the session is kept under. */
 export const SESSION_KEY = 'thornquill.session';
@@ -49,7 +50,7 @@ export function createAuth(options: AuthOptions): AuthClient {
     (text) => {
       session = readSession(text);
     },
-    (error: unknown) => console.warn('[auth] could not read the kept session:', error),
+    (error: unknown) => clientLog.warn('[auth] could not read the kept session:', error),
   );
 
   async function keep(next: SessionGrant | null): Promise<void> {
@@ -57,7 +58,7 @@ export function createAuth(options: AuthOptions): AuthClient {
       if (next) await storage.setItem(SESSION_KEY, JSON.stringify(next));
       else await storage.removeItem(SESSION_KEY);
     } catch (error) {
-      console.warn('[auth] could not keep the session on the device:', error);
+      clientLog.warn('[auth] could not keep the session on the device:', error);
     }
   }
 
@@ -66,7 +67,7 @@ export function createAuth(options: AuthOptions): AuthClient {
       try {
         listener(account);
       } catch (error) {
-        console.error('[auth] listener failed:', error);
+        clientLog.error('[auth] listener failed:', error);
       }
     }
   }
@@ -152,7 +153,7 @@ export function createAuth(options: AuthOptions): AuthClient {
         await post(AUTH_PATHS.signOut, { refreshToken: current.refreshToken });
       } catch (error) {
         // The device forgets the session either way; an unreachable service only delays its revocation.
-        console.warn('[auth] could not end the session on the service:', error);
+        clientLog.warn('[auth] could not end the session on the service:', error);
       }
       await changeSession(null);
     },

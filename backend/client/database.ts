@@ -13,6 +13,7 @@ import {
 } from './live';
 import { runTransaction } from './transaction';
 import { checkFields } from './values';
+import { clientLog } from './logger';
 
 export { serverTimestamp } from './values';
 
@@ -23,7 +24,7 @@ export interface DatabaseOptions {
   WebSocket?: unknown;
   /** Defaults to the global fetch. */
   fetch?: typeof fetch;
-  /** The signed-in reader's access token; without it every call is a guest's. */
+  /** The signed-in reader's access token, from the auth half (createAuth in auth.ts); without it every call is a guest's. */
   tokens?: AccessTokenSource;
   /** Source of random bytes for automatic ids; defaults to crypto.getRandomValues. */
   randomBytes?: RandomBytes;
@@ -44,7 +45,7 @@ function guarded<T>(callback: (value: T) => void): (value: T) => void {
     try {
       callback(value);
     } catch (error) {
-      console.error('[database] subscriber callback failed:', error);
+      clientLog.error('[database] subscriber callback failed:', error);
     }
   };
 }

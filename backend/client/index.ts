@@ -1,5 +1,5 @@
 // The client library the app uses: accounts and documents over one service.
-import type { Backend, BackendOptions } from './api';
+import type { AccessTokenSource, Backend, BackendOptions } from './api';
 import { createAuth } from './auth';
 import { createDatabase } from './database';
 import type { DatabaseOptions } from './database';
@@ -14,13 +14,16 @@ export interface CreateBackendOptions extends BackendOptions {
   randomBytes?: DatabaseOptions['randomBytes'];
 }
 
+/** The two halves over one service: the database calls with the access token the auth half keeps. */
 export function createBackend(options: CreateBackendOptions): Backend {
   const auth = createAuth({ url: options.url, storage: options.storage, fetch: options.fetch });
+  // The seam between the halves: the database asks the auth half for the current access token.
+  const tokens: AccessTokenSource = auth;
   const db = createDatabase({
     url: options.url,
     WebSocket: options.WebSocket,
     fetch: options.fetch,
-    tokens: auth,
+    tokens,
     randomBytes: options.randomBytes,
   });
   return { app: { url: options.url }, auth, db };

@@ -1,5 +1,6 @@
 // Who is asking, and the one check every read, query, subscription and commit passes.
 import type { DocData, QuerySpec } from '../wire';
+import { ServiceError } from './errors';
 
 export type Identity = { kind: 'guest' } | { kind: 'reader'; uid: string } | { kind: 'operator' };
 
@@ -26,3 +27,7 @@ export type AccessRules = (identity: Identity, request: AccessRequest, read: Rea
 
 /** Turns a bearer access token into an identity; null for a token that is bad or expired. */
 export type Authenticate = (token: string) => Identity | null;
+
+export function refuseUnless(verdict: AccessVerdict): void {
+  if (!verdict.allow) throw new ServiceError('permission-denied', verdict.message);
+}

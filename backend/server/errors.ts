@@ -12,18 +12,18 @@ const STATUS: Record<string, number> = {
 };
 
 /** A refusal the caller should see, with its code and a message that says what was wrong. */
-export class StoreError extends Error {
+export class ServiceError extends Error {
   readonly code: ErrorCode;
   readonly statusCode: number;
 
   constructor(code: ErrorCode, message: string, statusCode?: number) {
     super(message);
-    this.name = 'StoreError';
+    this.name = 'ServiceError';
     this.code = code;
     this.statusCode = statusCode ?? STATUS[code] ?? 400;
   }
 }
 
-export function invalid(message: string): StoreError {
-  return new StoreError('invalid-argument', message);
+export function invalid(message: string): ServiceError {
+  return new ServiceError('invalid-argument', message);
 }

@@ -1,7 +1,7 @@
 // Live queries: subscribers of the same query share one result; after each commit only the
 // queries the changed documents can touch are read again, and only a changed result is sent.
 import type { ErrorCode, QuerySpec } from '../wire';
-import type { AccessRules, Identity } from './access';
+import type { Identity } from './access';
 import { matchesFilters } from './querySql';
 import type { CommittedChange, RawDoc, Store } from './store';
 
@@ -54,10 +54,7 @@ export class LiveQueries {
   private readonly docGroups = new Map<string, DocGroup>();
   private subscriptions = 0;
 
-  constructor(
-    private readonly store: Store,
-    private readonly rules: AccessRules,
-  ) {
+  constructor(private readonly store: Store) {
     store.onCommit((seq, changes) => this.afterCommit(seq, changes));
   }
 
@@ -140,11 +137,12 @@ export class LiveQueries {
     const doc = docJson(change.id, change.version, data);
     for (const subscriber of [...group.subscribers]) {
       // Whether a reader may see a document can depend on its fields, so each delivery is checked again.
-      const verdict = this.rules(
-        subscriber.identity,
-        { kind: 'get', collection: change.collection, id: change.id, doc: change.after },
-        this.store.readStored,
-      );
+      const verdict = this.store.check(subscriber.identity, {
+        kind: 'get',
+        collection: change.collection,
+        id: change.id,
+        doc: change.after,
+      });
       if (verdict.allow) subscriber.send(docMessage(subscriber.sub, seq, doc));
       else subscriber.refuse('permission-denied', verdict.message);
     }

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import type { RateLimit } from './accounts/rateLimiter';
 import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import type { RateLimitSettings } from './accounts/settings';
+import { createServerLogger } from './logger';
 import { installShutdownHandlers } from './shutdown';
 import { startThornquill } from './thornquill';
 import type { ThornquillOptions } from './thornquill';
@@ -105,25 +106,28 @@ export function readSettings(
   };
 }
 
+// The start-up lines are the command's own output, so they are written even when quiet.
+const log = createServerLogger();
+
 async function main(): Promise<void> {
   const settings = readSettings(process.argv.slice(2), process.env);
   if (settings === 'help') {
-    console.log(HELP);
+    log.info(HELP);
     return;
   }
   const service = await startThornquill(settings);
-  installShutdownHandlers(service);
-  console.log(`Thornquill is listening on ${service.url}`);
-  if (!settings.operatorToken) console.log('No operator token is set: the admin API refuses every call.');
+  installShutdownHandlers(service, log);
+  log.info(`Thornquill is listening on ${service.url}`);
+  if (!settings.operatorToken) log.info('No operator token is set: the admin API refuses every call.');
   if (!settings.smtpUrl)
-    console.log(
+    log.info(
       'No SMTP server is set: mail goes to the outbox (npm run admin -- outbox, with the operator token set).',
     );
 }
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(`Thornquill could not start: ${(error as Error).message}`);
+    log.error(`Thornquill could not start: ${(error as Error).message}`);
     process.exit(1);
   });
 }

@@ -3,9 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { createDatabase } from '../client/database';
-import { startServer } from './server';
-import { allowAll } from '../testing/rules';
-import { sleep, tempDataDir } from '../testing/testServer';
+import { sleep, startDocumentServer, tempDataDir } from '../testing/testServer';
 
 const SCRIPT = path.join(__dirname, '..', 'testing', 'crashServer.ts');
 
@@ -55,7 +53,7 @@ describe('the service as its own process', () => {
     await Promise.all(writers);
     db.close();
 
-    const restarted = await startServer({ dataDir, rules: allowAll, port: 0, quiet: true });
+    const restarted = await startDocumentServer({ dataDir });
     try {
       const stored = restarted.store.query({ collection: 'pairs' });
       const halves = new Map<number, string[]>();
@@ -89,7 +87,7 @@ describe('the service as its own process', () => {
     db.close();
     // A clean close folds the write-ahead log back into the database file.
     expect(fs.existsSync(path.join(dataDir, 'thornquill.sqlite-wal'))).toBe(false);
-    const restarted = await startServer({ dataDir, rules: allowAll, port: 0, quiet: true });
+    const restarted = await startDocumentServer({ dataDir });
     expect(restarted.store.get('books', 'kept')?.data).toEqual({ title: 'Kept' });
     await restarted.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

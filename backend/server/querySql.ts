@@ -1,6 +1,6 @@
 // Turns a checked query into SQL with bound values, and matches one document against its filters.
 import type { DocData, Filter, JsonValue, QuerySpec } from '../wire';
-import { INDEXED_COLLECTIONS, fieldSql, orderIndexFor } from './indexes';
+import { fieldSql, indexedCollection, orderIndexFor, type IndexShape } from './indexes';
 
 export interface CompiledQuery {
   sql: string;
@@ -39,9 +39,9 @@ function filterValues(filter: Filter): readonly JsonValue[] {
   return filter.op === '==' ? [filter.value] : filter.values;
 }
 
-export function compileQuery(query: QuerySpec): CompiledQuery {
+export function compileQuery(query: QuerySpec, indexes: readonly IndexShape[]): CompiledQuery {
   const params: (string | number)[] = [];
-  const indexed = INDEXED_COLLECTIONS.get(query.collection);
+  const indexed = indexedCollection(indexes, query.collection);
   const conditions: string[] = [];
   if (indexed) {
     conditions.push(`collection = '${indexed}'`);
@@ -56,7 +56,7 @@ export function compileQuery(query: QuerySpec): CompiledQuery {
   const order = query.orderBy ? `${fieldSql(query.orderBy.field)} ${direction}, id ${direction}` : 'id ASC';
   const orderIndex =
     query.orderBy && (query.where ?? []).length === 0
-      ? orderIndexFor(query.collection, query.orderBy.field)
+      ? orderIndexFor(indexes, query.collection, query.orderBy.field)
       : undefined;
   const from = orderIndex ? `docs INDEXED BY ${orderIndex}` : 'docs';
   let sql = `SELECT id, version, data FROM ${from} WHERE ${conditions.join(' AND ')} ORDER BY ${order}`;

@@ -4,7 +4,8 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { QuerySpec } from '../wire';
 import type { AccessRequest, AccessRules, DocChange } from './access';
 import { compileQuery } from './querySql';
-import { StoreError } from './server';
+import { THORNQUILL_INDEXES } from './thornquillIndexes';
+import { ServiceError } from './errors';
 import { Recorder, startTestServer, tempDataDir, type TestServer } from '../testing/testServer';
 import type { DocSnapshot } from '../client/api';
 
@@ -18,20 +19,23 @@ describe('serving the web build and extra routes', () => {
     fs.writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
     service = await startTestServer({
       webRoot,
-      setup: ({ http, store, sqlite: db }) => {
-        sqlite = db;
-        http.post('/api/admin/refuse', async () => {
-          throw new StoreError('permission-denied', 'Operators only.');
-        });
-        http.post('/api/admin/broken', async () => {
-          throw new Error('secret detail');
-        });
-        http.post('/api/admin/stock', async () =>
-          store.commit({ kind: 'operator' }, [
-            { kind: 'set', collection: 'books', id: 'op', data: { title: 'Op' } },
-          ]),
-        );
-      },
+      indexes: THORNQUILL_INDEXES,
+      routes: [
+        (http, store) => {
+          sqlite = store.sqlite;
+          http.post('/api/admin/refuse', async () => {
+            throw new ServiceError('permission-denied', 'Operators only.');
+          });
+          http.post('/api/admin/broken', async () => {
+            throw new Error('secret detail');
+          });
+          http.post('/api/admin/stock', async () =>
+            store.commit({ kind: 'operator' }, [
+              { kind: 'set', collection: 'books', id: 'op', data: { title: 'Op' } },
+            ]),
+          );
+        },
+      ],
     });
   });
 
@@ -138,7 +142,7 @@ describe('serving the web build and extra routes', () => {
       },
     ],
   ])('%s is read through an index, already in order', (_name, query) => {
-    const { sql, params } = compileQuery(query);
+    const { sql, params } = compileQuery(query, THORNQUILL_INDEXES);
     const plan = (sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
       .map((r) => r.detail)
       .join(' | ');
@@ -198,15 +202,17 @@ describe('closing', () => {
     let arrived = () => undefined as void;
     const inFlight = new Promise<void>((resolve) => (arrived = resolve));
     const service = await startTestServer({
-      setup: ({ http, store }) => {
-        http.post('/api/slow', async () => {
-          arrived();
-          await new Promise((resolve) => setTimeout(resolve, 100));
-          return store.commit({ kind: 'operator' }, [
-            { kind: 'set', collection: 'books', id: 'last', data: { title: 'Last' } },
-          ]);
-        });
-      },
+      routes: [
+        (http, store) => {
+          http.post('/api/slow', async () => {
+            arrived();
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            return store.commit({ kind: 'operator' }, [
+              { kind: 'set', collection: 'books', id: 'last', data: { title: 'Last' } },
+            ]);
+          });
+        },
+      ],
     });
     const db = service.client({ reconnect: { attempts: 0 } });
     const seen = new Recorder<DocSnapshot>();

@@ -2,7 +2,6 @@
 import path from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type BetterSqlite3 from 'better-sqlite3';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -12,40 +11,37 @@ import Fastify, {
 import fastifyStatic from '@fastify/static';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DB_PATHS, type WireErrorBody } from '../wire';
-import type { AccessRules, Authenticate } from './access';
-import { StoreError } from './errors';
+import type { Authenticate } from './access';
+import { ServiceError } from './errors';
 import { LiveQueries } from './live';
+import type { ServerLogger } from './logger';
 import { registerDocumentRoutes } from './routes';
 import { SOCKET_LIMITS, SocketSession, type SocketLimits } from './socket';
-import { openSqlite } from './sqlite';
-import { createStore, type DocumentStore } from './store';
+import type { DocumentStore, Store } from './store';
 
 export type { DocumentStore, StoredDoc } from './store';
-export { StoreError } from './errors';
+
+/**
+ * HTTP routes an application adds beside the document operations, registered before the
+ * server listens; thornquill.ts adds the account routes and the operator's API.
+ */
+export type RegisterRoutes = (http: FastifyInstance, store: Store) => void | Promise<void>;
 
 export interface ServerOptions {
   host?: string;
   port?: number;
-  /** Created when missing; the SQLite file lives inside it. */
-  dataDir: string;
-  /** Every get, query, subscription and commit passes through it. */
-  rules: AccessRules;
-  /** Bearer token to identity; without it every caller is a guest. */
+  /** Opened by the caller with openStore (store.ts), which gives it its rules and indexes; closed with the server. */
+  store: Store;
+  /** Bearer token to identity, from the application (Thornquill: its accounts); without it every caller is a guest. */
   authenticate?: Authenticate;
+  routes?: readonly RegisterRoutes[];
   /** Static files of the web build; unknown GET paths outside /api fall back to its index.html. */
   webRoot?: string;
-  /** Extra HTTP routes, registered before the server listens. */
-  setup?: (ctx: ServerContext) => void | Promise<void>;
   /** No request logging. */
   quiet?: boolean;
+  log: ServerLogger;
   /** Per-socket limits; the defaults suit phones. */
   socketLimits?: Partial<SocketLimits>;
-}
-
-export interface ServerContext {
-  http: FastifyInstance;
-  store: DocumentStore;
-  sqlite: BetterSqlite3.Database;
 }
 
 export interface RunningServer {
@@ -66,11 +62,11 @@ function errorBody(code: WireErrorBody['error']['code'], message: string): WireE
 }
 
 function handleError(
-  error: FastifyError | StoreError | Error,
+  error: FastifyError | ServiceError | Error,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  if (error instanceof StoreError) {
+  if (error instanceof ServiceError) {
     reply.status(error.statusCode).send(errorBody(error.code, error.message));
     return;
   }
@@ -90,9 +86,8 @@ function isApiPath(url: string): boolean {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const sqlite = openSqlite(options.dataDir);
-  const store = createStore(sqlite, options.rules);
-  const live = new LiveQueries(store, options.rules);
+  const { store, log } = options;
+  const live = new LiveQueries(store);
   const authenticate: Authenticate = options.authenticate ?? (() => ({ kind: 'guest' }));
   const http = Fastify({
     logger: options.quiet
@@ -129,15 +124,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (closing) reply.header('connection', 'close');
     return payload;
   });
-  if (options.webRoot) await http.register(fastifyStatic, { root: path.resolve(options.webRoot) });
-  registerDocumentRoutes(http, { store, rules: options.rules, authenticate });
-  await options.setup?.({ http, store, sqlite });
+  try {
+    if (options.webRoot) await http.register(fastifyStatic, { root: path.resolve(options.webRoot) });
+    registerDocumentRoutes(http, store, authenticate);
+    for (const register of options.routes ?? []) await register(http, store);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
 
   const limits = { ...SOCKET_LIMITS, ...options.socketLimits };
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const sessions = new Map<WebSocket, SocketSession>();
   sockets.on('connection', (ws) => {
-    sessions.set(ws, new SocketSession(ws, { store, live, rules: options.rules, authenticate, limits }));
+    sessions.set(ws, new SocketSession(ws, { store, live, authenticate, limits, log }));
     ws.on('close', () => sessions.delete(ws));
   });
   http.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -164,7 +164,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await http.listen({ host, port: options.port ?? 8080 });
   } catch (error) {
     clearInterval(heartbeat);
-    sqlite.close();
+    store.close();
     throw error;
   }
   const address = http.server.address();
@@ -177,7 +177,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       for (const ws of sockets.clients) ws.close(1001, 'Server shutting down');
       await http.close();
       for (const ws of sockets.clients) ws.terminate();
-      sqlite.close();
+      store.close();
     })();
     return closing;
   };

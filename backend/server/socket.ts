@@ -1,11 +1,12 @@
 // One client's live socket: its identity and its subscriptions, multiplexed by subscription number.
 import type { RawData, WebSocket } from 'ws';
-import type { ClientMessage, ErrorCode, QuerySpec, ServerMessage } from '../wire';
-import type { AccessRules, Authenticate, Identity } from './access';
-import { StoreError, invalid } from './errors';
+import type { ClientMessage, ErrorCode, ServerMessage } from '../wire';
+import { refuseUnless, type Authenticate, type Identity } from './access';
+import { ServiceError, invalid } from './errors';
 import type { LiveQueries, Subscriber } from './live';
 import { parseWith, socketMessage } from './schemas';
-import { refuseUnless, type Store } from './store';
+import type { ServerLogger } from './logger';
+import type { Store } from './store';
 import { checkName, checkQuery } from './validate';
 
 export interface SocketLimits {
@@ -25,12 +26,14 @@ export const SOCKET_LIMITS: SocketLimits = {
   bufferedBytes: 16 * 1024 * 1024,
 };
 
+/** Given by startServer (server.ts) to each socket it accepts. */
 export interface SessionDeps {
   store: Store;
   live: LiveQueries;
-  rules: AccessRules;
+  /** The application's token check (Thornquill: its accounts). */
   authenticate: Authenticate;
   limits: SocketLimits;
+  log: ServerLogger;
 }
 
 const BAD_TOKEN = 'The access token is invalid or has expired.';
@@ -95,7 +98,7 @@ export class SocketSession {
       } catch {
         throw invalid('Malformed JSON.');
       }
-      message = parseWith(socketMessage, parsed, 'message') as ClientMessage;
+      message = parseWith(socketMessage, parsed, 'message');
     } catch (error) {
       this.sendError(error);
       return;
@@ -106,7 +109,7 @@ export class SocketSession {
   }
 
   private sendError(error: unknown): void {
-    const { code, message } = describeError(error);
+    const { code, message } = this.describeError(error);
     this.send({ type: 'error', code, message });
   }
 
@@ -119,10 +122,10 @@ export class SocketSession {
 
   /** The token is checked again at every subscription, so an expired one starts nothing new. */
   private currentIdentity(): Identity {
-    if (!this.identified) throw new StoreError('unauthenticated', BAD_TOKEN);
+    if (!this.identified) throw new ServiceError('unauthenticated', BAD_TOKEN);
     if (this.token === null) return { kind: 'guest' };
     const identity = this.deps.authenticate(this.token);
-    if (!identity) throw new StoreError('unauthenticated', BAD_TOKEN);
+    if (!identity) throw new ServiceError('unauthenticated', BAD_TOKEN);
     return identity;
   }
 
@@ -131,34 +134,30 @@ export class SocketSession {
     try {
       if (this.subs.has(sub)) throw invalid(`Subscription ${sub} is already in use on this connection.`);
       if (this.subs.size >= this.deps.limits.subscriptions) {
-        throw new StoreError(
+        throw new ServiceError(
           'resource-exhausted',
           `A connection may hold at most ${this.deps.limits.subscriptions} subscriptions.`,
         );
       }
       const identity = this.currentIdentity();
       const subscriber = this.subscriber(sub, identity);
-      const { store, live, rules } = this.deps;
+      const { store, live } = this.deps;
       if (target.kind === 'doc') {
         checkName('Collection name', target.collection);
         checkName('Document id', target.id);
         const doc = store.readStored(target.collection, target.id);
         refuseUnless(
-          rules(
-            identity,
-            { kind: 'get', collection: target.collection, id: target.id, doc },
-            store.readStored,
-          ),
+          store.check(identity, { kind: 'get', collection: target.collection, id: target.id, doc }),
         );
         this.subs.set(sub, live.watchDoc(target.collection, target.id, subscriber));
       } else {
-        const query = target.query as QuerySpec;
+        const query = target.query;
         checkQuery(query);
-        refuseUnless(rules(identity, { kind: 'query', query }, store.readStored));
+        refuseUnless(store.check(identity, { kind: 'query', query }));
         this.subs.set(sub, live.watchQuery(query, subscriber));
       }
     } catch (error) {
-      const { code, message: text } = describeError(error);
+      const { code, message: text } = this.describeError(error);
       this.send({ type: 'sub-error', sub, code, message: text });
     }
   }
@@ -181,10 +180,10 @@ export class SocketSession {
     this.subs.delete(sub);
     end();
   }
-}
 
-function describeError(error: unknown): { code: ErrorCode; message: string } {
-  if (error instanceof StoreError) return { code: error.code, message: error.message };
-  console.error('[server] unexpected failure:', error);
-  return { code: 'internal', message: 'Internal error.' };
+  private describeError(error: unknown): { code: ErrorCode; message: string } {
+    if (error instanceof ServiceError) return { code: error.code, message: error.message };
+    this.deps.log.error('[server] unexpected failure:', error);
+    return { code: 'internal', message: 'Internal error.' };
+  }
 }

@@ -1,14 +1,16 @@
-// Opens the data directory's SQLite file with durable settings and the document schema.
+// Opens a data directory's SQLite file with durable settings, the document schema and the given indexes.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { indexStatements } from './indexes';
+import { indexStatements, type IndexShape } from './indexes';
 
-export const DATABASE_FILE = 'thornquill.sqlite';
-
-export function openSqlite(dataDir: string): Database.Database {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const sqlite = new Database(path.join(dataDir, DATABASE_FILE));
+export function openSqlite(place: {
+  dataDir: string;
+  file: string;
+  indexes: readonly IndexShape[];
+}): Database.Database {
+  fs.mkdirSync(place.dataDir, { recursive: true });
+  const sqlite = new Database(path.join(place.dataDir, place.file));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
@@ -26,6 +28,6 @@ export function openSqlite(dataDir: string): Database.Database {
     );
     INSERT OR IGNORE INTO store_meta (key, value) VALUES ('commitSeq', 0);
   `);
-  for (const statement of indexStatements()) sqlite.exec(statement);
+  for (const statement of indexStatements(place.indexes)) sqlite.exec(statement);
   return sqlite;
 }

@@ -11,10 +11,12 @@ import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import type { RateLimitSettings } from './accounts/settings';
 import { registerAdminRoutes } from './admin/adminRoutes';
 import { loadCatalogue } from './admin/operatorWrites';
+import { createServerLogger } from './logger';
 import { thornquillRules } from './rules';
 import { startServer } from './server';
 import type { RunningServer } from './server';
-import type BetterSqlite3 from 'better-sqlite3';
+import { openStore } from './store';
+import { THORNQUILL_INDEXES } from './thornquillIndexes';
 
 export interface ThornquillOptions {
   host?: string;
@@ -46,6 +48,7 @@ export interface Thornquill extends RunningServer {
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
+export const DATABASE_FILE = 'thornquill.sqlite';
 
 /** Reads and checks a seed file before anything opens, so a bad file stops the start cleanly. */
 function readSeed(file: string, now: number): Catalogue {
@@ -69,36 +72,54 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   const secret = loadSigningSecret(options.dataDir, options.tokenSecret);
   const seed = options.seedCatalogue ? readSeed(options.seedCatalogue, now()) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  let accounts: Accounts | undefined;
-  let sqlite: BetterSqlite3.Database | undefined;
+  const log = createServerLogger({ quiet: options.quiet });
+  const store = openStore({
+    dataDir: options.dataDir,
+    file: DATABASE_FILE,
+    indexes: THORNQUILL_INDEXES,
+    rules: thornquillRules,
+    log,
+  });
+  let accounts: Accounts;
+  try {
+    const mailer = options.smtpUrl
+      ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
+      : outboxMailer(store.sqlite, now);
+    accounts = createAccounts({
+      sqlite: store.sqlite,
+      secret,
+      mailer,
+      // Known only once the server listens, when no public address is set.
+      publicUrl: () => publicUrl ?? '',
+      rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+      now,
+    });
+    if (seed && store.query({ collection: 'books', limit: 1 }).length === 0) loadCatalogue(store, seed);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
 
   const server = await startServer({
     host: options.host,
     port: options.port,
-    dataDir: options.dataDir,
+    store,
+    authenticate: accounts.authenticate,
+    routes: [
+      (http) => registerAccountRoutes(http, accounts),
+      (http) =>
+        registerAdminRoutes(http, {
+          store,
+          sqlite: store.sqlite,
+          operatorToken: options.operatorToken,
+          accounts,
+          now,
+        }),
+    ],
     webRoot: options.webRoot,
     quiet: options.quiet,
-    rules: thornquillRules,
-    authenticate: (token) => accounts?.authenticate(token) ?? null,
-    setup: (ctx) => {
-      sqlite = ctx.sqlite;
-      const mailer = options.smtpUrl
-        ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
-        : outboxMailer(ctx.sqlite, now);
-      accounts = createAccounts({
-        sqlite: ctx.sqlite,
-        secret,
-        mailer,
-        publicUrl: () => publicUrl ?? '',
-        rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
-        now,
-      });
-      registerAccountRoutes(ctx.http, accounts);
-      registerAdminRoutes({ ...ctx, operatorToken: options.operatorToken, accounts, now });
-      if (seed && ctx.store.query({ collection: 'books', limit: 1 }).length === 0)
-        loadCatalogue(ctx.store, seed);
-    },
+    log,
   });
   publicUrl ??= server.url;
-  return { ...server, accounts: accounts!, outbox: () => readOutbox(sqlite!) };
+  return { ...server, accounts, outbox: () => readOutbox(store.sqlite) };
 }

@@ -1,22 +1,25 @@
 // Runs the document service on a data directory given as the first argument, for the crash and
 // shutdown tests: prints {"url": ...} on one line once it listens, then serves until signalled.
-import { startServer } from '../server/server';
+import { createServerLogger } from '../server/logger';
 import { installShutdownHandlers } from '../server/shutdown';
-import { allowAll } from './rules';
+import { startTempService } from './tempService';
+import { startDocumentServer } from './testServer';
 
 const dataDir = process.argv[2];
+const log = createServerLogger({ quiet: true });
 if (!dataDir) {
-  console.error('usage: crashServer <data directory>');
+  log.error('usage: crashServer <data directory>');
   process.exit(2);
 }
 
-startServer({ dataDir, rules: allowAll, port: 0, quiet: true }).then(
-  (server) => {
-    installShutdownHandlers(server, () => undefined);
-    console.log(JSON.stringify({ url: server.url }));
+// The test reopens the store after this process ends, so the directory is kept.
+startTempService((place) => startDocumentServer(place), { dataDir }).then(
+  (started) => {
+    installShutdownHandlers(started.service, log);
+    process.stdout.write(`${JSON.stringify({ url: started.service.url })}\n`);
   },
   (error: unknown) => {
-    console.error(error);
+    log.error('crashServer could not start:', error);
     process.exit(1);
   },
 );

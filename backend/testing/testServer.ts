@@ -1,12 +1,17 @@
 // A real document service in this process, on a free loopback port with its own data directory.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { WebSocket } from 'ws';
 import type { AccessTokenSource, Database } from '../client/api';
 import { createDatabase, type DatabaseOptions } from '../client/database';
+import type { AccessRules } from '../server/access';
+import type { IndexShape } from '../server/indexes';
+import { createServerLogger } from '../server/logger';
 import { startServer, type RunningServer, type ServerOptions } from '../server/server';
+import { openStore } from '../server/store';
+import { DATABASE_FILE } from '../server/thornquill';
 import { allowAll } from './rules';
+import { startTempService, type TempPlace } from './tempService';
+
+export { tempDataDir } from './tempService';
 
 export interface TestServer {
   server: RunningServer;
@@ -18,18 +23,54 @@ export interface TestServer {
   close(keepData?: boolean): Promise<void>;
 }
 
-export function tempDataDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-store-'));
+export interface DocumentServerOptions extends Partial<
+  Pick<ServerOptions, 'authenticate' | 'routes' | 'webRoot' | 'socketLimits'>
+> {
+  /** Allows everything unless given. */
+  rules?: AccessRules;
+  /** None unless given. */
+  indexes?: readonly IndexShape[];
 }
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = options.dataDir ?? tempDataDir();
-  const server = await startServer({ rules: allowAll, quiet: true, port: 0, ...options, dataDir });
+/** The document service alone, quiet, with the application's file name so a store can be reopened. */
+export async function startDocumentServer(
+  place: TempPlace | { dataDir: string; host?: string; port?: number },
+  options: DocumentServerOptions = {},
+): Promise<RunningServer> {
+  const log = createServerLogger({ quiet: true });
+  const store = openStore({
+    dataDir: place.dataDir,
+    file: DATABASE_FILE,
+    indexes: options.indexes ?? [],
+    rules: options.rules ?? allowAll,
+    log,
+  });
+  return startServer({
+    host: place.host,
+    port: place.port ?? 0,
+    store,
+    authenticate: options.authenticate,
+    routes: options.routes,
+    webRoot: options.webRoot,
+    socketLimits: options.socketLimits,
+    quiet: true,
+    log,
+  });
+}
+
+export async function startTestServer(
+  options: DocumentServerOptions & { dataDir?: string } = {},
+): Promise<TestServer> {
+  const { dataDir: keptDir, ...serverOptions } = options;
+  const started = await startTempService((place) => startDocumentServer(place, serverOptions), {
+    dataDir: keptDir,
+  });
+  const server = started.service;
   const clients: Database[] = [];
   return {
     server,
     url: server.url,
-    dataDir,
+    dataDir: started.dataDir,
     client(clientOptions = {}) {
       const db = createDatabase({ url: server.url, WebSocket, ...clientOptions });
       clients.push(db);
@@ -37,8 +78,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
     async close(keepData = false) {
       for (const db of clients) db.close();
-      await server.close();
-      if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
+      await started.stop(keepData);
     },
   };
 }

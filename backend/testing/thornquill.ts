@@ -1,13 +1,11 @@
 // A whole Thornquill service in this process, on a free loopback port, for tests.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { WebSocket } from 'ws';
 import type { Backend, KeyValueStore } from '../client/api';
 import { createBackend } from '../client/index';
 import { startThornquill } from '../server/thornquill';
 import type { Thornquill, ThornquillOptions } from '../server/thornquill';
+import { startTempService } from './tempService';
 
 /** The device key-value store, in memory; a new client over the same one is a restarted app. */
 export class MemoryStorage implements KeyValueStore {
@@ -55,18 +53,21 @@ export interface TestThornquill {
 }
 
 export async function startTestThornquill(options: Partial<ThornquillOptions> = {}): Promise<TestThornquill> {
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-'));
   const operatorToken = randomBytes(16).toString('hex');
   const clock = new TestClock();
-  const service = await startThornquill({
-    host: '127.0.0.1',
-    port: 0,
-    quiet: true,
-    operatorToken,
-    now: clock.now,
-    ...options,
-    dataDir,
-  });
+  const started = await startTempService(
+    (place) =>
+      startThornquill({
+        ...place,
+        quiet: true,
+        operatorToken,
+        now: clock.now,
+        ...options,
+        dataDir: place.dataDir,
+      }),
+    { prefix: 'thornquill-', dataDir: options.dataDir },
+  );
+  const { service, dataDir } = started;
   const backends: Backend[] = [];
   return {
     service,
@@ -92,8 +93,7 @@ export async function startTestThornquill(options: Partial<ThornquillOptions> = 
     },
     async close() {
       for (const backend of backends) backend.db.close();
-      await service.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await started.stop();
     },
   };
 }

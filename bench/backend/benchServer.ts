@@ -1,31 +1,26 @@
 // The document service on a fresh data directory, for the benchmark: prints {"url": ...} once it
 // listens; each "mem" line on stdin answers with the heap in use after a full garbage collection.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import readline from 'node:readline';
-import { startServer } from '../../backend/server/server';
+import { THORNQUILL_INDEXES } from '../../backend/server/thornquillIndexes';
+import { startTempService } from '../../backend/testing/tempService';
+import { startDocumentServer } from '../../backend/testing/testServer';
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-bench-'));
-
-startServer({
-  dataDir,
-  rules: () => ({ allow: true }),
-  port: 0,
-  quiet: true,
-  socketLimits: { subscriptions: 2000, burst: 20_000, messagesPerSecond: 20_000 },
-}).then((server) => {
+startTempService(
+  (place) =>
+    startDocumentServer(place, {
+      indexes: THORNQUILL_INDEXES,
+      socketLimits: { subscriptions: 2000, burst: 20_000, messagesPerSecond: 20_000 },
+    }),
+  { prefix: 'thornquill-bench-' },
+).then((started) => {
+  const server = started.service;
   console.log(JSON.stringify({ url: server.url }));
   readline.createInterface({ input: process.stdin }).on('line', (line) => {
     if (line !== 'mem') return;
     (globalThis as { gc?: () => void }).gc?.();
     console.log(JSON.stringify({ heapUsed: process.memoryUsage().heapUsed }));
   });
-  const stop = () =>
-    void server
-      .close()
-      .then(() => fs.rmSync(dataDir, { recursive: true, force: true }))
-      .then(() => process.exit(0));
+  const stop = () => void started.stop().then(() => process.exit(0));
   process.on('SIGTERM', stop);
   process.stdin.on('end', stop);
 });

@@ -1,16 +1,14 @@
 // A real Thornquill backend for service tests: started in this process on a
 // free loopback port with its own SQLite store, with the app pointed at it.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { WebSocket } from 'ws';
 
-import type * as AppSettings from '@/app/settings';
+import type * as AppSettings from '@/services/settings';
 import type * as BackendAccess from '@/services/backend';
 
 import { startThornquill } from '../../backend/server/thornquill';
+import { startTempService } from '../../backend/testing/tempService';
 import type { DocData, Write } from '../../backend/wire';
 
 /** Writes and reads done outside the app, by the operator of the service. */
@@ -60,24 +58,26 @@ function giveAppTheNetwork(): void {
 
 // Loaded here, not imported at the top, so that each device's own copy of the settings is the one pointed.
 function pointAppAt(url: string): Closeable {
-  jest.requireActual<typeof AppSettings>('@/app/settings').settings.backendUrl = url;
+  jest.requireActual<typeof AppSettings>('@/services/settings').settings.backendUrl = url;
   return jest.requireActual<typeof BackendAccess>('@/services/backend').Backend;
 }
 
 export async function startTestBackend(): Promise<TestBackend> {
   giveAppTheNetwork();
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'thornquill-services-'));
-  const server = await startThornquill({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    quiet: true,
-    // A test file registers dozens of readers from one address within seconds.
-    rateLimits: { accountsPerClient: { max: 1000, windowMs: 60_000 } },
-    // The service keeps real time while a test moves the device's calendar
-    // (Node's own clock here: the test environment's global one follows Date).
-    now: () => performance.timeOrigin + performance.now(),
-  });
+  const started = await startTempService(
+    (place) =>
+      startThornquill({
+        ...place,
+        quiet: true,
+        // A test file registers dozens of readers from one address within seconds.
+        rateLimits: { accountsPerClient: { max: 1000, windowMs: 60_000 } },
+        // The service keeps real time while a test moves the device's calendar
+        // (Node's own clock here: the test environment's global one follows Date).
+        now: () => performance.timeOrigin + performance.now(),
+      }),
+    { prefix: 'thornquill-services-' },
+  );
+  const server = started.service;
   const devices: Closeable[] = [pointAppAt(server.url)];
 
   const commit = (write: Write) => server.store.commit({ kind: 'operator' }, [write]);
@@ -111,8 +111,7 @@ export async function startTestBackend(): Promise<TestBackend> {
 
   async function close(): Promise<void> {
     for (const device of devices) device.db.close();
-    await server.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await started.stop();
   }
 
   return { url: server.url, operator, anotherDevice, close };

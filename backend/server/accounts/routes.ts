@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { AUTH_PATHS } from '../../wire';
-import { StoreError } from '../errors';
+import { ServiceError } from '../errors';
+import { bearerToken, parseBody } from '../httpRequest';
 import type { Accounts } from './accounts';
 import { resetDonePage, resetExpiredPage, resetFormPage } from './resetPage';
 
@@ -10,20 +11,6 @@ const refreshBody = z.object({ refreshToken: z.string() });
 const displayNameBody = z.object({ displayName: z.string() });
 const resetBody = z.object({ email: z.string() });
 const resetForm = z.object({ token: z.string(), password: z.string(), confirm: z.string() });
-
-function parse<T>(schema: z.ZodType<T>, body: unknown): T {
-  const result = schema.safeParse(body);
-  if (!result.success) {
-    const fields = result.error.issues.map((issue) => issue.path.join('.') || 'body').join(', ');
-    throw new StoreError('invalid-argument', `The request needs text values for: ${fields}.`);
-  }
-  return result.data;
-}
-
-function bearer(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
-}
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply
@@ -39,36 +26,39 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 /** The account routes and the password-reset page. */
 export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts): void {
   http.post(AUTH_PATHS.createAccount, async (request) => {
-    const { email, password } = parse(credentials, request.body);
+    const { email, password } = parseBody(request, credentials, 'credentials');
     return accounts.createAccount(email, password, request.ip);
   });
 
   http.post(AUTH_PATHS.signIn, async (request) => {
-    const { email, password } = parse(credentials, request.body);
+    const { email, password } = parseBody(request, credentials, 'credentials');
     return accounts.signIn(email, password, request.ip);
   });
 
   http.post(AUTH_PATHS.refresh, async (request) =>
-    accounts.refresh(parse(refreshBody, request.body).refreshToken),
+    accounts.refresh(parseBody(request, refreshBody, 'refresh').refreshToken),
   );
 
   http.post(AUTH_PATHS.signOut, async (request) => {
-    accounts.signOut(parse(refreshBody, request.body).refreshToken);
+    accounts.signOut(parseBody(request, refreshBody, 'refresh').refreshToken);
     return {};
   });
 
   http.post(AUTH_PATHS.displayName, async (request) => {
-    const token = bearer(request);
+    const token = bearerToken(request);
     const identity = token === null ? null : accounts.authenticate(token);
     if (identity?.kind !== 'reader')
-      throw new StoreError('unauthenticated', 'Sign in to set a display name.');
+      throw new ServiceError('unauthenticated', 'Sign in to set a display name.');
     return {
-      account: accounts.setDisplayName(identity.uid, parse(displayNameBody, request.body).displayName),
+      account: accounts.setDisplayName(
+        identity.uid,
+        parseBody(request, displayNameBody, 'display name').displayName,
+      ),
     };
   });
 
   http.post(AUTH_PATHS.passwordReset, async (request) => {
-    await accounts.sendPasswordReset(parse(resetBody, request.body).email);
+    await accounts.sendPasswordReset(parseBody(request, resetBody, 'reset request').email);
     return {};
   });
 
@@ -99,10 +89,10 @@ export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts)
       try {
         await accounts.resetPassword(token, password);
       } catch (error) {
-        if (error instanceof StoreError && error.code === 'auth/weak-password') {
+        if (error instanceof ServiceError && error.code === 'auth/weak-password') {
           return sendPage(reply, 400, resetFormPage(token, error.message));
         }
-        if (error instanceof StoreError && error.code === 'auth/invalid-action-code') {
+        if (error instanceof ServiceError && error.code === 'auth/invalid-action-code') {
           return sendPage(reply, 410, resetExpiredPage());
         }
         throw error;

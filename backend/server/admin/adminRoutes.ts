@@ -1,11 +1,14 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import type { CatalogueKind } from '../../catalogue/schemas';
 import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
 import type { Accounts } from '../accounts/accounts';
 import { readOutbox } from '../accounts/mail';
-import { StoreError } from '../errors';
-import type { ServerContext } from '../server';
+import { ServiceError } from '../errors';
+import { parseBody } from '../httpRequest';
+import type { DocumentStore } from '../store';
 import { requireOperator } from './operatorToken';
 import { loadCatalogue, operatorCommit, readModifyWrite } from './operatorWrites';
 import {
@@ -16,7 +19,11 @@ import {
   setRentalStatus,
 } from './readerOperations';
 
-export interface AdminDeps extends ServerContext {
+/** Given by thornquill.ts. */
+export interface AdminDeps {
+  store: DocumentStore;
+  /** The store's connection, for the mail outbox. */
+  sqlite: BetterSqlite3.Database;
   operatorToken: string | undefined;
   accounts: Accounts;
   now: () => number;
@@ -24,29 +31,27 @@ export interface AdminDeps extends ServerContext {
 
 type Params = { kind?: string; id?: string; uid?: string };
 
+const fields = z.record(z.string(), z.unknown());
+
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new StoreError('invalid-argument', 'The request body must be a JSON object.');
-  }
-  return body as Record<string, unknown>;
+  return parseBody(request, fields, 'request body');
 }
 
 function kindOf(request: FastifyRequest): CatalogueKind {
   const kind = (request.params as Params).kind;
   if (!(CATALOGUE_KINDS as readonly string[]).includes(kind ?? '')) {
-    throw new StoreError('not-found', `Unknown catalogue kind "${kind}"; use books, offers or events.`);
+    throw new ServiceError('not-found', `Unknown catalogue kind "${kind}"; use books, offers or events.`);
   }
   return kind as CatalogueKind;
 }
 
-function badRecord(reasons: string[]): StoreError {
-  return new StoreError('invalid-argument', `The record is not valid: ${reasons.join('; ')}.`);
+function badRecord(reasons: string[]): ServiceError {
+  return new ServiceError('invalid-argument', `The record is not valid: ${reasons.join('; ')}.`);
 }
 
 /** The operator's API: catalogue, rental statuses, points, wallet, late fees, care scores, outbox. */
-export function registerAdminRoutes(deps: AdminDeps): void {
-  const { http, store, sqlite, accounts, now } = deps;
+export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): void {
+  const { store, sqlite, accounts, now } = deps;
 
   void http.register(
     async (admin: FastifyInstance) => {
@@ -123,9 +128,9 @@ export function registerAdminRoutes(deps: AdminDeps): void {
       admin.get('/readers', async (request) => {
         const email = (request.query as { email?: unknown }).email;
         if (typeof email !== 'string')
-          throw new StoreError('invalid-argument', 'Give ?email= to find a reader.');
+          throw new ServiceError('invalid-argument', 'Give ?email= to find a reader.');
         const account = accounts.findAccount(email);
-        if (!account) throw new StoreError('not-found', `There is no account for ${email}.`);
+        if (!account) throw new ServiceError('not-found', `There is no account for ${email}.`);
         return { ...account, profile: store.get('users', account.uid)?.data ?? null };
       });
 

@@ -1,6 +1,6 @@
 import type { DocData, Precondition, Write } from '../../wire';
 import type { Catalogue } from '../../catalogue/validate';
-import { StoreError } from '../errors';
+import { ServiceError } from '../errors';
 import type { DocumentStore, StoredDoc } from '../store';
 
 const OPERATOR = { kind: 'operator' } as const;
@@ -21,7 +21,7 @@ export function operatorCommit(store: DocumentStore, writes: Write[], preconditi
 
 export function requireDoc(store: DocumentStore, collection: string, id: string): StoredDoc {
   const doc = store.get(collection, id);
-  if (!doc) throw new StoreError('not-found', `There is no document ${collection}/${id}.`);
+  if (!doc) throw new ServiceError('not-found', `There is no document ${collection}/${id}.`);
   return doc;
 }
 
@@ -46,7 +46,7 @@ export function readModifyWrite<T>(
       operatorCommit(store, writes, preconditions);
       return result;
     } catch (error) {
-      if (!(error instanceof StoreError && error.code === 'aborted') || attempt >= ATTEMPTS) throw error;
+      if (!(error instanceof ServiceError && error.code === 'aborted') || attempt >= ATTEMPTS) throw error;
     }
   }
 }

@@ -1,13 +1,13 @@
 import { DAY_MS } from '../../../src/domain/pricing';
 import { RENTAL_STATUSES } from '../../../src/domain/statuses';
 import type { DocData, Write } from '../../wire';
-import { StoreError } from '../errors';
+import { ServiceError } from '../errors';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite } from './operatorWrites';
 
 function positiveWhole(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
-    throw new StoreError('invalid-argument', `${what} must be a whole number above 0.`);
+    throw new ServiceError('invalid-argument', `${what} must be a whole number above 0.`);
   }
   return value;
 }
@@ -32,7 +32,7 @@ export function rechargeWallet(store: DocumentStore, uid: string, amount: unknow
 
 export function setCareScore(store: DocumentStore, uid: string, score: unknown): DocData {
   if (typeof score !== 'number' || !(score >= 0 && score <= 5)) {
-    throw new StoreError('invalid-argument', 'The book care score must be a number from 0 to 5.');
+    throw new ServiceError('invalid-argument', 'The book care score must be a number from 0 to 5.');
   }
   return readModifyWrite(store, [['users', uid]], ([profile]) => ({
     writes: [{ kind: 'update', collection: 'users', id: uid, fields: { bookCareScore: score } }],
@@ -44,10 +44,10 @@ export function setCareScore(store: DocumentStore, uid: string, score: unknown):
 export function deductLateFee(store: DocumentStore, rentalId: string, amount: unknown) {
   const fee = positiveWhole(amount, 'The late fee');
   const rental = store.get('rentals', rentalId);
-  if (!rental) throw new StoreError('not-found', `There is no rental ${rentalId}.`);
+  if (!rental) throw new ServiceError('not-found', `There is no rental ${rentalId}.`);
   const uid = rental.data.uid;
   if (typeof uid !== 'string')
-    throw new StoreError('invalid-argument', `Rental ${rentalId} names no reader.`);
+    throw new ServiceError('invalid-argument', `Rental ${rentalId} names no reader.`);
   return readModifyWrite(
     store,
     [
@@ -57,7 +57,7 @@ export function deductLateFee(store: DocumentStore, rentalId: string, amount: un
     ([current, profile]) => {
       const balance = numberField(profile!.data, 'walletBalance');
       if (balance < fee) {
-        throw new StoreError(
+        throw new ServiceError(
           'invalid-argument',
           `The wallet holds ₹${balance}, less than the late fee of ₹${fee}.`,
         );
@@ -88,22 +88,22 @@ export function setRentalStatus(
 ): DocData {
   const { status, createdAt, overdueDays } = change;
   if (typeof status !== 'string' || !(RENTAL_STATUSES as readonly string[]).includes(status)) {
-    throw new StoreError('invalid-argument', `The status must be one of ${RENTAL_STATUSES.join(', ')}.`);
+    throw new ServiceError('invalid-argument', `The status must be one of ${RENTAL_STATUSES.join(', ')}.`);
   }
   if (
     createdAt !== undefined &&
     (typeof createdAt !== 'number' || !Number.isInteger(createdAt) || createdAt < 0)
   ) {
-    throw new StoreError('invalid-argument', 'createdAt must be a time in ms since the epoch.');
+    throw new ServiceError('invalid-argument', 'createdAt must be a time in ms since the epoch.');
   }
   if (
     overdueDays !== undefined &&
     (typeof overdueDays !== 'number' || !Number.isInteger(overdueDays) || overdueDays < 0)
   ) {
-    throw new StoreError('invalid-argument', 'overdueDays must be a whole number of days, 0 or more.');
+    throw new ServiceError('invalid-argument', 'overdueDays must be a whole number of days, 0 or more.');
   }
   if (createdAt !== undefined && overdueDays !== undefined) {
-    throw new StoreError('invalid-argument', 'Give either createdAt or overdueDays, not both.');
+    throw new ServiceError('invalid-argument', 'Give either createdAt or overdueDays, not both.');
   }
   return readModifyWrite(store, [['rentals', rentalId]], ([rental]) => {
     const fields: DocData = { status };

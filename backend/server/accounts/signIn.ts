@@ -1,0 +1,71 @@
+// Creating an account and signing in with a password, both limited per address and per client.
+import { randomBytes } from 'node:crypto';
+import type { SessionGrant } from '../../wire';
+import { ServiceError } from '../errors';
+import { checkPasswordStrength, emailOf, tooMany } from './accountChecks';
+import { passwordOf, type AccountStatements } from './accountTables';
+import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
+import { RateLimiter } from './rateLimiter';
+import type { Sessions } from './sessions';
+import type { RateLimitSettings } from './settings';
+
+export interface SignIn {
+  createAccount(email: string, password: string, client: string): Promise<SessionGrant>;
+  signIn(email: string, password: string, client: string): Promise<SessionGrant>;
+}
+
+const emailInUse = () =>
+  new ServiceError('auth/email-already-in-use', 'An account with this e-mail address already exists.');
+
+export function createSignIn(
+  sql: AccountStatements,
+  sessions: Sessions,
+  rateLimits: RateLimitSettings,
+  now: () => number,
+): SignIn {
+  const failedByEmail = new RateLimiter(rateLimits.signInFailuresPerEmail, now);
+  const failedByClient = new RateLimiter(rateLimits.signInFailuresPerClient, now);
+  const createdByClient = new RateLimiter(rateLimits.accountsPerClient, now);
+
+  return {
+    async createAccount(rawEmail, password, client) {
+      if (createdByClient.isLimited(client)) throw tooMany();
+      createdByClient.record(client);
+      const { email, key } = emailOf(rawEmail);
+      checkPasswordStrength(password);
+      if (sql.accountByEmail.get(key)) throw emailInUse();
+      const stored = await hashPassword(password);
+      const uid = randomBytes(16).toString('hex');
+      try {
+        sql.insertAccount.run(
+          uid,
+          key,
+          email,
+          stored.hash,
+          stored.salt,
+          JSON.stringify(stored.params),
+          now(),
+        );
+      } catch (error) {
+        // Another request took the address while the password was hashing.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailInUse();
+        throw error;
+      }
+      return sessions.open(sql.accountByUid.get(uid)!);
+    },
+
+    async signIn(rawEmail, password, client) {
+      const { key } = emailOf(rawEmail);
+      if (failedByEmail.isLimited(key) || failedByClient.isLimited(client)) throw tooMany();
+      const row = sql.accountByEmail.get(key);
+      const matches = row ? await verifyPassword(password, passwordOf(row)) : await verifyDecoy(password);
+      if (!row || !matches) {
+        failedByEmail.record(key);
+        failedByClient.record(client);
+        throw new ServiceError('auth/invalid-credential', 'The e-mail address or password is wrong.');
+      }
+      failedByEmail.clear(key);
+      return sessions.open(row);
+    },
+  };
+}

@@ -1,0 +1,14 @@
+// Thornquill's query shapes, each served by an index: the catalogue, offers, events and a reader's own lists.
+import type { IndexShape } from './indexes';
+
+export const THORNQUILL_INDEXES: readonly IndexShape[] = [
+  { collection: 'books', fields: ['title'] },
+  { collection: 'books', fields: ['category', 'title'] },
+  { collection: 'books', fields: ['createdAt'] },
+  { collection: 'offers', fields: ['active', 'order'] },
+  { collection: 'events', fields: ['active', 'order'] },
+  { collection: 'rentals', fields: ['uid', 'createdAt'] },
+  { collection: 'rentals', fields: ['uid', 'status', 'createdAt'] },
+  { collection: 'likes', fields: ['uid', 'createdAt'] },
+  { collection: 'saved', fields: ['uid', 'createdAt'] },
+];
