@@ -2,8 +2,85 @@ const js = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const react = require('eslint-plugin-react');
 const reactHooks = require('eslint-plugin-react-hooks');
+const importX = require('eslint-plugin-import-x');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+
+/**
+ * Who may import whom. Each zone names the rule it keeps, so a broken layer says which one it broke;
+ * docs/architecture.md explains the layers.
+ */
+const layer = (target, from, message, except) => ({
+  target,
+  from,
+  message: `Layer rule: ${message} See docs/architecture.md.`,
+  ...(except ? { except } : {}),
+});
+const LAYER_ZONES = [
+  layer(
+    './backend/server',
+    './backend/client',
+    'the service never imports the client library; shared shapes live in backend/wire.',
+  ),
+  layer(
+    './backend/client',
+    './backend/server',
+    'the client library never imports the service; shared shapes live in backend/wire.',
+  ),
+  layer('./backend/client', './src', 'the client library knows nothing of the app.'),
+  layer('./backend/server', './src', 'the service may use only the pure rules of src/domain.', ['./domain']),
+  layer('./src', './backend/server', 'the app reaches the service only through the client library.'),
+  layer(
+    './src/components',
+    ['./src/app', './src/screens'],
+    'components sit below the shell and the screens; pass what they need in.',
+  ),
+  layer(
+    './src/services',
+    ['./src/app', './src/screens', './src/components', './src/data'],
+    'services sit below the hooks, the screens and the shell.',
+  ),
+  layer(
+    './src/data',
+    ['./src/app', './src/screens', './src/components'],
+    'the live hooks sit below the screens and the shell.',
+  ),
+  layer(
+    './src/theme',
+    ['./src/app', './src/screens', './src/components', './src/services', './src/data'],
+    'the theme holds tokens only.',
+  ),
+  layer(
+    './src/domain',
+    [
+      './src/app',
+      './src/screens',
+      './src/components',
+      './src/services',
+      './src/data',
+      './src/testing',
+      './src/assets',
+      './backend',
+    ],
+    'the domain holds pure rules and imports only the domain (and type-only theme names).',
+  ),
+];
+
+/** Imports sorted and grouped from the outside in: platform, packages, then the project's layers. */
+const IMPORT_GROUPS = [
+  ['^\\u0000'],
+  ['^node:'],
+  ['^@?\\w'],
+  ['^(\\.\\./)+backend/', '^\\.\\./wire', '^\\.\\./\\.\\./wire'],
+  ['^@/domain', '^@/theme'],
+  ['^@/services', '^@/data'],
+  ['^@/components'],
+  ['^@/app', '^@/screens'],
+  ['^@/testing', '^@/assets', '^@/'],
+  ['^\\.'],
+];
 
 module.exports = tseslint.config(
   {
@@ -15,6 +92,7 @@ module.exports = tseslint.config(
       'coverage/**',
       'playwright-report/**',
       'test-results/**',
+      'e2e-screens/**',
       'expo-env.d.ts',
     ],
   },
@@ -22,9 +100,20 @@ module.exports = tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { react, 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    settings: { react: { version: 'detect' } },
+    plugins: {
+      react,
+      'react-hooks': reactHooks,
+      'import-x': importX,
+      'simple-import-sort': simpleImportSort,
+    },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    settings: {
+      react: { version: 'detect' },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${__dirname}/tsconfig.json` })],
+    },
     rules: {
       ...react.configs.recommended.rules,
       ...react.configs['jsx-runtime'].rules,
@@ -33,6 +122,42 @@ module.exports = tseslint.config(
       'react/prop-types': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      'simple-import-sort/imports': ['error', { groups: IMPORT_GROUPS }],
+      'simple-import-sort/exports': 'error',
+    },
+  },
+  {
+    // Tests and test helpers reach across layers on purpose: they start a real service and drive it.
+    files: ['**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/testing/**',
+      'backend/testing/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+    ],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    // Only type names of the theme may reach the domain: a colour token's name, never a value.
+    files: ['src/domain/**/*.ts'],
+    ignores: ['src/domain/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/theme', '@/theme/*', '../theme', '../theme/*'],
+              allowTypeImports: true,
+              message:
+                'Layer rule: the domain may import only type names from the theme. See docs/architecture.md.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -7,11 +7,11 @@ import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 
 import { createBackend } from '../backend/client';
-import type { Book } from '../src/domain/records';
 
+import type { Book } from '../src/domain/records';
 import { expect, snapshot, test } from './fixtures';
-import { newReader, openHomeAsGuest, registerElsewhere } from './journeys';
 import type { Reader } from './journeys';
+import { newReader, openHomeAsGuest, registerElsewhere } from './journeys';
 
 const sample = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'backend', 'catalogue', 'sample.json'), 'utf8'),

@@ -5,10 +5,11 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 
 import { startThornquill } from '../backend/server/thornquill';
 import { startTempService } from '../backend/testing/tempService';
+
 import { webRoot } from '../scripts/webBuild';
 
 const run = promisify(execFile);

@@ -2,8 +2,8 @@
 // first start, registering a reader, and opening a book from the home tab.
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { expect, snapshot } from './fixtures';
 import type { TestBackend } from './fixtures';
+import { expect, snapshot } from './fixtures';
 
 export interface Reader {
   name: string;

@@ -2,8 +2,8 @@
 // rentals tracker — against a fresh backend seeded with the sample catalogue.
 import type { Page } from '@playwright/test';
 
-import { expect, snapshot, test } from './fixtures';
 import type { TestBackend } from './fixtures';
+import { expect, snapshot, test } from './fixtures';
 import {
   newReader,
   openBook,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { startThornquill } from '../server/thornquill';
 
 const SAMPLE = path.join(__dirname, 'sample.json');

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { DAY_MS } from '../../src/domain/pricing';
 import { validateCatalogue, validateRecord } from './validate';
 

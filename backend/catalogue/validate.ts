@@ -1,8 +1,10 @@
 import type { z } from 'zod';
-import { DAY_MS } from '../../src/domain/pricing';
+
 import type { DocData } from '../wire';
-import { CATALOGUE_KINDS, FIELDS_OF, recordId } from './schemas';
+
+import { DAY_MS } from '../../src/domain/pricing';
 import type { CatalogueKind } from './schemas';
+import { CATALOGUE_KINDS, FIELDS_OF, recordId } from './schemas';
 
 export interface CatalogueRecord {
   id: string;

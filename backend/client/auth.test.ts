@@ -1,8 +1,9 @@
+import { AUTH_PATHS } from '../wire';
+
+import type { TestThornquill } from '../testing/thornquill';
+import { MemoryStorage, startTestThornquill } from '../testing/thornquill';
 import type { Account } from './api';
 import { SESSION_KEY } from './auth';
-import { AUTH_PATHS } from '../wire';
-import { MemoryStorage, startTestThornquill } from '../testing/thornquill';
-import type { TestThornquill } from '../testing/thornquill';
 
 let t: TestThornquill;
 beforeAll(async () => {

@@ -1,9 +1,10 @@
 // The accounts half of the client library: sign-in state kept in the device store across restarts.
-import type { Account, AccessTokenSource, Auth, KeyValueStore, Unsubscribe } from './api';
+import type { SessionGrant } from '../wire';
+import { AUTH_PATHS } from '../wire';
+
+import type { AccessTokenSource, Account, Auth, KeyValueStore, Unsubscribe } from './api';
 import { BackendError } from './errors';
 import { createPost } from './http';
-import { AUTH_PATHS } from '../wire';
-import type { SessionGrant } from '../wire';
 import { clientLog } from './logger';
 
 /** The device-store key the session is kept under. */

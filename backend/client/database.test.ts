@@ -1,8 +1,8 @@
+import { refuseCollection } from '../testing/rules';
+import { startTestServer, type TestServer } from '../testing/testServer';
 import type { Database } from './api';
 import { serverTimestamp } from './database';
 import { BackendError } from './errors';
-import { refuseCollection } from '../testing/rules';
-import { startTestServer, type TestServer } from '../testing/testServer';
 
 let service: TestServer;
 let db: Database;

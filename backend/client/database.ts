@@ -1,19 +1,20 @@
 // The database half of the client library.
 import { DB_PATHS, type Precondition, type QuerySpec, type WireDoc, type Write } from '../wire';
+
 import type { AccessTokenSource, Database, DocRef, DocSnapshot, QuerySnapshot } from './api';
 import type { BackendError } from './errors';
 import { createPost } from './http';
 import { autoId, defaultRandomBytes, type RandomBytes } from './ids';
 import {
   LiveChannel,
-  RECONNECT,
   type LiveListener,
+  RECONNECT,
   type ReconnectPolicy,
   type SocketConstructor,
 } from './live';
+import { clientLog } from './logger';
 import { runTransaction } from './transaction';
 import { checkFields } from './values';
-import { clientLog } from './logger';
 
 export { serverTimestamp } from './values';
 

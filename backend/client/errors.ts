@@ -1,4 +1,5 @@
 import type { ErrorCode } from '../wire';
+
 import type { BackendError as BackendErrorShape } from './api';
 
 /** Every failure of the library: a code to act on and a message to show. */

@@ -1,5 +1,6 @@
 // One-shot requests to the service, with the caller's access token.
 import type { ErrorCode, WireErrorBody } from '../wire';
+
 import type { AccessTokenSource } from './api';
 import { BackendError } from './errors';
 

@@ -1,13 +1,13 @@
 // The client library the app uses: accounts and documents over one service.
 import type { AccessTokenSource, Backend, BackendOptions } from './api';
 import { createAuth } from './auth';
-import { createDatabase } from './database';
 import type { DatabaseOptions } from './database';
+import { createDatabase } from './database';
 
 export type * from './api';
+export { SESSION_KEY } from './auth';
 export { BackendError } from './errors';
 export { serverTimestamp } from './values';
-export { SESSION_KEY } from './auth';
 
 export interface CreateBackendOptions extends BackendOptions {
   /** Random bytes for automatic ids where the platform lacks crypto.getRandomValues. */

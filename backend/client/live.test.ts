@@ -1,8 +1,10 @@
 import { WebSocket } from 'ws';
+
 import type { QuerySpec } from '../wire';
-import type { Database, DocSnapshot, QuerySnapshot } from './api';
+
 import { ownPrivateDocs, readerTokens } from '../testing/rules';
-import { Recorder, TestTokens, sleep, startTestServer, type TestServer } from '../testing/testServer';
+import { Recorder, sleep, startTestServer, type TestServer, TestTokens } from '../testing/testServer';
+import type { Database, DocSnapshot, QuerySnapshot } from './api';
 
 let service: TestServer;
 let db: Database;

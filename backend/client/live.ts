@@ -1,6 +1,7 @@
 // The client's one live socket: carries every subscription, reconnects with backoff and
 // subscribes again by itself, and identifies again when the signed-in reader changes.
-import { DB_PATHS, type ClientMessage, type ServerMessage, type SubscriptionTarget } from '../wire';
+import { type ClientMessage, DB_PATHS, type ServerMessage, type SubscriptionTarget } from '../wire';
+
 import type { AccessTokenSource, Unsubscribe } from './api';
 import { BackendError } from './errors';
 

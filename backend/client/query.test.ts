@@ -1,6 +1,7 @@
 import type { QuerySpec } from '../wire';
-import type { Database } from './api';
+
 import { startTestServer, type TestServer } from '../testing/testServer';
+import type { Database } from './api';
 
 let service: TestServer;
 let db: Database;

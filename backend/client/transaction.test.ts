@@ -1,6 +1,6 @@
+import { startTestServer, type TestServer } from '../testing/testServer';
 import type { Database, DocRef, Transaction } from './api';
 import { BackendError } from './errors';
-import { startTestServer, type TestServer } from '../testing/testServer';
 
 let service: TestServer;
 let db: Database;

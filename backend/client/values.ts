@@ -1,5 +1,6 @@
 // What the client sends as document fields: plain JSON, checked before it leaves the device.
-import { SERVER_TIMESTAMP, type DocData, type ServerTimestamp } from '../wire';
+import { type DocData, SERVER_TIMESTAMP, type ServerTimestamp } from '../wire';
+
 import { BackendError } from './errors';
 
 /** A value the service replaces with its own clock, in ms, when the write commits. */

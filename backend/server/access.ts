@@ -1,5 +1,6 @@
 // Who is asking, and the one check every read, query, subscription and commit passes.
 import type { DocData, QuerySpec } from '../wire';
+
 import { ServiceError } from './errors';
 
 export type Identity = { kind: 'guest' } | { kind: 'reader'; uid: string } | { kind: 'operator' };

@@ -1,5 +1,7 @@
 import { WebSocket } from 'ws';
+
 import { DB_PATHS, type ServerMessage } from '../wire';
+
 import { sleep, startTestServer, type TestServer } from '../testing/testServer';
 
 let service: TestServer;

@@ -1,8 +1,10 @@
 // The one commit path: rules check (with before/after), preconditions, one SQLite transaction,
 // the commit sequence, and the listeners that live queries hang on.
 import type BetterSqlite3 from 'better-sqlite3';
+
 import type { DocData, Precondition, Write } from '../wire';
-import { refuseUnless, type AccessRules, type DocChange, type Identity, type ReadStored } from './access';
+
+import { type AccessRules, type DocChange, type Identity, type ReadStored, refuseUnless } from './access';
 import { ServiceError } from './errors';
 import type { ServerLogger } from './logger';
 import { checkDocSize, checkWrites } from './validate';

@@ -1,6 +1,7 @@
 // The two things every HTTP route reads from a request: its JSON body and its bearer token.
 import type { FastifyRequest } from 'fastify';
 import type { z } from 'zod';
+
 import { parseWith } from './schemas';
 
 /** The body shaped by `schema`; anything else is refused with invalid-argument naming what was wrong. */

@@ -1,6 +1,7 @@
 // Live queries: subscribers of the same query share one result; after each commit only the
 // queries the changed documents can touch are read again, and only a changed result is sent.
 import type { ErrorCode, QuerySpec } from '../wire';
+
 import type { Identity } from './access';
 import { matchesFilters } from './querySql';
 import type { CommittedChange, RawDoc, Store } from './store';

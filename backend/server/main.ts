@@ -1,13 +1,14 @@
 // The Thornquill service as a command: settings from flags or the environment (see --help).
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
 import type { RateLimit } from './accounts/rateLimiter';
-import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import type { RateLimitSettings } from './accounts/settings';
+import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import { createServerLogger } from './logger';
 import { installShutdownHandlers } from './shutdown';
-import { startThornquill } from './thornquill';
 import type { ThornquillOptions } from './thornquill';
+import { startThornquill } from './thornquill';
 
 const LIMIT_SETTINGS: [flag: string, key: keyof RateLimitSettings, what: string][] = [
   ['limit-sign-in-per-email', 'signInFailuresPerEmail', 'failed sign-ins for one e-mail address'],

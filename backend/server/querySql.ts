@@ -1,6 +1,7 @@
 // Turns a checked query into SQL with bound values, and matches one document against its filters.
 import type { DocData, Filter, JsonValue, QuerySpec } from '../wire';
-import { fieldSql, indexedCollection, orderIndexFor, type IndexShape } from './indexes';
+
+import { fieldSql, indexedCollection, type IndexShape, orderIndexFor } from './indexes';
 
 export interface CompiledQuery {
   sql: string;

@@ -1,7 +1,9 @@
 // The one-shot document operations over HTTP.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { DB_PATHS, type DocData } from '../wire';
-import { refuseUnless, type Authenticate, type Identity } from './access';
+
+import { type Authenticate, type Identity, refuseUnless } from './access';
 import { ServiceError } from './errors';
 import { bearerToken, parseBody } from './httpRequest';
 import { docsJson } from './live';

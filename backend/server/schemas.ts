@@ -1,8 +1,9 @@
 // Shapes of what arrives on the wire; values and names are checked further by validate.ts.
 import type { z } from 'zod';
+
 import { invalid } from './errors';
 
-export { clientMessageSchema as socketMessage, commitBody, getBody, queryBody } from '../wire';
+export { commitBody, getBody, queryBody, clientMessageSchema as socketMessage } from '../wire';
 
 function describe(issue: z.core.$ZodIssue): string {
   const where = issue.path.length > 0 ? issue.path.join('.') : 'body';

@@ -1,13 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type BetterSqlite3 from 'better-sqlite3';
+
 import type { QuerySpec } from '../wire';
+
+import type { DocSnapshot } from '../client/api';
+import { Recorder, startTestServer, tempDataDir, type TestServer } from '../testing/testServer';
 import type { AccessRequest, AccessRules, DocChange } from './access';
+import { ServiceError } from './errors';
 import { compileQuery } from './querySql';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
-import { ServiceError } from './errors';
-import { Recorder, startTestServer, tempDataDir, type TestServer } from '../testing/testServer';
-import type { DocSnapshot } from '../client/api';
 
 describe('serving the web build and extra routes', () => {
   let service: TestServer;

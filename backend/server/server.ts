@@ -1,22 +1,25 @@
 // Starts the document service: HTTP operations, the live socket, optional static web files.
-import path from 'node:path';
 import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
 import type { Duplex } from 'node:stream';
+
+import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
+
 import { DB_PATHS, type WireErrorBody } from '../wire';
+
 import type { Authenticate } from './access';
 import { ServiceError } from './errors';
 import { LiveQueries } from './live';
 import type { ServerLogger } from './logger';
 import { registerDocumentRoutes } from './routes';
-import { SOCKET_LIMITS, SocketSession, type SocketLimits } from './socket';
+import { SOCKET_LIMITS, type SocketLimits, SocketSession } from './socket';
 import type { DocumentStore, Store } from './store';
 
 export type { DocumentStore, StoredDoc } from './store';

@@ -1,11 +1,13 @@
 // One client's live socket: its identity and its subscriptions, multiplexed by subscription number.
 import type { RawData, WebSocket } from 'ws';
+
 import type { ClientMessage, ErrorCode, ServerMessage } from '../wire';
-import { refuseUnless, type Authenticate, type Identity } from './access';
-import { ServiceError, invalid } from './errors';
+
+import { type Authenticate, type Identity, refuseUnless } from './access';
+import { invalid, ServiceError } from './errors';
 import type { LiveQueries, Subscriber } from './live';
-import { parseWith, socketMessage } from './schemas';
 import type { ServerLogger } from './logger';
+import { parseWith, socketMessage } from './schemas';
 import type { Store } from './store';
 import { checkName, checkQuery } from './validate';
 

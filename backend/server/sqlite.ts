@@ -1,8 +1,10 @@
 // Opens a data directory's SQLite file with durable settings, the document schema and the given indexes.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
-import { indexStatements, type IndexShape } from './indexes';
+
+import { type IndexShape, indexStatements } from './indexes';
 
 export function openSqlite(place: {
   dataDir: string;

@@ -1,15 +1,17 @@
 // The document store on one SQLite database: reads and the one commit path, behind the access rules.
 import type BetterSqlite3 from 'better-sqlite3';
+
 import type { Precondition, QuerySpec, Write } from '../wire';
+
 import type { AccessRequest, AccessRules, AccessVerdict, Identity } from './access';
 import { createStoreCommits, type StoreCommits } from './commit';
 import type { IndexShape } from './indexes';
 import type { ServerLogger } from './logger';
 import { openSqlite } from './sqlite';
-import { createStoreReads, type StoreReads, type StoredDoc } from './storeReads';
+import { createStoreReads, type StoredDoc, type StoreReads } from './storeReads';
 
-export type { RawDoc, StoredDoc } from './storeReads';
 export type { CommitListener, CommittedChange } from './commit';
+export type { RawDoc, StoredDoc } from './storeReads';
 
 /** What the service hands to the application and its tests. */
 export interface DocumentStore {

@@ -1,6 +1,8 @@
 // The store's reads: single documents and compiled queries, with a bounded cache of prepared queries.
 import type BetterSqlite3 from 'better-sqlite3';
+
 import type { DocData, QuerySpec } from '../wire';
+
 import type { ReadStored } from './access';
 import type { IndexShape } from './indexes';
 import { compileQuery } from './querySql';

@@ -1,20 +1,21 @@
 import fs from 'node:fs';
-import { validateCatalogue } from '../catalogue/validate';
+
 import type { Catalogue } from '../catalogue/validate';
-import { createAccounts } from './accounts/accounts';
+import { validateCatalogue } from '../catalogue/validate';
 import type { Accounts } from './accounts/accounts';
-import { outboxMailer, readOutbox, smtpMailer } from './accounts/mail';
+import { createAccounts } from './accounts/accounts';
 import type { OutboxMail } from './accounts/mail';
+import { outboxMailer, readOutbox, smtpMailer } from './accounts/mail';
 import { registerAccountRoutes } from './accounts/routes';
 import { loadSigningSecret } from './accounts/secret';
-import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import type { RateLimitSettings } from './accounts/settings';
+import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import { registerAdminRoutes } from './admin/adminRoutes';
 import { loadCatalogue } from './admin/operatorWrites';
 import { createServerLogger } from './logger';
 import { thornquillRules } from './rules';
-import { startServer } from './server';
 import type { RunningServer } from './server';
+import { startServer } from './server';
 import { openStore } from './store';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
 

@@ -1,5 +1,6 @@
 // Checks on names and values before anything reaches storage; each refusal names what was wrong.
-import { LIMITS, type DocData, type JsonValue, type Precondition, type QuerySpec, type Write } from '../wire';
+import { type DocData, type JsonValue, LIMITS, type Precondition, type QuerySpec, type Write } from '../wire';
+
 import { invalid } from './errors';
 
 const WRITE_KINDS = new Set(['set', 'merge', 'update', 'delete']);

@@ -1,5 +1,6 @@
 // What one write does to a document's fields.
 import type { DocData, JsonValue, Write } from '../wire';
+
 import { isServerTimestamp } from './validate';
 
 function isMap(value: JsonValue | undefined): value is { [key: string]: JsonValue } {

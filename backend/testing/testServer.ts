@@ -1,11 +1,12 @@
 // A real document service in this process, on a free loopback port with its own data directory.
 import { WebSocket } from 'ws';
+
 import type { AccessTokenSource, Database } from '../client/api';
 import { createDatabase, type DatabaseOptions } from '../client/database';
 import type { AccessRules } from '../server/access';
 import type { IndexShape } from '../server/indexes';
 import { createServerLogger } from '../server/logger';
-import { startServer, type RunningServer, type ServerOptions } from '../server/server';
+import { type RunningServer, type ServerOptions, startServer } from '../server/server';
 import { openStore } from '../server/store';
 import { DATABASE_FILE } from '../server/thornquill';
 import { allowAll } from './rules';

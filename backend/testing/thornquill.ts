@@ -1,10 +1,12 @@
 // A whole Thornquill service in this process, on a free loopback port, for tests.
 import { randomBytes } from 'node:crypto';
+
 import { WebSocket } from 'ws';
+
 import type { Backend, KeyValueStore } from '../client/api';
 import { createBackend } from '../client/index';
-import { startThornquill } from '../server/thornquill';
 import type { Thornquill, ThornquillOptions } from '../server/thornquill';
+import { startThornquill } from '../server/thornquill';
 import { startTempService } from './tempService';
 
 /** The device key-value store, in memory; a new client over the same one is a restarted app. */

@@ -1,6 +1,7 @@
 // The web build's staleness check, on a small project in a temporary folder.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { webBuildIsStale } from '../../scripts/webBuild';
 import { tempDataDir } from './tempService';
 

@@ -1,5 +1,6 @@
 // What the client asks of the document store: queries, writes and the bodies that carry them.
 import { z } from 'zod';
+
 import { docAddress, docAddressSchema, docData, jsonValue, preconditionSchema } from './documents';
 
 export const filterSchema = z.discriminatedUnion('op', [

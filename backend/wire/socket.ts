@@ -1,7 +1,8 @@
 // Messages of the live socket.
 import { z } from 'zod';
-import { docAddress } from './documents';
+
 import type { WireDoc } from './documents';
+import { docAddress } from './documents';
 import type { ErrorCode } from './errors';
 import { querySchema } from './requests';
 

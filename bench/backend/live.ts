@@ -3,13 +3,15 @@
 //   commits per second with 64 clients contending for one document, beside raw better-sqlite3;
 //   memory per idle subscription at 10,000 subscriptions.
 // Run: npx tsx bench/backend/live.ts
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
+
 import Database from 'better-sqlite3';
 import { WebSocket, WebSocketServer } from 'ws';
+
 import type { Database as Db, QuerySnapshot } from '../../backend/client/api';
 import { createDatabase } from '../../backend/client/database';
 

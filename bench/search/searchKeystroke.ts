@@ -7,11 +7,11 @@ import { performance } from 'node:perf_hooks';
 import type { Book } from '../../src/domain/records';
 import {
   ALL_BOOKS,
-  NO_CHOICES,
   buildSearchIndex,
+  NO_CHOICES,
+  type SearchChoices,
   searchOptions,
   searchResults,
-  type SearchChoices,
 } from '../../src/screens/catalogue/searchFilter';
 import { generateCatalogue } from './catalogue';
 

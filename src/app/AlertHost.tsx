@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, shadow, spacing } from '@/theme';
 
-import { answerDialog, useCurrentDialog } from './dialogs';
 import type { DialogButton } from './dialogs';
+import { answerDialog, useCurrentDialog } from './dialogs';
 
 const buttonColors: Record<NonNullable<DialogButton['style']>, string> = {
   default: colors.forestVivid,

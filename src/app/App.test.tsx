@@ -3,8 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { onAuthStateChanged } from '@/services/readerService';
 import type { Account } from '@/services/readerService';
+import { onAuthStateChanged } from '@/services/readerService';
 
 import App from './App';
 import { loadFonts } from './loadFonts';

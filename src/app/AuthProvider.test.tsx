@@ -1,12 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
 import type { UserProfile } from '@/domain/records';
-import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
+
 import type { Account } from '@/services/readerService';
+import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
+
 import { testProfile } from '@/testing/fixtures';
 
-import { AuthProvider, useAuth } from './AuthProvider';
 import type { AuthContextValue } from './AuthProvider';
+import { AuthProvider, useAuth } from './AuthProvider';
 
 jest.mock('@/services/readerService', () => ({
   onAuthStateChanged: jest.fn(),

@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { UserProfile } from '@/domain/records';
-import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
+
 import type { Account } from '@/services/readerService';
+import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
 
 import { AuthContext } from './authContext';
 
-export { AuthContext, useAuth } from './authContext';
 export type { AuthContextValue } from './authContext';
+export { AuthContext, useAuth } from './authContext';
 
 function errorCode(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;

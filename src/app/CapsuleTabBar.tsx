@@ -1,12 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
-import { GalleryIcon, GridIcon, HeartIcon, HomeIcon, RentalsIcon } from '@/theme/icons';
 import type { StrokeIconProps } from '@/theme/icons';
+import { GalleryIcon, GridIcon, HeartIcon, HomeIcon, RentalsIcon } from '@/theme/icons';
 
 import type { TabRouteName } from './navigation';
 

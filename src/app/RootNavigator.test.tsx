@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
 import type { Account } from '@/services/readerService';
+import { fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
+
 import { testFrame, testInsets } from '@/testing/render';
 
 import { AuthProvider } from './AuthProvider';

@@ -2,8 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import { getHasCompletedIntro, setHasCompletedIntro } from '@/services/guestPrefs';
 import { colors } from '@/theme';
+
+import { getHasCompletedIntro, setHasCompletedIntro } from '@/services/guestPrefs';
 
 import { AppNavigator } from './AppNavigator';
 import { useAuth } from './authContext';

@@ -4,6 +4,7 @@
 import { createContext, useContext } from 'react';
 
 import type { UserProfile } from '@/domain/records';
+
 import type { Account } from '@/services/readerService';
 
 export interface AuthContextValue {

@@ -1,5 +1,5 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationAction, NavigationState } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 
 import type { RootRouteName } from './navigation';
 

@@ -1,12 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
-import { RegisterScreen } from '@/screens/auth/RegisterScreen';
-import { SplashScreen } from '@/screens/auth/SplashScreen';
-import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
-
 import { BookDetailScreen } from '@/screens/account/BookDetailScreen';
 import { DeliveryAddressScreen } from '@/screens/account/DeliveryAddressScreen';
 import { DeliveryScreen } from '@/screens/account/DeliveryScreen';
@@ -15,7 +8,12 @@ import { MembershipScreen } from '@/screens/account/MembershipScreen';
 import { PickupPointScreen } from '@/screens/account/PickupPointScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { RentalsScreen } from '@/screens/account/RentalsScreen';
-
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
+import { RegisterScreen } from '@/screens/auth/RegisterScreen';
+import { SplashScreen } from '@/screens/auth/SplashScreen';
+import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
 import { CategoriesScreen } from '@/screens/catalogue/CategoriesScreen';
 import { CategoryBooksScreen } from '@/screens/catalogue/CategoryBooksScreen';
 import { EventDetailScreen } from '@/screens/catalogue/EventDetailScreen';

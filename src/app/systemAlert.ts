@@ -1,7 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
-import { openDialog } from './dialogs';
 import type { DialogButton } from './dialogs';
+import { openDialog } from './dialogs';
 
 export type AlertButton = DialogButton;
 

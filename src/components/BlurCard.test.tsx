@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, radii, shadow } from '@/theme';
+
 import { hostParent, renderWithProviders } from '@/testing/render';
 
-import { BlurCard } from './BlurCard';
 import type { BlurCardProps } from './BlurCard';
+import { BlurCard } from './BlurCard';
 
 function renderCard(props: Omit<BlurCardProps, 'children'> = {}) {
   renderWithProviders(

@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Book, RecentlyViewedEntry } from '@/domain/records';
+
 import { renderWithProviders } from '@/testing/render';
 
 import { BookCoverTile } from './BookCoverTile';

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { colors } from '@/theme';
+
 import { renderWithProviders } from '@/testing/render';
 
 import { BookShelf } from './BookShelf';

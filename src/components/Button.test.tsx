@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors } from '@/theme';
+
 import { renderWithProviders } from '@/testing/render';
 
 import { Button } from './Button';

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
+
 import { renderWithProviders } from '@/testing/render';
 
 import { SegmentedPills } from './SegmentedPills';

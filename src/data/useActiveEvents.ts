@@ -1,10 +1,11 @@
 import type { Event } from '@/domain/records';
+
 import { subscribeToActiveEvents } from '@/services/eventService';
 import type { OnFailure } from '@/services/live';
 
 import { NOTHING } from './nothing';
-import { useLive } from './useLive';
 import type { Live } from './useLive';
+import { useLive } from './useLive';
 
 const followActiveEvents = (_key: 'active', onValue: (events: Event[]) => void, onFailure: OnFailure) =>
   subscribeToActiveEvents(onValue, onFailure);

@@ -1,10 +1,11 @@
 import type { Offer } from '@/domain/records';
+
 import type { OnFailure } from '@/services/live';
 import { subscribeToActiveOffers } from '@/services/offerService';
 
 import { NOTHING } from './nothing';
-import { useLive } from './useLive';
 import type { Live } from './useLive';
+import { useLive } from './useLive';
 
 const followActiveOffers = (_key: 'active', onValue: (offers: Offer[]) => void, onFailure: OnFailure) =>
   subscribeToActiveOffers(onValue, onFailure);

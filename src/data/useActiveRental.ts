@@ -1,8 +1,9 @@
 import type { Rental } from '@/domain/records';
+
 import { subscribeToActiveRental } from '@/services/rentalService';
 
-import { useLive } from './useLive';
 import type { Live } from './useLive';
+import { useLive } from './useLive';
 
 /**
  * The newest active rental of `uid`; null for a guest. After a sign-out or a change

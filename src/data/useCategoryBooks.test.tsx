@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { startTestBackend } from '@/testing/backendServer';
 import type { TestBackend } from '@/testing/backendServer';
+import { startTestBackend } from '@/testing/backendServer';
 
 import { useCategoryBooks } from './useCategoryBooks';
 

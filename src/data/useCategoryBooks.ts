@@ -1,9 +1,10 @@
 import type { Book } from '@/domain/records';
+
 import { subscribeToCategory } from '@/services/bookService';
 
 import { NOTHING } from './nothing';
-import { useLive } from './useLive';
 import type { Live } from './useLive';
+import { useLive } from './useLive';
 
 /** The books of one category, by title; follows a change of category. */
 export function useCategoryBooks(category: string): Live<Book[]> {

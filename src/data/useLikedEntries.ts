@@ -1,9 +1,10 @@
 import type { ShelfEntry } from '@/domain/records';
+
 import { subscribeToLikedBooks } from '@/services/likeService';
 
 import { NOTHING } from './nothing';
-import { useLive } from './useLive';
 import type { Live } from './useLive';
+import { useLive } from './useLive';
 
 /** The signed-in reader's likes, newest first; nothing for a guest. */
 export function useLikedEntries(uid: string | undefined): Live<ShelfEntry[]> {

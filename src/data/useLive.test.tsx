@@ -1,10 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
-import { useLive } from './useLive';
 import type { Follow } from './useLive';
+import { useLive } from './useLive';
 
 const NONE: string[] = [];
 let feed: TestFeed<string[]>;

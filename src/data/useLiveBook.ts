@@ -1,10 +1,11 @@
 import type { Book } from '@/domain/records';
+
 import { subscribeToBook } from '@/services/bookService';
 import type { OnFailure } from '@/services/live';
 import { recordBookViewed } from '@/services/recentlyViewedService';
 
-import { useLive } from './useLive';
 import type { Live } from './useLive';
+import { useLive } from './useLive';
 
 const followAndRecordViews = (bookId: string, onValue: (book: Book | null) => void, onFailure: OnFailure) =>
   subscribeToBook(

@@ -1,10 +1,11 @@
 import type { Book } from '@/domain/records';
+
 import { subscribeToNewArrivals } from '@/services/bookService';
 import type { OnFailure } from '@/services/live';
 
 import { NOTHING } from './nothing';
-import { useLive } from './useLive';
 import type { Live } from './useLive';
+import { useLive } from './useLive';
 
 const followNewArrivals = (count: number, onValue: (books: Book[]) => void, onFailure: OnFailure) =>
   subscribeToNewArrivals(onValue, count, onFailure);

@@ -1,9 +1,10 @@
 import type { Rental } from '@/domain/records';
+
 import { subscribeToRentals } from '@/services/rentalService';
 
 import { NOTHING } from './nothing';
-import { useLive } from './useLive';
 import type { Live } from './useLive';
+import { useLive } from './useLive';
 
 /**
  * The reader's rentals followed live, newest first; empty for a guest. The

@@ -1,9 +1,10 @@
 import type { ShelfEntry } from '@/domain/records';
+
 import { subscribeToSavedBooks } from '@/services/savedService';
 
 import { NOTHING } from './nothing';
-import { useLive } from './useLive';
 import type { Live } from './useLive';
+import { useLive } from './useLive';
 
 /** The signed-in reader's saved books, newest first; nothing for a guest. */
 export function useSavedEntries(uid: string | undefined): Live<ShelfEntry[]> {

@@ -2,10 +2,10 @@ import {
   DAY_MS,
   DELIVERY_FEE,
   DURATION_RATES,
-  RENTAL_DURATIONS,
   lateFeeForDays,
   lateFeePerDay,
   priceForDuration,
+  RENTAL_DURATIONS,
 } from './pricing';
 
 describe('rental durations', () => {

@@ -1,4 +1,4 @@
-import { READER_CODE_PATTERN, formatReaderCode } from './readerCode';
+import { formatReaderCode, READER_CODE_PATTERN } from './readerCode';
 
 describe('formatReaderCode', () => {
   it.each([

@@ -1,13 +1,13 @@
+import { colors } from '../theme/colors';
 import {
   ACTIVE_RENTAL_STATUSES,
   HISTORY_RENTAL_STATUSES,
+  initialRentalStatus,
+  isActiveStatus,
   RENTAL_STATUSES,
   STATUS_COLORS,
   STATUS_LABEL,
-  initialRentalStatus,
-  isActiveStatus,
 } from './statuses';
-import { colors } from '../theme/colors';
 
 describe('status tables', () => {
   it.each([

@@ -1,6 +1,6 @@
-import type { BadgeColors } from './tiers';
-import { RENTAL_STATUS_VALUES } from './records';
 import type { RentalStatus } from './records';
+import { RENTAL_STATUS_VALUES } from './records';
+import type { BadgeColors } from './tiers';
 
 export const RENTAL_STATUSES: readonly RentalStatus[] = RENTAL_STATUS_VALUES;
 

@@ -1,14 +1,14 @@
+import { colors } from '../theme/colors';
 import {
+  isTier,
+  minTierForPrice,
   TIER_BADGE_COLORS,
   TIER_CAP,
   TIER_LIMIT,
   TIER_ORDER,
   TIER_PRICE,
-  isTier,
-  minTierForPrice,
   tierLevel,
 } from './tiers';
-import { colors } from '../theme/colors';
 
 describe('tier tables', () => {
   it('lists the tiers lowest first', () => {

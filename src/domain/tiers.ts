@@ -1,7 +1,7 @@
 import type { ColorToken } from '@/theme/colors';
 
-import { TIERS } from './records';
 import type { Tier } from './records';
+import { TIERS } from './records';
 
 /** Lowest tier first. */
 export const TIER_ORDER: readonly Tier[] = TIERS;

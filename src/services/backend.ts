@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
 import { Platform } from 'react-native';
 
-import { settings } from '@/services/settings';
-
 import { createBackend } from '../../backend/client';
 import type { Backend as Handles } from '../../backend/client/api';
+
+import { settings } from '@/services/settings';
 
 export { serverTimestamp } from '../../backend/client';
 export type { Account, DocRef, DocSnapshot, QuerySnapshot, Unsubscribe } from '../../backend/client/api';

@@ -1,6 +1,7 @@
 import type { Book } from '@/domain/records';
-import { pause, recordResults, startTestBackend } from '@/testing/backendServer';
+
 import type { TestBackend } from '@/testing/backendServer';
+import { pause, recordResults, startTestBackend } from '@/testing/backendServer';
 
 import {
   fetchBook,

@@ -1,10 +1,10 @@
 import type { Book } from '@/domain/records';
 
-import { Backend } from './backend';
 import type { Unsubscribe } from './backend';
+import { Backend } from './backend';
 import { toRecord } from './documents';
-import { followDocument, followList } from './live';
 import type { OnFailure } from './live';
+import { followDocument, followList } from './live';
 
 const byTitle = { field: 'title', direction: 'asc' } as const;
 

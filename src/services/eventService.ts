@@ -1,8 +1,8 @@
 import type { Event } from '@/domain/records';
 
 import type { Unsubscribe } from './backend';
-import { followList } from './live';
 import type { OnFailure } from './live';
+import { followList } from './live';
 
 /** Active events in display order. */
 export function subscribeToActiveEvents(

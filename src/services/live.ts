@@ -1,5 +1,5 @@
-import { Backend } from './backend';
 import type { DocRef, DocSnapshot, QuerySnapshot, QuerySpec, Unsubscribe } from './backend';
+import { Backend } from './backend';
 import { toRecords } from './documents';
 
 type Start<S> = (onNext: (snap: S) => void, onError: (error: Error) => void) => Unsubscribe;

@@ -1,6 +1,7 @@
 import type { Event, Offer } from '@/domain/records';
-import { recordResults, startTestBackend } from '@/testing/backendServer';
+
 import type { TestBackend } from '@/testing/backendServer';
+import { recordResults, startTestBackend } from '@/testing/backendServer';
 
 import { subscribeToActiveEvents } from './eventService';
 import { subscribeToActiveOffers } from './offerService';

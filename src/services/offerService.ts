@@ -1,8 +1,8 @@
 import type { Offer } from '@/domain/records';
 
 import type { Unsubscribe } from './backend';
-import { followList } from './live';
 import type { OnFailure } from './live';
+import { followList } from './live';
 
 /** Active offers in display order. */
 export function subscribeToActiveOffers(

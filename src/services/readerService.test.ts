@@ -1,17 +1,18 @@
 import { READER_CODE_PATTERN } from '@/domain/readerCode';
 import type { UserProfile } from '@/domain/records';
-import { startTestBackend, uniqueEmail, waitUntil } from '@/testing/backendServer';
+
 import type { TestBackend } from '@/testing/backendServer';
+import { startTestBackend, uniqueEmail, waitUntil } from '@/testing/backendServer';
 
 import type * as ReaderService from './readerService';
 import type { Account } from './readerService';
 import {
-  REDEEM_CREDIT,
-  REDEEM_POINTS,
   currentAccount,
   fetchUserProfile,
   loginReader,
   onAuthStateChanged,
+  REDEEM_CREDIT,
+  REDEEM_POINTS,
   redeemBookPoints,
   registerReader,
   resetPassword,

@@ -1,10 +1,10 @@
-import type { Tier, UserProfile } from '@/domain/records';
 import { NEW_PROFILE_DEFAULTS } from '@/domain/newProfile';
 import { formatReaderCode } from '@/domain/readerCode';
+import type { Tier, UserProfile } from '@/domain/records';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '@/domain/redemption';
 
-import { Backend } from './backend';
 import type { Account, Unsubscribe } from './backend';
+import { Backend } from './backend';
 import { storedNumber } from './documents';
 
 export type { Account } from './backend';

@@ -1,7 +1,8 @@
 import { DELIVERY_FEE, priceForDuration } from '@/domain/pricing';
 import type { Book, Fulfilment, Rental, UserProfile } from '@/domain/records';
-import { pause, recordResults, startTestBackend, uniqueEmail } from '@/testing/backendServer';
+
 import type { TestBackend } from '@/testing/backendServer';
+import { pause, recordResults, startTestBackend, uniqueEmail } from '@/testing/backendServer';
 
 import type * as ReaderService from './readerService';
 import { registerReader } from './readerService';

@@ -1,11 +1,11 @@
 import type { Book, Fulfilment, Rental } from '@/domain/records';
 import { ACTIVE_RENTAL_STATUSES, initialRentalStatus } from '@/domain/statuses';
 
-import { Backend, serverTimestamp } from './backend';
 import type { Unsubscribe } from './backend';
+import { Backend, serverTimestamp } from './backend';
 import { coverOf, storedNumber, toRecord } from './documents';
-import { followList, followQuery } from './live';
 import type { OnFailure } from './live';
+import { followList, followQuery } from './live';
 
 export interface NewRental {
   uid: string;

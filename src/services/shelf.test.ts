@@ -1,6 +1,7 @@
 import type { Book, ShelfEntry } from '@/domain/records';
-import { pause, recordResults, startTestBackend, uniqueEmail } from '@/testing/backendServer';
+
 import type { TestBackend } from '@/testing/backendServer';
+import { pause, recordResults, startTestBackend, uniqueEmail } from '@/testing/backendServer';
 
 import { isBookLiked, likeId, setBookLiked, subscribeToLikedBooks } from './likeService';
 import { registerReader } from './readerService';

@@ -1,10 +1,10 @@
 import type { Book, ShelfEntry } from '@/domain/records';
 
-import { Backend } from './backend';
 import type { DocData, Unsubscribe } from './backend';
+import { Backend } from './backend';
 import { coverOf } from './documents';
-import { followList } from './live';
 import type { OnFailure } from './live';
+import { followList } from './live';
 
 /**
  * The twin shelves of liked and saved books: one document per reader and

@@ -4,12 +4,12 @@ import { performance } from 'node:perf_hooks';
 
 import { WebSocket } from 'ws';
 
-import type * as AppSettings from '@/services/settings';
-import type * as BackendAccess from '@/services/backend';
-
 import { startThornquill } from '../../backend/server/thornquill';
 import { startTempService } from '../../backend/testing/tempService';
 import type { DocData, Write } from '../../backend/wire';
+
+import type * as BackendAccess from '@/services/backend';
+import type * as AppSettings from '@/services/settings';
 
 /** Writes and reads done outside the app, by the operator of the service. */
 export interface Operator {

@@ -1,7 +1,9 @@
-import type { AuthContextValue } from '@/app/authContext';
 import { NEW_PROFILE_DEFAULTS } from '@/domain/newProfile';
 import type { Book, Event, Rental, ShelfEntry, UserProfile } from '@/domain/records';
+
 import type { Account } from '@/services/readerService';
+
+import type { AuthContextValue } from '@/app/authContext';
 
 export const testAccount: Account = { uid: 'reader-1', email: 'tavi@example.com', displayName: 'Tavi Orrin' };
 

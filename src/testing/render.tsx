@@ -21,18 +21,18 @@
  * Both return Testing Library's result plus `auth`, the sign-in state given
  * (its `refreshProfile` is a jest mock), and `setAuth(partial)` to change it later.
  */
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useState } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AuthContext } from '@/app/authContext';
 import type { AuthContextValue } from '@/app/authContext';
+import { AuthContext } from '@/app/authContext';
 
 import { standInScreen } from './StandInScreen';
 import { APP_SCREEN_NAMES, ROOT_SCREEN_NAMES, TAB_SCREEN_NAMES } from './standInScreens';

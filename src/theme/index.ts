@@ -1,4 +1,4 @@
 export { colors } from './colors';
 export { fonts } from './fonts';
-export { glass, glassSolid, shadow, hardShadowOffset } from './surfaces';
 export { radii, spacing } from './layout';
+export { glass, glassSolid, hardShadowOffset, shadow } from './surfaces';

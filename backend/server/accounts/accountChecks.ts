@@ -1,5 +1,6 @@
 // What every account operation checks and refuses alike: addresses, password length, the shared refusals.
 import type { Account } from '../../wire';
+
 import { ServiceError } from '../errors';
 import type { AccountRow } from './accountTables';
 import { MIN_PASSWORD_LENGTH } from './settings';

@@ -1,4 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
+
 import type { PasswordHash, PasswordParams } from './passwords';
 
 export function createAccountTables(sqlite: BetterSqlite3.Database): void {

@@ -1,5 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
+
 import type { Account, SessionGrant } from '../../wire';
+
 import type { Authenticate } from '../access';
 import { ServiceError } from '../errors';
 import { publicAccount, unauthenticated } from './accountChecks';

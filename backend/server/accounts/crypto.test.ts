@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { hashPassword, verifyPassword } from './passwords';
 import { RateLimiter } from './rateLimiter';
-import { SECRET_FILE, loadSigningSecret } from './secret';
+import { loadSigningSecret, SECRET_FILE } from './secret';
 import { hashToken, readAccessToken, signAccessToken } from './tokens';
 
 describe('password hashes', () => {

@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import nodemailer from 'nodemailer';
+
 import { createAccountTables } from './accountTables';
 
 export interface Mail {

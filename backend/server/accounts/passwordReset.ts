@@ -1,11 +1,12 @@
 // Password reset: a one-hour token mailed as a link, used once; using it ends every session.
 import type BetterSqlite3 from 'better-sqlite3';
+
 import { ServiceError } from '../errors';
 import { checkPasswordStrength, emailOf, tooMany } from './accountChecks';
 import type { AccountStatements } from './accountTables';
 import type { Mailer } from './mail';
 import { hashPassword } from './passwords';
-import { RateLimiter, type RateLimit } from './rateLimiter';
+import { type RateLimit, RateLimiter } from './rateLimiter';
 import { RESET_TOKEN_TTL_MS } from './settings';
 import { hashToken, randomToken } from './tokens';
 

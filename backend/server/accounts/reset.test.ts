@@ -1,6 +1,7 @@
 import { AUTH_PATHS } from '../../wire';
-import { startTestThornquill } from '../../testing/thornquill';
+
 import type { TestThornquill } from '../../testing/thornquill';
+import { startTestThornquill } from '../../testing/thornquill';
 import { RESET_TOKEN_TTL_MS } from './settings';
 
 let t: TestThornquill;

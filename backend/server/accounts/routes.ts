@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+
 import { AUTH_PATHS } from '../../wire';
+
 import { ServiceError } from '../errors';
 import { bearerToken, parseBody } from '../httpRequest';
 import type { Accounts } from './accounts';

@@ -1,6 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 
 export const SECRET_FILE = 'auth-secret';
 const MIN_SECRET_LENGTH = 32;

@@ -1,7 +1,9 @@
 // Sessions: short-lived signed access tokens and rotating refresh tokens kept as hashes.
 import { randomBytes } from 'node:crypto';
+
 import type { Account } from '../../wire';
 import type { SessionGrant } from '../../wire';
+
 import type { Authenticate } from '../access';
 import { publicAccount, unauthenticated } from './accountChecks';
 import type { AccountRow, AccountStatements } from './accountTables';

@@ -1,9 +1,11 @@
 // Creating an account and signing in with a password, both limited per address and per client.
 import { randomBytes } from 'node:crypto';
+
 import type { SessionGrant } from '../../wire';
+
 import { ServiceError } from '../errors';
 import { checkPasswordStrength, emailOf, tooMany } from './accountChecks';
-import { passwordOf, type AccountStatements } from './accountTables';
+import { type AccountStatements, passwordOf } from './accountTables';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { RateLimiter } from './rateLimiter';
 import type { Sessions } from './sessions';

@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DAY_MS } from '../../../src/domain/pricing';
+
 import type { DocData } from '../../wire';
-import { startTestThornquill } from '../../testing/thornquill';
+
+import { DAY_MS } from '../../../src/domain/pricing';
 import type { TestThornquill } from '../../testing/thornquill';
-import { registerTestReader } from '../../testing/thornquillReaders';
+import { startTestThornquill } from '../../testing/thornquill';
 import type { TestReader } from '../../testing/thornquillReaders';
+import { registerTestReader } from '../../testing/thornquillReaders';
 import { runAdminCommand } from './commands';
 
 const SAMPLE = path.join(__dirname, '../../catalogue/sample.json');

@@ -1,8 +1,9 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { CATALOGUE_KINDS } from '../../catalogue/schemas';
+
 import type { CatalogueKind } from '../../catalogue/schemas';
+import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
 import type { Accounts } from '../accounts/accounts';
 import { readOutbox } from '../accounts/mail';

@@ -1,8 +1,9 @@
 // The commands of the operator's command-line tool, each one call of the admin API.
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
-import { AdminError, createAdminClient } from './adminClient';
+
 import type { AdminRequest } from './adminClient';
+import { AdminError, createAdminClient } from './adminClient';
 
 export const HELP = `Thornquill operator tool
 

@@ -1,5 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
+
 import { ServiceError } from '../errors';
 import { bearerToken } from '../httpRequest';
 

@@ -1,4 +1,5 @@
 import type { DocData, Precondition, Write } from '../../wire';
+
 import type { Catalogue } from '../../catalogue/validate';
 import { ServiceError } from '../errors';
 import type { DocumentStore, StoredDoc } from '../store';

@@ -1,6 +1,7 @@
+import type { DocData, Write } from '../../wire';
+
 import { DAY_MS } from '../../../src/domain/pricing';
 import { RENTAL_STATUSES } from '../../../src/domain/statuses';
-import type { DocData, Write } from '../../wire';
 import { ServiceError } from '../errors';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite } from './operatorWrites';

@@ -1,5 +1,6 @@
 // Names what a reader's commit is, once, after checking that each change touches only what a reader may.
 import type { DocData } from '../../wire';
+
 import type { DocChange } from '../access';
 import { READER_CODE_COUNTER_ID } from './counterRules';
 import { CATALOGUE_COLLECTIONS } from './readRules';

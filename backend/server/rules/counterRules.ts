@@ -1,4 +1,5 @@
 import type { DocData } from '../../wire';
+
 import type { AccessVerdict } from '../access';
 import { amountOf, changedFields } from './values';
 import { ALLOW, deny } from './verdict';

@@ -1,6 +1,8 @@
 // Field tables of the new documents a reader writes, read off the record schemas.
 import { z } from 'zod';
+
 import type { DocData, JsonValue } from '../../wire';
+
 import { unexpectedField } from './values';
 
 export interface FieldRule {

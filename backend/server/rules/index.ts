@@ -1,6 +1,6 @@
 import type { AccessRules, AccessVerdict, ReadStored } from '../access';
-import { classifyCommit } from './commitKinds';
 import type { ReaderCommit } from './commitKinds';
+import { classifyCommit } from './commitKinds';
 import { checkCounterStep } from './counterRules';
 import { checkProfileEdit, checkRedemption, checkRegistration } from './profileWriteRules';
 import { checkGet, checkQuery } from './readRules';

@@ -1,4 +1,6 @@
 // What a reader may write to their own profile: the registration, a few of its fields and a points redemption.
+import type { DocData } from '../../wire';
+
 import { NEW_PROFILE_DEFAULTS } from '../../../src/domain/newProfile';
 import {
   MAX_DELIVERY_ADDRESS_LENGTH,
@@ -6,10 +8,9 @@ import {
   profileFields,
 } from '../../../src/domain/records';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '../../../src/domain/redemption';
-import type { DocData } from '../../wire';
 import type { AccessVerdict } from '../access';
-import { exactly, fieldProblem, fits, shapeRules } from './fieldRules';
 import type { FieldRule } from './fieldRules';
+import { exactly, fieldProblem, fits, shapeRules } from './fieldRules';
 import { amountOf, changedFields } from './values';
 import { ALLOW, deny } from './verdict';
 

@@ -1,4 +1,5 @@
 import type { QuerySpec } from '../../wire';
+
 import type { AccessRequest, AccessVerdict, Identity } from '../access';
 import { READER_CODE_COUNTER_ID } from './counterRules';
 import { ALLOW, deny } from './verdict';

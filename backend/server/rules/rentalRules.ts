@@ -1,8 +1,9 @@
 // A new rental: its fields, the book it copies and prices, and the wallet debit that pays for it.
-import { DELIVERY_FEE, RENTAL_DURATIONS, priceForDuration } from '../../../src/domain/pricing';
+import type { DocData } from '../../wire';
+
+import { DELIVERY_FEE, priceForDuration, RENTAL_DURATIONS } from '../../../src/domain/pricing';
 import { RENTAL_STATUS_VALUES, rentalFields } from '../../../src/domain/records';
 import { initialRentalStatus } from '../../../src/domain/statuses';
-import type { DocData } from '../../wire';
 import type { AccessVerdict, DocChange, ReadStored } from '../access';
 import { exactly, fieldProblem, shapeRules } from './fieldRules';
 import { amountOf, changedFields, isNumber, sameValue } from './values';

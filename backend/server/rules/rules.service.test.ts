@@ -1,9 +1,10 @@
-import { priceForDuration, DELIVERY_FEE } from '../../../src/domain/pricing';
+import type { DocData } from '../../wire';
+
+import { DELIVERY_FEE, priceForDuration } from '../../../src/domain/pricing';
 import type { Database } from '../../client/api';
 import { serverTimestamp } from '../../client/index';
-import type { DocData } from '../../wire';
-import { startTestThornquill } from '../../testing/thornquill';
 import type { TestThornquill } from '../../testing/thornquill';
+import { startTestThornquill } from '../../testing/thornquill';
 import { registerTestReader } from '../../testing/thornquillReaders';
 import { PRICE_CHANGED_MESSAGE } from './rentalRules';
 

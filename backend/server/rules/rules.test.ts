@@ -1,4 +1,5 @@
 import type { DocData } from '../../wire';
+
 import type { AccessRequest, DocChange, Identity } from '../access';
 import { thornquillRules } from './index';
 import { PRICE_CHANGED_MESSAGE } from './rentalRules';

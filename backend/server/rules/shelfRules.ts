@@ -1,7 +1,7 @@
 import { likeFields, savedFields } from '../../../src/domain/records';
 import type { AccessVerdict, DocChange } from '../access';
-import { fieldProblem, shapeRules } from './fieldRules';
 import type { FieldRule } from './fieldRules';
+import { fieldProblem, shapeRules } from './fieldRules';
 import { ALLOW, deny } from './verdict';
 
 const ENTRY_WORDING = {

@@ -3,18 +3,21 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { AuthContextValue } from '@/app/authContext';
 import type { Book } from '@/domain/records';
+import { colors } from '@/theme';
+
 import { subscribeToBook } from '@/services/bookService';
 import { isBookLiked, setBookLiked } from '@/services/likeService';
 import { recordBookViewed } from '@/services/recentlyViewedService';
 import { isBookSaved, setBookSaved } from '@/services/savedService';
-import { colors } from '@/theme';
+
+import type { AuthContextValue } from '@/app/authContext';
+
 import { deferred } from '@/testing/deferred';
 import { signedIn, signedInWithoutProfile, testAccount, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
-import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
 import { BookDetailScreen } from './BookDetailScreen';
 

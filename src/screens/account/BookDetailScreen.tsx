@@ -2,18 +2,21 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/app/AuthProvider';
-import { promptLogin } from '@/app/authNavigation';
-import type { AppScreenProps } from '@/app/navigation';
-import { Button } from '@/components/Button';
-import { StickyCta } from '@/components/StickyCta';
-import { useLiveBook } from '@/data/useLiveBook';
 import { priceForDuration } from '@/domain/pricing';
-import { isBookLiked, setBookLiked } from '@/services/likeService';
-import { isBookSaved, setBookSaved } from '@/services/savedService';
 import { colors, fonts, radii, spacing } from '@/theme';
 
-import { RENT_STEP_LABEL, bookLock, durationCaption, guestNotice, lockedNotice, rentStep } from './bookLock';
+import { isBookLiked, setBookLiked } from '@/services/likeService';
+import { isBookSaved, setBookSaved } from '@/services/savedService';
+import { useLiveBook } from '@/data/useLiveBook';
+
+import { Button } from '@/components/Button';
+import { StickyCta } from '@/components/StickyCta';
+
+import { promptLogin } from '@/app/authNavigation';
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
+
+import { bookLock, durationCaption, guestNotice, lockedNotice, RENT_STEP_LABEL, rentStep } from './bookLock';
 import { BookHero } from './rental/BookHero';
 import { DurationGrid } from './rental/DurationGrid';
 import { NoticeCard } from './rental/NoticeCard';

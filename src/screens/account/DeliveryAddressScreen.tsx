@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
+import { colors, fonts, spacing } from '@/theme';
+
+import { updateDeliveryAddress } from '@/services/readerService';
+
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { Header, LightSheet } from '@/components/ScreenFrame';
-import { updateDeliveryAddress } from '@/services/readerService';
-import { colors, fonts, spacing } from '@/theme';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
 
 import { addressToSave } from './addressText';
 import { Busy } from './profile/Busy';

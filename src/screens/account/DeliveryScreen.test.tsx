@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AuthContextValue } from '@/app/authContext';
 import type { Book } from '@/domain/records';
+
 import { fetchBook } from '@/services/bookService';
 import { createRental } from '@/services/rentalService';
+
+import type { AuthContextValue } from '@/app/authContext';
+
 import { deferred } from '@/testing/deferred';
 import { signedIn, testAccount, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';

@@ -1,18 +1,21 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
-import { Button } from '@/components/Button';
-import { Header, LightSheet } from '@/components/ScreenFrame';
-import { StickyCta } from '@/components/StickyCta';
 import type { Fulfilment } from '@/domain/records';
-import { createRental } from '@/services/rentalService';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon, TruckIcon } from '@/theme/icons';
 
-import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
+import { createRental } from '@/services/rentalService';
+
+import { Button } from '@/components/Button';
+import { Header, LightSheet } from '@/components/ScreenFrame';
+import { StickyCta } from '@/components/StickyCta';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
+
 import type { DeliverySlot } from './deliveryChoice';
+import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
 import { Busy } from './profile/Busy';
 import { ChoiceCard } from './rental/ChoiceCard';
 import { SlotChips } from './rental/SlotChips';

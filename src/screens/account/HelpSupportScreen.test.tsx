@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openUrl } from '@/app/openUrl';
+
 import { renderScreen } from '@/testing/render';
 
 import { FAQ_ENTRIES } from './faqEntries';

@@ -1,11 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '@/app/navigation';
-import { openUrl } from '@/app/openUrl';
+import { colors, fonts, spacing } from '@/theme';
+
 import { settings } from '@/services/settings';
+
 import { BlurCard } from '@/components/BlurCard';
 import { Header, LightSheet } from '@/components/ScreenFrame';
-import { colors, fonts, spacing } from '@/theme';
+
+import type { AppScreenProps } from '@/app/navigation';
+import { openUrl } from '@/app/openUrl';
 
 import { FAQ_ENTRIES } from './faqEntries';
 import { SheetScroll } from './profile/SheetScroll';

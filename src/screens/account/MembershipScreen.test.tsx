@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AuthContextValue } from '@/app/authContext';
 import type { Tier } from '@/domain/records';
+
 import { updateMembershipTier } from '@/services/readerService';
+
+import type { AuthContextValue } from '@/app/authContext';
+
 import { deferred } from '@/testing/deferred';
 import { signedIn, signedInWithoutProfile, testAccount, testProfile } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';

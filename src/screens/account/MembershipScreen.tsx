@@ -1,15 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
+import type { Tier } from '@/domain/records';
+import { TIER_ORDER } from '@/domain/tiers';
+import { colors } from '@/theme';
+
+import { updateMembershipTier } from '@/services/readerService';
+
 import { Button } from '@/components/Button';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
-import type { Tier } from '@/domain/records';
-import { TIER_ORDER } from '@/domain/tiers';
-import { updateMembershipTier } from '@/services/readerService';
-import { colors } from '@/theme';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
 
 import { initialTier, unlocksLabel } from './membershipDisplay';
 import { BalanceCard } from './profile/BalanceCard';

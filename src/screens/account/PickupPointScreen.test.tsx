@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AuthContextValue } from '@/app/authContext';
 import { updatePreferredPickupPoint } from '@/services/readerService';
+
+import type { AuthContextValue } from '@/app/authContext';
+
 import { signedIn, testAccount } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 

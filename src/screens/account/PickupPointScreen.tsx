@@ -1,16 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
-import { BlurCard } from '@/components/BlurCard';
-import { Button } from '@/components/Button';
-import { Header, LightSheet } from '@/components/ScreenFrame';
-import { updatePreferredPickupPoint } from '@/services/readerService';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon } from '@/theme/icons';
 
-import { PICKUP_HUBS, initialHub } from './pickupHubs';
+import { updatePreferredPickupPoint } from '@/services/readerService';
+
+import { BlurCard } from '@/components/BlurCard';
+import { Button } from '@/components/Button';
+import { Header, LightSheet } from '@/components/ScreenFrame';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
+
+import { initialHub, PICKUP_HUBS } from './pickupHubs';
 import { Busy } from './profile/Busy';
 import { SheetScroll } from './profile/SheetScroll';
 import { useProfileSave } from './profile/useProfileSave';

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { redeemBookPoints, signOut } from '@/services/readerService';
+
 import type { AuthContextValue } from '@/app/authContext';
 import { shareMessage } from '@/app/shareSheet';
 import { showAlert } from '@/app/systemAlert';
-import { redeemBookPoints, signOut } from '@/services/readerService';
+
 import { signedIn, signedInWithoutProfile, testAccount, testProfile } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 

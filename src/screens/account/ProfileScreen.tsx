@@ -1,16 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors, spacing } from '@/theme';
+import { AddressIcon, CoinIcon, GiftIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
+
+import { redeemBookPoints, signOut } from '@/services/readerService';
+
+import { BlurCard } from '@/components/BlurCard';
+import { Button } from '@/components/Button';
+import { Header, LightSheet } from '@/components/ScreenFrame';
+
 import { useAuth } from '@/app/AuthProvider';
 import type { AppScreenProps } from '@/app/navigation';
 import { shareMessage } from '@/app/shareSheet';
 import { showAlert } from '@/app/systemAlert';
-import { BlurCard } from '@/components/BlurCard';
-import { Button } from '@/components/Button';
-import { Header, LightSheet } from '@/components/ScreenFrame';
-import { redeemBookPoints, signOut } from '@/services/readerService';
-import { colors, spacing } from '@/theme';
-import { AddressIcon, CoinIcon, GiftIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
 
 import { Busy } from './profile/Busy';
 import { ProfileHead } from './profile/ProfileHead';
@@ -19,12 +22,12 @@ import { SignedInOnly } from './profile/SignedInOnly';
 import { StatCards } from './profile/StatCards';
 import { SectionTitle } from './profile/Texts';
 import {
-  NOT_ENOUGH_POINTS,
-  REDEEMED,
-  REDEEM_ROW_SUBTITLE,
   canRedeem,
   failureMessage,
   inviteMessage,
+  NOT_ENOUGH_POINTS,
+  REDEEM_ROW_SUBTITLE,
+  REDEEMED,
   settingOrNotSet,
 } from './profileDisplay';
 import { SettingsRow } from './SettingsRow';

@@ -1,8 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { artBaseColor } from '@/components/artPalette';
 import type { Rental } from '@/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
+
+import { artBaseColor } from '@/components/artPalette';
 
 import { dueLine, lateFeeSoFar } from './rentalDue';
 import { statusBadge } from './statusBadge';

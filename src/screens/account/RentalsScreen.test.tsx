@@ -1,15 +1,18 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AuthContextValue } from '@/app/authContext';
 import { DAY_MS } from '@/domain/pricing';
 import type { Rental, RentalStatus } from '@/domain/records';
-import { subscribeToRentals } from '@/services/rentalService';
 import { colors } from '@/theme';
+
+import { subscribeToRentals } from '@/services/rentalService';
+
+import type { AuthContextValue } from '@/app/authContext';
+
 import { signedIn, testAccount, testRental } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
-import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
 import * as rentalLists from './rentalLists';
 import { RentalsScreen } from './RentalsScreen';

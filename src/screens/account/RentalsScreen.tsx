@@ -1,21 +1,24 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { TabScreenProps } from '@/app/navigation';
-import { useSignInPrompts } from '@/app/authNavigation';
+import { colors, spacing } from '@/theme';
+import { RentalsIcon } from '@/theme/icons';
+import { TAB_BAR_SPACE } from '@/theme/layout';
+
+import { useRentals } from '@/data/useRentals';
+
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
-import { useRentals } from '@/data/useRentals';
-import { colors, spacing } from '@/theme';
-import { TAB_BAR_SPACE } from '@/theme/layout';
-import { RentalsIcon } from '@/theme/icons';
 
-import { RENTAL_LISTS, splitRentals } from './rentalLists';
-import type { RentalList } from './rentalLists';
+import { useSignInPrompts } from '@/app/authNavigation';
+import { useAuth } from '@/app/AuthProvider';
+import type { TabScreenProps } from '@/app/navigation';
+
 import { RentalItem } from './RentalItem';
+import type { RentalList } from './rentalLists';
+import { RENTAL_LISTS, splitRentals } from './rentalLists';
 
 const EMPTY: Readonly<Record<RentalList, { title: string; subtitle: string }>> = {
   Active: { title: 'No active rentals', subtitle: 'Rent a book from Home to see it tracked here.' },

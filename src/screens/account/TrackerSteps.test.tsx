@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { RentalStatus } from '@/domain/records';
 import { colors } from '@/theme';
+
 import { renderWithProviders } from '@/testing/render';
 
 import { TrackerSteps } from './TrackerSteps';

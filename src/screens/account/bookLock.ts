@@ -1,5 +1,5 @@
 import type { Tier, UserProfile } from '@/domain/records';
-import { TIER_CAP, isTier, minTierForPrice, tierLevel } from '@/domain/tiers';
+import { isTier, minTierForPrice, TIER_CAP, tierLevel } from '@/domain/tiers';
 
 export interface BookLock {
   neededTier: Tier;

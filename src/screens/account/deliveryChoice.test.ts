@@ -1,6 +1,6 @@
 import { testProfile } from '@/testing/fixtures';
 
-import { FALLBACK_HUB, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
+import { deliveryCardText, FALLBACK_HUB, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
 
 describe('the total and its caption', () => {
   it.each([

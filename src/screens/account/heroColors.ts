@@ -1,6 +1,7 @@
-import { artBaseColor, isLightColor } from '@/components/artPalette';
 import type { Book } from '@/domain/records';
 import { colors } from '@/theme';
+
+import { artBaseColor, isLightColor } from '@/components/artPalette';
 
 export interface HeroColors {
   /** The hero's fill and the cover box behind the image. */

@@ -1,5 +1,6 @@
-import { TIER_ORDER } from '@/domain/tiers';
 import type { Tier } from '@/domain/records';
+import { TIER_ORDER } from '@/domain/tiers';
+
 import { testProfile } from '@/testing/fixtures';
 
 import { initialTier, tierLine, unlocksLabel, walletRatio } from './membershipDisplay';

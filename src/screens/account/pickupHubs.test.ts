@@ -1,6 +1,6 @@
 import { testProfile } from '@/testing/fixtures';
 
-import { PICKUP_HUBS, initialHub } from './pickupHubs';
+import { initialHub, PICKUP_HUBS } from './pickupHubs';
 
 describe('initialHub', () => {
   it.each([

@@ -1,12 +1,12 @@
 import {
-  NOT_ENOUGH_POINTS,
-  REDEEMED,
-  REDEEM_ROW_SUBTITLE,
   canRedeem,
   failureMessage,
   filledStars,
   initialOf,
   inviteMessage,
+  NOT_ENOUGH_POINTS,
+  REDEEM_ROW_SUBTITLE,
+  REDEEMED,
   scoreText,
   settingOrNotSet,
 } from './profileDisplay';

@@ -1,4 +1,5 @@
 import type { Rental, RentalStatus } from '@/domain/records';
+
 import { testRental } from '@/testing/fixtures';
 
 import { splitRentals } from './rentalLists';

@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { resetPassword } from '@/services/readerService';
+
 import { renderScreen } from '@/testing/render';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';

@@ -1,18 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { RootScreenProps } from '@/app/navigation';
-import { Button } from '@/components/Button';
-import { Input } from '@/components/Input';
-import { resetPassword } from '@/services/readerService';
 import { colors, fonts, spacing } from '@/theme';
 
-import { AuthFormLayout } from './AuthFormLayout';
+import { resetPassword } from '@/services/readerService';
+
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+
+import type { RootScreenProps } from '@/app/navigation';
+
 import { authErrorCode } from './authErrorCode';
+import { AuthFormLayout } from './AuthFormLayout';
 import { BookDiscMark } from './BookDiscMark';
 import { EMAIL_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
-import { RESET_FAILED, checkReset, mapAuthError } from './resetForm';
+import { checkReset, mapAuthError, RESET_FAILED } from './resetForm';
 import { useFormSubmit } from './useFormSubmit';
 
 export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {

@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
 import { colors, fonts, spacing } from '@/theme';
+
+import { Button } from '@/components/Button';
 
 export interface FormSubmitProps {
   error: string | null;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { loginReader } from '@/services/readerService';
+
 import { renderScreen } from '@/testing/render';
 
 import { LoginScreen } from './LoginScreen';

@@ -1,17 +1,20 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { navigateAfterAuth } from '@/app/authNavigation';
-import type { RootScreenProps } from '@/app/navigation';
-import { Input } from '@/components/Input';
-import { loginReader } from '@/services/readerService';
 import { colors, fonts } from '@/theme';
 
-import { AuthFormLayout } from './AuthFormLayout';
+import { loginReader } from '@/services/readerService';
+
+import { Input } from '@/components/Input';
+
+import { navigateAfterAuth } from '@/app/authNavigation';
+import type { RootScreenProps } from '@/app/navigation';
+
 import { authErrorCode } from './authErrorCode';
+import { AuthFormLayout } from './AuthFormLayout';
 import { EMAIL_FIELD, PASSWORD_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
-import { LOGIN_FAILED, checkLogin, mapAuthError } from './loginForm';
+import { checkLogin, LOGIN_FAILED, mapAuthError } from './loginForm';
 import { Logo } from './Logo';
 import { useFormSubmit } from './useFormSubmit';
 

@@ -1,5 +1,5 @@
-import { Image } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
+import { Image } from 'react-native';
 
 // logo.png is logo.svg drawn at three times the large size: the web build serves one file for
 // every screen density, and scaling down keeps it sharp on dense screens.

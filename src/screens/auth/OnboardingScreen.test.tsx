@@ -2,6 +2,7 @@ import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { TIER_ORDER } from '@/domain/tiers';
+
 import { renderScreen } from '@/testing/render';
 
 import { OnboardingScreen } from './OnboardingScreen';

@@ -1,12 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '@/app/navigation';
-import { Button } from '@/components/Button';
 import { colors, fonts, spacing } from '@/theme';
+
+import { Button } from '@/components/Button';
+
+import type { RootScreenProps } from '@/app/navigation';
 
 import { ONBOARDING_SLIDES } from './onboardingSlides';
 import { settledPageIndex } from './pagerIndex';

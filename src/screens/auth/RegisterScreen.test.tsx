@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { registerReader } from '@/services/readerService';
+
 import { renderScreen } from '@/testing/render';
 
 import { RegisterScreen } from './RegisterScreen';

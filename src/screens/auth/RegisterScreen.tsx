@@ -1,19 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { colors, fonts } from '@/theme';
+
+import { registerReader } from '@/services/readerService';
+
+import { Input } from '@/components/Input';
+
 import { useAuth } from '@/app/authContext';
 import { navigateAfterAuth } from '@/app/authNavigation';
 import type { RootScreenProps } from '@/app/navigation';
-import { Input } from '@/components/Input';
-import { registerReader } from '@/services/readerService';
-import { colors, fonts } from '@/theme';
 
-import { AuthFormLayout } from './AuthFormLayout';
 import { authErrorCode, authErrorMessage } from './authErrorCode';
+import { AuthFormLayout } from './AuthFormLayout';
 import { EMAIL_FIELD, PASSWORD_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
 import { Logo } from './Logo';
-import { REGISTER_FAILED, checkRegistration, mapAuthError } from './registerForm';
+import { checkRegistration, mapAuthError, REGISTER_FAILED } from './registerForm';
 import { useFormSubmit } from './useFormSubmit';
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {

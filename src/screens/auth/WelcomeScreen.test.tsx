@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getHasCompletedIntro } from '@/services/guestPrefs';
+
 import { renderScreen } from '@/testing/render';
 
 import { WelcomeScreen } from './WelcomeScreen';

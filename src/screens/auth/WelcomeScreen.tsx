@@ -1,9 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/navigation';
-import { Button } from '@/components/Button';
-import { setHasCompletedIntro } from '@/services/guestPrefs';
 import { colors, fonts, radii, spacing } from '@/theme';
+
+import { setHasCompletedIntro } from '@/services/guestPrefs';
+
+import { Button } from '@/components/Button';
+
+import type { RootScreenProps } from '@/app/navigation';
 
 import { BrandHeading } from './BrandHeading';
 import { ForestScreen } from './ForestScreen';

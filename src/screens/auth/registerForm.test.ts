@@ -1,5 +1,5 @@
-import { checkRegistration, mapAuthError } from './registerForm';
 import type { RegisterFields } from './registerForm';
+import { checkRegistration, mapAuthError } from './registerForm';
 
 const filled: RegisterFields = {
   name: 'Tavi Orrin',

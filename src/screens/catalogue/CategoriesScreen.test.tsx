@@ -2,12 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Book } from '@/domain/records';
-import { subscribeToAllBooks } from '@/services/bookService';
 import { colors } from '@/theme';
+
+import { subscribeToAllBooks } from '@/services/bookService';
+
 import { testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
-import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
 import { CategoriesScreen } from './CategoriesScreen';
 

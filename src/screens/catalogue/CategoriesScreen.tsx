@@ -1,13 +1,16 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { TabScreenProps } from '@/app/navigation';
+import { colors, fonts, radii, spacing } from '@/theme';
+import { SearchIcon } from '@/theme/icons';
+import { TAB_BAR_SPACE } from '@/theme/layout';
+
+import { useAllBooks } from '@/data/useAllBooks';
+
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
-import { useAllBooks } from '@/data/useAllBooks';
-import { colors, fonts, radii, spacing } from '@/theme';
-import { TAB_BAR_SPACE } from '@/theme/layout';
-import { SearchIcon } from '@/theme/icons';
+
+import type { TabScreenProps } from '@/app/navigation';
 
 import { CategoryTile } from './browse/CategoryTile';
 import type { CategoryGroup } from './categoryGroups';

@@ -1,14 +1,17 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { BookGridSpacer } from '@/components/BookCard';
 import type { Book } from '@/domain/records';
+
 import { subscribeToCategory } from '@/services/bookService';
+
+import { BookGridSpacer } from '@/components/BookCard';
+
 import { testBook } from '@/testing/fixtures';
 import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
-import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
 import { CategoryBooksScreen } from './CategoryBooksScreen';
 

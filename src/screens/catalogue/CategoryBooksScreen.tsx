@@ -1,5 +1,6 @@
-import type { AppScreenProps } from '@/app/navigation';
 import { useCategoryBooks } from '@/data/useCategoryBooks';
+
+import type { AppScreenProps } from '@/app/navigation';
 
 import { BookListScreen } from './browse/BookListScreen';
 

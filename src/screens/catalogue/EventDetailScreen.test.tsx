@@ -3,6 +3,7 @@ import { StatusBar } from 'react-native';
 
 import type { Event } from '@/domain/records';
 import { colors, spacing } from '@/theme';
+
 import { testEvent } from '@/testing/fixtures';
 import { hostParent, renderScreen, testInsets } from '@/testing/render';
 

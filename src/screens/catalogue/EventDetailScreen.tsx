@@ -2,9 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '@/app/navigation';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { BackIcon } from '@/theme/icons';
+
+import type { AppScreenProps } from '@/app/navigation';
 
 import { eventDetailTone } from './eventDetailTones';
 

@@ -1,13 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { BookGridSpacer } from '@/components/BookCard';
 import type { ShelfEntry } from '@/domain/records';
+
 import { subscribeToSavedBooks } from '@/services/savedService';
+
+import { BookGridSpacer } from '@/components/BookCard';
+
 import { signedIn, testAccount, testEntry } from '@/testing/fixtures';
 import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
-import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
 import { GalleryScreen } from './GalleryScreen';
 

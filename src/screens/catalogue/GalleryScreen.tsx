@@ -1,13 +1,16 @@
-import { useAuth } from '@/app/AuthProvider';
-import type { TabScreenProps } from '@/app/navigation';
-import { useSignInPrompts } from '@/app/authNavigation';
+import { colors } from '@/theme';
+import { BookmarkIcon } from '@/theme/icons';
+
+import { useSavedEntries } from '@/data/useSavedEntries';
+
 import { BookCard } from '@/components/BookCard';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
-import { useSavedEntries } from '@/data/useSavedEntries';
-import { colors } from '@/theme';
-import { BookmarkIcon } from '@/theme/icons';
+
+import { useSignInPrompts } from '@/app/authNavigation';
+import { useAuth } from '@/app/AuthProvider';
+import type { TabScreenProps } from '@/app/navigation';
 
 import { ShelfTab } from './browse/ShelfTab';
 import { shelfBook } from './shelfBooks';

@@ -1,16 +1,18 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Book, Event, Offer, RecentlyViewedEntry, Rental, Tier } from '@/domain/records';
+import { colors } from '@/theme';
+
 import { subscribeToAllBooks, subscribeToNewArrivals } from '@/services/bookService';
 import { subscribeToActiveEvents } from '@/services/eventService';
 import { subscribeToActiveOffers } from '@/services/offerService';
 import { getRecentlyViewed } from '@/services/recentlyViewedService';
 import { subscribeToActiveRental } from '@/services/rentalService';
-import { colors } from '@/theme';
+
 import { signedIn, testBook, testRental } from '@/testing/fixtures';
 import { hostParent, renderScreen } from '@/testing/render';
-import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
 import { HomeScreen } from './HomeScreen';
 

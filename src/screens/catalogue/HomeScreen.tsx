@@ -3,19 +3,22 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { TabScreenProps } from '@/app/navigation';
-import { BookShelf } from '@/components/BookShelf';
-import { LightSheet } from '@/components/ScreenFrame';
+import { STATUS_LABEL } from '@/domain/statuses';
+import { colors, fonts, radii, spacing } from '@/theme';
+import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
+import { TAB_BAR_SPACE } from '@/theme/layout';
+
 import { useActiveEvents } from '@/data/useActiveEvents';
 import { useActiveOffers } from '@/data/useActiveOffers';
 import { useActiveRental } from '@/data/useActiveRental';
 import { useAllBooks } from '@/data/useAllBooks';
 import { useNewArrivals } from '@/data/useNewArrivals';
-import { STATUS_LABEL } from '@/domain/statuses';
-import { colors, fonts, radii, spacing } from '@/theme';
-import { TAB_BAR_SPACE } from '@/theme/layout';
-import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
+
+import { BookShelf } from '@/components/BookShelf';
+import { LightSheet } from '@/components/ScreenFrame';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { TabScreenProps } from '@/app/navigation';
 
 import { categoriesOf } from './home/categories';
 import { CategoryChipsRow } from './home/CategoryChipsRow';

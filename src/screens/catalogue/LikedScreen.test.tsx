@@ -1,13 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AuthContextValue } from '@/app/authContext';
 import type { ShelfEntry } from '@/domain/records';
+
 import { subscribeToLikedBooks } from '@/services/likeService';
+
+import type { AuthContextValue } from '@/app/authContext';
+
 import { signedIn, signedInWithoutProfile, testAccount, testEntry } from '@/testing/fixtures';
 import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
-import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
 import { LikedScreen } from './LikedScreen';
 

@@ -1,14 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { TabScreenProps } from '@/app/navigation';
-import { useSignInPrompts } from '@/app/authNavigation';
+import { colors, spacing } from '@/theme';
+import { HeartIcon } from '@/theme/icons';
+
+import { useLikedEntries } from '@/data/useLikedEntries';
+
 import { BookCard } from '@/components/BookCard';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
-import { useLikedEntries } from '@/data/useLikedEntries';
-import { colors, spacing } from '@/theme';
-import { HeartIcon } from '@/theme/icons';
+
+import { useSignInPrompts } from '@/app/authNavigation';
+import { useAuth } from '@/app/AuthProvider';
+import type { TabScreenProps } from '@/app/navigation';
 
 import { ShelfTab } from './browse/ShelfTab';
 import { likedMeta } from './likedLock';

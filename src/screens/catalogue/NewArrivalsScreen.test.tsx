@@ -1,12 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Book } from '@/domain/records';
+
 import { subscribeToNewArrivals } from '@/services/bookService';
+
 import { testBook } from '@/testing/fixtures';
 import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
-import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
 import { NewArrivalsScreen } from './NewArrivalsScreen';
 

@@ -1,5 +1,6 @@
-import type { AppScreenProps } from '@/app/navigation';
 import { useNewArrivals } from '@/data/useNewArrivals';
+
+import type { AppScreenProps } from '@/app/navigation';
 
 import { BookListScreen } from './browse/BookListScreen';
 

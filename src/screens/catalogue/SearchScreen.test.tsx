@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { showAlert } from '@/app/systemAlert';
 import type { Book } from '@/domain/records';
+
 import { subscribeToAllBooks } from '@/services/bookService';
+
+import { showAlert } from '@/app/systemAlert';
+
 import { testBook } from '@/testing/fixtures';
 import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
-import { testFeed } from '@/testing/testFeed';
 import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
 import { SearchScreen } from './SearchScreen';
 

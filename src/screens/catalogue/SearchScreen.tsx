@@ -1,16 +1,19 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { AppScreenProps } from '@/app/navigation';
-import { showAlert } from '@/app/systemAlert';
+import type { Book } from '@/domain/records';
+import { colors, fonts, radii, spacing } from '@/theme';
+import { BellIcon, FilterIcon } from '@/theme/icons';
+
+import { useAllBooks } from '@/data/useAllBooks';
+
 import { BookListRow } from '@/components/BookListRow';
 import { BookShelf } from '@/components/BookShelf';
 import { Header, LightSheet, roundButtonStyle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
-import { useAllBooks } from '@/data/useAllBooks';
-import type { Book } from '@/domain/records';
-import { colors, fonts, radii, spacing } from '@/theme';
-import { BellIcon, FilterIcon } from '@/theme/icons';
+
+import type { AppScreenProps } from '@/app/navigation';
+import { showAlert } from '@/app/systemAlert';
 
 import type { FilterGroup } from './FilterSheet';
 import { FilterSheet } from './FilterSheet';

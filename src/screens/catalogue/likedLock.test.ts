@@ -1,4 +1,5 @@
 import type { ShelfEntry } from '@/domain/records';
+
 import { likedMeta, lockState } from './likedLock';
 import { shelfBook } from './shelfBooks';
 

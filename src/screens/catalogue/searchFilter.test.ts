@@ -1,15 +1,16 @@
 import type { Book } from '@/domain/records';
+
 import {
   ALL_BOOKS,
-  NO_CHOICES,
   buildSearchIndex,
   filterCount,
+  NO_CHOICES,
   recommendedBooks,
   resultCountLine,
+  type SearchChoices,
   searchOptions,
   searchResults,
   toggleChoice,
-  type SearchChoices,
 } from './searchFilter';
 
 function book(id: string, fields: Partial<Book>): Book {

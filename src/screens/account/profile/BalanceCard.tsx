@@ -4,7 +4,6 @@ import type { Tier } from '@/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { walletRatio } from '../membershipDisplay';
-
 import { SmallCaps } from './Texts';
 
 /** The wallet balance and tier on the dark background, with a bar that fills towards the top tier's price. */

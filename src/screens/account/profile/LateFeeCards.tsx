@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BlurCard } from '@/components/BlurCard';
 import { colors, fonts, spacing } from '@/theme';
+
+import { BlurCard } from '@/components/BlurCard';
 
 import { LATE_FEE_BANDS } from '../lateFeeBands';
 

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSignInPrompts } from '@/app/authNavigation';
-import { GuestPrompt } from '@/components/GuestPrompt';
 import { colors } from '@/theme';
 import { SealIcon } from '@/theme/icons';
+
+import { GuestPrompt } from '@/components/GuestPrompt';
+
+import { useSignInPrompts } from '@/app/authNavigation';
 
 import { Busy } from './Busy';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BlurCard } from '@/components/BlurCard';
 import type { UserProfile } from '@/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 
-import { scoreText } from '../profileDisplay';
+import { BlurCard } from '@/components/BlurCard';
 
+import { scoreText } from '../profileDisplay';
 import { SmallCaps } from './Texts';
 
 /** Wallet, points, care score and rentals, two cards to a row. */

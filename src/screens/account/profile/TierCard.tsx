@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BlurCard } from '@/components/BlurCard';
 import type { Tier } from '@/domain/records';
 import { TIER_BADGE_COLORS, TIER_PRICE } from '@/domain/tiers';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { SealIcon } from '@/theme/icons';
 
-import { tierLine } from '../membershipDisplay';
+import { BlurCard } from '@/components/BlurCard';
 
+import { tierLine } from '../membershipDisplay';
 import { SmallCaps } from './Texts';
 
 export interface TierCardProps {

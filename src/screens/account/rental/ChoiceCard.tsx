@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BlurCard } from '@/components/BlurCard';
 import { colors, fonts, spacing } from '@/theme';
+
+import { BlurCard } from '@/components/BlurCard';
 
 export interface ChoiceCardProps {
   icon: ReactNode;

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BlurCard } from '@/components/BlurCard';
-import { RENTAL_DURATIONS, priceForDuration } from '@/domain/pricing';
+import { priceForDuration, RENTAL_DURATIONS } from '@/domain/pricing';
 import { colors, fonts, radii, spacing } from '@/theme';
+
+import { BlurCard } from '@/components/BlurCard';
 
 export interface DurationGridProps {
   mrp: number;

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BlurCard } from '@/components/BlurCard';
 import { colors, fonts, spacing } from '@/theme';
 import { LockIcon } from '@/theme/icons';
+
+import { BlurCard } from '@/components/BlurCard';
 
 import type { RentNotice } from '../bookLock';
 

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BlurCard } from '@/components/BlurCard';
 import { colors, fonts, radii, spacing } from '@/theme';
 
-import { DELIVERY_SLOTS } from '../deliveryChoice';
+import { BlurCard } from '@/components/BlurCard';
+
 import type { DeliverySlot } from '../deliveryChoice';
+import { DELIVERY_SLOTS } from '../deliveryChoice';
 
 export interface SlotChipsProps {
   chosen: DeliverySlot;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Book } from '@/domain/records';
+
 import { fetchBook } from '@/services/bookService';
 
 /** The book read once per `bookId`; null until it arrives, and for good when it cannot be read. */

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { BookGridSpacer } from '@/components/BookCard';
 import { spacing } from '@/theme';
+
+import { BookGridSpacer } from '@/components/BookCard';
 
 /** The filler cell after an odd number of cards. */
 const SPACER = { spacer: true } as const;

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation';
-import { BookCard } from '@/components/BookCard';
-import { Header, LightSheet } from '@/components/ScreenFrame';
 import type { Book } from '@/domain/records';
 import { colors, fonts, spacing } from '@/theme';
+
+import { BookCard } from '@/components/BookCard';
+import { Header, LightSheet } from '@/components/ScreenFrame';
+
+import type { AppNavigation } from '@/app/navigation';
 
 import { BookGrid } from './BookGrid';
 

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useBookCardWidth } from '@/components/BookCard';
 import { colors, fonts, radii, spacing } from '@/theme';
+
+import { useBookCardWidth } from '@/components/BookCard';
 
 import type { CategorySummary, TileTone } from '../categoryGroups';
 import { countText } from '../categoryGroups';

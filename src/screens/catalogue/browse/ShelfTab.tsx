@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import type { ShelfEntry } from '@/domain/records';
 import { colors } from '@/theme';
 import { TAB_BAR_SPACE } from '@/theme/layout';
+
+import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 
 import { BookGrid } from './BookGrid';
 

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BookCoverTile } from '@/components/BookCoverTile';
 import type { RecentlyViewedEntry } from '@/domain/records';
 import { spacing } from '@/theme';
+
+import { BookCoverTile } from '@/components/BookCoverTile';
 
 import { SectionHeading } from './SectionHeading';
 import { useRecentlyViewed } from './useRecentlyViewed';

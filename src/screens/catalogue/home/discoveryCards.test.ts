@@ -1,4 +1,5 @@
 import type { Offer } from '@/domain/records';
+
 import { testEvent } from '@/testing/fixtures';
 
 import type { DiscoveryActions } from './discoveryCards';

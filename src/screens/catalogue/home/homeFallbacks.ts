@@ -1,5 +1,6 @@
-import { settings } from '@/services/settings';
 import type { Event, Offer } from '@/domain/records';
+
+import { settings } from '@/services/settings';
 
 /** Shown in the carousel while the offers feed is empty. */
 export const FALLBACK_OFFERS: readonly Offer[] = [
