@@ -11,7 +11,7 @@ import { loadSigningSecret } from './accounts/secret';
 import type { RateLimitSettings } from './accounts/settings';
 import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import { registerAdminRoutes } from './admin/adminRoutes';
-import { loadCatalogue } from './admin/operatorWrites';
+import { loadCatalogue } from './admin/catalogueLoad';
 import { createServerLogger } from './logger';
 import { thornquillRules } from './rules';
 import type { RunningServer } from './server';

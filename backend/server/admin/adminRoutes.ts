@@ -10,8 +10,9 @@ import { readOutbox } from '../accounts/mail';
 import { ServiceError } from '../errors';
 import { parseBody } from '../httpRequest';
 import type { DocumentStore } from '../store';
+import { loadCatalogue } from './catalogueLoad';
 import { requireOperator } from './operatorToken';
-import { loadCatalogue, operatorCommit, readModifyWrite } from './operatorWrites';
+import { operatorCommit, readModifyWrite } from './operatorWrites';
 import {
   creditPoints,
   deductLateFee,

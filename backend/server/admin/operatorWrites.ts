@@ -1,20 +1,10 @@
 import type { DocData, Precondition, Write } from '../../wire';
 
-import type { Catalogue } from '../../catalogue/validate';
 import { ServiceError } from '../errors';
 import type { DocumentStore, StoredDoc } from '../store';
 
 const OPERATOR = { kind: 'operator' } as const;
 const ATTEMPTS = 5;
-
-/** Writes every record of a checked catalogue in one commit, replacing records with the same ids. */
-export function loadCatalogue(store: DocumentStore, catalogue: Catalogue): { seq: number } {
-  const writes: Write[] = [];
-  for (const [collection, records] of Object.entries(catalogue)) {
-    for (const { id, data } of records) writes.push({ kind: 'set', collection, id, data });
-  }
-  return store.commit(OPERATOR, writes);
-}
 
 export function operatorCommit(store: DocumentStore, writes: Write[], preconditions: Precondition[] = []) {
   return store.commit(OPERATOR, writes, preconditions);

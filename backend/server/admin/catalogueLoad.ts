@@ -1,0 +1,61 @@
+// Loads a checked catalogue of any size in commits the store accepts, saying how far it got if one fails.
+import { LIMITS, type Write } from '../../wire';
+
+import { CATALOGUE_KINDS } from '../../catalogue/schemas';
+import type { Catalogue } from '../../catalogue/validate';
+import { ServiceError } from '../errors';
+import type { DocumentStore } from '../store';
+
+const OPERATOR = { kind: 'operator' } as const;
+
+interface Placed {
+  write: Write;
+  /** e.g. `books[3] "salt-road"`, as the loader names records in its problems. */
+  name: string;
+}
+
+function placedWrites(catalogue: Catalogue): Placed[] {
+  return CATALOGUE_KINDS.flatMap((collection) =>
+    catalogue[collection].map(({ id, data }, index) => ({
+      write: { kind: 'set', collection, id, data } as const,
+      name: `${collection}[${index}] "${id}"`,
+    })),
+  );
+}
+
+function describeSpan(placed: Placed[]): string {
+  if (placed.length === 0) return 'none';
+  if (placed.length === 1) return placed[0]!.name;
+  return `${placed.length} records, ${placed[0]!.name} to ${placed[placed.length - 1]!.name}`;
+}
+
+/**
+ * Writes every record, replacing records with the same ids, in batches of at most the commit limit.
+ * A failed batch stops the load with a message naming what was loaded and what was not; since every
+ * write replaces by id, running the same load again finishes the job.
+ */
+export function loadCatalogue(
+  store: DocumentStore,
+  catalogue: Catalogue,
+  batchSize: number = LIMITS.writes,
+): { seq: number } {
+  const placed = placedWrites(catalogue);
+  let seq = 0;
+  for (let start = 0; start < placed.length; start += batchSize) {
+    const batch = placed.slice(start, start + batchSize);
+    try {
+      seq = store.commit(
+        OPERATOR,
+        batch.map((p) => p.write),
+      ).seq;
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new ServiceError(
+        error instanceof ServiceError ? error.code : 'internal',
+        `The catalogue was loaded only in part: ${reason} Loaded: ${describeSpan(placed.slice(0, start))}. ` +
+          `Not loaded: ${describeSpan(placed.slice(start))}. Run the same load again to finish it.`,
+      );
+    }
+  }
+  return { seq };
+}
