@@ -1,5 +1,4 @@
 // Starts the document service: HTTP operations, the live socket, optional static web files.
-import path from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type BetterSqlite3 from 'better-sqlite3';
@@ -9,7 +8,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DB_PATHS, type WireErrorBody } from '../wire';
 import type { AccessRules, Authenticate } from './access';
@@ -19,6 +17,7 @@ import { registerDocumentRoutes } from './routes';
 import { SOCKET_LIMITS, SocketSession, type SocketLimits } from './socket';
 import { openSqlite } from './sqlite';
 import { createStore, type DocumentStore } from './store';
+import { serveWebFiles } from './webFiles';
 
 export type { DocumentStore, StoredDoc } from './store';
 export { StoreError } from './errors';
@@ -129,7 +128,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (closing) reply.header('connection', 'close');
     return payload;
   });
-  if (options.webRoot) await http.register(fastifyStatic, { root: path.resolve(options.webRoot) });
+  if (options.webRoot) await serveWebFiles(http, options.webRoot);
   registerDocumentRoutes(http, { store, rules: options.rules, authenticate });
   await options.setup?.({ http, store, sqlite });
 
