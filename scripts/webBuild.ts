@@ -6,7 +6,7 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
 const stamp = path.join(webRoot, '.built');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const sources = ['src', 'scripts', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
 
 function newestChange(entry: string): number {
   const stats = statSync(entry);
@@ -36,5 +36,11 @@ export function ensureWebBuild(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', THORNQUILL_BACKEND_URL: '' },
   });
   if (result.status !== 0) throw new Error('The web build failed.');
+  const finish = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'scripts', 'web', 'finishBuild.ts'), webRoot],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (finish.status !== 0) throw new Error('Finishing the web build failed.');
   writeFileSync(stamp, new Date().toISOString());
 }
