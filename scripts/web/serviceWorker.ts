@@ -1,5 +1,5 @@
 // The service worker: keeps the app's page and its content-hashed files, so a repeat visit
-// starts from the cache and an offline start still opens the app. API calls and the live
+// takes its files from the cache and an offline start still opens the app. API calls and the live
 // socket pass through untouched.
 
 /** Source of `sw.js`; `version` names its cache, so a new build replaces the old one whole. */
@@ -40,11 +40,16 @@ async function fromCacheFirst(request) {
   return answer;
 }
 
-// Every address of the app is the same page; the one kept matches the kept files.
+// The network first: the server also has pages of its own (the password reset). Without a
+// network, every address of the app is the kept page, which matches the kept files.
 async function appPage(request) {
-  const cache = await caches.open(CACHE);
-  const kept = await cache.match('/');
-  return kept ?? fetch(request);
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const kept = await caches.open(CACHE).then((cache) => cache.match('/'));
+    if (kept) return kept;
+    throw error;
+  }
 }
 
 self.addEventListener('fetch', (event) => {
