@@ -22,6 +22,7 @@ const BUNDLE_SOURCES = [
   'package.json',
   'package-lock.json',
   'plugins',
+  'scripts',
 ];
 
 /** The wire module may be one file or several beside it (wire.ts, wireErrors.ts, wire/…). */
@@ -69,5 +70,11 @@ export function ensureWebBuild(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', THORNQUILL_BACKEND_URL: '' },
   });
   if (result.status !== 0) throw new Error('The web build failed.');
+  const finish = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'scripts', 'web', 'finishBuild.ts'), webRoot],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (finish.status !== 0) throw new Error('Finishing the web build failed.');
   writeFileSync(stampOf(webRoot), new Date().toISOString());
 }

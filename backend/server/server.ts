@@ -1,9 +1,7 @@
 // Starts the document service: HTTP operations, the live socket, optional static web files.
 import type { IncomingMessage } from 'node:http';
-import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -21,6 +19,7 @@ import type { ServerLogger } from './logger';
 import { registerDocumentRoutes } from './routes';
 import { SOCKET_LIMITS, type SocketLimits, SocketSession } from './socket';
 import type { DocumentStore, Store } from './store';
+import { serveWebFiles } from './webFiles';
 
 export type { DocumentStore, StoredDoc } from './store';
 
@@ -128,7 +127,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return payload;
   });
   try {
-    if (options.webRoot) await http.register(fastifyStatic, { root: path.resolve(options.webRoot) });
+    if (options.webRoot) await serveWebFiles(http, options.webRoot);
     registerDocumentRoutes(http, store, authenticate);
     for (const register of options.routes ?? []) await register(http, store);
   } catch (error) {

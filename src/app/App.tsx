@@ -4,19 +4,22 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 
 import { AlertHost } from './AlertHost';
 import { AuthProvider } from './AuthProvider';
+import { GestureRoot } from './GestureRoot';
 import { loadFonts } from './loadFonts';
 import { LoadingView } from './LoadingView';
+import { OfflineNotice } from './OfflineNotice';
 import { RootNavigator } from './RootNavigator';
+import { registerServiceWorker } from './serviceWorker';
 
 // The launch screen stays up until the root navigator has settled; it hides it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+registerServiceWorker();
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -39,7 +42,7 @@ function useFontsLoaded() {
 export default function App() {
   const fontsLoaded = useFontsLoaded();
   return (
-    <GestureHandlerRootView style={styles.window}>
+    <GestureRoot style={styles.window}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="light" />
         <AuthProvider>
@@ -51,9 +54,10 @@ export default function App() {
             <LoadingView />
           )}
         </AuthProvider>
+        <OfflineNotice />
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,88 @@
+// How the backend hands out the web build: compressed by Accept-Encoding, hashed files
+// cached for a year, the page and the service worker revalidated, and an installable manifest.
+import type { Response } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+test('the page and its files arrive compressed, with the right types and cache rules', async ({ page }) => {
+  const responses: Response[] = [];
+  page.on('response', (response) => responses.push(response));
+  await page.goto('/');
+  await expect(page.getByText('A universe of books at your fingertips')).toBeVisible();
+
+  const byPath = (pattern: RegExp) =>
+    responses.filter((response) => pattern.test(new URL(response.url()).pathname));
+  const [pageAnswer] = byPath(/^\/$/);
+  const scripts = byPath(/^\/_expo\/static\/js\/.+\.js$/);
+  const faces = byPath(/^\/fonts\/.+\.woff2$/);
+  expect(pageAnswer).toBeDefined();
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(faces.length).toBeGreaterThan(0);
+
+  const pageHeaders = await pageAnswer!.allHeaders();
+  expect(pageHeaders['content-encoding']).toBe('br');
+  expect(pageHeaders['content-type']).toBe('text/html; charset=utf-8');
+  expect(pageHeaders['cache-control']).toBe('no-cache');
+  expect(pageHeaders.vary).toMatch(/accept-encoding/i);
+
+  for (const script of scripts) {
+    const headers = await script.allHeaders();
+    expect(headers['content-encoding']).toBe('br');
+    expect(headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(headers['cache-control']).toBe(IMMUTABLE);
+  }
+  for (const face of faces) {
+    const headers = await face.allHeaders();
+    expect(headers['content-type']).toBe('font/woff2');
+    expect(headers['cache-control']).toBe(IMMUTABLE);
+  }
+  // No TrueType face is fetched on the web.
+  expect(byPath(/\.ttf$/)).toEqual([]);
+});
+
+test('a client without brotli gets gzip, and one asking for neither gets the plain file', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const script = await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src');
+  expect(script).toBeTruthy();
+  const gzip = await request.get(script!, { headers: { 'accept-encoding': 'gzip' } });
+  expect(gzip.headers()['content-encoding']).toBe('gzip');
+  const plain = await request.get(script!, { headers: { 'accept-encoding': 'identity' } });
+  expect(plain.headers()['content-encoding']).toBeUndefined();
+  expect((await gzip.text()) === (await plain.text())).toBe(true);
+});
+
+test('the service worker is revalidated and the manifest names the logo at the usual sizes', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const worker = await request.get('/sw.js');
+  expect(worker.status()).toBe(200);
+  expect(worker.headers()['cache-control']).toBe('no-cache');
+  expect(worker.headers()['content-type']).toBe('application/javascript; charset=utf-8');
+
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(manifestHref!)).json()) as {
+    name: string;
+    start_url: string;
+    display: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Thornquill', start_url: '/', display: 'standalone' });
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual(
+    ['192x192 any', '192x192 maskable', '512x512 any', '512x512 maskable'].sort(),
+  );
+  for (const icon of manifest.icons) {
+    const answer = await request.get(icon.src);
+    expect(answer.headers()['content-type']).toBe('image/png');
+    const png = await answer.body();
+    // The PNG's own width and height, from its header.
+    const side = Number(icon.sizes.split('x')[0]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([side, side]);
+  }
+});

@@ -1,0 +1,22 @@
+// What the build adds to the exported index.html: faces, icons and the manifest.
+import { fontTags, type WebFace } from './fonts';
+import type { WebIcon } from './icons';
+
+export function pageHead(faces: WebFace[], icons: WebIcon[]): string {
+  const favicon = icons.find((icon) => icon.size === 32 && icon.purpose === 'any');
+  const touchIcon = icons.find((icon) => icon.size === 180);
+  return [
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    favicon && `<link rel="icon" type="image/png" sizes="32x32" href="${favicon.url}">`,
+    touchIcon && `<link rel="apple-touch-icon" href="${touchIcon.url}">`,
+    fontTags(faces),
+  ]
+    .filter(Boolean)
+    .join('\n');
+}
+
+/** Puts `head` at the end of the page's head; the exported page has exactly one. */
+export function withHead(html: string, head: string): string {
+  if (!html.includes('</head>')) throw new Error('The exported index.html has no </head>.');
+  return html.replace('</head>', `${head}\n</head>`);
+}

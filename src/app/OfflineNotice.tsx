@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts, radii, spacing } from '@/theme';
+
+import { useOnline } from './useOnline';
+
+export const OFFLINE_TITLE = 'You are offline';
+export const OFFLINE_DETAIL = 'Thornquill carries on by itself once the network is back.';
+
+/** A notice over the top of every screen while the device has no network. */
+export function OfflineNotice() {
+  const online = useOnline();
+  const insets = useSafeAreaInsets();
+  if (online) return null;
+  return (
+    <View style={[styles.layer, { top: insets.top + spacing.sm }]} pointerEvents="none">
+      <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <View style={styles.dot} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{OFFLINE_TITLE}</Text>
+          <Text style={styles.detail}>{OFFLINE_DETAIL}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    alignItems: 'center',
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    maxWidth: 420,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.hairlineStrong,
+    backgroundColor: colors.bgElevated2,
+  },
+  dot: {
+    width: spacing.sm,
+    height: spacing.sm,
+    borderRadius: radii.pill,
+    backgroundColor: colors.forestAccentBright,
+  },
+  texts: { flexShrink: 1, gap: 2 },
+  title: { fontFamily: fonts.bodySemiBold, fontSize: 14, color: colors.textHi },
+  detail: { fontFamily: fonts.bodyRegular, fontSize: 12, color: colors.textMed },
+});
