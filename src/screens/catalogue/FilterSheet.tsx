@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { toggleAccessibility } from '@/components/toggleAccessibility';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { CloseIcon } from '@/theme/icons';
 
@@ -55,8 +56,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
                         <Pressable
                           key={option}
                           onPress={() => group.onToggle(option)}
-                          accessibilityRole="button"
-                          aria-selected={chosen}
+                          {...toggleAccessibility(chosen)}
                           style={[styles.chip, chosen && styles.chipChosen]}
                         >
                           <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option}</Text>

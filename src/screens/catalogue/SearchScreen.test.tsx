@@ -63,7 +63,7 @@ function type(text: string) {
 }
 
 function pickPill(name: string) {
-  fireEvent.press(within(screen.getByTestId('category-pills')).getByRole('button', { name }));
+  fireEvent.press(within(screen.getByTestId('category-pills')).getByRole('radio', { name }));
 }
 
 function openFilters() {
@@ -71,7 +71,7 @@ function openFilters() {
 }
 
 function toggle(option: string) {
-  fireEvent.press(within(screen.getByTestId('filter-sheet')).getByRole('button', { name: option }));
+  fireEvent.press(within(screen.getByTestId('filter-sheet')).getByRole('togglebutton', { name: option }));
 }
 
 describe('SearchScreen', () => {
@@ -109,7 +109,7 @@ describe('SearchScreen', () => {
     renderSearch();
     expect(
       within(screen.getByTestId('category-pills'))
-        .getAllByRole('button')
+        .getAllByRole('radio')
         .map((p) => p.props.accessibilityLabel),
     ).toEqual(['All Books', 'Fantasy', 'Mystery', 'Dark Fantasy', 'Sci-Fi']);
     pickPill('Fantasy');
@@ -162,7 +162,7 @@ describe('SearchScreen', () => {
     allBooks.deliver(catalogue.filter((book) => book.author !== 'Teo Brand'));
     expect(screen.getByRole('button', { name: 'Filters, 1 chosen' })).toBeTruthy();
     expect(
-      within(screen.getByTestId('filter-sheet')).queryByRole('button', { name: 'Teo Brand' }),
+      within(screen.getByTestId('filter-sheet')).queryByRole('togglebutton', { name: 'Teo Brand' }),
     ).toBeNull();
     expect(resultTitles()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Clear all filters' }));

@@ -39,11 +39,11 @@ export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSav
             label="Save for later"
             onPress={onToggleSave}
             background={hero.roundButton}
-            selected={saved}
+            pressed={saved}
           >
             <BookmarkIcon color={hero.ink} filled={saved} />
           </RoundButton>
-          <RoundButton label="Like" onPress={onToggleLike} background={hero.roundButton} selected={liked}>
+          <RoundButton label="Like" onPress={onToggleLike} background={hero.roundButton} pressed={liked}>
             <HeartIcon color={liked ? colors.rented : hero.ink} />
           </RoundButton>
         </View>
