@@ -32,7 +32,8 @@ const config: ExpoConfig = {
     supportEmail: env.THORNQUILL_SUPPORT_EMAIL ?? 'support@thornquill.app',
     supportPhone: env.THORNQUILL_SUPPORT_PHONE ?? '+918045678900',
     supportPhoneDisplay: env.THORNQUILL_SUPPORT_PHONE_DISPLAY ?? '+91 80 4567 8900',
-    offerPlaceholderImageUrl: env.THORNQUILL_OFFER_IMAGE_URL ?? 'https://picsum.photos/800/450',
+    // Empty: the built-in offer shows no picture and nothing is fetched for it.
+    offerPlaceholderImageUrl: env.THORNQUILL_OFFER_IMAGE_URL ?? '',
   },
 };
 
