@@ -8,6 +8,8 @@ const config: ExpoConfig = {
   slug: 'thornquill',
   version: '0.1.0',
   orientation: 'portrait',
+  // Deep links: thornquill://book/<id> and the like (see src/app/linking.ts).
+  scheme: 'thornquill',
   backgroundColor: '#1C1213',
   android: {
     package: 'app.thornquill.reader',

@@ -1,9 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/navigation';
 import { showAlert } from '@/app/systemAlert';
-import { BookListRow } from '@/components/BookListRow';
 import { BookShelf } from '@/components/BookShelf';
 import { Header, LightSheet, roundButtonStyle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
@@ -14,6 +13,7 @@ import { BellIcon, FilterIcon } from '@/theme/icons';
 import { useAllBooks } from './feeds';
 import type { FilterGroup } from './FilterSheet';
 import { FilterSheet } from './FilterSheet';
+import { SearchResultRow } from './SearchResultRow';
 import {
   ALL_BOOKS,
   buildSearchIndex,
@@ -26,9 +26,11 @@ import {
   toggleChoice,
 } from './searchFilter';
 
-export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
+export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
   const books = useAllBooks();
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(route.params?.query ?? '');
+  // The field follows every keystroke at once; the results may lag a frame behind it.
+  const resultsQuery = useDeferredValue(query);
   const [pill, setPill] = useState(ALL_BOOKS);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [authors, setAuthors] = useState<string[]>([]);
@@ -40,11 +42,17 @@ export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
   const options = useMemo(() => searchOptions(books), [books]);
   const recommended = useMemo(() => recommendedBooks(books), [books]);
   const results = useMemo(
-    () => searchResults(index, { query, pill, authors, countries, genres }),
-    [index, query, pill, authors, countries, genres],
+    () => searchResults(index, { query: resultsQuery, pill, authors, countries, genres }),
+    [index, resultsQuery, pill, authors, countries, genres],
   );
   const count = filterCount({ authors, countries, genres });
-  const showRecommended = normalisedQuery(query) === '';
+  const showRecommended = normalisedQuery(resultsQuery) === '';
+
+  // Kept in the address, so a reload or a shared link opens the same search.
+  const linkedQuery = route.params?.query ?? '';
+  useEffect(() => {
+    if (resultsQuery !== linkedQuery) navigation.setParams({ query: resultsQuery || undefined });
+  }, [navigation, resultsQuery, linkedQuery]);
 
   const groups: FilterGroup[] = [
     {
@@ -73,7 +81,10 @@ export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
     setGenres([]);
   };
 
-  const openBook = (book: Book) => navigation.navigate('BookDetail', { bookId: book.id });
+  const openBook = useCallback(
+    (book: Book) => navigation.navigate('BookDetail', { bookId: book.id }),
+    [navigation],
+  );
 
   return (
     <View style={styles.screen}>
@@ -122,11 +133,7 @@ export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
         <FlatList
           data={results}
           keyExtractor={(book) => book.id}
-          renderItem={({ item }) => (
-            <View style={styles.rowMargin}>
-              <BookListRow book={item} onPress={() => openBook(item)} />
-            </View>
-          )}
+          renderItem={({ item }) => <SearchResultRow book={item} onOpen={openBook} />}
           ListHeaderComponent={
             <View style={styles.listHeader}>
               {showRecommended ? (
@@ -204,7 +211,6 @@ const styles = StyleSheet.create({
     fontSize: 11,
     letterSpacing: 0.8,
   },
-  rowMargin: { marginHorizontal: spacing.lg },
   noResults: {
     marginTop: spacing.xl,
     textAlign: 'center',

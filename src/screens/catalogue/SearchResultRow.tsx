@@ -1,0 +1,27 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BookListRow } from '@/components/BookListRow';
+import type { Book } from '@/domain/records';
+import { spacing } from '@/theme';
+
+export interface SearchResultRowProps {
+  book: Book;
+  onOpen: (book: Book) => void;
+}
+
+/**
+ * One result row. Memoised: a keystroke hands most rows the same book again,
+ * and those are not drawn anew.
+ */
+export const SearchResultRow = memo(function SearchResultRow({ book, onOpen }: SearchResultRowProps) {
+  return (
+    <View style={styles.rowMargin}>
+      <BookListRow book={book} onPress={() => onOpen(book)} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  rowMargin: { marginHorizontal: spacing.lg },
+});
