@@ -1,6 +1,7 @@
 import { getStateFromPath as parsePath } from '@react-navigation/native';
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 
+import { RENTAL_DURATIONS } from '@/domain/pricing';
 import type { Event } from '@/domain/records';
 
 import type { RootStackParamList } from './navigation';
@@ -57,6 +58,30 @@ function siteOrigins(): string[] {
   return /^https?:\/\//.test(settings.backendUrl) ? [settings.backendUrl.replace(/\/+$/, '')] : [];
 }
 
+type LinkedState = NonNullable<ReturnType<typeof parsePath>>;
+
+/** A rental choice read from an address must be one the book page offers; the backend checks the price. */
+function isRentalChoice(params: object | undefined): boolean {
+  if (!params || !('durationDays' in params) || !('price' in params)) return false;
+  const { durationDays, price } = params;
+  return (
+    typeof durationDays === 'number' &&
+    RENTAL_DURATIONS.includes(durationDays) &&
+    typeof price === 'number' &&
+    Number.isInteger(price) &&
+    price > 0
+  );
+}
+
+/** A delivery step without a valid rental choice opens its book page instead. */
+function withValidRental(state: LinkedState): LinkedState {
+  const main = state.routes[0]?.state;
+  const top = main?.routes[main.routes.length - 1];
+  if (!main || top?.name !== 'Delivery' || isRentalChoice(top.params)) return state;
+  const bookId = top.params && 'bookId' in top.params ? String(top.params.bookId) : '';
+  return parsePath(`/book/${encodeURIComponent(bookId)}`, { screens: screenPaths }) ?? state;
+}
+
 /**
  * The state an address opens. The bare root is left to the root navigator (the
  * welcome flow for a first visit, else Home); an address that names no screen opens Home.
@@ -64,7 +89,8 @@ function siteOrigins(): string[] {
 export function stateFromPath(path: string): ReturnType<typeof parsePath> {
   const route = path.replace(/^\/+/, '').split(/[?#]/)[0] ?? '';
   if (route === '') return undefined;
-  return parsePath(path, { screens: screenPaths }) ?? parsePath('/', { screens: screenPaths });
+  const state = parsePath(path, { screens: screenPaths }) ?? parsePath('/', { screens: screenPaths });
+  return state && withValidRental(state);
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
