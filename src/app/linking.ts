@@ -1,4 +1,5 @@
 import { getStateFromPath as parsePath } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 
 import { RENTAL_DURATIONS } from '@/domain/pricing';
@@ -91,6 +92,17 @@ export function stateFromPath(path: string): ReturnType<typeof parsePath> {
   if (route === '') return undefined;
   const state = parsePath(path, { screens: screenPaths }) ?? parsePath('/', { screens: screenPaths });
   return state && withValidRental(state);
+}
+
+/**
+ * The address of a book page to send to someone: on the web the page's own site;
+ * on the phone the site when the app knows it, else the app's scheme.
+ */
+export function bookLink(bookId: string): string {
+  const path = `book/${encodeURIComponent(bookId)}`;
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return `${window.location.origin}/${path}`;
+  const [site] = siteOrigins();
+  return site ? `${site}/${path}` : `${APP_SCHEME}://${path}`;
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

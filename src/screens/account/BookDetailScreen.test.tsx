@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AuthContextValue } from '@/app/authContext';
@@ -284,6 +284,20 @@ describe('BookDetailScreen', () => {
     expect(books.active().map((subscriber) => subscriber.key)).toEqual(['frankenstein']);
     // The earlier book is not shown as the new one.
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a guest', {}],
+    ['a reader', signedIn()],
+  ])('shares the book page’s own link for %s', async (_who, auth) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openBook(auth, emberCrown({ id: 'ember crown/2' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(share).toHaveBeenCalledWith({
+      url: 'thornquill://book/ember%20crown%2F2',
+      title: 'The Ember Crown',
+    });
+    share.mockRestore();
   });
 
   it('ends the subscription when the screen closes', async () => {

@@ -4,7 +4,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { useAuth } from '@/app/AuthProvider';
 import { promptLogin } from '@/app/authNavigation';
+import { bookLink } from '@/app/linking';
 import type { AppScreenProps } from '@/app/navigation';
+import { shareLink } from '@/app/shareSheet';
 import { Button } from '@/components/Button';
 import { StickyCta } from '@/components/StickyCta';
 import { priceForDuration } from '@/domain/pricing';
@@ -68,6 +70,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
           onBack={() => navigation.goBack()}
           onToggleLike={signedInOr(flipLike)}
           onToggleSave={signedInOr(flipSave)}
+          onShare={() => void shareLink(bookLink(book.id), book.title).catch(() => {})}
         />
         <View style={styles.sheet}>
           {book.genres?.length ? (
