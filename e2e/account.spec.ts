@@ -57,7 +57,8 @@ test('a reader upgrades the tier from a locked book, and the lock lifts', async 
   await snapshot(page, 'account-2-book-unlocked');
 
   // The tier stays after a fresh read of the profile.
-  await page.reload();
+  // A reload stays on its screen; a fresh start opens the site's root.
+  await page.goto('/');
   await expectHomeTab(page);
   await openProfile(page);
   await expect(shown(page.getByText(/ · Virelle tier$/))).toBeVisible();
@@ -167,7 +168,8 @@ test('logging out lands on the home tab as a guest', async ({ page }) => {
   await snapshot(page, 'account-11-profile-as-guest');
 
   // Still a guest after a fresh start.
-  await page.reload();
+  // A reload stays on its screen; a fresh start opens the site's root.
+  await page.goto('/');
   await expectHomeTab(page);
   await expect(shown(page.getByText(/^Good (morning|afternoon|evening), Reader$/))).toBeVisible();
 });
