@@ -22,7 +22,7 @@ export interface FilterSheetProps {
 /** A bottom sheet of option chips; each press takes effect at once, with no apply step. */
 export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Filters">
       <View style={styles.frame}>
         <Pressable
           style={StyleSheet.absoluteFill}
