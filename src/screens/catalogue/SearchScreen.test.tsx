@@ -202,4 +202,21 @@ describe('SearchScreen', () => {
     unmount();
     expect(allBooks.active()).toHaveLength(0);
   });
+
+  it('opens with the query its address carries, and keeps what is typed in its route', () => {
+    const { navigation } = renderScreen(SearchScreen, {
+      name: 'Search',
+      params: { query: 'ember' },
+      below: [{ name: 'Tabs' }],
+    });
+    allBooks.deliver(catalogue);
+    expect(screen.getByPlaceholderText('Search titles, authors, tags…').props.value).toBe('ember');
+    expect(resultTitles()).toEqual(['Ember']);
+
+    type('bell');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ query: 'bell' });
+    expect(resultTitles()).toEqual(['Bell Tower']);
+    type('');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ query: undefined });
+  });
 });
