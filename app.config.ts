@@ -8,6 +8,8 @@ const config: ExpoConfig = {
   slug: 'thornquill',
   version: '0.1.0',
   orientation: 'portrait',
+  // Deep links: thornquill://book/<id> and the like (see src/app/linking.ts).
+  scheme: 'thornquill',
   backgroundColor: '#1C1213',
   android: {
     package: 'app.thornquill.reader',
@@ -32,7 +34,8 @@ const config: ExpoConfig = {
     supportEmail: env.THORNQUILL_SUPPORT_EMAIL ?? 'support@thornquill.app',
     supportPhone: env.THORNQUILL_SUPPORT_PHONE ?? '+918045678900',
     supportPhoneDisplay: env.THORNQUILL_SUPPORT_PHONE_DISPLAY ?? '+91 80 4567 8900',
-    offerPlaceholderImageUrl: env.THORNQUILL_OFFER_IMAGE_URL ?? 'https://picsum.photos/800/450',
+    // Empty: the built-in offer shows no picture and nothing is fetched for it.
+    offerPlaceholderImageUrl: env.THORNQUILL_OFFER_IMAGE_URL ?? '',
   },
 };
 

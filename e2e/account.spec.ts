@@ -16,6 +16,11 @@ function button(page: Page, name: string | RegExp) {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 }
 
+/** A card of a group where one is chosen (a tier, a hub). */
+function radio(page: Page, name: RegExp) {
+  return shown(page.getByRole('radio', { name }));
+}
+
 async function openProfile(page: Page) {
   await button(page, 'Profile').click();
   await expect(shown(page.getByRole('heading', { name: 'Profile', exact: true }))).toBeVisible();
@@ -37,10 +42,10 @@ test('a reader upgrades the tier from a locked book, and the lock lifts', async 
   await button(page, 'Upgrade tier').click();
 
   await expect(shown(page.getByRole('heading', { name: 'Membership & wallet' }))).toBeVisible();
-  const tamsel = button(page, /^Tamsel, current, /);
+  const tamsel = radio(page, /^Tamsel, current, /);
   await expect(tamsel).toBeVisible();
   await expect(tamsel).toContainText('Up to ₹300 books · 1 at a time');
-  await button(page, /^Virelle, /).click();
+  await radio(page, /^Virelle, /).click();
   await expect(shown(page.getByText('Unlocks ₹700 books'))).toBeVisible();
   await snapshot(page, 'account-1-membership-virelle-selected');
 
@@ -52,7 +57,8 @@ test('a reader upgrades the tier from a locked book, and the lock lifts', async 
   await snapshot(page, 'account-2-book-unlocked');
 
   // The tier stays after a fresh read of the profile.
-  await page.reload();
+  // A reload stays on its screen; a fresh start opens the site's root.
+  await page.goto('/');
   await expectHomeTab(page);
   await openProfile(page);
   await expect(shown(page.getByText(/ · Virelle tier$/))).toBeVisible();
@@ -113,8 +119,8 @@ test('a reader sets an address and a hub, and the delivery choice names them', a
   ).toBeVisible();
 
   await button(page, 'Preferred pickup point, Not set').click();
-  const indiranagar = button(page, /^Thornquill Hub — Indiranagar, /);
-  const koramangala = button(page, /^Thornquill Hub — Koramangala, /);
+  const indiranagar = radio(page, /^Thornquill Hub — Indiranagar, /);
+  const koramangala = radio(page, /^Thornquill Hub — Koramangala, /);
   await expect(indiranagar).toHaveCSS('background-color', CHOSEN_CARD);
   await koramangala.click();
   await expect(koramangala).toHaveCSS('background-color', CHOSEN_CARD);
@@ -162,7 +168,8 @@ test('logging out lands on the home tab as a guest', async ({ page }) => {
   await snapshot(page, 'account-11-profile-as-guest');
 
   // Still a guest after a fresh start.
-  await page.reload();
+  // A reload stays on its screen; a fresh start opens the site's root.
+  await page.goto('/');
   await expectHomeTab(page);
   await expect(shown(page.getByText(/^Good (morning|afternoon|evening), Reader$/))).toBeVisible();
 });

@@ -55,13 +55,13 @@ test('a guest goes from the Categories tab through a category to a book', async 
 
   await page.getByPlaceholder('Find a category…').fill('  ROR ');
   await expect.poll(() => tileNames(page)).toEqual(['Horror, 6 titles']);
-  await page.getByRole('button', { name: 'Non-fiction', exact: true }).click();
+  await page.getByRole('radio', { name: 'Non-fiction', exact: true }).click();
   await expect(page.getByText('No categories match "  ROR ".', { exact: true })).toBeVisible();
   await page.getByPlaceholder('Find a category…').fill('');
   await expect(page.getByRole('button', { name: 'Biography, 4 titles' })).toBeVisible();
   await snapshot(page, 'browse-2-categories-non-fiction');
 
-  await page.getByRole('button', { name: 'Fiction', exact: true }).click();
+  await page.getByRole('radio', { name: 'Fiction', exact: true }).click();
   await page.getByRole('button', { name: 'Fantasy, 6 titles' }).click();
   await expect(page.getByRole('heading', { name: 'Fantasy' })).toBeVisible();
   const fantasy = byTitle.filter((book) => book.category === 'Fantasy');
@@ -92,7 +92,7 @@ test('search narrows by query, pill and filters, and clearing the filters restor
   await expect(countLine(page, 32)).toBeVisible();
 
   const pills = page.getByTestId('category-pills');
-  await pills.getByRole('button', { name: 'Mystery', exact: true }).click();
+  await pills.getByRole('radio', { name: 'Mystery', exact: true }).click();
   await expect(countLine(page, 4)).toBeVisible();
   for (const title of [
     'The Hound of the Baskervilles',
@@ -107,8 +107,14 @@ test('search narrows by query, pill and filters, and clearing the filters restor
   const sheet = page.getByTestId('filter-sheet');
   await expect(sheet.getByText('Filters', { exact: true })).toBeVisible();
   // "India" is a country and a genre as well; this is the country.
-  await sheet.getByTestId('filter-group-Country').getByRole('button', { name: 'India', exact: true }).click();
-  await sheet.getByTestId('filter-group-Genre').getByRole('button', { name: 'Crime', exact: true }).click();
+  await sheet
+    .getByTestId('filter-group-Country')
+    .getByRole('button', { name: 'India', exact: true, pressed: false })
+    .click();
+  await sheet
+    .getByTestId('filter-group-Genre')
+    .getByRole('button', { name: 'Crime', exact: true, pressed: false })
+    .click();
   await expect(page.getByRole('button', { name: 'Filters, 2 chosen' })).toBeVisible();
   await expect(countLine(page, 1)).toBeVisible();
   await snapshot(page, 'browse-6-filter-sheet');

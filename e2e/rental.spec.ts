@@ -41,14 +41,14 @@ test('a reader rents a book for pickup, follows it on the Rentals and Home tabs,
 
   await openBook(page, BOOK);
   await expect(stickyCaption(page)).toHaveAttribute('aria-label', `₹${PRICE_7_DAYS}, 7 days`);
-  await shown(page.getByRole('button', { name: `15 days, ₹${PRICE_15_DAYS}` })).click();
+  await shown(page.getByRole('radio', { name: `15 days, ₹${PRICE_15_DAYS}` })).click();
   await expect(stickyCaption(page)).toHaveAttribute('aria-label', `₹${PRICE_15_DAYS}, 15 days`);
   await snapshot(page, 'rental-1-book-detail');
   await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
 
   await expect(shown(page.getByRole('heading', { name: "Choose how you'll get it" }))).toBeVisible();
   await expect(stickyCaption(page)).toHaveAttribute('aria-label', `₹${PRICE_15_DAYS + 15}, + ₹15 delivery`);
-  await shown(page.getByRole('button', { name: 'Pickup point' })).click();
+  await shown(page.getByRole('radio', { name: 'Pickup point' })).click();
   await expect(stickyCaption(page)).toHaveAttribute('aria-label', `₹${PRICE_15_DAYS}, No extra fee`);
   await expect(shown(page.getByText('Delivery slot'))).toHaveCount(0);
   await snapshot(page, 'rental-2-delivery-pickup');
@@ -57,7 +57,7 @@ test('a reader rents a book for pickup, follows it on the Rentals and Home tabs,
   // The Rentals tab, with the stack back at the tabs.
   await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Rentals' })).toContainText('Rentals');
-  await expect(shown(page.getByRole('button', { name: 'Active (1)' }))).toBeVisible();
+  await expect(shown(page.getByRole('radio', { name: 'Active (1)' }))).toBeVisible();
   const row = shown(page.locator('[data-testid^="rental-row-"]'));
   await expect(row).toHaveCount(1);
   await expect(row.getByText(BOOK)).toBeVisible();
@@ -155,9 +155,9 @@ test("a guest's heart opens log-in, and after logging in the same book is back a
   await expect(shown(page.getByRole('button', { name: 'Continue', exact: true }))).toBeVisible();
   await expect(shown(page.getByText(`Log in to rent ${BOOK}`))).toHaveCount(0);
   const heart = shown(page.getByRole('button', { name: 'Like' }));
-  await expect(heart).toHaveAttribute('aria-selected', 'false');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
-  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await snapshot(page, 'rental-8-liked-after-login');
 
   // Back from the book, then from the search it was found in, to the tabs.

@@ -63,12 +63,17 @@ export function webBuildIsStale(projectRoot = root, builtRoot = webRoot): boolea
 export function ensureWebBuild(): void {
   if (!webBuildIsStale()) return;
   console.log('Building the web app into dist/ …');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    // The web build talks to the origin that serves it.
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', THORNQUILL_BACKEND_URL: '' },
-  });
+  // --clear: Metro's cache does not see a change of the build-time settings that app.config.ts inlines.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // The web build talks to the origin that serves it.
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', THORNQUILL_BACKEND_URL: '' },
+    },
+  );
   if (result.status !== 0) throw new Error('The web build failed.');
   const finish = spawnSync(
     path.join(root, 'node_modules', '.bin', 'tsx'),

@@ -11,6 +11,7 @@ import { colors } from '@/theme';
 import { AlertHost } from './AlertHost';
 import { AuthProvider } from './AuthProvider';
 import { GestureRoot } from './GestureRoot';
+import { linking } from './linking';
 import { loadFonts } from './loadFonts';
 import { LoadingView } from './LoadingView';
 import { OfflineNotice } from './OfflineNotice';
@@ -47,7 +48,11 @@ export default function App() {
         <StatusBar style="light" />
         <AuthProvider>
           {fontsLoaded ? (
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Thornquill' }}>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Thornquill' }}
+            >
               <RootNavigator />
             </NavigationContainer>
           ) : (

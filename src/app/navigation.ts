@@ -31,8 +31,10 @@ export type AppStackParamList = {
   DeliveryAddress: undefined;
   PickupPoint: undefined;
   HelpSupport: undefined;
-  Search: undefined;
-  EventDetail: { event: Event };
+  /** `query` is the text in the search field, kept so an address can reopen it. */
+  Search: { query?: string } | undefined;
+  /** The whole record when opened in the app; its id when opened from an address. */
+  EventDetail: { event: Event | string };
 };
 
 /** The root stack: the welcome flow, the sign-in screens and the main area (`Home`). */

@@ -7,6 +7,32 @@ function isCancel(error: unknown) {
 }
 
 /**
+ * Opens the system share sheet with a link. A browser without one (or one that
+ * refuses) gets an in-page dialog showing the link to copy.
+ */
+export async function shareLink(url: string, title: string): Promise<void> {
+  if (Platform.OS !== 'web') {
+    // iOS shares `url` as a link; Android reads only `message`.
+    await Share.share(Platform.OS === 'ios' ? { url, title } : { message: url, title });
+    return;
+  }
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ url, title });
+      return;
+    } catch (error) {
+      if (isCancel(error)) return;
+    }
+  }
+  openDialog({
+    title: 'Copy this link to share it',
+    message: url,
+    buttons: [{ text: 'Done' }],
+    selectable: true,
+  });
+}
+
+/**
  * Opens the system share sheet with `message`. A browser without one (or one
  * that refuses) gets an in-page dialog showing the message to copy; a share
  * the reader cancels ends quietly.

@@ -16,10 +16,12 @@ export interface BlurCardProps {
   /** Applied last to the card's outer surface. */
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** For a pressable card: `radio` for one card of a group where one is chosen. */
+  accessibilityRole?: 'button' | 'radio';
   /** For a pressable card; by default a screen reader reads the card's texts. */
   accessibilityLabel?: string;
   /**
-   * For a pressable card in a choice group, e.g. `{ selected: true }`. Handed on as
+   * For a pressable card, e.g. `{ checked: true }` on a radio card. Handed on as
    * `aria-*` props, since the web build reads only those.
    */
   accessibilityState?: AccessibilityState;
@@ -33,6 +35,7 @@ export function BlurCard({
   onPress,
   style,
   contentStyle,
+  accessibilityRole = 'button',
   accessibilityLabel,
   accessibilityState,
   children,
@@ -48,7 +51,7 @@ export function BlurCard({
   if (!onPress) return <View style={surface}>{content}</View>;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       aria-busy={accessibilityState?.busy}
       aria-checked={accessibilityState?.checked}

@@ -9,9 +9,9 @@ import { SegmentedPills } from './SegmentedPills';
 
 const OPTIONS = ['Active', 'History'] as const;
 const selectedPills = () =>
-  screen.queryAllByRole('button', { selected: true }).map((pill) => pill.props.accessibilityLabel);
+  screen.queryAllByRole('radio', { checked: true }).map((pill) => pill.props.accessibilityLabel);
 const pillColour = (name: string) =>
-  StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+  StyleSheet.flatten(screen.getByRole('radio', { name }).props.style).backgroundColor;
 const captionColour = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style).color;
 
 describe('SegmentedPills', () => {
@@ -30,8 +30,8 @@ describe('SegmentedPills', () => {
   it('calls onChange with the pressed option, also for the selected pill', () => {
     const onChange = jest.fn();
     renderWithProviders(<SegmentedPills options={OPTIONS} value="Active" onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Active' }));
-    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Active' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'History' }));
     expect(onChange.mock.calls).toEqual([['Active'], ['History']]);
     // The control holds no selection of its own.
     expect(selectedPills()).toEqual(['Active']);
@@ -48,7 +48,7 @@ describe('SegmentedPills', () => {
       />,
     );
     expect(screen.getByText('Active (2)')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Active (2)' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Active (2)' }));
     expect(onChange).toHaveBeenCalledWith('Active');
   });
 

@@ -23,16 +23,21 @@ export function SegmentedPills<T extends string>({
 }: SegmentedPillsProps<T>) {
   const palette = palettes[tone];
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      contentContainerStyle={styles.row}
+    >
       {options.map((option) => {
         const selected = option === value;
         const caption = labelFor ? labelFor(option) : option;
         return (
           <Pressable
             key={option}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={caption}
-            aria-selected={selected}
+            aria-checked={selected}
             onPress={() => onChange(option)}
             style={[styles.pill, { backgroundColor: selected ? colors.forestAccent : palette.pill }]}
           >

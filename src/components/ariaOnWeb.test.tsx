@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { ChoiceCard } from '@/screens/account/rental/ChoiceCard';
+import { RoundButton } from '@/screens/account/rental/RoundButton';
+
 import { BlurCard } from './BlurCard';
 import { SegmentedPills } from './SegmentedPills';
 
@@ -59,7 +62,35 @@ describe('selection on the web build', () => {
     const html = renderToStaticMarkup(
       <SegmentedPills options={['Active', 'History']} value="History" onChange={() => {}} />,
     );
-    expect(attributesOf(html, 'History')).toContain('aria-selected="true"');
-    expect(attributesOf(html, 'Active')).toContain('aria-selected="false"');
+    expect(attributesOf(html, 'History')).toContain('role="radio"');
+    expect(attributesOf(html, 'History')).toContain('aria-checked="true"');
+    expect(attributesOf(html, 'Active')).toContain('aria-checked="false"');
+    expect(html).not.toContain('aria-selected');
+  });
+
+  it('marks a toggle button pressed or not, and a chosen radio card checked', () => {
+    const html = renderToStaticMarkup(
+      <>
+        <RoundButton label="Like" onPress={() => {}} background="#000" pressed>
+          <Text>♥</Text>
+        </RoundButton>
+        <RoundButton label="Save for later" onPress={() => {}} background="#000" pressed={false}>
+          <Text>▯</Text>
+        </RoundButton>
+        <RoundButton label="Back" onPress={() => {}} background="#000">
+          <Text>‹</Text>
+        </RoundButton>
+        <ChoiceCard icon={null} title="Pickup point" text="No extra fee" chosen onChoose={() => {}} />
+      </>,
+    );
+    const like = attributesOf(html, 'Like');
+    expect(like).toContain('role="button"');
+    expect(like).toContain('aria-pressed="true"');
+    expect(attributesOf(html, 'Save for later')).toContain('aria-pressed="false"');
+    expect(attributesOf(html, 'Back')).not.toContain('aria-pressed');
+    const card = attributesOf(html, 'Pickup point');
+    expect(card).toContain('role="radio"');
+    expect(card).toContain('aria-checked="true"');
+    expect(html).not.toContain('aria-selected');
   });
 });

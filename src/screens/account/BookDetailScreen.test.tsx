@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Book } from '@/domain/records';
@@ -62,6 +62,11 @@ async function openBook(auth: Partial<AuthContextValue>, book: Book | null = emb
   return rendered;
 }
 
+/** Whether the like or save toggle called `name` is on, as the phone's screen reader reads it. */
+function isOn(name: string): boolean | undefined {
+  return screen.getByRole('togglebutton', { name }).props.accessibilityState?.checked;
+}
+
 function ctaButton() {
   return screen.getByRole('button', { name: /^(Log in to rent|Upgrade tier|Continue)$/ });
 }
@@ -97,14 +102,14 @@ describe('BookDetailScreen', () => {
     expect(screen.getByText('Epic')).toBeOnTheScreen();
     expect(screen.getByText('Adventure')).toBeOnTheScreen();
     expect(screen.getByText('Rental pricing (% of MRP)')).toBeOnTheScreen();
-    const cells = screen.getAllByRole('button', { name: /^\d+ days, ₹\d+$/ });
+    const cells = screen.getAllByRole('radio', { name: /^\d+ days, ₹\d+$/ });
     expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual([
       '5 days, ₹102',
       '7 days, ₹127',
       '15 days, ₹216',
       '30 days, ₹318',
     ]);
-    expect(screen.getByRole('button', { name: '7 days, ₹127', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '7 days, ₹127', checked: true })).toBeOnTheScreen();
   });
 
   it('tells a Tamsel reader on a ₹450 book what it needs and offers the upgrade', async () => {
@@ -137,7 +142,7 @@ describe('BookDetailScreen', () => {
     'sends a guest pressing "%s" to log-in and writes nothing',
     async (name) => {
       const { navigation } = await openBook({});
-      fireEvent.press(screen.getByRole('button', { name }));
+      fireEvent.press(screen.getByRole('togglebutton', { name }));
       expect(navigation.getCurrentRoute()?.name).toBe('Login');
       expect(setBookLiked).not.toHaveBeenCalled();
       expect(setBookSaved).not.toHaveBeenCalled();
@@ -164,10 +169,10 @@ describe('BookDetailScreen', () => {
 
   it('passes the chosen 30 days and its price on to Delivery', async () => {
     const { navigation } = await openBook(signedIn({ tier: 'Tamsel' }), emberCrown({ mrp: 300 }));
-    fireEvent.press(screen.getByRole('button', { name: '30 days, ₹136' }));
+    fireEvent.press(screen.getByRole('radio', { name: '30 days, ₹136' }));
     expect(caption()).toBe('₹136, 30 days');
-    expect(screen.getByRole('button', { name: '30 days, ₹136', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '7 days, ₹55', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '30 days, ₹136', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '7 days, ₹55', checked: false })).toBeOnTheScreen();
     fireEvent.press(ctaButton());
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Delivery',
@@ -203,8 +208,8 @@ describe('BookDetailScreen', () => {
     await openBook(signedIn());
     expect(isBookLiked).toHaveBeenCalledWith(testAccount.uid, 'ember-crown');
     expect(isBookSaved).toHaveBeenCalledWith(testAccount.uid, 'ember-crown');
-    expect(screen.getByRole('button', { name: 'Like', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Save for later', selected: false })).toBeOnTheScreen();
+    expect(isOn('Like')).toBe(true);
+    expect(isOn('Save for later')).toBe(false);
   });
 
   it.each([
@@ -214,11 +219,11 @@ describe('BookDetailScreen', () => {
     const pending = deferred<void>();
     jest.mocked(write).mockReturnValue(pending.promise);
     await openBook(signedIn());
-    fireEvent.press(screen.getByRole('button', { name }));
-    expect(screen.getByRole('button', { name, selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('togglebutton', { name }));
+    expect(isOn(name)).toBe(true);
     expect(write).toHaveBeenCalledWith(testAccount.uid, emberCrown(), true);
     await act(async () => pending.resolve());
-    expect(screen.getByRole('button', { name, selected: true })).toBeOnTheScreen();
+    expect(isOn(name)).toBe(true);
   });
 
   it.each([
@@ -227,19 +232,21 @@ describe('BookDetailScreen', () => {
   ] as const)('"%s" goes back to what it was when its write fails', async (name, write) => {
     jest.mocked(write).mockRejectedValue(new Error('offline'));
     await openBook(signedIn());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-    expect(screen.getByRole('button', { name, selected: false })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('togglebutton', { name })));
+    expect(isOn(name)).toBe(false);
     expect(screen.queryByText(/offline/)).toBeNull();
   });
 
   it('draws a liked heart in the liked colour and a saved bookmark filled', async () => {
     await openBook(signedIn(), emberCrown({ coverColorHex: '#E8F1FF' }));
-    const heart = () => screen.getByRole('button', { name: 'Like' }).findByProps({ strokeWidth: 1.8 });
+    const heart = () => screen.getByRole('togglebutton', { name: 'Like' }).findByProps({ strokeWidth: 1.8 });
     expect(heart().props.color).toBe(colors.ink900);
-    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Like' }));
     expect(heart().props.color).toBe(colors.rented);
-    fireEvent.press(screen.getByRole('button', { name: 'Save for later' }));
-    expect(screen.getByRole('button', { name: 'Save for later' }).findByProps({ filled: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Save for later' }));
+    expect(
+      screen.getByRole('togglebutton', { name: 'Save for later' }).findByProps({ filled: true }),
+    ).toBeTruthy();
   });
 
   it('restores, on a failed write, the value from before that tap even after later taps', async () => {
@@ -247,39 +254,53 @@ describe('BookDetailScreen', () => {
     const second = deferred<void>();
     jest.mocked(setBookLiked).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await openBook(signedIn());
-    fireEvent.press(screen.getByRole('button', { name: 'Like' })); // false → true
-    fireEvent.press(screen.getByRole('button', { name: 'Like' })); // true → false
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Like' })); // false → true
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Like' })); // true → false
     expect(jest.mocked(setBookLiked).mock.calls.map((call) => call[2])).toEqual([true, false]);
     await act(async () => first.resolve());
     await act(async () => second.reject(new Error('offline')));
-    expect(screen.getByRole('button', { name: 'Like', selected: true })).toBeOnTheScreen();
+    expect(isOn('Like')).toBe(true);
   });
 
   it('keeps a tap made before the liked read answers', async () => {
     const read = deferred<boolean>();
     jest.mocked(isBookLiked).mockReturnValue(read.promise);
     await openBook(signedIn());
-    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Like' }));
     await act(async () => read.resolve(false));
-    expect(screen.getByRole('button', { name: 'Like', selected: true })).toBeOnTheScreen();
+    expect(isOn('Like')).toBe(true);
   });
 
   it('leaves the flags as they are when their reads fail', async () => {
     jest.mocked(isBookLiked).mockRejectedValue(new Error('offline'));
     await openBook(signedIn());
-    expect(screen.getByRole('button', { name: 'Like', selected: false })).toBeOnTheScreen();
+    expect(isOn('Like')).toBe(false);
   });
 
   it('clears the flags on signing out, and follows a new bookId with a fresh subscription', async () => {
     jest.mocked(isBookLiked).mockResolvedValue(true);
     const { setAuth, navigation } = await openBook(signedIn());
     setAuth({ user: null, profile: null });
-    expect(screen.getByRole('button', { name: 'Like', selected: false })).toBeOnTheScreen();
+    expect(isOn('Like')).toBe(false);
 
     act(() => navigation.setParams({ bookId: 'frankenstein' }));
     expect(books.active().map((subscriber) => subscriber.key)).toEqual(['frankenstein']);
     // The earlier book is not shown as the new one.
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a guest', {}],
+    ['a reader', signedIn()],
+  ])('shares the book page’s own link for %s', async (_who, auth) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openBook(auth, emberCrown({ id: 'ember crown/2' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(share).toHaveBeenCalledWith({
+      url: 'thornquill://book/ember%20crown%2F2',
+      title: 'The Ember Crown',
+    });
+    share.mockRestore();
   });
 
   it('ends the subscription when the screen closes', async () => {

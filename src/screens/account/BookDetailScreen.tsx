@@ -14,7 +14,9 @@ import { StickyCta } from '@/components/StickyCta';
 
 import { promptLogin } from '@/app/authNavigation';
 import { useAuth } from '@/app/AuthProvider';
+import { bookLink } from '@/app/linking';
 import type { AppScreenProps } from '@/app/navigation';
+import { shareLink } from '@/app/shareSheet';
 
 import { bookLock, durationCaption, guestNotice, lockedNotice, RENT_STEP_LABEL, rentStep } from './bookLock';
 import { BookHero } from './rental/BookHero';
@@ -71,6 +73,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
           onBack={() => navigation.goBack()}
           onToggleLike={signedInOr(flipLike)}
           onToggleSave={signedInOr(flipSave)}
+          onShare={() => void shareLink(bookLink(book.id), book.title).catch(() => {})}
         />
         <View style={styles.sheet}>
           {book.genres?.length ? (

@@ -79,8 +79,8 @@ describe('DeliveryScreen', () => {
     'with %s chosen, a ₹127 rental shows and takes the total',
     async (card, fulfilment, shown, total) => {
       await openDelivery();
-      fireEvent.press(screen.getByRole('button', { name: card }));
-      expect(screen.getByRole('button', { name: card, selected: true })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('radio', { name: card }));
+      expect(screen.getByRole('radio', { name: card, checked: true })).toBeOnTheScreen();
       expect(caption()).toBe(shown);
       await pressConfirm();
       expect(createRental).toHaveBeenCalledTimes(1);
@@ -96,18 +96,18 @@ describe('DeliveryScreen', () => {
 
   it('starts on home delivery with the first slot, and keeps the chosen slot across a switch', async () => {
     await openDelivery();
-    expect(screen.getByRole('button', { name: 'Home delivery', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Today, 4–6 PM', selected: true })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Sat, 2 PM' }));
+    expect(screen.getByRole('radio', { name: 'Home delivery', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Today, 4–6 PM', checked: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Sat, 2 PM' }));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pickup point' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pickup point' }));
     expect(screen.queryByText('Delivery slot')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Sat, 2 PM' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Sat, 2 PM' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Home delivery' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Home delivery' }));
     expect(screen.getByText('Delivery slot')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Sat, 2 PM', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Today, 4–6 PM', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Sat, 2 PM', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Today, 4–6 PM', checked: false })).toBeOnTheScreen();
     // The slot changes neither the arrival sentence nor what is sent.
     expect(screen.getByText(/Est\. arrival today, 4–6 PM\./)).toBeOnTheScreen();
   });
@@ -175,11 +175,11 @@ describe('DeliveryScreen', () => {
   ])('on failure shows %s and stays with the choices kept', async (_case, failure, line) => {
     jest.mocked(createRental).mockRejectedValue(failure);
     const { navigation, auth } = await openDelivery();
-    fireEvent.press(screen.getByRole('button', { name: 'Pickup point' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pickup point' }));
     await pressConfirm();
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Delivery');
-    expect(screen.getByRole('button', { name: 'Pickup point', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Pickup point', checked: true })).toBeOnTheScreen();
     expect(confirm()).toBeOnTheScreen();
     expect(auth.refreshProfile).not.toHaveBeenCalled();
   });

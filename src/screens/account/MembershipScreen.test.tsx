@@ -20,7 +20,7 @@ function openMembership(auth: Partial<AuthContextValue> = {}) {
 }
 
 function tierCard(tier: Tier) {
-  return screen.getByRole('button', { name: new RegExp(`^${tier},`) });
+  return screen.getByRole('radio', { name: new RegExp(`^${tier},`) });
 }
 
 function barWidth(): string {
@@ -99,12 +99,12 @@ describe('MembershipScreen', () => {
 
   it('selects the reader tier at opening, and a tapped card after that', () => {
     openMembership(signedIn({ tier: 'Orvane' }));
-    expect(tierCard('Orvane')).toBeSelected();
+    expect(tierCard('Orvane')).toBeChecked();
     expect(screen.getByLabelText('Orvane, Unlocks ₹500 books')).toBeOnTheScreen();
 
     fireEvent.press(tierCard('Virelle'));
-    expect(tierCard('Virelle')).toBeSelected();
-    expect(tierCard('Orvane')).not.toBeSelected();
+    expect(tierCard('Virelle')).toBeChecked();
+    expect(tierCard('Orvane')).not.toBeChecked();
     expect(screen.getByLabelText('Virelle, Unlocks ₹700 books')).toBeOnTheScreen();
   });
 
@@ -112,8 +112,8 @@ describe('MembershipScreen', () => {
     const { setAuth } = openMembership(signedInWithoutProfile());
     setAuth({ profile: testProfile({ tier: 'Zandor', walletBalance: 40 }) });
     expect(screen.getByText('₹40')).toBeOnTheScreen();
-    expect(tierCard('Tamsel')).toBeSelected();
-    expect(tierCard('Zandor')).not.toBeSelected();
+    expect(tierCard('Tamsel')).toBeChecked();
+    expect(tierCard('Zandor')).not.toBeChecked();
     expect(within(tierCard('Zandor')).getByText('Current')).toBeOnTheScreen();
     expect(screen.getByLabelText('Tamsel, Unlocks ₹300 books')).toBeOnTheScreen();
   });
@@ -152,7 +152,7 @@ describe('MembershipScreen', () => {
     expect(auth.refreshProfile).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('Membership');
     expect(screen.getByRole('button', { name: 'Confirm upgrade' })).toBeOnTheScreen();
-    expect(tierCard('Zandor')).toBeSelected();
+    expect(tierCard('Zandor')).toBeChecked();
   });
 
   it('stays when the refresh after the write fails', async () => {

@@ -17,8 +17,8 @@ function openPickup(auth: Partial<AuthContextValue> = {}) {
   return renderScreen(PickupPointScreen, { name: 'PickupPoint', below: [{ name: 'Profile' }], auth });
 }
 
-const hubCard = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
-const selectedHubs = () => HUBS.filter((name) => hubCard(name).props.accessibilityState?.selected);
+const hubCard = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name},`) });
+const selectedHubs = () => HUBS.filter((name) => hubCard(name).props.accessibilityState?.checked);
 const save = () =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save pickup point' })));
 

@@ -41,7 +41,8 @@ export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
                 elevation="sm"
                 onPress={() => setSelected(hub.name)}
                 accessibilityLabel={`${hub.name}, ${hub.line}`}
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
                 style={styles.card}
                 contentStyle={styles.cardContent}
               >

@@ -80,7 +80,7 @@ describe('RentalsScreen', () => {
   ])('shows the empty state of %s', (list, title, subtitle) => {
     openRentals();
     rentals.deliver([]);
-    fireEvent.press(screen.getByRole('button', { name: list === 'Active' ? 'Active (0)' : 'History' }));
+    fireEvent.press(screen.getByRole('radio', { name: list === 'Active' ? 'Active (0)' : 'History' }));
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(subtitle)).toBeOnTheScreen();
   });
@@ -95,12 +95,12 @@ describe('RentalsScreen', () => {
       rental('5', 'out_for_delivery'),
       rental('6', 'picked_up'),
     ]);
-    expect(screen.getByRole('button', { name: 'Active (3)', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Active (3)', checked: true })).toBeOnTheScreen();
     expect(shownTitles()).toEqual(['Book 1', 'Book 3', 'Book 5']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'History' }));
     expect(shownTitles()).toEqual(['Book 2', 'Book 4', 'Book 6']);
-    expect(screen.getByRole('button', { name: 'Active (3)', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Active (3)', checked: false })).toBeOnTheScreen();
 
     // A status word the app does not know shows as it stands, in neutral colours.
     const pill = row('4').getByText('returned_damaged');
@@ -114,10 +114,10 @@ describe('RentalsScreen', () => {
   it('keeps the chosen list when the rentals change', () => {
     openRentals();
     rentals.deliver([rental('1', 'delivered')]);
-    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'History' }));
     rentals.deliver([rental('1', 'delivered'), rental('2', 'rented')]);
-    expect(screen.getByRole('button', { name: 'History', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Active (1)' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'History', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Active (1)' })).toBeOnTheScreen();
     expect(shownTitles()).toEqual(['Book 1']);
   });
 
@@ -126,8 +126,8 @@ describe('RentalsScreen', () => {
     openRentals();
     rentals.deliver([rental('1', 'delivered'), rental('2', 'rented')]);
     const afterDelivery = split.mock.calls.length;
-    fireEvent.press(screen.getByRole('button', { name: 'History' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Active (1)' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'History' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Active (1)' }));
     expect(split.mock.calls.length).toBe(afterDelivery);
     rentals.deliver([rental('1', 'delivered')]);
     expect(split.mock.calls.length).toBe(afterDelivery + 1);
@@ -149,7 +149,7 @@ describe('RentalsScreen', () => {
   ])('shows a "%s" rental %d days past due its due line and no fee line', (status, fromDue, line) => {
     openRentals();
     rentals.deliver([rental('1', status, fromDue)]);
-    if (status === 'delivered') fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    if (status === 'delivered') fireEvent.press(screen.getByRole('radio', { name: 'History' }));
     expect(row('1').getByText(line)).toBeOnTheScreen();
     expect(row('1').queryByText(/late fee/)).toBeNull();
   });

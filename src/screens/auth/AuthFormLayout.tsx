@@ -1,9 +1,15 @@
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, radii, spacing } from '@/theme';
+import { BackIcon } from '@/theme/icons';
+
+import { roundButtonStyle } from '@/components/ScreenFrame';
+
+import { AuthForm } from './AuthForm';
 
 export interface AuthFormLayoutProps {
   /** The small picture before the brand name. */
@@ -12,6 +18,8 @@ export interface AuthFormLayoutProps {
   subheading: string;
   /** The content of the white form card. */
   children: ReactNode;
+  /** What Enter in any of the card's fields does: the same as the submit button. */
+  onSubmit: () => void;
   switchText: string;
   switchLink: string;
   onSwitch: () => void;
@@ -23,10 +31,14 @@ export function AuthFormLayout({
   heading,
   subheading,
   children,
+  onSubmit,
   switchText,
   switchLink,
   onSwitch,
 }: AuthFormLayoutProps) {
+  const navigation = useNavigation();
+  // Opened from an address, a sign-in screen may have nothing beneath it.
+  const canGoBack = navigation.canGoBack();
   return (
     <SafeAreaView style={styles.screen}>
       <StatusBar style="light" />
@@ -38,6 +50,17 @@ export function AuthFormLayout({
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.brandRow}>
+            {canGoBack ? (
+              <Pressable
+                onPress={() => navigation.goBack()}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                style={styles.back}
+              >
+                <BackIcon color={colors.textHi} />
+              </Pressable>
+            ) : null}
             {mark}
             <Text style={styles.brandName}>Thornquill</Text>
           </View>
@@ -45,7 +68,9 @@ export function AuthFormLayout({
             {heading}
           </Text>
           <Text style={styles.subheading}>{subheading}</Text>
-          <View style={styles.card}>{children}</View>
+          <View style={styles.card}>
+            <AuthForm onSubmit={onSubmit}>{children}</AuthForm>
+          </View>
           <View style={styles.switchRow}>
             <Text style={styles.switchText}>{switchText}</Text>
             <Pressable
@@ -68,6 +93,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, paddingHorizontal: spacing.xxl, paddingTop: spacing.lg, paddingBottom: spacing.xxl },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: 28 },
+  back: { ...roundButtonStyle, marginRight: spacing.xs },
   brandName: { fontFamily: fonts.displaySemiBold, fontSize: 14, color: colors.textHi },
   heading: { fontFamily: fonts.displaySemiBold, fontSize: 20, color: colors.textHi, marginBottom: 6 },
   subheading: {

@@ -88,4 +88,21 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByLabelText('Email').props.value).toBe(' nobody@example.com ');
     expect(screen.getByRole('button', { name: 'Send reset link' })).toBeOnTheScreen();
   });
+
+  it('sends the link on Enter in the e-mail field, after the same check', async () => {
+    mockReset.mockResolvedValue();
+    renderReset();
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(mockReset).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'tavi@example.com');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(mockReset).toHaveBeenCalledWith('tavi@example.com');
+    await act(async () => {});
+  });
+
+  it('goes back to the login beneath it with its back control', () => {
+    const { navigation } = renderReset();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+  });
 });

@@ -44,10 +44,17 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
       switchText="Remembered your password? "
       switchLink="Log in"
       onSwitch={openLogin}
+      onSubmit={() => void sendResetLink()}
     >
       {sentTo === null ? (
         <>
-          <Input label="Email" value={email} onChangeText={setEmail} {...EMAIL_FIELD} />
+          <Input
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            onSubmitEditing={() => void sendResetLink()}
+            {...EMAIL_FIELD}
+          />
           <FormSubmit
             error={error}
             busy={busy}

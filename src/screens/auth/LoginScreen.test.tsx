@@ -117,4 +117,54 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('link', { name: link }));
     expect(navigation.getCurrentRoute()?.name).toBe(route);
   });
+
+  it.each(['Email', 'Password'])(
+    'Enter in the %s field runs the same checks, in the same order',
+    async (field) => {
+      mockLogin.mockResolvedValue({} as never);
+      renderLogin();
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(screen.getByText('Enter your email and password.')).toBeOnTheScreen();
+      expect(mockLogin).not.toHaveBeenCalled();
+
+      fireEvent.changeText(screen.getByLabelText('Email'), ' tavi@example.com ');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(mockLogin).toHaveBeenCalledWith('tavi@example.com', 'secret1');
+      await act(async () => {});
+    },
+  );
+
+  it('sends once when Enter is pressed again while the login is on its way', async () => {
+    mockLogin.mockReturnValue(new Promise(() => {}));
+    renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'tavi@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('names its fields for password managers', () => {
+    renderLogin();
+    expect(screen.getByLabelText('Email').props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    });
+  });
+
+  it('goes back to the screen beneath with its back control', () => {
+    const { navigation } = renderLogin([{ name: 'Welcome' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Welcome');
+  });
+
+  it('has no back control when nothing lies beneath, as when opened from an address', () => {
+    renderLogin([]);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
 });

@@ -40,13 +40,22 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       switchText="New here? "
       switchLink="Create an account"
       onSwitch={() => navigation.navigate('Register')}
+      onSubmit={() => void logIn()}
     >
-      <Input label="Email" value={email} onChangeText={setEmail} {...EMAIL_FIELD} />
+      <Input
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={() => void logIn()}
+        {...EMAIL_FIELD}
+      />
       <Input
         label="Password"
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={() => void logIn()}
         autoComplete="current-password"
+        textContentType="password"
         {...PASSWORD_FIELD}
       />
       <Pressable

@@ -48,6 +48,8 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         showsHorizontalScrollIndicator={false}
         style={styles.pager}
         testID="onboarding-pager"
+        // Reachable from the keyboard, so the slides can be scrolled with the arrow keys.
+        focusable
         // The web's scroll view has no momentum events; its scroll handler fires once as a scroll
         // starts (still on the resting page, so the index stays) and once after it has stopped.
         {...Platform.select({
@@ -71,6 +73,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         <View
           style={styles.dots}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={`Slide ${index + 1} of ${ONBOARDING_SLIDES.length}`}
         >
           {ONBOARDING_SLIDES.map(({ title }, dotIndex) => (

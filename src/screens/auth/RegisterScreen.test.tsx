@@ -190,4 +190,36 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Log in' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
   });
+
+  it.each(Object.keys(complete) as Field[])('Enter in "%s" registers as the button does', async (field) => {
+    mockRegister.mockResolvedValue({} as never);
+    renderRegister();
+    for (const [label, text] of Object.entries({ ...complete, 'Confirm password': 'secret2' }))
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    expect(screen.getByText('Passwords do not match.')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'secret1');
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    expect(mockRegister).toHaveBeenCalledWith(
+      'Tavi Orrin',
+      undefined,
+      '+91 98765 43210',
+      'tavi@example.com',
+      'secret1',
+    );
+    await act(async () => {});
+  });
+
+  it.each([
+    ['Reader name', 'name', 'name'],
+    ['Nickname (optional)', 'nickname', 'nickname'],
+    ['Mobile number', 'tel', 'telephoneNumber'],
+    ['Email ID', 'email', 'emailAddress'],
+    ['Create password', 'new-password', 'newPassword'],
+    ['Confirm password', 'new-password', 'newPassword'],
+  ])('names "%s" for password managers and autofill', (label, autoComplete, textContentType) => {
+    renderRegister();
+    expect(screen.getByLabelText(label).props).toMatchObject({ autoComplete, textContentType });
+  });
 });

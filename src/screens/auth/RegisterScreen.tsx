@@ -60,6 +60,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       switchText="Already have an account? "
       switchLink="Log in"
       onSwitch={() => navigation.navigate('Login')}
+      onSubmit={() => void register()}
     >
       <Input
         label="Reader name"
@@ -68,6 +69,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         placeholder="Tavi Orrin"
         autoCapitalize="words"
         autoComplete="name"
+        textContentType="name"
+        onSubmitEditing={() => void register()}
       />
       <Input
         label="Nickname (optional)"
@@ -75,6 +78,9 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         onChangeText={setNickname}
         placeholder="Book worm"
         autoCapitalize="words"
+        autoComplete="nickname"
+        textContentType="nickname"
+        onSubmitEditing={() => void register()}
       />
       <Text style={styles.hint}>Or try: Cozy reader, Mystic reader…</Text>
       <Input
@@ -84,20 +90,32 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         placeholder="+91 00000 00000"
         keyboardType="phone-pad"
         autoComplete="tel"
+        textContentType="telephoneNumber"
+        onSubmitEditing={() => void register()}
       />
-      <Input label="Email ID" value={email} onChangeText={setEmail} {...EMAIL_FIELD} />
+      <Input
+        label="Email ID"
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={() => void register()}
+        {...EMAIL_FIELD}
+      />
       <Input
         label="Create password"
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={() => void register()}
         autoComplete="new-password"
+        textContentType="newPassword"
         {...PASSWORD_FIELD}
       />
       <Input
         label="Confirm password"
         value={confirmation}
         onChangeText={setConfirmation}
+        onSubmitEditing={() => void register()}
         autoComplete="new-password"
+        textContentType="newPassword"
         {...PASSWORD_FIELD}
       />
       <FormSubmit error={error} busy={busy} label="Register" onPress={() => void register()} />

@@ -7,6 +7,7 @@ export const EMAIL_FIELD = {
   autoCapitalize: 'none',
   autoCorrect: false,
   autoComplete: 'email',
+  textContentType: 'emailAddress',
 } satisfies Partial<InputProps>;
 
 /** A password field of the sign-in forms, but for its label, text and autofill kind. */

@@ -51,7 +51,7 @@ describe('CategoriesScreen', () => {
 
   it('switches to Non-fiction with the group pills', () => {
     renderCategories();
-    fireEvent.press(screen.getByRole('button', { name: 'Non-fiction' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Non-fiction' }));
     expect(tileNames()).toEqual(['Biography, 1 title']);
     expect(screen.getByText('1 title')).toBeTruthy();
   });
@@ -75,7 +75,7 @@ describe('CategoriesScreen', () => {
   it('names the group when it has no categories', () => {
     renderScreen(CategoriesScreen, { name: 'Categories' });
     allBooks.deliver([testBook('a', { category: 'Fantasy' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Non-fiction' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Non-fiction' }));
     expect(screen.getByText('No Non-fiction categories yet.')).toBeTruthy();
   });
 

@@ -4,13 +4,26 @@ import { StatusBar } from 'react-native';
 import type { Event } from '@/domain/records';
 import { colors, spacing } from '@/theme';
 
+import { subscribeToActiveEvents } from '@/services/eventService';
+
 import { testEvent } from '@/testing/fixtures';
 import { hostParent, renderScreen, testInsets } from '@/testing/render';
+import type { TestFeed } from '@/testing/testFeed';
+import { testFeed } from '@/testing/testFeed';
 
 import { EventDetailScreen } from './EventDetailScreen';
 import { FALLBACK_EVENTS } from './home/homeFallbacks';
 
-function openEvent(record: Event) {
+jest.mock('@/services/eventService', () => ({ subscribeToActiveEvents: jest.fn() }));
+
+let events: TestFeed<Event[]>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  events = testFeed();
+  jest.mocked(subscribeToActiveEvents).mockImplementation((callback) => events.subscribe('active', callback));
+});
+
+function openEvent(record: Event | string) {
   return renderScreen(EventDetailScreen, {
     name: 'EventDetail',
     params: { event: record },
@@ -76,5 +89,47 @@ describe('EventDetailScreen', () => {
     const { navigation } = openEvent(testEvent());
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  describe('opened from an address, by id', () => {
+    it('waits for the events, then shows the active one with that id', () => {
+      openEvent('ev-2');
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      events.deliver([
+        testEvent({ id: 'ev-1', title: 'Other' }),
+        testEvent({ id: 'ev-2', title: 'Poetry Night' }),
+      ]);
+      expect(screen.getByRole('header', { name: 'Poetry Night' })).toBeOnTheScreen();
+      expect(screen.queryByText('Other')).toBeNull();
+    });
+
+    it('finds a built-in event that Home shows while none is active', () => {
+      const marathon = FALLBACK_EVENTS[0]!;
+      openEvent(marathon.id);
+      events.deliver([]);
+      expect(screen.getByRole('header', { name: marathon.title })).toBeOnTheScreen();
+    });
+
+    it('says the event is over when no event has the id, and goes back from there', () => {
+      const { navigation } = openEvent('gone');
+      events.deliver([testEvent({ id: 'ev-1' })]);
+      expect(screen.getByText('This event is over')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    });
+
+    it('follows the event as it changes, and leaves the feed when it closes', () => {
+      const { unmount } = openEvent('ev-2');
+      events.deliver([testEvent({ id: 'ev-2', title: 'Poetry Night' })]);
+      events.deliver([testEvent({ id: 'ev-2', title: 'Poetry Night, moved' })]);
+      expect(screen.getByRole('header', { name: 'Poetry Night, moved' })).toBeOnTheScreen();
+      unmount();
+      expect(events.active()).toEqual([]);
+    });
+  });
+
+  it('asks for no events when opened with the whole record', () => {
+    openEvent(testEvent());
+    expect(subscribeToActiveEvents).not.toHaveBeenCalled();
   });
 });

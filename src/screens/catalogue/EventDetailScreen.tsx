@@ -1,20 +1,47 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Event } from '@/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { BackIcon } from '@/theme/icons';
+
+import { EmptyState } from '@/components/EmptyState';
+import { Header } from '@/components/ScreenFrame';
 
 import type { AppScreenProps } from '@/app/navigation';
 
 import { eventDetailTone } from './eventDetailTones';
+import { useEventById } from './useEventById';
 
 /** How far the light sheet reaches up over the coloured upper part. */
 const SHEET_OVERLAP = 20;
 
-/** One community event in full, drawn edge to edge under a translucent status bar. */
+/** One community event in full; opened from an address, it is looked up by its id first. */
 export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDetail'>) {
   const { event } = route.params;
+  const linked = useEventById(typeof event === 'string' ? event : undefined);
+  const shown = typeof event === 'string' ? linked : event;
+  if (shown === undefined) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (shown === null) {
+    return (
+      <View style={styles.screen}>
+        <Header title="Event" />
+        <EmptyState title="This event is over" subtitle="Home lists the events that are on now." />
+      </View>
+    );
+  }
+  return <EventDetails event={shown} onBack={() => navigation.goBack()} />;
+}
+
+/** The event drawn edge to edge under a translucent status bar. */
+function EventDetails({ event, onBack }: { event: Event; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const tone = eventDetailTone(event.tone);
   // Events are expected to carry a tag; without one the heading names an event.
@@ -29,7 +56,7 @@ export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDe
           style={[styles.upper, { backgroundColor: tone.background, paddingTop: spacing.md + insets.top }]}
         >
           <Pressable
-            onPress={() => navigation.goBack()}
+            onPress={onBack}
             hitSlop={8}
             accessibilityRole="button"
             accessibilityLabel="Back"
@@ -58,6 +85,7 @@ export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDe
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
   scroll: { flexGrow: 1 },
   upper: {
     paddingHorizontal: spacing.lg,

@@ -31,16 +31,15 @@ describe('FilterSheet', () => {
   it('shows each group with its chips in order, the chosen one highlighted', () => {
     renderSheet();
     expect(screen.getByText('Author')).toBeTruthy();
-    const chips = screen.getAllByRole('button', { name: /^bea lund$/i });
-    expect(chips[0]).not.toBeSelected();
-    expect(chips[1]).toBeSelected();
+    const chips = screen.getAllByRole('togglebutton', { name: /^bea lund$/i });
+    expect(chips.map((chip) => chip.props.accessibilityState?.checked)).toEqual([false, true]);
     expect(StyleSheet.flatten(chips[1]?.props.style).backgroundColor).toBe(colors.forestAccent);
     expect(screen.getByText('Nothing to filter by yet.')).toBeTruthy();
   });
 
   it('hands a pressed chip to its group', () => {
     const { onToggle, onClose } = renderSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'Bea Lund' }));
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Bea Lund' }));
     expect(onToggle).toHaveBeenCalledWith('Bea Lund');
     expect(onClose).not.toHaveBeenCalled();
   });

@@ -3,6 +3,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { colors, fonts, radii, spacing } from '@/theme';
 import { CloseIcon } from '@/theme/icons';
 
+import { toggleAccessibility } from '@/components/toggleAccessibility';
+
 /** One group of options in the sheet. */
 export interface FilterGroup {
   label: string;
@@ -21,7 +23,7 @@ export interface FilterSheetProps {
 /** A bottom sheet of option chips; each press takes effect at once, with no apply step. */
 export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Filters">
       <View style={styles.frame}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -55,8 +57,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
                         <Pressable
                           key={option}
                           onPress={() => group.onToggle(option)}
-                          accessibilityRole="button"
-                          aria-selected={chosen}
+                          {...toggleAccessibility(chosen)}
                           style={[styles.chip, chosen && styles.chipChosen]}
                         >
                           <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option}</Text>

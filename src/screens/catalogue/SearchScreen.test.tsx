@@ -66,7 +66,7 @@ function type(text: string) {
 }
 
 function pickPill(name: string) {
-  fireEvent.press(within(screen.getByTestId('category-pills')).getByRole('button', { name }));
+  fireEvent.press(within(screen.getByTestId('category-pills')).getByRole('radio', { name }));
 }
 
 function openFilters() {
@@ -74,7 +74,7 @@ function openFilters() {
 }
 
 function toggle(option: string) {
-  fireEvent.press(within(screen.getByTestId('filter-sheet')).getByRole('button', { name: option }));
+  fireEvent.press(within(screen.getByTestId('filter-sheet')).getByRole('togglebutton', { name: option }));
 }
 
 describe('SearchScreen', () => {
@@ -112,7 +112,7 @@ describe('SearchScreen', () => {
     renderSearch();
     expect(
       within(screen.getByTestId('category-pills'))
-        .getAllByRole('button')
+        .getAllByRole('radio')
         .map((p) => p.props.accessibilityLabel),
     ).toEqual(['All Books', 'Fantasy', 'Mystery', 'Dark Fantasy', 'Sci-Fi']);
     pickPill('Fantasy');
@@ -165,7 +165,7 @@ describe('SearchScreen', () => {
     allBooks.deliver(catalogue.filter((book) => book.author !== 'Teo Brand'));
     expect(screen.getByRole('button', { name: 'Filters, 1 chosen' })).toBeTruthy();
     expect(
-      within(screen.getByTestId('filter-sheet')).queryByRole('button', { name: 'Teo Brand' }),
+      within(screen.getByTestId('filter-sheet')).queryByRole('togglebutton', { name: 'Teo Brand' }),
     ).toBeNull();
     expect(resultTitles()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Clear all filters' }));
@@ -204,5 +204,22 @@ describe('SearchScreen', () => {
     const { unmount } = renderSearch();
     unmount();
     expect(allBooks.active()).toHaveLength(0);
+  });
+
+  it('opens with the query its address carries, and keeps what is typed in its route', () => {
+    const { navigation } = renderScreen(SearchScreen, {
+      name: 'Search',
+      params: { query: 'ember' },
+      below: [{ name: 'Tabs' }],
+    });
+    allBooks.deliver(catalogue);
+    expect(screen.getByPlaceholderText('Search titles, authors, tags…').props.value).toBe('ember');
+    expect(resultTitles()).toEqual(['Ember']);
+
+    type('bell');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ query: 'bell' });
+    expect(resultTitles()).toEqual(['Bell Tower']);
+    type('');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ query: undefined });
   });
 });

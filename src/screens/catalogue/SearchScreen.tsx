@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Book } from '@/domain/records';
@@ -7,7 +7,6 @@ import { BellIcon, FilterIcon } from '@/theme/icons';
 
 import { useAllBooks } from '@/data/useAllBooks';
 
-import { BookListRow } from '@/components/BookListRow';
 import { BookShelf } from '@/components/BookShelf';
 import { Header, LightSheet, roundButtonStyle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
@@ -28,10 +27,13 @@ import {
   searchResults,
   toggleChoice,
 } from './searchFilter';
+import { SearchResultRow } from './SearchResultRow';
 
-export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
+export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
   const { data: books } = useAllBooks();
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(route.params?.query ?? '');
+  // The field follows every keystroke at once; the results may lag a frame behind it.
+  const resultsQuery = useDeferredValue(query);
   const [pill, setPill] = useState(ALL_BOOKS);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [authors, setAuthors] = useState<string[]>([]);
@@ -43,11 +45,17 @@ export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
   const options = useMemo(() => searchOptions(books), [books]);
   const recommended = useMemo(() => recommendedBooks(books), [books]);
   const results = useMemo(
-    () => searchResults(index, { query, pill, authors, countries, genres }),
-    [index, query, pill, authors, countries, genres],
+    () => searchResults(index, { query: resultsQuery, pill, authors, countries, genres }),
+    [index, resultsQuery, pill, authors, countries, genres],
   );
   const count = filterCount({ authors, countries, genres });
-  const showRecommended = normalisedQuery(query) === '';
+  const showRecommended = normalisedQuery(resultsQuery) === '';
+
+  // Kept in the address, so a reload or a shared link opens the same search.
+  const linkedQuery = route.params?.query ?? '';
+  useEffect(() => {
+    if (resultsQuery !== linkedQuery) navigation.setParams({ query: resultsQuery || undefined });
+  }, [navigation, resultsQuery, linkedQuery]);
 
   const groups: FilterGroup[] = [
     {
@@ -76,7 +84,10 @@ export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
     setGenres([]);
   };
 
-  const openBook = (book: Book) => navigation.navigate('BookDetail', { bookId: book.id });
+  const openBook = useCallback(
+    (book: Book) => navigation.navigate('BookDetail', { bookId: book.id }),
+    [navigation],
+  );
 
   return (
     <View style={styles.screen}>
@@ -125,11 +136,7 @@ export function SearchScreen({ navigation }: AppScreenProps<'Search'>) {
         <FlatList
           data={results}
           keyExtractor={(book) => book.id}
-          renderItem={({ item }) => (
-            <View style={styles.rowMargin}>
-              <BookListRow book={item} onPress={() => openBook(item)} />
-            </View>
-          )}
+          renderItem={({ item }) => <SearchResultRow book={item} onOpen={openBook} />}
           ListHeaderComponent={
             <View style={styles.listHeader}>
               {showRecommended ? (
@@ -207,7 +214,6 @@ const styles = StyleSheet.create({
     fontSize: 11,
     letterSpacing: 0.8,
   },
-  rowMargin: { marginHorizontal: spacing.lg },
   noResults: {
     marginTop: spacing.xl,
     textAlign: 'center',

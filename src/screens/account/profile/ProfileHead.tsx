@@ -21,6 +21,7 @@ export function ProfileHead({ profile }: { profile: UserProfile }) {
       <View
         style={styles.stars}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={`Book care ${scoreText(profile.bookCareScore)}`}
       >
         {STAR_PLACES.map((place) => (

@@ -28,7 +28,8 @@ export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
       elevation="sm"
       onPress={onPress}
       accessibilityLabel={`${tier}${current ? ', current' : ''}, ${line}, ${price}`}
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
       style={styles.card}
       contentStyle={styles.content}
     >

@@ -8,6 +8,7 @@ import { BackIcon, BookmarkIcon, HeartIcon } from '@/theme/icons';
 
 import { heroColors } from '../heroColors';
 import { RoundButton } from './RoundButton';
+import { ShareIcon } from './ShareIcon';
 
 const COVER_WIDTH = 132;
 
@@ -18,10 +19,11 @@ export interface BookHeroProps {
   onBack: () => void;
   onToggleLike: () => void;
   onToggleSave: () => void;
+  onShare: () => void;
 }
 
 /** The top of the book page, in the book's cover colour, drawn up under the status bar. */
-export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSave }: BookHeroProps) {
+export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSave, onShare }: BookHeroProps) {
   const insets = useSafeAreaInsets();
   const hero = heroColors(book);
   return (
@@ -35,15 +37,18 @@ export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSav
           <BackIcon color={hero.ink} />
         </RoundButton>
         <View style={styles.toggles}>
+          <RoundButton label="Share" onPress={onShare} background={hero.roundButton}>
+            <ShareIcon color={hero.ink} />
+          </RoundButton>
           <RoundButton
             label="Save for later"
             onPress={onToggleSave}
             background={hero.roundButton}
-            selected={saved}
+            pressed={saved}
           >
             <BookmarkIcon color={hero.ink} filled={saved} />
           </RoundButton>
-          <RoundButton label="Like" onPress={onToggleLike} background={hero.roundButton} selected={liked}>
+          <RoundButton label="Like" onPress={onToggleLike} background={hero.roundButton} pressed={liked}>
             <HeartIcon color={liked ? colors.rented : hero.ink} />
           </RoundButton>
         </View>

@@ -21,7 +21,8 @@ export function ChoiceCard({ icon, title, text, chosen, onChoose }: ChoiceCardPr
       elevation="sm"
       onPress={onChoose}
       accessibilityLabel={title}
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
       contentStyle={styles.content}
     >
       <View style={styles.icon}>{icon}</View>

@@ -26,7 +26,8 @@ export function DurationGrid({ mrp, chosen, onChoose }: DurationGridProps) {
             radius={radii.lg}
             onPress={() => onChoose(days)}
             accessibilityLabel={`${days} days, ₹${price}`}
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
             style={styles.cell}
             contentStyle={styles.cellContent}
           >

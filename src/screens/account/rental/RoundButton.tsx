@@ -1,23 +1,26 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import type { ToggleAccessibility } from '@/components/toggleAccessibility';
+import { toggleAccessibility } from '@/components/toggleAccessibility';
+
 export interface RoundButtonProps {
   label: string;
   onPress: () => void;
   background: string;
-  /** For a toggle: whether it is on. */
-  selected?: boolean;
+  /** For a toggle: whether it is on. A plain button leaves it out. */
+  pressed?: boolean;
   children: ReactNode;
 }
 
 /** A circular icon button of the screen headers. */
-export function RoundButton({ label, onPress, background, selected, children }: RoundButtonProps) {
+export function RoundButton({ label, onPress, background, pressed, children }: RoundButtonProps) {
+  const role: ToggleAccessibility =
+    pressed === undefined ? { accessibilityRole: 'button' } : toggleAccessibility(pressed);
   return (
     <Pressable
-      accessibilityRole="button"
+      {...role}
       accessibilityLabel={label}
-      // The aria form, unlike accessibilityState, reaches the page on the web build too.
-      aria-selected={selected}
       hitSlop={6}
       onPress={onPress}
       style={[styles.button, { backgroundColor: background }]}

@@ -27,7 +27,8 @@ export function SlotChips({ chosen, onChoose }: SlotChipsProps) {
               radius={radii.pill}
               onPress={() => onChoose(slot)}
               accessibilityLabel={slot}
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
               contentStyle={styles.chip}
             >
               <Text style={[styles.caption, selected && styles.chosenCaption]}>{slot}</Text>

@@ -1,0 +1,113 @@
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { getStateFromPath as parsePath } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { RENTAL_DURATIONS } from '@/domain/pricing';
+import type { Event } from '@/domain/records';
+
+import { settings } from '@/services/settings';
+
+import type { RootStackParamList } from './navigation';
+
+/** The app's own scheme, as registered in app.config.ts. */
+export const APP_SCHEME = 'thornquill';
+
+/** Where the screens live, e.g. `/book/<id>`; the tabs share the main area's root. */
+export const screenPaths: PathConfigMap<RootStackParamList> = {
+  Splash: 'start',
+  Onboarding: 'onboarding',
+  Welcome: 'welcome',
+  Register: 'register',
+  Login: 'login',
+  ForgotPassword: 'forgot-password',
+  Home: {
+    path: '',
+    initialRouteName: 'Tabs',
+    screens: {
+      Tabs: {
+        path: '',
+        screens: {
+          Home: '',
+          Liked: 'liked',
+          Categories: 'categories',
+          Rentals: 'rentals',
+          Gallery: 'gallery',
+        },
+      },
+      BookDetail: 'book/:bookId',
+      Delivery: {
+        path: 'book/:bookId/delivery',
+        parse: { durationDays: Number, price: Number },
+      },
+      Membership: 'membership',
+      Profile: 'profile',
+      DeliveryAddress: 'profile/address',
+      PickupPoint: 'profile/pickup-point',
+      HelpSupport: 'help',
+      CategoryBooks: 'category/:category',
+      NewArrivals: 'new',
+      Search: 'search',
+      EventDetail: {
+        path: 'event/:event',
+        stringify: { event: (event: Event | string) => (typeof event === 'string' ? event : event.id) },
+      },
+    },
+  },
+};
+
+/** The site's own address, when the app is told it, so its https links open the app too. */
+function siteOrigins(): string[] {
+  return /^https?:\/\//.test(settings.backendUrl) ? [settings.backendUrl.replace(/\/+$/, '')] : [];
+}
+
+type LinkedState = NonNullable<ReturnType<typeof parsePath>>;
+
+/** A rental choice read from an address must be one the book page offers; the backend checks the price. */
+function isRentalChoice(params: object | undefined): boolean {
+  if (!params || !('durationDays' in params) || !('price' in params)) return false;
+  const { durationDays, price } = params;
+  return (
+    typeof durationDays === 'number' &&
+    RENTAL_DURATIONS.includes(durationDays) &&
+    typeof price === 'number' &&
+    Number.isInteger(price) &&
+    price > 0
+  );
+}
+
+/** A delivery step without a valid rental choice opens its book page instead. */
+function withValidRental(state: LinkedState): LinkedState {
+  const main = state.routes[0]?.state;
+  const top = main?.routes[main.routes.length - 1];
+  if (!main || top?.name !== 'Delivery' || isRentalChoice(top.params)) return state;
+  const bookId = top.params && 'bookId' in top.params ? String(top.params.bookId) : '';
+  return parsePath(`/book/${encodeURIComponent(bookId)}`, { screens: screenPaths }) ?? state;
+}
+
+/**
+ * The state an address opens. The bare root is left to the root navigator (the
+ * welcome flow for a first visit, else Home); an address that names no screen opens Home.
+ */
+export function stateFromPath(path: string): ReturnType<typeof parsePath> {
+  const route = path.replace(/^\/+/, '').split(/[?#]/)[0] ?? '';
+  if (route === '') return undefined;
+  const state = parsePath(path, { screens: screenPaths }) ?? parsePath('/', { screens: screenPaths });
+  return state && withValidRental(state);
+}
+
+/**
+ * The address of a book page to send to someone: on the web the page's own site;
+ * on the phone the site when the app knows it, else the app's scheme.
+ */
+export function bookLink(bookId: string): string {
+  const path = `book/${encodeURIComponent(bookId)}`;
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return `${window.location.origin}/${path}`;
+  const [site] = siteOrigins();
+  return site ? `${site}/${path}` : `${APP_SCHEME}://${path}`;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [`${APP_SCHEME}://`, ...siteOrigins()],
+  config: { screens: screenPaths },
+  getStateFromPath: stateFromPath,
+};
