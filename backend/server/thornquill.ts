@@ -11,6 +11,7 @@ import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import type { RateLimitSettings } from './accounts/settings';
 import { registerAdminRoutes } from './admin/adminRoutes';
 import { loadCatalogue } from './admin/operatorWrites';
+import { publishTopUpDetails } from './admin/topUpDetails';
 import { thornquillRules } from './rules';
 import { startServer } from './server';
 import type { RunningServer } from './server';
@@ -35,6 +36,10 @@ export interface ThornquillOptions {
   /** A catalogue file loaded when the store holds no books. */
   seedCatalogue?: string;
   quiet?: boolean;
+  /** The UPI id readers pay top-ups to; without it top-ups are taken at the hubs. */
+  upiId?: string;
+  /** The name the reader's UPI app shows for `upiId`. */
+  upiPayee?: string;
   /** The service's clock; tests move it to expire tokens. */
   now?: () => number;
 }
@@ -95,6 +100,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       });
       registerAccountRoutes(ctx.http, accounts);
       registerAdminRoutes({ ...ctx, operatorToken: options.operatorToken, accounts, now });
+      publishTopUpDetails(ctx.store, options.upiId, options.upiPayee);
       if (seed && ctx.store.query({ collection: 'books', limit: 1 }).length === 0)
         loadCatalogue(ctx.store, seed);
     },

@@ -15,6 +15,7 @@ import {
   setCareScore,
   setRentalStatus,
 } from './readerOperations';
+import { registerTopUpRoutes } from './topUpRoutes';
 
 export interface AdminDeps extends ServerContext {
   operatorToken: string | undefined;
@@ -142,6 +143,7 @@ export function registerAdminRoutes(deps: AdminDeps): void {
       });
 
       admin.get('/outbox', async () => ({ mails: readOutbox(sqlite) }));
+      registerTopUpRoutes(admin, store, now);
     },
     { prefix: '/api/admin' },
   );

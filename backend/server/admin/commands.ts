@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { AdminError, createAdminClient } from './adminClient';
 import type { AdminRequest } from './adminClient';
+import { TOP_UP_HELP, decideTopUpCommand, listTopUpsCommand } from './topUpCommands';
 
 export const HELP = `Thornquill operator tool
 
@@ -29,6 +30,7 @@ Readers and rentals:
   late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total
   care-score <uid> <0-5>            set the book care score
 
+${TOP_UP_HELP}
 Mail:
   outbox                            mail kept by the service when no SMTP server is set
 `;
@@ -129,6 +131,10 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
       return call('POST', `/readers/${enc(arg(args, 0, 'uid'))}/care-score`, {
         score: numberArg(arg(args, 1, 'score'), 'score'),
       });
+    case 'topups':
+      return listTopUpsCommand(call, args);
+    case 'topup':
+      return decideTopUpCommand(call, args);
     case 'outbox':
       return call('GET', '/outbox');
     default:
