@@ -21,10 +21,11 @@ Catalogue (kind is book, offer or event):
 Readers and rentals:
   reader <email>                    the reader's uid and profile
   rentals <uid>                     the reader's rentals, newest first
-  status <rentalId> <status> [--created-at <ms | ISO date>] [--overdue-days <n>]
+  status <rentalId> <status> [--created-at <ms | ISO date>] [--overdue-days <n>] [--note <text>]
                                     move a rental to a status: out_for_delivery, ready_for_pickup,
                                     delivered, picked_up, rented, overdue; --overdue-days moves its
-                                    start back so it is n whole days past due
+                                    start back so it is n whole days past due; without --note the
+                                    service writes a note that fits ("With you — due 14 Jan")
   points <uid> <points>             credit book points
   recharge <uid> <rupees>           add to the wallet
   late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total
@@ -113,6 +114,7 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
       if (flags['created-at'] !== undefined) body.createdAt = timeArg(flags['created-at']);
       if (flags['overdue-days'] !== undefined)
         body.overdueDays = numberArg(flags['overdue-days'], 'overdue days');
+      if (flags.note !== undefined) body.note = flags.note;
       return call('POST', `/rentals/${enc(arg(args, 0, 'rentalId'))}/status`, body);
     }
     case 'points':
@@ -142,7 +144,14 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
   }
 }
 
-type Flags = { url?: string; token?: string; 'created-at'?: string; 'overdue-days'?: string; help?: boolean };
+type Flags = {
+  url?: string;
+  token?: string;
+  'created-at'?: string;
+  'overdue-days'?: string;
+  note?: string;
+  help?: boolean;
+};
 
 export interface CommandIo {
   env: Record<string, string | undefined>;
@@ -162,6 +171,7 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         token: { type: 'string' },
         'created-at': { type: 'string' },
         'overdue-days': { type: 'string' },
+        note: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
