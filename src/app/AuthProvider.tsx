@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import type { UserProfile } from '@/domain/records';
+import { subscribeToUserProfile } from '@/services/profileFeed';
 import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
 import type { Account } from '@/services/readerService';
 
@@ -59,6 +60,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       unsubscribe();
     };
   }, [readProfile]);
+
+  // Changes made anywhere (the desk, another device) reach every screen. A live result is
+  // the newest there is, so reads still in flight are dropped; a failure keeps the last one.
+  const uid = user?.uid;
+  useEffect(() => {
+    if (!uid) return undefined;
+    return subscribeToUserProfile(uid, (next) => {
+      if (!next || uid !== userUid.current) return;
+      latestRead.current += 1;
+      setProfile(next);
+    });
+  }, [uid]);
 
   const refreshProfile = useCallback(() => readProfile(currentAccount()), [readProfile]);
 
