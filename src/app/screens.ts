@@ -15,6 +15,7 @@ import { MembershipScreen } from '@/screens/account/MembershipScreen';
 import { PickupPointScreen } from '@/screens/account/PickupPointScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { RentalsScreen } from '@/screens/account/RentalsScreen';
+import { WalletScreen } from '@/screens/account/WalletScreen';
 
 import { CategoriesScreen } from '@/screens/catalogue/CategoriesScreen';
 import { CategoryBooksScreen } from '@/screens/catalogue/CategoryBooksScreen';
@@ -51,6 +52,7 @@ export const rootScreens: { [K in Exclude<RootRouteName, 'Home'>]: ComponentType
 export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<AppScreenProps<K>> } = {
   BookDetail: BookDetailScreen,
   Membership: MembershipScreen,
+  Wallet: WalletScreen,
   Delivery: DeliveryScreen,
   Profile: ProfileScreen,
   CategoryBooks: CategoryBooksScreen,
