@@ -68,10 +68,11 @@ describe('WalletScreen with UPI', () => {
     ['10000', true],
     ['10001', false],
     ['250.5', false],
-  ])('takes the amount %s: %s', (typed, taken) => {
+  ])('takes the amount %s: %s', async (typed, taken) => {
     typeAmount(typed);
     expect(screen.queryByLabelText(`QR code to pay ₹${typed} to thorn@okbank`) !== null).toBe(taken);
     send('123456789012');
+    await act(async () => {});
     if (taken) expect(requestTopUp).toHaveBeenCalledWith(testAccount.uid, Number(typed), '123456789012');
     else expect(requestTopUp).not.toHaveBeenCalled();
   });
