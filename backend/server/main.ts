@@ -38,6 +38,9 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
   --smtp-url <url>          THORNQUILL_SMTP_URL        e.g. smtps://user:pass@mail.example.com:465;
                                                        without it mail goes to the outbox
   --mail-from <address>     THORNQUILL_MAIL_FROM       sender of password-reset mail
+  --upi-id <id>             THORNQUILL_UPI_ID          UPI id readers pay top-ups to, e.g. shop@upi;
+                                                       without it top-ups are taken at the hubs
+  --upi-payee <name>        THORNQUILL_UPI_PAYEE       payee name shown for it (default Thornquill)
 ${LIMIT_SETTINGS.map(
   ([flag, key, what]) =>
     `  --${flag} <max/seconds>  ${envName(flag)}\n` +
@@ -66,7 +69,7 @@ export function readSettings(
     'token-secret',
     'public-url',
   ];
-  strings.push('smtp-url', 'mail-from', ...LIMIT_SETTINGS.map(([flag]) => flag));
+  strings.push('smtp-url', 'mail-from', 'upi-id', 'upi-payee', ...LIMIT_SETTINGS.map(([flag]) => flag));
   const { values } = parseArgs({
     args: argv,
     options: {
@@ -103,6 +106,8 @@ export function readSettings(
     smtpUrl: setting('smtp-url') || undefined,
     mailFrom: setting('mail-from'),
     rateLimits,
+    upiId: setting('upi-id') || undefined,
+    upiPayee: setting('upi-payee') || undefined,
     quiet: values.quiet === true,
   };
 }

@@ -12,6 +12,7 @@ import type { RateLimitSettings } from './accounts/settings';
 import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import { registerAdminRoutes } from './admin/adminRoutes';
 import { loadCatalogue } from './admin/catalogueLoad';
+import { publishTopUpDetails } from './admin/topUpDetails';
 import { createServerLogger } from './logger';
 import { thornquillRules } from './rules';
 import type { RunningServer } from './server';
@@ -38,6 +39,10 @@ export interface ThornquillOptions {
   /** A catalogue file loaded when the store holds no books. */
   seedCatalogue?: string;
   quiet?: boolean;
+  /** The UPI id readers pay top-ups to; without it top-ups are taken at the hubs. */
+  upiId?: string;
+  /** The name the reader's UPI app shows for `upiId`. */
+  upiPayee?: string;
   /** The service's clock; tests move it to expire tokens. */
   now?: () => number;
 }
@@ -95,6 +100,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       now,
     });
+    publishTopUpDetails(store, options.upiId, options.upiPayee);
     if (seed && store.query({ collection: 'books', limit: 1 }).length === 0) loadCatalogue(store, seed);
   } catch (error) {
     store.close();

@@ -10,6 +10,7 @@ import App from './App';
 import { loadFonts } from './loadFonts';
 
 jest.mock('./loadFonts', () => ({ loadFonts: jest.fn() }));
+jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn(() => () => {}) }));
 jest.mock('@/services/readerService', () => ({
   onAuthStateChanged: jest.fn(),
   fetchUserProfile: jest.fn(async () => null),

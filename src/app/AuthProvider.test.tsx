@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import type { UserProfile } from '@/domain/records';
 
+import { subscribeToUserProfile } from '@/services/profileFeed';
 import type { Account } from '@/services/readerService';
 import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
 
@@ -10,6 +11,7 @@ import { testProfile } from '@/testing/fixtures';
 import type { AuthContextValue } from './AuthProvider';
 import { AuthProvider, useAuth } from './AuthProvider';
 
+jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn(() => () => {}) }));
 jest.mock('@/services/readerService', () => ({
   onAuthStateChanged: jest.fn(),
   fetchUserProfile: jest.fn(),
@@ -199,6 +201,59 @@ describe('refreshProfile', () => {
     await reads.finish('ada', profileOf(ada));
     await act(() => refreshed);
     expect(state).toMatchObject({ user: bo, profile: profileOf(bo) });
+  });
+});
+
+describe('AuthProvider following the profile', () => {
+  /** The live profile feeds the provider opened, by uid, with what ended each. */
+  function liveFeeds() {
+    const feeds: { uid: string; deliver: (p: UserProfile | null) => Promise<void>; end: jest.Mock }[] = [];
+    jest.mocked(subscribeToUserProfile).mockImplementation((uid, callback) => {
+      const end = jest.fn();
+      feeds.push({ uid, deliver: (p) => act(async () => callback(p)), end });
+      return end;
+    });
+    return feeds;
+  }
+
+  it('shows a change made elsewhere at once, and keeps the profile when the feed fails', async () => {
+    const feeds = liveFeeds();
+    const reads = deferredReads();
+    renderProvider();
+    await signInChange(ada);
+    await reads.finish('ada', profileOf(ada));
+    expect(feeds.map((feed) => feed.uid)).toEqual(['ada']);
+
+    await feeds[0]!.deliver({ ...profileOf(ada), walletBalance: 500 });
+    expect(state.profile?.walletBalance).toBe(500);
+    await feeds[0]!.deliver(null);
+    expect(state.profile?.walletBalance).toBe(500);
+  });
+
+  it('lets a live change win over a read that started before it', async () => {
+    const feeds = liveFeeds();
+    const reads = deferredReads();
+    renderProvider();
+    await signInChange(ada);
+    await feeds[0]!.deliver({ ...profileOf(ada), walletBalance: 500 });
+    await reads.finish('ada', profileOf(ada));
+    expect(state.profile?.walletBalance).toBe(500);
+  });
+
+  it('ends the feed on sign-out, on another sign-in and on unmount', async () => {
+    const feeds = liveFeeds();
+    deferredReads();
+    const view = renderProvider();
+    await signInChange(ada);
+    await signInChange(bo);
+    expect(feeds[0]!.end).toHaveBeenCalled();
+    await feeds[0]!.deliver({ ...profileOf(ada), walletBalance: 9 });
+    expect(state.profile).toBeNull();
+    await signInChange(null);
+    expect(feeds[1]!.end).toHaveBeenCalled();
+    await signInChange(ada);
+    view.unmount();
+    expect(feeds[2]!.end).toHaveBeenCalled();
   });
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { UserProfile } from '@/domain/records';
 
+import { subscribeToUserProfile } from '@/services/profileFeed';
 import type { Account } from '@/services/readerService';
 import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
 
@@ -60,6 +61,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       unsubscribe();
     };
   }, [readProfile]);
+
+  // Changes made anywhere (the desk, another device) reach every screen. A live result is
+  // the newest there is, so reads still in flight are dropped; a failure keeps the last one.
+  const uid = user?.uid;
+  useEffect(() => {
+    if (!uid) return undefined;
+    return subscribeToUserProfile(uid, (next) => {
+      if (!next || uid !== userUid.current) return;
+      latestRead.current += 1;
+      setProfile(next);
+    });
+  }, [uid]);
 
   const refreshProfile = useCallback(() => readProfile(currentAccount()), [readProfile]);
 

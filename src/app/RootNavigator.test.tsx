@@ -13,6 +13,7 @@ import { AuthProvider } from './AuthProvider';
 import type { RootStackParamList } from './navigation';
 import { RootNavigator } from './RootNavigator';
 
+jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn(() => () => {}) }));
 jest.mock('@/services/readerService', () => ({
   onAuthStateChanged: jest.fn(),
   fetchUserProfile: jest.fn(),

@@ -23,6 +23,7 @@ export type AppStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   BookDetail: { bookId: string };
   Membership: undefined;
+  Wallet: undefined;
   /** `price` is the duration's price in rupees, before any delivery fee. */
   Delivery: { bookId: string; durationDays: number; price: number };
   Profile: undefined;

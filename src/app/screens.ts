@@ -8,6 +8,7 @@ import { MembershipScreen } from '@/screens/account/MembershipScreen';
 import { PickupPointScreen } from '@/screens/account/PickupPointScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { RentalsScreen } from '@/screens/account/RentalsScreen';
+import { WalletScreen } from '@/screens/account/WalletScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
@@ -49,6 +50,7 @@ export const rootScreens: { [K in Exclude<RootRouteName, 'Home'>]: ComponentType
 export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<AppScreenProps<K>> } = {
   BookDetail: BookDetailScreen,
   Membership: MembershipScreen,
+  Wallet: WalletScreen,
   Delivery: DeliveryScreen,
   Profile: ProfileScreen,
   CategoryBooks: CategoryBooksScreen,

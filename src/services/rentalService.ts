@@ -16,6 +16,8 @@ export interface NewRental {
   fulfilment: Fulfilment;
 }
 
+export const SHORT_BALANCE = 'Not enough wallet balance for this rental.';
+
 const newestFirst = { field: 'createdAt', direction: 'desc' } as const;
 
 /**
@@ -30,7 +32,7 @@ export async function createRental({ uid, book, durationDays, price, fulfilment 
   await Backend.db.runTransaction(async (tx) => {
     const data = (await tx.get(profile)).data;
     const balance = storedNumber(data, 'walletBalance');
-    if (balance < price) throw new Error('Not enough wallet balance for this rental.');
+    if (balance < price) throw new Error(SHORT_BALANCE);
     tx.update(profile, {
       walletBalance: balance - price,
       booksRented: storedNumber(data, 'booksRented') + 1,

@@ -20,6 +20,7 @@ import {
   setCareScore,
   setRentalStatus,
 } from './readerOperations';
+import { registerTopUpRoutes } from './topUpRoutes';
 
 /** Given by thornquill.ts. */
 export interface AdminDeps {
@@ -149,6 +150,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
       });
 
       admin.get('/outbox', async () => ({ mails: readOutbox(sqlite) }));
+      registerTopUpRoutes(admin, store, now);
     },
     { prefix: '/api/admin' },
   );

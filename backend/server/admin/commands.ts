@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import type { AdminRequest } from './adminClient';
 import { AdminError, createAdminClient } from './adminClient';
+import { decideTopUpCommand, listTopUpsCommand, TOP_UP_HELP } from './topUpCommands';
 
 export const HELP = `Thornquill operator tool
 
@@ -21,15 +22,17 @@ Catalogue (kind is book, offer or event):
 Readers and rentals:
   reader <email>                    the reader's uid and profile
   rentals <uid>                     the reader's rentals, newest first
-  status <rentalId> <status> [--created-at <ms | ISO date>] [--overdue-days <n>]
+  status <rentalId> <status> [--created-at <ms | ISO date>] [--overdue-days <n>] [--note <text>]
                                     move a rental to a status: out_for_delivery, ready_for_pickup,
                                     delivered, picked_up, rented, overdue; --overdue-days moves its
-                                    start back so it is n whole days past due
+                                    start back so it is n whole days past due; without --note the
+                                    service writes a note that fits ("With you — due 14 Jan")
   points <uid> <points>             credit book points
   recharge <uid> <rupees>           add to the wallet
   late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total
   care-score <uid> <0-5>            set the book care score
 
+${TOP_UP_HELP}
 Mail:
   outbox                            mail kept by the service when no SMTP server is set
 `;
@@ -112,6 +115,7 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
       if (flags['created-at'] !== undefined) body.createdAt = timeArg(flags['created-at']);
       if (flags['overdue-days'] !== undefined)
         body.overdueDays = numberArg(flags['overdue-days'], 'overdue days');
+      if (flags.note !== undefined) body.note = flags.note;
       return call('POST', `/rentals/${enc(arg(args, 0, 'rentalId'))}/status`, body);
     }
     case 'points':
@@ -130,6 +134,10 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
       return call('POST', `/readers/${enc(arg(args, 0, 'uid'))}/care-score`, {
         score: numberArg(arg(args, 1, 'score'), 'score'),
       });
+    case 'topups':
+      return listTopUpsCommand(call, args);
+    case 'topup':
+      return decideTopUpCommand(call, args);
     case 'outbox':
       return call('GET', '/outbox');
     default:
@@ -137,7 +145,14 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
   }
 }
 
-type Flags = { url?: string; token?: string; 'created-at'?: string; 'overdue-days'?: string; help?: boolean };
+type Flags = {
+  url?: string;
+  token?: string;
+  'created-at'?: string;
+  'overdue-days'?: string;
+  note?: string;
+  help?: boolean;
+};
 
 export interface CommandIo {
   env: Record<string, string | undefined>;
@@ -157,6 +172,7 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         token: { type: 'string' },
         'created-at': { type: 'string' },
         'overdue-days': { type: 'string' },
+        note: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });

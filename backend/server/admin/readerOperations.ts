@@ -1,7 +1,9 @@
 import type { DocData, Write } from '../../wire';
 
 import { DAY_MS } from '../../../src/domain/pricing';
+import { rentalStatusSchema } from '../../../src/domain/records';
 import { RENTAL_STATUSES } from '../../../src/domain/statuses';
+import { statusNoteFor } from '../../../src/domain/statusNotes';
 import { ServiceError } from '../errors';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite } from './operatorWrites';
@@ -79,7 +81,11 @@ export interface StatusChange {
   createdAt?: unknown;
   /** Moves the start back so that the rental is this many whole days past its due time. */
   overdueDays?: unknown;
+  /** The note readers see; without one the service writes one that fits the new status. */
+  note?: unknown;
 }
+
+const MAX_NOTE_LENGTH = 200;
 
 export function setRentalStatus(
   store: DocumentStore,
@@ -87,9 +93,20 @@ export function setRentalStatus(
   change: StatusChange,
   now: number,
 ): DocData {
-  const { status, createdAt, overdueDays } = change;
-  if (typeof status !== 'string' || !(RENTAL_STATUSES as readonly string[]).includes(status)) {
+  const { createdAt, overdueDays, note } = change;
+  const parsed = rentalStatusSchema.safeParse(change.status);
+  if (!parsed.success) {
     throw new ServiceError('invalid-argument', `The status must be one of ${RENTAL_STATUSES.join(', ')}.`);
+  }
+  const status = parsed.data;
+  if (
+    note !== undefined &&
+    (typeof note !== 'string' || note.trim() === '' || note.length > MAX_NOTE_LENGTH)
+  ) {
+    throw new ServiceError(
+      'invalid-argument',
+      `The note must be a text of 1 to ${MAX_NOTE_LENGTH} characters.`,
+    );
   }
   if (
     createdAt !== undefined &&
@@ -112,6 +129,13 @@ export function setRentalStatus(
     if (typeof overdueDays === 'number') {
       // A minute beyond the whole days, so a screen that counts whole days past due sees exactly that many.
       fields.createdAt = now - (numberField(rental!.data, 'durationDays') + overdueDays) * DAY_MS - 60_000;
+    }
+    const start =
+      typeof fields.createdAt === 'number' ? fields.createdAt : numberField(rental!.data, 'createdAt');
+    if (typeof note === 'string') fields.statusNote = note.trim();
+    // A rental left where it was keeps its note, the first one the app wrote included.
+    else if (status !== rental!.data.status || fields.createdAt !== undefined) {
+      fields.statusNote = statusNoteFor(status, start, numberField(rental!.data, 'durationDays'));
     }
     return {
       writes: [{ kind: 'update', collection: 'rentals', id: rentalId, fields }],

@@ -4,6 +4,7 @@ import type { DocData } from '../../wire';
 import type { DocChange } from '../access';
 import { READER_CODE_COUNTER_ID } from './counterRules';
 import { CATALOGUE_COLLECTIONS } from './readRules';
+import { topUpPlacementProblem } from './topUpRules';
 import { changedFields } from './values';
 
 const MONEY_FIELDS = ['walletBalance', 'bookPoints', 'booksRented'];
@@ -17,6 +18,7 @@ export type ReaderCommit =
   | { kind: 'rental'; rentals: DocData[]; debit: DocChange | undefined }
   | { kind: 'shelfEdit'; changes: DocChange[] }
   | { kind: 'counterStep'; before: DocData | null; after: DocData }
+  | { kind: 'topUpRequest'; requests: DocChange[]; lists: DocChange[] }
   | { kind: 'refused'; message: string };
 
 function refused(message: string): ReaderCommit {
@@ -38,6 +40,9 @@ function placementProblem(uid: string, change: DocChange): string | null {
       return id.startsWith(`${uid}_`) && (before === null || before.uid === uid)
         ? null
         : `A reader may only write their own entries of ${collection}.`;
+    case 'topups':
+    case 'pendingTopUps':
+      return topUpPlacementProblem(uid, change);
     case 'meta':
       if (id !== READER_CODE_COUNTER_ID) return `Only meta/${READER_CODE_COUNTER_ID} may be written.`;
       return after === null ? 'The reader-code counter cannot be deleted.' : null;
@@ -65,6 +70,14 @@ export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit 
   if (first === undefined) return { kind: 'nothing' };
   const rentals = changes.flatMap((c) => (c.collection === 'rentals' && c.after !== null ? [c.after] : []));
   const profiles = changes.filter((c) => c.collection === 'users');
+  const requests = changes.filter((c) => c.collection === 'topups');
+  const lists = changes.filter((c) => c.collection === 'pendingTopUps');
+  if (requests.length + lists.length > 0) {
+    if (requests.length + lists.length < changes.length) {
+      return refused('A top-up commit may change only the new request and the reader’s pending top-ups.');
+    }
+    return { kind: 'topUpRequest', requests, lists };
+  }
   if (rentals.length > 0) {
     if (rentals.length + profiles.length < changes.length || profiles.length > 1) {
       return refused('A rental commit may change only the new rental and the reader’s profile.');

@@ -6,6 +6,7 @@ import { checkProfileEdit, checkRedemption, checkRegistration } from './profileW
 import { checkGet, checkQuery } from './readRules';
 import { checkRental } from './rentalRules';
 import { checkShelfEdit } from './shelfRules';
+import { checkTopUpRequest } from './topUpRules';
 import { ALLOW, deny } from './verdict';
 
 function checkCommit(uid: string, commit: ReaderCommit, read: ReadStored): AccessVerdict {
@@ -24,6 +25,8 @@ function checkCommit(uid: string, commit: ReaderCommit, read: ReadStored): Acces
       return checkShelfEdit(uid, commit.changes);
     case 'counterStep':
       return checkCounterStep(commit.before, commit.after);
+    case 'topUpRequest':
+      return checkTopUpRequest(uid, commit.requests, commit.lists);
     case 'refused':
       return deny(commit.message);
   }

@@ -1,11 +1,12 @@
 import type { QuerySpec } from '../../wire';
 
+import { TOP_UP_DETAILS_ID } from '../../../src/domain/topUps';
 import type { AccessRequest, AccessVerdict, Identity } from '../access';
 import { READER_CODE_COUNTER_ID } from './counterRules';
 import { ALLOW, deny } from './verdict';
 
 export const CATALOGUE_COLLECTIONS = ['books', 'offers', 'events'];
-const READER_LISTS = ['rentals', 'likes', 'saved'];
+const READER_LISTS = ['rentals', 'likes', 'saved', 'topups'];
 
 type GetRequest = Extract<AccessRequest, { kind: 'get' }>;
 
@@ -19,13 +20,19 @@ export function checkGet(identity: Identity, request: GetRequest): AccessVerdict
       return id === uid ? ALLOW : deny('A reader may only read their own profile.');
     case 'rentals':
       return doc?.uid === uid ? ALLOW : deny('A reader may only read their own rentals.');
+    case 'topups':
+      return doc?.uid === uid ? ALLOW : deny('A reader may only read their own top-ups.');
+    case 'pendingTopUps':
+      return id === uid ? ALLOW : deny('A reader may only read their own pending top-ups.');
     case 'likes':
     case 'saved':
       return id.startsWith(`${uid}_`) && (doc === null || doc.uid === uid)
         ? ALLOW
         : deny(`A reader may only read their own entries of ${collection}.`);
     case 'meta':
-      return id === READER_CODE_COUNTER_ID ? ALLOW : deny(`meta/${id} cannot be read.`);
+      return id === READER_CODE_COUNTER_ID || id === TOP_UP_DETAILS_ID
+        ? ALLOW
+        : deny(`meta/${id} cannot be read.`);
     default:
       return deny(`The collection "${collection}" cannot be read.`);
   }

@@ -5,7 +5,7 @@ import type { Fulfilment } from '@/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon, TruckIcon } from '@/theme/icons';
 
-import { createRental } from '@/services/rentalService';
+import { createRental, SHORT_BALANCE } from '@/services/rentalService';
 
 import { Button } from '@/components/Button';
 import { Header, LightSheet } from '@/components/ScreenFrame';
@@ -88,6 +88,15 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
                   {error}
                 </Text>
               ) : null}
+              {error === SHORT_BALANCE ? (
+                <Text
+                  accessibilityRole="link"
+                  style={styles.link}
+                  onPress={() => navigation.navigate('Wallet')}
+                >
+                  Top up wallet
+                </Text>
+              ) : null}
             </ScrollView>
             <StickyCta amount={`₹${total}`} label={feeCaption(fulfilment)}>
               {busy ? <Busy label="Confirming" /> : <Button label="Confirm & rent" onPress={handleConfirm} />}
@@ -104,4 +113,5 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { gap: spacing.md, padding: spacing.lg, paddingTop: spacing.xl },
   error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
+  link: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.forestVivid },
 });

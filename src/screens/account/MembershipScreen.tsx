@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Tier } from '@/domain/records';
 import { TIER_ORDER } from '@/domain/tiers';
@@ -48,7 +48,13 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
         ) : (
           <>
             <SheetScroll>
-              <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Top up wallet"
+                onPress={() => navigation.navigate('Wallet')}
+              >
+                <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
+              </Pressable>
               <SectionTitle>Recharge & choose your tier — tap to select</SectionTitle>
               {TIER_ORDER.map((tier) => (
                 <TierCard

@@ -83,7 +83,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
         ) : (
           <SheetScroll>
             <ProfileHead profile={profile} />
-            <StatCards profile={profile} />
+            <StatCards profile={profile} onOpenWallet={() => navigation.navigate('Wallet')} />
 
             <SectionTitle>Rewards</SectionTitle>
             <BlurCard elevation="sm">

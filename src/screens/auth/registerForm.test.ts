@@ -81,12 +81,13 @@ describe("the registration screen's mapAuthError", () => {
     ['auth/email-already-in-use', 'That email is already registered — try logging in instead.'],
     ['auth/invalid-email', 'That email address looks invalid.'],
     ['auth/weak-password', 'Please choose a stronger password.'],
+    ['auth/too-many-requests', 'Too many attempts. Please wait a moment and try again.'],
   ])('maps %s', (code, message) => {
     expect(mapAuthError(code)).toBe(message);
   });
 
   it.each([
-    ['a code only the login screen lists', 'auth/too-many-requests'],
+    ['a code only the login screen lists', 'auth/invalid-credential'],
     ['a code only the reset screen lists', 'auth/user-not-found'],
     ['a name found on every object', 'hasOwnProperty'],
     ['no code', undefined],

@@ -7,6 +7,7 @@ export const mapAuthError = authErrorReader({
   'auth/email-already-in-use': AUTH_ERROR_TEXTS.emailTaken,
   'auth/invalid-email': AUTH_ERROR_TEXTS.invalidEmail,
   'auth/weak-password': AUTH_ERROR_TEXTS.weakPassword,
+  'auth/too-many-requests': AUTH_ERROR_TEXTS.tooManyAttempts,
 });
 
 export const MIN_PASSWORD_LENGTH = 6;

@@ -8,8 +8,8 @@ import { BlurCard } from '@/components/BlurCard';
 import { scoreText } from '../profileDisplay';
 import { SmallCaps } from './Texts';
 
-/** Wallet, points, care score and rentals, two cards to a row. */
-export function StatCards({ profile }: { profile: UserProfile }) {
+/** Wallet, points, care score and rentals, two cards to a row; the wallet card opens the wallet. */
+export function StatCards({ profile, onOpenWallet }: { profile: UserProfile; onOpenWallet: () => void }) {
   const stats = [
     { tag: 'Wallet', value: `₹${profile.walletBalance}` },
     { tag: 'Book points', value: `${profile.bookPoints}` },
@@ -19,7 +19,14 @@ export function StatCards({ profile }: { profile: UserProfile }) {
   return (
     <View style={styles.grid}>
       {stats.map((stat) => (
-        <BlurCard key={stat.tag} elevation="sm" style={styles.card} contentStyle={styles.content}>
+        <BlurCard
+          key={stat.tag}
+          elevation="sm"
+          style={styles.card}
+          contentStyle={styles.content}
+          onPress={stat.tag === 'Wallet' ? onOpenWallet : undefined}
+          accessibilityLabel={stat.tag === 'Wallet' ? 'Open wallet' : undefined}
+        >
           <View accessible accessibilityLabel={`${stat.tag}: ${stat.value}`}>
             <SmallCaps>{stat.tag}</SmallCaps>
             <Text style={styles.value}>{stat.value}</Text>

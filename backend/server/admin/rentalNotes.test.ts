@@ -1,0 +1,74 @@
+import { DAY_MS } from '../../../src/domain/pricing';
+import { dayLabel } from '../../../src/domain/statusNotes';
+import type { TestThornquill } from '../../testing/thornquill';
+import { startTestThornquill } from '../../testing/thornquill';
+
+const OPERATOR = { kind: 'operator' } as const;
+const STARTED = Date.UTC(2025, 0, 7, 6, 30);
+
+let t: TestThornquill;
+
+function storeRental(id: string) {
+  t.service.store.commit(OPERATOR, [
+    {
+      kind: 'set',
+      collection: 'rentals',
+      id,
+      data: {
+        uid: 'u1',
+        bookId: 'b1',
+        status: 'out_for_delivery',
+        statusNote: 'Arriving today by 6 PM',
+        durationDays: 7,
+        createdAt: STARTED,
+      },
+    },
+  ]);
+}
+
+function note(id: string): unknown {
+  return t.service.store.get('rentals', id)?.data.statusNote;
+}
+
+beforeAll(async () => {
+  t = await startTestThornquill();
+});
+afterAll(() => t.close());
+
+describe('the note of a rental the desk moves', () => {
+  it.each([
+    ['delivered', 'Delivered'],
+    ['picked_up', 'Collected from the hub'],
+    ['rented', 'With you — due 14 Jan'],
+    ['overdue', 'Overdue since 14 Jan'],
+  ])('reads, after a move to %s without a note, "%s"', async (status, expected) => {
+    storeRental('r1');
+    expect((await t.admin('POST', '/rentals/r1/status', { status })).status).toBe(200);
+    expect(note('r1')).toBe(expected);
+  });
+
+  it('counts an overdue rental from the start the desk moved it to', async () => {
+    storeRental('r2');
+    await t.admin('POST', '/rentals/r2/status', { status: 'overdue', overdueDays: 3 });
+    expect(note('r2')).toBe(`Overdue since ${dayLabel(Date.now() - 3 * DAY_MS - 60_000)}`);
+  });
+
+  it('is the desk’s own when it gives one, and stays the first one when the status does not move', async () => {
+    storeRental('r3');
+    await t.admin('POST', '/rentals/r3/status', { status: 'out_for_delivery' });
+    expect(note('r3')).toBe('Arriving today by 6 PM');
+    await t.admin('POST', '/rentals/r3/status', { status: 'rented', note: 'Left with the neighbour' });
+    expect(note('r3')).toBe('Left with the neighbour');
+  });
+
+  it.each([
+    ['an empty note', ''],
+    ['a note that is no text', 7],
+    ['a note longer than 200 characters', 'x'.repeat(201)],
+  ])('refuses %s and changes nothing', async (_case, bad) => {
+    storeRental('r4');
+    const before = JSON.stringify(t.service.store.get('rentals', 'r4'));
+    expect((await t.admin('POST', '/rentals/r4/status', { status: 'rented', note: bad })).status).toBe(400);
+    expect(JSON.stringify(t.service.store.get('rentals', 'r4'))).toBe(before);
+  });
+});

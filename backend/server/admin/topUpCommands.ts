@@ -1,0 +1,36 @@
+// The operator tool's top-up commands: list requests, confirm or reject one.
+import { TOP_UP_STATUSES } from '../../../src/domain/topUps';
+import type { AdminRequest } from './adminClient';
+import { AdminError } from './adminClient';
+
+export const TOP_UP_HELP = `Wallet top-ups:
+  topups [pending | confirmed | rejected | all]
+                                    the readers' top-up requests, oldest first (default pending)
+  topup confirm <id>                credit the wallet and mark the request confirmed
+  topup reject <id> <reason>        reject the request; the reader sees the reason
+`;
+
+function usage(message: string): never {
+  throw new AdminError('usage', `${message}\nRun with --help for the commands.`);
+}
+
+export function listTopUpsCommand(call: AdminRequest, args: string[]): Promise<unknown> {
+  const status = args[0] ?? 'pending';
+  if (status === 'all') return call('GET', '/topups');
+  if (!(TOP_UP_STATUSES as readonly string[]).includes(status)) {
+    usage(`Unknown top-up status "${status}"; use ${TOP_UP_STATUSES.join(', ')} or all.`);
+  }
+  return call('GET', `/topups?status=${status}`);
+}
+
+export function decideTopUpCommand(call: AdminRequest, args: string[]): Promise<unknown> {
+  const [action, id, ...words] = args;
+  if (action !== 'confirm' && action !== 'reject')
+    usage('Use topup confirm <id> or topup reject <id> <reason>.');
+  if (id === undefined) usage('Missing <id>.');
+  const path = `/topups/${encodeURIComponent(id)}/${action}`;
+  if (action === 'confirm') return call('POST', path, {});
+  const reason = words.join(' ').trim();
+  if (reason === '') usage('Missing <reason>.');
+  return call('POST', path, { reason });
+}

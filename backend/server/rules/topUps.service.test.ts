@@ -1,0 +1,241 @@
+import type { DocData } from '../../wire';
+
+import type { Database } from '../../client/api';
+import type { TestThornquill } from '../../testing/thornquill';
+import { startTestThornquill } from '../../testing/thornquill';
+import { registerTestReader } from '../../testing/thornquillReaders';
+import { TOO_MANY_PENDING_MESSAGE, UTR_USED_MESSAGE } from './topUpRules';
+
+const OPERATOR = { kind: 'operator' } as const;
+const COLLECTIONS = ['users', 'topups', 'pendingTopUps'];
+
+let t: TestThornquill;
+let ann: Database;
+let bea: Database;
+let annUid: string;
+let beaUid: string;
+let nextUtr = 100000000000;
+
+function utr(): string {
+  nextUtr += 1;
+  return String(nextUtr);
+}
+
+interface TopUpTry {
+  amount?: number;
+  request?: DocData;
+  /** Replaces the pending list the app would write. */
+  list?: (utrs: string[]) => DocData;
+  id?: string;
+  withList?: boolean;
+  profile?: DocData;
+}
+
+/** The app's top-up request transaction, with parts of it forged. */
+function requestTopUp(db: Database, uid: string, reference: string, forged: TopUpTry = {}) {
+  const { amount = 500, request = {}, id = reference, withList = true } = forged;
+  const listRef = db.doc('pendingTopUps', uid);
+  return db.runTransaction(async (tx) => {
+    const utrs = ((await tx.get(listRef)).data?.utrs as string[] | undefined) ?? [];
+    tx.set(db.doc('topups', id), {
+      uid,
+      amount,
+      utr: reference,
+      status: 'pending',
+      createdAt: Date.now(),
+      ...request,
+    });
+    if (withList) tx.set(listRef, forged.list?.(utrs) ?? { uid, utrs: [...utrs, reference] });
+    if (forged.profile) tx.update(db.doc('users', uid), forged.profile);
+  });
+}
+
+function wallet(uid: string): unknown {
+  return t.service.store.get('users', uid)?.data.walletBalance;
+}
+
+function everything(): string {
+  return JSON.stringify(COLLECTIONS.map((collection) => t.service.store.query({ collection })));
+}
+
+async function expectRefused(attempt: () => Promise<unknown>, message: string | RegExp = /\w{4}/) {
+  const before = everything();
+  await expect(attempt()).rejects.toMatchObject({
+    code: 'permission-denied',
+    message: expect.stringMatching(message),
+  });
+  expect(everything()).toBe(before);
+}
+
+function clearPending(uid: string) {
+  t.service.store.commit(OPERATOR, [{ kind: 'delete', collection: 'pendingTopUps', id: uid }]);
+}
+
+beforeAll(async () => {
+  t = await startTestThornquill();
+  ({
+    client: { db: ann },
+    uid: annUid,
+  } = await registerTestReader(t, 'ann@example.com'));
+  ({
+    client: { db: bea },
+    uid: beaUid,
+  } = await registerTestReader(t, 'bea@example.com'));
+});
+afterAll(() => t.close());
+beforeEach(() => {
+  clearPending(annUid);
+  clearPending(beaUid);
+});
+
+describe('a reader’s top-up request', () => {
+  it('is stored as pending under its UTR and listed as waiting, without touching the wallet', async () => {
+    const reference = utr();
+    await requestTopUp(ann, annUid, reference, { amount: 500 });
+    expect(t.service.store.get('topups', reference)?.data).toMatchObject({
+      uid: annUid,
+      amount: 500,
+      utr: reference,
+      status: 'pending',
+    });
+    expect(t.service.store.get('pendingTopUps', annUid)?.data).toEqual({ uid: annUid, utrs: [reference] });
+    expect(wallet(annUid)).toBe(0);
+    const own = [{ field: 'uid', op: '==' as const, value: annUid }];
+    await expect(ann.query({ collection: 'topups', where: own })).resolves.toMatchObject({ empty: false });
+  });
+
+  it('takes the smallest and the largest amount', async () => {
+    await requestTopUp(ann, annUid, utr(), { amount: 100 });
+    await requestTopUp(ann, annUid, utr(), { amount: 10_000 });
+  });
+
+  it.each<[string, TopUpTry]>([
+    ['below ₹100', { amount: 99 }],
+    ['above ₹10,000', { amount: 10_001 }],
+    ['not whole rupees', { amount: 150.5 }],
+    ['already confirmed', { request: { status: 'confirmed' } }],
+    ['for another reader', { request: { uid: 'someone-else' } }],
+    ['with a reason of its own', { request: { reason: 'x' } }],
+    ['under an id that is not its UTR', { id: 'not-the-utr' }],
+    ['left out of the pending list', { withList: false }],
+    [
+      'listed with a UTR besides its own',
+      { list: (utrs) => ({ uid: annUid, utrs: [...utrs, '999999999999'] }) },
+    ],
+    ['raising the wallet in the same commit', { profile: { walletBalance: 500 } }],
+  ])('is refused %s, changing nothing', async (_case, forged) => {
+    await expectRefused(() => requestTopUp(ann, annUid, utr(), forged));
+  });
+
+  it.each([
+    ['11 digits', '12345678901'],
+    ['13 digits', '1234567890123'],
+    ['letters', '12345678901a'],
+  ])('is refused with a UTR of %s', async (_case, reference) => {
+    await expectRefused(() => requestTopUp(ann, annUid, reference));
+  });
+
+  it('cannot reuse a UTR, neither the same reader nor another', async () => {
+    const reference = utr();
+    await requestTopUp(ann, annUid, reference);
+    await expectRefused(() => requestTopUp(ann, annUid, reference), UTR_USED_MESSAGE);
+    await expectRefused(() => requestTopUp(bea, beaUid, reference), UTR_USED_MESSAGE);
+  });
+
+  it('allows three waiting at a time, and a fourth once the desk has decided one', async () => {
+    const references = [utr(), utr(), utr()];
+    for (const reference of references) await requestTopUp(ann, annUid, reference);
+    await expectRefused(() => requestTopUp(ann, annUid, utr()), TOO_MANY_PENDING_MESSAGE);
+    expect((await t.admin('POST', `/topups/${references[1]}/confirm`, {})).status).toBe(200);
+    await requestTopUp(ann, annUid, utr());
+    expect(t.service.store.get('pendingTopUps', annUid)?.data.utrs).toHaveLength(3);
+  });
+
+  it.each<[string, (db: Database, reference: string) => Promise<unknown>]>([
+    [
+      'marking it confirmed',
+      (db, reference) => db.update(db.doc('topups', reference), { status: 'confirmed' }),
+    ],
+    ['raising the amount', (db, reference) => db.update(db.doc('topups', reference), { amount: 10_000 })],
+    ['deleting it', (db, reference) => db.delete(db.doc('topups', reference))],
+    ['emptying the pending list', (db) => db.set(db.doc('pendingTopUps', annUid), { uid: annUid, utrs: [] })],
+    [
+      'raising the wallet by its amount',
+      (db) => db.update(db.doc('users', annUid), { walletBalance: Number(wallet(annUid)) + 500 }),
+    ],
+  ])('cannot be settled by the reader: %s', async (_case, attempt) => {
+    const reference = utr();
+    await requestTopUp(ann, annUid, reference);
+    await expectRefused(() => attempt(ann, reference));
+  });
+
+  it('is read by its own reader only', async () => {
+    const reference = utr();
+    await requestTopUp(ann, annUid, reference);
+    await expect(ann.get(ann.doc('topups', reference))).resolves.toMatchObject({ exists: true });
+    await expect(bea.get(bea.doc('topups', reference))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(bea.get(bea.doc('pendingTopUps', annUid))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(
+      bea.query({ collection: 'topups', where: [{ field: 'uid', op: '==', value: annUid }] }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('the desk deciding a request', () => {
+  it('credits the wallet once however often it is confirmed', async () => {
+    const reference = utr();
+    await requestTopUp(bea, beaUid, reference, { amount: 700 });
+    const start = wallet(beaUid) as number;
+    const first = await t.admin('POST', `/topups/${reference}/confirm`, {});
+    expect(first).toMatchObject({ status: 200, body: { id: reference, status: 'confirmed', amount: 700 } });
+    expect((await t.admin('POST', `/topups/${reference}/confirm`, {})).status).toBe(200);
+    expect(wallet(beaUid)).toBe(start + 700);
+    expect(t.service.store.get('pendingTopUps', beaUid)?.data.utrs).toEqual([]);
+  });
+
+  it('refuses to confirm a rejected request and to reject a confirmed one, changing nothing', async () => {
+    const rejected = utr();
+    const confirmed = utr();
+    await requestTopUp(bea, beaUid, rejected);
+    await requestTopUp(bea, beaUid, confirmed);
+    await t.admin('POST', `/topups/${rejected}/reject`, { reason: 'No payment with this UTR reached us.' });
+    await t.admin('POST', `/topups/${confirmed}/confirm`, {});
+    const before = everything();
+    expect(await t.admin('POST', `/topups/${rejected}/confirm`, {})).toMatchObject({
+      status: 400,
+      body: { error: { message: `Top-up ${rejected} is already rejected.` } },
+    });
+    expect((await t.admin('POST', `/topups/${confirmed}/reject`, { reason: 'late' })).status).toBe(400);
+    expect(everything()).toBe(before);
+    expect(t.service.store.get('topups', rejected)?.data).toMatchObject({
+      status: 'rejected',
+      reason: 'No payment with this UTR reached us.',
+    });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a rejection without a reason', 'reject', {}],
+    ['a rejection with an empty reason', 'reject', { reason: '  ' }],
+    ['a rejection with a reason that is no text', 'reject', { reason: 5 }],
+  ])('refuses %s, changing nothing', async (_case, action, body) => {
+    const reference = utr();
+    await requestTopUp(bea, beaUid, reference);
+    const before = everything();
+    expect((await t.admin('POST', `/topups/${reference}/${action}`, body)).status).toBe(400);
+    expect(everything()).toBe(before);
+  });
+
+  it('answers not-found for an unknown request and lists the pending ones oldest first', async () => {
+    expect((await t.admin('POST', '/topups/000000000000/confirm', {})).status).toBe(404);
+    const [older, newer] = [utr(), utr()];
+    await requestTopUp(ann, annUid, older);
+    await requestTopUp(ann, annUid, newer);
+    const listed = (await t.admin('GET', '/topups?status=pending')).body.topups as DocData[];
+    const ids = listed.map((request) => request.id);
+    expect(ids.indexOf(older)).toBeLessThan(ids.indexOf(newer));
+    expect(listed.every((request) => request.status === 'pending')).toBe(true);
+    expect((await t.admin('GET', '/topups?status=lost')).status).toBe(400);
+  });
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TopUp } from '@/domain/topUps';
+import { colors, fonts, radii, spacing } from '@/theme';
+
+import { topUpStatusText } from './topUpDisplay';
+
+/** The reader's top-ups, newest first, each with its status. */
+export function TopUpList({ topUps }: { topUps: readonly TopUp[] }) {
+  if (topUps.length === 0) return <Text style={styles.none}>No top-ups yet.</Text>;
+  return (
+    <View style={styles.list}>
+      {topUps.map((topUp) => {
+        const status = topUpStatusText(topUp);
+        return (
+          <View
+            key={topUp.id}
+            style={styles.row}
+            accessible
+            accessibilityLabel={`₹${topUp.amount}, UTR ${topUp.utr}: ${status}`}
+          >
+            <Text style={styles.amount}>{`₹${topUp.amount}`}</Text>
+            <Text style={styles.utr}>{`UTR ${topUp.utr}`}</Text>
+            <Text style={[styles.status, topUp.status === 'rejected' && styles.rejected]}>{status}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.sm },
+  row: { padding: spacing.md, borderRadius: radii.lg, backgroundColor: colors.parchment },
+  amount: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+  utr: { marginTop: 2, fontFamily: fonts.mono, fontSize: 11, color: colors.ink600 },
+  status: { marginTop: spacing.xs, fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.available },
+  rejected: { color: colors.rented },
+  none: { fontFamily: fonts.bodyRegular, fontSize: 12.5, color: colors.ink600 },
+});
