@@ -152,7 +152,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     for (const session of sessions.values()) session.sessionsEnded(ended);
   });
   const expirySweep = setInterval(() => {
-    for (const session of sessions.values()) session.identity();
+    for (const session of sessions.values()) session.checkExpiry();
   }, EXPIRY_SWEEP_MS);
   expirySweep.unref();
   http.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -160,8 +160,13 @@ export class SocketSession {
    * delivery asks, so nothing private leaves after a sign-out, a reset or an expiry.
    */
   identity(): Identity | null {
-    if (this.grant && this.grant.expiresAt <= this.deps.sessions.now()) this.signOff(BAD_TOKEN);
+    this.checkExpiry();
     return this.grant?.identity ?? null;
+  }
+
+  /** Also called by the server's sweep, so an idle socket hears of its expiry as well. */
+  checkExpiry(): void {
+    if (this.grant && this.grant.expiresAt <= this.deps.sessions.now()) this.signOff(BAD_TOKEN);
   }
 
   /** Told by the server when sessions end elsewhere (sign-out, password reset). */
