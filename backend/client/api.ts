@@ -103,9 +103,11 @@ export interface BackendError extends Error {
  * How the database half gets the caller's access token from the auth half.
  * `getAccessToken(true)` renews it (the service answered `unauthenticated`).
  * `onChange` fires at sign-in and sign-out, so the socket re-identifies and
- * live queries are run again under the new identity.
+ * live queries are run again under the new identity. `onRenewed` fires with each
+ * renewed token of the same session, so the socket hands it on before the old one expires.
  */
 export interface AccessTokenSource {
   getAccessToken(forceRefresh?: boolean): Promise<string | null>;
   onChange(listener: () => void): Unsubscribe;
+  onRenewed?(listener: (accessToken: string) => void): Unsubscribe;
 }

@@ -1,9 +1,14 @@
+import { WebSocket } from 'ws';
+
 import { AUTH_PATHS } from '../wire';
 
+import { Recorder, sleep } from '../testing/testServer';
 import type { TestThornquill } from '../testing/thornquill';
 import { MemoryStorage, startTestThornquill } from '../testing/thornquill';
-import type { Account } from './api';
+import { registerTestReader } from '../testing/thornquillReaders';
+import type { Account, DocSnapshot } from './api';
 import { SESSION_KEY } from './auth';
+import { createBackend } from './index';
 
 let t: TestThornquill;
 beforeAll(async () => {
@@ -28,6 +33,14 @@ function recordAuth(client: ReturnType<TestThornquill['client']>) {
       check();
     });
   return { heard, stop, settled };
+}
+
+async function until(test: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error(`waited for ${what}`);
+    await sleep(10);
+  }
 }
 
 async function postAuth(path: string, body: unknown) {
@@ -179,5 +192,87 @@ describe('the session', () => {
     await settled(2);
     expect(heard).toEqual([account, null]);
     expect(phone.auth.currentUser).toBeNull();
+  });
+});
+
+describe('the live socket follows the session', () => {
+  const HOUR = 60 * 60 * 1000;
+
+  /** A reader's client, counting its refresh calls, watching its own profile. */
+  async function watchingReader() {
+    const { uid, email } = await registerTestReader(t, freshEmail());
+    const storage = new MemoryStorage();
+    let refreshes = 0;
+    const countingFetch: typeof fetch = (input, init) => {
+      if (String(input).endsWith(AUTH_PATHS.refresh)) refreshes += 1;
+      return fetch(input, init);
+    };
+    const backend = createBackend({ url: t.url, storage, WebSocket, fetch: countingFetch });
+    await backend.auth.signIn(email, 'secret1');
+    const profile = new Recorder<DocSnapshot>();
+    const stop = backend.db.onDocument(backend.db.doc('users', uid), profile.next, profile.error);
+    await profile.waitFor(1);
+    const recharge = async (amount: number) =>
+      expect((await t.admin('POST', `/readers/${uid}/recharge`, { amount })).status).toBe(200);
+    const end = () => {
+      stop();
+      backend.db.close();
+    };
+    return { uid, backend, storage, profile, recharge, refreshes: () => refreshes, end };
+  }
+
+  it('renews an expired token for its subscriptions and goes on delivering, expiry after expiry', async () => {
+    const reader = await watchingReader();
+    try {
+      for (const [hours, balance] of [
+        [1, 300],
+        [2, 600],
+      ] as const) {
+        t.clock.advance(HOUR);
+        await reader.recharge(300);
+        await until(() => reader.profile.last.data?.walletBalance === balance, 'the new balance');
+        expect(reader.profile.errors).toEqual([]);
+        expect(reader.refreshes()).toBe(hours);
+      }
+    } finally {
+      t.clock.advance(-2 * HOUR);
+      reader.end();
+    }
+  });
+
+  it('hands a token renewed for a request to the socket, so its expiry ends nothing', async () => {
+    // Signed in an hour less half a minute ago, on the service's clock: the token has 30 s to live.
+    t.clock.advance(-(HOUR - 30_000));
+    const reader = await watchingReader();
+    t.clock.advance(HOUR - 30_000);
+    const before = reader.refreshes();
+    try {
+      await reader.backend.db.get(reader.backend.db.doc('books', 'none')); // renews: within a minute of expiry
+      expect(reader.refreshes()).toBe(before + 1);
+      await sleep(100);
+      t.clock.advance(60_000);
+      await sleep(600); // past the old token's expiry and the service's look at it
+      await reader.recharge(200);
+      await until(() => reader.profile.last.data?.walletBalance === 200, 'the new balance');
+      expect(reader.refreshes()).toBe(before + 1);
+      expect(reader.profile.errors).toEqual([]);
+    } finally {
+      t.clock.advance(-60_000);
+      reader.end();
+    }
+  });
+
+  it('reports sign-out when the session was ended elsewhere, and delivers nothing more', async () => {
+    const reader = await watchingReader();
+    const kept = JSON.parse(reader.storage.items.get(SESSION_KEY)!) as { refreshToken: string };
+    expect((await postAuth(AUTH_PATHS.signOut, { refreshToken: kept.refreshToken })).status).toBe(200);
+    await reader.profile.waitFor(2);
+    expect(reader.profile.errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
+    await until(() => reader.backend.auth.currentUser === null, 'signed out');
+    const delivered = reader.profile.values.length;
+    await reader.recharge(100);
+    await sleep(200);
+    expect(reader.profile.values).toHaveLength(delivered);
+    reader.end();
   });
 });

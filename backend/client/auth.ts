@@ -44,7 +44,10 @@ export function createAuth(options: AuthOptions): AuthClient {
   const post = createPost(options.url, fetchFn, undefined);
   const accountListeners = new Set<(account: Account | null) => void>();
   const tokenListeners = new Set<() => void>();
+  const renewalListeners = new Set<(accessToken: string) => void>();
   let session: SessionGrant | null = null;
+  /** The session being signed out; the service may already refuse it, which is no reason to renew. */
+  let endingSession: SessionGrant | null = null;
   let renewing: Promise<string | null> | null = null;
 
   const restoring = storage.getItem(SESSION_KEY).then(
@@ -91,12 +94,13 @@ export function createAuth(options: AuthOptions): AuthClient {
   function renew(): Promise<string | null> {
     renewing ??= (async () => {
       const current = session;
-      if (!current) return null;
+      if (!current || current === endingSession) return null;
       try {
         const grant = await post<SessionGrant>(AUTH_PATHS.refresh, { refreshToken: current.refreshToken });
         if (session !== current) return session?.accessToken ?? null;
         session = grant;
         await keep(grant);
+        for (const listener of [...renewalListeners]) listener(grant.accessToken);
         return grant.accessToken;
       } catch (error) {
         // The service no longer knows this session (signed out elsewhere, password reset): signed out here too.
@@ -150,6 +154,7 @@ export function createAuth(options: AuthOptions): AuthClient {
       await restoring;
       const current = session;
       if (!current) return;
+      endingSession = current;
       try {
         await post(AUTH_PATHS.signOut, { refreshToken: current.refreshToken });
       } catch (error) {
@@ -170,6 +175,13 @@ export function createAuth(options: AuthOptions): AuthClient {
       tokenListeners.add(listener);
       return () => {
         tokenListeners.delete(listener);
+      };
+    },
+
+    onRenewed(listener) {
+      renewalListeners.add(listener);
+      return () => {
+        renewalListeners.delete(listener);
       };
     },
   };

@@ -58,7 +58,7 @@ export class LiveChannel {
   private renewing: Promise<void> | null = null;
   /** Grows at every sign-in change, so a token fetched before the change is not used after it. */
   private generation = 0;
-  private readonly stopWatchingTokens: Unsubscribe | undefined;
+  private readonly stopWatchingTokens: Unsubscribe;
 
   constructor(
     private readonly url: string,
@@ -66,7 +66,15 @@ export class LiveChannel {
     private readonly tokens: AccessTokenSource | undefined,
     private readonly policy: ReconnectPolicy,
   ) {
-    this.stopWatchingTokens = tokens?.onChange(() => void this.identifyAgain());
+    const stopSession = tokens?.onChange(() => void this.identifyAgain());
+    const stopRenewals = tokens?.onRenewed?.((token) => {
+      // Same reader, fresh token: the service moves the socket onto it and the subscriptions stay.
+      if (this.ready) this.send({ type: 'auth', token });
+    });
+    this.stopWatchingTokens = () => {
+      stopSession?.();
+      stopRenewals?.();
+    };
   }
 
   add(listener: LiveListener): void {
@@ -86,7 +94,7 @@ export class LiveChannel {
   }
 
   close(): void {
-    this.stopWatchingTokens?.();
+    this.stopWatchingTokens();
     this.entries.clear();
     this.byWire.clear();
     this.clearIdle();
@@ -195,6 +203,8 @@ export class LiveChannel {
       // Results older than one already delivered (a slow reply from before a resubscribe) are dropped.
       if (!entry || message.seq < entry.lastSeq) return;
       entry.lastSeq = message.seq;
+      // Delivered under the current token: a later expiry may be renewed again.
+      entry.renewedToken = false;
       entry.listener.deliver(message);
     } else if (message.type === 'sub-error') {
       const entry = this.byWire.get(message.sub);

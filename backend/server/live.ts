@@ -2,13 +2,14 @@
 // queries the changed documents can touch are read again, and only a changed result is sent.
 import type { ErrorCode, QuerySpec } from '../wire';
 
-import type { Identity } from './access';
+import type { AccessRequest, AccessVerdict, Identity } from './access';
 import { matchesFilters } from './querySql';
 import type { CommittedChange, RawDoc, Store } from './store';
 
 export interface Subscriber {
   readonly sub: number;
-  readonly identity: Identity;
+  /** Who the subscriber is at this moment; null once its session has ended (and its subscriptions with it). */
+  identity(): Identity | null;
   send(text: string): void;
   /** Ends the subscription with an error the client sees. */
   refuse(code: ErrorCode, message: string): void;
@@ -41,6 +42,35 @@ function queryMessage(sub: number, seq: number, docs: string): string {
 
 function docMessage(sub: number, seq: number, doc: string): string {
   return `{"type":"doc","sub":${sub},"seq":${seq},"doc":${doc}}`;
+}
+
+function identityKey(identity: Identity): string {
+  return identity.kind === 'reader' ? `reader:${identity.uid}` : identity.kind;
+}
+
+/**
+ * Sends to each subscriber that may still see it under who they are now; the rules run once per
+ * identity, since one result often goes to many sockets of the same reader or of guests.
+ */
+function deliverChecked(
+  subscribers: Iterable<Subscriber>,
+  request: AccessRequest,
+  check: (identity: Identity, request: AccessRequest) => AccessVerdict,
+  message: (sub: number) => string,
+): void {
+  const verdicts = new Map<string, AccessVerdict>();
+  for (const subscriber of [...subscribers]) {
+    const identity = subscriber.identity();
+    if (!identity) continue;
+    const key = identityKey(identity);
+    let verdict = verdicts.get(key);
+    if (!verdict) {
+      verdict = check(identity, request);
+      verdicts.set(key, verdict);
+    }
+    if (verdict.allow) subscriber.send(message(subscriber.sub));
+    else subscriber.refuse('permission-denied', verdict.message);
+  }
 }
 
 function sameResult(group: QueryGroup, rows: readonly RawDoc[]): boolean {
@@ -136,17 +166,13 @@ export class LiveQueries {
   private deliverDoc(group: DocGroup, change: CommittedChange, seq: number): void {
     const data = change.after === null ? null : JSON.stringify(change.after);
     const doc = docJson(change.id, change.version, data);
-    for (const subscriber of [...group.subscribers]) {
-      // Whether a reader may see a document can depend on its fields, so each delivery is checked again.
-      const verdict = this.store.check(subscriber.identity, {
-        kind: 'get',
-        collection: change.collection,
-        id: change.id,
-        doc: change.after,
-      });
-      if (verdict.allow) subscriber.send(docMessage(subscriber.sub, seq, doc));
-      else subscriber.refuse('permission-denied', verdict.message);
-    }
+    // Whether a reader may see a document can depend on its fields, so each delivery is checked again.
+    deliverChecked(
+      group.subscribers,
+      { kind: 'get', collection: change.collection, id: change.id, doc: change.after },
+      (identity, request) => this.store.check(identity, request),
+      (sub) => docMessage(sub, seq, doc),
+    );
   }
 
   private refreshQuery(group: QueryGroup, changes: readonly CommittedChange[], seq: number): void {
@@ -160,6 +186,11 @@ export class LiveQueries {
     group.ids = rows.map((r) => r.id);
     group.versions = rows.map((r) => r.version);
     const docs = docsJson(rows);
-    for (const subscriber of [...group.subscribers]) subscriber.send(queryMessage(subscriber.sub, seq, docs));
+    deliverChecked(
+      group.subscribers,
+      { kind: 'query', query: group.query },
+      (identity, request) => this.store.check(identity, request),
+      (sub) => queryMessage(sub, seq, docs),
+    );
   }
 }

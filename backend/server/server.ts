@@ -17,7 +17,7 @@ import { ServiceError } from './errors';
 import { LiveQueries } from './live';
 import type { ServerLogger } from './logger';
 import { registerDocumentRoutes } from './routes';
-import { SOCKET_LIMITS, type SocketLimits, SocketSession } from './socket';
+import { type SessionWatch, SOCKET_LIMITS, type SocketLimits, SocketSession, watchTokens } from './socket';
 import type { DocumentStore, Store } from './store';
 import { serveWebFiles } from './webFiles';
 
@@ -36,6 +36,8 @@ export interface ServerOptions {
   store: Store;
   /** Bearer token to identity, from the application (Thornquill: its accounts); without it every caller is a guest. */
   authenticate?: Authenticate;
+  /** How live sockets follow sessions (Thornquill: accounts.sessionWatch); by default a token holds until the next `auth`. */
+  sessions?: SessionWatch;
   routes?: readonly RegisterRoutes[];
   /** Static files of the web build; unknown GET paths outside /api fall back to its index.html. */
   webRoot?: string;
@@ -58,6 +60,8 @@ export interface RunningServer {
 /** A live socket frame larger than this closes that socket; subscriptions are small. */
 const MAX_FRAME_BYTES = 256 * 1024;
 const HEARTBEAT_MS = 30_000;
+/** How often sockets look at their token's expiry, so an expired one hears of it within a second. */
+const EXPIRY_SWEEP_MS = 250;
 
 function errorBody(code: WireErrorBody['error']['code'], message: string): WireErrorBody {
   return { error: { code, message } };
@@ -138,10 +142,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const limits = { ...SOCKET_LIMITS, ...options.socketLimits };
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const sessions = new Map<WebSocket, SocketSession>();
+  const sessionWatch = options.sessions ?? watchTokens(authenticate);
   sockets.on('connection', (ws) => {
-    sessions.set(ws, new SocketSession(ws, { store, live, authenticate, limits, log }));
+    sessions.set(ws, new SocketSession(ws, { store, live, sessions: sessionWatch, limits, log }));
     ws.on('close', () => sessions.delete(ws));
   });
+  const stopWatchingSessions = sessionWatch.onEnded((ended) => {
+    for (const session of sessions.values()) session.sessionsEnded(ended);
+  });
+  const expirySweep = setInterval(() => {
+    for (const session of sessions.values()) session.checkExpiry();
+  }, EXPIRY_SWEEP_MS);
+  expirySweep.unref();
   http.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     if ((request.url ?? '').split('?')[0] !== DB_PATHS.socket) {
       socket.destroy();
@@ -166,6 +178,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await http.listen({ host, port: options.port ?? 8080 });
   } catch (error) {
     clearInterval(heartbeat);
+    clearInterval(expirySweep);
+    stopWatchingSessions();
     store.close();
     throw error;
   }
@@ -176,6 +190,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const close = () => {
     closing ??= (async () => {
       clearInterval(heartbeat);
+      clearInterval(expirySweep);
+      stopWatchingSessions();
       for (const ws of sockets.clients) ws.close(1001, 'Server shutting down');
       await http.close();
       for (const ws of sockets.clients) ws.terminate();

@@ -28,23 +28,56 @@ export const SOCKET_LIMITS: SocketLimits = {
   bufferedBytes: 16 * 1024 * 1024,
 };
 
+/** What a socket keeps of the token it was given: who it names, which session, until when. */
+export interface SocketGrant {
+  identity: Identity;
+  /** The session the token belongs to; null when only a new `auth` changes who the socket is. */
+  sessionId: string | null;
+  /** When the token stops working, on the watch's clock. */
+  expiresAt: number;
+}
+
+/**
+ * How sockets follow the sessions of the application's accounts (Thornquill: accounts.sessionWatch):
+ * a token's grant, an in-process notice whenever sessions end, and the clock tokens expire by.
+ */
+export interface SessionWatch {
+  grant(token: string): SocketGrant | null;
+  onEnded(listener: (sessionIds: readonly string[]) => void): () => void;
+  now(): number;
+}
+
+/** A watch over a plain token check: nothing ends a grant but the next `auth`. */
+export function watchTokens(authenticate: Authenticate): SessionWatch {
+  return {
+    grant(token) {
+      const identity = authenticate(token);
+      return identity && { identity, sessionId: null, expiresAt: Infinity };
+    },
+    onEnded: () => () => undefined,
+    now: Date.now,
+  };
+}
+
 /** Given by startServer (server.ts) to each socket it accepts. */
 export interface SessionDeps {
   store: Store;
   live: LiveQueries;
-  /** The application's token check (Thornquill: its accounts). */
-  authenticate: Authenticate;
+  sessions: SessionWatch;
   limits: SocketLimits;
   log: ServerLogger;
 }
 
 const BAD_TOKEN = 'The access token is invalid or has expired.';
+const SESSION_ENDED = 'The session has ended; sign in again.';
+const GUEST: SocketGrant = { identity: { kind: 'guest' }, sessionId: null, expiresAt: Infinity };
 
 export class SocketSession {
   /** Cleared by each heartbeat, set again by the client's pong. */
   alive = true;
   private token: string | null = null;
-  private identified = true;
+  /** null once the token was refused or its session ended, until the client sends `auth` again. */
+  private grant: SocketGrant | null = GUEST;
   private readonly subs = new Map<number, () => void>();
   private allowance: number;
   private lastRefill = Date.now();
@@ -117,18 +150,50 @@ export class SocketSession {
 
   private identify(token: string | null): void {
     this.token = token;
-    this.identified = token === null || this.deps.authenticate(token) !== null;
-    if (this.identified) this.send({ type: 'auth-ok' });
-    else this.send({ type: 'auth-error', code: 'unauthenticated', message: BAD_TOKEN });
+    this.grant = token === null ? GUEST : this.deps.sessions.grant(token);
+    if (this.grant) this.send({ type: 'auth-ok' });
+    else this.signOff(BAD_TOKEN);
   }
 
-  /** The token is checked again at every subscription, so an expired one starts nothing new. */
+  /**
+   * Who the socket is now; null (and every subscription ended) once its session is over. Every
+   * delivery asks, so nothing private leaves after a sign-out, a reset or an expiry.
+   */
+  identity(): Identity | null {
+    this.checkExpiry();
+    return this.grant?.identity ?? null;
+  }
+
+  /** Also called by the server's sweep, so an idle socket hears of its expiry as well. */
+  checkExpiry(): void {
+    if (this.grant && this.grant.expiresAt <= this.deps.sessions.now()) this.signOff(BAD_TOKEN);
+  }
+
+  /** Told by the server when sessions end elsewhere (sign-out, password reset). */
+  sessionsEnded(sessionIds: readonly string[]): void {
+    const sessionId = this.grant?.sessionId;
+    if (sessionId && sessionIds.includes(sessionId)) this.signOff(SESSION_ENDED);
+  }
+
+  /** The client hears `unauthenticated` once for the socket and once per subscription, and may renew. */
+  private signOff(message: string): void {
+    this.grant = null;
+    this.send({ type: 'auth-error', code: 'unauthenticated', message });
+    for (const sub of [...this.subs.keys()]) {
+      this.unsubscribe(sub);
+      this.send({ type: 'sub-error', sub, code: 'unauthenticated', message });
+    }
+  }
+
+  /** The token is checked again at every subscription, so an ended session starts nothing new. */
   private currentIdentity(): Identity {
-    if (!this.identified) throw new ServiceError('unauthenticated', BAD_TOKEN);
-    if (this.token === null) return { kind: 'guest' };
-    const identity = this.deps.authenticate(this.token);
-    if (!identity) throw new ServiceError('unauthenticated', BAD_TOKEN);
-    return identity;
+    const grant = this.token === null || !this.grant ? this.grant : this.deps.sessions.grant(this.token);
+    if (!grant) {
+      if (this.grant) this.signOff(BAD_TOKEN);
+      throw new ServiceError('unauthenticated', BAD_TOKEN);
+    }
+    this.grant = grant;
+    return grant.identity;
   }
 
   private subscribe(message: Extract<ClientMessage, { type: 'subscribe' }>): void {
@@ -142,7 +207,7 @@ export class SocketSession {
         );
       }
       const identity = this.currentIdentity();
-      const subscriber = this.subscriber(sub, identity);
+      const subscriber = this.subscriber(sub);
       const { store, live } = this.deps;
       if (target.kind === 'doc') {
         checkName('Collection name', target.collection);
@@ -164,10 +229,10 @@ export class SocketSession {
     }
   }
 
-  private subscriber(sub: number, identity: Identity): Subscriber {
+  private subscriber(sub: number): Subscriber {
     return {
       sub,
-      identity,
+      identity: () => this.identity(),
       send: (text) => this.send(text),
       refuse: (code, message) => {
         this.unsubscribe(sub);

@@ -112,6 +112,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     port: options.port,
     store,
     authenticate: accounts.authenticate,
+    sessions: accounts.sessionWatch,
     routes: [
       (http) => registerAccountRoutes(http, accounts),
       (http) =>

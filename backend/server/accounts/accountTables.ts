@@ -23,6 +23,11 @@ export function createAccountTables(sqlite: BetterSqlite3.Database): void {
       revoked_at INTEGER
     );
     CREATE INDEX IF NOT EXISTS auth_sessions_by_uid ON auth_sessions (uid);
+    CREATE TABLE IF NOT EXISTS auth_retired_refresh (
+      refresh_hash TEXT PRIMARY KEY,
+      session_id TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS auth_retired_refresh_by_session ON auth_retired_refresh (session_id);
     CREATE TABLE IF NOT EXISTS auth_reset_tokens (
       token_hash TEXT PRIMARY KEY,
       uid TEXT NOT NULL,
@@ -91,9 +96,16 @@ export function accountStatements(sqlite: BetterSqlite3.Database) {
     revokeSession: sqlite.prepare<[number, string]>(
       'UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
     ),
-    revokeSessionsOf: sqlite.prepare<[number, string]>(
-      'UPDATE auth_sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL',
+    liveSessionIdsOf: sqlite.prepare<[string], { id: string }>(
+      'SELECT id FROM auth_sessions WHERE uid = ? AND revoked_at IS NULL',
     ),
+    retireRefresh: sqlite.prepare<[string, string]>(
+      'INSERT OR IGNORE INTO auth_retired_refresh (refresh_hash, session_id) VALUES (?, ?)',
+    ),
+    retiredRefresh: sqlite.prepare<[string], { session_id: string }>(
+      'SELECT session_id FROM auth_retired_refresh WHERE refresh_hash = ?',
+    ),
+    dropRetiredRefresh: sqlite.prepare<[string]>('DELETE FROM auth_retired_refresh WHERE session_id = ?'),
     insertResetToken: sqlite.prepare<[string, string, number]>(
       'INSERT INTO auth_reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)',
     ),

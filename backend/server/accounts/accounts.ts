@@ -4,12 +4,15 @@ import type { Account, SessionGrant } from '../../wire';
 
 import type { Authenticate } from '../access';
 import { ServiceError } from '../errors';
+import type { SessionWatch } from '../socket';
 import { publicAccount, unauthenticated } from './accountChecks';
 import { accountStatements } from './accountTables';
 import type { Mailer } from './mail';
+import { createPasswordQueue, type PasswordQueueLimits } from './passwordQueue';
 import { createPasswordReset, type PasswordReset } from './passwordReset';
+import { createSessionEndings } from './sessionEndings';
 import { createSessions } from './sessions';
-import type { RateLimitSettings } from './settings';
+import { PASSWORD_QUEUE, type RateLimitSettings } from './settings';
 import { createSignIn } from './signIn';
 
 export interface AccountsOptions {
@@ -19,6 +22,8 @@ export interface AccountsOptions {
   /** Base address put in reset links, e.g. https://books.example.com */
   publicUrl: () => string;
   rateLimits: RateLimitSettings;
+  /** How many password hashes run and wait at once; the defaults suit a small server. */
+  passwordQueue?: PasswordQueueLimits;
   now?: () => number;
 }
 
@@ -32,6 +37,8 @@ export interface Accounts extends PasswordReset {
   setDisplayName(uid: string, displayName: string): Account;
   /** The server's token check: a live session's access token names its reader. */
   authenticate: Authenticate;
+  /** The token check of the live sockets, told in process whenever a session ends. */
+  sessionWatch: SessionWatch;
   findAccount(email: string): Account | null;
 }
 
@@ -41,14 +48,19 @@ export function createAccounts(options: AccountsOptions): Accounts {
   const { sqlite, secret, mailer, publicUrl, rateLimits } = options;
   const now = options.now ?? Date.now;
   const sql = accountStatements(sqlite);
-  const sessions = createSessions(sql, secret, now);
-  const signIn = createSignIn(sql, sessions, rateLimits, now);
+  const endings = createSessionEndings();
+  const passwordQueue = createPasswordQueue(options.passwordQueue ?? PASSWORD_QUEUE);
+  const sessions = createSessions(sql, secret, endings, now);
+  const signIn = createSignIn(sql, sessions, rateLimits, passwordQueue, now);
   const reset = createPasswordReset({
     sqlite,
     sql,
     mailer,
     publicUrl,
     mailsPerEmail: rateLimits.resetMailsPerEmail,
+    sessions,
+    endings,
+    passwordQueue,
     now,
   });
 
@@ -58,6 +70,7 @@ export function createAccounts(options: AccountsOptions): Accounts {
     refresh: sessions.refresh,
     signOut: sessions.signOut,
     authenticate: sessions.authenticate,
+    sessionWatch: sessions.watch,
     sendPasswordReset: reset.sendPasswordReset,
     isResetTokenLive: reset.isResetTokenLive,
     resetPassword: reset.resetPassword,

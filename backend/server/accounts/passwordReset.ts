@@ -5,8 +5,11 @@ import { ServiceError } from '../errors';
 import { checkPasswordStrength, emailOf, tooMany } from './accountChecks';
 import type { AccountStatements } from './accountTables';
 import type { Mailer } from './mail';
+import type { PasswordQueue } from './passwordQueue';
 import { hashPassword } from './passwords';
 import { type RateLimit, RateLimiter } from './rateLimiter';
+import type { SessionEndings } from './sessionEndings';
+import type { Sessions } from './sessions';
 import { RESET_TOKEN_TTL_MS } from './settings';
 import { hashToken, randomToken } from './tokens';
 
@@ -24,20 +27,24 @@ export interface PasswordResetDeps {
   /** Base address put in reset links, e.g. https://books.example.com */
   publicUrl: () => string;
   mailsPerEmail: RateLimit;
+  sessions: Sessions;
+  endings: SessionEndings;
+  passwordQueue: PasswordQueue;
   now: () => number;
 }
 
 export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
-  const { sqlite, sql, mailer, publicUrl, now } = deps;
+  const { sqlite, sql, mailer, publicUrl, sessions, endings, passwordQueue, now } = deps;
   const resetsByEmail = new RateLimiter(deps.mailsPerEmail, now);
 
   const replacePassword = sqlite.transaction(
     (tokenHash: string, uid: string, stored: Awaited<ReturnType<typeof hashPassword>>) => {
-      if (sql.useResetToken.run(now(), tokenHash, now()).changes !== 1) return false;
+      if (sql.useResetToken.run(now(), tokenHash, now()).changes !== 1) return null;
       sql.setPassword.run(stored.hash, stored.salt, JSON.stringify(stored.params), uid);
       sql.useResetTokensOf.run(now(), uid);
-      sql.revokeSessionsOf.run(now(), uid);
-      return true;
+      const ended = sql.liveSessionIdsOf.all(uid).map((session) => session.id);
+      sessions.revoke(ended);
+      return ended;
     },
   );
 
@@ -79,8 +86,10 @@ export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
       const live = sql.liveResetToken.get(hashToken(token), now());
       if (!live) throw expired;
       checkPasswordStrength(password);
-      const stored = await hashPassword(password);
-      if (!replacePassword(hashToken(token), live.uid, stored)) throw expired;
+      const stored = await passwordQueue(() => hashPassword(password));
+      const ended = replacePassword(hashToken(token), live.uid, stored);
+      if (!ended) throw expired;
+      endings.ended(ended);
     },
   };
 }

@@ -32,6 +32,13 @@ export class RateLimiter {
     this.events.set(key, [...this.recent(key), this.now()]);
   }
 
+  /** Takes back the latest event, as for an attempt that turned out not to count. */
+  forgetLast(key: string): void {
+    const kept = this.recent(key).slice(0, -1);
+    if (kept.length > 0) this.events.set(key, kept);
+    else this.events.delete(key);
+  }
+
   clear(key: string): void {
     this.events.delete(key);
   }

@@ -5,8 +5,10 @@ import type { Account } from '../../wire';
 import type { SessionGrant } from '../../wire';
 
 import type { Authenticate } from '../access';
+import type { SessionWatch, SocketGrant } from '../socket';
 import { publicAccount, unauthenticated } from './accountChecks';
 import type { AccountRow, AccountStatements } from './accountTables';
+import type { SessionEndings } from './sessionEndings';
 import {
   ACCESS_TOKEN_TTL_MS,
   hashToken,
@@ -18,14 +20,26 @@ import {
 
 export interface Sessions {
   open(row: AccountRow): SessionGrant;
-  /** Gives a new access token and a new refresh token; the old refresh token stops working. */
+  /**
+   * Gives a new access token and a new refresh token; the old refresh token stops working, and
+   * using it again ends the session, since only a copy someone else kept can still be sent.
+   */
   refresh(refreshToken: string): SessionGrant;
   signOut(refreshToken: string): void;
+  /** Marks the sessions ended in the table; the caller tells `endings` once its transaction is done. */
+  revoke(sessionIds: readonly string[]): void;
   authenticate: Authenticate;
+  /** The same token check for the live sockets, which also learn the session and its expiry. */
+  watch: SessionWatch;
 }
 
-export function createSessions(sql: AccountStatements, secret: Buffer, now: () => number): Sessions {
-  function grant(account: Account, sessionId: string, secretPart: string): SessionGrant {
+export function createSessions(
+  sql: AccountStatements,
+  secret: Buffer,
+  endings: SessionEndings,
+  now: () => number,
+): Sessions {
+  function issue(account: Account, sessionId: string, secretPart: string): SessionGrant {
     const expiresAt = now() + ACCESS_TOKEN_TTL_MS;
     return {
       account,
@@ -35,13 +49,29 @@ export function createSessions(sql: AccountStatements, secret: Buffer, now: () =
     };
   }
 
-  function liveSession(refreshToken: string) {
-    const [sessionId = '', secretPart = ''] = refreshToken.split('.');
-    const session = sql.sessionById.get(sessionId);
-    if (!session || session.revoked_at !== null || !sameHash(session.refresh_hash, hashToken(secretPart))) {
-      return null;
+  function revoke(sessionIds: readonly string[]): void {
+    for (const id of sessionIds) {
+      sql.revokeSession.run(now(), id);
+      sql.dropRetiredRefresh.run(id);
     }
-    return session;
+  }
+
+  function end(sessionId: string): void {
+    revoke([sessionId]);
+    endings.ended([sessionId]);
+  }
+
+  function parts(refreshToken: string): { sessionId: string; refreshHash: string } {
+    const [sessionId = '', secretPart = ''] = refreshToken.split('.');
+    return { sessionId, refreshHash: hashToken(secretPart) };
+  }
+
+  function grantOf(token: string): SocketGrant | null {
+    const claims = readAccessToken(secret, token, now());
+    if (!claims) return null;
+    const session = sql.sessionById.get(claims.sid);
+    if (!session || session.revoked_at !== null || session.uid !== claims.uid) return null;
+    return { identity: { kind: 'reader', uid: claims.uid }, sessionId: claims.sid, expiresAt: claims.exp };
   }
 
   return {
@@ -49,27 +79,40 @@ export function createSessions(sql: AccountStatements, secret: Buffer, now: () =
       const sessionId = randomBytes(16).toString('hex');
       const secretPart = randomToken();
       sql.insertSession.run(sessionId, row.uid, hashToken(secretPart), now(), now());
-      return grant(publicAccount(row), sessionId, secretPart);
+      return issue(publicAccount(row), sessionId, secretPart);
     },
     refresh(refreshToken) {
-      const session = liveSession(refreshToken);
-      const row = session && sql.accountByUid.get(session.uid);
-      if (!session || !row) throw unauthenticated();
+      const { sessionId, refreshHash } = parts(refreshToken);
+      const session = sql.sessionById.get(sessionId);
+      if (!session || session.revoked_at !== null) throw unauthenticated();
+      if (!sameHash(session.refresh_hash, refreshHash)) {
+        if (sql.retiredRefresh.get(refreshHash)?.session_id === session.id) end(session.id);
+        throw unauthenticated();
+      }
+      const row = sql.accountByUid.get(session.uid);
+      if (!row) throw unauthenticated();
       const secretPart = randomToken();
+      // Retired first: a crash between the two leaves the current token both retired and current, which still works.
+      sql.retireRefresh.run(session.refresh_hash, session.id);
       const rotated = sql.rotateSession.run(hashToken(secretPart), now(), session.id, session.refresh_hash);
       if (rotated.changes !== 1) throw unauthenticated();
-      return grant(publicAccount(row), session.id, secretPart);
+      return issue(publicAccount(row), session.id, secretPart);
     },
     signOut(refreshToken) {
-      const session = liveSession(refreshToken);
-      if (session) sql.revokeSession.run(now(), session.id);
+      const { sessionId, refreshHash } = parts(refreshToken);
+      const session = sql.sessionById.get(sessionId);
+      if (session && session.revoked_at === null && sameHash(session.refresh_hash, refreshHash)) {
+        end(session.id);
+      }
     },
+    revoke,
     authenticate(token) {
-      const claims = readAccessToken(secret, token, now());
-      if (!claims) return null;
-      const session = sql.sessionById.get(claims.sid);
-      if (!session || session.revoked_at !== null || session.uid !== claims.uid) return null;
-      return { kind: 'reader', uid: claims.uid };
+      return grantOf(token)?.identity ?? null;
+    },
+    watch: {
+      grant: grantOf,
+      onEnded: endings.onEnded,
+      now,
     },
   };
 }

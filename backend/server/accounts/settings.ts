@@ -1,3 +1,4 @@
+import type { PasswordQueueLimits } from './passwordQueue';
 import type { RateLimit } from './rateLimiter';
 
 export interface RateLimitSettings {
@@ -22,3 +23,6 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
 
 export const RESET_TOKEN_TTL_MS = 60 * MINUTE;
 export const MIN_PASSWORD_LENGTH = 6;
+
+/** Four match the worker threads Node hashes on; thirty-two waiting is under a second of work. */
+export const PASSWORD_QUEUE: PasswordQueueLimits = { running: 4, waiting: 32 };

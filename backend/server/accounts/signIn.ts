@@ -6,6 +6,7 @@ import type { SessionGrant } from '../../wire';
 import { ServiceError } from '../errors';
 import { checkPasswordStrength, emailOf, tooMany } from './accountChecks';
 import { type AccountStatements, passwordOf } from './accountTables';
+import type { PasswordQueue } from './passwordQueue';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { RateLimiter } from './rateLimiter';
 import type { Sessions } from './sessions';
@@ -23,6 +24,7 @@ export function createSignIn(
   sql: AccountStatements,
   sessions: Sessions,
   rateLimits: RateLimitSettings,
+  passwordQueue: PasswordQueue,
   now: () => number,
 ): SignIn {
   const failedByEmail = new RateLimiter(rateLimits.signInFailuresPerEmail, now);
@@ -36,7 +38,7 @@ export function createSignIn(
       const { email, key } = emailOf(rawEmail);
       checkPasswordStrength(password);
       if (sql.accountByEmail.get(key)) throw emailInUse();
-      const stored = await hashPassword(password);
+      const stored = await passwordQueue(() => hashPassword(password));
       const uid = randomBytes(16).toString('hex');
       try {
         sql.insertAccount.run(
@@ -59,14 +61,26 @@ export function createSignIn(
     async signIn(rawEmail, password, client) {
       const { key } = emailOf(rawEmail);
       if (failedByEmail.isLimited(key) || failedByClient.isLimited(client)) throw tooMany();
+      // Counted as failed before the hash is awaited, so guesses sent at once cannot all pass the limit.
+      failedByEmail.record(key);
+      failedByClient.record(client);
       const row = sql.accountByEmail.get(key);
-      const matches = row ? await verifyPassword(password, passwordOf(row)) : await verifyDecoy(password);
+      let matches: boolean;
+      try {
+        matches = await passwordQueue(() =>
+          row ? verifyPassword(password, passwordOf(row)) : verifyDecoy(password),
+        );
+      } catch (error) {
+        // Turned away before any check: not a guess.
+        failedByEmail.forgetLast(key);
+        failedByClient.forgetLast(client);
+        throw error;
+      }
       if (!row || !matches) {
-        failedByEmail.record(key);
-        failedByClient.record(client);
         throw new ServiceError('auth/invalid-credential', 'The e-mail address or password is wrong.');
       }
       failedByEmail.clear(key);
+      failedByClient.forgetLast(client);
       return sessions.open(row);
     },
   };
