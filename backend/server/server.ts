@@ -15,12 +15,20 @@ import { type WebSocket, WebSocketServer } from 'ws';
 import { DB_PATHS, type WireErrorBody } from '../wire';
 
 import type { Authenticate } from './access';
+import {
+  capConnections,
+  CLIENT_LIMITS,
+  type ClientLimits,
+  PerClientCount,
+  timeoutCheckMs,
+} from './clientLimits';
 import { ServiceError } from './errors';
 import { LiveQueries } from './live';
 import type { ServerLogger } from './logger';
 import { registerDocumentRoutes } from './routes';
 import { SOCKET_LIMITS, type SocketLimits, SocketSession } from './socket';
 import type { DocumentStore, Store } from './store';
+import { isServablePath, webFileGuard } from './webFiles';
 
 export type { DocumentStore, StoredDoc } from './store';
 
@@ -45,6 +53,8 @@ export interface ServerOptions {
   log: ServerLogger;
   /** Per-socket limits; the defaults suit phones. */
   socketLimits?: Partial<SocketLimits>;
+  /** Timeouts and per-address caps; the defaults suit phones. */
+  clientLimits?: Partial<ClientLimits>;
 }
 
 export interface RunningServer {
@@ -92,7 +102,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { store, log } = options;
   const live = new LiveQueries(store);
   const authenticate: Authenticate = options.authenticate ?? (() => ({ kind: 'guest' }));
+  const clientLimits = { ...CLIENT_LIMITS, ...options.clientLimits };
   const http = Fastify({
+    connectionTimeout: clientLimits.idleTimeoutMs,
+    keepAliveTimeout: clientLimits.idleTimeoutMs,
+    requestTimeout: clientLimits.requestTimeoutMs,
+    http: { connectionsCheckingInterval: timeoutCheckMs(clientLimits) },
     logger: options.quiet
       ? false
       : {
@@ -106,6 +121,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         },
   });
 
+  http.server.headersTimeout = clientLimits.headersTimeoutMs;
+  capConnections(http.server, clientLimits.connectionsPerClient);
   http.setErrorHandler(handleError);
   http.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';
@@ -113,7 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       reply
         .status(400)
         .send(errorBody('invalid-argument', `Unknown operation ${request.method} ${url.split('?')[0]}.`));
-    } else if (isApiPath(url) || !options.webRoot || request.method !== 'GET') {
+    } else if (isApiPath(url) || !options.webRoot || request.method !== 'GET' || !isServablePath(url)) {
       reply
         .status(404)
         .send(errorBody('not-found', `No such route: ${request.method} ${url.split('?')[0]}.`));
@@ -128,7 +145,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return payload;
   });
   try {
-    if (options.webRoot) await http.register(fastifyStatic, { root: path.resolve(options.webRoot) });
+    if (options.webRoot) {
+      const root = path.resolve(options.webRoot);
+      await http.register(fastifyStatic, { root, allowedPath: webFileGuard(root) });
+    }
     registerDocumentRoutes(http, store, authenticate);
     for (const register of options.routes ?? []) await register(http, store);
   } catch (error) {
@@ -139,6 +159,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const limits = { ...SOCKET_LIMITS, ...options.socketLimits };
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const sessions = new Map<WebSocket, SocketSession>();
+  const socketsHeld = new PerClientCount(clientLimits.socketsPerClient);
   sockets.on('connection', (ws) => {
     sessions.set(ws, new SocketSession(ws, { store, live, authenticate, limits, log }));
     ws.on('close', () => sessions.delete(ws));
@@ -148,6 +169,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       socket.destroy();
       return;
     }
+    const address = request.socket.remoteAddress ?? '';
+    if (!socketsHeld.take(address)) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    socket.once('close', () => socketsHeld.release(address));
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
   });
   // A phone that vanished without closing its socket stops answering pings and is let go.
