@@ -122,13 +122,25 @@ describe('the session', () => {
     const first = t.client(storage);
     const account = await first.auth.createAccount(freshEmail(), 'secret1');
     await first.auth.setDisplayName('Ann');
+    const book = {
+      title: 'T',
+      author: 'A',
+      category: 'Poetry',
+      genres: [],
+      mrp: 100,
+      artColor: 'c1',
+      createdAt: 1,
+    };
+    t.service.store.commit({ kind: 'operator' }, [
+      { kind: 'set', collection: 'books', id: 'b1', data: book },
+    ]);
     await first.db.set(first.db.doc('likes', `${account.uid}_b1`), {
       uid: account.uid,
       bookId: 'b1',
       title: 'T',
       artColor: 'c1',
       mrp: 100,
-      createdAt: 1,
+      createdAt: Date.now(),
     });
 
     const restarted = t.client(storage);

@@ -17,14 +17,24 @@ export interface DocChange {
 export type AccessRequest =
   | { kind: 'get'; collection: string; id: string; doc: DocData | null }
   | { kind: 'query'; query: QuerySpec }
-  | { kind: 'commit'; changes: DocChange[] };
+  /** `now` is the commit's clock, the one its server timestamps are filled in with. */
+  | { kind: 'commit'; changes: DocChange[]; now: number };
 
 export type AccessVerdict = { allow: true } | { allow: false; message: string };
 
 /** Reads a stored document inside the same SQLite transaction as the request. */
 export type ReadStored = (collection: string, id: string) => DocData | null;
 
-export type AccessRules = (identity: Identity, request: AccessRequest, read: ReadStored) => AccessVerdict;
+/** How many documents of `collection` hold the text `value` in `field`, inside the same transaction. */
+export type CountStored = (collection: string, field: string, value: string) => number;
+
+/** What the rules may read of the store while they decide. */
+export interface StoredReads {
+  doc: ReadStored;
+  count: CountStored;
+}
+
+export type AccessRules = (identity: Identity, request: AccessRequest, reads: StoredReads) => AccessVerdict;
 
 /** Turns a bearer access token into an identity; null for a token that is bad or expired. */
 export type Authenticate = (token: string) => Identity | null;

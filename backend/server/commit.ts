@@ -4,7 +4,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 
 import type { DocData, Precondition, Write } from '../wire';
 
-import { type AccessRules, type DocChange, type Identity, type ReadStored, refuseUnless } from './access';
+import { type AccessRules, type DocChange, type Identity, refuseUnless, type StoredReads } from './access';
 import { ServiceError } from './errors';
 import type { ServerLogger } from './logger';
 import { checkDocSize, checkWrites } from './validate';
@@ -37,7 +37,7 @@ interface RawRow {
 export function createStoreCommits(
   sqlite: BetterSqlite3.Database,
   rules: AccessRules,
-  readStored: ReadStored,
+  reads: StoredReads,
   log: ServerLogger,
 ): StoreCommits {
   const selectDoc = sqlite.prepare<[string, string], RawRow>(
@@ -72,9 +72,7 @@ export function createStoreCommits(
       for (const pre of preconditions) {
         const row = selectDoc.get(pre.collection, pre.id);
         const doc = row ? (JSON.parse(row.data) as DocData) : null;
-        refuseUnless(
-          rules(identity, { kind: 'get', collection: pre.collection, id: pre.id, doc }, readStored),
-        );
+        refuseUnless(rules(identity, { kind: 'get', collection: pre.collection, id: pre.id, doc }, reads));
         if ((row?.version ?? 0) !== pre.version) {
           throw new ServiceError(
             'aborted',
@@ -107,7 +105,7 @@ export function createStoreCommits(
         before,
         after,
       }));
-      if (changes.length > 0) refuseUnless(rules(identity, { kind: 'commit', changes }, readStored));
+      if (changes.length > 0) refuseUnless(rules(identity, { kind: 'commit', changes, now }, reads));
       const missing = entries.find((entry) => entry.missing);
       if (missing) {
         throw new ServiceError(

@@ -5,8 +5,10 @@ import { parseArgs } from 'node:util';
 import type { RateLimit } from './accounts/rateLimiter';
 import type { RateLimitSettings } from './accounts/settings';
 import { DEFAULT_RATE_LIMITS } from './accounts/settings';
+import { CLIENT_LIMITS, type ClientLimits } from './clientLimits';
 import { createServerLogger } from './logger';
 import { installShutdownHandlers } from './shutdown';
+import { SOCKET_LIMITS, type SocketLimits } from './socket';
 import type { ThornquillOptions } from './thornquill';
 import { startThornquill } from './thornquill';
 
@@ -17,10 +19,35 @@ const LIMIT_SETTINGS: [flag: string, key: keyof RateLimitSettings, what: string]
   ['limit-reset-mails-per-email', 'resetMailsPerEmail', 'password-reset mails to one address'],
 ];
 
+/** Flags of whole numbers, each with the factor from what the flag counts to what the service keeps. */
+type CountSetting<K> = [flag: string, key: K, what: string, factor: number];
+
+const CLIENT_SETTINGS: CountSetting<keyof ClientLimits>[] = [
+  ['headers-timeout', 'headersTimeoutMs', 'seconds for a request line and headers to arrive', 1000],
+  ['request-timeout', 'requestTimeoutMs', 'seconds for a whole request, body included, to arrive', 1000],
+  ['idle-timeout', 'idleTimeoutMs', 'seconds a connection may sit with nothing moving', 1000],
+  ['max-connections-per-client', 'connectionsPerClient', 'open connections from one client address', 1],
+  ['max-sockets-per-client', 'socketsPerClient', 'live sockets from one client address', 1],
+];
+
+const SOCKET_SETTINGS: CountSetting<keyof SocketLimits>[] = [
+  ['max-subscriptions-per-socket', 'subscriptions', 'subscriptions one live socket may hold', 1],
+  ['socket-buffer-kib', 'bufferedBytes', 'KiB a live socket may fall behind before it is cut off', 1024],
+];
+
 /** Every flag has its environment variable: --data-dir is THORNQUILL_DATA_DIR. */
 const envName = (flag: string) => `THORNQUILL_${flag.toUpperCase().replace(/-/g, '_')}`;
 
 const showLimit = ({ max, windowMs }: RateLimit) => `${max}/${windowMs / 1000}`;
+
+function countHelp<K extends string>(settings: CountSetting<K>[], defaults: Record<K, number>): string {
+  return settings
+    .map(
+      ([flag, key, what, factor]) =>
+        `  --${flag} <n>  ${envName(flag)}\n      ${what} (default ${defaults[key] / factor})`,
+    )
+    .join('\n');
+}
 
 export const HELP = `Thornquill service
 
@@ -46,6 +73,8 @@ ${LIMIT_SETTINGS.map(
     `  --${flag} <max/seconds>  ${envName(flag)}\n` +
     `      ${what} within the window (default ${showLimit(DEFAULT_RATE_LIMITS[key])})`,
 ).join('\n')}
+${countHelp(CLIENT_SETTINGS, CLIENT_LIMITS)}
+${countHelp(SOCKET_SETTINGS, SOCKET_LIMITS)}
   --quiet                   no request log
 `;
 
@@ -53,6 +82,13 @@ function parseLimit(text: string, name: string): RateLimit {
   const match = /^(\d+)\/(\d+)$/.exec(text.trim());
   if (!match) throw new Error(`${name} must read <max>/<seconds>, e.g. 5/900, not "${text}".`);
   return { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+}
+
+function parseCount(text: string, name: string): number {
+  if (!/^\d+$/.test(text.trim()) || Number(text) < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
+  }
+  return Number(text);
 }
 
 export function readSettings(
@@ -70,6 +106,7 @@ export function readSettings(
     'public-url',
   ];
   strings.push('smtp-url', 'mail-from', 'upi-id', 'upi-payee', ...LIMIT_SETTINGS.map(([flag]) => flag));
+  strings.push(...[...CLIENT_SETTINGS, ...SOCKET_SETTINGS].map(([flag]) => flag));
   const { values } = parseArgs({
     args: argv,
     options: {
@@ -92,6 +129,19 @@ export function readSettings(
     const text = setting(flag);
     if (text !== undefined) rateLimits[key] = parseLimit(text, `--${flag}`);
   }
+  const counts = <K extends string>(settings: CountSetting<K>[]): Partial<Record<K, number>> => {
+    const chosen: Partial<Record<K, number>> = {};
+    for (const [flag, key, , factor] of settings) {
+      const text = setting(flag);
+      if (text !== undefined) chosen[key] = parseCount(text, `--${flag}`) * factor;
+    }
+    return chosen;
+  };
+  const clientLimits = counts(CLIENT_SETTINGS);
+  const { headersTimeoutMs, requestTimeoutMs } = { ...CLIENT_LIMITS, ...clientLimits };
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('--headers-timeout must not be longer than --request-timeout.');
+  }
   const webRoot = setting('web-root');
   const seed = setting('seed');
   return {
@@ -108,6 +158,8 @@ export function readSettings(
     rateLimits,
     upiId: setting('upi-id') || undefined,
     upiPayee: setting('upi-payee') || undefined,
+    clientLimits,
+    socketLimits: counts(SOCKET_SETTINGS),
     quiet: values.quiet === true,
   };
 }

@@ -40,8 +40,8 @@ function filterValues(filter: Filter): readonly JsonValue[] {
   return filter.op === '==' ? [filter.value] : filter.values;
 }
 
-export function compileQuery(query: QuerySpec, indexes: readonly IndexShape[]): CompiledQuery {
-  const params: (string | number)[] = [];
+/** The collection and the filters of a query as a WHERE condition. */
+function conditionSql(query: QuerySpec, indexes: readonly IndexShape[], params: (string | number)[]): string {
   const indexed = indexedCollection(indexes, query.collection);
   const conditions: string[] = [];
   if (indexed) {
@@ -52,6 +52,18 @@ export function compileQuery(query: QuerySpec, indexes: readonly IndexShape[]): 
   }
   for (const filter of query.where ?? [])
     conditions.push(membershipSql(filter.field, filterValues(filter), params));
+  return conditions.join(' AND ');
+}
+
+/** How many documents match the query's filters; its order and limit do not count. */
+export function compileCount(query: QuerySpec, indexes: readonly IndexShape[]): CompiledQuery {
+  const params: (string | number)[] = [];
+  return { sql: `SELECT COUNT(*) AS n FROM docs WHERE ${conditionSql(query, indexes, params)}`, params };
+}
+
+export function compileQuery(query: QuerySpec, indexes: readonly IndexShape[]): CompiledQuery {
+  const params: (string | number)[] = [];
+  const condition = conditionSql(query, indexes, params);
   // Ties break on the id in the same direction, so one index scan serves both.
   const direction = query.orderBy?.direction === 'desc' ? 'DESC' : 'ASC';
   const order = query.orderBy ? `${fieldSql(query.orderBy.field)} ${direction}, id ${direction}` : 'id ASC';
@@ -60,7 +72,7 @@ export function compileQuery(query: QuerySpec, indexes: readonly IndexShape[]): 
       ? orderIndexFor(indexes, query.collection, query.orderBy.field)
       : undefined;
   const from = orderIndex ? `docs INDEXED BY ${orderIndex}` : 'docs';
-  let sql = `SELECT id, version, data FROM ${from} WHERE ${conditions.join(' AND ')} ORDER BY ${order}`;
+  let sql = `SELECT id, version, data FROM ${from} WHERE ${condition} ORDER BY ${order}`;
   if (query.limit !== undefined) {
     sql += ' LIMIT ?';
     params.push(query.limit);

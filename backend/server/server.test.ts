@@ -158,9 +158,9 @@ describe('the rules hook', () => {
   it('sees every request with the documents before and after, and a refusal changes nothing', async () => {
     const requests: AccessRequest[] = [];
     let storedDuringCheck: unknown;
-    const rules: AccessRules = (identity, request, read) => {
+    const rules: AccessRules = (identity, request, reads) => {
       requests.push(request);
-      if (request.kind === 'commit') storedDuringCheck = read('users', 'u1');
+      if (request.kind === 'commit') storedDuringCheck = reads.doc('users', 'u1');
       const refused = request.kind === 'commit' && request.changes.some((c) => c.after?.walletBalance === -1);
       return refused ? { allow: false, message: 'No overdraft.' } : { allow: true };
     };

@@ -13,13 +13,20 @@ import { type WebSocket, WebSocketServer } from 'ws';
 import { DB_PATHS, type WireErrorBody } from '../wire';
 
 import type { Authenticate } from './access';
+import {
+  capConnections,
+  CLIENT_LIMITS,
+  type ClientLimits,
+  PerClientCount,
+  timeoutCheckMs,
+} from './clientLimits';
 import { ServiceError } from './errors';
 import { LiveQueries } from './live';
 import type { ServerLogger } from './logger';
 import { registerDocumentRoutes } from './routes';
 import { type SessionWatch, SOCKET_LIMITS, type SocketLimits, SocketSession, watchTokens } from './socket';
 import type { DocumentStore, Store } from './store';
-import { serveWebFiles } from './webFiles';
+import { isServablePath, serveWebFiles } from './webFiles';
 
 export type { DocumentStore, StoredDoc } from './store';
 
@@ -46,6 +53,8 @@ export interface ServerOptions {
   log: ServerLogger;
   /** Per-socket limits; the defaults suit phones. */
   socketLimits?: Partial<SocketLimits>;
+  /** Timeouts and per-address caps; the defaults suit phones. */
+  clientLimits?: Partial<ClientLimits>;
 }
 
 export interface RunningServer {
@@ -95,7 +104,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { store, log } = options;
   const live = new LiveQueries(store);
   const authenticate: Authenticate = options.authenticate ?? (() => ({ kind: 'guest' }));
+  const clientLimits = { ...CLIENT_LIMITS, ...options.clientLimits };
   const http = Fastify({
+    connectionTimeout: clientLimits.idleTimeoutMs,
+    keepAliveTimeout: clientLimits.idleTimeoutMs,
+    requestTimeout: clientLimits.requestTimeoutMs,
+    http: { connectionsCheckingInterval: timeoutCheckMs(clientLimits) },
     logger: options.quiet
       ? false
       : {
@@ -109,6 +123,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         },
   });
 
+  http.server.headersTimeout = clientLimits.headersTimeoutMs;
+  capConnections(http.server, clientLimits.connectionsPerClient);
   http.setErrorHandler(handleError);
   http.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';
@@ -116,7 +132,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       reply
         .status(400)
         .send(errorBody('invalid-argument', `Unknown operation ${request.method} ${url.split('?')[0]}.`));
-    } else if (isApiPath(url) || !options.webRoot || request.method !== 'GET') {
+    } else if (isApiPath(url) || !options.webRoot || request.method !== 'GET' || !isServablePath(url)) {
       reply
         .status(404)
         .send(errorBody('not-found', `No such route: ${request.method} ${url.split('?')[0]}.`));
@@ -143,6 +159,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const sessions = new Map<WebSocket, SocketSession>();
   const sessionWatch = options.sessions ?? watchTokens(authenticate);
+  const socketsHeld = new PerClientCount(clientLimits.socketsPerClient);
   sockets.on('connection', (ws) => {
     sessions.set(ws, new SocketSession(ws, { store, live, sessions: sessionWatch, limits, log }));
     ws.on('close', () => sessions.delete(ws));
@@ -159,6 +176,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       socket.destroy();
       return;
     }
+    const address = request.socket.remoteAddress ?? '';
+    if (!socketsHeld.take(address)) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    socket.once('close', () => socketsHeld.release(address));
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
   });
   // A phone that vanished without closing its socket stops answering pings and is let go.

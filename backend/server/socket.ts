@@ -17,7 +17,7 @@ export interface SocketLimits {
   /** Messages a socket may send in a burst, refilled at `messagesPerSecond`. */
   burst: number;
   messagesPerSecond: number;
-  /** A client that reads this far behind is cut off rather than buffered without end. */
+  /** A client that reads this far behind is cut off, its subscriptions ended, rather than buffered without end. */
   bufferedBytes: number;
 }
 
@@ -25,7 +25,7 @@ export const SOCKET_LIMITS: SocketLimits = {
   subscriptions: 1000,
   burst: 500,
   messagesPerSecond: 200,
-  bufferedBytes: 16 * 1024 * 1024,
+  bufferedBytes: 1024 * 1024,
 };
 
 /** What a socket keeps of the token it was given: who it names, which session, until when. */
@@ -103,6 +103,8 @@ export class SocketSession {
   private send(message: ServerMessage | string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > this.deps.limits.bufferedBytes) {
+      // Ended here, not on the close that follows, so no further delivery is built for it.
+      this.dispose();
       this.ws.terminate();
       return;
     }

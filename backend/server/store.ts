@@ -44,12 +44,13 @@ export interface StoreOptions {
 export function openStore(options: StoreOptions): Store {
   const sqlite = openSqlite(options);
   const reads = createStoreReads(sqlite, options.indexes);
-  const commits = createStoreCommits(sqlite, options.rules, reads.readStored, options.log);
+  const ruleReads = { doc: reads.readStored, count: reads.countStored };
+  const commits = createStoreCommits(sqlite, options.rules, ruleReads, options.log);
   return {
     sqlite,
     ...reads,
     ...commits,
-    check: (identity, request) => options.rules(identity, request, reads.readStored),
+    check: (identity, request) => options.rules(identity, request, ruleReads),
     close: () => sqlite.close(),
   };
 }

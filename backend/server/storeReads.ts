@@ -3,10 +3,10 @@ import type BetterSqlite3 from 'better-sqlite3';
 
 import type { DocData, QuerySpec } from '../wire';
 
-import type { ReadStored } from './access';
+import type { CountStored, ReadStored } from './access';
 import type { IndexShape } from './indexes';
-import { compileQuery } from './querySql';
-import { checkName, checkQuery } from './validate';
+import { compileCount, compileQuery } from './querySql';
+import { checkField, checkName, checkQuery } from './validate';
 
 export interface StoredDoc {
   id: string;
@@ -28,6 +28,7 @@ export interface StoreReads {
   /** The query must already be checked. */
   queryRaw(query: QuerySpec): RawDoc[];
   readStored: ReadStored;
+  countStored: CountStored;
 }
 
 const STATEMENT_CACHE = 256;
@@ -41,6 +42,8 @@ export function createStoreReads(sqlite: BetterSqlite3.Database, indexes: readon
     'SELECT id, version, data FROM docs WHERE collection = ? AND id = ?',
   );
   const queries = new Map<string, BetterSqlite3.Statement<unknown[], RawDoc>>();
+  // Few shapes: the rules count by one field of a few collections.
+  const counts = new Map<string, BetterSqlite3.Statement<unknown[], { n: number }>>();
 
   function statementFor(sql: string): BetterSqlite3.Statement<unknown[], RawDoc> {
     let statement = queries.get(sql);
@@ -59,9 +62,21 @@ export function createStoreReads(sqlite: BetterSqlite3.Database, indexes: readon
     return statementFor(sql).all(...params);
   }
 
+  function countStored(collection: string, field: string, value: string): number {
+    checkField(field);
+    const { sql, params } = compileCount({ collection, where: [{ field, op: '==', value }] }, indexes);
+    let statement = counts.get(sql);
+    if (!statement) {
+      statement = sqlite.prepare<unknown[], { n: number }>(sql);
+      counts.set(sql, statement);
+    }
+    return statement.get(...params)?.n ?? 0;
+  }
+
   return {
     readRaw,
     queryRaw,
+    countStored,
     readStored(collection, id) {
       const row = readRaw(collection, id);
       return row ? (JSON.parse(row.data) as DocData) : null;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 
 import type { Catalogue } from '../catalogue/validate';
 import { validateCatalogue } from '../catalogue/validate';
@@ -13,10 +14,12 @@ import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import { registerAdminRoutes } from './admin/adminRoutes';
 import { loadCatalogue } from './admin/catalogueLoad';
 import { publishTopUpDetails } from './admin/topUpDetails';
+import type { ClientLimits } from './clientLimits';
 import { createServerLogger } from './logger';
 import { thornquillRules } from './rules';
 import type { RunningServer } from './server';
 import { startServer } from './server';
+import type { SocketLimits } from './socket';
 import { openStore } from './store';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
 
@@ -43,6 +46,10 @@ export interface ThornquillOptions {
   upiId?: string;
   /** The name the reader's UPI app shows for `upiId`. */
   upiPayee?: string;
+  /** Timeouts and per-address caps of the HTTP server. */
+  clientLimits?: Partial<ClientLimits>;
+  /** Limits of each live socket. */
+  socketLimits?: Partial<SocketLimits>;
   /** The service's clock; tests move it to expire tokens. */
   now?: () => number;
 }
@@ -72,8 +79,18 @@ function readSeed(file: string, now: number): Catalogue {
   return checked.catalogue;
 }
 
+/** 0.0.0.0, :: and their other spellings: every address of the machine, none of which names it. */
+function isWildcardHost(host: string): boolean {
+  return net.isIP(host) !== 0 && /^[0.:]+$/.test(host);
+}
+
 /** The whole Thornquill service: documents, accounts, access rules and the operator's API. */
 export async function startThornquill(options: ThornquillOptions): Promise<Thornquill> {
+  if (options.host !== undefined && isWildcardHost(options.host) && !options.publicUrl) {
+    throw new Error(
+      `Listening on ${options.host} needs --public-url (THORNQUILL_PUBLIC_URL), the address readers reach the service at, e.g. http://192.168.1.20:8080; password-reset links would otherwise point at ${options.host}.`,
+    );
+  }
   const now = options.now ?? Date.now;
   const secret = loadSigningSecret(options.dataDir, options.tokenSecret);
   const seed = options.seedCatalogue ? readSeed(options.seedCatalogue, now()) : undefined;
@@ -126,6 +143,8 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     ],
     webRoot: options.webRoot,
     quiet: options.quiet,
+    clientLimits: options.clientLimits,
+    socketLimits: options.socketLimits,
     log,
   });
   publicUrl ??= server.url;

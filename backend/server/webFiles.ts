@@ -1,5 +1,6 @@
 // Serves the exported web build: its pre-compressed copies by Accept-Encoding, and cache
 // headers that let a browser keep content-hashed files for good.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
@@ -28,8 +29,39 @@ function setHeaders(response: SetHeadersResponse, filePath: string): void {
 export async function serveWebFiles(http: FastifyInstance, webRoot: string): Promise<void> {
   await http.register(fastifyStatic, {
     root: path.resolve(webRoot),
+    allowedPath: webFileGuard(path.resolve(webRoot)),
     preCompressed: true,
     cacheControl: false,
     setHeaders,
   });
+}
+
+function decoded(urlPath: string): string | null {
+  try {
+    return decodeURIComponent(urlPath.split('?')[0] ?? '');
+  } catch {
+    return null;
+  }
+}
+
+/** A path with a segment such as ".env" or ".git", or one that does not decode, is never a web file. */
+export function isServablePath(urlPath: string): boolean {
+  const text = decoded(urlPath);
+  return text !== null && !text.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+}
+
+/**
+ * For the static files' `allowedPath`: servable, and where the path exists its real
+ * location (links followed) lies inside the build.
+ */
+export function webFileGuard(root: string): (urlPath: string) => boolean {
+  const realRoot = fs.realpathSync(root);
+  return (urlPath) => {
+    const text = decoded(urlPath);
+    if (text === null || !isServablePath(urlPath)) return false;
+    const file = path.join(realRoot, text);
+    if (!fs.existsSync(file)) return true;
+    const real = fs.realpathSync(file);
+    return real === realRoot || real.startsWith(realRoot + path.sep);
+  };
 }

@@ -1,5 +1,6 @@
 // Readers registered the way the app registers them, for tests against a real service.
 import { NEW_PROFILE_DEFAULTS } from '../../src/domain/newProfile';
+import { formatReaderCode } from '../../src/domain/readerCode';
 import type { Backend } from '../client/api';
 import type { TestThornquill } from './thornquill';
 
@@ -9,24 +10,24 @@ export interface TestReader {
   email: string;
 }
 
-/** Account, reader-code counter transaction, then the whole profile, as `registerReader` does. */
+/** Account, then the reader-code counter step and the whole profile in one transaction, as `registerReader` does. */
 export async function registerTestReader(t: TestThornquill, email: string): Promise<TestReader> {
   const client = t.client();
   const { uid } = await client.auth.createAccount(email, 'secret1');
   const counter = client.db.doc('meta', 'readerCodeCounter');
-  const number = await client.db.runTransaction(async (tx) => {
+  const year = new Date().getFullYear();
+  await client.db.runTransaction(async (tx) => {
     const next = (((await tx.get(counter)).data?.count as number | undefined) ?? 0) + 1;
     tx.set(counter, { count: next }, { merge: true });
-    return next;
-  });
-  await client.db.set(client.db.doc('users', uid), {
-    uid,
-    name: email,
-    mobile: '+91 1',
-    email,
-    readerCode: `TQ2025 ${String(number).padStart(4, '0')}`,
-    ...NEW_PROFILE_DEFAULTS,
-    createdAt: Date.now(),
+    tx.set(client.db.doc('users', uid), {
+      uid,
+      name: email,
+      mobile: '+91 1',
+      email,
+      readerCode: formatReaderCode(year, next),
+      ...NEW_PROFILE_DEFAULTS,
+      createdAt: Date.now(),
+    });
   });
   return { client, uid, email };
 }

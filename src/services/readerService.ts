@@ -42,19 +42,25 @@ export function signOut(): Promise<void> {
 }
 
 /**
- * Issues the next reader code. The counter is drawn in a transaction so two
- * registrations at the same moment never share a number; the year is taken
- * once, before it, so a rerun of the transaction cannot change it.
+ * Draws the next reader code and writes the new profile with it in one transaction, as the
+ * service takes a counter step only together with the profile it numbers; two registrations
+ * at the same moment never share a number. The year is taken once, before it, so a rerun of
+ * the transaction cannot change it.
  */
-async function nextReaderCode(): Promise<string> {
+function writeNewProfile(fields: Omit<UserProfile, 'readerCode' | 'createdAt'>): Promise<UserProfile> {
   const year = new Date().getFullYear();
   const counter = Backend.db.doc('meta', 'readerCodeCounter');
-  const number = await Backend.db.runTransaction(async (tx) => {
+  return Backend.db.runTransaction(async (tx) => {
     const next = storedNumber((await tx.get(counter)).data, 'count') + 1;
+    const profile: UserProfile = {
+      ...fields,
+      readerCode: formatReaderCode(year, next),
+      createdAt: Date.now(),
+    };
     tx.set(counter, { count: next }, { merge: true });
-    return next;
+    tx.set(profileRef(fields.uid), { ...profile });
+    return profile;
   });
-  return formatReaderCode(year, number);
 }
 
 /**
@@ -70,19 +76,14 @@ export async function registerReader(
 ): Promise<UserProfile> {
   const account = await Backend.auth.createAccount(email, password);
   await Backend.auth.setDisplayName(name);
-  const readerCode = await nextReaderCode();
-  const profile: UserProfile = {
+  return writeNewProfile({
     uid: account.uid,
     name,
     ...(nickname ? { nickname } : {}),
     mobile,
     email,
-    readerCode,
     ...NEW_PROFILE_DEFAULTS,
-    createdAt: Date.now(),
-  };
-  await Backend.db.set(profileRef(account.uid), { ...profile });
-  return profile;
+  });
 }
 
 export function updateDeliveryAddress(uid: string, deliveryAddress: string): Promise<void> {

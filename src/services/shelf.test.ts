@@ -7,8 +7,9 @@ import { isBookLiked, likeId, setBookLiked, subscribeToLikedBooks } from './like
 import { registerReader } from './readerService';
 import { isBookSaved, savedId, setBookSaved, subscribeToSavedBooks } from './savedService';
 
+/** A book of the catalogue: stored there, since shelves hold only books the catalogue has. */
 function book(id: string, extra: Partial<Book> = {}): Book {
-  return {
+  const stored: Book = {
     id,
     title: `Title ${id}`,
     author: 'Ira Dev',
@@ -19,6 +20,9 @@ function book(id: string, extra: Partial<Book> = {}): Book {
     createdAt: 1,
     ...extra,
   };
+  const { id: _id, ...fields } = stored;
+  backend.operator.set('books', id, fields);
+  return stored;
 }
 
 let backend: TestBackend;

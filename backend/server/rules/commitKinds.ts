@@ -8,16 +8,17 @@ import { topUpPlacementProblem } from './topUpRules';
 import { changedFields } from './values';
 
 const MONEY_FIELDS = ['walletBalance', 'bookPoints', 'booksRented'];
+const COUNTER_ALONE = `meta/${READER_CODE_COUNTER_ID} moves only in the commit that registers a new profile.`;
 
 export type ReaderCommit =
   | { kind: 'nothing' }
-  | { kind: 'registration'; profile: DocData }
+  /** `counter` is the commit's step of the reader-code counter, if it has one. */
+  | { kind: 'registration'; profile: DocData; counter: DocChange | undefined }
   | { kind: 'profileEdit'; before: DocData; after: DocData }
   | { kind: 'redemption'; before: DocData; after: DocData }
   /** `debit` is the commit's change of the reader's profile, if it has one. */
   | { kind: 'rental'; rentals: DocData[]; debit: DocChange | undefined }
   | { kind: 'shelfEdit'; changes: DocChange[] }
-  | { kind: 'counterStep'; before: DocData | null; after: DocData }
   | { kind: 'topUpRequest'; requests: DocChange[]; lists: DocChange[] }
   | { kind: 'refused'; message: string };
 
@@ -56,7 +57,7 @@ function placementProblem(uid: string, change: DocChange): string | null {
 function profileCommit(change: DocChange): ReaderCommit {
   const { before, after } = change;
   if (after === null) return refused('A profile cannot be deleted from the app.');
-  if (before === null) return { kind: 'registration', profile: after };
+  if (before === null) return { kind: 'registration', profile: after, counter: undefined };
   const money = changedFields(before, after).some((f) => MONEY_FIELDS.includes(f));
   return { kind: money ? 'redemption' : 'profileEdit', before, after };
 }
@@ -84,11 +85,13 @@ export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit 
     }
     return { kind: 'rental', rentals, debit: profiles[0] };
   }
-  const single = changes.length === 1;
-  if (first.collection === 'users' && single) return profileCommit(first);
-  if (first.collection === 'meta' && single && first.after !== null) {
-    return { kind: 'counterStep', before: first.before, after: first.after };
+  const counters = changes.filter((c) => c.collection === 'meta');
+  const [profile] = profiles;
+  if (profile?.before === null && profile.after !== null && counters.length === 1 && changes.length === 2) {
+    return { kind: 'registration', profile: profile.after, counter: counters[0] };
   }
+  if (counters.length > 0) return refused(COUNTER_ALONE);
+  if (first.collection === 'users' && changes.length === 1) return profileCommit(first);
   if (changes.every((c) => c.collection === 'likes' || c.collection === 'saved')) {
     return { kind: 'shelfEdit', changes };
   }

@@ -28,6 +28,17 @@ export function shapeRules<S extends z.ZodRawShape>(
   );
 }
 
+/** How far a phone's clock may be from the service's in a `createdAt` it writes. */
+export const CLOCK_WINDOW_MS = 10 * 60 * 1000;
+
+/** A time in ms the reader's device wrote, within CLOCK_WINDOW_MS of the commit's clock. */
+export function nearClock(now: number): FieldRule {
+  return {
+    test: (v) => typeof v === 'number' && Math.abs(v - now) <= CLOCK_WINDOW_MS,
+    expected: `the current time in ms (within ${CLOCK_WINDOW_MS / 60_000} minutes of the service's clock)`,
+  };
+}
+
 /** A rule that takes one value only, such as a starting value. */
 export function exactly(value: JsonValue): FieldRule {
   return { test: (v) => v === value, expected: JSON.stringify(value) };

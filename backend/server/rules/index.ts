@@ -1,7 +1,6 @@
-import type { AccessRules, AccessVerdict, ReadStored } from '../access';
+import type { AccessRules, AccessVerdict, StoredReads } from '../access';
 import type { ReaderCommit } from './commitKinds';
 import { classifyCommit } from './commitKinds';
-import { checkCounterStep } from './counterRules';
 import { checkProfileEdit, checkRedemption, checkRegistration } from './profileWriteRules';
 import { checkGet, checkQuery } from './readRules';
 import { checkRental } from './rentalRules';
@@ -9,22 +8,20 @@ import { checkShelfEdit } from './shelfRules';
 import { checkTopUpRequest } from './topUpRules';
 import { ALLOW, deny } from './verdict';
 
-function checkCommit(uid: string, commit: ReaderCommit, read: ReadStored): AccessVerdict {
+function checkCommit(uid: string, commit: ReaderCommit, reads: StoredReads, now: number): AccessVerdict {
   switch (commit.kind) {
     case 'nothing':
       return ALLOW;
     case 'registration':
-      return checkRegistration(uid, commit.profile);
+      return checkRegistration(uid, commit.profile, commit.counter, now);
     case 'profileEdit':
       return checkProfileEdit(commit.before, commit.after);
     case 'redemption':
       return checkRedemption(commit.before, commit.after);
     case 'rental':
-      return checkRental(commit.rentals, commit.debit, read);
+      return checkRental(commit.rentals, commit.debit, reads, now);
     case 'shelfEdit':
-      return checkShelfEdit(uid, commit.changes);
-    case 'counterStep':
-      return checkCounterStep(commit.before, commit.after);
+      return checkShelfEdit(uid, commit.changes, reads, now);
     case 'topUpRequest':
       return checkTopUpRequest(uid, commit.requests, commit.lists);
     case 'refused':
@@ -37,10 +34,11 @@ function checkCommit(uid: string, commit: ReaderCommit, read: ReadStored): Acces
  * catalogue; readers read and write their own documents, and money and counters move only the
  * way the app's own transactions move them.
  */
-export const thornquillRules: AccessRules = (identity, request, read) => {
+export const thornquillRules: AccessRules = (identity, request, reads) => {
   if (identity.kind === 'operator') return ALLOW;
   if (request.kind === 'get') return checkGet(identity, request);
   if (request.kind === 'query') return checkQuery(identity, request.query);
   if (identity.kind !== 'reader') return deny('Sign in to make changes.');
-  return checkCommit(identity.uid, classifyCommit(identity.uid, request.changes), read);
+  const commit = classifyCommit(identity.uid, request.changes);
+  return checkCommit(identity.uid, commit, reads, request.now);
 };

@@ -8,16 +8,19 @@ import {
   profileFields,
 } from '../../../src/domain/records';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '../../../src/domain/redemption';
-import type { AccessVerdict } from '../access';
+import type { AccessVerdict, DocChange } from '../access';
+import { checkReaderCode } from './counterRules';
 import type { FieldRule } from './fieldRules';
-import { exactly, fieldProblem, fits, shapeRules } from './fieldRules';
+import { exactly, fieldProblem, fits, nearClock, shapeRules } from './fieldRules';
 import { amountOf, changedFields } from './values';
 import { ALLOW, deny } from './verdict';
 
 const { deliveryAddress, preferredPickupPoint, ...registrationShape } = profileFields.shape;
 
-function registrationRules(uid: string): Record<string, FieldRule> {
+function registrationRules(uid: string, now: number): Record<string, FieldRule> {
   const defaults = Object.entries(NEW_PROFILE_DEFAULTS).map(([field, value]) => [field, exactly(value)]);
+  const near = nearClock(now);
+  const wholeTime = fits(registrationShape.createdAt);
   return {
     ...shapeRules(registrationShape, {
       uid: 'a text',
@@ -34,6 +37,7 @@ function registrationRules(uid: string): Record<string, FieldRule> {
       createdAt: 'a number',
     }),
     uid: { test: (v) => v === uid, expected: 'the account’s own uid' },
+    createdAt: { test: (v) => wholeTime(v) && near.test(v), expected: near.expected },
     ...Object.fromEntries(defaults),
   };
 }
@@ -51,10 +55,18 @@ const EDITABLE_FIELDS: Record<string, FieldRule> = {
   tier: { test: fits(registrationShape.tier), expected: 'one of "Tamsel", "Orvane", "Virelle", "Zandor"' },
 };
 
-/** `users/{uid}` created once, with the reader's own uid and the starting values. */
-export function checkRegistration(uid: string, profile: DocData): AccessVerdict {
-  const problem = fieldProblem(profile, registrationRules(uid), 'A new profile');
-  return problem === null ? ALLOW : deny(problem);
+/**
+ * `users/{uid}` created once, with the reader's own uid, the starting values and the reader
+ * code of the counter step in the same commit.
+ */
+export function checkRegistration(
+  uid: string,
+  profile: DocData,
+  counter: DocChange | undefined,
+  now: number,
+): AccessVerdict {
+  const problem = fieldProblem(profile, registrationRules(uid, now), 'A new profile');
+  return problem === null ? checkReaderCode(profile.readerCode, counter, now) : deny(problem);
 }
 
 export function checkProfileEdit(before: DocData, after: DocData): AccessVerdict {

@@ -4,8 +4,9 @@ import type { DocData } from '../../wire';
 import { DELIVERY_FEE, priceForDuration, RENTAL_DURATIONS } from '../../../src/domain/pricing';
 import { RENTAL_STATUS_VALUES, rentalFields } from '../../../src/domain/records';
 import { initialRentalStatus } from '../../../src/domain/statuses';
-import type { AccessVerdict, DocChange, ReadStored } from '../access';
-import { exactly, fieldProblem, shapeRules } from './fieldRules';
+import type { AccessVerdict, DocChange, StoredReads } from '../access';
+import type { FieldRule } from './fieldRules';
+import { exactly, fieldProblem, nearClock, shapeRules } from './fieldRules';
 import { amountOf, changedFields, isNumber, sameValue } from './values';
 import { ALLOW, deny } from './verdict';
 
@@ -16,27 +17,33 @@ export const BOOK_CHANGED_MESSAGE =
   "This book's details have changed. Go back to the book page and try again.";
 export const BOOK_GONE_MESSAGE = 'This book is no longer in the catalogue.';
 
-const RENTAL_RULES = {
-  ...shapeRules(rentalFields.shape, {
-    uid: 'a text',
-    bookId: 'a non-empty text',
-    bookTitle: 'a text',
-    artColor: 'a text',
-    coverImageUrl: 'absent or a text',
-    status: `one of ${RENTAL_STATUS_VALUES.map((s) => `"${s}"`).join(', ')}`,
-    statusNote: 'a text',
-    durationDays: `one of ${RENTAL_DURATIONS.join(', ')}`,
-    price: 'a number',
-    fulfilment: '"delivery" or "pickup"',
-    lateFeeTotal: 'a number',
-    createdAt: 'a number',
-    serverCreatedAt: 'a server timestamp',
-  }),
-  lateFeeTotal: exactly(0),
-};
+function rentalRules(now: number): Record<string, FieldRule> {
+  return {
+    ...shapeRules(rentalFields.shape, {
+      uid: 'a text',
+      bookId: 'a non-empty text',
+      bookTitle: 'a text',
+      artColor: 'a text',
+      coverImageUrl: 'absent or a text',
+      status: `one of ${RENTAL_STATUS_VALUES.map((s) => `"${s}"`).join(', ')}`,
+      statusNote: 'a text',
+      durationDays: `one of ${RENTAL_DURATIONS.join(', ')}`,
+      price: 'a number',
+      fulfilment: '"delivery" or "pickup"',
+      lateFeeTotal: 'a number',
+      createdAt: 'a number',
+      serverCreatedAt: 'a server timestamp',
+    }),
+    lateFeeTotal: exactly(0),
+    // A rental comes due from createdAt, so a far-off one would never come due.
+    createdAt: nearClock(now),
+    // Only the placeholder is filled in with the commit's own clock; a number the client chose is not.
+    serverCreatedAt: { test: (v) => v === now, expected: 'the server-timestamp placeholder' },
+  };
+}
 
-function checkRentalFields(rental: DocData): AccessVerdict {
-  const problem = fieldProblem(rental, RENTAL_RULES, 'A new rental');
+function checkRentalFields(rental: DocData, now: number): AccessVerdict {
+  const problem = fieldProblem(rental, rentalRules(now), 'A new rental');
   if (problem !== null) return deny(problem);
   const first = initialRentalStatus(String(rental.fulfilment));
   if (rental.status !== first.status || rental.statusNote !== first.statusNote) {
@@ -48,8 +55,8 @@ function checkRentalFields(rental: DocData): AccessVerdict {
 }
 
 /** The copied book fields and the price must match the book as stored now. */
-function checkAgainstBook(rental: DocData, read: ReadStored): AccessVerdict {
-  const book = read('books', String(rental.bookId));
+function checkAgainstBook(rental: DocData, reads: StoredReads): AccessVerdict {
+  const book = reads.doc('books', String(rental.bookId));
   if (book === null) return deny(BOOK_GONE_MESSAGE);
   const copiesMatch =
     sameValue(rental.bookTitle, book.title) &&
@@ -88,12 +95,13 @@ function checkDebit(debit: DocChange | undefined, price: number): AccessVerdict 
 export function checkRental(
   rentals: DocData[],
   debit: DocChange | undefined,
-  read: ReadStored,
+  reads: StoredReads,
+  now: number,
 ): AccessVerdict {
   const [rental] = rentals;
   if (rental === undefined || rentals.length > 1)
     return deny('A rental commit must create exactly one rental.');
-  for (const check of [checkRentalFields(rental), checkAgainstBook(rental, read)]) {
+  for (const check of [checkRentalFields(rental, now), checkAgainstBook(rental, reads)]) {
     if (!check.allow) return check;
   }
   return checkDebit(debit, Number(rental.price));

@@ -1,9 +1,15 @@
 import type { DocData } from '../../wire';
 
-import type { AccessRequest, DocChange, Identity } from '../access';
+import { formatReaderCode } from '../../../src/domain/readerCode';
+import type { AccessRequest, DocChange, Identity, StoredReads } from '../access';
+import { CLOCK_WINDOW_MS } from './fieldRules';
 import { thornquillRules } from './index';
 import { PRICE_CHANGED_MESSAGE } from './rentalRules';
+import { SHELF_ENTRY_CAP } from './shelfRules';
 
+/** The commit's clock in every case here. */
+const NOW = Date.UTC(2025, 5, 15, 12);
+const YEAR = 2025;
 const ann: Identity = { kind: 'reader', uid: 'ann' };
 const guest: Identity = { kind: 'guest' };
 const operator: Identity = { kind: 'operator' };
@@ -24,7 +30,12 @@ const profile: DocData = {
   createdAt: 1,
 };
 const stored: Record<string, DocData> = { 'books/b1': storedBook, 'users/ann': profile };
-const read = (collection: string, id: string) => stored[`${collection}/${id}`] ?? null;
+/** The rules' reads of the store above, with `shelfSize` entries stored in each of the reader's lists. */
+const readsWith = (shelfSize: number): StoredReads => ({
+  doc: (collection, id) => stored[`${collection}/${id}`] ?? null,
+  count: () => shelfSize,
+});
+const reads = readsWith(3);
 
 function change(path: string, before: DocData | null, after: DocData | null): DocChange {
   const [collection = '', id = ''] = path.split('/');
@@ -45,8 +56,8 @@ function rental(fields: DocData = {}): DocData {
     price: 106,
     fulfilment: 'delivery',
     lateFeeTotal: 0,
-    createdAt: 10,
-    serverCreatedAt: 11,
+    createdAt: NOW - 1000,
+    serverCreatedAt: NOW,
     ...fields,
   };
 }
@@ -68,37 +79,49 @@ const registration: DocData = {
   name: 'Ann',
   mobile: '+91 1',
   email: 'ann@example.com',
-  readerCode: 'TQ2025 0042',
+  readerCode: formatReaderCode(YEAR, 42),
   tier: 'Tamsel',
   walletBalance: 0,
   bookPoints: 0,
   bookCareScore: 5,
   booksRented: 0,
-  createdAt: 5,
+  createdAt: NOW - 5,
 };
+/** A registration commit: the counter's step from 41 to 42 and the new profile with its code. */
+const registering = (
+  fields: DocData = {},
+  counter = change('meta/readerCodeCounter', { count: 41 }, { count: 42 }),
+) => [counter, change('users/ann', null, { ...registration, ...fields })];
 const like: DocData = {
   uid: 'ann',
   bookId: 'b1',
   title: 'The Salt Road',
   artColor: 'c2',
   mrp: 500,
-  createdAt: 3,
+  createdAt: NOW - 3,
 };
 const { mrp: _mrp, ...savedEntry } = like;
 
-function commit(identity: Identity, changes: DocChange[]) {
-  return thornquillRules(identity, { kind: 'commit', changes }, read);
+function commit(identity: Identity, changes: DocChange[], storeReads = reads) {
+  return thornquillRules(identity, { kind: 'commit', changes, now: NOW }, storeReads);
 }
 
 describe('commits the rules allow', () => {
   it.each<[string, Identity, DocChange[]]>([
-    ['registration', ann, [change('users/ann', null, registration)]],
-    ['registration with a nickname', ann, [change('users/ann', null, { ...registration, nickname: 'Bee' })]],
-    ['first reader code (no counter yet)', ann, [change('meta/readerCodeCounter', null, { count: 1 })]],
+    ['registration with its counter step', ann, registering()],
+    ['registration with a nickname', ann, registering({ nickname: 'Bee' })],
+    [
+      'first reader code (no counter yet)',
+      ann,
+      registering(
+        { readerCode: formatReaderCode(YEAR, 1) },
+        change('meta/readerCodeCounter', null, { count: 1 }),
+      ),
+    ],
     [
       'counter +1 keeps other fields',
       ann,
-      [change('meta/readerCodeCounter', { count: 7, x: 1 }, { count: 8, x: 1 })],
+      registering({}, change('meta/readerCodeCounter', { count: 41, x: 1 }, { count: 42, x: 1 })),
     ],
     ['delivery address', ann, [update('users/ann', profile, { deliveryAddress: '4 Elm Row' })]],
     ['pickup point', ann, [update('users/ann', profile, { preferredPickupPoint: 'Central Library Hub' })]],
@@ -112,7 +135,12 @@ describe('commits the rules allow', () => {
       [update('users/ann', profile, { bookPoints: 150, walletBalance: 250 })],
     ],
     ['like', ann, [change('likes/ann_b1', null, like)]],
-    ['like again (replace)', ann, [change('likes/ann_b1', like, { ...like, createdAt: 9 })]],
+    ['like again (replace)', ann, [change('likes/ann_b1', like, { ...like, createdAt: NOW })]],
+    [
+      'a like with a phone clock a few minutes off',
+      ann,
+      [change('likes/ann_b1', null, { ...like, createdAt: NOW + CLOCK_WINDOW_MS })],
+    ],
     ['unlike', ann, [change('likes/ann_b1', like, null)]],
     ['unlike of a missing entry', ann, [change('likes/ann_b1', null, null)]],
     ['save', ann, [change('saved/ann_b1', null, savedEntry)]],
@@ -126,6 +154,24 @@ describe('commits the rules allow', () => {
     ['operator changes a rental', operator, [update('rentals/r1', rental(), { status: 'delivered' })]],
   ])('%s', (_name, identity, changes) => {
     expect(commit(identity, changes)).toEqual({ allow: true });
+  });
+
+  it('takes a reader code of the year on the phone around the new year, and no other year', () => {
+    const newYearsEve = Date.UTC(2025, 11, 31, 20); // already 2026 east of UTC+4
+    const registerAt = (year: number) =>
+      thornquillRules(
+        ann,
+        {
+          kind: 'commit',
+          changes: registering({ readerCode: formatReaderCode(year, 42), createdAt: newYearsEve }),
+          now: newYearsEve,
+        },
+        reads,
+      );
+    expect(registerAt(2025)).toEqual({ allow: true });
+    expect(registerAt(2026)).toEqual({ allow: true });
+    expect(registerAt(2024).allow).toBe(false);
+    expect(commit(ann, registering({ readerCode: formatReaderCode(2026, 42) })).allow).toBe(false);
   });
 
   it('allows a rental that empties the wallet exactly', () => {
@@ -204,10 +250,67 @@ describe('commits the rules refuse', () => {
       /one of the app’s own changes/,
     ],
     [
-      'a counter step beside the registration',
+      'a counter step alone',
       ann,
-      [change('meta/readerCodeCounter', null, { count: 1 }), change('users/ann', null, registration)],
-      /one of the app’s own changes/,
+      [change('meta/readerCodeCounter', { count: 7 }, { count: 8 })],
+      /moves only in the commit that registers/,
+    ],
+    [
+      'a registration without the counter step',
+      ann,
+      [change('users/ann', null, registration)],
+      /draw its reader code/,
+    ],
+    [
+      'a registration with another reader’s code',
+      ann,
+      registering({ readerCode: formatReaderCode(YEAR, 41) }),
+      /readerCode/,
+    ],
+    [
+      'a counter step beside a profile edit',
+      ann,
+      [
+        change('meta/readerCodeCounter', { count: 7 }, { count: 8 }),
+        update('users/ann', profile, { tier: 'Zandor' }),
+      ],
+      /moves only in the commit that registers/,
+    ],
+    [
+      'a registration dated a year ahead',
+      ann,
+      registering({ createdAt: NOW + 365 * 86_400_000 }),
+      /createdAt/,
+    ],
+    [
+      'a rental with a serverCreatedAt of its own',
+      ann,
+      rentalCommit(rental({ serverCreatedAt: NOW - 1 })),
+      /serverCreatedAt/,
+    ],
+    [
+      'a rental dated 100 years ahead',
+      ann,
+      rentalCommit(rental({ createdAt: NOW + 100 * 365 * 86_400_000 })),
+      /createdAt/,
+    ],
+    [
+      'a rental dated 11 minutes back',
+      ann,
+      rentalCommit(rental({ createdAt: NOW - 11 * 60_000 })),
+      /createdAt/,
+    ],
+    [
+      'a like of a book not in the catalogue',
+      ann,
+      [change('likes/ann_gone', null, { ...like, bookId: 'gone' })],
+      /no longer in the catalogue/,
+    ],
+    [
+      'a save dated a day ahead',
+      ann,
+      [change('saved/ann_b1', null, { ...savedEntry, createdAt: NOW + 86_400_000 })],
+      /createdAt/,
     ],
     [
       'removing one’s delivery address',
@@ -291,13 +394,13 @@ describe('commits the rules refuse', () => {
     [
       'a counter raised by 2',
       ann,
-      [change('meta/readerCodeCounter', { count: 7 }, { count: 9 })],
+      registering({}, change('meta/readerCodeCounter', { count: 40 }, { count: 42 })),
       /exactly 1/,
     ],
     [
       'a counter that drops other fields',
       ann,
-      [change('meta/readerCodeCounter', { count: 7, x: 1 }, { count: 8 })],
+      registering({}, change('meta/readerCodeCounter', { count: 41, x: 1 }, { count: 42 })),
       /Only the count/,
     ],
     [
@@ -333,47 +436,35 @@ describe('commits the rules refuse', () => {
       /at most 500/,
     ],
     ['a tier that is no tier', ann, [update('users/ann', profile, { tier: 'Gold' })], /one of/],
-    [
-      'registering in a higher tier',
-      ann,
-      [change('users/ann', null, { ...registration, tier: 'Zandor' })],
-      /tier/,
-    ],
-    [
-      'registering with money',
-      ann,
-      [change('users/ann', null, { ...registration, walletBalance: 500 })],
-      /walletBalance/,
-    ],
-    [
-      'registering with points',
-      ann,
-      [change('users/ann', null, { ...registration, bookPoints: 1 })],
-      /bookPoints/,
-    ],
-    [
-      'registering with an address',
-      ann,
-      [change('users/ann', null, { ...registration, deliveryAddress: 'x' })],
-      /deliveryAddress/,
-    ],
-    [
-      'registering with a made-up code',
-      ann,
-      [change('users/ann', null, { ...registration, readerCode: 'VIP' })],
-      /readerCode/,
-    ],
-    [
-      'registering with an empty nickname',
-      ann,
-      [change('users/ann', null, { ...registration, nickname: '' })],
-      /nickname/,
-    ],
-    ['registering without a name', ann, [change('users/ann', null, { ...registration, name: ' ' })], /name/],
+    ['registering in a higher tier', ann, registering({ tier: 'Zandor' }), /tier/],
+    ['registering with money', ann, registering({ walletBalance: 500 }), /walletBalance/],
+    ['registering with points', ann, registering({ bookPoints: 1 }), /bookPoints/],
+    ['registering with an address', ann, registering({ deliveryAddress: 'x' }), /deliveryAddress/],
+    ['registering with a made-up code', ann, registering({ readerCode: 'VIP' }), /readerCode/],
+    ['registering with an empty nickname', ann, registering({ nickname: '' }), /nickname/],
+    ['registering without a name', ann, registering({ name: ' ' }), /name/],
   ])('%s', (_name, identity, changes, reason) => {
     const verdict = commit(identity, changes);
     expect(verdict.allow).toBe(false);
     expect(verdict.allow === false && verdict.message).toMatch(reason);
+  });
+
+  it('keeps each of the reader’s lists under the cap, counting what the commit adds', () => {
+    const full = readsWith(SHELF_ENTRY_CAP);
+    const nearlyFull = readsWith(SHELF_ENTRY_CAP - 1);
+    const message = /at most 2,000 entries of likes/;
+    expect(commit(ann, [change('likes/ann_b1', null, like)], full)).toEqual({
+      allow: false,
+      message: expect.stringMatching(message),
+    });
+    expect(commit(ann, [change('likes/ann_b1', null, like)], nearlyFull)).toEqual({ allow: true });
+    const likeAndSave = [change('likes/ann_b1', null, like), change('saved/ann_b1', null, savedEntry)];
+    expect(commit(ann, likeAndSave, nearlyFull)).toEqual({ allow: true });
+    // Renewing or removing an entry adds none.
+    expect(commit(ann, [change('likes/ann_b1', like, { ...like, createdAt: NOW })], full)).toEqual({
+      allow: true,
+    });
+    expect(commit(ann, [change('saved/ann_b1', savedEntry, null)], full)).toEqual({ allow: true });
   });
 
   it('refuses the whole commit when one change of it is refused', () => {
@@ -428,7 +519,7 @@ describe('reads', () => {
     ['querying profiles', ann, query('users', 'ann'), false],
     ['the operator querying all rentals', operator, query('rentals'), true],
   ])('%s', (_name, identity, request, allowed) => {
-    const verdict = thornquillRules(identity, request, read);
+    const verdict = thornquillRules(identity, request, reads);
     expect(verdict.allow).toBe(allowed);
     if (verdict.allow === false) expect(verdict.message.length).toBeGreaterThan(10);
   });
@@ -445,6 +536,6 @@ describe('reads', () => {
         limit: 1,
       },
     };
-    expect(thornquillRules(ann, request, read)).toEqual({ allow: true });
+    expect(thornquillRules(ann, request, reads)).toEqual({ allow: true });
   });
 });
