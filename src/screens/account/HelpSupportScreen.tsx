@@ -2,29 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
 
-import { settings } from '@/services/settings';
-
-import { BlurCard } from '@/components/BlurCard';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import type { AppScreenProps } from '@/app/navigation';
-import { openUrl } from '@/app/openUrl';
 
 import { FAQ_ENTRIES } from './faqEntries';
 import { SheetScroll } from './profile/SheetScroll';
-import { SectionTitle, SmallCaps } from './profile/Texts';
-
-function open(url: string) {
-  // A device with no mail or phone app has nothing to open the link with.
-  openUrl(url).catch(() => {});
-}
+import { SectionTitle } from './profile/Texts';
+import { SupportContacts } from './SupportContacts';
 
 /** Frequent questions and two ways to reach support. */
 export function HelpSupportScreen(_props: AppScreenProps<'HelpSupport'>) {
-  const contacts = [
-    { tag: 'Email support', value: settings.supportEmail, url: `mailto:${settings.supportEmail}` },
-    { tag: 'Call us', value: settings.supportPhoneDisplay, url: `tel:${settings.supportPhone}` },
-  ];
   return (
     <View style={styles.screen}>
       <Header title="Help & support" />
@@ -38,19 +26,7 @@ export function HelpSupportScreen(_props: AppScreenProps<'HelpSupport'>) {
             </View>
           ))}
           <SectionTitle>Still need help?</SectionTitle>
-          {contacts.map((contact) => (
-            <BlurCard
-              key={contact.tag}
-              elevation="sm"
-              onPress={() => open(contact.url)}
-              accessibilityLabel={`${contact.tag}: ${contact.value}`}
-              style={styles.card}
-              contentStyle={styles.cardContent}
-            >
-              <SmallCaps>{contact.tag}</SmallCaps>
-              <Text style={styles.contact}>{contact.value}</Text>
-            </BlurCard>
-          ))}
+          <SupportContacts />
         </SheetScroll>
       </LightSheet>
     </View>
@@ -67,13 +43,5 @@ const styles = StyleSheet.create({
     fontSize: 12.5,
     lineHeight: 19,
     color: colors.ink600,
-  },
-  card: { marginBottom: spacing.sm + 2 },
-  cardContent: { padding: spacing.md + 2 },
-  contact: {
-    marginTop: spacing.xs,
-    fontFamily: fonts.displaySemiBold,
-    fontSize: 15,
-    color: colors.forestVivid,
   },
 });

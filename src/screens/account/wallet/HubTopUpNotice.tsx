@@ -2,44 +2,17 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
 
-import { settings } from '@/services/settings';
-
-import { BlurCard } from '@/components/BlurCard';
-
-import { openUrl } from '@/app/openUrl';
-
-import { SmallCaps } from '../profile/Texts';
-
-function open(url: string) {
-  // A device with no mail or phone app has nothing to open the link with.
-  openUrl(url).catch(() => {});
-}
+import { SupportContacts } from '../SupportContacts';
 
 /** What the wallet says when the service takes no UPI top-ups. */
 export function HubTopUpNotice() {
-  const contacts = [
-    { tag: 'Email support', value: settings.supportEmail, url: `mailto:${settings.supportEmail}` },
-    { tag: 'Call us', value: settings.supportPhoneDisplay, url: `tel:${settings.supportPhone}` },
-  ];
   return (
     <>
       <Text style={styles.text}>
         Top-ups are taken at our pickup hubs: pay at the counter and the desk adds it to your wallet. For
         anything else, reach us here.
       </Text>
-      {contacts.map((contact) => (
-        <BlurCard
-          key={contact.tag}
-          elevation="sm"
-          onPress={() => open(contact.url)}
-          accessibilityLabel={`${contact.tag}: ${contact.value}`}
-          style={styles.card}
-          contentStyle={styles.cardContent}
-        >
-          <SmallCaps>{contact.tag}</SmallCaps>
-          <Text style={styles.contact}>{contact.value}</Text>
-        </BlurCard>
-      ))}
+      <SupportContacts />
     </>
   );
 }
@@ -51,13 +24,5 @@ const styles = StyleSheet.create({
     fontSize: 12.5,
     lineHeight: 19,
     color: colors.ink600,
-  },
-  card: { marginBottom: spacing.sm + 2 },
-  cardContent: { padding: spacing.md + 2 },
-  contact: {
-    marginTop: spacing.xs,
-    fontFamily: fonts.displaySemiBold,
-    fontSize: 15,
-    color: colors.forestVivid,
   },
 });

@@ -1,0 +1,48 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, fonts, spacing } from '@/theme';
+
+import { settings } from '@/services/settings';
+
+import { BlurCard } from '@/components/BlurCard';
+
+import { openUrl } from '@/app/openUrl';
+
+import { SmallCaps } from './profile/Texts';
+
+function open(url: string) {
+  // A device with no mail or phone app has nothing to open the link with.
+  openUrl(url).catch(() => {});
+}
+
+/** The support e-mail and telephone as cards that open the mail or phone app. */
+export function SupportContacts() {
+  const contacts = [
+    { tag: 'Email support', value: settings.supportEmail, url: `mailto:${settings.supportEmail}` },
+    { tag: 'Call us', value: settings.supportPhoneDisplay, url: `tel:${settings.supportPhone}` },
+  ];
+  return contacts.map((contact) => (
+    <BlurCard
+      key={contact.tag}
+      elevation="sm"
+      onPress={() => open(contact.url)}
+      accessibilityLabel={`${contact.tag}: ${contact.value}`}
+      style={styles.card}
+      contentStyle={styles.cardContent}
+    >
+      <SmallCaps>{contact.tag}</SmallCaps>
+      <Text style={styles.contact}>{contact.value}</Text>
+    </BlurCard>
+  ));
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: spacing.sm + 2 },
+  cardContent: { padding: spacing.md + 2 },
+  contact: {
+    marginTop: spacing.xs,
+    fontFamily: fonts.displaySemiBold,
+    fontSize: 15,
+    color: colors.forestVivid,
+  },
+});
