@@ -1,5 +1,6 @@
 // Runs the Expo dev server for a phone on the same network, pointed at the backend.
-// Start the backend first so the phone can reach it: THORNQUILL_HOST=0.0.0.0 npm start
+// Start the backend first so the phone can reach it:
+//   THORNQUILL_HOST=0.0.0.0 THORNQUILL_PUBLIC_URL=http://<this computer's address>:8080 npm start
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
