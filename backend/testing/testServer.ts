@@ -7,8 +7,8 @@ import type { AccessRules } from '../server/access';
 import type { IndexShape } from '../server/indexes';
 import { createServerLogger } from '../server/logger';
 import { type RunningServer, type ServerOptions, startServer } from '../server/server';
+import { openStorage } from '../server/storage/openStorage';
 import { openStore } from '../server/store';
-import { DATABASE_FILE } from '../server/thornquill';
 import { allowAll } from './rules';
 import { startTempService, type TempPlace } from './tempService';
 
@@ -40,9 +40,7 @@ export async function startDocumentServer(
 ): Promise<RunningServer> {
   const log = createServerLogger({ quiet: true });
   const store = openStore({
-    dataDir: place.dataDir,
-    file: DATABASE_FILE,
-    indexes: options.indexes ?? [],
+    driver: openStorage({ dataDir: place.dataDir, indexes: options.indexes ?? [] }),
     rules: options.rules ?? allowAll,
     log,
   });
