@@ -31,6 +31,8 @@ export interface DocumentServerOptions extends Partial<
   rules?: AccessRules;
   /** None unless given. */
   indexes?: readonly IndexShape[];
+  /** On unless false. */
+  groupCommit?: boolean;
 }
 
 /** The document service alone, quiet, with the application's file name so a store can be reopened. */
@@ -40,7 +42,11 @@ export async function startDocumentServer(
 ): Promise<RunningServer> {
   const log = createServerLogger({ quiet: true });
   const store = openStore({
-    driver: openStorage({ dataDir: place.dataDir, indexes: options.indexes ?? [] }),
+    driver: openStorage({
+      dataDir: place.dataDir,
+      indexes: options.indexes ?? [],
+      groupCommit: options.groupCommit,
+    }),
     rules: options.rules ?? allowAll,
     log,
   });

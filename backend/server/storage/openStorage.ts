@@ -8,10 +8,12 @@ export interface StorageSettings {
   dataDir: string;
   /** The application's query shapes. */
   indexes: readonly IndexShape[];
+  /** On unless false; off only to measure what it gains. */
+  groupCommit?: boolean;
 }
 
 export const DATABASE_FILE = 'thornquill.sqlite';
 
 export function openStorage(settings: StorageSettings): StorageDriver {
-  return openSqliteDriver({ dataDir: settings.dataDir, file: DATABASE_FILE, indexes: settings.indexes });
+  return openSqliteDriver({ ...settings, file: DATABASE_FILE });
 }

@@ -30,6 +30,8 @@ export interface SqlitePlace {
   file: string;
   /** The application's query shapes. */
   indexes: readonly IndexShape[];
+  /** False writes each commit in its own flush, as a baseline for the benchmark. */
+  groupCommit?: boolean;
 }
 
 const STATEMENT_CACHE = 256;
@@ -209,7 +211,8 @@ export function openSqliteDriver(place: SqlitePlace): StorageDriver {
     commit(plan) {
       return new Promise((resolve, reject) => {
         queue.push({ plan, resolve, reject });
-        if (!scheduled) {
+        if (place.groupCommit === false) flush();
+        else if (!scheduled) {
           scheduled = true;
           setImmediate(flush);
         }
