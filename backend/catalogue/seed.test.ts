@@ -20,7 +20,7 @@ describe('the seed catalogue', () => {
     const first = await start(SAMPLE);
     expect(first.store.query({ collection: 'books' })).toHaveLength(60);
     expect(first.store.query({ collection: 'offers' }).length).toBeGreaterThan(0);
-    first.store.commit(OPERATOR, [{ kind: 'delete', collection: 'books', id: 'dracula' }]);
+    await first.store.commit(OPERATOR, [{ kind: 'delete', collection: 'books', id: 'dracula' }]);
     await first.close();
 
     const second = await start(SAMPLE);

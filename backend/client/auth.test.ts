@@ -131,7 +131,7 @@ describe('the session', () => {
       artColor: 'c1',
       createdAt: 1,
     };
-    t.service.store.commit({ kind: 'operator' }, [
+    await t.service.store.commit({ kind: 'operator' }, [
       { kind: 'set', collection: 'books', id: 'b1', data: book },
     ]);
     await first.db.set(first.db.doc('likes', `${account.uid}_b1`), {

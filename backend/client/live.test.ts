@@ -114,7 +114,7 @@ describe('live subscriptions', () => {
     db.onDocument(ref, seen.next, seen.error);
     await seen.waitFor(1);
     for (let n = 0; n < 40; n += 1) {
-      service.server.store.commit({ kind: 'operator' }, [
+      await service.server.store.commit({ kind: 'operator' }, [
         { kind: 'set', collection: 'users', id: 'counter', data: { n } },
       ]);
     }

@@ -236,12 +236,12 @@ describe('bad input over the live socket', () => {
     const attacker = await rawSocket();
     attack(attacker.ws);
     expect(await attacker.closed).toBe(code);
-    service.server.store.commit({ kind: 'operator' }, [
+    await service.server.store.commit({ kind: 'operator' }, [
       { kind: 'set', collection: 'things', id: 'watched', data: { n: 1 } },
     ]);
     await until(() => bystander.messages.length === 2);
     expect(bystander.messages[1]).toMatchObject({ type: 'doc', sub: 1, doc: { data: { n: 1 } } });
-    service.server.store.commit({ kind: 'operator' }, [
+    await service.server.store.commit({ kind: 'operator' }, [
       { kind: 'delete', collection: 'things', id: 'watched' },
     ]);
     bystander.ws.close();

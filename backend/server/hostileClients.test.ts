@@ -69,9 +69,9 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
 
   beforeAll(async () => {
     t = await startTestThornquill();
-    t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: BOOK }]);
+    await t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: BOOK }]);
     ({ uid } = await registerTestReader(t, 'ann@example.com'));
-    t.service.store.commit(OPERATOR, [
+    await t.service.store.commit(OPERATOR, [
       { kind: 'update', collection: 'users', id: uid, fields: { walletBalance: 500 } },
     ]);
     token = await signIn(t, 'ann@example.com');
@@ -185,7 +185,7 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
     const ids = Array.from({ length: SHELF_ENTRY_CAP + 1 }, (_, n) => `c${n}`);
     const books = ids.map((id): Write => ({ kind: 'set', collection: 'books', id, data: BOOK }));
     for (let from = 0; from < books.length; from += 500)
-      t.service.store.commit(OPERATOR, books.slice(from, from + 500));
+      await t.service.store.commit(OPERATOR, books.slice(from, from + 500));
     const likes = ids.map((id) => like(id));
     for (let from = 0; from < SHELF_ENTRY_CAP; from += 500) {
       const { status } = await post(
@@ -283,7 +283,7 @@ describe('a live socket that never reads', () => {
     const blurb = 'x'.repeat(100_000);
     let sent = 0;
     for (let n = 0; n < 15; n += 1) {
-      t.service.store.commit(OPERATOR, [
+      await t.service.store.commit(OPERATOR, [
         { kind: 'set', collection: 'books', id: `big${n}`, data: { ...BOOK, blurb } },
       ]);
       sent += (n + 1) * 100_000;

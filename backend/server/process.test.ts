@@ -70,7 +70,11 @@ describe('the service as its own process', () => {
       // The commit sequence carries on: a new commit is newer than anything stored.
       const newest = Math.max(...stored.map((doc) => doc.version));
       expect(
-        restarted.store.commit({ kind: 'operator' }, [{ kind: 'delete', collection: 'pairs', id: 'a0' }]).seq,
+        (
+          await restarted.store.commit({ kind: 'operator' }, [
+            { kind: 'delete', collection: 'pairs', id: 'a0' },
+          ])
+        ).seq,
       ).toBeGreaterThan(newest);
     } finally {
       await restarted.close();

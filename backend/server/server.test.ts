@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type BetterSqlite3 from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 
 import type { QuerySpec } from '../wire';
 
@@ -10,6 +10,7 @@ import { Recorder, startTestServer, tempDataDir, type TestServer } from '../test
 import type { AccessRequest, AccessRules, DocChange } from './access';
 import { ServiceError } from './errors';
 import { compileQuery } from './querySql';
+import { DATABASE_FILE } from './storage/openStorage';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
 
 describe('serving the web build and extra routes', () => {
@@ -25,7 +26,6 @@ describe('serving the web build and extra routes', () => {
       indexes: THORNQUILL_INDEXES,
       routes: [
         (http, store) => {
-          sqlite = store.sqlite;
           http.post('/api/admin/refuse', async () => {
             throw new ServiceError('permission-denied', 'Operators only.');
           });
@@ -40,9 +40,12 @@ describe('serving the web build and extra routes', () => {
         },
       ],
     });
+    // A reader of the same file, to ask the planner how it runs the app's queries.
+    sqlite = new BetterSqlite3(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
   });
 
   afterAll(async () => {
+    sqlite.close();
     await service.close();
     fs.rmSync(webRoot, { recursive: true, force: true });
   });
@@ -192,9 +195,9 @@ describe('the rules hook', () => {
 
   it('refuses everything a rule does not allow', async () => {
     const service = await startTestServer({ rules: () => ({ allow: false, message: 'Closed.' }) });
-    expect(() =>
+    await expect(
       service.server.store.commit({ kind: 'guest' }, [{ kind: 'set', collection: 'a', id: 'b', data: {} }]),
-    ).toThrow(expect.objectContaining({ code: 'permission-denied', message: 'Closed.' }));
+    ).rejects.toThrow(expect.objectContaining({ code: 'permission-denied', message: 'Closed.' }));
     expect(service.server.store.get('a', 'b')).toBeNull();
     await service.close();
   });

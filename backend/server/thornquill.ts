@@ -5,8 +5,7 @@ import type { Catalogue } from '../catalogue/validate';
 import { validateCatalogue } from '../catalogue/validate';
 import type { Accounts } from './accounts/accounts';
 import { createAccounts } from './accounts/accounts';
-import type { OutboxMail } from './accounts/mail';
-import { outboxMailer, readOutbox, smtpMailer } from './accounts/mail';
+import { outboxMailer, smtpMailer } from './accounts/mail';
 import { registerAccountRoutes } from './accounts/routes';
 import { loadSigningSecret } from './accounts/secret';
 import type { RateLimitSettings } from './accounts/settings';
@@ -20,6 +19,8 @@ import { thornquillRules } from './rules';
 import type { RunningServer } from './server';
 import { startServer } from './server';
 import type { SocketLimits } from './socket';
+import type { OutboxMail } from './storage/accountStore';
+import { openStorage } from './storage/openStorage';
 import { openStore } from './store';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
 
@@ -61,7 +62,6 @@ export interface Thornquill extends RunningServer {
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
-export const DATABASE_FILE = 'thornquill.sqlite';
 
 /** Reads and checks a seed file before anything opens, so a bad file stops the start cleanly. */
 function readSeed(file: string, now: number): Catalogue {
@@ -97,9 +97,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const log = createServerLogger({ quiet: options.quiet });
   const store = openStore({
-    dataDir: options.dataDir,
-    file: DATABASE_FILE,
-    indexes: THORNQUILL_INDEXES,
+    driver: openStorage({ dataDir: options.dataDir, indexes: THORNQUILL_INDEXES }),
     rules: thornquillRules,
     log,
   });
@@ -107,9 +105,9 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   try {
     const mailer = options.smtpUrl
       ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
-      : outboxMailer(store.sqlite, now);
+      : outboxMailer(store.accounts, now);
     accounts = createAccounts({
-      sqlite: store.sqlite,
+      store: store.accounts,
       secret,
       mailer,
       // Known only once the server listens, when no public address is set.
@@ -117,8 +115,8 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       now,
     });
-    publishTopUpDetails(store, options.upiId, options.upiPayee);
-    if (seed && store.query({ collection: 'books', limit: 1 }).length === 0) loadCatalogue(store, seed);
+    await publishTopUpDetails(store, options.upiId, options.upiPayee);
+    if (seed && store.query({ collection: 'books', limit: 1 }).length === 0) await loadCatalogue(store, seed);
   } catch (error) {
     store.close();
     throw error;
@@ -135,7 +133,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       (http) =>
         registerAdminRoutes(http, {
           store,
-          sqlite: store.sqlite,
+          outbox: store.accounts.readOutbox,
           operatorToken: options.operatorToken,
           accounts,
           now,
@@ -148,5 +146,5 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     log,
   });
   publicUrl ??= server.url;
-  return { ...server, accounts, outbox: () => readOutbox(store.sqlite) };
+  return { ...server, accounts, outbox: store.accounts.readOutbox };
 }

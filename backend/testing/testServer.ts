@@ -7,8 +7,8 @@ import type { AccessRules } from '../server/access';
 import type { IndexShape } from '../server/indexes';
 import { createServerLogger } from '../server/logger';
 import { type RunningServer, type ServerOptions, startServer } from '../server/server';
+import { openStorage } from '../server/storage/openStorage';
 import { openStore } from '../server/store';
-import { DATABASE_FILE } from '../server/thornquill';
 import { allowAll } from './rules';
 import { startTempService, type TempPlace } from './tempService';
 
@@ -31,6 +31,8 @@ export interface DocumentServerOptions extends Partial<
   rules?: AccessRules;
   /** None unless given. */
   indexes?: readonly IndexShape[];
+  /** On unless false. */
+  groupCommit?: boolean;
 }
 
 /** The document service alone, quiet, with the application's file name so a store can be reopened. */
@@ -40,9 +42,11 @@ export async function startDocumentServer(
 ): Promise<RunningServer> {
   const log = createServerLogger({ quiet: true });
   const store = openStore({
-    dataDir: place.dataDir,
-    file: DATABASE_FILE,
-    indexes: options.indexes ?? [],
+    driver: openStorage({
+      dataDir: place.dataDir,
+      indexes: options.indexes ?? [],
+      groupCommit: options.groupCommit,
+    }),
     rules: options.rules ?? allowAll,
     log,
   });

@@ -17,8 +17,8 @@ afterAll(async () => {
 
 describe('useCategoryBooks against the backend', () => {
   it('is ready with the stored books, and ready with none for an empty category', async () => {
-    backend.operator.clear('books');
-    backend.operator.set('books', 'b-ember', {
+    await backend.operator.clear('books');
+    await backend.operator.set('books', 'b-ember', {
       title: 'Ember',
       author: 'Mira Sen',
       category: 'Fiction',

@@ -22,8 +22,8 @@ afterAll(async () => {
   await backend?.close();
 });
 
-beforeEach(() => {
-  backend.operator.clear('books');
+beforeEach(async () => {
+  await backend.operator.clear('books');
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -48,8 +48,8 @@ function stored(title: string, extra: Partial<StoredBook> = {}): StoredBook {
   };
 }
 
-function addBook(id: string, book: StoredBook): Book {
-  backend.operator.set('books', id, book);
+async function addBook(id: string, book: StoredBook): Promise<Book> {
+  await backend.operator.set('books', id, book);
   return { id, ...book };
 }
 
@@ -57,11 +57,11 @@ const titles = (books: Book[]) => books.map((book) => book.title);
 
 describe('subscribeToAllBooks', () => {
   it('delivers every book as its id and stored fields, by title, and again after each change', async () => {
-    const river = addBook(
+    const river = await addBook(
       'b-river',
       stored('River of Glass', { coverImageUrl: 'https://img.example/r.jpg' }),
     );
-    const atlas = addBook('b-atlas', stored('Atlas of Dust', { country: 'India', onOfferPercent: 20 }));
+    const atlas = await addBook('b-atlas', stored('Atlas of Dust', { country: 'India', onOfferPercent: 20 }));
     const feed = recordResults<Book[]>();
     const stop = subscribeToAllBooks(feed.callback);
 
@@ -69,9 +69,9 @@ describe('subscribeToAllBooks', () => {
       const first = await feed.until((books) => books.length === 2, 'the two books');
       expect(first).toStrictEqual([atlas, river]);
 
-      addBook('b-moth', stored('Moth Light'));
+      await addBook('b-moth', stored('Moth Light'));
       await feed.until((books) => books.length === 3, 'the added book');
-      backend.operator.delete('books', 'b-atlas');
+      await backend.operator.delete('books', 'b-atlas');
       const last = await feed.until((books) => books.length === 2, 'the list without the deleted book');
       expect(titles(last)).toEqual(['Moth Light', 'River of Glass']);
     } finally {
@@ -85,7 +85,7 @@ describe('subscribeToAllBooks', () => {
     await feed.until((books) => books.length === 0, 'the empty catalogue');
 
     stop();
-    addBook('b-late', stored('Late Arrival'));
+    await addBook('b-late', stored('Late Arrival'));
     await pause(300);
 
     expect(feed.results).toEqual([[]]);
@@ -94,8 +94,8 @@ describe('subscribeToAllBooks', () => {
 
 describe('records', () => {
   it('put the document id first and let a stored field named id take its place', async () => {
-    backend.operator.set('books', 'doc-1', { ...stored('Shadowed'), id: 'stored-id' });
-    addBook('doc-2', stored('Plain'));
+    await backend.operator.set('books', 'doc-1', { ...stored('Shadowed'), id: 'stored-id' });
+    await addBook('doc-2', stored('Plain'));
 
     const plain = await fetchBook('doc-2');
     expect(Object.keys(plain!)[0]).toBe('id');
@@ -105,7 +105,7 @@ describe('records', () => {
 
 describe('fetchBook', () => {
   it('reads the book once, or gives null when there is none', async () => {
-    const book = addBook('b-one', stored('One Shot'));
+    const book = await addBook('b-one', stored('One Shot'));
 
     await expect(fetchBook('b-one')).resolves.toStrictEqual(book);
     await expect(fetchBook('b-missing')).resolves.toBeNull();
@@ -114,17 +114,17 @@ describe('fetchBook', () => {
 
 describe('subscribeToBook', () => {
   it('follows the book through a change and its deletion, then gives null', async () => {
-    addBook('b-live', stored('Live Wire', { mrp: 300 }));
+    await addBook('b-live', stored('Live Wire', { mrp: 300 }));
     const feed = recordResults<Book | null>();
     const stop = subscribeToBook('b-live', feed.callback);
 
     try {
       await feed.until((book) => book?.mrp === 300, 'the book');
-      backend.operator.update('books', 'b-live', { mrp: 450 });
+      await backend.operator.update('books', 'b-live', { mrp: 450 });
       const changed = await feed.until((book) => book?.mrp === 450, 'the changed book');
       expect(changed).toStrictEqual({ id: 'b-live', ...stored('Live Wire', { mrp: 450 }) });
 
-      backend.operator.delete('books', 'b-live');
+      await backend.operator.delete('books', 'b-live');
       await feed.until((book) => book === null, 'none after the deletion');
     } finally {
       stop();
@@ -143,10 +143,10 @@ describe('subscribeToBook', () => {
 
 describe('subscribeToCategory', () => {
   it('matches the category exactly, by title', async () => {
-    addBook('b-1', stored('Zephyr', { category: 'Fantasy' }));
-    addBook('b-2', stored('Amber Keep', { category: 'Fantasy' }));
-    addBook('b-3', stored('Lowercase', { category: 'fantasy' }));
-    addBook('b-4', stored('Fantasy Realm', { category: 'Fantasy Classics' }));
+    await addBook('b-1', stored('Zephyr', { category: 'Fantasy' }));
+    await addBook('b-2', stored('Amber Keep', { category: 'Fantasy' }));
+    await addBook('b-3', stored('Lowercase', { category: 'fantasy' }));
+    await addBook('b-4', stored('Fantasy Realm', { category: 'Fantasy Classics' }));
     const upper = recordResults<Book[]>();
     const lower = recordResults<Book[]>();
     const stops = [
@@ -168,8 +168,8 @@ describe('subscribeToCategory', () => {
   });
 
   it('moves a book whose category changes from one live list to the other', async () => {
-    addBook('b-move', stored('Wanderer', { category: 'Travel' }));
-    addBook('b-stay', stored('Homebody', { category: 'Travel' }));
+    await addBook('b-move', stored('Wanderer', { category: 'Travel' }));
+    await addBook('b-stay', stored('Homebody', { category: 'Travel' }));
     const travel = recordResults<Book[]>();
     const history = recordResults<Book[]>();
     const stops = [
@@ -181,7 +181,7 @@ describe('subscribeToCategory', () => {
       await travel.until((books) => books.length === 2, 'both travel books');
       await history.until((books) => books.length === 0, 'the empty history list');
 
-      backend.operator.update('books', 'b-move', { category: 'History' });
+      await backend.operator.update('books', 'b-move', { category: 'History' });
 
       expect(titles(await travel.until((books) => books.length === 1, 'the travel list without it'))).toEqual(
         ['Homebody'],
@@ -197,8 +197,8 @@ describe('subscribeToCategory', () => {
 describe('subscribeToNewArrivals', () => {
   const day = 86_400_000;
 
-  beforeEach(() => {
-    for (let n = 1; n <= 5; n += 1) addBook(`b-${n}`, stored(`Book ${n}`, { createdAt: n * day }));
+  beforeEach(async () => {
+    for (let n = 1; n <= 5; n += 1) await addBook(`b-${n}`, stored(`Book ${n}`, { createdAt: n * day }));
   });
 
   it.each([
@@ -220,7 +220,7 @@ describe('subscribeToNewArrivals', () => {
     const stop = subscribeToNewArrivals(feed.callback);
     try {
       await feed.until((books) => books.length === 3, 'the three newest');
-      addBook('b-new', stored('Brand New', { createdAt: 9 * day }));
+      await addBook('b-new', stored('Brand New', { createdAt: 9 * day }));
       const latest = await feed.until((books) => books[0]?.id === 'b-new', 'the new book on top');
       expect(titles(latest)).toEqual(['Brand New', 'Book 5', 'Book 4']);
     } finally {
@@ -233,7 +233,7 @@ describe('subscribeToNewArrivals', () => {
     const stop = subscribeToNewArrivals(feed.callback, 0);
 
     await feed.until(() => true, 'the empty result');
-    addBook('b-after', stored('After The Failure', { createdAt: 10 * day }));
+    await addBook('b-after', stored('After The Failure', { createdAt: 10 * day }));
     await pause(300);
     stop();
 
@@ -265,7 +265,7 @@ describe('a subscription the database refuses', () => {
       const stop = subscribe(feed.callback);
 
       await feed.until(() => true, 'the empty result');
-      addBook('b-1', stored('After The Failure'));
+      await addBook('b-1', stored('After The Failure'));
       await pause(300);
       stop();
 

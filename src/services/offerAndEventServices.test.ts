@@ -60,9 +60,9 @@ describe.each(feeds)('$operation', ({ collection, subscribe, stored }) => {
   it('delivers only the active ones, as id and stored fields, by order', async () => {
     const third = stored('Third', 3, true);
     const first = stored('First', 1, true);
-    backend.operator.set(collection, 'x3', third);
-    backend.operator.set(collection, 'x1', first);
-    backend.operator.set(collection, 'x2', stored('Hidden', 2, false));
+    await backend.operator.set(collection, 'x3', third);
+    await backend.operator.set(collection, 'x1', first);
+    await backend.operator.set(collection, 'x2', stored('Hidden', 2, false));
     const feed = recordResults<Listing[]>();
     const stop = subscribe(feed.callback);
 
@@ -78,17 +78,17 @@ describe.each(feeds)('$operation', ({ collection, subscribe, stored }) => {
   });
 
   it('drops a listing switched inactive and takes in one switched active, at once', async () => {
-    backend.operator.set(collection, 'a', stored('Alpha', 1, true));
-    backend.operator.set(collection, 'b', stored('Beta', 2, false));
+    await backend.operator.set(collection, 'a', stored('Alpha', 1, true));
+    await backend.operator.set(collection, 'b', stored('Beta', 2, false));
     const feed = recordResults<Listing[]>();
     const stop = subscribe(feed.callback);
     const ids = (list: Listing[]) => list.map((listing) => listing.id).join(',');
 
     try {
       await feed.until((list) => ids(list) === 'a', 'only the active listing');
-      backend.operator.update(collection, 'a', { active: false });
+      await backend.operator.update(collection, 'a', { active: false });
       await feed.until((list) => ids(list) === '', 'the list without it');
-      backend.operator.update(collection, 'b', { active: true });
+      await backend.operator.update(collection, 'b', { active: true });
       await feed.until((list) => ids(list) === 'b', 'the newly active listing');
     } finally {
       stop();

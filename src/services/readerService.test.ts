@@ -52,8 +52,8 @@ function register(nickname?: string, email = uniqueEmail()): Promise<UserProfile
   return registerReader('Asha Rao', nickname, '98765 43210', email, PASSWORD);
 }
 
-function setCounter(count: number): void {
-  backend.operator.set(...COUNTER, { count });
+async function setCounter(count: number): Promise<void> {
+  await backend.operator.set(...COUNTER, { count });
 }
 
 describe('registerReader', () => {
@@ -122,7 +122,7 @@ describe('reader codes', () => {
   const year = new Date().getFullYear();
 
   it('gives the first reader ever the number 1 as "0001" and creates the counter with count 1', async () => {
-    backend.operator.delete(...COUNTER);
+    await backend.operator.delete(...COUNTER);
 
     const profile = await register();
 
@@ -136,7 +136,7 @@ describe('reader codes', () => {
     [9999, '10000'],
     [123455, '123456'],
   ])('after count %p issues %p, keeping the other fields of the counter', async (count, number) => {
-    backend.operator.set(...COUNTER, { count, issuedBy: 'operator' });
+    await backend.operator.set(...COUNTER, { count, issuedBy: 'operator' });
 
     const profile = await register();
 
@@ -148,7 +148,7 @@ describe('reader codes', () => {
     afterEach(() => jest.useRealTimers());
 
     it('takes the year from the device clock and runs the number on', async () => {
-      setCounter(41);
+      await setCounter(41);
       // Only the calendar is moved; timers stay real so the network keeps working.
       jest.useFakeTimers({
         now: new Date(2025, 11, 31, 23, 59, 30),
@@ -185,7 +185,7 @@ describe('reader codes', () => {
       backend.anotherDevice(() => jest.requireActual<typeof ReaderService>('./readerService')),
       backend.anotherDevice(() => jest.requireActual<typeof ReaderService>('./readerService')),
     ];
-    setCounter(500);
+    await setCounter(500);
 
     const profiles = await Promise.all(
       phones.map((phone, n) => phone.registerReader(`Reader ${n}`, undefined, '1', uniqueEmail(), PASSWORD)),
@@ -206,7 +206,7 @@ describe('fetchUserProfile', () => {
 
     await expect(fetchUserProfile(profile.uid)).resolves.toStrictEqual(profile);
 
-    backend.operator.delete('users', profile.uid);
+    await backend.operator.delete('users', profile.uid);
     await expect(fetchUserProfile(profile.uid)).resolves.toBeNull();
   });
 
@@ -289,7 +289,7 @@ describe('profile updates', () => {
     '%s fails when the reader has no profile, and creates none',
     async (operation, _field, value) => {
       const profile = await register();
-      backend.operator.delete('users', profile.uid);
+      await backend.operator.delete('users', profile.uid);
 
       await expect(run(operation, profile.uid, value)).rejects.toMatchObject({ code: expect.any(String) });
       expect(backend.operator.get('users', profile.uid)).toBeNull();
@@ -322,7 +322,7 @@ describe('redeemBookPoints', () => {
     },
   ])('with $case moves 100 points into ₹50', async ({ stored, after }) => {
     const { bookPoints: _points, walletBalance: _balance, ...rest } = await register();
-    backend.operator.set('users', rest.uid, { ...rest, ...stored });
+    await backend.operator.set('users', rest.uid, { ...rest, ...stored });
 
     await redeemBookPoints(rest.uid);
 
@@ -334,7 +334,7 @@ describe('redeemBookPoints', () => {
     { case: 'no bookPoints field', stored: { walletBalance: 10 } },
   ])('with $case fails with the points message and changes nothing', async ({ stored }) => {
     const { bookPoints: _points, walletBalance: _balance, ...rest } = await register();
-    backend.operator.set('users', rest.uid, { ...rest, ...stored });
+    await backend.operator.set('users', rest.uid, { ...rest, ...stored });
 
     await expect(redeemBookPoints(rest.uid)).rejects.toMatchObject({ message: SHORT });
 
@@ -343,7 +343,7 @@ describe('redeemBookPoints', () => {
 
   it('fails with the points message for a reader without a profile, and writes none', async () => {
     const profile = await register();
-    backend.operator.delete('users', profile.uid);
+    await backend.operator.delete('users', profile.uid);
 
     await expect(redeemBookPoints(profile.uid)).rejects.toMatchObject({ message: SHORT });
     expect(backend.operator.get('users', profile.uid)).toBeNull();

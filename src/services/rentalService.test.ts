@@ -31,7 +31,7 @@ let errors: jest.SpyInstance;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  for (const { id, ...stored } of [covered, plain]) backend.operator.set('books', id, stored);
+  for (const { id, ...stored } of [covered, plain]) await backend.operator.set('books', id, stored);
 });
 
 afterAll(async () => {
@@ -56,7 +56,7 @@ function priceOf(book: Book, durationDays: number, fulfilment: Fulfilment): numb
 async function readerWith(walletBalance: number): Promise<UserProfile & { email: string }> {
   const email = uniqueEmail();
   const profile = await registerReader('Asha Rao', undefined, '98765 43210', email, PASSWORD);
-  backend.operator.update('users', profile.uid, { walletBalance });
+  await backend.operator.update('users', profile.uid, { walletBalance });
   return { ...profile, walletBalance };
 }
 
@@ -130,7 +130,7 @@ describe('createRental', () => {
 
   it('refuses a reader without a profile, counting the balance as 0, and writes nothing', async () => {
     const reader = await readerWith(0);
-    backend.operator.delete('users', reader.uid);
+    await backend.operator.delete('users', reader.uid);
 
     await expect(
       createRental({
@@ -204,13 +204,13 @@ describe('following rentals', () => {
       const newest = await active.until((rental) => rental?.bookId === 'b-plain', 'the newest active rental');
       expect(newest).toStrictEqual(list[0]);
 
-      backend.operator.update('rentals', newest!.id, { status: 'picked_up' });
+      await backend.operator.update('rentals', newest!.id, { status: 'picked_up' });
       expect(
         await active.until((rental) => rental?.id === older!.id, 'the older rental as active'),
       ).toMatchObject({
         status: 'out_for_delivery',
       });
-      backend.operator.update('rentals', older!.id, { status: 'delivered' });
+      await backend.operator.update('rentals', older!.id, { status: 'delivered' });
       await active.until((rental) => rental === null, 'no active rental after delivery');
       const final = await all.until(
         (rentals) => rentals.map((rental) => rental.status).join() === 'picked_up,delivered',
@@ -237,7 +237,7 @@ describe('following rentals', () => {
       );
 
       await feed.until(() => true, 'the empty result');
-      backend.operator.set('rentals', `r-${operation}`, {
+      await backend.operator.set('rentals', `r-${operation}`, {
         uid: other.uid,
         bookId: 'b-covered',
         status: 'rented',

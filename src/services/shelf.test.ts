@@ -8,7 +8,7 @@ import { registerReader } from './readerService';
 import { isBookSaved, savedId, setBookSaved, subscribeToSavedBooks } from './savedService';
 
 /** A book of the catalogue: stored there, since shelves hold only books the catalogue has. */
-function book(id: string, extra: Partial<Book> = {}): Book {
+async function book(id: string, extra: Partial<Book> = {}): Promise<Book> {
   const stored: Book = {
     id,
     title: `Title ${id}`,
@@ -21,7 +21,7 @@ function book(id: string, extra: Partial<Book> = {}): Book {
     ...extra,
   };
   const { id: _id, ...fields } = stored;
-  backend.operator.set('books', id, fields);
+  await backend.operator.set('books', id, fields);
   return stored;
 }
 
@@ -87,8 +87,8 @@ describe.each(shelves)(
 
     it('writes the whole entry under that id, with the cover only when the book has one', async () => {
       const uid = await newReader();
-      const withCover = book('b-cover', { coverImageUrl: 'https://img.example/c.jpg' });
-      const without = book('b-bare');
+      const withCover = await book('b-cover', { coverImageUrl: 'https://img.example/c.jpg' });
+      const without = await book('b-bare');
       const before = Date.now();
 
       await set(uid, withCover, true);
@@ -115,11 +115,11 @@ describe.each(shelves)(
 
     it('keeps one entry for a book set twice, carrying the later time', async () => {
       const uid = await newReader();
-      await set(uid, book('b-twice'), true);
+      await set(uid, await book('b-twice'), true);
       const first = backend.operator.get(collection, entryId(uid, 'b-twice'))!.createdAt as number;
       await pause(5);
 
-      await set(uid, book('b-twice', { title: 'Renamed' }), true);
+      await set(uid, await book('b-twice', { title: 'Renamed' }), true);
 
       const entries = backend.operator.where(collection, 'uid', uid);
       expect(entries).toHaveLength(1);
@@ -129,10 +129,10 @@ describe.each(shelves)(
 
     it('deletes an entry taken back, and takes back a missing one without failing', async () => {
       const uid = await newReader();
-      await set(uid, book('b-gone'), true);
+      await set(uid, await book('b-gone'), true);
 
-      await set(uid, book('b-gone'), false);
-      await expect(set(uid, book('b-never'), false)).resolves.toBeUndefined();
+      await set(uid, await book('b-gone'), false);
+      await expect(set(uid, await book('b-never'), false)).resolves.toBeUndefined();
 
       expect(backend.operator.get(collection, entryId(uid, 'b-gone'))).toBeNull();
       await expect(isOn(uid, 'b-gone')).resolves.toBe(false);
@@ -147,7 +147,7 @@ describe.each(shelves)(
       try {
         await feed.until((entries) => entries.length === 0, 'the empty shelf');
         for (const id of ['b-1', 'b-2', 'b-3']) {
-          await set(uid, book(id), true);
+          await set(uid, await book(id), true);
           await pause(5);
         }
         const listed = await feed.until((entries) => order(entries) === 'b-3,b-2,b-1', 'newest first');
@@ -156,9 +156,9 @@ describe.each(shelves)(
           ...backend.operator.get(collection, entryId(uid, 'b-3')),
         });
 
-        await set(uid, book('b-1'), true);
+        await set(uid, await book('b-1'), true);
         await feed.until((entries) => order(entries) === 'b-1,b-3,b-2', 'the renewed entry on top');
-        await set(uid, book('b-3'), false);
+        await set(uid, await book('b-3'), false);
         await feed.until((entries) => order(entries) === 'b-1,b-2', 'the shelf without the removed entry');
       } finally {
         stop();
@@ -167,13 +167,13 @@ describe.each(shelves)(
 
     it("logs one line for another reader's shelf, delivers one empty list and nothing more", async () => {
       const other = await newReader();
-      await set(other, book('b-theirs'), true);
+      await set(other, await book('b-theirs'), true);
       await newReader();
       const feed = recordResults<ShelfEntry[]>();
       const stop = subscribe(other, feed.callback);
 
       await feed.until(() => true, 'the empty result');
-      backend.operator.set(collection, entryId(other, 'b-more'), {
+      await backend.operator.set(collection, entryId(other, 'b-more'), {
         uid: other,
         bookId: 'b-more',
         createdAt: 2,

@@ -14,16 +14,16 @@ import type * as AppSettings from '@/services/settings';
 /** Writes and reads done outside the app, by the operator of the service. */
 export interface Operator {
   /** Writes the whole document, creating or replacing it. */
-  set(collection: string, id: string, data: object): void;
+  set(collection: string, id: string, data: object): Promise<void>;
   /** Changes named fields; other fields stay. */
-  update(collection: string, id: string, fields: object): void;
-  delete(collection: string, id: string): void;
+  update(collection: string, id: string, fields: object): Promise<void>;
+  delete(collection: string, id: string): Promise<void>;
   /** The stored fields, or null when there is no such document. */
   get(collection: string, id: string): DocData | null;
   /** Every stored document of the collection whose `field` equals `value`, as `{ id, ...fields }`. */
   where(collection: string, field: string, value: string): DocData[];
   /** Deletes every document of the collection. */
-  clear(collection: string): void;
+  clear(collection: string): Promise<void>;
 }
 
 export interface TestBackend {
@@ -80,7 +80,9 @@ export async function startTestBackend(): Promise<TestBackend> {
   const server = started.service;
   const devices: Closeable[] = [pointAppAt(server.url)];
 
-  const commit = (write: Write) => server.store.commit({ kind: 'operator' }, [write]);
+  const commit = async (write: Write) => {
+    await server.store.commit({ kind: 'operator' }, [write]);
+  };
   const operator: Operator = {
     set: (collection, id, data) => commit({ kind: 'set', collection, id, data: data as DocData }),
     update: (collection, id, fields) => commit({ kind: 'update', collection, id, fields: fields as DocData }),
@@ -90,11 +92,11 @@ export async function startTestBackend(): Promise<TestBackend> {
       server.store
         .query({ collection, where: [{ field, op: '==', value }] })
         .map((doc) => ({ id: doc.id, ...doc.data })),
-    clear: (collection) => {
+    clear: async (collection) => {
       const writes: Write[] = server.store
         .query({ collection })
         .map((doc) => ({ kind: 'delete', collection, id: doc.id }));
-      if (writes.length > 0) server.store.commit({ kind: 'operator' }, writes);
+      if (writes.length > 0) await server.store.commit({ kind: 'operator' }, writes);
     },
   };
 

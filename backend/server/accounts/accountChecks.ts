@@ -2,7 +2,7 @@
 import type { Account } from '../../wire';
 
 import { ServiceError } from '../errors';
-import type { AccountRow } from './accountTables';
+import type { AccountRow } from '../storage/accountStore';
 import { MIN_PASSWORD_LENGTH } from './settings';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

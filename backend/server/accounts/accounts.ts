@@ -1,12 +1,10 @@
-import type BetterSqlite3 from 'better-sqlite3';
-
 import type { Account, SessionGrant } from '../../wire';
 
 import type { Authenticate } from '../access';
 import { ServiceError } from '../errors';
 import type { SessionWatch } from '../socket';
+import type { AccountStore } from '../storage/accountStore';
 import { publicAccount, unauthenticated } from './accountChecks';
-import { accountStatements } from './accountTables';
 import type { Mailer } from './mail';
 import { createPasswordQueue, type PasswordQueueLimits } from './passwordQueue';
 import { createPasswordReset, type PasswordReset } from './passwordReset';
@@ -16,7 +14,7 @@ import { PASSWORD_QUEUE, type RateLimitSettings } from './settings';
 import { createSignIn } from './signIn';
 
 export interface AccountsOptions {
-  sqlite: BetterSqlite3.Database;
+  store: AccountStore;
   secret: Buffer;
   mailer: Mailer;
   /** Base address put in reset links, e.g. https://books.example.com */
@@ -45,16 +43,14 @@ export interface Accounts extends PasswordReset {
 const MAX_DISPLAY_NAME_LENGTH = 200;
 
 export function createAccounts(options: AccountsOptions): Accounts {
-  const { sqlite, secret, mailer, publicUrl, rateLimits } = options;
+  const { store, secret, mailer, publicUrl, rateLimits } = options;
   const now = options.now ?? Date.now;
-  const sql = accountStatements(sqlite);
   const endings = createSessionEndings();
   const passwordQueue = createPasswordQueue(options.passwordQueue ?? PASSWORD_QUEUE);
-  const sessions = createSessions(sql, secret, endings, now);
-  const signIn = createSignIn(sql, sessions, rateLimits, passwordQueue, now);
+  const sessions = createSessions(store, secret, endings, now);
+  const signIn = createSignIn(store, sessions, rateLimits, passwordQueue, now);
   const reset = createPasswordReset({
-    sqlite,
-    sql,
+    store,
     mailer,
     publicUrl,
     mailsPerEmail: rateLimits.resetMailsPerEmail,
@@ -81,13 +77,13 @@ export function createAccounts(options: AccountsOptions): Accounts {
           `The display name may be at most ${MAX_DISPLAY_NAME_LENGTH} characters.`,
         );
       }
-      sql.setDisplayName.run(displayName, uid);
-      const row = sql.accountByUid.get(uid);
+      store.setDisplayName(uid, displayName);
+      const row = store.accountByUid(uid);
       if (!row) throw unauthenticated();
       return publicAccount(row);
     },
     findAccount(rawEmail) {
-      const row = sql.accountByEmail.get(rawEmail.trim().toLowerCase());
+      const row = store.accountByEmail(rawEmail.trim().toLowerCase());
       return row ? publicAccount(row) : null;
     },
   };

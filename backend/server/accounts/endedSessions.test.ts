@@ -107,7 +107,7 @@ async function resetPassword(email: string): Promise<void> {
 /** A private change of each subscription: a wallet recharge and a new like. */
 async function privateChanges(uid: string): Promise<void> {
   expect((await t.admin('POST', `/readers/${uid}/recharge`, { amount: 500 })).status).toBe(200);
-  t.service.store.commit({ kind: 'operator' }, [
+  await t.service.store.commit({ kind: 'operator' }, [
     { kind: 'set', collection: 'likes', id: `${uid}_b1`, data: { uid, bookId: 'b1' } },
   ]);
 }

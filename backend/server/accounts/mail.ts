@@ -1,17 +1,13 @@
-import type BetterSqlite3 from 'better-sqlite3';
 import nodemailer from 'nodemailer';
 
-import { createAccountTables } from './accountTables';
+import type { AccountStore } from '../storage/accountStore';
+
+export type { OutboxMail } from '../storage/accountStore';
 
 export interface Mail {
   to: string;
   subject: string;
   text: string;
-}
-
-export interface OutboxMail extends Mail {
-  id: number;
-  createdAt: number;
 }
 
 export interface Mailer {
@@ -29,30 +25,10 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
 }
 
 /** Keeps mail in the service's own outbox, for the operator to read, when no SMTP server is set. */
-export function outboxMailer(sqlite: BetterSqlite3.Database, now: () => number = Date.now): Mailer {
-  createAccountTables(sqlite);
-  const insert = sqlite.prepare<[string, string, string, number]>(
-    'INSERT INTO auth_outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
-  );
+export function outboxMailer(store: AccountStore, now: () => number = Date.now): Mailer {
   return {
     async send(mail) {
-      insert.run(mail.to, mail.subject, mail.text, now());
+      store.addMail(mail, now());
     },
   };
-}
-
-export function readOutbox(sqlite: BetterSqlite3.Database): OutboxMail[] {
-  createAccountTables(sqlite);
-  return sqlite
-    .prepare<[], { id: number; recipient: string; subject: string; body: string; created_at: number }>(
-      'SELECT id, recipient, subject, body, created_at FROM auth_outbox ORDER BY id',
-    )
-    .all()
-    .map((row) => ({
-      id: row.id,
-      to: row.recipient,
-      subject: row.subject,
-      text: row.body,
-      createdAt: row.created_at,
-    }));
 }

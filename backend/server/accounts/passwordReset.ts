@@ -1,12 +1,10 @@
 // Password reset: a one-hour token mailed as a link, used once; using it ends every session.
-import type BetterSqlite3 from 'better-sqlite3';
-
 import { ServiceError } from '../errors';
+import type { AccountStore } from '../storage/accountStore';
 import { checkPasswordStrength, emailOf, tooMany } from './accountChecks';
-import type { AccountStatements } from './accountTables';
 import type { Mailer } from './mail';
 import type { PasswordQueue } from './passwordQueue';
-import { hashPassword } from './passwords';
+import { hashPassword, type PasswordHash } from './passwords';
 import { type RateLimit, RateLimiter } from './rateLimiter';
 import type { SessionEndings } from './sessionEndings';
 import type { Sessions } from './sessions';
@@ -21,8 +19,7 @@ export interface PasswordReset {
 }
 
 export interface PasswordResetDeps {
-  sqlite: BetterSqlite3.Database;
-  sql: AccountStatements;
+  store: AccountStore;
   mailer: Mailer;
   /** Base address put in reset links, e.g. https://books.example.com */
   publicUrl: () => string;
@@ -34,30 +31,29 @@ export interface PasswordResetDeps {
 }
 
 export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
-  const { sqlite, sql, mailer, publicUrl, sessions, endings, passwordQueue, now } = deps;
+  const { store, mailer, publicUrl, sessions, endings, passwordQueue, now } = deps;
   const resetsByEmail = new RateLimiter(deps.mailsPerEmail, now);
 
-  const replacePassword = sqlite.transaction(
-    (tokenHash: string, uid: string, stored: Awaited<ReturnType<typeof hashPassword>>) => {
-      if (sql.useResetToken.run(now(), tokenHash, now()).changes !== 1) return null;
-      sql.setPassword.run(stored.hash, stored.salt, JSON.stringify(stored.params), uid);
-      sql.useResetTokensOf.run(now(), uid);
-      const ended = sql.liveSessionIdsOf.all(uid).map((session) => session.id);
+  const replacePassword = (tokenHash: string, uid: string, stored: PasswordHash) =>
+    store.atomically(() => {
+      if (!store.useResetToken(tokenHash, now())) return null;
+      store.setPassword(uid, stored);
+      store.useResetTokensOf(uid, now());
+      const ended = store.liveSessionIdsOf(uid);
       sessions.revoke(ended);
       return ended;
-    },
-  );
+    });
 
   return {
     async sendPasswordReset(rawEmail) {
       const { key } = emailOf(rawEmail);
       if (resetsByEmail.isLimited(key)) throw tooMany();
-      const row = sql.accountByEmail.get(key);
+      const row = store.accountByEmail(key);
       if (!row)
         throw new ServiceError('auth/user-not-found', 'There is no account with this e-mail address.');
       resetsByEmail.record(key);
       const token = randomToken();
-      sql.insertResetToken.run(hashToken(token), row.uid, now() + RESET_TOKEN_TTL_MS);
+      store.insertResetToken(hashToken(token), row.uid, now() + RESET_TOKEN_TTL_MS);
       const link = `${publicUrl()}/reset-password?token=${encodeURIComponent(token)}`;
       try {
         await mailer.send({
@@ -69,13 +65,13 @@ export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
             `If it was not you, ignore this mail; your password stays as it is.\n`,
         });
       } catch {
-        sql.dropResetToken.run(hashToken(token));
+        store.dropResetToken(hashToken(token));
         throw new ServiceError('unavailable', 'The reset e-mail could not be sent. Please try again later.');
       }
     },
 
     isResetTokenLive(token) {
-      return sql.liveResetToken.get(hashToken(token), now()) !== undefined;
+      return store.liveResetTokenUid(hashToken(token), now()) !== undefined;
     },
 
     async resetPassword(token, password) {
@@ -83,11 +79,11 @@ export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
         'auth/invalid-action-code',
         'This reset link has expired or has already been used.',
       );
-      const live = sql.liveResetToken.get(hashToken(token), now());
-      if (!live) throw expired;
+      const uid = store.liveResetTokenUid(hashToken(token), now());
+      if (uid === undefined) throw expired;
       checkPasswordStrength(password);
       const stored = await passwordQueue(() => hashPassword(password));
-      const ended = replacePassword(hashToken(token), live.uid, stored);
+      const ended = replacePassword(hashToken(token), uid, stored);
       if (!ended) throw expired;
       endings.ended(ended);
     },

@@ -6,8 +6,8 @@ import type { SessionGrant } from '../../wire';
 
 import type { Authenticate } from '../access';
 import type { SessionWatch, SocketGrant } from '../socket';
+import type { AccountRow, AccountStore } from '../storage/accountStore';
 import { publicAccount, unauthenticated } from './accountChecks';
-import type { AccountRow, AccountStatements } from './accountTables';
 import type { SessionEndings } from './sessionEndings';
 import {
   ACCESS_TOKEN_TTL_MS,
@@ -34,7 +34,7 @@ export interface Sessions {
 }
 
 export function createSessions(
-  sql: AccountStatements,
+  store: AccountStore,
   secret: Buffer,
   endings: SessionEndings,
   now: () => number,
@@ -51,8 +51,8 @@ export function createSessions(
 
   function revoke(sessionIds: readonly string[]): void {
     for (const id of sessionIds) {
-      sql.revokeSession.run(now(), id);
-      sql.dropRetiredRefresh.run(id);
+      store.revokeSession(id, now());
+      store.dropRetiredRefresh(id);
     }
   }
 
@@ -69,7 +69,7 @@ export function createSessions(
   function grantOf(token: string): SocketGrant | null {
     const claims = readAccessToken(secret, token, now());
     if (!claims) return null;
-    const session = sql.sessionById.get(claims.sid);
+    const session = store.sessionById(claims.sid);
     if (!session || session.revoked_at !== null || session.uid !== claims.uid) return null;
     return { identity: { kind: 'reader', uid: claims.uid }, sessionId: claims.sid, expiresAt: claims.exp };
   }
@@ -78,29 +78,29 @@ export function createSessions(
     open(row) {
       const sessionId = randomBytes(16).toString('hex');
       const secretPart = randomToken();
-      sql.insertSession.run(sessionId, row.uid, hashToken(secretPart), now(), now());
+      store.insertSession(sessionId, row.uid, hashToken(secretPart), now());
       return issue(publicAccount(row), sessionId, secretPart);
     },
     refresh(refreshToken) {
       const { sessionId, refreshHash } = parts(refreshToken);
-      const session = sql.sessionById.get(sessionId);
+      const session = store.sessionById(sessionId);
       if (!session || session.revoked_at !== null) throw unauthenticated();
       if (!sameHash(session.refresh_hash, refreshHash)) {
-        if (sql.retiredRefresh.get(refreshHash)?.session_id === session.id) end(session.id);
+        if (store.retiredRefreshSession(refreshHash) === session.id) end(session.id);
         throw unauthenticated();
       }
-      const row = sql.accountByUid.get(session.uid);
+      const row = store.accountByUid(session.uid);
       if (!row) throw unauthenticated();
       const secretPart = randomToken();
       // Retired first: a crash between the two leaves the current token both retired and current, which still works.
-      sql.retireRefresh.run(session.refresh_hash, session.id);
-      const rotated = sql.rotateSession.run(hashToken(secretPart), now(), session.id, session.refresh_hash);
-      if (rotated.changes !== 1) throw unauthenticated();
+      store.retireRefresh(session.refresh_hash, session.id);
+      if (!store.rotateSession(session.id, session.refresh_hash, hashToken(secretPart), now()))
+        throw unauthenticated();
       return issue(publicAccount(row), session.id, secretPart);
     },
     signOut(refreshToken) {
       const { sessionId, refreshHash } = parts(refreshToken);
-      const session = sql.sessionById.get(sessionId);
+      const session = store.sessionById(sessionId);
       if (session && session.revoked_at === null && sameHash(session.refresh_hash, refreshHash)) {
         end(session.id);
       }

@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto';
 import type { SessionGrant } from '../../wire';
 
 import { ServiceError } from '../errors';
+import { type AccountStore, passwordOf } from '../storage/accountStore';
 import { checkPasswordStrength, emailOf, tooMany } from './accountChecks';
-import { type AccountStatements, passwordOf } from './accountTables';
 import type { PasswordQueue } from './passwordQueue';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { RateLimiter } from './rateLimiter';
@@ -21,7 +21,7 @@ const emailInUse = () =>
   new ServiceError('auth/email-already-in-use', 'An account with this e-mail address already exists.');
 
 export function createSignIn(
-  sql: AccountStatements,
+  store: AccountStore,
   sessions: Sessions,
   rateLimits: RateLimitSettings,
   passwordQueue: PasswordQueue,
@@ -37,25 +37,13 @@ export function createSignIn(
       createdByClient.record(client);
       const { email, key } = emailOf(rawEmail);
       checkPasswordStrength(password);
-      if (sql.accountByEmail.get(key)) throw emailInUse();
+      if (store.accountByEmail(key)) throw emailInUse();
       const stored = await passwordQueue(() => hashPassword(password));
       const uid = randomBytes(16).toString('hex');
-      try {
-        sql.insertAccount.run(
-          uid,
-          key,
-          email,
-          stored.hash,
-          stored.salt,
-          JSON.stringify(stored.params),
-          now(),
-        );
-      } catch (error) {
-        // Another request took the address while the password was hashing.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailInUse();
-        throw error;
-      }
-      return sessions.open(sql.accountByUid.get(uid)!);
+      // Another request may have taken the address while the password was hashing.
+      if (!store.insertAccount({ uid, emailKey: key, email, password: stored, createdAt: now() }))
+        throw emailInUse();
+      return sessions.open(store.accountByUid(uid)!);
     },
 
     async signIn(rawEmail, password, client) {
@@ -64,7 +52,7 @@ export function createSignIn(
       // Counted as failed before the hash is awaited, so guesses sent at once cannot all pass the limit.
       failedByEmail.record(key);
       failedByClient.record(client);
-      const row = sql.accountByEmail.get(key);
+      const row = store.accountByEmail(key);
       let matches: boolean;
       try {
         matches = await passwordQueue(() =>

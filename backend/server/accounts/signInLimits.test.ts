@@ -5,6 +5,7 @@ import { AUTH_PATHS } from '../../wire';
 
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
+import { sqliteAccountStore } from '../storage/sqliteAccounts';
 import { createAccounts } from './accounts';
 import { outboxMailer } from './mail';
 import { DEFAULT_RATE_LIMITS } from './settings';
@@ -58,10 +59,11 @@ describe('forty wrong guesses sent at once', () => {
 describe('the queue of password checks', () => {
   function accountsWithQueue(running: number, waiting: number) {
     const sqlite = new BetterSqlite3(':memory:');
+    const store = sqliteAccountStore(sqlite);
     const accounts = createAccounts({
-      sqlite,
+      store,
       secret: Buffer.alloc(32, 7),
-      mailer: outboxMailer(sqlite, Date.now),
+      mailer: outboxMailer(store, Date.now),
       publicUrl: () => 'http://127.0.0.1',
       rateLimits: { ...DEFAULT_RATE_LIMITS, signInFailuresPerEmail: { max: 2, windowMs: 60_000 } },
       passwordQueue: { running, waiting },

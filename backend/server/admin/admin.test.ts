@@ -76,7 +76,7 @@ const fail = (error: Error) => {
 beforeAll(async () => {
   t = await startTestThornquill();
   ann = await registerTestReader(t, 'ann@example.com');
-  t.service.store.commit(OPERATOR, [
+  await t.service.store.commit(OPERATOR, [
     {
       kind: 'set',
       collection: 'rentals',

@@ -1,4 +1,3 @@
-import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -6,9 +5,9 @@ import type { CatalogueKind } from '../../catalogue/schemas';
 import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
 import type { Accounts } from '../accounts/accounts';
-import { readOutbox } from '../accounts/mail';
 import { ServiceError } from '../errors';
 import { parseBody } from '../httpRequest';
+import type { OutboxMail } from '../storage/accountStore';
 import type { DocumentStore } from '../store';
 import { loadCatalogue } from './catalogueLoad';
 import { requireOperator } from './operatorToken';
@@ -25,8 +24,8 @@ import { registerTopUpRoutes } from './topUpRoutes';
 /** Given by thornquill.ts. */
 export interface AdminDeps {
   store: DocumentStore;
-  /** The store's connection, for the mail outbox. */
-  sqlite: BetterSqlite3.Database;
+  /** Where the mail outbox is kept. */
+  outbox: () => OutboxMail[];
   operatorToken: string | undefined;
   accounts: Accounts;
   now: () => number;
@@ -54,7 +53,7 @@ function badRecord(reasons: string[]): ServiceError {
 
 /** The operator's API: catalogue, rental statuses, points, wallet, late fees, care scores, outbox. */
 export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): void {
-  const { store, sqlite, accounts, now } = deps;
+  const { store, outbox, accounts, now } = deps;
 
   void http.register(
     async (admin: FastifyInstance) => {
@@ -71,7 +70,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
             },
           });
         }
-        loadCatalogue(store, checked.catalogue);
+        await loadCatalogue(store, checked.catalogue);
         const { books, offers, events } = checked.catalogue;
         return { books: books.length, offers: offers.length, events: events.length };
       });
@@ -81,7 +80,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
         const { id } = request.params as Params;
         const checked = validateRecord(kind, { ...bodyOf(request), id }, now());
         if (!checked.ok) throw badRecord(checked.reasons);
-        operatorCommit(store, [
+        await operatorCommit(store, [
           { kind: 'set', collection: kind, id: checked.value.id, data: checked.value.data },
         ]);
         return { id: checked.value.id, ...checked.value.data };
@@ -108,7 +107,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
         const kind = kindOf(request);
         const id = (request.params as Params).id!;
         const existed = store.get(kind, id) !== null;
-        operatorCommit(store, [{ kind: 'delete', collection: kind, id }]);
+        await operatorCommit(store, [{ kind: 'delete', collection: kind, id }]);
         return { deleted: existed };
       });
 
@@ -149,7 +148,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
         };
       });
 
-      admin.get('/outbox', async () => ({ mails: readOutbox(sqlite) }));
+      admin.get('/outbox', async () => ({ mails: outbox() }));
       registerTopUpRoutes(admin, store, now);
     },
     { prefix: '/api/admin' },

@@ -22,13 +22,13 @@ afterAll(async () => {
   fs.rmSync(files, { recursive: true, force: true });
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   for (const collection of ['books', 'offers', 'events']) {
     const writes = t.service.store
       .query({ collection })
       .map((doc) => ({ kind: 'delete' as const, collection, id: doc.id }));
     for (let i = 0; i < writes.length; i += 500)
-      t.service.store.commit({ kind: 'operator' }, writes.slice(i, i + 500));
+      await t.service.store.commit({ kind: 'operator' }, writes.slice(i, i + 500));
   }
 });
 
@@ -62,7 +62,7 @@ function failingOnCommit(store: DocumentStore, failing: number): DocumentStore {
   return {
     get: (collection, id) => store.get(collection, id),
     query: (spec) => store.query(spec),
-    commit(identity, writes, preconditions) {
+    async commit(identity, writes, preconditions) {
       calls += 1;
       if (calls === failing) throw new ServiceError('unavailable', 'The disk is full.');
       return store.commit(identity, writes, preconditions);
@@ -91,11 +91,11 @@ describe('loading a catalogue larger than one commit', () => {
     expect(t.service.store.get('books', 'bulk-1200')?.data.title).toBe('Bulk Title 01200');
   });
 
-  it('says what was loaded and what not when a batch fails, and a re-run finishes the job', () => {
+  it('says what was loaded and what not when a batch fails, and a re-run finishes the job', async () => {
     const catalogue = checkedCatalogue(1100);
     let message = '';
     try {
-      loadCatalogue(failingOnCommit(t.service.store, 2), catalogue);
+      await loadCatalogue(failingOnCommit(t.service.store, 2), catalogue);
     } catch (error) {
       expect(error).toBeInstanceOf(ServiceError);
       expect((error as ServiceError).code).toBe('unavailable');
@@ -107,7 +107,7 @@ describe('loading a catalogue larger than one commit', () => {
     expect(bookCount()).toBe(500);
     expect(t.service.store.get('books', 'bulk-500')).toBeNull();
 
-    loadCatalogue(t.service.store, catalogue);
+    await loadCatalogue(t.service.store, catalogue);
     expect(bookCount()).toBe(1100);
   });
 });

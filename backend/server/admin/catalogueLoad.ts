@@ -34,19 +34,21 @@ function describeSpan(placed: Placed[]): string {
  * A failed batch stops the load with a message naming what was loaded and what was not; since every
  * write replaces by id, running the same load again finishes the job.
  */
-export function loadCatalogue(
+export async function loadCatalogue(
   store: DocumentStore,
   catalogue: Catalogue,
   batchSize: number = LIMITS.writes,
-): { seq: number } {
+): Promise<{ seq: number }> {
   const placed = placedWrites(catalogue);
   let seq = 0;
   for (let start = 0; start < placed.length; start += batchSize) {
     const batch = placed.slice(start, start + batchSize);
     try {
-      seq = store.commit(
-        OPERATOR,
-        batch.map((p) => p.write),
+      seq = (
+        await store.commit(
+          OPERATOR,
+          batch.map((p) => p.write),
+        )
       ).seq;
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);

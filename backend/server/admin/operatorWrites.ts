@@ -20,11 +20,11 @@ export function requireDoc(store: DocumentStore, collection: string, id: string)
  * Reads the named documents, lets `change` compute the writes and commits them on condition that
  * nothing read has changed meanwhile; a reader's transaction in between makes it read again.
  */
-export function readModifyWrite<T>(
+export async function readModifyWrite<T>(
   store: DocumentStore,
   read: [collection: string, id: string][],
   change: (docs: StoredDoc[]) => { writes: Write[]; result: T },
-): T {
+): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     const docs = read.map(([collection, id]) => requireDoc(store, collection, id));
     const { writes, result } = change(docs);
@@ -34,7 +34,7 @@ export function readModifyWrite<T>(
       version: doc.version,
     }));
     try {
-      operatorCommit(store, writes, preconditions);
+      await operatorCommit(store, writes, preconditions);
       return result;
     } catch (error) {
       if (!(error instanceof ServiceError && error.code === 'aborted') || attempt >= ATTEMPTS) throw error;

@@ -15,7 +15,7 @@ function positiveWhole(value: unknown, what: string): number {
   return value;
 }
 
-function addToProfile(store: DocumentStore, uid: string, field: string, amount: number): DocData {
+function addToProfile(store: DocumentStore, uid: string, field: string, amount: number): Promise<DocData> {
   return readModifyWrite(store, [['users', uid]], ([profile]) => {
     const fields = { [field]: numberField(profile!.data, field) + amount };
     return {
@@ -25,15 +25,15 @@ function addToProfile(store: DocumentStore, uid: string, field: string, amount: 
   });
 }
 
-export function creditPoints(store: DocumentStore, uid: string, points: unknown): DocData {
+export function creditPoints(store: DocumentStore, uid: string, points: unknown): Promise<DocData> {
   return addToProfile(store, uid, 'bookPoints', positiveWhole(points, 'The points'));
 }
 
-export function rechargeWallet(store: DocumentStore, uid: string, amount: unknown): DocData {
+export function rechargeWallet(store: DocumentStore, uid: string, amount: unknown): Promise<DocData> {
   return addToProfile(store, uid, 'walletBalance', positiveWhole(amount, 'The recharge amount'));
 }
 
-export function setCareScore(store: DocumentStore, uid: string, score: unknown): DocData {
+export function setCareScore(store: DocumentStore, uid: string, score: unknown): Promise<DocData> {
   if (typeof score !== 'number' || !(score >= 0 && score <= 5)) {
     throw new ServiceError('invalid-argument', 'The book care score must be a number from 0 to 5.');
   }
@@ -92,7 +92,7 @@ export function setRentalStatus(
   rentalId: string,
   change: StatusChange,
   now: number,
-): DocData {
+): Promise<DocData> {
   const { createdAt, overdueDays, note } = change;
   const parsed = rentalStatusSchema.safeParse(change.status);
   if (!parsed.success) {

@@ -8,8 +8,8 @@ const STARTED = Date.UTC(2025, 0, 7, 6, 30);
 
 let t: TestThornquill;
 
-function storeRental(id: string) {
-  t.service.store.commit(OPERATOR, [
+async function storeRental(id: string) {
+  await t.service.store.commit(OPERATOR, [
     {
       kind: 'set',
       collection: 'rentals',
@@ -42,19 +42,19 @@ describe('the note of a rental the desk moves', () => {
     ['rented', 'With you — due 14 Jan'],
     ['overdue', 'Overdue since 14 Jan'],
   ])('reads, after a move to %s without a note, "%s"', async (status, expected) => {
-    storeRental('r1');
+    await storeRental('r1');
     expect((await t.admin('POST', '/rentals/r1/status', { status })).status).toBe(200);
     expect(note('r1')).toBe(expected);
   });
 
   it('counts an overdue rental from the start the desk moved it to', async () => {
-    storeRental('r2');
+    await storeRental('r2');
     await t.admin('POST', '/rentals/r2/status', { status: 'overdue', overdueDays: 3 });
     expect(note('r2')).toBe(`Overdue since ${dayLabel(Date.now() - 3 * DAY_MS - 60_000)}`);
   });
 
   it('is the desk’s own when it gives one, and stays the first one when the status does not move', async () => {
-    storeRental('r3');
+    await storeRental('r3');
     await t.admin('POST', '/rentals/r3/status', { status: 'out_for_delivery' });
     expect(note('r3')).toBe('Arriving today by 6 PM');
     await t.admin('POST', '/rentals/r3/status', { status: 'rented', note: 'Left with the neighbour' });
@@ -66,7 +66,7 @@ describe('the note of a rental the desk moves', () => {
     ['a note that is no text', 7],
     ['a note longer than 200 characters', 'x'.repeat(201)],
   ])('refuses %s and changes nothing', async (_case, bad) => {
-    storeRental('r4');
+    await storeRental('r4');
     const before = JSON.stringify(t.service.store.get('rentals', 'r4'));
     expect((await t.admin('POST', '/rentals/r4/status', { status: 'rented', note: bad })).status).toBe(400);
     expect(JSON.stringify(t.service.store.get('rentals', 'r4'))).toBe(before);

@@ -6,16 +6,18 @@ import { operatorCommit } from './operatorWrites';
 export const DEFAULT_UPI_PAYEE = 'Thornquill';
 
 /** Writes `meta/topUpDetails` from the settings, or removes it when no UPI id is set. */
-export function publishTopUpDetails(
+export async function publishTopUpDetails(
   store: DocumentStore,
   upiId: string | undefined,
   payee: string | undefined,
-) {
+): Promise<void> {
   if (!upiId) {
-    operatorCommit(store, [{ kind: 'delete', collection: 'meta', id: TOP_UP_DETAILS_ID }]);
+    await operatorCommit(store, [{ kind: 'delete', collection: 'meta', id: TOP_UP_DETAILS_ID }]);
     return;
   }
   const checked = topUpDetailsFields.safeParse({ upiId, payee: payee || DEFAULT_UPI_PAYEE });
   if (!checked.success) throw new Error('The UPI id and payee must not be empty.');
-  operatorCommit(store, [{ kind: 'set', collection: 'meta', id: TOP_UP_DETAILS_ID, data: checked.data }]);
+  await operatorCommit(store, [
+    { kind: 'set', collection: 'meta', id: TOP_UP_DETAILS_ID, data: checked.data },
+  ]);
 }

@@ -47,7 +47,12 @@ function withoutUtr(list: DocData, utr: string): JsonValue[] {
  * and, on confirmation, the wallet. Deciding the same way again changes nothing; deciding
  * the other way is refused.
  */
-export function decideTopUp(store: DocumentStore, id: string, decision: TopUpDecision, now: number): DocData {
+export function decideTopUp(
+  store: DocumentStore,
+  id: string,
+  decision: TopUpDecision,
+  now: number,
+): Promise<DocData> {
   const uid = requestOf(store, id).data.uid;
   if (typeof uid !== 'string') throw new ServiceError('invalid-argument', `Top-up ${id} names no reader.`);
   return readModifyWrite(

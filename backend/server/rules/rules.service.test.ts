@@ -32,8 +32,8 @@ async function register(email: string): Promise<{ db: Database; uid: string }> {
   return { db: reader.client.db, uid: reader.uid };
 }
 
-function operatorUpdate(collection: string, id: string, fields: DocData) {
-  t.service.store.commit(OPERATOR, [{ kind: 'update', collection, id, fields }]);
+async function operatorUpdate(collection: string, id: string, fields: DocData) {
+  await t.service.store.commit(OPERATOR, [{ kind: 'update', collection, id, fields }]);
 }
 
 interface RentalTry {
@@ -95,12 +95,12 @@ function everything(): string {
 
 beforeAll(async () => {
   t = await startTestThornquill();
-  t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: BOOK }]);
+  await t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: BOOK }]);
   ({ db: ann, uid: annUid } = await register('ann@example.com'));
   ({ uid: beaUid } = await register('bea@example.com'));
   guest = t.client().db;
-  operatorUpdate('users', annUid, { walletBalance: 200, bookPoints: 50 });
-  t.service.store.commit(OPERATOR, [
+  await operatorUpdate('users', annUid, { walletBalance: 200, bookPoints: 50 });
+  await t.service.store.commit(OPERATOR, [
     {
       kind: 'set',
       collection: 'rentals',
@@ -170,7 +170,7 @@ describe('the app’s own flows through the service', () => {
     expect(t.service.store.get('rentals', id)?.data).toMatchObject({ uid: annUid, price: 106 });
     expect(t.service.store.get('users', annUid)?.data).toMatchObject({ walletBalance: 94, booksRented: 1 });
 
-    operatorUpdate('users', annUid, { bookPoints: 150 });
+    await operatorUpdate('users', annUid, { bookPoints: 150 });
     await redeem(ann, annUid);
     expect(t.service.store.get('users', annUid)?.data).toMatchObject({ walletBalance: 144, bookPoints: 50 });
     await expect(redeem(ann, annUid)).rejects.toMatchObject({ code: 'permission-denied' });
@@ -186,7 +186,7 @@ describe('the app’s own flows through the service', () => {
   });
 
   it('refuses a rental priced before the book’s price changed, in words the reader understands', async () => {
-    operatorUpdate('books', 'b1', { mrp: 600 });
+    await operatorUpdate('books', 'b1', { mrp: 600 });
     try {
       const before = everything();
       await expect(rent(ann, annUid)).rejects.toMatchObject({
@@ -195,7 +195,7 @@ describe('the app’s own flows through the service', () => {
       });
       expect(everything()).toBe(before);
     } finally {
-      operatorUpdate('books', 'b1', { mrp: 500 });
+      await operatorUpdate('books', 'b1', { mrp: 500 });
     }
   });
 });

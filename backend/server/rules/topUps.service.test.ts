@@ -67,8 +67,8 @@ async function expectRefused(attempt: () => Promise<unknown>, message: string | 
   expect(everything()).toBe(before);
 }
 
-function clearPending(uid: string) {
-  t.service.store.commit(OPERATOR, [{ kind: 'delete', collection: 'pendingTopUps', id: uid }]);
+async function clearPending(uid: string) {
+  await t.service.store.commit(OPERATOR, [{ kind: 'delete', collection: 'pendingTopUps', id: uid }]);
 }
 
 beforeAll(async () => {
@@ -83,9 +83,9 @@ beforeAll(async () => {
   } = await registerTestReader(t, 'bea@example.com'));
 });
 afterAll(() => t.close());
-beforeEach(() => {
-  clearPending(annUid);
-  clearPending(beaUid);
+beforeEach(async () => {
+  await clearPending(annUid);
+  await clearPending(beaUid);
 });
 
 describe('a reader’s top-up request', () => {

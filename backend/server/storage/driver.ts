@@ -1,0 +1,89 @@
+// The seam between the document store and the engine that keeps the data. Everything above it
+// (store, commit path, accounts, outbox, admin) goes through a StorageDriver and names no engine.
+import type { DocData, QuerySpec } from '../../wire';
+
+import type { AccountStore } from './accountStore';
+
+export interface DocKey {
+  collection: string;
+  id: string;
+}
+
+/** A stored document with its fields still as JSON text, so results can be sent on without re-encoding. */
+export interface StoredRow {
+  id: string;
+  version: number;
+  data: string;
+}
+
+/** Totally ordered: the commit sequence of the store. */
+export type FeedPosition = number;
+
+/** A version the decision rested on; 0 = the document was absent. */
+export interface VersionRead extends DocKey {
+  version: number;
+}
+
+/** A count of matching documents the decision rested on. */
+export interface CountRead {
+  collection: string;
+  field: string;
+  value: string;
+  count: number;
+}
+
+/** A whole after-image, rule-checked, server timestamps filled in; null deletes. */
+export interface DocWrite extends DocKey {
+  data: DocData | null;
+  /** `data` as JSON text, already checked for size. */
+  text: string | null;
+}
+
+export interface CommitPlan {
+  /** Every version the decision rested on: client preconditions, before-images, documents the rules read. */
+  reads: VersionRead[];
+  counts: CountRead[];
+  writes: DocWrite[];
+}
+
+export type CommitOutcome =
+  | { ok: true; position: FeedPosition }
+  /** A read no longer holds; nothing was written. */
+  | { ok: false; changed: string };
+
+/** A document a commit wrote; version 0 and data null when it was deleted. */
+export interface CommittedDoc extends DocKey {
+  version: number;
+  data: DocData | null;
+}
+
+export interface CommittedBatch {
+  position: FeedPosition;
+  docs: CommittedDoc[];
+}
+
+/** Called in commit order, once the commit is durable. */
+export type FeedListener = (batch: CommittedBatch) => void;
+
+/**
+ * Reads answered at once, from what is committed. The live queries, the read routes and the
+ * access rules read through them.
+ */
+export interface LocalReads {
+  readRaw(collection: string, id: string): StoredRow | undefined;
+  /** The query must already be checked. */
+  queryRaw(query: QuerySpec): StoredRow[];
+  count(collection: string, field: string, value: string): number;
+  position(): FeedPosition;
+}
+
+export interface StorageDriver {
+  readonly kind: 'sqlite';
+  readonly local: LocalReads;
+  /** Writes the plan if every read still holds. Commits arriving together share one durable flush. */
+  commit(plan: CommitPlan): Promise<CommitOutcome>;
+  follow(listener: FeedListener): void;
+  readonly accounts: AccountStore;
+  /** Writes what is still queued, then closes. */
+  close(): void;
+}

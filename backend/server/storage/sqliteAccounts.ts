@@ -1,0 +1,181 @@
+// The account store on the SQLite driver's connection.
+import type BetterSqlite3 from 'better-sqlite3';
+
+import type { AccountRow, AccountStore, SessionRow } from './accountStore';
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS auth_accounts (
+    uid TEXT PRIMARY KEY,
+    email_key TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL,
+    display_name TEXT,
+    password_hash TEXT NOT NULL,
+    password_salt TEXT NOT NULL,
+    password_params TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS auth_sessions (
+    id TEXT PRIMARY KEY,
+    uid TEXT NOT NULL,
+    refresh_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    used_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX IF NOT EXISTS auth_sessions_by_uid ON auth_sessions (uid);
+  CREATE TABLE IF NOT EXISTS auth_retired_refresh (
+    refresh_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS auth_retired_refresh_by_session ON auth_retired_refresh (session_id);
+  CREATE TABLE IF NOT EXISTS auth_reset_tokens (
+    token_hash TEXT PRIMARY KEY,
+    uid TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE IF NOT EXISTS auth_outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+`;
+
+interface OutboxRow {
+  id: number;
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: number;
+}
+
+export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore {
+  sqlite.exec(SCHEMA);
+  const accountByEmail = sqlite.prepare<[string], AccountRow>(
+    'SELECT * FROM auth_accounts WHERE email_key = ?',
+  );
+  const accountByUid = sqlite.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?');
+  const insertAccount = sqlite.prepare<[string, string, string, string, string, string, number]>(
+    `INSERT INTO auth_accounts (uid, email_key, email, password_hash, password_salt, password_params, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const setDisplayName = sqlite.prepare<[string, string]>(
+    'UPDATE auth_accounts SET display_name = ? WHERE uid = ?',
+  );
+  const setPassword = sqlite.prepare<[string, string, string, string]>(
+    'UPDATE auth_accounts SET password_hash = ?, password_salt = ?, password_params = ? WHERE uid = ?',
+  );
+  const insertSession = sqlite.prepare<[string, string, string, number, number]>(
+    'INSERT INTO auth_sessions (id, uid, refresh_hash, created_at, used_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const sessionById = sqlite.prepare<[string], SessionRow>(
+    'SELECT id, uid, refresh_hash, revoked_at FROM auth_sessions WHERE id = ?',
+  );
+  const rotateSession = sqlite.prepare<[string, number, string, string]>(
+    'UPDATE auth_sessions SET refresh_hash = ?, used_at = ? WHERE id = ? AND refresh_hash = ? AND revoked_at IS NULL',
+  );
+  const revokeSession = sqlite.prepare<[number, string]>(
+    'UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+  );
+  const liveSessionIdsOf = sqlite.prepare<[string], { id: string }>(
+    'SELECT id FROM auth_sessions WHERE uid = ? AND revoked_at IS NULL',
+  );
+  const retireRefresh = sqlite.prepare<[string, string]>(
+    'INSERT OR IGNORE INTO auth_retired_refresh (refresh_hash, session_id) VALUES (?, ?)',
+  );
+  const retiredRefresh = sqlite.prepare<[string], { session_id: string }>(
+    'SELECT session_id FROM auth_retired_refresh WHERE refresh_hash = ?',
+  );
+  const dropRetiredRefresh = sqlite.prepare<[string]>(
+    'DELETE FROM auth_retired_refresh WHERE session_id = ?',
+  );
+  const insertResetToken = sqlite.prepare<[string, string, number]>(
+    'INSERT INTO auth_reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)',
+  );
+  const liveResetToken = sqlite.prepare<[string, number], { uid: string }>(
+    'SELECT uid FROM auth_reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+  );
+  const useResetToken = sqlite.prepare<[number, string, number]>(
+    'UPDATE auth_reset_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+  );
+  const useResetTokensOf = sqlite.prepare<[number, string]>(
+    'UPDATE auth_reset_tokens SET used_at = ? WHERE uid = ? AND used_at IS NULL',
+  );
+  const dropResetToken = sqlite.prepare<[string]>('DELETE FROM auth_reset_tokens WHERE token_hash = ?');
+  const addMail = sqlite.prepare<[string, string, string, number]>(
+    'INSERT INTO auth_outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const outbox = sqlite.prepare<[], OutboxRow>(
+    'SELECT id, recipient, subject, body, created_at FROM auth_outbox ORDER BY id',
+  );
+
+  return {
+    accountByEmail: (emailKey) => accountByEmail.get(emailKey),
+    accountByUid: (uid) => accountByUid.get(uid),
+    insertAccount(account) {
+      const { hash, salt, params } = account.password;
+      try {
+        insertAccount.run(
+          account.uid,
+          account.emailKey,
+          account.email,
+          hash,
+          salt,
+          JSON.stringify(params),
+          account.createdAt,
+        );
+        return true;
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+        throw error;
+      }
+    },
+    setDisplayName(uid, displayName) {
+      setDisplayName.run(displayName, uid);
+    },
+    setPassword(uid, { hash, salt, params }) {
+      setPassword.run(hash, salt, JSON.stringify(params), uid);
+    },
+    insertSession(id, uid, refreshHash, at) {
+      insertSession.run(id, uid, refreshHash, at, at);
+    },
+    sessionById: (id) => sessionById.get(id),
+    rotateSession: (id, fromHash, toHash, at) => rotateSession.run(toHash, at, id, fromHash).changes === 1,
+    revokeSession(id, at) {
+      revokeSession.run(at, id);
+    },
+    liveSessionIdsOf: (uid) => liveSessionIdsOf.all(uid).map((row) => row.id),
+    retireRefresh(refreshHash, sessionId) {
+      retireRefresh.run(refreshHash, sessionId);
+    },
+    retiredRefreshSession: (refreshHash) => retiredRefresh.get(refreshHash)?.session_id,
+    dropRetiredRefresh(sessionId) {
+      dropRetiredRefresh.run(sessionId);
+    },
+    insertResetToken(tokenHash, uid, expiresAt) {
+      insertResetToken.run(tokenHash, uid, expiresAt);
+    },
+    liveResetTokenUid: (tokenHash, now) => liveResetToken.get(tokenHash, now)?.uid,
+    useResetToken: (tokenHash, now) => useResetToken.run(now, tokenHash, now).changes === 1,
+    useResetTokensOf(uid, at) {
+      useResetTokensOf.run(at, uid);
+    },
+    dropResetToken(tokenHash) {
+      dropResetToken.run(tokenHash);
+    },
+    addMail(mail, at) {
+      addMail.run(mail.to, mail.subject, mail.text, at);
+    },
+    readOutbox: () =>
+      outbox.all().map((row) => ({
+        id: row.id,
+        to: row.recipient,
+        subject: row.subject,
+        text: row.body,
+        createdAt: row.created_at,
+      })),
+    atomically: (work) => sqlite.transaction(work)(),
+  };
+}
