@@ -22,8 +22,15 @@ export interface TestBackend {
   admin(...args: string[]): Promise<string>;
 }
 
-export const test = base.extend<{ backend: TestBackend }>({
-  backend: async ({}, use) => {
+/** Where readers pay top-ups; a journey that takes them sets it with `test.use({ upi: … })`. */
+export interface UpiSettings {
+  upiId: string;
+  upiPayee: string;
+}
+
+export const test = base.extend<{ upi: UpiSettings | null; backend: TestBackend }>({
+  upi: [null, { option: true }],
+  backend: async ({ upi }, use) => {
     const operatorToken = randomBytes(24).toString('hex');
     const started = await startTempService(
       (place) =>
@@ -33,6 +40,7 @@ export const test = base.extend<{ backend: TestBackend }>({
           operatorToken,
           seedCatalogue: path.join(root, 'backend', 'catalogue', 'sample.json'),
           quiet: true,
+          ...upi,
         }),
       { prefix: 'thornquill-e2e-' },
     );

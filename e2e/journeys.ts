@@ -81,6 +81,7 @@ export async function registerElsewhere(browser: Browser, baseURL: string, reade
 }
 
 export interface StoredProfile {
+  readerCode: string;
   walletBalance: number;
   bookPoints: number;
   booksRented: number;

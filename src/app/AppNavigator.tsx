@@ -15,6 +15,7 @@ export function AppNavigator() {
       <Stack.Screen name="Tabs" component={HomeTabs} />
       <Stack.Screen name="BookDetail" component={appScreens.BookDetail} />
       <Stack.Screen name="Membership" component={appScreens.Membership} />
+      <Stack.Screen name="Wallet" component={appScreens.Wallet} />
       <Stack.Screen name="Delivery" component={appScreens.Delivery} />
       <Stack.Screen name="Profile" component={appScreens.Profile} />
       <Stack.Screen name="CategoryBooks" component={appScreens.CategoryBooks} />

@@ -3,7 +3,8 @@ import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
 import { testEvent } from '@/testing/fixtures';
 
-import { linking, stateFromPath } from './linking';
+import { linking, screenPaths, stateFromPath } from './linking';
+import { appScreens, rootScreens } from './screens';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 
@@ -40,6 +41,7 @@ describe('addresses', () => {
     ['/profile/address', ['Home', 'DeliveryAddress'], undefined],
     ['/profile/pickup-point', ['Home', 'PickupPoint'], undefined],
     ['/membership', ['Home', 'Membership'], undefined],
+    ['/wallet', ['Home', 'Wallet'], undefined],
     ['/help', ['Home', 'HelpSupport'], undefined],
     ['/new', ['Home', 'NewArrivals'], undefined],
     ['/login', ['Login'], undefined],
@@ -109,6 +111,16 @@ describe('addresses', () => {
     '/book/b-17/delivery?durationDays=7&price=-5',
   ])('opens the book page for %s, whose rental choice is not a valid one', (path) => {
     expect(opened(path)).toEqual({ names: ['Home', 'BookDetail'], params: { bookId: 'b-17' } });
+  });
+
+  it('gives every screen an address', () => {
+    const main = screenPaths.Home;
+    const mainPaths = typeof main === 'object' ? Object.keys(main.screens ?? {}) : [];
+    const missing = [
+      ...Object.keys(rootScreens).filter((name) => !(name in screenPaths)),
+      ...Object.keys(appScreens).filter((name) => !mainPaths.includes(name)),
+    ];
+    expect(missing).toEqual([]);
   });
 
   it('answers to the app scheme', () => {

@@ -40,6 +40,7 @@ export const screenPaths: PathConfigMap<RootStackParamList> = {
         parse: { durationDays: Number, price: Number },
       },
       Membership: 'membership',
+      Wallet: 'wallet',
       Profile: 'profile',
       DeliveryAddress: 'profile/address',
       PickupPoint: 'profile/pickup-point',

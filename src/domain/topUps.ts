@@ -12,6 +12,8 @@ export const MIN_TOP_UP = 100;
 export const MAX_TOP_UP = 10_000;
 /** Requests one reader may have waiting for the desk at a time. */
 export const MAX_PENDING_TOP_UPS = 3;
+/** The refusal of one more; the app says it before sending, the service when it checks. */
+export const TOO_MANY_PENDING_MESSAGE = `You already have ${MAX_PENDING_TOP_UPS} top-ups waiting for confirmation. Please wait until the desk has checked them.`;
 export const MAX_REJECT_REASON_LENGTH = 200;
 
 /** The bank's 12-digit reference of a UPI payment. */

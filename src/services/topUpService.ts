@@ -1,12 +1,10 @@
 import type { TopUp, TopUpDetails } from '@/domain/topUps';
-import { MAX_PENDING_TOP_UPS, TOP_UP_DETAILS_ID } from '@/domain/topUps';
+import { MAX_PENDING_TOP_UPS, TOO_MANY_PENDING_MESSAGE, TOP_UP_DETAILS_ID } from '@/domain/topUps';
 
 import type { Unsubscribe } from './backend';
 import { Backend } from './backend';
 import type { OnFailure } from './live';
 import { followDocument, followList } from './live';
-
-export const TOO_MANY_PENDING = `You already have ${MAX_PENDING_TOP_UPS} top-ups waiting for confirmation. Please wait until the desk has checked them.`;
 
 /**
  * Sends a top-up for the desk to check: the request under its UTR and the UTR on
@@ -17,7 +15,7 @@ export async function requestTopUp(uid: string, amount: number, utr: string): Pr
   await Backend.db.runTransaction(async (tx) => {
     const stored = (await tx.get(list)).data?.utrs;
     const utrs = Array.isArray(stored) ? stored : [];
-    if (utrs.length >= MAX_PENDING_TOP_UPS) throw new Error(TOO_MANY_PENDING);
+    if (utrs.length >= MAX_PENDING_TOP_UPS) throw new Error(TOO_MANY_PENDING_MESSAGE);
     tx.set(Backend.db.doc('topups', utr), { uid, amount, utr, status: 'pending', createdAt: Date.now() });
     tx.set(list, { uid, utrs: [...utrs, utr] });
   });

@@ -14,6 +14,7 @@ export const ROOT_SCREEN_NAMES: (keyof typeof rootScreens)[] = [
 export const APP_SCREEN_NAMES: (keyof typeof appScreens)[] = [
   'BookDetail',
   'Membership',
+  'Wallet',
   'Delivery',
   'Profile',
   'CategoryBooks',

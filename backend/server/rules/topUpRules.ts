@@ -1,7 +1,7 @@
 // A reader's top-up request: one new `topups/{utr}` document and that UTR added to their pending list.
 import type { DocData, JsonValue } from '../../wire';
 
-import { MAX_PENDING_TOP_UPS, topUpFields } from '../../../src/domain/topUps';
+import { MAX_PENDING_TOP_UPS, TOO_MANY_PENDING_MESSAGE, topUpFields } from '../../../src/domain/topUps';
 import type { AccessVerdict, DocChange } from '../access';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, shapeRules } from './fieldRules';
@@ -9,7 +9,6 @@ import { sameValue } from './values';
 import { ALLOW, deny } from './verdict';
 
 export const UTR_USED_MESSAGE = 'This UTR has already been used for a top-up.';
-export const TOO_MANY_PENDING_MESSAGE = `You already have ${MAX_PENDING_TOP_UPS} top-ups waiting for confirmation. Please wait until the desk has checked them.`;
 
 /** What the reader writes; the desk adds the rest when it decides. */
 const requestShape = topUpFields.omit({ reason: true, decidedAt: true }).shape;

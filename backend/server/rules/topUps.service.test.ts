@@ -1,10 +1,11 @@
 import type { DocData } from '../../wire';
 
+import { TOO_MANY_PENDING_MESSAGE } from '../../../src/domain/topUps';
 import type { Database } from '../../client/api';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { registerTestReader } from '../../testing/thornquillReaders';
-import { TOO_MANY_PENDING_MESSAGE, UTR_USED_MESSAGE } from './topUpRules';
+import { UTR_USED_MESSAGE } from './topUpRules';
 
 const OPERATOR = { kind: 'operator' } as const;
 const COLLECTIONS = ['users', 'topups', 'pendingTopUps'];
