@@ -47,8 +47,7 @@ test('a client without brotli gets gzip, and one asking for neither gets the pla
   request,
 }) => {
   await page.goto('/');
-  // The app's own script, beside the runtime and the code its screens share.
-  const script = await page.locator('script[src*="/_expo/static/js/web/index-"]').getAttribute('src');
+  const script = await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src');
   expect(script).toBeTruthy();
   const gzip = await request.get(script!, { headers: { 'accept-encoding': 'gzip' } });
   expect(gzip.headers()['content-encoding']).toBe('gzip');
