@@ -50,10 +50,14 @@ describe('the service as its own process', () => {
     };
     const writers = Array.from({ length: 8 }, writer);
     while (acked.length < 200) await sleep(10);
+    // The restart comes once the killed process is gone, as a supervisor's would; until then it
+    // still holds the data directory's lock.
+    const gone = new Promise((resolve) => child.on('exit', resolve));
     child.kill('SIGKILL');
     killed = true;
     await Promise.all(writers);
     db.close();
+    await gone;
 
     const restarted = await startDocumentServer({ dataDir });
     try {
