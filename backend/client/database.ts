@@ -8,6 +8,7 @@ import { autoId, defaultRandomBytes, type RandomBytes } from './ids';
 import {
   LiveChannel,
   type LiveListener,
+  type LiveResult,
   RECONNECT,
   type ReconnectPolicy,
   type SocketConstructor,
@@ -70,7 +71,7 @@ export function createDatabase(options: DatabaseOptions): Database {
   /** Delivers a result only when it differs from the last one, and nothing after the end. */
   function listen<T>(
     target: LiveListener['target'],
-    toSnapshot: (message: Parameters<LiveListener['deliver']>[0]) => { key: string; snapshot: T },
+    toSnapshot: (result: LiveResult) => { key: string; snapshot: T },
     onNext: (snapshot: T) => void,
     onError: (error: BackendError) => void,
   ): () => void {
@@ -80,9 +81,9 @@ export function createDatabase(options: DatabaseOptions): Database {
     const fail = guarded(onError);
     const listener: LiveListener = {
       target,
-      deliver(message) {
+      deliver(result) {
         if (ended) return;
-        const { key, snapshot } = toSnapshot(message);
+        const { key, snapshot } = toSnapshot(result);
         if (key === lastKey) return;
         lastKey = key;
         next(snapshot);
@@ -122,8 +123,8 @@ export function createDatabase(options: DatabaseOptions): Database {
     onDocument: (ref, onNext, onError) =>
       listen(
         { kind: 'doc', collection: ref.collection, id: ref.id },
-        (message) => {
-          const doc = message.type === 'doc' ? message.doc : message.docs[0]!;
+        (result) => {
+          const doc = result.docs[0]!;
           return { key: String(doc.version), snapshot: snapshotOf(doc) };
         },
         onNext,
@@ -132,10 +133,10 @@ export function createDatabase(options: DatabaseOptions): Database {
     onQuery: (querySpec, onNext, onError) =>
       listen(
         { kind: 'query', query: querySpec },
-        (message) => {
-          const docs = message.type === 'query' ? message.docs : [message.doc];
-          return { key: JSON.stringify(docs.map((d) => [d.id, d.version])), snapshot: querySnapshotOf(docs) };
-        },
+        ({ docs }) => ({
+          key: JSON.stringify(docs.map((d) => [d.id, d.version])),
+          snapshot: querySnapshotOf(docs),
+        }),
         onNext,
         onError,
       ),
