@@ -21,6 +21,7 @@ import type { RunningServer } from './server';
 import { startServer } from './server';
 import type { SocketLimits } from './socket';
 import { openStore } from './store';
+import { keepCategoryList } from './thornquillCategories';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
 
 export interface ThornquillOptions {
@@ -118,6 +119,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       now,
     });
     publishTopUpDetails(store, options.upiId, options.upiPayee);
+    keepCategoryList(store, log);
     if (seed && store.query({ collection: 'books', limit: 1 }).length === 0) loadCatalogue(store, seed);
   } catch (error) {
     store.close();
