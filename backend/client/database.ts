@@ -52,6 +52,21 @@ function guarded<T>(callback: (value: T) => void): (value: T) => void {
   };
 }
 
+/**
+ * Listeners of one shared subscription get the same result, so its snapshot is made once and
+ * every screen holds the same copy.
+ */
+const querySnapshots = new WeakMap<readonly WireDoc[], { key: string; snapshot: QuerySnapshot }>();
+
+function sharedQuerySnapshot(docs: readonly WireDoc[]): { key: string; snapshot: QuerySnapshot } {
+  let made = querySnapshots.get(docs);
+  if (!made) {
+    made = { key: JSON.stringify(docs.map((d) => [d.id, d.version])), snapshot: querySnapshotOf(docs) };
+    querySnapshots.set(docs, made);
+  }
+  return made;
+}
+
 export function createDatabase(options: DatabaseOptions): Database {
   const fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
   const Socket = (options.WebSocket ??
@@ -131,15 +146,7 @@ export function createDatabase(options: DatabaseOptions): Database {
         onError,
       ),
     onQuery: (querySpec, onNext, onError) =>
-      listen(
-        { kind: 'query', query: querySpec },
-        ({ docs }) => ({
-          key: JSON.stringify(docs.map((d) => [d.id, d.version])),
-          snapshot: querySnapshotOf(docs),
-        }),
-        onNext,
-        onError,
-      ),
+      listen({ kind: 'query', query: querySpec }, ({ docs }) => sharedQuerySnapshot(docs), onNext, onError),
     close: () => live.close(),
   };
 }

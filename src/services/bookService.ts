@@ -1,10 +1,10 @@
 import type { Book } from '@/domain/records';
 
-import type { Unsubscribe } from './backend';
+import type { QuerySnapshot, Unsubscribe } from './backend';
 import { Backend } from './backend';
-import { toRecord } from './documents';
+import { toRecord, toRecords } from './documents';
 import type { OnFailure } from './live';
-import { followDocument, followList } from './live';
+import { followDocument, followList, followQuery } from './live';
 
 const byTitle = { field: 'title', direction: 'asc' } as const;
 
@@ -14,10 +14,25 @@ export async function fetchBook(id: string): Promise<Book | null> {
   return snap.exists ? toRecord<Book>(snap) : null;
 }
 
+/** Screens open together share one catalogue result, and with it one list of records. */
+const catalogues = new WeakMap<QuerySnapshot, Book[]>();
+
+function catalogueOf(snap: QuerySnapshot): Book[] {
+  let books = catalogues.get(snap);
+  if (!books) {
+    books = toRecords<Book>(snap);
+    catalogues.set(snap, books);
+  }
+  return books;
+}
+
+/** The whole catalogue, by title. */
 export function subscribeToAllBooks(callback: (books: Book[]) => void, onFailure?: OnFailure): Unsubscribe {
-  return followList(
+  return followQuery(
     '[bookService] subscribeToAllBooks',
     { collection: 'books', orderBy: byTitle },
+    catalogueOf,
+    [],
     callback,
     onFailure,
   );
