@@ -33,8 +33,16 @@ export interface DatabaseOptions {
   reconnect?: Partial<ReconnectPolicy>;
 }
 
+/** A document the result still holds unchanged keeps its snapshot from one delivery to the next. */
+const snapshots = new WeakMap<WireDoc, DocSnapshot>();
+
 function snapshotOf(doc: WireDoc): DocSnapshot {
-  return { exists: doc.data !== null, id: doc.id, data: doc.data ?? undefined };
+  let snapshot = snapshots.get(doc);
+  if (!snapshot) {
+    snapshot = { exists: doc.data !== null, id: doc.id, data: doc.data ?? undefined };
+    snapshots.set(doc, snapshot);
+  }
+  return snapshot;
 }
 
 function querySnapshotOf(docs: readonly WireDoc[]): QuerySnapshot {

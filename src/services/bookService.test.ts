@@ -91,7 +91,7 @@ describe('subscribeToAllBooks', () => {
     expect(feed.results).toEqual([[]]);
   });
 
-  it('hands screens open together one shared catalogue, and goes on for the others when one ends', async () => {
+  it('hands screens open together one shared catalogue, keeps unchanged books, and goes on for the others when one ends', async () => {
     addBook('b-river', stored('River of Glass'));
     const home = recordResults<Book[]>();
     const search = recordResults<Book[]>();
@@ -108,6 +108,8 @@ describe('subscribeToAllBooks', () => {
       addBook('b-atlas', stored('Atlas of Dust'));
       const later = await search.until((books) => books.length === 2, 'the added book');
       expect(titles(later)).toEqual(['Atlas of Dust', 'River of Glass']);
+      // The book that did not change is the same record as before.
+      expect(later[1]).toBe(first[0]);
       expect(home.results).toHaveLength(1);
     } finally {
       stopHome();

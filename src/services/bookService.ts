@@ -1,8 +1,8 @@
 import type { Book } from '@/domain/records';
 
-import type { QuerySnapshot, Unsubscribe } from './backend';
+import type { DocSnapshot, QuerySnapshot, Unsubscribe } from './backend';
 import { Backend } from './backend';
-import { toRecord, toRecords } from './documents';
+import { toRecord } from './documents';
 import type { OnFailure } from './live';
 import { followDocument, followList, followQuery } from './live';
 
@@ -14,13 +14,26 @@ export async function fetchBook(id: string): Promise<Book | null> {
   return snap.exists ? toRecord<Book>(snap) : null;
 }
 
-/** Screens open together share one catalogue result, and with it one list of records. */
+/**
+ * Screens open together share one catalogue result, and with it one list of records; a book
+ * that did not change keeps its record, so what is worked out per book (search texts) stays.
+ */
 const catalogues = new WeakMap<QuerySnapshot, Book[]>();
+const records = new WeakMap<DocSnapshot, Book>();
+
+function recordOf(doc: DocSnapshot): Book {
+  let book = records.get(doc);
+  if (!book) {
+    book = toRecord<Book>(doc);
+    records.set(doc, book);
+  }
+  return book;
+}
 
 function catalogueOf(snap: QuerySnapshot): Book[] {
   let books = catalogues.get(snap);
   if (!books) {
-    books = toRecords<Book>(snap);
+    books = snap.docs.map(recordOf);
     catalogues.set(snap, books);
   }
   return books;
