@@ -8,6 +8,7 @@ import { autoId, defaultRandomBytes, type RandomBytes } from './ids';
 import {
   LiveChannel,
   type LiveListener,
+  type LiveResult,
   RECONNECT,
   type ReconnectPolicy,
   type SocketConstructor,
@@ -32,8 +33,16 @@ export interface DatabaseOptions {
   reconnect?: Partial<ReconnectPolicy>;
 }
 
+/** A document the result still holds unchanged keeps its snapshot from one delivery to the next. */
+const snapshots = new WeakMap<WireDoc, DocSnapshot>();
+
 function snapshotOf(doc: WireDoc): DocSnapshot {
-  return { exists: doc.data !== null, id: doc.id, data: doc.data ?? undefined };
+  let snapshot = snapshots.get(doc);
+  if (!snapshot) {
+    snapshot = { exists: doc.data !== null, id: doc.id, data: doc.data ?? undefined };
+    snapshots.set(doc, snapshot);
+  }
+  return snapshot;
 }
 
 function querySnapshotOf(docs: readonly WireDoc[]): QuerySnapshot {
@@ -49,6 +58,21 @@ function guarded<T>(callback: (value: T) => void): (value: T) => void {
       clientLog.error('[database] subscriber callback failed:', error);
     }
   };
+}
+
+/**
+ * Listeners of one shared subscription get the same result, so its snapshot is made once and
+ * every screen holds the same copy.
+ */
+const querySnapshots = new WeakMap<readonly WireDoc[], { key: string; snapshot: QuerySnapshot }>();
+
+function sharedQuerySnapshot(docs: readonly WireDoc[]): { key: string; snapshot: QuerySnapshot } {
+  let made = querySnapshots.get(docs);
+  if (!made) {
+    made = { key: JSON.stringify(docs.map((d) => [d.id, d.version])), snapshot: querySnapshotOf(docs) };
+    querySnapshots.set(docs, made);
+  }
+  return made;
 }
 
 export function createDatabase(options: DatabaseOptions): Database {
@@ -70,7 +94,7 @@ export function createDatabase(options: DatabaseOptions): Database {
   /** Delivers a result only when it differs from the last one, and nothing after the end. */
   function listen<T>(
     target: LiveListener['target'],
-    toSnapshot: (message: Parameters<LiveListener['deliver']>[0]) => { key: string; snapshot: T },
+    toSnapshot: (result: LiveResult) => { key: string; snapshot: T },
     onNext: (snapshot: T) => void,
     onError: (error: BackendError) => void,
   ): () => void {
@@ -80,9 +104,9 @@ export function createDatabase(options: DatabaseOptions): Database {
     const fail = guarded(onError);
     const listener: LiveListener = {
       target,
-      deliver(message) {
+      deliver(result) {
         if (ended) return;
-        const { key, snapshot } = toSnapshot(message);
+        const { key, snapshot } = toSnapshot(result);
         if (key === lastKey) return;
         lastKey = key;
         next(snapshot);
@@ -122,23 +146,15 @@ export function createDatabase(options: DatabaseOptions): Database {
     onDocument: (ref, onNext, onError) =>
       listen(
         { kind: 'doc', collection: ref.collection, id: ref.id },
-        (message) => {
-          const doc = message.type === 'doc' ? message.doc : message.docs[0]!;
+        (result) => {
+          const doc = result.docs[0]!;
           return { key: String(doc.version), snapshot: snapshotOf(doc) };
         },
         onNext,
         onError,
       ),
     onQuery: (querySpec, onNext, onError) =>
-      listen(
-        { kind: 'query', query: querySpec },
-        (message) => {
-          const docs = message.type === 'query' ? message.docs : [message.doc];
-          return { key: JSON.stringify(docs.map((d) => [d.id, d.version])), snapshot: querySnapshotOf(docs) };
-        },
-        onNext,
-        onError,
-      ),
+      listen({ kind: 'query', query: querySpec }, ({ docs }) => sharedQuerySnapshot(docs), onNext, onError),
     close: () => live.close(),
   };
 }

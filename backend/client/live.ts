@@ -1,15 +1,27 @@
-// The client's one live socket: carries every subscription, reconnects with backoff and
-// subscribes again by itself, and identifies again when the signed-in reader changes.
-import { type ClientMessage, DB_PATHS, type ServerMessage, type SubscriptionTarget } from '../wire';
+// The client's one live socket: carries every subscription, one on the wire for each distinct
+// target however many listeners share it, reconnects with backoff and subscribes again by itself,
+// and identifies again when the signed-in reader changes.
+import {
+  type ClientMessage,
+  DB_PATHS,
+  type ServerMessage,
+  type SubscriptionTarget,
+  type WireDoc,
+} from '../wire';
 
 import type { AccessTokenSource, Unsubscribe } from './api';
 import { BackendError } from './errors';
+import { applyDelta, targetKey } from './liveResults';
 
-type ResultMessage = Extract<ServerMessage, { type: 'doc' | 'query' }>;
+/** A subscription's whole current result: a document subscription's one document, or a query's. */
+export interface LiveResult {
+  seq: number;
+  docs: readonly WireDoc[];
+}
 
 export interface LiveListener {
   readonly target: SubscriptionTarget;
-  deliver(message: ResultMessage): void;
+  deliver(result: LiveResult): void;
   fail(error: BackendError): void;
 }
 
@@ -39,17 +51,23 @@ export const RECONNECT: ReconnectPolicy = { attempts: 10, delayMs: 250, maxDelay
 const IDLE_CLOSE_MS = 10_000;
 const OPEN = 1;
 
+/** One subscription on the wire, shared by every listener to the same target. */
 interface Entry {
-  listener: LiveListener;
+  key: string;
+  target: SubscriptionTarget;
+  listeners: Set<LiveListener>;
   wireId: number | null;
   lastSeq: number;
+  /** The result as of `lastSeq`; null until the service sends it whole on the current wire id. */
+  docs: readonly WireDoc[] | null;
   renewedToken: boolean;
 }
 
 export class LiveChannel {
   private socket: SocketLike | null = null;
   private ready = false;
-  private readonly entries = new Map<LiveListener, Entry>();
+  private readonly entries = new Map<string, Entry>();
+  private readonly byListener = new Map<LiveListener, Entry>();
   private readonly byWire = new Map<number, Entry>();
   private nextWire = 1;
   private failures = 0;
@@ -78,17 +96,44 @@ export class LiveChannel {
   }
 
   add(listener: LiveListener): void {
-    const entry: Entry = { listener, wireId: null, lastSeq: 0, renewedToken: false };
-    this.entries.set(listener, entry);
+    const key = targetKey(listener.target);
+    const shared = this.entries.get(key);
+    if (shared) {
+      shared.listeners.add(listener);
+      this.byListener.set(listener, shared);
+      // A latecomer gets the result the others hold, after its caller has its way to end it.
+      if (shared.docs) {
+        const result = { seq: shared.lastSeq, docs: shared.docs };
+        queueMicrotask(() => {
+          if (shared.listeners.has(listener) && shared.docs === result.docs) listener.deliver(result);
+        });
+      }
+      return;
+    }
+    const entry: Entry = {
+      key,
+      target: listener.target,
+      listeners: new Set([listener]),
+      wireId: null,
+      lastSeq: 0,
+      docs: null,
+      renewedToken: false,
+    };
+    this.entries.set(key, entry);
+    this.byListener.set(listener, entry);
     this.clearIdle();
     if (this.ready) this.subscribe(entry);
     else if (!this.socket && !this.reconnectTimer) this.connect();
   }
 
+  /** The last listener of a target to go ends its subscription on the wire. */
   remove(listener: LiveListener): void {
-    const entry = this.entries.get(listener);
+    const entry = this.byListener.get(listener);
     if (!entry) return;
-    this.entries.delete(listener);
+    this.byListener.delete(listener);
+    entry.listeners.delete(listener);
+    if (entry.listeners.size > 0) return;
+    this.entries.delete(entry.key);
     this.forgetWire(entry, true);
     if (this.entries.size === 0) this.startIdle();
   }
@@ -96,6 +141,7 @@ export class LiveChannel {
   close(): void {
     this.stopWatchingTokens();
     this.entries.clear();
+    this.byListener.clear();
     this.byWire.clear();
     this.clearIdle();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
@@ -110,8 +156,9 @@ export class LiveChannel {
   private subscribe(entry: Entry): void {
     const wireId = this.nextWire++;
     entry.wireId = wireId;
+    entry.docs = null;
     this.byWire.set(wireId, entry);
-    this.send({ type: 'subscribe', sub: wireId, target: entry.listener.target });
+    this.send({ type: 'subscribe', sub: wireId, target: entry.target, deltas: true });
   }
 
   private forgetWire(entry: Entry, tellService: boolean): void {
@@ -187,8 +234,9 @@ export class LiveChannel {
     this.failures += 1;
     if (this.failures > this.policy.attempts) {
       const error = new BackendError('unavailable', 'The connection to the service was lost.');
-      const listeners = [...this.entries.keys()];
+      const listeners = [...this.byListener.keys()];
       this.entries.clear();
+      this.byListener.clear();
       this.failures = 0;
       for (const listener of listeners) listener.fail(error);
       return;
@@ -198,14 +246,18 @@ export class LiveChannel {
   }
 
   private receive(message: ServerMessage): void {
-    if (message.type === 'doc' || message.type === 'query') {
+    if (message.type === 'doc' || message.type === 'query' || message.type === 'delta') {
       const entry = this.byWire.get(message.sub);
       // Results older than one already delivered (a slow reply from before a resubscribe) are dropped.
       if (!entry || message.seq < entry.lastSeq) return;
+      const docs = this.resultOf(entry, message);
+      if (!docs) return;
       entry.lastSeq = message.seq;
+      entry.docs = docs;
       // Delivered under the current token: a later expiry may be renewed again.
       entry.renewedToken = false;
-      entry.listener.deliver(message);
+      const result = { seq: message.seq, docs };
+      for (const listener of [...entry.listeners]) listener.deliver(result);
     } else if (message.type === 'sub-error') {
       const entry = this.byWire.get(message.sub);
       if (!entry) return;
@@ -213,13 +265,31 @@ export class LiveChannel {
       if (message.code === 'unauthenticated' && this.tokens && !entry.renewedToken) {
         entry.renewedToken = true;
         void this.renewToken().then(() => {
-          if (this.entries.has(entry.listener) && this.ready && entry.wireId === null) this.subscribe(entry);
+          if (this.entries.get(entry.key) === entry && this.ready && entry.wireId === null)
+            this.subscribe(entry);
         });
         return;
       }
-      this.entries.delete(entry.listener);
-      entry.listener.fail(new BackendError(message.code, message.message));
+      this.entries.delete(entry.key);
+      const error = new BackendError(message.code, message.message);
+      for (const listener of entry.listeners) this.byListener.delete(listener);
+      for (const listener of [...entry.listeners]) listener.fail(error);
     }
+  }
+
+  /** The whole result a message brings or builds; null (and a fresh subscription) when a delta does not fit. */
+  private resultOf(
+    entry: Entry,
+    message: Extract<ServerMessage, { type: 'doc' | 'query' | 'delta' }>,
+  ): readonly WireDoc[] | null {
+    if (message.type === 'doc') return [message.doc];
+    if (message.type === 'query') return message.docs;
+    const docs = entry.docs && applyDelta(entry.docs, message);
+    if (!docs) {
+      this.forgetWire(entry, true);
+      this.subscribe(entry);
+    }
+    return docs;
   }
 
   /** One renewal at a time, however many subscriptions found the token expired. */

@@ -1,13 +1,20 @@
-// Live queries: subscribers of the same query share one result; after each commit only the
-// queries the changed documents can touch are read again, and only a changed result is sent.
+// Live queries: subscribers of the same query share one group and one result. After each commit
+// only the groups the changed documents can touch are visited (liveIndex.ts), their results are
+// worked out from the changes where possible (liveResult.ts), and subscribers get the change alone.
 import type { ErrorCode, QuerySpec } from '../wire';
 
 import type { AccessRequest, AccessVerdict, Identity } from './access';
-import { matchesFilters } from './querySql';
-import type { CommittedChange, RawDoc, Store } from './store';
+import { GroupIndex } from './liveIndex';
+import { deltaMessage, docJson, docMessage, type MessageFor, queryMessage } from './liveMessages';
+import { type ChangedDoc, HeldResult } from './liveResult';
+import type { CommittedChange, Store } from './store';
+
+export { docsJson } from './liveMessages';
 
 export interface Subscriber {
   readonly sub: number;
+  /** Takes changes as deltas after the first whole result; otherwise every change comes whole. */
+  readonly deltas: boolean;
   /** Who the subscriber is at this moment; null once its session has ended (and its subscriptions with it). */
   identity(): Identity | null;
   send(text: string): void;
@@ -16,9 +23,9 @@ export interface Subscriber {
 }
 
 interface QueryGroup {
+  key: string;
   query: QuerySpec;
-  ids: string[];
-  versions: number[];
+  result: HeldResult;
   subscribers: Set<Subscriber>;
 }
 
@@ -28,20 +35,9 @@ interface DocGroup {
   subscribers: Set<Subscriber>;
 }
 
-function docJson(id: string, version: number, data: string | null): string {
-  return `{"id":${JSON.stringify(id)},"version":${version},"data":${data ?? 'null'}}`;
-}
-
-export function docsJson(rows: readonly RawDoc[]): string {
-  return `[${rows.map((row) => docJson(row.id, row.version, row.data)).join(',')}]`;
-}
-
-function queryMessage(sub: number, seq: number, docs: string): string {
-  return `{"type":"query","sub":${sub},"seq":${seq},"docs":${docs}}`;
-}
-
-function docMessage(sub: number, seq: number, doc: string): string {
-  return `{"type":"doc","sub":${sub},"seq":${seq},"doc":${doc}}`;
+interface CollectionGroups {
+  byKey: Map<string, QueryGroup>;
+  index: GroupIndex<QueryGroup>;
 }
 
 function identityKey(identity: Identity): string {
@@ -56,7 +52,7 @@ function deliverChecked(
   subscribers: Iterable<Subscriber>,
   request: AccessRequest,
   check: (identity: Identity, request: AccessRequest) => AccessVerdict,
-  message: (sub: number) => string,
+  message: (subscriber: Subscriber) => string,
 ): void {
   const verdicts = new Map<string, AccessVerdict>();
   for (const subscriber of [...subscribers]) {
@@ -68,20 +64,30 @@ function deliverChecked(
       verdict = check(identity, request);
       verdicts.set(key, verdict);
     }
-    if (verdict.allow) subscriber.send(message(subscriber.sub));
+    if (verdict.allow) subscriber.send(message(subscriber));
     else subscriber.refuse('permission-denied', verdict.message);
   }
 }
 
-function sameResult(group: QueryGroup, rows: readonly RawDoc[]): boolean {
-  return (
-    rows.length === group.ids.length &&
-    rows.every((row, index) => row.id === group.ids[index] && row.version === group.versions[index])
-  );
+function bySub(message: MessageFor): (subscriber: Subscriber) => string {
+  return (subscriber) => message(subscriber.sub);
+}
+
+/** Encodes the whole result only when some subscriber takes it whole, and then only once. */
+function once(make: () => MessageFor): MessageFor {
+  let made: MessageFor | null = null;
+  return (sub) => {
+    made ??= make();
+    return made(sub);
+  };
+}
+
+function queryKey(query: QuerySpec): string {
+  return JSON.stringify([query.where ?? [], query.orderBy ?? null, query.limit ?? null]);
 }
 
 export class LiveQueries {
-  private readonly queryGroups = new Map<string, Map<string, QueryGroup>>();
+  private readonly collections = new Map<string, CollectionGroups>();
   private readonly docGroups = new Map<string, DocGroup>();
   private subscriptions = 0;
 
@@ -93,36 +99,41 @@ export class LiveQueries {
     return this.subscriptions;
   }
 
-  /** Sends the current result at once; the query must be checked and allowed already. */
+  /**
+   * Sends the current result at once; the query must be checked and allowed already. A group that
+   * exists already answers from the result it holds, which is the one its deltas build on.
+   */
   watchQuery(query: QuerySpec, subscriber: Subscriber): () => void {
-    const key = JSON.stringify([query.where ?? [], query.orderBy ?? null, query.limit ?? null]);
-    let groups = this.queryGroups.get(query.collection);
+    const key = queryKey(query);
+    let groups = this.collections.get(query.collection);
     if (!groups) {
-      groups = new Map();
-      this.queryGroups.set(query.collection, groups);
+      groups = { byKey: new Map(), index: new GroupIndex() };
+      this.collections.set(query.collection, groups);
     }
-    const rows = this.store.queryRaw(query);
-    let group = groups.get(key);
+    let group = groups.byKey.get(key);
     if (!group) {
       group = {
+        key,
         query,
-        ids: rows.map((r) => r.id),
-        versions: rows.map((r) => r.version),
+        result: new HeldResult(query, this.store.queryRaw(query)),
         subscribers: new Set(),
       };
-      groups.set(key, group);
+      groups.byKey.set(key, group);
+      groups.index.addGroup(group, query.where ?? []);
+      for (const id of group.result.ids()) groups.index.hold(id, group);
     }
     const joined = group;
     const collectionGroups = groups;
     joined.subscribers.add(subscriber);
     this.subscriptions += 1;
-    subscriber.send(queryMessage(subscriber.sub, this.store.currentSeq(), docsJson(rows)));
+    subscriber.send(queryMessage(this.store.currentSeq(), joined.result.wholeJson())(subscriber.sub));
     return () => {
       if (!joined.subscribers.delete(subscriber)) return;
       this.subscriptions -= 1;
       if (joined.subscribers.size > 0) return;
-      collectionGroups.delete(key);
-      if (collectionGroups.size === 0) this.queryGroups.delete(query.collection);
+      collectionGroups.byKey.delete(key);
+      collectionGroups.index.removeGroup(joined, query.where ?? [], joined.result.ids());
+      if (collectionGroups.byKey.size === 0) this.collections.delete(query.collection);
     };
   }
 
@@ -138,9 +149,8 @@ export class LiveQueries {
     joined.subscribers.add(subscriber);
     this.subscriptions += 1;
     const row = this.store.readRaw(collection, id);
-    subscriber.send(
-      docMessage(subscriber.sub, this.store.currentSeq(), docJson(id, row?.version ?? 0, row?.data ?? null)),
-    );
+    const doc = docJson(id, row?.version ?? 0, row?.data ?? null);
+    subscriber.send(docMessage(this.store.currentSeq(), doc)(subscriber.sub));
     return () => {
       if (!joined.subscribers.delete(subscriber)) return;
       this.subscriptions -= 1;
@@ -149,48 +159,51 @@ export class LiveQueries {
   }
 
   private afterCommit(seq: number, changes: readonly CommittedChange[]): void {
-    const byCollection = new Map<string, CommittedChange[]>();
+    const touched = new Map<QueryGroup, ChangedDoc[]>();
     for (const change of changes) {
-      const group = this.docGroups.get(`${change.collection}/${change.id}`);
-      if (group) this.deliverDoc(group, change, seq);
-      const list = byCollection.get(change.collection);
-      if (list) list.push(change);
-      else byCollection.set(change.collection, [change]);
+      const text = change.after === null ? null : JSON.stringify(change.after);
+      const docGroup = this.docGroups.get(`${change.collection}/${change.id}`);
+      if (docGroup) this.deliverDoc(docGroup, change, text, seq);
+      const groups = this.collections.get(change.collection);
+      if (!groups) continue;
+      const reached = new Set<QueryGroup>();
+      groups.index.candidates(change.id, change.after, reached);
+      const changed: ChangedDoc = { id: change.id, version: change.version, after: change.after, text };
+      for (const group of reached) {
+        const list = touched.get(group);
+        if (list) list.push(changed);
+        else touched.set(group, [changed]);
+      }
     }
-    for (const [collection, list] of byCollection) {
-      const groups = this.queryGroups.get(collection);
-      if (groups) for (const group of groups.values()) this.refreshQuery(group, list, seq);
-    }
+    for (const [group, list] of touched) this.refreshQuery(group, list, seq);
   }
 
-  private deliverDoc(group: DocGroup, change: CommittedChange, seq: number): void {
-    const data = change.after === null ? null : JSON.stringify(change.after);
-    const doc = docJson(change.id, change.version, data);
+  private deliverDoc(group: DocGroup, change: CommittedChange, text: string | null, seq: number): void {
+    const doc = docJson(change.id, change.version, text);
     // Whether a reader may see a document can depend on its fields, so each delivery is checked again.
     deliverChecked(
       group.subscribers,
       { kind: 'get', collection: change.collection, id: change.id, doc: change.after },
       (identity, request) => this.store.check(identity, request),
-      (sub) => docMessage(sub, seq, doc),
+      bySub(docMessage(seq, doc)),
     );
   }
 
-  private refreshQuery(group: QueryGroup, changes: readonly CommittedChange[], seq: number): void {
-    const touched = changes.some(
-      (change) =>
-        group.ids.includes(change.id) || (change.after !== null && matchesFilters(group.query, change.after)),
-    );
-    if (!touched) return;
-    const rows = this.store.queryRaw(group.query);
-    if (sameResult(group, rows)) return;
-    group.ids = rows.map((r) => r.id);
-    group.versions = rows.map((r) => r.version);
-    const docs = docsJson(rows);
+  private refreshQuery(group: QueryGroup, changes: readonly ChangedDoc[], seq: number): void {
+    // A group ended by an earlier delivery of the same commit is no longer filed anywhere.
+    const groups = this.collections.get(group.query.collection);
+    if (groups?.byKey.get(group.key) !== group) return;
+    const change = group.result.update(changes, () => this.store.queryRaw(group.query));
+    if (!change) return;
+    for (const id of change.removed) groups.index.release(id, group);
+    for (const { row } of change.added) groups.index.hold(row.id, group);
+    const delta = deltaMessage(seq, change);
+    const whole = once(() => queryMessage(seq, group.result.wholeJson()));
     deliverChecked(
       group.subscribers,
       { kind: 'query', query: group.query },
       (identity, request) => this.store.check(identity, request),
-      (sub) => queryMessage(sub, seq, docs),
+      (subscriber) => (subscriber.deltas ? delta : whole)(subscriber.sub),
     );
   }
 }

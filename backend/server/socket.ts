@@ -19,6 +19,8 @@ export interface SocketLimits {
   messagesPerSecond: number;
   /** A client that reads this far behind is cut off, its subscriptions ended, rather than buffered without end. */
   bufferedBytes: number;
+  /** The largest result message a socket is sent; a larger one is refused to its subscriber instead. */
+  messageBytes: number;
 }
 
 export const SOCKET_LIMITS: SocketLimits = {
@@ -26,6 +28,7 @@ export const SOCKET_LIMITS: SocketLimits = {
   burst: 500,
   messagesPerSecond: 200,
   bufferedBytes: 1024 * 1024,
+  messageBytes: 16 * 1024 * 1024,
 };
 
 /** What a socket keeps of the token it was given: who it names, which session, until when. */
@@ -70,6 +73,8 @@ export interface SessionDeps {
 
 const BAD_TOKEN = 'The access token is invalid or has expired.';
 const SESSION_ENDED = 'The session has ended; sign in again.';
+const tooLarge = (bytes: number) =>
+  `The result is larger than the ${Number((bytes / (1024 * 1024)).toFixed(2))} MiB a live subscription may send; narrow the query with a filter or a limit.`;
 const GUEST: SocketGrant = { identity: { kind: 'guest' }, sessionId: null, expiresAt: Infinity };
 
 export class SocketSession {
@@ -209,7 +214,7 @@ export class SocketSession {
         );
       }
       const identity = this.currentIdentity();
-      const subscriber = this.subscriber(sub);
+      const subscriber = this.subscriber(sub, message.deltas === true);
       const { store, live } = this.deps;
       if (target.kind === 'doc') {
         checkName('Collection name', target.collection);
@@ -231,15 +236,25 @@ export class SocketSession {
     }
   }
 
-  private subscriber(sub: number): Subscriber {
+  private subscriber(sub: number, deltas: boolean): Subscriber {
+    const refuse = (code: ErrorCode, message: string) => {
+      this.unsubscribe(sub);
+      this.send({ type: 'sub-error', sub, code, message });
+    };
     return {
       sub,
+      deltas,
       identity: () => this.identity(),
-      send: (text) => this.send(text),
-      refuse: (code, message) => {
-        this.unsubscribe(sub);
-        this.send({ type: 'sub-error', sub, code, message });
+      send: (text) => {
+        // Refused rather than sent: a client would drop the socket and come back for the same result.
+        if (
+          text.length * 3 > this.deps.limits.messageBytes &&
+          Buffer.byteLength(text) > this.deps.limits.messageBytes
+        ) {
+          refuse('resource-exhausted', tooLarge(this.deps.limits.messageBytes));
+        } else this.send(text);
       },
+      refuse,
     };
   }
 

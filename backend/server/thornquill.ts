@@ -22,6 +22,7 @@ import type { SocketLimits } from './socket';
 import type { OutboxMail } from './storage/accountStore';
 import { openStorage } from './storage/openStorage';
 import { openStore } from './store';
+import { keepCategoryList } from './thornquillCategories';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
 
 export interface ThornquillOptions {
@@ -102,6 +103,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     log,
   });
   let accounts: Accounts;
+  let stopCategoryList = () => {};
   try {
     const mailer = options.smtpUrl
       ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
@@ -117,7 +119,9 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     });
     await publishTopUpDetails(store, options.upiId, options.upiPayee);
     if (seed && store.query({ collection: 'books', limit: 1 }).length === 0) await loadCatalogue(store, seed);
+    stopCategoryList = await keepCategoryList(store, log);
   } catch (error) {
+    stopCategoryList();
     store.close();
     throw error;
   }
@@ -146,5 +150,9 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     log,
   });
   publicUrl ??= server.url;
-  return { ...server, accounts, outbox: store.accounts.readOutbox };
+  const close = () => {
+    stopCategoryList();
+    return server.close();
+  };
+  return { ...server, close, accounts, outbox: store.accounts.readOutbox };
 }

@@ -25,7 +25,7 @@ export interface TestServer {
 }
 
 export interface DocumentServerOptions extends Partial<
-  Pick<ServerOptions, 'authenticate' | 'routes' | 'webRoot' | 'socketLimits'>
+  Pick<ServerOptions, 'authenticate' | 'routes' | 'webRoot' | 'socketLimits' | 'clientLimits'>
 > {
   /** Allows everything unless given. */
   rules?: AccessRules;
@@ -58,6 +58,7 @@ export async function startDocumentServer(
     routes: options.routes,
     webRoot: options.webRoot,
     socketLimits: options.socketLimits,
+    clientLimits: options.clientLimits,
     quiet: true,
     log,
   });

@@ -17,10 +17,28 @@ export type SubscriptionTarget = z.infer<typeof subscriptionTargetSchema>;
 /** Messages the client sends over the live socket. */
 export const clientMessageSchema = z.discriminatedUnion('type', [
   z.strictObject({ type: z.literal('auth'), token: z.string().nullable() }),
-  z.strictObject({ type: z.literal('subscribe'), sub, target: subscriptionTargetSchema }),
+  z.strictObject({
+    type: z.literal('subscribe'),
+    sub,
+    target: subscriptionTargetSchema,
+    /** A query's changes then come as `delta` messages after its first whole result. */
+    deltas: z.boolean().optional(),
+  }),
   z.strictObject({ type: z.literal('unsubscribe'), sub }),
 ]);
 export type ClientMessage = z.infer<typeof clientMessageSchema>;
+
+/**
+ * A change of a query's result: drop the `removed` ids, then put each of `added` (new documents
+ * and new versions) at its place `at` in the final result, in the order given.
+ */
+export interface QueryDelta {
+  type: 'delta';
+  sub: number;
+  seq: number;
+  removed: string[];
+  added: { at: number; doc: WireDoc }[];
+}
 
 /**
  * Messages the service sends over the live socket. `seq` is the commit
@@ -31,5 +49,6 @@ export type ServerMessage =
   | { type: 'auth-error'; code: ErrorCode; message: string }
   | { type: 'doc'; sub: number; seq: number; doc: WireDoc }
   | { type: 'query'; sub: number; seq: number; docs: WireDoc[] }
+  | QueryDelta
   | { type: 'sub-error'; sub: number; code: ErrorCode; message: string }
   | { type: 'error'; code: ErrorCode; message: string };

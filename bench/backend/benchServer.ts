@@ -1,5 +1,6 @@
 // The document service on a fresh data directory, for the benchmark: prints {"url": ...} once it
-// listens; each "mem" line on stdin answers with the heap in use after a full garbage collection.
+// listens; each "mem" line on stdin answers with the heap in use after a full garbage collection,
+// each "cpu" line with the CPU time the process has used.
 import readline from 'node:readline';
 
 import { THORNQUILL_INDEXES } from '../../backend/server/thornquillIndexes';
@@ -10,7 +11,14 @@ startTempService(
   (place) =>
     startDocumentServer(place, {
       indexes: THORNQUILL_INDEXES,
-      socketLimits: { subscriptions: 2000, burst: 20_000, messagesPerSecond: 20_000 },
+      // Room for whole catalogue results to many sockets at once, so the bench measures their cost.
+      socketLimits: {
+        subscriptions: 5000,
+        burst: 20_000,
+        messagesPerSecond: 20_000,
+        bufferedBytes: 512 * 1024 * 1024,
+      },
+      clientLimits: { socketsPerClient: 1000, connectionsPerClient: 2000 },
     }),
   { prefix: 'thornquill-bench-' },
 ).then(
@@ -18,9 +26,13 @@ startTempService(
     const server = started.service;
     console.log(JSON.stringify({ url: server.url }));
     readline.createInterface({ input: process.stdin }).on('line', (line) => {
-      if (line !== 'mem') return;
-      (globalThis as { gc?: () => void }).gc?.();
-      console.log(JSON.stringify({ heapUsed: process.memoryUsage().heapUsed }));
+      if (line === 'cpu') {
+        const { user, system } = process.cpuUsage();
+        console.log(JSON.stringify({ cpuMs: (user + system) / 1000 }));
+      } else if (line === 'mem') {
+        (globalThis as { gc?: () => void }).gc?.();
+        console.log(JSON.stringify({ heapUsed: process.memoryUsage().heapUsed }));
+      }
     });
     const stop = () => void started.stop().then(() => process.exit(0));
     process.on('SIGTERM', stop);

@@ -3,17 +3,18 @@
 //   commits per second with 64 clients contending for one document, beside raw better-sqlite3;
 //   memory per idle subscription at 10,000 subscriptions.
 // Run: npx tsx bench/backend/live.ts
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 
 import Database from 'better-sqlite3';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import type { Database as Db, QuerySnapshot } from '../../backend/client/api';
+import type { Database as Db } from '../../backend/client/api';
 import { createDatabase } from '../../backend/client/database';
+
+import { type Service, startService } from './benchService';
+import { percentile, rentalsOf, writeToSubscriber } from './writeToSubscriber';
 
 const LIVE_QUERIES = 1000;
 const SAMPLES = 500;
@@ -22,44 +23,7 @@ const INCREMENTS = 100;
 const IDLE_SUBSCRIPTIONS = 10_000;
 const PER_SOCKET = 1000;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
 const ms = (value: number) => `${value.toFixed(2)} ms`;
-
-interface Service {
-  child: ChildProcess;
-  url: string;
-  heapUsed(): Promise<number>;
-  stop(): void;
-}
-
-/** The service runs in its own process, so the clients' work here does not count against it. */
-function startService(): Promise<Service> {
-  const child = spawn(
-    process.execPath,
-    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'benchServer.ts')],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
-  );
-  const lines = readline.createInterface({ input: child.stdout! });
-  const waiting: ((line: Record<string, number | string>) => void)[] = [];
-  lines.on('line', (line) => waiting.shift()?.(JSON.parse(line) as Record<string, number | string>));
-  const nextLine = () => new Promise<Record<string, number | string>>((resolve) => waiting.push(resolve));
-  return nextLine().then((first) => ({
-    child,
-    url: String(first.url),
-    async heapUsed() {
-      const answer = nextLine();
-      child.stdin!.write('mem\n');
-      return Number((await answer).heapUsed);
-    },
-    stop: () => child.stdin!.end(),
-  }));
-}
 
 async function rawRoundTrip(): Promise<number[]> {
   const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
@@ -84,50 +48,6 @@ async function rawRoundTrip(): Promise<number[]> {
 
 function clients(url: string, count: number): Db[] {
   return Array.from({ length: count }, () => createDatabase({ url, WebSocket }));
-}
-
-const rentalsOf = (uid: string) => ({
-  collection: 'rentals',
-  where: [{ field: 'uid', op: '==' as const, value: uid }],
-  orderBy: { field: 'createdAt', direction: 'desc' as const },
-});
-
-/** 1,000 readers each follow their own rentals; one reader's list changes per write. */
-async function writeToSubscriber(url: string): Promise<number[]> {
-  const phones = clients(url, LIVE_QUERIES / 100);
-  const arrivals = new Map<string, (snap: QuerySnapshot) => void>();
-  const ready: Promise<void>[] = [];
-  for (let i = 0; i < LIVE_QUERIES; i += 1) {
-    const uid = `reader${i}`;
-    ready.push(
-      new Promise<void>((resolve) => {
-        let first = true;
-        phones[i % phones.length]!.onQuery(
-          rentalsOf(uid),
-          (snap) => {
-            if (first) {
-              first = false;
-              resolve();
-            } else arrivals.get(uid)?.(snap);
-          },
-          (error) => console.error(error),
-        );
-      }),
-    );
-  }
-  await Promise.all(ready);
-  const writer = createDatabase({ url, WebSocket });
-  const times: number[] = [];
-  for (let n = 0; n < SAMPLES * 1.2; n += 1) {
-    const uid = `reader${(n * 37) % LIVE_QUERIES}`;
-    const start = performance.now();
-    const delivered = new Promise<void>((resolve) => arrivals.set(uid, () => resolve()));
-    await writer.set(writer.newDoc('rentals'), { uid, createdAt: Date.now(), status: 'rented' });
-    await delivered;
-    if (n >= SAMPLES * 0.2) times.push(performance.now() - start);
-  }
-  for (const db of [...phones, writer]) db.close();
-  return times;
 }
 
 async function contention(
@@ -210,7 +130,7 @@ async function main(): Promise<void> {
   const service = await startService();
   try {
     const raw = await rawRoundTrip();
-    const live = await writeToSubscriber(service.url);
+    const live = await writeToSubscriber(service.url, LIVE_QUERIES, SAMPLES);
     console.log(
       `Raw WebSocket round trip:            p50 ${ms(percentile(raw, 50))}  p99 ${ms(percentile(raw, 99))}`,
     );

@@ -1,5 +1,5 @@
 /**
- * Time to work out the search results for one keystroke over 10,000 books,
+ * Time to work out the search results for one keystroke over 100,000 books (or the count given),
  * beside one plain pass over the same array. Run: npx tsx bench/search/searchKeystroke.ts
  */
 import { performance } from 'node:perf_hooks';
@@ -15,7 +15,7 @@ import {
 } from '../../src/screens/catalogue/searchFilter';
 import { generateCatalogue } from './catalogue';
 
-const BOOK_COUNT = 10_000;
+const BOOK_COUNT = Number(process.argv[2] ?? 100_000);
 const ROUNDS = 40;
 const TARGET_MS = 4;
 
@@ -66,8 +66,12 @@ const buildTime = timeOnce(() => buildSearchIndex(books));
 const optionsTime = timeOnce(() => searchOptions(books));
 const index = buildSearchIndex(books);
 
-// Warm up the engine before measuring.
-for (const step of steps) searchResults(index, step);
+// The first pass after a delivery also works out the lists of books it looks up; it warms the engine too.
+const firstPass = summary(steps.map((step) => timeOnce(() => searchResults(index, step))));
+
+// A delivery that changed one book: the others keep their objects, and with them their texts.
+const edited = books.map((book, i) => (i === books.length >> 1 ? { ...book, mrp: book.mrp + 1 } : book));
+const rebuildTime = timeOnce(() => buildSearchIndex(edited));
 
 let sink = 0;
 const keystrokeTimes: number[] = [];
@@ -84,7 +88,12 @@ const plain = summary(plainTimes);
 console.log(`catalogue: ${BOOK_COUNT} books; ${keystrokeTimes.length} keystrokes over ${ROUNDS} rounds`);
 console.log(`search results per keystroke: median ${ms(keystroke.median)}, p99 ${ms(keystroke.p99)}`);
 console.log(`one plain pass (filter on mrp): median ${ms(plain.median)}, p99 ${ms(plain.p99)}`);
-console.log(`once per catalogue delivery: index ${ms(buildTime)}, pills and options ${ms(optionsTime)}`);
+console.log(
+  `first pass after a delivery, lists worked out on first use: median ${ms(firstPass.median)}, p99 ${ms(firstPass.p99)}`,
+);
+console.log(
+  `once per catalogue delivery: index ${ms(buildTime)} (${ms(rebuildTime)} after a delivery that changed one book), pills and options ${ms(optionsTime)}`,
+);
 console.log(
   `target ≤ ${TARGET_MS} ms per keystroke: ${keystroke.p99 <= TARGET_MS ? 'met' : 'missed'} at p99 (checksum ${sink % 1000})`,
 );

@@ -90,6 +90,32 @@ describe('subscribeToAllBooks', () => {
 
     expect(feed.results).toEqual([[]]);
   });
+
+  it('hands screens open together one shared catalogue, keeps unchanged books, and goes on for the others when one ends', async () => {
+    await addBook('b-river', stored('River of Glass'));
+    const home = recordResults<Book[]>();
+    const search = recordResults<Book[]>();
+    const stopHome = subscribeToAllBooks(home.callback);
+    const stopSearch = subscribeToAllBooks(search.callback);
+    try {
+      const [first, second] = await Promise.all([
+        home.until((books) => books.length === 1, 'the book on one screen'),
+        search.until((books) => books.length === 1, 'the book on the other'),
+      ]);
+      expect(second).toBe(first);
+
+      stopHome();
+      await addBook('b-atlas', stored('Atlas of Dust'));
+      const later = await search.until((books) => books.length === 2, 'the added book');
+      expect(titles(later)).toEqual(['Atlas of Dust', 'River of Glass']);
+      // The book that did not change is the same record as before.
+      expect(later[1]).toBe(first[0]);
+      expect(home.results).toHaveLength(1);
+    } finally {
+      stopHome();
+      stopSearch();
+    }
+  });
 });
 
 describe('records', () => {

@@ -1,10 +1,10 @@
 import type { Book } from '@/domain/records';
 
-import type { Unsubscribe } from './backend';
+import type { DocSnapshot, QuerySnapshot, Unsubscribe } from './backend';
 import { Backend } from './backend';
 import { toRecord } from './documents';
 import type { OnFailure } from './live';
-import { followDocument, followList } from './live';
+import { followDocument, followList, followQuery } from './live';
 
 const byTitle = { field: 'title', direction: 'asc' } as const;
 
@@ -14,10 +14,38 @@ export async function fetchBook(id: string): Promise<Book | null> {
   return snap.exists ? toRecord<Book>(snap) : null;
 }
 
+/**
+ * Screens open together share one catalogue result, and with it one list of records; a book
+ * that did not change keeps its record, so what is worked out per book (search texts) stays.
+ */
+const catalogues = new WeakMap<QuerySnapshot, Book[]>();
+const records = new WeakMap<DocSnapshot, Book>();
+
+function recordOf(doc: DocSnapshot): Book {
+  let book = records.get(doc);
+  if (!book) {
+    book = toRecord<Book>(doc);
+    records.set(doc, book);
+  }
+  return book;
+}
+
+function catalogueOf(snap: QuerySnapshot): Book[] {
+  let books = catalogues.get(snap);
+  if (!books) {
+    books = snap.docs.map(recordOf);
+    catalogues.set(snap, books);
+  }
+  return books;
+}
+
+/** The whole catalogue, by title. */
 export function subscribeToAllBooks(callback: (books: Book[]) => void, onFailure?: OnFailure): Unsubscribe {
-  return followList(
+  return followQuery(
     '[bookService] subscribeToAllBooks',
     { collection: 'books', orderBy: byTitle },
+    catalogueOf,
+    [],
     callback,
     onFailure,
   );

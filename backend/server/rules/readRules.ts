@@ -1,5 +1,6 @@
 import type { QuerySpec } from '../../wire';
 
+import { CATEGORY_LIST_ID } from '../../../src/domain/categoryList';
 import { TOP_UP_DETAILS_ID } from '../../../src/domain/topUps';
 import type { AccessRequest, AccessVerdict, Identity } from '../access';
 import { READER_CODE_COUNTER_ID } from './counterRules';
@@ -13,6 +14,7 @@ type GetRequest = Extract<AccessRequest, { kind: 'get' }>;
 export function checkGet(identity: Identity, request: GetRequest): AccessVerdict {
   const { collection, id, doc } = request;
   if (CATALOGUE_COLLECTIONS.includes(collection)) return ALLOW;
+  if (collection === 'meta' && id === CATEGORY_LIST_ID) return ALLOW;
   if (identity.kind !== 'reader') return deny(`Sign in to read ${collection}/${id}.`);
   const { uid } = identity;
   switch (collection) {

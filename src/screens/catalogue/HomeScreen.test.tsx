@@ -3,7 +3,8 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@
 import type { Book, Event, Offer, RecentlyViewedEntry, Rental, Tier } from '@/domain/records';
 import { colors } from '@/theme';
 
-import { subscribeToAllBooks, subscribeToNewArrivals } from '@/services/bookService';
+import { subscribeToNewArrivals } from '@/services/bookService';
+import { subscribeToCategoryNames } from '@/services/categoryService';
 import { subscribeToActiveEvents } from '@/services/eventService';
 import { subscribeToActiveOffers } from '@/services/offerService';
 import { getRecentlyViewed } from '@/services/recentlyViewedService';
@@ -18,15 +19,15 @@ import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/services/bookService', () => ({
   subscribeToNewArrivals: jest.fn(),
-  subscribeToAllBooks: jest.fn(),
 }));
+jest.mock('@/services/categoryService', () => ({ subscribeToCategoryNames: jest.fn() }));
 jest.mock('@/services/offerService', () => ({ subscribeToActiveOffers: jest.fn() }));
 jest.mock('@/services/eventService', () => ({ subscribeToActiveEvents: jest.fn() }));
 jest.mock('@/services/rentalService', () => ({ subscribeToActiveRental: jest.fn() }));
 jest.mock('@/services/recentlyViewedService', () => ({ getRecentlyViewed: jest.fn() }));
 
 let newArrivals: TestFeed<Book[]>;
-let allBooks: TestFeed<Book[]>;
+let categoryNames: TestFeed<string[]>;
 let offers: TestFeed<Offer[]>;
 let events: TestFeed<Event[]>;
 let rental: TestFeed<Rental | null>;
@@ -34,12 +35,12 @@ let rental: TestFeed<Rental | null>;
 beforeEach(() => {
   jest.clearAllMocks();
   newArrivals = testFeed();
-  allBooks = testFeed();
+  categoryNames = testFeed();
   offers = testFeed();
   events = testFeed();
   rental = testFeed();
   jest.mocked(subscribeToNewArrivals).mockImplementation((cb, count) => newArrivals.subscribe(count, cb));
-  jest.mocked(subscribeToAllBooks).mockImplementation((cb) => allBooks.subscribe(undefined, cb));
+  jest.mocked(subscribeToCategoryNames).mockImplementation((cb) => categoryNames.subscribe(undefined, cb));
   jest.mocked(subscribeToActiveOffers).mockImplementation((cb) => offers.subscribe(undefined, cb));
   jest.mocked(subscribeToActiveEvents).mockImplementation((cb) => events.subscribe(undefined, cb));
   jest.mocked(subscribeToActiveRental).mockImplementation((uid, cb) => rental.subscribe(uid, cb));
@@ -238,12 +239,12 @@ describe('HomeScreen carousel', () => {
 });
 
 describe('HomeScreen catalogue sections', () => {
-  it('subscribes once to the 12 newest books, all books, offers and events, and ends them on close', async () => {
+  it('subscribes once to the 12 newest books, the category list, offers and events, and ends them on close', async () => {
     const { unmount } = await renderHome();
     expect(newArrivals.active().map((s) => s.key)).toEqual([12]);
-    for (const feed of [allBooks, offers, events]) expect(feed.active()).toHaveLength(1);
+    for (const feed of [categoryNames, offers, events]) expect(feed.active()).toHaveLength(1);
     unmount();
-    for (const feed of [newArrivals, allBooks, offers, events]) expect(feed.active()).toHaveLength(0);
+    for (const feed of [newArrivals, categoryNames, offers, events]) expect(feed.active()).toHaveLength(0);
   });
 
   it('shows the New in store shelf, opening a book or the full list', async () => {
@@ -257,14 +258,10 @@ describe('HomeScreen catalogue sections', () => {
     expect(currentRoute(navigation).name).toBe('NewArrivals');
   });
 
-  it('lists the categories in the order they first occur in the title-ordered catalogue', async () => {
+  it('lists the categories in the order the service keeps them in', async () => {
     const { navigation } = await renderHome();
     expect(screen.queryByText('Browse by category')).toBeNull();
-    allBooks.deliver([
-      book('1', 'A Quiet Alibi', 'Mystery'),
-      book('2', 'Bright Wyrm', 'Fantasy'),
-      book('3', 'Cold Case', 'Mystery'),
-    ]);
+    categoryNames.deliver(['Mystery', 'Fantasy']);
     expect(screen.getByText('Browse by category')).toBeOnTheScreen();
     const chips = screen.getAllByRole('button', { name: /^(Mystery|Fantasy)$/ });
     expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(['Mystery', 'Fantasy']);

@@ -11,7 +11,7 @@ import { TAB_BAR_SPACE } from '@/theme/layout';
 import { useActiveEvents } from '@/data/useActiveEvents';
 import { useActiveOffers } from '@/data/useActiveOffers';
 import { useActiveRental } from '@/data/useActiveRental';
-import { useAllBooks } from '@/data/useAllBooks';
+import { useCategoryNames } from '@/data/useCategoryNames';
 import { useNewArrivals } from '@/data/useNewArrivals';
 
 import { BookShelf } from '@/components/BookShelf';
@@ -20,7 +20,6 @@ import { LightSheet } from '@/components/ScreenFrame';
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
 
-import { categoriesOf } from './home/categories';
 import { CategoryChipsRow } from './home/CategoryChipsRow';
 import type { DiscoveryActions } from './home/discoveryCards';
 import { discoveryCards } from './home/discoveryCards';
@@ -37,12 +36,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const { profile } = useAuth();
   const { data: newArrivals } = useNewArrivals(NEW_ARRIVALS_COUNT);
-  const { data: allBooks } = useAllBooks();
+  const { data: categories } = useCategoryNames();
   const { data: offers } = useActiveOffers();
   const { data: events } = useActiveEvents();
   const { data: rental } = useActiveRental(profile?.uid);
 
-  const categories = useMemo(() => categoriesOf(allBooks), [allBooks]);
   const cards = useMemo(() => {
     const actions: DiscoveryActions = {
       openOfferTarget: (target) => navigation.navigate(target),

@@ -114,6 +114,63 @@ describe('searchResults', () => {
   });
 });
 
+/** The rule itself, book by book, to hold the index's shortcuts against. */
+function plainIds(books: readonly Book[], choices: SearchChoices): string[] {
+  const q = choices.query.trim().toLowerCase();
+  return books
+    .filter(
+      (b) =>
+        (choices.pill === ALL_BOOKS || b.category === choices.pill) &&
+        (choices.authors.length === 0 || choices.authors.includes(b.author)) &&
+        (choices.countries.length === 0 || (!!b.country && choices.countries.includes(b.country))) &&
+        (choices.genres.length === 0 || (b.genres ?? []).some((g) => choices.genres.includes(g))) &&
+        (q === '' ||
+          [b.title, b.author, b.category, ...(b.genres ?? [])].some((t) => t.toLowerCase().includes(q))),
+    )
+    .map((b) => b.id);
+}
+
+describe('searchResults over one index, as a reader types and changes their mind', () => {
+  const steps: [string, Partial<SearchChoices>, string[]][] = [
+    ['one character within a pill', { pill: 'Fantasy', query: 'x' }, []],
+    ['one character that books outside the pill hold', { pill: 'Sci-Fi', query: 'h' }, []],
+    ['another character within the pill', { pill: 'Fantasy', query: 'f' }, ['ash', 'ember', 'fathom']],
+    [
+      'the pill taken away, the query typed further',
+      { query: 'fa' },
+      ['ash', 'bell', 'cold', 'ember', 'fathom', 'grey', 'hush'],
+    ],
+    ['typed further', { query: 'fant' }, ['ash', 'bell', 'cold', 'ember', 'fathom', 'grey', 'hush']],
+    ['typed further still', { query: 'fanto' }, ['hush']],
+    ['a character taken back', { query: 'fant' }, ['ash', 'bell', 'cold', 'ember', 'fathom', 'grey', 'hush']],
+    ['a query that spans two fields matches neither', { query: 'n\nilse' }, []],
+    ['a genre filter under the same query', { query: 'fant', genres: ['Noir'] }, ['bell', 'ember']],
+    ['the filter dropped again', { query: 'fanto' }, ['hush']],
+  ];
+
+  it('gives what the rule gives at every step', () => {
+    const fresh = buildSearchIndex(catalogue);
+    for (const [name, choices, expected] of steps) {
+      const all = { ...NO_CHOICES, ...choices };
+      const found = searchResults(fresh, all).map((b) => b.id);
+      expect([name, found]).toEqual([name, expected]);
+      expect(found).toEqual(plainIds(catalogue, all));
+    }
+  });
+
+  it('stays right past the number of lists it keeps', () => {
+    const fresh = buildSearchIndex(catalogue);
+    const queries = [...'abcdefghijklmnopqrstuvwxyz'].flatMap((a) => [a, `${a}e`, `${a}a`]);
+    for (const query of [...queries, ...queries]) {
+      const choices = { ...NO_CHOICES, query };
+      expect([query, searchResults(fresh, choices).map((b) => b.id)]).toEqual([
+        query,
+        plainIds(catalogue, choices),
+      ]);
+    }
+  });
+});
+
 describe('searchOptions', () => {
   it('derives pills in first-occurrence order and sorted options', () => {
     expect(searchOptions(catalogue)).toEqual({

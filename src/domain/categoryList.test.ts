@@ -1,6 +1,6 @@
 import type { Book } from '@/domain/records';
 
-import { categoriesOf } from './categories';
+import { categoriesOf } from './categoryList';
 
 function book(title: string, category: string): Book {
   return { id: title, title, category, author: 'A', genres: [], mrp: 100, artColor: 'c1', createdAt: 0 };
