@@ -16,7 +16,7 @@ export interface StoredRow {
   data: string;
 }
 
-/** Totally ordered: the commit sequence of the store. */
+/** Totally ordered: the commit sequence of the store; 0 before the first commit. */
 export type FeedPosition = number;
 
 /** A version the decision rested on; 0 = the document was absent. */
@@ -65,9 +65,40 @@ export interface CommittedBatch {
 /** Called in commit order, once the commit is durable. */
 export type FeedListener = (batch: CommittedBatch) => void;
 
+/** Reads of what is committed, as every engine can answer them. */
+export interface StoredReads {
+  get(collection: string, id: string): Promise<StoredRow | undefined>;
+  /** The query must already be checked. */
+  query(query: QuerySpec): Promise<StoredRow[]>;
+  count(collection: string, field: string, value: string): Promise<number>;
+  /** The position of the latest commit. */
+  position(): Promise<FeedPosition>;
+}
+
+export interface FeedHandlers {
+  /** Each commit after the starting position, once, in commit order. */
+  batch(batch: CommittedBatch): void;
+  /** The commits since the starting position can no longer be told; whatever was built on them must be read again. */
+  gap(): void;
+}
+
+export interface Feed {
+  close(): Promise<void>;
+}
+
+/** What every engine offers: the embedded one and the ones shared by several service nodes. */
+export interface DocumentDriver {
+  readonly kind: 'sqlite' | 'postgres';
+  readonly reads: StoredReads;
+  /** Writes the plan if every read still holds. */
+  commit(plan: CommitPlan): Promise<CommitOutcome>;
+  /** Follows the commits after `after`, or from now on. */
+  subscribe(after: FeedPosition | 'now', handlers: FeedHandlers): Promise<Feed>;
+}
+
 /**
  * Reads answered at once, from what is committed. The live queries, the read routes and the
- * access rules read through them.
+ * access rules read through them; only the embedded engine has them.
  */
 export interface LocalReads {
   readRaw(collection: string, id: string): StoredRow | undefined;
@@ -77,11 +108,13 @@ export interface LocalReads {
   position(): FeedPosition;
 }
 
-export interface StorageDriver {
+/** The embedded engine: the async reads and feed of every engine, and synchronous ones besides. */
+export interface StorageDriver extends DocumentDriver {
   readonly kind: 'sqlite';
   readonly local: LocalReads;
-  /** Writes the plan if every read still holds. Commits arriving together share one durable flush. */
+  /** Commits arriving together share one durable flush. */
   commit(plan: CommitPlan): Promise<CommitOutcome>;
+  /** Hears every commit from now on, before its caller does. */
   follow(listener: FeedListener): void;
   readonly accounts: AccountStore;
   /** Writes what is still queued, then closes. */

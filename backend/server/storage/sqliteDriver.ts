@@ -16,6 +16,7 @@ import type {
   CommitOutcome,
   CommitPlan,
   CommittedBatch,
+  FeedHandlers,
   FeedListener,
   LocalReads,
   StorageDriver,
@@ -196,7 +197,7 @@ export function openSqliteDriver(place: SqlitePlace): StorageDriver {
       });
     });
     // Listeners hear of every commit of the batch before any of its callers does.
-    for (const done of committed) for (const listener of listeners) listener(done);
+    for (const done of committed) for (const listener of [...listeners]) listener(done);
     outcomes.forEach((outcome, index) => {
       const item = batch[index]!;
       if ('failed' in outcome) item.reject(outcome.failed);
@@ -220,6 +221,25 @@ export function openSqliteDriver(place: SqlitePlace): StorageDriver {
     },
     follow(listener) {
       listeners.push(listener);
+    },
+    reads: {
+      get: async (collection, id) => local.readRaw(collection, id),
+      query: async (query) => local.queryRaw(query),
+      count: async (collection, field, value) => local.count(collection, field, value),
+      position: async () => seq,
+    },
+    // No history is kept: a feed can start only from the latest commit; from before it, it
+    // reports a gap at once.
+    async subscribe(after, handlers: FeedHandlers) {
+      const listener: FeedListener = (batch) => handlers.batch(batch);
+      listeners.push(listener);
+      if (after !== 'now' && after !== seq) handlers.gap();
+      return {
+        async close() {
+          const index = listeners.indexOf(listener);
+          if (index >= 0) listeners.splice(index, 1);
+        },
+      };
     },
     close() {
       flush();

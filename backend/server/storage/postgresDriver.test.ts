@@ -1,0 +1,82 @@
+// What only the PostgreSQL driver has: a schema shared by nodes that come and go, and a feed
+// that carries one node's commits to another.
+import { Client } from 'pg';
+
+import { postgresTestsRun, startTestPostgres, type TestPostgres } from '../../testing/testPostgres';
+import type { CommittedBatch, DocWrite } from './driver';
+import { openPostgresDriver, type PostgresDriver } from './postgresDriver';
+import { SCHEMA_VERSION } from './postgresSchema';
+
+const indexes = [{ collection: 'c', fields: ['tag'] }];
+const put = (id: string): DocWrite => ({ collection: 'c', id, data: { id }, text: JSON.stringify({ id }) });
+
+let cluster: TestPostgres;
+let url: string;
+const open: PostgresDriver[] = [];
+
+async function node(): Promise<PostgresDriver> {
+  const driver = await openPostgresDriver({ url, indexes });
+  open.push(driver);
+  return driver;
+}
+
+async function sql(text: string): Promise<unknown[]> {
+  const client = new Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query(text)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
+(postgresTestsRun ? describe : describe.skip)('the PostgreSQL driver', () => {
+  beforeAll(async () => {
+    cluster = await startTestPostgres();
+  });
+
+  beforeEach(async () => {
+    url = await cluster.createDatabase();
+  });
+
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((driver) => driver.close()));
+  });
+
+  afterAll(() => cluster.stop());
+
+  it('sets the schema up once, however many nodes start together, and keeps the data across restarts', async () => {
+    const [first] = await Promise.all([node(), node(), node()]);
+    expect(await sql('SELECT version FROM schema_version')).toEqual([{ version: SCHEMA_VERSION }]);
+    await first!.commit({ reads: [], counts: [], writes: [put('kept')] });
+    await Promise.all(open.splice(0).map((driver) => driver.close()));
+
+    const again = await node();
+    expect(await again.reads.position()).toBe(1);
+    expect(await again.reads.get('c', 'kept')).toMatchObject({ data: '{"id":"kept"}' });
+  });
+
+  it('refuses a database whose schema is newer than it knows', async () => {
+    await (await node()).close();
+    open.length = 0;
+    await sql(`INSERT INTO schema_version (version) VALUES (${SCHEMA_VERSION + 1})`);
+    await expect(openPostgresDriver({ url, indexes })).rejects.toThrow(
+      `The database's schema is at version ${SCHEMA_VERSION + 1}, newer than this service's ${SCHEMA_VERSION}; run the newer service.`,
+    );
+  });
+
+  it("carries one node's commits to another node's feed, in order", async () => {
+    const [writer, reader] = await Promise.all([node(), node()]);
+    const heard: CommittedBatch[] = [];
+    const feed = await reader.subscribe('now', { batch: (batch) => heard.push(batch), gap: () => undefined });
+    for (const id of ['a', 'b', 'c']) await writer.commit({ reads: [], counts: [], writes: [put(id)] });
+    const deadline = Date.now() + 5000;
+    while (heard.length < 3 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(heard.map((batch) => [batch.position, batch.docs[0]!.id])).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+      [3, 'c'],
+    ]);
+    await feed.close();
+  });
+});

@@ -1,0 +1,66 @@
+// Turns a checked query into PostgreSQL with bound values, giving the same answers as the
+// embedded store's SQL: typed equality, and the same order across kinds of value.
+import type { Filter, JsonValue, QuerySpec } from '../../wire';
+
+export interface PostgresQuery {
+  text: string;
+  values: (string | number | string[])[];
+}
+
+function filterValues(filter: Filter): readonly JsonValue[] {
+  return filter.op === '==' ? [filter.value] : filter.values;
+}
+
+/** Field names are plain names (checked before), so they can be written into the SQL. */
+function fieldJson(field: string): string {
+  return `(fields -> '${field}')`;
+}
+
+/** jsonb equality is typed already: a text never equals a number, true is not 1. */
+function membership(filter: Filter, values: PostgresQuery['values']): string {
+  values.push(filterValues(filter).map((value) => JSON.stringify(value)));
+  return `${fieldJson(filter.field)} = ANY($${values.length}::jsonb[])`;
+}
+
+function condition(query: QuerySpec, values: PostgresQuery['values']): string {
+  values.push(query.collection);
+  const parts = [`collection = $${values.length}`];
+  for (const filter of query.where ?? []) parts.push(membership(filter, values));
+  return parts.join(' AND ');
+}
+
+/**
+ * The embedded store's order: missing and null first, then numbers (false and true as 0 and 1),
+ * then texts bytewise; lists and maps sort as their JSON text.
+ */
+function orderTerms(field: string, direction: 'ASC' | 'DESC'): string[] {
+  const value = fieldJson(field);
+  const kind = `jsonb_typeof(${value})`;
+  return [
+    `CASE ${kind} WHEN 'number' THEN 1 WHEN 'boolean' THEN 1 WHEN 'string' THEN 2 WHEN 'object' THEN 2 WHEN 'array' THEN 2 ELSE 0 END ${direction}`,
+    `CASE ${kind} WHEN 'number' THEN ${value}::numeric WHEN 'boolean' THEN (CASE WHEN ${value} = 'true' THEN 1 ELSE 0 END) END ${direction}`,
+    `(CASE ${kind} WHEN 'string' THEN ${value} #>> '{}' WHEN 'object' THEN ${value}::text WHEN 'array' THEN ${value}::text END) COLLATE "C" ${direction}`,
+  ];
+}
+
+export function compileQuery(query: QuerySpec): PostgresQuery {
+  const values: PostgresQuery['values'] = [];
+  const where = condition(query, values);
+  // Ties break on the id in the same direction.
+  const direction = query.orderBy?.direction === 'desc' ? 'DESC' : 'ASC';
+  const order = query.orderBy
+    ? [...orderTerms(query.orderBy.field, direction), `id ${direction}`]
+    : ['id ASC'];
+  let text = `SELECT id, version, data FROM docs WHERE ${where} ORDER BY ${order.join(', ')}`;
+  if (query.limit !== undefined) {
+    values.push(query.limit);
+    text += ` LIMIT $${values.length}`;
+  }
+  return { text, values };
+}
+
+export function compileCount(collection: string, field: string, value: string): PostgresQuery {
+  const values: PostgresQuery['values'] = [];
+  const where = condition({ collection, where: [{ field, op: '==', value }] }, values);
+  return { text: `SELECT count(*) AS n FROM docs WHERE ${where}`, values };
+}
