@@ -1,7 +1,9 @@
+import { DAY_MS } from '@/domain/pricing';
 import type { Book, Fulfilment, Rental } from '@/domain/records';
+import { ALL_COPIES_OUT, copyDocIds } from '@/domain/rentalTerms';
 import { ACTIVE_RENTAL_STATUSES, initialRentalStatus } from '@/domain/statuses';
 
-import type { Unsubscribe } from './backend';
+import type { DocRef, Transaction, Unsubscribe } from './backend';
 import { Backend, serverTimestamp } from './backend';
 import { coverOf, storedNumber, toRecord } from './documents';
 import type { OnFailure } from './live';
@@ -20,10 +22,20 @@ export const SHORT_BALANCE = 'Not enough wallet balance for this rental.';
 
 const newestFirst = { field: 'createdAt', direction: 'desc' } as const;
 
+/** The first copy of the book on the shelf, or null for a book that does not count its copies. */
+async function freeCopy(tx: Transaction, book: Book): Promise<DocRef | null> {
+  if (book.copies === undefined) return null;
+  for (const id of copyDocIds(book.id, book.copies)) {
+    const ref = Backend.db.doc('copies', id);
+    if (!(await tx.get(ref)).exists) return ref;
+  }
+  throw new Error(ALL_COPIES_OUT);
+}
+
 /**
- * Takes the price from the wallet, counts the rental on the profile and writes
- * the rental, all in one transaction. The rental's id is made first, so a
- * rerun of the transaction still writes a single rental.
+ * Takes the price from the wallet, counts the rental on the profile, takes a copy off the
+ * shelf when the book counts them and writes the rental, all in one transaction. The
+ * rental's id is made first, so a rerun of the transaction still writes a single rental.
  */
 export async function createRental({ uid, book, durationDays, price, fulfilment }: NewRental): Promise<void> {
   const profile = Backend.db.doc('users', uid);
@@ -31,8 +43,19 @@ export async function createRental({ uid, book, durationDays, price, fulfilment 
   const { status, statusNote } = initialRentalStatus(fulfilment);
   await Backend.db.runTransaction(async (tx) => {
     const data = (await tx.get(profile)).data;
+    const copy = await freeCopy(tx, book);
     const balance = storedNumber(data, 'walletBalance');
     if (balance < price) throw new Error(SHORT_BALANCE);
+    const createdAt = Date.now();
+    if (copy !== null) {
+      const n = copyDocIds(book.id, book.copies ?? 0).indexOf(copy.id) + 1;
+      tx.set(copy, {
+        bookId: book.id,
+        copy: n,
+        rentalId: rental.id,
+        dueAt: createdAt + durationDays * DAY_MS,
+      });
+    }
     tx.update(profile, {
       walletBalance: balance - price,
       booksRented: storedNumber(data, 'booksRented') + 1,
@@ -49,8 +72,9 @@ export async function createRental({ uid, book, durationDays, price, fulfilment 
       fulfilment,
       statusNote,
       lateFeeTotal: 0,
-      createdAt: Date.now(),
+      createdAt,
       serverCreatedAt: serverTimestamp(),
+      ...(copy === null ? {} : { copyId: copy.id }),
     });
   });
 }

@@ -16,8 +16,10 @@ export type ReaderCommit =
   | { kind: 'registration'; profile: DocData; counter: DocChange | undefined }
   | { kind: 'profileEdit'; before: DocData; after: DocData }
   | { kind: 'redemption'; before: DocData; after: DocData }
-  /** `debit` is the commit's change of the reader's profile, if it has one. */
-  | { kind: 'rental'; rentals: DocData[]; debit: DocChange | undefined }
+  /** `debit` is the commit's change of the reader's profile, `copies` the copies it takes. */
+  | { kind: 'rental'; rentals: DocChange[]; debit: DocChange | undefined; copies: DocChange[] }
+  /** An extension or a return request of a stored rental. */
+  | { kind: 'rentalChange'; rental: DocChange; debit: DocChange | undefined; copies: DocChange[] }
   | { kind: 'shelfEdit'; changes: DocChange[] }
   | { kind: 'topUpRequest'; requests: DocChange[]; lists: DocChange[] }
   | { kind: 'refused'; message: string };
@@ -34,8 +36,11 @@ function placementProblem(uid: string, change: DocChange): string | null {
       if (id !== uid) return 'A reader may only write their own profile.';
       return after === null ? 'A profile cannot be deleted from the app.' : null;
     case 'rentals':
-      if (before !== null || after === null) return 'Rentals cannot be changed or deleted from the app.';
+      if (after === null) return 'Rentals cannot be changed or deleted from the app.';
+      if (before !== null && before.uid !== uid) return 'A reader may only change rentals of their own.';
       return after.uid === uid ? null : 'A reader may only create rentals of their own.';
+    case 'copies':
+      return after === null ? 'Only the desk puts a copy back on the shelf.' : null;
     case 'likes':
     case 'saved':
       return id.startsWith(`${uid}_`) && (before === null || before.uid === uid)
@@ -62,6 +67,24 @@ function profileCommit(change: DocChange): ReaderCommit {
   return { kind: money ? 'redemption' : 'profileEdit', before, after };
 }
 
+function rentalCommit(
+  changes: DocChange[],
+  rentals: DocChange[],
+  profiles: DocChange[],
+  copies: DocChange[],
+): ReaderCommit {
+  if (rentals.length + profiles.length + copies.length < changes.length || profiles.length > 1) {
+    return refused(
+      'A rental commit may change only the new rental and the reader’s profile, and the copy it takes.',
+    );
+  }
+  const [rental] = rentals;
+  if (rental === undefined) return refused('A copy is taken only by the rental that holds it.');
+  if (rental.before === null) return { kind: 'rental', rentals, debit: profiles[0], copies };
+  if (rentals.length > 1) return refused('A commit may change only one rental at a time.');
+  return { kind: 'rentalChange', rental, debit: profiles[0], copies };
+}
+
 export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit {
   for (const change of changes) {
     const problem = placementProblem(uid, change);
@@ -69,7 +92,8 @@ export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit 
   }
   const [first] = changes;
   if (first === undefined) return { kind: 'nothing' };
-  const rentals = changes.flatMap((c) => (c.collection === 'rentals' && c.after !== null ? [c.after] : []));
+  const rentals = changes.filter((c) => c.collection === 'rentals');
+  const copies = changes.filter((c) => c.collection === 'copies');
   const profiles = changes.filter((c) => c.collection === 'users');
   const requests = changes.filter((c) => c.collection === 'topups');
   const lists = changes.filter((c) => c.collection === 'pendingTopUps');
@@ -79,12 +103,7 @@ export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit 
     }
     return { kind: 'topUpRequest', requests, lists };
   }
-  if (rentals.length > 0) {
-    if (rentals.length + profiles.length < changes.length || profiles.length > 1) {
-      return refused('A rental commit may change only the new rental and the reader’s profile.');
-    }
-    return { kind: 'rental', rentals, debit: profiles[0] };
-  }
+  if (rentals.length > 0 || copies.length > 0) return rentalCommit(changes, rentals, profiles, copies);
   const counters = changes.filter((c) => c.collection === 'meta');
   const [profile] = profiles;
   if (profile?.before === null && profile.after !== null && counters.length === 1 && changes.length === 2) {

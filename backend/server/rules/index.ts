@@ -3,6 +3,7 @@ import type { ReaderCommit } from './commitKinds';
 import { classifyCommit } from './commitKinds';
 import { checkProfileEdit, checkRedemption, checkRegistration } from './profileWriteRules';
 import { checkGet, checkQuery } from './readRules';
+import { checkRentalChange } from './rentalChangeRules';
 import { checkRental } from './rentalRules';
 import { checkShelfEdit } from './shelfRules';
 import { checkTopUpRequest } from './topUpRules';
@@ -19,7 +20,9 @@ function checkCommit(uid: string, commit: ReaderCommit, reads: StoredReads, now:
     case 'redemption':
       return checkRedemption(commit.before, commit.after);
     case 'rental':
-      return checkRental(commit.rentals, commit.debit, reads, now);
+      return checkRental(commit, reads, now);
+    case 'rentalChange':
+      return checkRentalChange(commit, reads, now);
     case 'shelfEdit':
       return checkShelfEdit(uid, commit.changes, reads, now);
     case 'topUpRequest':

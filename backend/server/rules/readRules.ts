@@ -6,13 +6,15 @@ import { READER_CODE_COUNTER_ID } from './counterRules';
 import { ALLOW, deny } from './verdict';
 
 export const CATALOGUE_COLLECTIONS = ['books', 'offers', 'events'];
+/** Copies out name only a rental id and a due time, so anyone may see which are out. */
+const SHELF_COLLECTIONS = ['copies'];
 const READER_LISTS = ['rentals', 'likes', 'saved', 'topups'];
 
 type GetRequest = Extract<AccessRequest, { kind: 'get' }>;
 
 export function checkGet(identity: Identity, request: GetRequest): AccessVerdict {
   const { collection, id, doc } = request;
-  if (CATALOGUE_COLLECTIONS.includes(collection)) return ALLOW;
+  if (CATALOGUE_COLLECTIONS.includes(collection) || SHELF_COLLECTIONS.includes(collection)) return ALLOW;
   if (identity.kind !== 'reader') return deny(`Sign in to read ${collection}/${id}.`);
   const { uid } = identity;
   switch (collection) {
@@ -41,7 +43,7 @@ export function checkGet(identity: Identity, request: GetRequest): AccessVerdict
 /** A reader's lists are read only through a query that filters on that reader's own uid. */
 export function checkQuery(identity: Identity, query: QuerySpec): AccessVerdict {
   const { collection } = query;
-  if (CATALOGUE_COLLECTIONS.includes(collection)) return ALLOW;
+  if (CATALOGUE_COLLECTIONS.includes(collection) || SHELF_COLLECTIONS.includes(collection)) return ALLOW;
   if (!READER_LISTS.includes(collection)) return deny(`The collection "${collection}" cannot be queried.`);
   if (identity.kind !== 'reader') return deny(`Sign in to read ${collection}.`);
   const ownFilter = (query.where ?? []).some(
