@@ -3,10 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { Share, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Book } from '@/domain/records';
+import type { Book, BookCopy } from '@/domain/records';
 import { colors } from '@/theme';
 
 import { subscribeToBook } from '@/services/bookService';
+import { subscribeToCopiesOut } from '@/services/copyService';
 import { isBookLiked, setBookLiked } from '@/services/likeService';
 import { recordBookViewed } from '@/services/recentlyViewedService';
 import { isBookSaved, setBookSaved } from '@/services/savedService';
@@ -22,6 +23,7 @@ import { testFeed } from '@/testing/testFeed';
 import { BookDetailScreen } from './BookDetailScreen';
 
 jest.mock('@/services/bookService', () => ({ subscribeToBook: jest.fn() }));
+jest.mock('@/services/copyService', () => ({ subscribeToCopiesOut: jest.fn() }));
 jest.mock('@/services/recentlyViewedService', () => ({ recordBookViewed: jest.fn(async () => {}) }));
 jest.mock('@/services/likeService', () => ({ isBookLiked: jest.fn(), setBookLiked: jest.fn() }));
 jest.mock('@/services/savedService', () => ({ isBookSaved: jest.fn(), setBookSaved: jest.fn() }));
@@ -38,11 +40,14 @@ function emberCrown(fields: Partial<Book> = {}): Book {
 }
 
 let books: TestFeed<Book | null>;
+let copiesOut: TestFeed<BookCopy[]>;
 
 beforeEach(() => {
   jest.clearAllMocks();
   books = testFeed();
+  copiesOut = testFeed();
   jest.mocked(subscribeToBook).mockImplementation((id, callback) => books.subscribe(id, callback));
+  jest.mocked(subscribeToCopiesOut).mockImplementation((id, callback) => copiesOut.subscribe(id, callback));
   jest.mocked(isBookLiked).mockResolvedValue(false);
   jest.mocked(isBookSaved).mockResolvedValue(false);
   jest.mocked(setBookLiked).mockResolvedValue();
@@ -68,7 +73,7 @@ function isOn(name: string): boolean | undefined {
 }
 
 function ctaButton() {
-  return screen.getByRole('button', { name: /^(Log in to rent|Upgrade tier|Continue)$/ });
+  return screen.getByRole('button', { name: /^(Log in to rent|Upgrade tier|Continue|All copies are out)$/ });
 }
 
 function caption() {
@@ -78,6 +83,44 @@ function caption() {
 function styleOf(element: ReactTestInstance) {
   return StyleSheet.flatten(element.props.style) ?? {};
 }
+
+describe('BookDetailScreen availability', () => {
+  const copy = (n: number, dueAt: number): BookCopy => ({
+    id: `ember-crown_copy${n}`,
+    bookId: 'ember-crown',
+    copy: n,
+    rentalId: `r${n}`,
+    dueAt,
+  });
+  const jan14 = new Date(2026, 0, 14, 12).getTime();
+
+  it('says nothing of copies for a book that does not count them', async () => {
+    await openBook(signedIn({ tier: 'Zandor' }));
+    copiesOut.deliver([]);
+    expect(screen.queryByText(/copies/)).toBeNull();
+    expect(ctaButton().props.accessibilityLabel).toBe('Continue');
+  });
+
+  it('counts the copies on the shelf under the prices, following them live', async () => {
+    await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 3 }));
+    copiesOut.deliver([copy(1, jan14)]);
+    expect(screen.getByText('2 of 3 copies on the shelf')).toBeOnTheScreen();
+    expect(ctaButton().props.accessibilityLabel).toBe('Continue');
+    copiesOut.deliver([copy(1, jan14), copy(2, jan14 + 86_400_000), copy(3, jan14 + 2 * 86_400_000)]);
+    expect(screen.getByText('All copies are out — the next is due back on 14 Jan')).toBeOnTheScreen();
+  });
+
+  it('leads nowhere while every copy is out, and shows the lock first to a reader whose tier falls short', async () => {
+    const { navigation } = await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
+    copiesOut.deliver([copy(1, jan14)]);
+    expect(ctaButton().props.accessibilityLabel).toBe('All copies are out');
+    fireEvent.press(ctaButton());
+    expect(navigation.getCurrentRoute()?.name).toBe('BookDetail');
+    await openBook(signedIn({ tier: 'Tamsel' }), emberCrown({ copies: 1 }));
+    copiesOut.deliver([copy(1, jan14)]);
+    expect(screen.getAllByRole('button', { name: 'Upgrade tier' }).length).toBeGreaterThan(0);
+  });
+});
 
 describe('BookDetailScreen', () => {
   it('shows only a loading view until the book arrives, and keeps it when there is no such book', async () => {

@@ -7,6 +7,7 @@ import { colors, fonts, radii, spacing } from '@/theme';
 
 import { isBookLiked, setBookLiked } from '@/services/likeService';
 import { isBookSaved, setBookSaved } from '@/services/savedService';
+import { useCopiesOut } from '@/data/useCopiesOut';
 import { useLiveBook } from '@/data/useLiveBook';
 
 import { Button } from '@/components/Button';
@@ -18,6 +19,7 @@ import { bookLink } from '@/app/linking';
 import type { AppScreenProps } from '@/app/navigation';
 import { shareLink } from '@/app/shareSheet';
 
+import { availabilityOf } from './availability';
 import { bookLock, durationCaption, guestNotice, lockedNotice, RENT_STEP_LABEL, rentStep } from './bookLock';
 import { BookHero } from './rental/BookHero';
 import { DurationGrid } from './rental/DurationGrid';
@@ -33,6 +35,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const { bookId } = route.params;
   const { user, profile } = useAuth();
   const { data: book } = useLiveBook(bookId);
+  const { data: copiesOut } = useCopiesOut(bookId);
   const [days, setDays] = useState(FIRST_DURATION);
   const [liked, flipLike] = useShelfFlag(user?.uid, book, likes);
   const [saved, flipSave] = useShelfFlag(user?.uid, book, saves);
@@ -48,7 +51,8 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
 
   const lock = bookLock(book.mrp, profile);
   const price = priceForDuration(book.mrp, days);
-  const step = rentStep(user !== null, lock.locked);
+  const availability = availabilityOf(book.copies, copiesOut);
+  const step = rentStep(user !== null, lock.locked, availability?.onShelf === 0);
   const notice = !user
     ? guestNotice(book.title)
     : profile && lock.locked
@@ -60,7 +64,8 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const onRent = () => {
     if (step === 'login') promptLogin(navigation);
     else if (step === 'upgrade') navigation.navigate('Membership');
-    else navigation.navigate('Delivery', { bookId: book.id, durationDays: days, price });
+    else if (step === 'continue')
+      navigation.navigate('Delivery', { bookId: book.id, durationDays: days, price });
   };
 
   return (
@@ -87,6 +92,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
           ) : null}
           <Text style={styles.sectionTitle}>Rental pricing (% of MRP)</Text>
           <DurationGrid mrp={book.mrp} chosen={days} onChoose={setDays} />
+          {availability ? <Text style={styles.availability}>{availability.line}</Text> : null}
           {notice ? <NoticeCard notice={notice} /> : null}
         </View>
       </ScrollView>
@@ -129,4 +135,5 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
   sectionTitle: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+  availability: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.ink600 },
 });

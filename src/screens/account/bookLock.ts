@@ -35,18 +35,21 @@ export function lockedNotice(readerTier: string, neededTier: Tier, bookTitle: st
   };
 }
 
-/** Where the book page's one call to action leads. */
-export type RentStep = 'login' | 'upgrade' | 'continue';
+/** Where the book page's one call to action leads; `allOut` leads nowhere until a copy is back. */
+export type RentStep = 'login' | 'upgrade' | 'continue' | 'allOut';
 
 export const RENT_STEP_LABEL: Readonly<Record<RentStep, string>> = {
   login: 'Log in to rent',
   upgrade: 'Upgrade tier',
   continue: 'Continue',
+  allOut: 'All copies are out',
 };
 
-export function rentStep(signedIn: boolean, locked: boolean): RentStep {
+/** The tier lock shows before the empty shelf: an upgrade is what the reader can act on. */
+export function rentStep(signedIn: boolean, locked: boolean, allOut = false): RentStep {
   if (!signedIn) return 'login';
-  return locked ? 'upgrade' : 'continue';
+  if (locked) return 'upgrade';
+  return allOut ? 'allOut' : 'continue';
 }
 
 /** The sticky bar's caption: the duration, and the tier still needed when locked. */

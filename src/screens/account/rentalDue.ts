@@ -1,10 +1,13 @@
 import { DAY_MS, lateFeeForDays } from '@/domain/pricing';
 import type { Rental } from '@/domain/records';
+import type { RentalTimes } from '@/domain/rentalTerms';
+import { dueTimeOf } from '@/domain/rentalTerms';
 
-type Timed = Pick<Rental, 'createdAt' | 'durationDays'>;
+type Timed = RentalTimes;
 
+/** Extensions included. */
 export function dueTime(rental: Timed): number {
-  return rental.createdAt + rental.durationDays * DAY_MS;
+  return dueTimeOf(rental);
 }
 
 /** Whole days until due, rounded up; 0 from the due time until a whole day after it. */
