@@ -67,12 +67,19 @@ describe('RentalDetailScreen', () => {
       '₹15',
       'Extensions',
       '₹73',
-      'Late fees',
+      'Late fees paid',
       '₹50',
       'Amount due',
       '₹70',
     ];
     for (const text of amounts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('tells the day of the return instead of counting days late once the book is back', async () => {
+    const returnedAt = new Date(2026, 0, 20, 12).getTime();
+    await openRental(held({ status: 'returned', createdAt: returnedAt - 30 * DAY_MS, returnedAt }));
+    expect(screen.getByText(/ · Returned Tue, 20 Jan$/)).toBeOnTheScreen();
+    expect(screen.queryByText(/overdue/)).toBeNull();
   });
 
   it('counts extension days into the due line', async () => {

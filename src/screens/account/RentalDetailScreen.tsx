@@ -95,7 +95,8 @@ function RentalPage({ rental, profile, refreshProfile }: RentalPageProps) {
       <View style={styles.block}>
         <Text style={styles.line}>Started {shortDay(rental.createdAt)}</Text>
         <Text style={styles.line}>
-          {dueDateLabel(dueTimeOf(rental))} · {dueLine(rental, now)}
+          {dueDateLabel(dueTimeOf(rental))} ·{' '}
+          {rental.returnedAt === undefined ? dueLine(rental, now) : `Returned ${shortDay(rental.returnedAt)}`}
         </Text>
         <Text style={styles.line}>
           {rental.fulfilment === 'delivery' ? 'Home delivery' : 'Pickup at the hub'}

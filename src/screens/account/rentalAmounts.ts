@@ -13,7 +13,7 @@ export function rentalAmounts(rental: Rental): AmountLine[] {
     { label: 'Rental', amount: rental.price - delivery },
     { label: 'Delivery', amount: delivery },
     { label: 'Extensions', amount: rental.extensionsPaid ?? 0 },
-    { label: 'Late fees', amount: rental.lateFeeTotal - (rental.amountDue ?? 0) },
+    { label: 'Late fees paid', amount: rental.lateFeeTotal - (rental.amountDue ?? 0) },
     { label: 'Amount due', amount: rental.amountDue ?? 0 },
   ];
   return lines.filter((line) => line.amount > 0 || line.label === 'Rental');
