@@ -62,6 +62,8 @@ export const profileFields = z.strictObject({
   createdAt: finiteNumber,
   deliveryAddress: text.max(MAX_DELIVERY_ADDRESS_LENGTH).optional(),
   preferredPickupPoint: anyText.max(MAX_PICKUP_POINT_LENGTH).optional(),
+  /** false when the reader turned due-date reminders off; absent means on. */
+  dueReminders: flag.optional(),
 });
 export type UserProfile = z.infer<typeof profileFields>;
 

@@ -294,6 +294,11 @@ describe('refused through the service, changing nothing', () => {
       /desk puts a copy back/,
     ],
     [
+      'a reminder switch that is not true or false',
+      () => ann.db.update(ann.db.doc('users', ann.uid), { dueReminders: 'yes' }),
+      /"dueReminders" must be true or false/,
+    ],
+    [
       'a copy taken without a rental',
       () =>
         ann.db.set(ann.db.doc('copies', copyDocId('pair', 1)), {
