@@ -19,6 +19,7 @@ import { LightSheet } from '@/components/ScreenFrame';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
+import { DueReminderBanner } from '@/screens/account/DueReminderBanner';
 
 import { categoriesOf } from './home/categories';
 import { CategoryChipsRow } from './home/CategoryChipsRow';
@@ -107,6 +108,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
         >
+          <DueReminderBanner rental={rental} profile={profile} />
           <DiscoveryCarousel cards={cards} />
           <BookShelf
             title="New in store"
