@@ -143,6 +143,33 @@ export const copyFields = z.strictObject({
 export const copySchema = copyFields.extend(recordId);
 export type BookCopy = z.infer<typeof copySchema>;
 
+/**
+ * Collection `waitlists`, id the book's id: the next place in line to hand out and, while a copy
+ * that came back waits for the line, the reservation clock (see `src/domain/waitlist.ts`).
+ */
+export const waitlistFields = z.strictObject({
+  bookId: text,
+  next: wholeNumber.min(1, 'must be 1 or more'),
+  /** When the current turn's 48 hours began, ms. */
+  clockSince: finiteNumber.optional(),
+  /** Places below this have had their turn. */
+  clockFrom: wholeNumber.optional(),
+});
+export type Waitlist = z.infer<typeof waitlistFields>;
+
+/** Collection `holds`: a reader's place on a book's waitlist, id "{bookId}_hold{place}". */
+export const holdFields = z.strictObject({
+  bookId: text,
+  uid: anyText,
+  place: wholeNumber.min(1, 'must be 1 or more'),
+  /** "{bookId}_{uid}", so each reader holds one place per book. */
+  key: anyText,
+  /** The service's clock when the reader joined, ms. */
+  createdAt: finiteNumber,
+});
+export const holdSchema = holdFields.extend(recordId);
+export type Hold = z.infer<typeof holdSchema>;
+
 /** Collections `likes` and `saved`; the id is "{uid}_{bookId}". */
 const shelfEntryBase = z.strictObject({
   uid: anyText,

@@ -151,7 +151,7 @@ export function setRentalStatus(
       fields.statusNote = statusNoteFor(status, start, days);
     }
     // A rental that leaves the active statuses gives its copy back to the shelf.
-    const freed = isActiveStatus(status) ? [] : freeCopyWrites(rental!.data);
+    const freed = isActiveStatus(status) ? [] : freeCopyWrites(store, rental!.data, now);
     return {
       writes: [{ kind: 'update', collection: 'rentals', id: rentalId, fields }, ...freed],
       result: { ...rental!.data, ...fields },

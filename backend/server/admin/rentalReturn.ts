@@ -4,15 +4,37 @@ import type { DocData, Write } from '../../wire';
 import { settleReturn } from '../../../src/domain/rentalTerms';
 import { isActiveStatus } from '../../../src/domain/statuses';
 import { statusNoteFor } from '../../../src/domain/statusNotes';
+import type { HoldPlace } from '../../../src/domain/waitlist';
+import { clockOnReturn, holdDocId } from '../../../src/domain/waitlist';
 import { ServiceError } from '../errors';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite } from './operatorWrites';
 
-/** Puts the copy a rental holds back on the shelf, when the rental holds one. */
-export function freeCopyWrites(rental: DocData): Write[] {
-  return typeof rental.copyId === 'string'
-    ? [{ kind: 'delete', collection: 'copies', id: rental.copyId }]
-    : [];
+/** The clock of the book's waitlist once a copy is back: the first waiting hold's 48 hours start now. */
+function waitlistWrites(store: DocumentStore, bookId: string, now: number): Write[] {
+  const waitlist = store.get('waitlists', bookId)?.data;
+  if (!waitlist) return [];
+  const clock = {
+    clockSince: typeof waitlist.clockSince === 'number' ? waitlist.clockSince : undefined,
+    clockFrom: typeof waitlist.clockFrom === 'number' ? waitlist.clockFrom : undefined,
+  };
+  const holds: HoldPlace[] = [];
+  for (let place = clock.clockFrom ?? 1; place < numberField(waitlist, 'next'); place++) {
+    const hold = store.get('holds', holdDocId(bookId, place))?.data;
+    if (hold) holds.push({ place, uid: String(hold.uid) });
+  }
+  const next = clockOnReturn(clock, holds, now);
+  const { clockSince: _since, clockFrom: _from, ...rest } = waitlist;
+  return [{ kind: 'set', collection: 'waitlists', id: bookId, data: next ? { ...rest, ...next } : rest }];
+}
+
+/** Puts the copy a rental holds back on the shelf, for the waitlist first when readers wait for it. */
+export function freeCopyWrites(store: DocumentStore, rental: DocData, now: number): Write[] {
+  if (typeof rental.copyId !== 'string') return [];
+  return [
+    { kind: 'delete', collection: 'copies', id: rental.copyId },
+    ...waitlistWrites(store, String(rental.bookId), now),
+  ];
 }
 
 /**
@@ -68,7 +90,7 @@ export function confirmReturn(
           fields: { walletBalance: balance - paid },
         });
       }
-      writes.push(...freeCopyWrites(data));
+      writes.push(...freeCopyWrites(store, data, now));
       return { writes, result: { ...data, ...fields, lateFeePaid: paid, walletBalance: balance - paid } };
     },
   );

@@ -16,10 +16,21 @@ export type ReaderCommit =
   | { kind: 'registration'; profile: DocData; counter: DocChange | undefined }
   | { kind: 'profileEdit'; before: DocData; after: DocData }
   | { kind: 'redemption'; before: DocData; after: DocData }
-  /** `debit` is the commit's change of the reader's profile, `copies` the copies it takes. */
-  | { kind: 'rental'; rentals: DocChange[]; debit: DocChange | undefined; copies: DocChange[] }
+  /**
+   * `debit` is the commit's change of the reader's profile, `copies` the copies it takes, `queue`
+   * its changes of holds and waitlists.
+   */
+  | {
+      kind: 'rental';
+      rentals: DocChange[];
+      debit: DocChange | undefined;
+      copies: DocChange[];
+      queue: DocChange[];
+    }
   /** An extension or a return request of a stored rental. */
   | { kind: 'rentalChange'; rental: DocChange; debit: DocChange | undefined; copies: DocChange[] }
+  | { kind: 'waitlistJoin'; queue: DocChange[] }
+  | { kind: 'waitlistLeave' }
   | { kind: 'shelfEdit'; changes: DocChange[] }
   | { kind: 'topUpRequest'; requests: DocChange[]; lists: DocChange[] }
   | { kind: 'refused'; message: string };
@@ -41,6 +52,13 @@ function placementProblem(uid: string, change: DocChange): string | null {
       return after.uid === uid ? null : 'A reader may only create rentals of their own.';
     case 'copies':
       return after === null ? 'Only the desk puts a copy back on the shelf.' : null;
+    case 'holds':
+      if (after === null)
+        return before?.uid === uid ? null : 'A reader may only give up their own place in line.';
+      if (before !== null) return 'A place in line cannot be changed.';
+      return after.uid === uid ? null : 'A reader may only hold a place of their own.';
+    case 'waitlists':
+      return after === null ? 'A waitlist cannot be deleted.' : null;
     case 'likes':
     case 'saved':
       return id.startsWith(`${uid}_`) && (before === null || before.uid === uid)
@@ -72,17 +90,29 @@ function rentalCommit(
   rentals: DocChange[],
   profiles: DocChange[],
   copies: DocChange[],
+  queue: DocChange[],
 ): ReaderCommit {
-  if (rentals.length + profiles.length + copies.length < changes.length || profiles.length > 1) {
+  const own = rentals.length + profiles.length + copies.length + queue.length;
+  if (own < changes.length || profiles.length > 1) {
     return refused(
       'A rental commit may change only the new rental and the reader’s profile, and the copy it takes.',
     );
   }
   const [rental] = rentals;
   if (rental === undefined) return refused('A copy is taken only by the rental that holds it.');
-  if (rental.before === null) return { kind: 'rental', rentals, debit: profiles[0], copies };
+  if (rental.before === null) return { kind: 'rental', rentals, debit: profiles[0], copies, queue };
+  if (queue.length > 0) return refused('Changing a rental changes no waitlist.');
   if (rentals.length > 1) return refused('A commit may change only one rental at a time.');
   return { kind: 'rentalChange', rental, debit: profiles[0], copies };
+}
+
+function queueCommit(changes: DocChange[], queue: DocChange[]): ReaderCommit {
+  if (queue.length < changes.length)
+    return refused('A waitlist commit changes only the hold and its waitlist.');
+  const [only] = queue;
+  if (queue.length === 1 && only?.collection === 'holds' && only.after === null)
+    return { kind: 'waitlistLeave' };
+  return { kind: 'waitlistJoin', queue };
 }
 
 export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit {
@@ -103,7 +133,9 @@ export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit 
     }
     return { kind: 'topUpRequest', requests, lists };
   }
-  if (rentals.length > 0 || copies.length > 0) return rentalCommit(changes, rentals, profiles, copies);
+  const queue = changes.filter((c) => c.collection === 'holds' || c.collection === 'waitlists');
+  if (rentals.length > 0 || copies.length > 0) return rentalCommit(changes, rentals, profiles, copies, queue);
+  if (queue.length > 0) return queueCommit(changes, queue);
   const counters = changes.filter((c) => c.collection === 'meta');
   const [profile] = profiles;
   if (profile?.before === null && profile.after !== null && counters.length === 1 && changes.length === 2) {

@@ -31,7 +31,6 @@ export function checkTakenCopy(
   }
   const [copy] = copies;
   if (copy === undefined) {
-    // The writes are already applied, so a copy taken by anyone, this commit included, is stored.
     const allOut = ids.every((id) => reads.doc('copies', id) !== null);
     return deny(allOut ? ALL_COPIES_OUT : 'A rental of this book must take one of its free copies.');
   }

@@ -6,8 +6,12 @@ import { READER_CODE_COUNTER_ID } from './counterRules';
 import { ALLOW, deny } from './verdict';
 
 export const CATALOGUE_COLLECTIONS = ['books', 'offers', 'events'];
-/** Copies out name only a rental id and a due time, so anyone may see which are out. */
-const SHELF_COLLECTIONS = ['copies'];
+/**
+ * Copies out and waitlists name only a rental id, places and times, so anyone may see them;
+ * holds name a reader's uid as well, so only signed-in readers see the lines.
+ */
+const SHELF_COLLECTIONS = ['copies', 'waitlists'];
+const LINE_COLLECTIONS = ['holds'];
 const READER_LISTS = ['rentals', 'likes', 'saved', 'topups'];
 
 type GetRequest = Extract<AccessRequest, { kind: 'get' }>;
@@ -16,6 +20,7 @@ export function checkGet(identity: Identity, request: GetRequest): AccessVerdict
   const { collection, id, doc } = request;
   if (CATALOGUE_COLLECTIONS.includes(collection) || SHELF_COLLECTIONS.includes(collection)) return ALLOW;
   if (identity.kind !== 'reader') return deny(`Sign in to read ${collection}/${id}.`);
+  if (LINE_COLLECTIONS.includes(collection)) return ALLOW;
   const { uid } = identity;
   switch (collection) {
     case 'users':
@@ -44,6 +49,9 @@ export function checkGet(identity: Identity, request: GetRequest): AccessVerdict
 export function checkQuery(identity: Identity, query: QuerySpec): AccessVerdict {
   const { collection } = query;
   if (CATALOGUE_COLLECTIONS.includes(collection) || SHELF_COLLECTIONS.includes(collection)) return ALLOW;
+  if (LINE_COLLECTIONS.includes(collection)) {
+    return identity.kind === 'reader' ? ALLOW : deny(`Sign in to read ${collection}.`);
+  }
   if (!READER_LISTS.includes(collection)) return deny(`The collection "${collection}" cannot be queried.`);
   if (identity.kind !== 'reader') return deny(`Sign in to read ${collection}.`);
   const ownFilter = (query.where ?? []).some(

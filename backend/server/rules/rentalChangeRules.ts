@@ -10,6 +10,7 @@ import type { AccessVerdict, DocChange, StoredReads } from '../access';
 import { checkMovedCopy } from './copyRules';
 import { amountOf, changedFields, isNumber } from './values';
 import { ALLOW, deny } from './verdict';
+import { checkNobodyWaiting } from './waitlistRules';
 
 const EXTENSION_FIELDS = ['extendedDays', 'extensionsPaid', 'statusNote'];
 const RETURN_FIELDS = ['status', 'statusNote', 'returnMethod', 'returnSlot', 'returnPlace'];
@@ -61,6 +62,8 @@ function checkExtension(
   if (problem !== null) return deny(problem);
   const book = reads.doc('books', String(before.bookId));
   if (book === null || !isNumber(book.mrp)) return deny('This book is no longer in the catalogue.');
+  const waiting = checkNobodyWaiting(String(before.bookId), reads);
+  if (!waiting.allow) return waiting;
   const price = extensionPrice(book.mrp, days);
   if (after.extensionsPaid !== amountOf(before, 'extensionsPaid') + price) {
     return deny(`A ${days}-day extension costs ₹${price}; extensionsPaid must grow by that.`);

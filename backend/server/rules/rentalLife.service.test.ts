@@ -3,14 +3,16 @@ import type { DocData } from '../../wire';
 import { DAY_MS, priceForDuration } from '../../../src/domain/pricing';
 import { ALL_COPIES_OUT, copyDocId, copyDocIds } from '../../../src/domain/rentalTerms';
 import { statusNoteFor } from '../../../src/domain/statusNotes';
-import type { Database } from '../../client/api';
+import { holdDocId, holdKey, RESERVATION_MS } from '../../../src/domain/waitlist';
+import type { Database, Transaction } from '../../client/api';
 import { serverTimestamp } from '../../client/index';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { registerTestReader } from '../../testing/thornquillReaders';
+import { READERS_WAITING, RESERVED_FOR_ANOTHER } from './waitlistRules';
 
 const OPERATOR = { kind: 'operator' } as const;
-const COLLECTIONS = ['users', 'books', 'rentals', 'copies', 'likes', 'saved', 'meta'];
+const COLLECTIONS = ['users', 'books', 'rentals', 'copies', 'holds', 'waitlists', 'likes', 'saved', 'meta'];
 const BOOK = {
   title: 'Tide Tables',
   author: 'M. Oru',
@@ -54,6 +56,8 @@ interface RentTry {
   /** Write the copy without reading it first, so no precondition guards it. */
   blind?: boolean;
   copyData?: DocData;
+  /** More writes of the same transaction: giving up a hold, moving a waitlist. */
+  extra?: (tx: Transaction) => Promise<void>;
 }
 
 /** The app's rental transaction for a pickup of 7 days, with parts of it forged. */
@@ -75,6 +79,7 @@ function rent({ db, uid }: Reader, bookId: string, copies: number | null, forged
       }
       if (copyId === undefined) throw new Error(ALL_COPIES_OUT);
     }
+    await forged.extra?.(tx);
     const createdAt = Date.now();
     if (copyId !== undefined) {
       tx.set(db.doc('copies', copyId), {
@@ -389,5 +394,150 @@ describe('a return confirmed by the desk takes the late fee in the same commit',
     // 5 days late is ₹120, of which ₹60 was already taken.
     expect(stored('rentals', id)).toMatchObject({ lateFeeTotal: 120 });
     expect(stored('users', gus.uid)?.walletBalance).toBe(1000 - PICKUP_7_DAYS - 120);
+  });
+});
+
+interface JoinTry {
+  place?: number;
+  uid?: string;
+  next?: number;
+}
+
+/** The app's waitlist join: the next place, and the waitlist's next place moved on, with parts forged. */
+function join({ db, uid }: Reader, bookId: string, forged: JoinTry = {}) {
+  const listRef = db.doc('waitlists', bookId);
+  return db.runTransaction(async (tx) => {
+    const list = (await tx.get(listRef)).data ?? { bookId, next: 1 };
+    const place = forged.place ?? (list.next as number);
+    tx.set(db.doc('holds', holdDocId(bookId, place)), {
+      bookId,
+      uid: forged.uid ?? uid,
+      place,
+      key: holdKey(bookId, forged.uid ?? uid),
+      createdAt: serverTimestamp(),
+    });
+    tx.set(listRef, { ...list, next: forged.next ?? place + 1 });
+  });
+}
+
+/** Takes the copy kept for `place`: the hold goes and the next reader's turn starts. */
+function claim(db: Database, bookId: string, place: number) {
+  return async (tx: Transaction) => {
+    const listRef = db.doc('waitlists', bookId);
+    const list = (await tx.get(listRef)).data!;
+    tx.delete(db.doc('holds', holdDocId(bookId, place)));
+    tx.set(listRef, { ...list, clockSince: serverTimestamp(), clockFrom: place + 1 });
+  };
+}
+
+describe('the waitlist of a book whose copies are out', () => {
+  let ann: Reader;
+  let bea: Reader;
+  let cai: Reader;
+  let dev: Reader;
+  let annRental: string;
+
+  beforeAll(async () => {
+    operatorSet('books', 'wl', { ...BOOK, copies: 1 });
+    [ann, bea, cai, dev] = await Promise.all([
+      reader('wl-ann@example.com'),
+      reader('wl-bea@example.com'),
+      reader('wl-cai@example.com'),
+      reader('wl-dev@example.com'),
+    ]);
+    annRental = await rent(ann, 'wl', 1);
+    operatorSet('rentals', annRental, { status: 'rented' }, 'update');
+    await join(bea, 'wl');
+    await join(cai, 'wl');
+  });
+
+  it('gives places in the order readers join', () => {
+    expect(stored('holds', holdDocId('wl', 1))).toMatchObject({ uid: bea.uid, place: 1 });
+    expect(stored('holds', holdDocId('wl', 2))).toMatchObject({ uid: cai.uid, place: 2 });
+    expect(stored('waitlists', 'wl')).toEqual({ bookId: 'wl', next: 3 });
+  });
+
+  it.each<[string, () => Promise<unknown>, RegExp]>([
+    [
+      'jumping the queue to a place already taken',
+      () => join(dev, 'wl', { place: 1, next: 3 }),
+      /place in line cannot be changed/,
+    ],
+    [
+      'jumping the queue by keeping the next place',
+      () => join(dev, 'wl', { next: 3 }),
+      /next place on by one/,
+    ],
+    ['holding a place for another reader', () => join(dev, 'wl', { uid: bea.uid }), /place of their own/],
+    ['joining twice', () => join(bea, 'wl'), /already on the waitlist/],
+    [
+      'giving up another reader’s place',
+      () => dev.db.delete(dev.db.doc('holds', holdDocId('wl', 1))),
+      /their own place/,
+    ],
+    ['joining the waitlist of a book without copies', () => join(dev, 'free'), /has no waitlist/],
+    ['extending a rental with readers waiting', () => extend(ann, annRental), new RegExp(READERS_WAITING)],
+  ])('refuses %s, changing nothing', async (_case, attempt, reason) => {
+    const before = everything();
+    await expect(attempt()).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: expect.stringMatching(reason),
+    });
+    expect(everything()).toBe(before);
+  });
+
+  it('keeps a returned copy for the first in line, then passes it to the next when unclaimed', async () => {
+    expect((await setStatus(annRental, { status: 'returned' })).status).toBe(200);
+    const since = Date.now();
+    expect(stored('waitlists', 'wl')).toMatchObject({ clockFrom: 1 });
+    expect(Math.abs(Number(stored('waitlists', 'wl')!.clockSince) - since)).toBeLessThan(1000);
+
+    for (const [who, place] of [
+      [dev, 0],
+      [cai, 2],
+    ] as const) {
+      const before = everything();
+      const attempt =
+        place === 0 ? rent(who, 'wl', 1) : rent(who, 'wl', 1, { extra: claim(who.db, 'wl', place) });
+      await expect(attempt).rejects.toMatchObject({ message: RESERVED_FOR_ANOTHER });
+      expect(everything()).toBe(before);
+    }
+
+    // Bea lets her 48 hours pass (the clock moved back stands for the time gone by); the copy is Cai's now.
+    operatorSet('waitlists', 'wl', { clockSince: since - RESERVATION_MS - 60_000 }, 'update');
+    const before = everything();
+    await expect(rent(bea, 'wl', 1, { extra: claim(bea.db, 'wl', 1) })).rejects.toMatchObject({
+      message: RESERVED_FOR_ANOTHER,
+    });
+    expect(everything()).toBe(before);
+    const id = await rent(cai, 'wl', 1, { extra: claim(cai.db, 'wl', 2) });
+    expect(stored('copies', copyDocId('wl', 1))).toMatchObject({ rentalId: id });
+    expect(stored('holds', holdDocId('wl', 2))).toBeUndefined();
+    expect(stored('waitlists', 'wl')).toMatchObject({ clockFrom: 3 });
+  });
+
+  it('lets a reader give up their own place', async () => {
+    await bea.db.delete(bea.db.doc('holds', holdDocId('wl', 1)));
+    expect(stored('holds', holdDocId('wl', 1))).toBeUndefined();
+  });
+});
+
+describe('a reservation claimed in time', () => {
+  it('lets the first in line take the kept copy only by giving up the hold in the same commit', async () => {
+    operatorSet('books', 'wl2', { ...BOOK, copies: 1 });
+    const [eve, fay] = await Promise.all([reader('wl2-eve@example.com'), reader('wl2-fay@example.com')]);
+    const first = await rent(eve, 'wl2', 1);
+    await join(fay, 'wl2');
+    await setStatus(first, { status: 'returned' });
+
+    const before = everything();
+    await expect(rent(fay, 'wl2', 1)).rejects.toMatchObject({
+      message: expect.stringMatching(/gives up the hold/),
+    });
+    expect(everything()).toBe(before);
+
+    const id = await rent(fay, 'wl2', 1, { extra: claim(fay.db, 'wl2', 1) });
+    expect(stored('copies', copyDocId('wl2', 1))).toMatchObject({ rentalId: id });
+    expect(stored('holds', holdDocId('wl2', 1))).toBeUndefined();
   });
 });

@@ -5,11 +5,12 @@ import { DELIVERY_FEE, priceForDuration, RENTAL_DURATIONS } from '../../../src/d
 import { RENTAL_STATUS_VALUES, rentalFields } from '../../../src/domain/records';
 import { initialRentalStatus } from '../../../src/domain/statuses';
 import type { AccessVerdict, DocChange, StoredReads } from '../access';
-import { checkTakenCopy } from './copyRules';
+import { checkTakenCopy, copyIdsOf } from './copyRules';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, nearClock, shapeRules } from './fieldRules';
 import { amountOf, changedFields, isNumber, sameValue } from './values';
 import { ALLOW, deny } from './verdict';
+import { checkReservation } from './waitlistRules';
 
 /** The delivery screen shows this to the reader when the book's price moved since the book page was opened. */
 export const PRICE_CHANGED_MESSAGE =
@@ -78,14 +79,23 @@ function checkRentalFields(rental: DocData, now: number): AccessVerdict {
 
 /** The copied book fields, the price and the copy taken must match the book as stored now. */
 function checkAgainstBook(
+  uid: string,
   rental: DocChange & { after: DocData },
-  copies: DocChange[],
+  { copies, queue }: Pick<NewRentalCommit, 'copies' | 'queue'>,
   reads: StoredReads,
+  now: number,
 ): AccessVerdict {
-  const book = reads.doc('books', String(rental.after.bookId));
+  const bookId = String(rental.after.bookId);
+  const book = reads.doc('books', bookId);
   if (book === null) return deny(BOOK_GONE_MESSAGE);
   const priced = checkPriceAgainstBook(rental.after, book);
-  return priced.allow ? checkTakenCopy(rental.id, rental.after, book, copies, reads) : priced;
+  if (!priced.allow) return priced;
+  const taken = checkTakenCopy(rental.id, rental.after, book, copies, reads);
+  if (!taken.allow) return taken;
+  if (copyIdsOf(bookId, book) === null) {
+    return queue.length === 0 ? ALLOW : deny('This book has no waitlist.');
+  }
+  return checkReservation(uid, bookId, queue, reads, now);
 }
 
 function checkPriceAgainstBook(rental: DocData, book: DocData): AccessVerdict {
@@ -126,20 +136,24 @@ interface NewRentalCommit {
   rentals: DocChange[];
   debit: DocChange | undefined;
   copies: DocChange[];
+  queue: DocChange[];
 }
 
 /** `rentals/{id}`: created only together with the wallet debit that pays for it, and its copy. */
 export function checkRental(
-  { rentals, debit, copies }: NewRentalCommit,
+  uid: string,
+  commit: NewRentalCommit,
   reads: StoredReads,
   now: number,
 ): AccessVerdict {
+  const { rentals, debit } = commit;
   const [rental] = rentals;
   if (rental?.after == null || rentals.length > 1)
     return deny('A rental commit must create exactly one rental.');
   const created = { ...rental, after: rental.after };
-  for (const check of [checkRentalFields(created.after, now), checkAgainstBook(created, copies, reads)]) {
-    if (!check.allow) return check;
-  }
+  const fields = checkRentalFields(created.after, now);
+  if (!fields.allow) return fields;
+  const against = checkAgainstBook(uid, created, commit, reads, now);
+  if (!against.allow) return against;
   return checkDebit(debit, Number(created.after.price));
 }
