@@ -41,7 +41,7 @@ async function openOnlyRental(page: Page) {
   await expect(shown(page.getByTestId('rental-detail'))).toBeVisible();
 }
 
-test('two readers and one copy: the second finds it out, and rents it once the first is returned', async ({
+test('two readers and one copy: the second joins the waitlist, and rents the copy kept for them once it is back', async ({
   page,
   browser,
   backend,
@@ -60,11 +60,14 @@ test('two readers and one copy: the second finds it out, and rents it once the f
   await expect(
     shown(other.getByText(/^All copies are out — the next is due back on \d{1,2} \w{3}$/)),
   ).toBeVisible();
-  await expect(shown(other.getByRole('button', { name: 'All copies are out' }))).toBeVisible();
-  await snapshot(other, 'life-1-all-out');
+  await shown(other.getByRole('button', { name: 'Join the waitlist' })).click();
+  await expect(shown(other.getByText("You're 1st in line"))).toBeVisible();
+  await expect(shown(other.getByRole('button', { name: 'Leave the waitlist' }))).toBeVisible();
+  await snapshot(other, 'life-1-waitlist');
 
   await backend.admin('status', rentalId, 'returned');
-  await expect(shown(other.getByText('1 of 1 copies on the shelf'))).toBeVisible();
+  await expect(shown(other.getByText(/^A copy is back and kept for you until /))).toBeVisible();
+  await snapshot(other, 'life-2-kept-for-you');
   await rentFromBookPage(other);
   await onlyRental(backend, second.uid);
   await context.close();
@@ -86,7 +89,7 @@ test('an extension moves the due date and takes its price from the wallet', asyn
   await shown(detail.getByRole('button', { name: `Extend by 7 days · ₹${PRICE_7_DAYS}` })).click();
   await expect(shown(detail.getByText(/· 7-day rental · Due in 14 days$/))).toBeVisible();
   await expect(shown(detail.getByText('Extensions'))).toBeVisible();
-  await snapshot(page, 'life-2-extended');
+  await snapshot(page, 'life-3-extended');
   const { profile } = await storedReader(backend, reader.email);
   expect(profile.walletBalance).toBe(500 - 2 * PRICE_7_DAYS);
 });
@@ -110,7 +113,7 @@ test('a return asked for in the app, confirmed by the desk, takes the late fee a
   await expect(shown(detail.getByText('Returned', { exact: true }))).toBeVisible();
   await expect(shown(detail.getByText('Amount due'))).toBeVisible();
   await expect(shown(detail.getByText('₹50'))).toBeVisible();
-  await snapshot(page, 'life-3-returned-with-fee');
+  await snapshot(page, 'life-4-returned-with-fee');
   const { profile } = await storedReader(backend, reader.email);
   expect(profile.walletBalance).toBe(0);
 });

@@ -1,6 +1,9 @@
 // The waitlist of a book with copies: places in line, and the 48-hour reservation that walks down it.
 import type { Hold, Waitlist } from './records';
 
+export const RESERVED_FOR_ANOTHER = 'This copy is kept for the next reader on the waitlist.';
+export const READERS_WAITING = 'Readers are waiting for this book, so it cannot be extended.';
+
 /** How long a copy that came back waits for the reader whose turn it is. */
 export const RESERVATION_MS = 48 * 60 * 60 * 1000;
 

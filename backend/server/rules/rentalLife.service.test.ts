@@ -3,13 +3,18 @@ import type { DocData } from '../../wire';
 import { DAY_MS, priceForDuration } from '../../../src/domain/pricing';
 import { ALL_COPIES_OUT, copyDocId, copyDocIds } from '../../../src/domain/rentalTerms';
 import { statusNoteFor } from '../../../src/domain/statusNotes';
-import { holdDocId, holdKey, RESERVATION_MS } from '../../../src/domain/waitlist';
+import {
+  holdDocId,
+  holdKey,
+  READERS_WAITING,
+  RESERVATION_MS,
+  RESERVED_FOR_ANOTHER,
+} from '../../../src/domain/waitlist';
 import type { Database, Transaction } from '../../client/api';
 import { serverTimestamp } from '../../client/index';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { registerTestReader } from '../../testing/thornquillReaders';
-import { READERS_WAITING, RESERVED_FOR_ANOTHER } from './waitlistRules';
 
 const OPERATOR = { kind: 'operator' } as const;
 const COLLECTIONS = ['users', 'books', 'rentals', 'copies', 'holds', 'waitlists', 'likes', 'saved', 'meta'];

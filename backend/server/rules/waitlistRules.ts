@@ -2,13 +2,17 @@
 import type { DocData } from '../../wire';
 
 import type { HoldPlace, WaitlistClock } from '../../../src/domain/waitlist';
-import { clockOnClaim, holdDocId, holdKey, reservationAt } from '../../../src/domain/waitlist';
+import {
+  clockOnClaim,
+  holdDocId,
+  holdKey,
+  READERS_WAITING,
+  reservationAt,
+  RESERVED_FOR_ANOTHER,
+} from '../../../src/domain/waitlist';
 import type { AccessVerdict, DocChange, StoredReads } from '../access';
 import { isNumber, sameValue } from './values';
 import { ALLOW, deny } from './verdict';
-
-export const RESERVED_FOR_ANOTHER = 'This copy is kept for the next reader on the waitlist.';
-export const READERS_WAITING = 'Readers are waiting for this book, so it cannot be extended.';
 
 /** The waitlist and holds as they were before the commit: changed ones from the change, the rest as stored. */
 function storedBefore(changes: DocChange[], reads: StoredReads) {

@@ -3,7 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Share, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Book, BookCopy } from '@/domain/records';
+import type { Book, BookCopy, Hold, Waitlist } from '@/domain/records';
+import { holdDocId, RESERVATION_MS } from '@/domain/waitlist';
 import { colors } from '@/theme';
 
 import { subscribeToBook } from '@/services/bookService';
@@ -11,6 +12,12 @@ import { subscribeToCopiesOut } from '@/services/copyService';
 import { isBookLiked, setBookLiked } from '@/services/likeService';
 import { recordBookViewed } from '@/services/recentlyViewedService';
 import { isBookSaved, setBookSaved } from '@/services/savedService';
+import {
+  joinWaitlist,
+  leaveWaitlist,
+  subscribeToHolds,
+  subscribeToWaitlist,
+} from '@/services/waitlistService';
 
 import type { AuthContextValue } from '@/app/authContext';
 
@@ -24,6 +31,12 @@ import { BookDetailScreen } from './BookDetailScreen';
 
 jest.mock('@/services/bookService', () => ({ subscribeToBook: jest.fn() }));
 jest.mock('@/services/copyService', () => ({ subscribeToCopiesOut: jest.fn() }));
+jest.mock('@/services/waitlistService', () => ({
+  joinWaitlist: jest.fn(async () => {}),
+  leaveWaitlist: jest.fn(async () => {}),
+  subscribeToHolds: jest.fn(),
+  subscribeToWaitlist: jest.fn(),
+}));
 jest.mock('@/services/recentlyViewedService', () => ({ recordBookViewed: jest.fn(async () => {}) }));
 jest.mock('@/services/likeService', () => ({ isBookLiked: jest.fn(), setBookLiked: jest.fn() }));
 jest.mock('@/services/savedService', () => ({ isBookSaved: jest.fn(), setBookSaved: jest.fn() }));
@@ -41,11 +54,17 @@ function emberCrown(fields: Partial<Book> = {}): Book {
 
 let books: TestFeed<Book | null>;
 let copiesOut: TestFeed<BookCopy[]>;
+let waitlists: TestFeed<Waitlist | null>;
+let holds: TestFeed<Hold[]>;
 
 beforeEach(() => {
   jest.clearAllMocks();
   books = testFeed();
   copiesOut = testFeed();
+  waitlists = testFeed();
+  holds = testFeed();
+  jest.mocked(subscribeToWaitlist).mockImplementation((id, callback) => waitlists.subscribe(id, callback));
+  jest.mocked(subscribeToHolds).mockImplementation((id, callback) => holds.subscribe(id, callback));
   jest.mocked(subscribeToBook).mockImplementation((id, callback) => books.subscribe(id, callback));
   jest.mocked(subscribeToCopiesOut).mockImplementation((id, callback) => copiesOut.subscribe(id, callback));
   jest.mocked(isBookLiked).mockResolvedValue(false);
@@ -73,7 +92,9 @@ function isOn(name: string): boolean | undefined {
 }
 
 function ctaButton() {
-  return screen.getByRole('button', { name: /^(Log in to rent|Upgrade tier|Continue|All copies are out)$/ });
+  return screen.getByRole('button', {
+    name: /^(Log in to rent|Upgrade tier|Continue|Join the waitlist|Leave the waitlist)$/,
+  });
 }
 
 function caption() {
@@ -110,15 +131,59 @@ describe('BookDetailScreen availability', () => {
     expect(screen.getByText('All copies are out — the next is due back on 14 Jan')).toBeOnTheScreen();
   });
 
-  it('leads nowhere while every copy is out, and shows the lock first to a reader whose tier falls short', async () => {
-    const { navigation } = await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
+  const hold = (place: number, uid: string): Hold => ({
+    id: holdDocId('ember-crown', place),
+    bookId: 'ember-crown',
+    uid,
+    place,
+    key: `ember-crown_${uid}`,
+    createdAt: 1,
+  });
+
+  it('offers the waitlist while every copy is out, and shows the lock first to a reader whose tier falls short', async () => {
+    await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
     copiesOut.deliver([copy(1, jan14)]);
-    expect(ctaButton().props.accessibilityLabel).toBe('All copies are out');
+    expect(ctaButton().props.accessibilityLabel).toBe('Join the waitlist');
     fireEvent.press(ctaButton());
-    expect(navigation.getCurrentRoute()?.name).toBe('BookDetail');
+    expect(joinWaitlist).toHaveBeenCalledWith(testAccount.uid, 'ember-crown');
     await openBook(signedIn({ tier: 'Tamsel' }), emberCrown({ copies: 1 }));
     copiesOut.deliver([copy(1, jan14)]);
     expect(screen.getAllByRole('button', { name: 'Upgrade tier' }).length).toBeGreaterThan(0);
+  });
+
+  it('shows the reader their place in line and lets them leave it', async () => {
+    await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
+    copiesOut.deliver([copy(1, jan14)]);
+    waitlists.deliver({ bookId: 'ember-crown', next: 3 });
+    holds.deliver([hold(2, testAccount.uid), hold(1, 'someone-else')]);
+    expect(screen.getByText("You're 2nd in line")).toBeOnTheScreen();
+    expect(ctaButton().props.accessibilityLabel).toBe('Leave the waitlist');
+    fireEvent.press(ctaButton());
+    expect(leaveWaitlist).toHaveBeenCalledWith(hold(2, testAccount.uid));
+  });
+
+  it.each([
+    [
+      'kept for the reader, who may rent it',
+      testAccount.uid,
+      'Continue',
+      /^A copy is back and kept for you until /,
+    ],
+    ['kept for another reader, so this one may only join', 'someone-else', 'Join the waitlist', null],
+  ])('treats a copy back on the shelf %s', async (_case, first, label, line) => {
+    await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
+    copiesOut.deliver([]);
+    waitlists.deliver({
+      bookId: 'ember-crown',
+      next: 2,
+      clockSince: Date.now() - RESERVATION_MS / 2,
+      clockFrom: 1,
+    });
+    holds.deliver([hold(1, first)]);
+    expect(screen.getByText('1 of 1 copies on the shelf')).toBeOnTheScreen();
+    expect(ctaButton().props.accessibilityLabel).toBe(label);
+    if (line) expect(screen.getByText(line)).toBeOnTheScreen();
+    else expect(screen.queryByText(/kept for you/)).toBeNull();
   });
 });
 

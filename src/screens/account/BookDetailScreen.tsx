@@ -7,7 +7,7 @@ import { colors, fonts, radii, spacing } from '@/theme';
 
 import { isBookLiked, setBookLiked } from '@/services/likeService';
 import { isBookSaved, setBookSaved } from '@/services/savedService';
-import { useCopiesOut } from '@/data/useCopiesOut';
+import { joinWaitlist, leaveWaitlist } from '@/services/waitlistService';
 import { useLiveBook } from '@/data/useLiveBook';
 
 import { Button } from '@/components/Button';
@@ -19,11 +19,11 @@ import { bookLink } from '@/app/linking';
 import type { AppScreenProps } from '@/app/navigation';
 import { shareLink } from '@/app/shareSheet';
 
-import { availabilityOf } from './availability';
 import { bookLock, durationCaption, guestNotice, lockedNotice, RENT_STEP_LABEL, rentStep } from './bookLock';
 import { BookHero } from './rental/BookHero';
 import { DurationGrid } from './rental/DurationGrid';
 import { NoticeCard } from './rental/NoticeCard';
+import { useShelf } from './rental/useShelf';
 import { useShelfFlag } from './rental/useShelfFlag';
 
 const FIRST_DURATION = 7;
@@ -35,10 +35,12 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const { bookId } = route.params;
   const { user, profile } = useAuth();
   const { data: book } = useLiveBook(bookId);
-  const { data: copiesOut } = useCopiesOut(bookId);
+  const [waitlistError, setWaitlistError] = useState<string | null>(null);
   const [days, setDays] = useState(FIRST_DURATION);
   const [liked, flipLike] = useShelfFlag(user?.uid, book, likes);
   const [saved, flipSave] = useShelfFlag(user?.uid, book, saves);
+
+  const shelf = useShelf({ id: bookId, copies: book?.copies }, user?.uid);
 
   if (!book) {
     return (
@@ -51,8 +53,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
 
   const lock = bookLock(book.mrp, profile);
   const price = priceForDuration(book.mrp, days);
-  const availability = availabilityOf(book.copies, copiesOut);
-  const step = rentStep(user !== null, lock.locked, availability?.onShelf === 0);
+  const step = rentStep(user !== null, lock.locked, shelf);
   const notice = !user
     ? guestNotice(book.title)
     : profile && lock.locked
@@ -61,9 +62,19 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
 
   const signedInOr = (action: () => void) => () => (user ? action() : promptLogin(navigation));
 
+  const { ownHold } = shelf;
+  const onWaitlist = (change: () => Promise<void>) => {
+    setWaitlistError(null);
+    change().catch((failure: unknown) => {
+      setWaitlistError(failure instanceof Error ? failure.message : 'Could not change the waitlist.');
+    });
+  };
+
   const onRent = () => {
     if (step === 'login') promptLogin(navigation);
     else if (step === 'upgrade') navigation.navigate('Membership');
+    else if (step === 'join' && user) onWaitlist(() => joinWaitlist(user.uid, book.id));
+    else if (step === 'leave' && ownHold) onWaitlist(() => leaveWaitlist(ownHold));
     else if (step === 'continue')
       navigation.navigate('Delivery', { bookId: book.id, durationDays: days, price });
   };
@@ -92,7 +103,16 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
           ) : null}
           <Text style={styles.sectionTitle}>Rental pricing (% of MRP)</Text>
           <DurationGrid mrp={book.mrp} chosen={days} onChoose={setDays} />
-          {availability ? <Text style={styles.availability}>{availability.line}</Text> : null}
+          {shelf.lines.map((line) => (
+            <Text key={line} style={styles.availability}>
+              {line}
+            </Text>
+          ))}
+          {waitlistError ? (
+            <Text accessibilityRole="alert" style={styles.error}>
+              {waitlistError}
+            </Text>
+          ) : null}
           {notice ? <NoticeCard notice={notice} /> : null}
         </View>
       </ScrollView>
@@ -136,4 +156,5 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
   availability: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.ink600 },
+  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
 });
