@@ -2,6 +2,7 @@ import type { BookCopy } from '@/domain/records';
 
 import { availabilityOf } from './availability';
 import { dueDateLabel } from './dueDate';
+import { placeText } from './waitlistText';
 
 describe('dueDateLabel', () => {
   it.each([
@@ -46,5 +47,20 @@ describe('availabilityOf', () => {
     ['copies beyond a lowered count ignored', 1, [out(2, jan14)], '1 of 1 copies on the shelf'],
   ])('%s', (_case, copies, copiesOut, line) => {
     expect(availabilityOf(copies, copiesOut, 'Asia/Kolkata')?.line ?? null).toBe(line);
+  });
+});
+
+describe('placeText', () => {
+  it.each([
+    [1, "You're 1st in line"],
+    [2, "You're 2nd in line"],
+    [3, "You're 3rd in line"],
+    [4, "You're 4th in line"],
+    [11, "You're 11th in line"],
+    [12, "You're 12th in line"],
+    [21, "You're 21st in line"],
+    [102, "You're 102nd in line"],
+  ])('place %p reads %p', (place, text) => {
+    expect(placeText(place)).toBe(text);
   });
 });
