@@ -14,6 +14,7 @@ export function AppNavigator() {
     <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
       <Stack.Screen name="Tabs" component={HomeTabs} />
       <Stack.Screen name="BookDetail" component={appScreens.BookDetail} />
+      <Stack.Screen name="RentalDetail" component={appScreens.RentalDetail} />
       <Stack.Screen name="Membership" component={appScreens.Membership} />
       <Stack.Screen name="Wallet" component={appScreens.Wallet} />
       <Stack.Screen name="Delivery" component={appScreens.Delivery} />

@@ -5,10 +5,12 @@ import { colors } from '@/theme';
 import { CapsuleTabBar } from './CapsuleTabBar';
 import type { TabParamList } from './navigation';
 import { tabScreens } from './screens';
+import { useDueReminders } from './useDueReminders';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 export function HomeTabs() {
+  useDueReminders();
   return (
     <Tab.Navigator
       tabBar={(props) => <CapsuleTabBar {...props} />}

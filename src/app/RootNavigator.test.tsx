@@ -28,6 +28,7 @@ jest.mock('expo-splash-screen', () => ({
 
 // Stand-ins keep the screens' own timers and feeds out of these tests.
 jest.mock('./screens', () => jest.requireActual('@/testing/standInScreens').standInScreens());
+jest.mock('./useDueReminders', () => ({ useDueReminders: jest.fn() }));
 
 const reader: Account = { uid: 'reader-1', email: 'tavi@example.com', displayName: 'Tavi' };
 let signInChange: (account: Account | null) => Promise<void>;

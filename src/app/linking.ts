@@ -35,6 +35,7 @@ export const screenPaths: PathConfigMap<RootStackParamList> = {
         },
       },
       BookDetail: 'book/:bookId',
+      RentalDetail: 'rental/:rentalId',
       Delivery: {
         path: 'book/:bookId/delivery',
         parse: { durationDays: Number, price: Number },

@@ -22,6 +22,7 @@ export type AppStackParamList = {
   /** `screen` picks the tab to show, e.g. `{ screen: 'Rentals' }`. */
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   BookDetail: { bookId: string };
+  RentalDetail: { rentalId: string };
   Membership: undefined;
   Wallet: undefined;
   /** `price` is the duration's price in rupees, before any delivery fee. */

@@ -7,6 +7,7 @@ import { HelpSupportScreen } from '@/screens/account/HelpSupportScreen';
 import { MembershipScreen } from '@/screens/account/MembershipScreen';
 import { PickupPointScreen } from '@/screens/account/PickupPointScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
+import { RentalDetailScreen } from '@/screens/account/RentalDetailScreen';
 import { RentalsScreen } from '@/screens/account/RentalsScreen';
 import { WalletScreen } from '@/screens/account/WalletScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
@@ -49,6 +50,7 @@ export const rootScreens: { [K in Exclude<RootRouteName, 'Home'>]: ComponentType
 /** Main area screens pushed over the tabs; `Tabs` is the tab navigator. */
 export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<AppScreenProps<K>> } = {
   BookDetail: BookDetailScreen,
+  RentalDetail: RentalDetailScreen,
   Membership: MembershipScreen,
   Wallet: WalletScreen,
   Delivery: DeliveryScreen,

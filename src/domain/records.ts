@@ -22,12 +22,18 @@ export const RENTAL_STATUS_VALUES = [
   'picked_up',
   'rented',
   'overdue',
+  'return_requested',
+  'returned',
 ] as const;
 export const rentalStatusSchema = oneOf(RENTAL_STATUS_VALUES);
 export type RentalStatus = z.infer<typeof rentalStatusSchema>;
 
 export const fulfilmentSchema = oneOf(['delivery', 'pickup']);
 export type Fulfilment = z.infer<typeof fulfilmentSchema>;
+
+/** How a reader gives a book back: collected from their address, or dropped at a hub. */
+export const returnMethodSchema = oneOf(['collection', 'hub']);
+export type ReturnMethod = z.infer<typeof returnMethodSchema>;
 
 export const ART_COLORS = ['c1', 'c2', 'c3', 'c4', 'c5', 'c6'] as const;
 
@@ -56,6 +62,8 @@ export const profileFields = z.strictObject({
   createdAt: finiteNumber,
   deliveryAddress: text.max(MAX_DELIVERY_ADDRESS_LENGTH).optional(),
   preferredPickupPoint: anyText.max(MAX_PICKUP_POINT_LENGTH).optional(),
+  /** false when the reader turned due-date reminders off; absent means on. */
+  dueReminders: flag.optional(),
 });
 export type UserProfile = z.infer<typeof profileFields>;
 
@@ -73,11 +81,16 @@ export const bookFields = z.strictObject({
   coverColorHex: anyText.regex(/^#[0-9A-Fa-f]{6}$/, 'must be "#" and six hexadecimal digits').optional(),
   createdAt: wholeNumber.min(0, 'must not be negative'),
   onOfferPercent: finiteNumber.min(0, 'must be 0 to 100').max(100, 'must be 0 to 100').optional(),
+  /** Copies the hubs hold; a book without it is never out. */
+  copies: wholeNumber.min(0, 'must not be negative').optional(),
 });
 export const bookSchema = bookFields.extend(recordId);
 export type Book = z.infer<typeof bookSchema>;
 
-/** Collection `rentals`, written once when the rental is created. */
+/**
+ * Collection `rentals`. The reader writes it when renting, and changes it only to extend it
+ * or to ask for its return; the desk moves its status.
+ */
 export const rentalFields = z.strictObject({
   uid: anyText,
   bookId: text,
@@ -97,9 +110,65 @@ export const rentalFields = z.strictObject({
   createdAt: finiteNumber,
   /** The database's clock at commit, in ms; read nowhere. */
   serverCreatedAt: finiteNumber,
+  /** The `copies` document of the copy this rental holds, for a book with `copies`. */
+  copyId: anyText.optional(),
+  /** Days added by extensions; the rental is due `durationDays + extendedDays` after it started. */
+  extendedDays: finiteNumber.optional(),
+  /** Rupees paid for extensions, beyond `price`. */
+  extensionsPaid: finiteNumber.optional(),
+  returnMethod: returnMethodSchema.optional(),
+  /** The collection slot the reader chose, for a home collection. */
+  returnSlot: anyText.optional(),
+  /** The address to collect from, or the hub the book is dropped at. */
+  returnPlace: anyText.optional(),
+  /** The service's clock when the desk confirmed the return, ms. */
+  returnedAt: finiteNumber.optional(),
+  /** Late fee the wallet could not cover at return, rupees. */
+  amountDue: finiteNumber.optional(),
 });
 export const rentalSchema = rentalFields.extend(recordId);
 export type Rental = z.infer<typeof rentalSchema>;
+
+/**
+ * Collection `copies`: one document per copy out, id "{bookId}_copy{n}" with n from 1 to the
+ * book's `copies`. The rental that takes a copy creates it; the desk removes it at return.
+ */
+export const copyFields = z.strictObject({
+  bookId: text,
+  copy: wholeNumber.min(1, 'must be 1 or more'),
+  rentalId: text,
+  /** When the rental holding it is due, ms. */
+  dueAt: finiteNumber,
+});
+export const copySchema = copyFields.extend(recordId);
+export type BookCopy = z.infer<typeof copySchema>;
+
+/**
+ * Collection `waitlists`, id the book's id: the next place in line to hand out and, while a copy
+ * that came back waits for the line, the reservation clock (see `src/domain/waitlist.ts`).
+ */
+export const waitlistFields = z.strictObject({
+  bookId: text,
+  next: wholeNumber.min(1, 'must be 1 or more'),
+  /** When the current turn's 48 hours began, ms. */
+  clockSince: finiteNumber.optional(),
+  /** Places below this have had their turn. */
+  clockFrom: wholeNumber.optional(),
+});
+export type Waitlist = z.infer<typeof waitlistFields>;
+
+/** Collection `holds`: a reader's place on a book's waitlist, id "{bookId}_hold{place}". */
+export const holdFields = z.strictObject({
+  bookId: text,
+  uid: anyText,
+  place: wholeNumber.min(1, 'must be 1 or more'),
+  /** "{bookId}_{uid}", so each reader holds one place per book. */
+  key: anyText,
+  /** The service's clock when the reader joined, ms. */
+  createdAt: finiteNumber,
+});
+export const holdSchema = holdFields.extend(recordId);
+export type Hold = z.infer<typeof holdSchema>;
 
 /** Collections `likes` and `saved`; the id is "{uid}_{bookId}". */
 const shelfEntryBase = z.strictObject({

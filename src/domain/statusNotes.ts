@@ -12,9 +12,9 @@ export function dayLabel(time: number): string {
   return `${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]}`;
 }
 
-/** A rental is due `durationDays` after it started. */
-export function statusNoteFor(status: RentalStatus, createdAt: number, durationDays: number): string {
-  const due = dayLabel(createdAt + durationDays * DAY_MS);
+/** A rental is due `days` after it started, extensions included. */
+export function statusNoteFor(status: RentalStatus, createdAt: number, days: number): string {
+  const due = dayLabel(createdAt + days * DAY_MS);
   switch (status) {
     case 'out_for_delivery':
       return 'On its way to you';
@@ -28,5 +28,9 @@ export function statusNoteFor(status: RentalStatus, createdAt: number, durationD
       return `With you — due ${due}`;
     case 'overdue':
       return `Overdue since ${due}`;
+    case 'return_requested':
+      return 'Return requested';
+    case 'returned':
+      return 'Returned — thank you';
   }
 }

@@ -17,13 +17,15 @@ describe('status tables', () => {
     ['picked_up', 'Picked up', 'availableBg', 'available', false],
     ['rented', 'Rented', 'availableBg', 'available', true],
     ['overdue', 'Overdue', 'rentedBg', 'rented', true],
+    ['return_requested', 'Return requested', 'gold100', 'gold600', true],
+    ['returned', 'Returned', 'availableBg', 'available', false],
   ] as const)('%s reads %p on %s / %s, active %p', (status, label, bg, fg, active) => {
     expect(STATUS_LABEL[status]).toBe(label);
     expect(STATUS_COLORS[status]).toEqual({ bg, fg });
     expect(isActiveStatus(status)).toBe(active);
   });
 
-  it('covers exactly the six statuses, each with colour tokens that exist', () => {
+  it('covers exactly the eight statuses, each with colour tokens that exist', () => {
     expect(RENTAL_STATUSES).toEqual([
       'out_for_delivery',
       'ready_for_pickup',
@@ -31,6 +33,8 @@ describe('status tables', () => {
       'picked_up',
       'rented',
       'overdue',
+      'return_requested',
+      'returned',
     ]);
     expect(Object.keys(STATUS_LABEL).sort()).toEqual([...RENTAL_STATUSES].sort());
     expect(Object.keys(STATUS_COLORS).sort()).toEqual([...RENTAL_STATUSES].sort());
@@ -40,9 +44,15 @@ describe('status tables', () => {
     }
   });
 
-  it('lists the active and the history statuses in order, splitting the six between them', () => {
-    expect(ACTIVE_RENTAL_STATUSES).toEqual(['out_for_delivery', 'ready_for_pickup', 'rented', 'overdue']);
-    expect(HISTORY_RENTAL_STATUSES).toEqual(['delivered', 'picked_up']);
+  it('lists the active and the history statuses in order, splitting the eight between them', () => {
+    expect(ACTIVE_RENTAL_STATUSES).toEqual([
+      'out_for_delivery',
+      'ready_for_pickup',
+      'rented',
+      'overdue',
+      'return_requested',
+    ]);
+    expect(HISTORY_RENTAL_STATUSES).toEqual(['delivered', 'picked_up', 'returned']);
     expect([...ACTIVE_RENTAL_STATUSES, ...HISTORY_RENTAL_STATUSES].sort()).toEqual(
       [...RENTAL_STATUSES].sort(),
     );

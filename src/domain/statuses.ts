@@ -10,9 +10,13 @@ export const ACTIVE_RENTAL_STATUSES: readonly RentalStatus[] = [
   'ready_for_pickup',
   'rented',
   'overdue',
+  'return_requested',
 ];
 
-export const HISTORY_RENTAL_STATUSES: readonly RentalStatus[] = ['delivered', 'picked_up'];
+export const HISTORY_RENTAL_STATUSES: readonly RentalStatus[] = ['delivered', 'picked_up', 'returned'];
+
+/** Statuses in which the reader has the book in hand, so may extend it or give it back. */
+export const HELD_RENTAL_STATUSES: readonly RentalStatus[] = ['rented', 'overdue'];
 
 export const STATUS_LABEL: Readonly<Record<RentalStatus, string>> = {
   out_for_delivery: 'Out for delivery',
@@ -21,6 +25,8 @@ export const STATUS_LABEL: Readonly<Record<RentalStatus, string>> = {
   picked_up: 'Picked up',
   rented: 'Rented',
   overdue: 'Overdue',
+  return_requested: 'Return requested',
+  returned: 'Returned',
 };
 
 /** Badge background and text colour tokens of each status. */
@@ -31,6 +37,8 @@ export const STATUS_COLORS: Readonly<Record<RentalStatus, Readonly<BadgeColors>>
   picked_up: { bg: 'availableBg', fg: 'available' },
   rented: { bg: 'availableBg', fg: 'available' },
   overdue: { bg: 'rentedBg', fg: 'rented' },
+  return_requested: { bg: 'gold100', fg: 'gold600' },
+  returned: { bg: 'availableBg', fg: 'available' },
 };
 
 /** Any status outside the active list, known or not, counts as history. */

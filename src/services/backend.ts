@@ -8,7 +8,14 @@ import type { Backend as Handles } from '../../backend/client/api';
 import { settings } from '@/services/settings';
 
 export { serverTimestamp } from '../../backend/client';
-export type { Account, DocRef, DocSnapshot, QuerySnapshot, Unsubscribe } from '../../backend/client/api';
+export type {
+  Account,
+  DocRef,
+  DocSnapshot,
+  QuerySnapshot,
+  Transaction,
+  Unsubscribe,
+} from '../../backend/client/api';
 export type { DocData, QuerySpec } from '../../backend/wire';
 
 let handles: Handles | undefined;

@@ -18,6 +18,7 @@ import {
   resetPassword,
   signOut,
   updateDeliveryAddress,
+  updateDueReminders,
   updateMembershipTier,
   updatePreferredPickupPoint,
 } from './readerService';
@@ -295,6 +296,16 @@ describe('profile updates', () => {
       expect(backend.operator.get('users', profile.uid)).toBeNull();
     },
   );
+});
+
+describe('updateDueReminders', () => {
+  it('turns the reminders off and on again, changing nothing else', async () => {
+    const profile = await register();
+    await updateDueReminders(profile.uid, false);
+    expect(backend.operator.get('users', profile.uid)).toStrictEqual({ ...profile, dueReminders: false });
+    await updateDueReminders(profile.uid, true);
+    expect(backend.operator.get('users', profile.uid)).toStrictEqual({ ...profile, dueReminders: true });
+  });
 });
 
 describe('redeemBookPoints', () => {

@@ -94,6 +94,11 @@ export function updateMembershipTier(uid: string, tier: Tier): Promise<void> {
   return Backend.db.update(profileRef(uid), { tier });
 }
 
+/** Turns the reader's due-date reminders on or off, on every device they use. */
+export function updateDueReminders(uid: string, on: boolean): Promise<void> {
+  return Backend.db.update(profileRef(uid), { dueReminders: on });
+}
+
 export function updatePreferredPickupPoint(uid: string, preferredPickupPoint: string): Promise<void> {
   return Backend.db.update(profileRef(uid), { preferredPickupPoint });
 }

@@ -1,7 +1,11 @@
+import { DAY_MS } from '@/domain/pricing';
 import type { Book, Fulfilment, Rental } from '@/domain/records';
+import { ALL_COPIES_OUT, copyDocIds } from '@/domain/rentalTerms';
 import { ACTIVE_RENTAL_STATUSES, initialRentalStatus } from '@/domain/statuses';
+import type { HoldPlace } from '@/domain/waitlist';
+import { holdDocId, reservationAt, RESERVED_FOR_ANOTHER } from '@/domain/waitlist';
 
-import type { Unsubscribe } from './backend';
+import type { DocRef, Transaction, Unsubscribe } from './backend';
 import { Backend, serverTimestamp } from './backend';
 import { coverOf, storedNumber, toRecord } from './documents';
 import type { OnFailure } from './live';
@@ -20,10 +24,42 @@ export const SHORT_BALANCE = 'Not enough wallet balance for this rental.';
 
 const newestFirst = { field: 'createdAt', direction: 'desc' } as const;
 
+/** The first copy of the book on the shelf, or null for a book that does not count its copies. */
+async function freeCopy(tx: Transaction, book: Book): Promise<DocRef | null> {
+  if (book.copies === undefined) return null;
+  for (const id of copyDocIds(book.id, book.copies)) {
+    const ref = Backend.db.doc('copies', id);
+    if (!(await tx.get(ref)).exists) return ref;
+  }
+  throw new Error(ALL_COPIES_OUT);
+}
+
 /**
- * Takes the price from the wallet, counts the rental on the profile and writes
- * the rental, all in one transaction. The rental's id is made first, so a
- * rerun of the transaction still writes a single rental.
+ * While a returned copy is kept for the waitlist, only the reader whose turn it is may take it:
+ * their hold goes and the next reader's turn starts in the same transaction.
+ */
+async function claimReservation(tx: Transaction, uid: string, bookId: string): Promise<void> {
+  const listRef = Backend.db.doc('waitlists', bookId);
+  const list = (await tx.get(listRef)).data;
+  if (typeof list?.clockSince !== 'number') return;
+  const from = storedNumber(list, 'clockFrom') || 1;
+  const holds: HoldPlace[] = [];
+  for (let place = from; place < storedNumber(list, 'next'); place++) {
+    const hold = (await tx.get(Backend.db.doc('holds', holdDocId(bookId, place)))).data;
+    if (hold) holds.push({ place, uid: String(hold.uid) });
+  }
+  const clock = { clockSince: list.clockSince, clockFrom: from };
+  const reservation = reservationAt(clock, holds, Date.now());
+  if (reservation === null) return;
+  if (reservation.hold.uid !== uid) throw new Error(RESERVED_FOR_ANOTHER);
+  tx.delete(Backend.db.doc('holds', holdDocId(bookId, reservation.hold.place)));
+  tx.set(listRef, { ...list, clockSince: serverTimestamp(), clockFrom: reservation.hold.place + 1 });
+}
+
+/**
+ * Takes the price from the wallet, counts the rental on the profile, takes a copy off the
+ * shelf when the book counts them and writes the rental, all in one transaction. The
+ * rental's id is made first, so a rerun of the transaction still writes a single rental.
  */
 export async function createRental({ uid, book, durationDays, price, fulfilment }: NewRental): Promise<void> {
   const profile = Backend.db.doc('users', uid);
@@ -31,8 +67,20 @@ export async function createRental({ uid, book, durationDays, price, fulfilment 
   const { status, statusNote } = initialRentalStatus(fulfilment);
   await Backend.db.runTransaction(async (tx) => {
     const data = (await tx.get(profile)).data;
+    const copy = await freeCopy(tx, book);
+    if (copy !== null) await claimReservation(tx, uid, book.id);
     const balance = storedNumber(data, 'walletBalance');
     if (balance < price) throw new Error(SHORT_BALANCE);
+    const createdAt = Date.now();
+    if (copy !== null) {
+      const n = copyDocIds(book.id, book.copies ?? 0).indexOf(copy.id) + 1;
+      tx.set(copy, {
+        bookId: book.id,
+        copy: n,
+        rentalId: rental.id,
+        dueAt: createdAt + durationDays * DAY_MS,
+      });
+    }
     tx.update(profile, {
       walletBalance: balance - price,
       booksRented: storedNumber(data, 'booksRented') + 1,
@@ -49,8 +97,9 @@ export async function createRental({ uid, book, durationDays, price, fulfilment 
       fulfilment,
       statusNote,
       lateFeeTotal: 0,
-      createdAt: Date.now(),
+      createdAt,
       serverCreatedAt: serverTimestamp(),
+      ...(copy === null ? {} : { copyId: copy.id }),
     });
   });
 }

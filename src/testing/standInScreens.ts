@@ -13,6 +13,7 @@ export const ROOT_SCREEN_NAMES: (keyof typeof rootScreens)[] = [
 ];
 export const APP_SCREEN_NAMES: (keyof typeof appScreens)[] = [
   'BookDetail',
+  'RentalDetail',
   'Membership',
   'Wallet',
   'Delivery',

@@ -24,9 +24,12 @@ Readers and rentals:
   rentals <uid>                     the reader's rentals, newest first
   status <rentalId> <status> [--created-at <ms | ISO date>] [--overdue-days <n>] [--note <text>]
                                     move a rental to a status: out_for_delivery, ready_for_pickup,
-                                    delivered, picked_up, rented, overdue; --overdue-days moves its
-                                    start back so it is n whole days past due; without --note the
-                                    service writes a note that fits ("With you — due 14 Jan")
+                                    delivered, picked_up, rented, overdue, return_requested,
+                                    returned; --overdue-days moves its start back so it is n whole
+                                    days past due; without --note the service writes a note that
+                                    fits ("With you — due 14 Jan"); "returned" takes the late fee
+                                    of the days past due from the wallet (what it cannot cover
+                                    stays due) and puts the copy back on the shelf
   points <uid> <points>             credit book points
   recharge <uid> <rupees>           add to the wallet
   late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total

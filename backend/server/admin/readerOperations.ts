@@ -2,11 +2,13 @@ import type { DocData, Write } from '../../wire';
 
 import { DAY_MS } from '../../../src/domain/pricing';
 import { rentalStatusSchema } from '../../../src/domain/records';
-import { RENTAL_STATUSES } from '../../../src/domain/statuses';
+import { rentalDays } from '../../../src/domain/rentalTerms';
+import { isActiveStatus, RENTAL_STATUSES } from '../../../src/domain/statuses';
 import { statusNoteFor } from '../../../src/domain/statusNotes';
 import { ServiceError } from '../errors';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite } from './operatorWrites';
+import { confirmReturn, freeCopyWrites } from './rentalReturn';
 
 function positiveWhole(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
@@ -123,22 +125,35 @@ export function setRentalStatus(
   if (createdAt !== undefined && overdueDays !== undefined) {
     throw new ServiceError('invalid-argument', 'Give either createdAt or overdueDays, not both.');
   }
+  if (status === 'returned') {
+    if (createdAt !== undefined || overdueDays !== undefined) {
+      throw new ServiceError('invalid-argument', 'A return takes neither createdAt nor overdueDays.');
+    }
+    return confirmReturn(store, rentalId, now, typeof note === 'string' ? note.trim() : undefined);
+  }
   return readModifyWrite(store, [['rentals', rentalId]], ([rental]) => {
     const fields: DocData = { status };
+    const days = rentalDays({
+      createdAt: 0,
+      durationDays: numberField(rental!.data, 'durationDays'),
+      extendedDays: numberField(rental!.data, 'extendedDays'),
+    });
     if (typeof createdAt === 'number') fields.createdAt = createdAt;
     if (typeof overdueDays === 'number') {
       // A minute beyond the whole days, so a screen that counts whole days past due sees exactly that many.
-      fields.createdAt = now - (numberField(rental!.data, 'durationDays') + overdueDays) * DAY_MS - 60_000;
+      fields.createdAt = now - (days + overdueDays) * DAY_MS - 60_000;
     }
     const start =
       typeof fields.createdAt === 'number' ? fields.createdAt : numberField(rental!.data, 'createdAt');
     if (typeof note === 'string') fields.statusNote = note.trim();
     // A rental left where it was keeps its note, the first one the app wrote included.
     else if (status !== rental!.data.status || fields.createdAt !== undefined) {
-      fields.statusNote = statusNoteFor(status, start, numberField(rental!.data, 'durationDays'));
+      fields.statusNote = statusNoteFor(status, start, days);
     }
+    // A rental that leaves the active statuses gives its copy back to the shelf.
+    const freed = isActiveStatus(status) ? [] : freeCopyWrites(store, rental!.data, now);
     return {
-      writes: [{ kind: 'update', collection: 'rentals', id: rentalId, fields }],
+      writes: [{ kind: 'update', collection: 'rentals', id: rentalId, fields }, ...freed],
       result: { ...rental!.data, ...fields },
     };
   });

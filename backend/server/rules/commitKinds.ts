@@ -16,8 +16,21 @@ export type ReaderCommit =
   | { kind: 'registration'; profile: DocData; counter: DocChange | undefined }
   | { kind: 'profileEdit'; before: DocData; after: DocData }
   | { kind: 'redemption'; before: DocData; after: DocData }
-  /** `debit` is the commit's change of the reader's profile, if it has one. */
-  | { kind: 'rental'; rentals: DocData[]; debit: DocChange | undefined }
+  /**
+   * `debit` is the commit's change of the reader's profile, `copies` the copies it takes, `queue`
+   * its changes of holds and waitlists.
+   */
+  | {
+      kind: 'rental';
+      rentals: DocChange[];
+      debit: DocChange | undefined;
+      copies: DocChange[];
+      queue: DocChange[];
+    }
+  /** An extension or a return request of a stored rental. */
+  | { kind: 'rentalChange'; rental: DocChange; debit: DocChange | undefined; copies: DocChange[] }
+  | { kind: 'waitlistJoin'; queue: DocChange[] }
+  | { kind: 'waitlistLeave' }
   | { kind: 'shelfEdit'; changes: DocChange[] }
   | { kind: 'topUpRequest'; requests: DocChange[]; lists: DocChange[] }
   | { kind: 'refused'; message: string };
@@ -34,8 +47,18 @@ function placementProblem(uid: string, change: DocChange): string | null {
       if (id !== uid) return 'A reader may only write their own profile.';
       return after === null ? 'A profile cannot be deleted from the app.' : null;
     case 'rentals':
-      if (before !== null || after === null) return 'Rentals cannot be changed or deleted from the app.';
+      if (after === null) return 'Rentals cannot be changed or deleted from the app.';
+      if (before !== null && before.uid !== uid) return 'A reader may only change rentals of their own.';
       return after.uid === uid ? null : 'A reader may only create rentals of their own.';
+    case 'copies':
+      return after === null ? 'Only the desk puts a copy back on the shelf.' : null;
+    case 'holds':
+      if (after === null)
+        return before?.uid === uid ? null : 'A reader may only give up their own place in line.';
+      if (before !== null) return 'A place in line cannot be changed.';
+      return after.uid === uid ? null : 'A reader may only hold a place of their own.';
+    case 'waitlists':
+      return after === null ? 'A waitlist cannot be deleted.' : null;
     case 'likes':
     case 'saved':
       return id.startsWith(`${uid}_`) && (before === null || before.uid === uid)
@@ -62,6 +85,36 @@ function profileCommit(change: DocChange): ReaderCommit {
   return { kind: money ? 'redemption' : 'profileEdit', before, after };
 }
 
+function rentalCommit(
+  changes: DocChange[],
+  rentals: DocChange[],
+  profiles: DocChange[],
+  copies: DocChange[],
+  queue: DocChange[],
+): ReaderCommit {
+  const own = rentals.length + profiles.length + copies.length + queue.length;
+  if (own < changes.length || profiles.length > 1) {
+    return refused(
+      'A rental commit may change only the new rental and the reader’s profile, and the copy it takes.',
+    );
+  }
+  const [rental] = rentals;
+  if (rental === undefined) return refused('A copy is taken only by the rental that holds it.');
+  if (rental.before === null) return { kind: 'rental', rentals, debit: profiles[0], copies, queue };
+  if (queue.length > 0) return refused('Changing a rental changes no waitlist.');
+  if (rentals.length > 1) return refused('A commit may change only one rental at a time.');
+  return { kind: 'rentalChange', rental, debit: profiles[0], copies };
+}
+
+function queueCommit(changes: DocChange[], queue: DocChange[]): ReaderCommit {
+  if (queue.length < changes.length)
+    return refused('A waitlist commit changes only the hold and its waitlist.');
+  const [only] = queue;
+  if (queue.length === 1 && only?.collection === 'holds' && only.after === null)
+    return { kind: 'waitlistLeave' };
+  return { kind: 'waitlistJoin', queue };
+}
+
 export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit {
   for (const change of changes) {
     const problem = placementProblem(uid, change);
@@ -69,7 +122,8 @@ export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit 
   }
   const [first] = changes;
   if (first === undefined) return { kind: 'nothing' };
-  const rentals = changes.flatMap((c) => (c.collection === 'rentals' && c.after !== null ? [c.after] : []));
+  const rentals = changes.filter((c) => c.collection === 'rentals');
+  const copies = changes.filter((c) => c.collection === 'copies');
   const profiles = changes.filter((c) => c.collection === 'users');
   const requests = changes.filter((c) => c.collection === 'topups');
   const lists = changes.filter((c) => c.collection === 'pendingTopUps');
@@ -79,12 +133,9 @@ export function classifyCommit(uid: string, changes: DocChange[]): ReaderCommit 
     }
     return { kind: 'topUpRequest', requests, lists };
   }
-  if (rentals.length > 0) {
-    if (rentals.length + profiles.length < changes.length || profiles.length > 1) {
-      return refused('A rental commit may change only the new rental and the reader’s profile.');
-    }
-    return { kind: 'rental', rentals, debit: profiles[0] };
-  }
+  const queue = changes.filter((c) => c.collection === 'holds' || c.collection === 'waitlists');
+  if (rentals.length > 0 || copies.length > 0) return rentalCommit(changes, rentals, profiles, copies, queue);
+  if (queue.length > 0) return queueCommit(changes, queue);
   const counters = changes.filter((c) => c.collection === 'meta');
   const [profile] = profiles;
   if (profile?.before === null && profile.after !== null && counters.length === 1 && changes.length === 2) {

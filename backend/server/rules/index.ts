@@ -3,10 +3,12 @@ import type { ReaderCommit } from './commitKinds';
 import { classifyCommit } from './commitKinds';
 import { checkProfileEdit, checkRedemption, checkRegistration } from './profileWriteRules';
 import { checkGet, checkQuery } from './readRules';
+import { checkRentalChange } from './rentalChangeRules';
 import { checkRental } from './rentalRules';
 import { checkShelfEdit } from './shelfRules';
 import { checkTopUpRequest } from './topUpRules';
 import { ALLOW, deny } from './verdict';
+import { checkJoin } from './waitlistRules';
 
 function checkCommit(uid: string, commit: ReaderCommit, reads: StoredReads, now: number): AccessVerdict {
   switch (commit.kind) {
@@ -19,7 +21,13 @@ function checkCommit(uid: string, commit: ReaderCommit, reads: StoredReads, now:
     case 'redemption':
       return checkRedemption(commit.before, commit.after);
     case 'rental':
-      return checkRental(commit.rentals, commit.debit, reads, now);
+      return checkRental(uid, commit, reads, now);
+    case 'rentalChange':
+      return checkRentalChange(commit, reads, now);
+    case 'waitlistJoin':
+      return checkJoin(uid, commit.queue, reads, now);
+    case 'waitlistLeave':
+      return ALLOW;
     case 'shelfEdit':
       return checkShelfEdit(uid, commit.changes, reads, now);
     case 'topUpRequest':

@@ -15,7 +15,7 @@ import { exactly, fieldProblem, fits, nearClock, shapeRules } from './fieldRules
 import { amountOf, changedFields } from './values';
 import { ALLOW, deny } from './verdict';
 
-const { deliveryAddress, preferredPickupPoint, ...registrationShape } = profileFields.shape;
+const { deliveryAddress, preferredPickupPoint, dueReminders, ...registrationShape } = profileFields.shape;
 
 function registrationRules(uid: string, now: number): Record<string, FieldRule> {
   const defaults = Object.entries(NEW_PROFILE_DEFAULTS).map(([field, value]) => [field, exactly(value)]);
@@ -53,6 +53,7 @@ const EDITABLE_FIELDS: Record<string, FieldRule> = {
     expected: `a text of at most ${MAX_PICKUP_POINT_LENGTH} characters`,
   },
   tier: { test: fits(registrationShape.tier), expected: 'one of "Tamsel", "Orvane", "Virelle", "Zandor"' },
+  dueReminders: { test: fits(dueReminders.unwrap()), expected: 'true or false' },
 };
 
 /**

@@ -7,15 +7,22 @@ import { READER_CODE_COUNTER_ID } from './counterRules';
 import { ALLOW, deny } from './verdict';
 
 export const CATALOGUE_COLLECTIONS = ['books', 'offers', 'events'];
+/**
+ * Copies out and waitlists name only a rental id, places and times, so anyone may see them;
+ * holds name a reader's uid as well, so only signed-in readers see the lines.
+ */
+const SHELF_COLLECTIONS = ['copies', 'waitlists'];
+const LINE_COLLECTIONS = ['holds'];
 const READER_LISTS = ['rentals', 'likes', 'saved', 'topups'];
 
 type GetRequest = Extract<AccessRequest, { kind: 'get' }>;
 
 export function checkGet(identity: Identity, request: GetRequest): AccessVerdict {
   const { collection, id, doc } = request;
-  if (CATALOGUE_COLLECTIONS.includes(collection)) return ALLOW;
+  if (CATALOGUE_COLLECTIONS.includes(collection) || SHELF_COLLECTIONS.includes(collection)) return ALLOW;
   if (collection === 'meta' && id === CATEGORY_LIST_ID) return ALLOW;
   if (identity.kind !== 'reader') return deny(`Sign in to read ${collection}/${id}.`);
+  if (LINE_COLLECTIONS.includes(collection)) return ALLOW;
   const { uid } = identity;
   switch (collection) {
     case 'users':
@@ -43,7 +50,10 @@ export function checkGet(identity: Identity, request: GetRequest): AccessVerdict
 /** A reader's lists are read only through a query that filters on that reader's own uid. */
 export function checkQuery(identity: Identity, query: QuerySpec): AccessVerdict {
   const { collection } = query;
-  if (CATALOGUE_COLLECTIONS.includes(collection)) return ALLOW;
+  if (CATALOGUE_COLLECTIONS.includes(collection) || SHELF_COLLECTIONS.includes(collection)) return ALLOW;
+  if (LINE_COLLECTIONS.includes(collection)) {
+    return identity.kind === 'reader' ? ALLOW : deny(`Sign in to read ${collection}.`);
+  }
   if (!READER_LISTS.includes(collection)) return deny(`The collection "${collection}" cannot be queried.`);
   if (identity.kind !== 'reader') return deny(`Sign in to read ${collection}.`);
   const ownFilter = (query.where ?? []).some(

@@ -5,10 +5,12 @@ import { DELIVERY_FEE, priceForDuration, RENTAL_DURATIONS } from '../../../src/d
 import { RENTAL_STATUS_VALUES, rentalFields } from '../../../src/domain/records';
 import { initialRentalStatus } from '../../../src/domain/statuses';
 import type { AccessVerdict, DocChange, StoredReads } from '../access';
+import { checkTakenCopy, copyIdsOf } from './copyRules';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, nearClock, shapeRules } from './fieldRules';
 import { amountOf, changedFields, isNumber, sameValue } from './values';
 import { ALLOW, deny } from './verdict';
+import { checkReservation } from './waitlistRules';
 
 /** The delivery screen shows this to the reader when the book's price moved since the book page was opened. */
 export const PRICE_CHANGED_MESSAGE =
@@ -16,6 +18,18 @@ export const PRICE_CHANGED_MESSAGE =
 export const BOOK_CHANGED_MESSAGE =
   "This book's details have changed. Go back to the book page and try again.";
 export const BOOK_GONE_MESSAGE = 'This book is no longer in the catalogue.';
+
+/** Fields a rental gains after it is created. */
+const LATER_FIELDS = [
+  'extendedDays',
+  'extensionsPaid',
+  'returnMethod',
+  'returnSlot',
+  'returnPlace',
+  'returnedAt',
+  'amountDue',
+];
+const ABSENT: FieldRule = { test: (v) => v === undefined, expected: 'absent' };
 
 function rentalRules(now: number): Record<string, FieldRule> {
   return {
@@ -33,7 +47,16 @@ function rentalRules(now: number): Record<string, FieldRule> {
       lateFeeTotal: 'a number',
       createdAt: 'a number',
       serverCreatedAt: 'a server timestamp',
+      copyId: 'absent or a text',
+      extendedDays: 'absent',
+      extensionsPaid: 'absent',
+      returnMethod: 'absent',
+      returnSlot: 'absent',
+      returnPlace: 'absent',
+      returnedAt: 'absent',
+      amountDue: 'absent',
     }),
+    ...Object.fromEntries(LATER_FIELDS.map((field) => [field, ABSENT])),
     lateFeeTotal: exactly(0),
     // A rental comes due from createdAt, so a far-off one would never come due.
     createdAt: nearClock(now),
@@ -54,10 +77,28 @@ function checkRentalFields(rental: DocData, now: number): AccessVerdict {
   return ALLOW;
 }
 
-/** The copied book fields and the price must match the book as stored now. */
-function checkAgainstBook(rental: DocData, reads: StoredReads): AccessVerdict {
-  const book = reads.doc('books', String(rental.bookId));
+/** The copied book fields, the price and the copy taken must match the book as stored now. */
+function checkAgainstBook(
+  uid: string,
+  rental: DocChange & { after: DocData },
+  { copies, queue }: Pick<NewRentalCommit, 'copies' | 'queue'>,
+  reads: StoredReads,
+  now: number,
+): AccessVerdict {
+  const bookId = String(rental.after.bookId);
+  const book = reads.doc('books', bookId);
   if (book === null) return deny(BOOK_GONE_MESSAGE);
+  const priced = checkPriceAgainstBook(rental.after, book);
+  if (!priced.allow) return priced;
+  const taken = checkTakenCopy(rental.id, rental.after, book, copies, reads);
+  if (!taken.allow) return taken;
+  if (copyIdsOf(bookId, book) === null) {
+    return queue.length === 0 ? ALLOW : deny('This book has no waitlist.');
+  }
+  return checkReservation(uid, bookId, queue, reads, now);
+}
+
+function checkPriceAgainstBook(rental: DocData, book: DocData): AccessVerdict {
   const copiesMatch =
     sameValue(rental.bookTitle, book.title) &&
     sameValue(rental.artColor, book.artColor) &&
@@ -91,18 +132,28 @@ function checkDebit(debit: DocChange | undefined, price: number): AccessVerdict 
   return ALLOW;
 }
 
-/** `rentals/{id}`: created only together with the wallet debit that pays for it. */
+interface NewRentalCommit {
+  rentals: DocChange[];
+  debit: DocChange | undefined;
+  copies: DocChange[];
+  queue: DocChange[];
+}
+
+/** `rentals/{id}`: created only together with the wallet debit that pays for it, and its copy. */
 export function checkRental(
-  rentals: DocData[],
-  debit: DocChange | undefined,
+  uid: string,
+  commit: NewRentalCommit,
   reads: StoredReads,
   now: number,
 ): AccessVerdict {
+  const { rentals, debit } = commit;
   const [rental] = rentals;
-  if (rental === undefined || rentals.length > 1)
+  if (rental?.after == null || rentals.length > 1)
     return deny('A rental commit must create exactly one rental.');
-  for (const check of [checkRentalFields(rental, now), checkAgainstBook(rental, reads)]) {
-    if (!check.allow) return check;
-  }
-  return checkDebit(debit, Number(rental.price));
+  const created = { ...rental, after: rental.after };
+  const fields = checkRentalFields(created.after, now);
+  if (!fields.allow) return fields;
+  const against = checkAgainstBook(uid, created, commit, reads, now);
+  if (!against.allow) return against;
+  return checkDebit(debit, Number(created.after.price));
 }

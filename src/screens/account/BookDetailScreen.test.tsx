@@ -3,13 +3,21 @@ import { StatusBar } from 'expo-status-bar';
 import { Share, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Book } from '@/domain/records';
+import type { Book, BookCopy, Hold, Waitlist } from '@/domain/records';
+import { holdDocId, RESERVATION_MS } from '@/domain/waitlist';
 import { colors } from '@/theme';
 
 import { subscribeToBook } from '@/services/bookService';
+import { subscribeToCopiesOut } from '@/services/copyService';
 import { isBookLiked, setBookLiked } from '@/services/likeService';
 import { recordBookViewed } from '@/services/recentlyViewedService';
 import { isBookSaved, setBookSaved } from '@/services/savedService';
+import {
+  joinWaitlist,
+  leaveWaitlist,
+  subscribeToHolds,
+  subscribeToWaitlist,
+} from '@/services/waitlistService';
 
 import type { AuthContextValue } from '@/app/authContext';
 
@@ -22,6 +30,13 @@ import { testFeed } from '@/testing/testFeed';
 import { BookDetailScreen } from './BookDetailScreen';
 
 jest.mock('@/services/bookService', () => ({ subscribeToBook: jest.fn() }));
+jest.mock('@/services/copyService', () => ({ subscribeToCopiesOut: jest.fn() }));
+jest.mock('@/services/waitlistService', () => ({
+  joinWaitlist: jest.fn(async () => {}),
+  leaveWaitlist: jest.fn(async () => {}),
+  subscribeToHolds: jest.fn(),
+  subscribeToWaitlist: jest.fn(),
+}));
 jest.mock('@/services/recentlyViewedService', () => ({ recordBookViewed: jest.fn(async () => {}) }));
 jest.mock('@/services/likeService', () => ({ isBookLiked: jest.fn(), setBookLiked: jest.fn() }));
 jest.mock('@/services/savedService', () => ({ isBookSaved: jest.fn(), setBookSaved: jest.fn() }));
@@ -38,11 +53,20 @@ function emberCrown(fields: Partial<Book> = {}): Book {
 }
 
 let books: TestFeed<Book | null>;
+let copiesOut: TestFeed<BookCopy[]>;
+let waitlists: TestFeed<Waitlist | null>;
+let holds: TestFeed<Hold[]>;
 
 beforeEach(() => {
   jest.clearAllMocks();
   books = testFeed();
+  copiesOut = testFeed();
+  waitlists = testFeed();
+  holds = testFeed();
+  jest.mocked(subscribeToWaitlist).mockImplementation((id, callback) => waitlists.subscribe(id, callback));
+  jest.mocked(subscribeToHolds).mockImplementation((id, callback) => holds.subscribe(id, callback));
   jest.mocked(subscribeToBook).mockImplementation((id, callback) => books.subscribe(id, callback));
+  jest.mocked(subscribeToCopiesOut).mockImplementation((id, callback) => copiesOut.subscribe(id, callback));
   jest.mocked(isBookLiked).mockResolvedValue(false);
   jest.mocked(isBookSaved).mockResolvedValue(false);
   jest.mocked(setBookLiked).mockResolvedValue();
@@ -68,7 +92,9 @@ function isOn(name: string): boolean | undefined {
 }
 
 function ctaButton() {
-  return screen.getByRole('button', { name: /^(Log in to rent|Upgrade tier|Continue)$/ });
+  return screen.getByRole('button', {
+    name: /^(Log in to rent|Upgrade tier|Continue|Join the waitlist|Leave the waitlist)$/,
+  });
 }
 
 function caption() {
@@ -78,6 +104,88 @@ function caption() {
 function styleOf(element: ReactTestInstance) {
   return StyleSheet.flatten(element.props.style) ?? {};
 }
+
+describe('BookDetailScreen availability', () => {
+  const copy = (n: number, dueAt: number): BookCopy => ({
+    id: `ember-crown_copy${n}`,
+    bookId: 'ember-crown',
+    copy: n,
+    rentalId: `r${n}`,
+    dueAt,
+  });
+  const jan14 = new Date(2026, 0, 14, 12).getTime();
+
+  it('says nothing of copies for a book that does not count them', async () => {
+    await openBook(signedIn({ tier: 'Zandor' }));
+    copiesOut.deliver([]);
+    expect(screen.queryByText(/copies/)).toBeNull();
+    expect(ctaButton().props.accessibilityLabel).toBe('Continue');
+  });
+
+  it('counts the copies on the shelf under the prices, following them live', async () => {
+    await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 3 }));
+    copiesOut.deliver([copy(1, jan14)]);
+    expect(screen.getByText('2 of 3 copies on the shelf')).toBeOnTheScreen();
+    expect(ctaButton().props.accessibilityLabel).toBe('Continue');
+    copiesOut.deliver([copy(1, jan14), copy(2, jan14 + 86_400_000), copy(3, jan14 + 2 * 86_400_000)]);
+    expect(screen.getByText('All copies are out — the next is due back on 14 Jan')).toBeOnTheScreen();
+  });
+
+  const hold = (place: number, uid: string): Hold => ({
+    id: holdDocId('ember-crown', place),
+    bookId: 'ember-crown',
+    uid,
+    place,
+    key: `ember-crown_${uid}`,
+    createdAt: 1,
+  });
+
+  it('offers the waitlist while every copy is out, and shows the lock first to a reader whose tier falls short', async () => {
+    await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
+    copiesOut.deliver([copy(1, jan14)]);
+    expect(ctaButton().props.accessibilityLabel).toBe('Join the waitlist');
+    fireEvent.press(ctaButton());
+    expect(joinWaitlist).toHaveBeenCalledWith(testAccount.uid, 'ember-crown');
+    await openBook(signedIn({ tier: 'Tamsel' }), emberCrown({ copies: 1 }));
+    copiesOut.deliver([copy(1, jan14)]);
+    expect(screen.getAllByRole('button', { name: 'Upgrade tier' }).length).toBeGreaterThan(0);
+  });
+
+  it('shows the reader their place in line and lets them leave it', async () => {
+    await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
+    copiesOut.deliver([copy(1, jan14)]);
+    waitlists.deliver({ bookId: 'ember-crown', next: 3 });
+    holds.deliver([hold(2, testAccount.uid), hold(1, 'someone-else')]);
+    expect(screen.getByText("You're 2nd in line")).toBeOnTheScreen();
+    expect(ctaButton().props.accessibilityLabel).toBe('Leave the waitlist');
+    fireEvent.press(ctaButton());
+    expect(leaveWaitlist).toHaveBeenCalledWith(hold(2, testAccount.uid));
+  });
+
+  it.each([
+    [
+      'kept for the reader, who may rent it',
+      testAccount.uid,
+      'Continue',
+      /^A copy is back and kept for you until /,
+    ],
+    ['kept for another reader, so this one may only join', 'someone-else', 'Join the waitlist', null],
+  ])('treats a copy back on the shelf %s', async (_case, first, label, line) => {
+    await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
+    copiesOut.deliver([]);
+    waitlists.deliver({
+      bookId: 'ember-crown',
+      next: 2,
+      clockSince: Date.now() - RESERVATION_MS / 2,
+      clockFrom: 1,
+    });
+    holds.deliver([hold(1, first)]);
+    expect(screen.getByText('1 of 1 copies on the shelf')).toBeOnTheScreen();
+    expect(ctaButton().props.accessibilityLabel).toBe(label);
+    if (line) expect(screen.getByText(line)).toBeOnTheScreen();
+    else expect(screen.queryByText(/kept for you/)).toBeNull();
+  });
+});
 
 describe('BookDetailScreen', () => {
   it('shows only a loading view until the book arrives, and keeps it when there is no such book', async () => {

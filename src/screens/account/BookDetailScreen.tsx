@@ -7,6 +7,7 @@ import { colors, fonts, radii, spacing } from '@/theme';
 
 import { isBookLiked, setBookLiked } from '@/services/likeService';
 import { isBookSaved, setBookSaved } from '@/services/savedService';
+import { joinWaitlist, leaveWaitlist } from '@/services/waitlistService';
 import { useLiveBook } from '@/data/useLiveBook';
 
 import { Button } from '@/components/Button';
@@ -22,6 +23,7 @@ import { bookLock, durationCaption, guestNotice, lockedNotice, RENT_STEP_LABEL, 
 import { BookHero } from './rental/BookHero';
 import { DurationGrid } from './rental/DurationGrid';
 import { NoticeCard } from './rental/NoticeCard';
+import { useShelf } from './rental/useShelf';
 import { useShelfFlag } from './rental/useShelfFlag';
 
 const FIRST_DURATION = 7;
@@ -33,9 +35,12 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const { bookId } = route.params;
   const { user, profile } = useAuth();
   const { data: book } = useLiveBook(bookId);
+  const [waitlistError, setWaitlistError] = useState<string | null>(null);
   const [days, setDays] = useState(FIRST_DURATION);
   const [liked, flipLike] = useShelfFlag(user?.uid, book, likes);
   const [saved, flipSave] = useShelfFlag(user?.uid, book, saves);
+
+  const shelf = useShelf({ id: bookId, copies: book?.copies }, user?.uid);
 
   if (!book) {
     return (
@@ -48,7 +53,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
 
   const lock = bookLock(book.mrp, profile);
   const price = priceForDuration(book.mrp, days);
-  const step = rentStep(user !== null, lock.locked);
+  const step = rentStep(user !== null, lock.locked, shelf);
   const notice = !user
     ? guestNotice(book.title)
     : profile && lock.locked
@@ -57,10 +62,21 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
 
   const signedInOr = (action: () => void) => () => (user ? action() : promptLogin(navigation));
 
+  const { ownHold } = shelf;
+  const onWaitlist = (change: () => Promise<void>) => {
+    setWaitlistError(null);
+    change().catch((failure: unknown) => {
+      setWaitlistError(failure instanceof Error ? failure.message : 'Could not change the waitlist.');
+    });
+  };
+
   const onRent = () => {
     if (step === 'login') promptLogin(navigation);
     else if (step === 'upgrade') navigation.navigate('Membership');
-    else navigation.navigate('Delivery', { bookId: book.id, durationDays: days, price });
+    else if (step === 'join' && user) onWaitlist(() => joinWaitlist(user.uid, book.id));
+    else if (step === 'leave' && ownHold) onWaitlist(() => leaveWaitlist(ownHold));
+    else if (step === 'continue')
+      navigation.navigate('Delivery', { bookId: book.id, durationDays: days, price });
   };
 
   return (
@@ -87,6 +103,16 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
           ) : null}
           <Text style={styles.sectionTitle}>Rental pricing (% of MRP)</Text>
           <DurationGrid mrp={book.mrp} chosen={days} onChoose={setDays} />
+          {shelf.lines.map((line) => (
+            <Text key={line} style={styles.availability}>
+              {line}
+            </Text>
+          ))}
+          {waitlistError ? (
+            <Text accessibilityRole="alert" style={styles.error}>
+              {waitlistError}
+            </Text>
+          ) : null}
           {notice ? <NoticeCard notice={notice} /> : null}
         </View>
       </ScrollView>
@@ -129,4 +155,6 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
   sectionTitle: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+  availability: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.ink600 },
+  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
 });

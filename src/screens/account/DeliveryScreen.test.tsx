@@ -6,6 +6,7 @@ import { fetchBook } from '@/services/bookService';
 import { createRental } from '@/services/rentalService';
 
 import type { AuthContextValue } from '@/app/authContext';
+import { askForReminders } from '@/app/dueReminders';
 
 import { deferred } from '@/testing/deferred';
 import { signedIn, testAccount, testBook } from '@/testing/fixtures';
@@ -15,6 +16,7 @@ import { DeliveryScreen } from './DeliveryScreen';
 
 jest.mock('@/services/bookService', () => ({ fetchBook: jest.fn() }));
 jest.mock('@/services/rentalService', () => ({ createRental: jest.fn() }));
+jest.mock('@/app/dueReminders', () => ({ askForReminders: jest.fn(async () => {}) }));
 
 const book = testBook('quiet-ferry', { title: 'The Quiet Ferry', mrp: 700 });
 
@@ -50,6 +52,16 @@ async function pressConfirm() {
 }
 
 describe('DeliveryScreen', () => {
+  it.each([
+    ['asks for leave to send reminders after the first rental', 0, 1],
+    ['does not ask again after later rentals', 3, 0],
+  ])('%s', async (_case, booksRented, asked) => {
+    await openDelivery(signedIn({ booksRented }));
+    expect(askForReminders).not.toHaveBeenCalled();
+    await pressConfirm();
+    expect(askForReminders).toHaveBeenCalledTimes(asked);
+  });
+
   it('shows the title and a loading sheet until the book is read; back still works', async () => {
     const read = deferred<Book | null>();
     jest.mocked(fetchBook).mockReturnValue(read.promise);

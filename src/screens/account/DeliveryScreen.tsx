@@ -12,6 +12,7 @@ import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
 
 import { useAuth } from '@/app/AuthProvider';
+import { askForReminders } from '@/app/dueReminders';
 import type { AppScreenProps } from '@/app/navigation';
 
 import type { DeliverySlot } from './deliveryChoice';
@@ -48,6 +49,12 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
       setError(failureMessage(failure));
       setBusy(false);
       return;
+    }
+    // Leave to send due-date reminders is asked for once, when it first matters.
+    if (profile?.booksRented === 0) {
+      askForReminders().catch((failure: unknown) => {
+        console.warn('[DeliveryScreen] askForReminders failed:', failure);
+      });
     }
     navigation.popToTop();
     navigation.navigate('Tabs', { screen: 'Rentals' });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { redeemBookPoints, signOut } from '@/services/readerService';
+import { redeemBookPoints, signOut, updateDueReminders } from '@/services/readerService';
 
 import type { AuthContextValue } from '@/app/authContext';
 import { shareMessage } from '@/app/shareSheet';
@@ -9,6 +9,7 @@ import { showAlert } from '@/app/systemAlert';
 import { signedIn, signedInWithoutProfile, testAccount, testProfile } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 
+import { REMINDERS_OFF, REMINDERS_ON } from './profile/ReminderSwitch';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/services/readerService');
@@ -32,6 +33,36 @@ beforeEach(() => {
   jest.mocked(redeemBookPoints).mockResolvedValue(undefined);
   jest.mocked(signOut).mockResolvedValue(undefined);
   jest.mocked(shareMessage).mockResolvedValue(undefined);
+});
+
+describe('ProfileScreen reminder switch', () => {
+  it.each([
+    ['on while the profile says nothing', {}, true, REMINDERS_ON],
+    ['off once turned off', { dueReminders: false }, false, REMINDERS_OFF],
+  ])(
+    'reads %s, and a press stores the other way and reads the profile again',
+    async (_case, fields, on, subtitle) => {
+      jest.mocked(updateDueReminders).mockResolvedValue(undefined);
+      const { auth } = openProfile(signedIn(fields));
+      const row = screen.getByRole('switch', { name: 'Due-date reminders' });
+      expect(row.props.accessibilityState).toMatchObject({ checked: on });
+      expect(screen.getByText(subtitle)).toBeOnTheScreen();
+      await act(async () => {
+        fireEvent.press(row);
+      });
+      expect(updateDueReminders).toHaveBeenCalledWith(testAccount.uid, !on);
+      expect(auth.refreshProfile).toHaveBeenCalled();
+    },
+  );
+
+  it('tells the reader when the change cannot be stored', async () => {
+    jest.mocked(updateDueReminders).mockRejectedValue(new Error('Network unavailable'));
+    openProfile(signedIn());
+    await act(async () => {
+      fireEvent.press(screen.getByRole('switch', { name: 'Due-date reminders' }));
+    });
+    expect(showAlert).toHaveBeenCalledWith('Could not change reminders', expect.any(String));
+  });
 });
 
 describe('ProfileScreen before the profile', () => {

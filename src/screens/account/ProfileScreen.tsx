@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, spacing } from '@/theme';
 import { AddressIcon, CoinIcon, GiftIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
 
-import { redeemBookPoints, signOut } from '@/services/readerService';
+import { redeemBookPoints, signOut, updateDueReminders } from '@/services/readerService';
 
 import { BlurCard } from '@/components/BlurCard';
 import { Button } from '@/components/Button';
@@ -17,6 +17,7 @@ import { showAlert } from '@/app/systemAlert';
 
 import { Busy } from './profile/Busy';
 import { ProfileHead } from './profile/ProfileHead';
+import { ReminderSwitch } from './profile/ReminderSwitch';
 import { SheetScroll } from './profile/SheetScroll';
 import { SignedInOnly } from './profile/SignedInOnly';
 import { StatCards } from './profile/StatCards';
@@ -55,6 +56,13 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
     } finally {
       setRedeeming(false);
     }
+  };
+
+  const handleReminders = (on: boolean) => {
+    if (!profile) return;
+    updateDueReminders(profile.uid, on)
+      .then(refreshProfile)
+      .catch((error: unknown) => showAlert('Could not change reminders', failureMessage(error)));
   };
 
   const handleInvite = () => {
@@ -125,6 +133,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
                 subtitle={settingOrNotSet(profile.preferredPickupPoint)}
                 onPress={() => navigation.navigate('PickupPoint')}
               />
+              <ReminderSwitch on={profile.dueReminders !== false} onChange={handleReminders} />
               <SettingsRow
                 icon={<HelpIcon {...ICON} />}
                 title="Help & support"

@@ -1,21 +1,34 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Rental } from '@/domain/records';
+import { dueTimeOf } from '@/domain/rentalTerms';
+import { isActiveStatus } from '@/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { artBaseColor } from '@/components/artPalette';
 
+import type { AppNavigation } from '@/app/navigation';
+
+import { dueDateLabel } from './dueDate';
 import { dueLine, lateFeeSoFar } from './rentalDue';
 import { statusBadge } from './statusBadge';
 import { TrackerSteps } from './TrackerSteps';
 
-/** One rental: cover, title, due line, status, progress and any late fee, as of the moment it is drawn. */
+/** One rental: cover, title, due line and date, status, progress and any late fee, as of the moment it is drawn; it opens the rental's page. */
 export function RentalItem({ rental }: { rental: Rental }) {
+  const navigation = useNavigation<AppNavigation>();
   const now = Date.now();
   const badge = statusBadge(rental.status);
   const lateFee = lateFeeSoFar(rental, now);
   return (
-    <View style={styles.row} testID={`rental-row-${rental.id}`}>
+    <Pressable
+      style={styles.row}
+      testID={`rental-row-${rental.id}`}
+      accessibilityRole="button"
+      accessibilityHint="Opens the rental"
+      onPress={() => navigation.navigate('RentalDetail', { rentalId: rental.id })}
+    >
       <View testID="rental-cover" style={[styles.cover, { backgroundColor: artBaseColor(rental.artColor) }]}>
         {rental.coverImageUrl ? (
           <Image
@@ -31,6 +44,9 @@ export function RentalItem({ rental }: { rental: Rental }) {
           {rental.bookTitle}
         </Text>
         <Text style={styles.due}>{dueLine(rental, now)}</Text>
+        {isActiveStatus(rental.status) ? (
+          <Text style={styles.due}>{dueDateLabel(dueTimeOf(rental))}</Text>
+        ) : null}
         <View style={[styles.pill, { backgroundColor: badge.background }]}>
           <Text style={[styles.pillText, { color: badge.text }]}>{badge.label}</Text>
         </View>
@@ -39,7 +55,7 @@ export function RentalItem({ rental }: { rental: Rental }) {
           <Text style={styles.lateFee}>₹{lateFee} late fee deducted from wallet so far</Text>
         ) : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -51,6 +51,17 @@ function shownTitles(): string[] {
 }
 
 describe('RentalsScreen', () => {
+  it('shows the due date of an active rental beside its due line, and opens the rental’s page on a tap', () => {
+    const { navigation } = openRentals();
+    const dueAt = new Date(2030, 0, 14, 12).getTime();
+    rentals.deliver([
+      testRental({ id: 'r9', status: 'rented', durationDays: 7, createdAt: dueAt - 7 * DAY_MS }),
+    ]);
+    expect(row('r9').getByText('Due Mon, 14 Jan')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('rental-row-r9'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'RentalDetail', params: { rentalId: 'r9' } });
+  });
+
   it('shows a guest the prompt under "Library" and follows nothing', () => {
     openRentals({});
     expect(screen.getByText('Library')).toBeOnTheScreen();

@@ -35,18 +35,34 @@ export function lockedNotice(readerTier: string, neededTier: Tier, bookTitle: st
   };
 }
 
-/** Where the book page's one call to action leads. */
-export type RentStep = 'login' | 'upgrade' | 'continue';
+/** Where the book page's one call to action leads; with no copy to rent, onto the waitlist or off it. */
+export type RentStep = 'login' | 'upgrade' | 'continue' | 'join' | 'leave';
 
 export const RENT_STEP_LABEL: Readonly<Record<RentStep, string>> = {
   login: 'Log in to rent',
   upgrade: 'Upgrade tier',
   continue: 'Continue',
+  join: 'Join the waitlist',
+  leave: 'Leave the waitlist',
 };
 
-export function rentStep(signedIn: boolean, locked: boolean): RentStep {
+export interface Shelf {
+  /** No copy the reader may rent now. */
+  allOut: boolean;
+  /** The reader holds a place in line. */
+  onList: boolean;
+}
+
+/** The tier lock shows before the empty shelf: an upgrade is what the reader can act on. */
+export function rentStep(
+  signedIn: boolean,
+  locked: boolean,
+  shelf: Shelf = { allOut: false, onList: false },
+): RentStep {
   if (!signedIn) return 'login';
-  return locked ? 'upgrade' : 'continue';
+  if (locked) return 'upgrade';
+  if (!shelf.allOut) return 'continue';
+  return shelf.onList ? 'leave' : 'join';
 }
 
 /** The sticky bar's caption: the duration, and the tier still needed when locked. */

@@ -19,6 +19,7 @@ import { LightSheet } from '@/components/ScreenFrame';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
+import { DueReminderBanner } from '@/screens/account/DueReminderBanner';
 
 import { CategoryChipsRow } from './home/CategoryChipsRow';
 import type { DiscoveryActions } from './home/discoveryCards';
@@ -105,6 +106,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
         >
+          <DueReminderBanner rental={rental} profile={profile} />
           <DiscoveryCarousel cards={cards} />
           <BookShelf
             title="New in store"

@@ -10,12 +10,13 @@ import { DELIVERY_SLOTS } from '../deliveryChoice';
 export interface SlotChipsProps {
   chosen: DeliverySlot;
   onChoose: (slot: DeliverySlot) => void;
+  title?: string;
 }
 
-export function SlotChips({ chosen, onChoose }: SlotChipsProps) {
+export function SlotChips({ chosen, onChoose, title = 'Delivery slot' }: SlotChipsProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.title}>Delivery slot</Text>
+      <Text style={styles.title}>{title}</Text>
       <View style={styles.row}>
         {DELIVERY_SLOTS.map((slot) => {
           const selected = slot === chosen;

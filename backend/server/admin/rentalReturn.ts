@@ -1,0 +1,97 @@
+// The desk takes a book back: the late fee of the days past due is taken in the same commit.
+import type { DocData, Write } from '../../wire';
+
+import { settleReturn } from '../../../src/domain/rentalTerms';
+import { isActiveStatus } from '../../../src/domain/statuses';
+import { statusNoteFor } from '../../../src/domain/statusNotes';
+import type { HoldPlace } from '../../../src/domain/waitlist';
+import { clockOnReturn, holdDocId } from '../../../src/domain/waitlist';
+import { ServiceError } from '../errors';
+import type { DocumentStore } from '../store';
+import { numberField, readModifyWrite } from './operatorWrites';
+
+/** The clock of the book's waitlist once a copy is back: the first waiting hold's 48 hours start now. */
+function waitlistWrites(store: DocumentStore, bookId: string, now: number): Write[] {
+  const waitlist = store.get('waitlists', bookId)?.data;
+  if (!waitlist) return [];
+  const clock = {
+    clockSince: typeof waitlist.clockSince === 'number' ? waitlist.clockSince : undefined,
+    clockFrom: typeof waitlist.clockFrom === 'number' ? waitlist.clockFrom : undefined,
+  };
+  const holds: HoldPlace[] = [];
+  for (let place = clock.clockFrom ?? 1; place < numberField(waitlist, 'next'); place++) {
+    const hold = store.get('holds', holdDocId(bookId, place))?.data;
+    if (hold) holds.push({ place, uid: String(hold.uid) });
+  }
+  const next = clockOnReturn(clock, holds, now);
+  const { clockSince: _since, clockFrom: _from, ...rest } = waitlist;
+  return [{ kind: 'set', collection: 'waitlists', id: bookId, data: next ? { ...rest, ...next } : rest }];
+}
+
+/** Puts the copy a rental holds back on the shelf, for the waitlist first when readers wait for it. */
+export function freeCopyWrites(store: DocumentStore, rental: DocData, now: number): Write[] {
+  if (typeof rental.copyId !== 'string') return [];
+  return [
+    { kind: 'delete', collection: 'copies', id: rental.copyId },
+    ...waitlistWrites(store, String(rental.bookId), now),
+  ];
+}
+
+/**
+ * Marks the rental returned, takes from the wallet the late fee not yet charged and keeps what
+ * the wallet cannot cover as the rental's amount due; the copy goes back on the shelf.
+ */
+export async function confirmReturn(
+  store: DocumentStore,
+  rentalId: string,
+  now: number,
+  note: string | undefined,
+): Promise<DocData> {
+  const stored = store.get('rentals', rentalId);
+  if (!stored) throw new ServiceError('not-found', `There is no rental ${rentalId}.`);
+  const uid = stored.data.uid;
+  if (typeof uid !== 'string')
+    throw new ServiceError('invalid-argument', `Rental ${rentalId} names no reader.`);
+  return readModifyWrite(
+    store,
+    [
+      ['rentals', rentalId],
+      ['users', uid],
+    ],
+    ([rental, profile]) => {
+      const data = rental!.data;
+      if (!isActiveStatus(String(data.status))) {
+        throw new ServiceError(
+          'invalid-argument',
+          `Rental ${rentalId} is not out; it is ${String(data.status)}.`,
+        );
+      }
+      const balance = numberField(profile!.data, 'walletBalance');
+      const times = {
+        createdAt: numberField(data, 'createdAt'),
+        durationDays: numberField(data, 'durationDays'),
+        extendedDays: numberField(data, 'extendedDays'),
+        lateFeeTotal: numberField(data, 'lateFeeTotal'),
+      };
+      const { fee, paid, due } = settleReturn(times, balance, now);
+      const fields: DocData = {
+        status: 'returned',
+        statusNote: note ?? statusNoteFor('returned', 0, 0),
+        returnedAt: now,
+        lateFeeTotal: times.lateFeeTotal + fee,
+      };
+      if (due > 0) fields.amountDue = numberField(data, 'amountDue') + due;
+      const writes: Write[] = [{ kind: 'update', collection: 'rentals', id: rentalId, fields }];
+      if (paid > 0) {
+        writes.push({
+          kind: 'update',
+          collection: 'users',
+          id: uid,
+          fields: { walletBalance: balance - paid },
+        });
+      }
+      writes.push(...freeCopyWrites(store, data, now));
+      return { writes, result: { ...data, ...fields, lateFeePaid: paid, walletBalance: balance - paid } };
+    },
+  );
+}

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Rental, UserProfile } from '@/domain/records';
+import { dueTimeOf } from '@/domain/rentalTerms';
+import { HELD_RENTAL_STATUSES } from '@/domain/statuses';
+import { colors, fonts, radii, spacing } from '@/theme';
+
+import type { ReturnChoice } from '@/services/rentalChanges';
+import { extendRental, requestReturn } from '@/services/rentalChanges';
+import { useRentals } from '@/data/useRentals';
+
+import { EmptyState } from '@/components/EmptyState';
+import { Header, LightSheet } from '@/components/ScreenFrame';
+
+import { useAuth } from '@/app/AuthProvider';
+import type { AppScreenProps } from '@/app/navigation';
+
+import { dueDateLabel, shortDay } from './dueDate';
+import { Busy } from './profile/Busy';
+import { ExtendCard } from './rental/ExtendCard';
+import { ReturnCard } from './rental/ReturnCard';
+import { useFetchedBook } from './rental/useFetchedBook';
+import { rentalAmounts } from './rentalAmounts';
+import { dueLine } from './rentalDue';
+import { statusBadge } from './statusBadge';
+import { TrackerSteps } from './TrackerSteps';
+
+const GENERAL_FAILURE = 'Could not change this rental. Please try again.';
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : GENERAL_FAILURE;
+}
+
+export function RentalDetailScreen({ route }: AppScreenProps<'RentalDetail'>) {
+  const { rentalId } = route.params;
+  const { user, profile, refreshProfile } = useAuth();
+  const { data: rentals, status } = useRentals(user?.uid);
+  const rental = rentals.find((r) => r.id === rentalId);
+
+  return (
+    <View style={styles.screen}>
+      <Header title={rental?.bookTitle ?? 'Rental'} />
+      <LightSheet>
+        {rental ? (
+          <RentalPage rental={rental} profile={profile} refreshProfile={refreshProfile} />
+        ) : status === 'loading' ? (
+          <Busy label="Loading" />
+        ) : (
+          <EmptyState title="No such rental" subtitle="It may belong to another account." />
+        )}
+      </LightSheet>
+    </View>
+  );
+}
+
+interface RentalPageProps {
+  rental: Rental;
+  profile: UserProfile | null;
+  refreshProfile: () => Promise<void>;
+}
+
+function RentalPage({ rental, profile, refreshProfile }: RentalPageProps) {
+  const book = useFetchedBook(rental.bookId);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const now = Date.now();
+  const badge = statusBadge(rental.status);
+  const held = HELD_RENTAL_STATUSES.includes(rental.status);
+
+  const act = async (change: () => Promise<void>) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await change();
+      refreshProfile().catch((failure: unknown) => {
+        console.warn('[RentalDetailScreen] refreshProfile failed:', failure);
+      });
+    } catch (failure) {
+      setError(failureMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+  const onExtend = (days: number) => void act(() => extendRental(rental.uid, rental.id, days));
+  const onReturn = (choice: ReturnChoice) => void act(() => requestReturn(rental.id, choice));
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="rental-detail">
+      <View style={[styles.pill, { backgroundColor: badge.background }]}>
+        <Text style={[styles.pillText, { color: badge.text }]}>{badge.label}</Text>
+      </View>
+      <Text style={styles.note}>{rental.statusNote}</Text>
+      <TrackerSteps rental={rental} />
+      <View style={styles.block}>
+        <Text style={styles.line}>Started {shortDay(rental.createdAt)}</Text>
+        <Text style={styles.line}>
+          {dueDateLabel(dueTimeOf(rental))} ·{' '}
+          {rental.returnedAt === undefined ? dueLine(rental, now) : `Returned ${shortDay(rental.returnedAt)}`}
+        </Text>
+        <Text style={styles.line}>
+          {rental.fulfilment === 'delivery' ? 'Home delivery' : 'Pickup at the hub'}
+        </Text>
+        {rental.returnPlace ? (
+          <Text style={styles.line}>
+            Return: {rental.returnSlot ? `${rental.returnSlot}, ` : ''}
+            {rental.returnPlace}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.block}>
+        {rentalAmounts(rental).map((line) => (
+          <View key={line.label} style={styles.amountRow}>
+            <Text style={line.label === 'Amount due' ? styles.due : styles.line}>{line.label}</Text>
+            <Text style={line.label === 'Amount due' ? styles.due : styles.line}>₹{line.amount}</Text>
+          </View>
+        ))}
+      </View>
+      {error ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      {busy ? <Busy label="Saving" /> : null}
+      {held && !busy && book ? <ExtendCard mrp={book.mrp} onExtend={onExtend} /> : null}
+      {held && !busy ? <ReturnCard profile={profile} onReturn={onReturn} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { gap: spacing.lg, padding: spacing.lg, paddingTop: spacing.xl },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+  },
+  pillText: { fontFamily: fonts.mono, fontSize: 9.5, letterSpacing: 0.6, textTransform: 'uppercase' },
+  note: { fontFamily: fonts.bodyMedium, fontSize: 13, color: colors.ink900 },
+  block: { gap: spacing.xs },
+  line: { fontFamily: fonts.bodyRegular, fontSize: 13, color: colors.ink600 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  due: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.rented },
+  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
+});

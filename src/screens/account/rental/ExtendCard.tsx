@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RENTAL_DURATIONS } from '@/domain/pricing';
+import { extensionPrice } from '@/domain/rentalTerms';
+import { colors, fonts, spacing } from '@/theme';
+
+import { Button } from '@/components/Button';
+import { SegmentedPills } from '@/components/SegmentedPills';
+
+const LENGTHS = RENTAL_DURATIONS.map((days) => `${days} days`);
+
+export interface ExtendCardProps {
+  mrp: number;
+  onExtend: (days: number) => void;
+}
+
+/** The lengths a rental can be extended by, each priced on the book's MRP. */
+export function ExtendCard({ mrp, onExtend }: ExtendCardProps) {
+  const [chosen, setChosen] = useState(LENGTHS[0]!);
+  const days = Number.parseInt(chosen, 10);
+  const price = extensionPrice(mrp, days);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Extend this rental</Text>
+      <SegmentedPills options={LENGTHS} value={chosen} onChange={setChosen} tone="light" />
+      <Button label={`Extend by ${days} days · ₹${price}`} onPress={() => onExtend(days)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm },
+  title: { fontFamily: fonts.displaySemiBold, fontSize: 14, color: colors.ink900 },
+});

@@ -1,0 +1,39 @@
+import type { Book, Hold } from '@/domain/records';
+import { placeInLine, reservationAt } from '@/domain/waitlist';
+
+import { useCopiesOut } from '@/data/useCopiesOut';
+import { useHolds, useWaitlist } from '@/data/useWaitlist';
+
+import { availabilityOf } from '../availability';
+import type { Shelf } from '../bookLock';
+import { keptForYouText, placeText } from '../waitlistText';
+
+export interface ShelfView extends Shelf {
+  /** The lines Book detail shows under the prices: copies on the shelf, the reader's place, a kept copy. */
+  lines: string[];
+  /** The reader's own place in line, to leave it. */
+  ownHold: Hold | undefined;
+}
+
+/** What the shelf holds for this reader: copies out, the waitlist and any copy kept for them. */
+export function useShelf(book: Pick<Book, 'id' | 'copies'>, uid: string | undefined): ShelfView {
+  const { data: copiesOut } = useCopiesOut(book.id);
+  const { data: waitlist } = useWaitlist(book.id);
+  const { data: holds } = useHolds(uid === undefined ? undefined : book.id);
+  const availability = availabilityOf(book.copies, copiesOut);
+  if (availability === null) return { allOut: false, onList: false, lines: [], ownHold: undefined };
+  const now = Date.now();
+  const reservation = reservationAt(waitlist, holds, now);
+  const keptForMe = reservation !== null && reservation.hold.uid === uid;
+  const ownHold = holds.find((hold) => hold.uid === uid);
+  const place = uid === undefined ? null : placeInLine(waitlist, holds, uid, now);
+  const lines = [availability.line];
+  if (keptForMe) lines.push(keptForYouText(reservation.until));
+  else if (place !== null) lines.push(placeText(place));
+  return {
+    allOut: !keptForMe && (availability.onShelf === 0 || reservation !== null),
+    onList: ownHold !== undefined,
+    lines,
+    ownHold,
+  };
+}

@@ -1,0 +1,19 @@
+import type { BookCopy } from '@/domain/records';
+
+import type { Unsubscribe } from './backend';
+import type { OnFailure } from './live';
+import { followList } from './live';
+
+/** The copies of a book that are out with readers; empty for a book that does not count them. */
+export function subscribeToCopiesOut(
+  bookId: string,
+  callback: (copies: BookCopy[]) => void,
+  onFailure?: OnFailure,
+): Unsubscribe {
+  return followList(
+    '[copyService] subscribeToCopiesOut',
+    { collection: 'copies', where: [{ field: 'bookId', op: '==', value: bookId }] },
+    callback,
+    onFailure,
+  );
+}
