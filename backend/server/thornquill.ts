@@ -20,6 +20,7 @@ import { thornquillRules } from './rules';
 import type { RunningServer } from './server';
 import { startServer } from './server';
 import type { SocketLimits } from './socket';
+import { createStaffMembers, type StaffMembers } from './staff/staffMembers';
 import { openStore } from './store';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
 
@@ -104,6 +105,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     log,
   });
   let accounts: Accounts;
+  let staff: StaffMembers;
   try {
     const mailer = options.smtpUrl
       ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
@@ -117,6 +119,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       now,
     });
+    staff = createStaffMembers(store.sqlite, accounts, now);
     publishTopUpDetails(store, options.upiId, options.upiPayee);
     if (seed && store.query({ collection: 'books', limit: 1 }).length === 0) loadCatalogue(store, seed);
   } catch (error) {
@@ -128,8 +131,8 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     host: options.host,
     port: options.port,
     store,
-    authenticate: accounts.authenticate,
-    sessions: accounts.sessionWatch,
+    authenticate: staff.authenticate,
+    sessions: staff.sessionWatch,
     routes: [
       (http) => registerAccountRoutes(http, accounts),
       (http) =>
@@ -138,6 +141,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
           sqlite: store.sqlite,
           operatorToken: options.operatorToken,
           accounts,
+          staff,
           now,
         }),
     ],

@@ -3,6 +3,7 @@ import type { DocData, JsonValue, Write } from '../../wire';
 
 import { MAX_REJECT_REASON_LENGTH, TOP_UP_STATUSES } from '../../../src/domain/topUps';
 import { ServiceError } from '../errors';
+import type { AuditNote } from '../staff/audit';
 import type { DocumentStore, StoredDoc } from '../store';
 import { numberField, readModifyWrite } from './operatorWrites';
 
@@ -47,7 +48,13 @@ function withoutUtr(list: DocData, utr: string): JsonValue[] {
  * and, on confirmation, the wallet. Deciding the same way again changes nothing; deciding
  * the other way is refused.
  */
-export function decideTopUp(store: DocumentStore, id: string, decision: TopUpDecision, now: number): DocData {
+export function decideTopUp(
+  store: DocumentStore,
+  id: string,
+  decision: TopUpDecision,
+  now: number,
+  audit?: AuditNote,
+): DocData {
   const uid = requestOf(store, id).data.uid;
   if (typeof uid !== 'string') throw new ServiceError('invalid-argument', `Top-up ${id} names no reader.`);
   return readModifyWrite(
@@ -86,5 +93,6 @@ export function decideTopUp(store: DocumentStore, id: string, decision: TopUpDec
       }
       return { writes, result: { ...current, ...fields } };
     },
+    audit,
   );
 }
