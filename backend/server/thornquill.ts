@@ -30,6 +30,8 @@ export interface ThornquillOptions {
   dataDir: string;
   /** The exported web build of the app, served at /. */
   webRoot?: string;
+  /** The operator console's build, served at /console/. */
+  consoleRoot?: string;
   /** Guards the admin API; without it every admin call is refused. */
   operatorToken?: string;
   /** Signs access tokens; generated and kept in the data directory when not given. */
@@ -146,6 +148,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
         }),
     ],
     webRoot: options.webRoot,
+    consoleRoot: options.consoleRoot,
     quiet: options.quiet,
     clientLimits: options.clientLimits,
     socketLimits: options.socketLimits,
