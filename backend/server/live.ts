@@ -45,7 +45,7 @@ function docMessage(sub: number, seq: number, doc: string): string {
 }
 
 function identityKey(identity: Identity): string {
-  return identity.kind === 'reader' ? `reader:${identity.uid}` : identity.kind;
+  return 'uid' in identity ? `${identity.kind}:${identity.uid}` : identity.kind;
 }
 
 /**
