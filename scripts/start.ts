@@ -1,28 +1,21 @@
 // `npm start`: the web app, the backend serving it, and the sample catalogue, on one port.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { buildConsole, consoleRoot } from './consoleBuild';
 import { ensureWebBuild, webRoot } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
-const consoleConfig = path.join(root, 'console', 'vite.config.ts');
 
 ensureWebBuild();
-// The console is small enough to build at every start.
-execFileSync(
-  path.join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--config', consoleConfig, '--logLevel', 'warn'],
-  {
-    stdio: 'inherit',
-  },
-);
+buildConsole();
 
 const args = [
   path.join(root, 'backend', 'server', 'main.ts'),
   '--web-root',
   webRoot,
   '--console-root',
-  path.join(root, 'console', 'dist'),
+  consoleRoot,
   '--seed',
   path.join(root, 'backend', 'catalogue', 'sample.json'),
   ...process.argv.slice(2),

@@ -1,31 +1,37 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { RENTAL_STATUSES } from '../../../src/domain/statuses';
+import { RENTAL_STATUSES } from '@/domain/statuses';
+
 import { admin } from '../consoleBackend';
+import { messageOf, readerLabel, statusLabel } from '../rentalLabels';
+import { indexRentals, searchRentals } from '../rentalsBoard';
 import { useLiveQuery } from '../useLiveQuery';
+import { useNow } from '../useNow';
+import { RentalDetail } from './RentalDetail';
 
-/** Every rental by status; one click moves a rental to another status. */
+/** The board draws this many rows; the search narrows the rest down. */
+const SHOWN_ROWS = 100;
+
+/** Every rental by status with a search; one click moves a rental to another status. */
 export function RentalsPage() {
-  const { rows, error } = useLiveQuery({ collection: 'rentals' }, 'rentals');
+  const rentals = useLiveQuery({ collection: 'rentals' }, 'rentals');
+  const users = useLiveQuery({ collection: 'users' }, 'users');
   const [search, setSearch] = useState('');
+  const [status, setStatus] = useState('');
+  const [openId, setOpenId] = useState<string | null>(null);
   const [message, setMessage] = useState('');
-  const needle = search.trim().toLowerCase();
-  const shown = needle
-    ? rows.filter((rental) =>
-        [rental.id, rental.uid, rental.bookTitle, rental.title].some((value) =>
-          String(value ?? '')
-            .toLowerCase()
-            .includes(needle),
-        ),
-      )
-    : rows;
+  const now = useNow();
+  const readers = useMemo(() => new Map(users.rows.map((user) => [user.id, user])), [users.rows]);
+  const index = useMemo(() => indexRentals(rentals.rows, readers), [rentals.rows, readers]);
+  const matches = searchRentals(index, search, status);
+  const open = openId ? rentals.rows.find((rental) => rental.id === openId) : undefined;
 
-  async function move(id: string, status: string) {
+  async function move(id: string, next: string) {
     try {
-      await admin('POST', `/rentals/${encodeURIComponent(id)}/status`, { status });
-      setMessage(`Rental ${id} is now ${status}.`);
-    } catch (failure) {
-      setMessage((failure as Error).message);
+      await admin('POST', `/rentals/${encodeURIComponent(id)}/status`, { status: next });
+      setMessage(`Rental ${id} is now ${statusLabel(next)}.`);
+    } catch (error) {
+      setMessage(messageOf(error));
     }
   }
 
@@ -33,32 +39,56 @@ export function RentalsPage() {
     <section>
       <h2>Rentals</h2>
       <label>
-        Search <input value={search} onChange={(event) => setSearch(event.target.value)} />
+        Search by reader, code or title
+        <input value={search} onChange={(event) => setSearch(event.target.value)} />
       </label>
-      {error && <p role="alert">{error}</p>}
+      <label>
+        Status
+        <select value={status} onChange={(event) => setStatus(event.target.value)}>
+          <option value="">Every status</option>
+          {RENTAL_STATUSES.map((value) => (
+            <option key={value} value={value}>
+              {statusLabel(value)}
+            </option>
+          ))}
+        </select>
+      </label>
+      {rentals.error && <p role="alert">{rentals.error}</p>}
+      <p>
+        {matches.length} rental{matches.length === 1 ? '' : 's'}
+        {matches.length > SHOWN_ROWS && `, the newest ${SHOWN_ROWS} shown`}
+      </p>
       <table>
         <tbody>
-          {shown.map((rental) => (
+          {matches.slice(0, SHOWN_ROWS).map((rental) => (
             <tr key={rental.id}>
               <td>{String(rental.bookTitle ?? rental.bookId ?? '')}</td>
-              <td>{String(rental.uid ?? '')}</td>
-              <td>{String(rental.status ?? '')}</td>
+              <td>{readerLabel(readers, rental.uid)}</td>
+              <td>{statusLabel(rental.status)}</td>
               <td>
                 <select
                   aria-label={`Move ${rental.id}`}
                   value={String(rental.status ?? '')}
                   onChange={(event) => void move(rental.id, event.target.value)}
                 >
-                  {RENTAL_STATUSES.map((status) => (
-                    <option key={status}>{status}</option>
+                  {RENTAL_STATUSES.map((value) => (
+                    <option key={value} value={value}>
+                      {value}
+                    </option>
                   ))}
                 </select>
+              </td>
+              <td>
+                <button className="quiet" onClick={() => setOpenId(rental.id)}>
+                  Note and late fee
+                </button>
               </td>
             </tr>
           ))}
         </tbody>
       </table>
       <p role="status">{message}</p>
+      {open && <RentalDetail key={open.id} rental={open} now={now} />}
     </section>
   );
 }

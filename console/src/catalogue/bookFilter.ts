@@ -1,0 +1,58 @@
+// Filtering and sorting the catalogue table; the search texts are built once per change of the books.
+import type { Row } from '../useLiveQuery';
+
+export type BookSort = 'title' | 'newest' | 'mrp-low' | 'mrp-high';
+
+export interface BookFilter {
+  text: string;
+  /** '' for every category. */
+  category: string;
+  sort: BookSort;
+}
+
+export interface IndexedBook {
+  book: Row;
+  searchText: string;
+}
+
+export function indexBooks(books: Row[]): IndexedBook[] {
+  return books.map((book) => ({
+    book,
+    searchText: [
+      book.id,
+      book.title,
+      book.author,
+      book.category,
+      ...(Array.isArray(book.genres) ? book.genres : []),
+    ]
+      .map((part) => String(part ?? ''))
+      .join(' ')
+      .toLowerCase(),
+  }));
+}
+
+export function categoriesOf(books: Row[]): string[] {
+  return [...new Set(books.map((book) => String(book.category ?? '')))].filter(Boolean).sort();
+}
+
+function numberOf(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+const SORTS: Record<BookSort, (a: Row, b: Row) => number> = {
+  title: (a, b) => String(a.title ?? '').localeCompare(String(b.title ?? '')),
+  newest: (a, b) => numberOf(b.createdAt) - numberOf(a.createdAt),
+  'mrp-low': (a, b) => numberOf(a.mrp) - numberOf(b.mrp),
+  'mrp-high': (a, b) => numberOf(b.mrp) - numberOf(a.mrp),
+};
+
+export function filterBooks(index: IndexedBook[], filter: BookFilter): Row[] {
+  const needle = filter.text.trim().toLowerCase();
+  return index
+    .filter(
+      ({ book, searchText }) =>
+        (filter.category === '' || book.category === filter.category) && searchText.includes(needle),
+    )
+    .map(({ book }) => book)
+    .sort(SORTS[filter.sort]);
+}
