@@ -84,6 +84,7 @@ export interface StoredProfile {
   walletBalance: number;
   bookPoints: number;
   booksRented: number;
+  readerCode: string;
 }
 
 /** The reader's uid and stored profile, as the operator tool reads them. */
