@@ -6,8 +6,10 @@ export interface IndexedRental {
   searchText: string;
 }
 
+/** Newest first, so a search keeps that order without sorting again. */
 export function indexRentals(rentals: Row[], readers: Map<string, Row>): IndexedRental[] {
-  return rentals.map((rental) => {
+  const newestFirst = [...rentals].sort((a, b) => Number(b.createdAt ?? 0) - Number(a.createdAt ?? 0));
+  return newestFirst.map((rental) => {
     const reader = typeof rental.uid === 'string' ? readers.get(rental.uid) : undefined;
     const parts = [
       rental.id,

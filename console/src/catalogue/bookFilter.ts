@@ -7,16 +7,27 @@ export interface BookFilter {
   text: string;
   /** '' for every category. */
   category: string;
-  sort: BookSort;
 }
+
+function numberOf(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+const SORTS: Record<BookSort, (a: Row, b: Row) => number> = {
+  title: (a, b) => String(a.title ?? '').localeCompare(String(b.title ?? '')),
+  newest: (a, b) => numberOf(b.createdAt) - numberOf(a.createdAt),
+  'mrp-low': (a, b) => numberOf(a.mrp) - numberOf(b.mrp),
+  'mrp-high': (a, b) => numberOf(b.mrp) - numberOf(a.mrp),
+};
 
 export interface IndexedBook {
   book: Row;
   searchText: string;
 }
 
-export function indexBooks(books: Row[]): IndexedBook[] {
-  return books.map((book) => ({
+/** In the order of `sort`, so a search keeps that order without sorting again. */
+export function indexBooks(books: Row[], sort: BookSort): IndexedBook[] {
+  return [...books].sort(SORTS[sort]).map((book) => ({
     book,
     searchText: [
       book.id,
@@ -35,17 +46,6 @@ export function categoriesOf(books: Row[]): string[] {
   return [...new Set(books.map((book) => String(book.category ?? '')))].filter(Boolean).sort();
 }
 
-function numberOf(value: unknown): number {
-  return typeof value === 'number' ? value : 0;
-}
-
-const SORTS: Record<BookSort, (a: Row, b: Row) => number> = {
-  title: (a, b) => String(a.title ?? '').localeCompare(String(b.title ?? '')),
-  newest: (a, b) => numberOf(b.createdAt) - numberOf(a.createdAt),
-  'mrp-low': (a, b) => numberOf(a.mrp) - numberOf(b.mrp),
-  'mrp-high': (a, b) => numberOf(b.mrp) - numberOf(a.mrp),
-};
-
 export function filterBooks(index: IndexedBook[], filter: BookFilter): Row[] {
   const needle = filter.text.trim().toLowerCase();
   return index
@@ -53,6 +53,5 @@ export function filterBooks(index: IndexedBook[], filter: BookFilter): Row[] {
       ({ book, searchText }) =>
         (filter.category === '' || book.category === filter.category) && searchText.includes(needle),
     )
-    .map(({ book }) => book)
-    .sort(SORTS[filter.sort]);
+    .map(({ book }) => book);
 }

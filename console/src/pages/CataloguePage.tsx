@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
 import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 import { CATALOGUE_KINDS } from '../../../backend/catalogue/schemas';
@@ -25,6 +25,31 @@ function byOrder(a: Row, b: Row): number {
   return Number(a.order ?? 0) - Number(b.order ?? 0);
 }
 
+interface CatalogueRowProps {
+  kind: CatalogueKind;
+  row: Row;
+  onEdit: (id: string) => void;
+}
+
+const CatalogueRow = memo(function CatalogueRow({ kind, row, onEdit }: CatalogueRowProps) {
+  return (
+    <tr>
+      <td>{String(row.title ?? row.id)}</td>
+      <td>{String(kind === 'books' ? (row.author ?? '') : (row.subtitle ?? ''))}</td>
+      <td>{kind === 'books' ? `₹${String(row.mrp ?? '')}` : row.active ? 'Shown' : 'Hidden'}</td>
+      <td>
+        <button
+          className="quiet"
+          aria-label={`Edit ${String(row.title ?? row.id)}`}
+          onClick={() => onEdit(row.id)}
+        >
+          Edit
+        </button>
+      </td>
+    </tr>
+  );
+});
+
 /** Books, offers and events: filter, add, edit, remove, import and export. */
 export function CataloguePage() {
   const books = useLiveQuery({ collection: 'books' }, 'books');
@@ -35,11 +60,11 @@ export function CataloguePage() {
   const [category, setCategory] = useState('');
   const [sort, setSort] = useState<BookSort>('title');
   const [editing, setEditing] = useState<{ id: string | null } | null>(null);
-  const index = useMemo(() => indexBooks(books.rows), [books.rows]);
+  const edit = useCallback((id: string) => setEditing({ id }), []);
+  const index = useMemo(() => indexBooks(books.rows, sort), [books.rows, sort]);
   const categories = useMemo(() => categoriesOf(books.rows), [books.rows]);
   const lists = { books: books.rows, offers: offers.rows, events: events.rows };
-  const rows =
-    kind === 'books' ? filterBooks(index, { text, category, sort }) : [...lists[kind]].sort(byOrder);
+  const rows = kind === 'books' ? filterBooks(index, { text, category }) : [...lists[kind]].sort(byOrder);
   const edited = editing?.id ? (lists[kind].find((row) => row.id === editing.id) ?? null) : null;
   const error = books.error ?? offers.error ?? events.error;
 
@@ -111,21 +136,9 @@ export function CataloguePage() {
       </p>
       <table>
         <tbody>
-          {rows.slice(0, SHOWN_ROWS).map((row) => (
-            <tr key={row.id}>
-              <td>{String(row.title ?? row.id)}</td>
-              <td>{String(kind === 'books' ? (row.author ?? '') : (row.subtitle ?? ''))}</td>
-              <td>{kind === 'books' ? `₹${String(row.mrp ?? '')}` : row.active ? 'Shown' : 'Hidden'}</td>
-              <td>
-                <button
-                  className="quiet"
-                  aria-label={`Edit ${String(row.title ?? row.id)}`}
-                  onClick={() => setEditing({ id: row.id })}
-                >
-                  Edit
-                </button>
-              </td>
-            </tr>
+          {rows.slice(0, SHOWN_ROWS).map((row, place) => (
+            // By place, not by record: a keystroke refills the rows it has instead of building new ones.
+            <CatalogueRow key={place} kind={kind} row={row} onEdit={edit} />
           ))}
         </tbody>
       </table>
