@@ -19,8 +19,5 @@ export default defineConfig({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
   define: { __DEV__: 'false' },
-  optimizeDeps: {
-    esbuildOptions: { resolveExtensions: ['.web.js', '.web.ts', '.web.tsx', '.js', '.ts', '.tsx'] },
-  },
   build: { outDir: path.join(__dirname, 'dist'), emptyOutDir: true },
 });
