@@ -33,6 +33,11 @@ const LAYER_ZONES = [
   layer('./backend/server', './src', 'the service may use only the pure rules of src/domain.', ['./domain']),
   layer('./src', './backend/server', 'the app reaches the service only through the client library.'),
   layer(
+    './console',
+    ['./backend/server', './src/services', './src/data', './src/app', './src/screens'],
+    'the console reaches the service only through the client library, and shares only domain rules and components with the app.',
+  ),
+  layer(
     './src/components',
     ['./src/app', './src/screens'],
     'components sit below the shell and the screens; pass what they need in.',
@@ -87,6 +92,7 @@ module.exports = tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'console/dist/**',
       'web-build/**',
       '.expo/**',
       'coverage/**',

@@ -1,5 +1,5 @@
 // Every journey gets its own backend: a fresh store seeded with the sample
-// catalogue, serving the exported web build on a free loopback port.
+// catalogue, serving the exported web build and the console on a free loopback port.
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { expect, type Page, test as base } from '@playwright/test';
 import { startThornquill } from '../backend/server/thornquill';
 import { startTempService } from '../backend/testing/tempService';
 
+import { consoleRoot } from '../scripts/consoleBuild';
 import { webRoot } from '../scripts/webBuild';
 
 const run = promisify(execFile);
@@ -37,6 +38,7 @@ export const test = base.extend<{ upi: UpiSettings | null; backend: TestBackend 
         startThornquill({
           ...place,
           webRoot,
+          consoleRoot,
           operatorToken,
           seedCatalogue: path.join(root, 'backend', 'catalogue', 'sample.json'),
           quiet: true,

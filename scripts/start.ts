@@ -2,16 +2,20 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { buildConsole, consoleRoot } from './consoleBuild';
 import { ensureWebBuild, webRoot } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 
 ensureWebBuild();
+buildConsole();
 
 const args = [
   path.join(root, 'backend', 'server', 'main.ts'),
   '--web-root',
   webRoot,
+  '--console-root',
+  consoleRoot,
   '--seed',
   path.join(root, 'backend', 'catalogue', 'sample.json'),
   ...process.argv.slice(2),

@@ -3,7 +3,15 @@ import type { DocData, QuerySpec } from '../wire';
 
 import { ServiceError } from './errors';
 
-export type Identity = { kind: 'guest' } | { kind: 'reader'; uid: string } | { kind: 'operator' };
+/** The roles of the people who run the service from the console. */
+export const STAFF_ROLES = ['owner', 'desk', 'catalogue'] as const;
+export type StaffRole = (typeof STAFF_ROLES)[number];
+
+export type Identity =
+  | { kind: 'guest' }
+  | { kind: 'reader'; uid: string }
+  | { kind: 'staff'; uid: string; role: StaffRole }
+  | { kind: 'operator' };
 
 export interface DocChange {
   collection: string;

@@ -41,7 +41,7 @@ interface CollectionGroups {
 }
 
 function identityKey(identity: Identity): string {
-  return identity.kind === 'reader' ? `reader:${identity.uid}` : identity.kind;
+  return 'uid' in identity ? `${identity.kind}:${identity.uid}` : identity.kind;
 }
 
 /**

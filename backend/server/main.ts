@@ -57,6 +57,7 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
   --port <n>                THORNQUILL_PORT            port, 0 for a free one (default 8080)
   --data-dir <dir>          THORNQUILL_DATA_DIR        database and signing key (default ./data)
   --web-root <dir>          THORNQUILL_WEB_ROOT        web build of the app to serve at /
+  --console-root <dir>      THORNQUILL_CONSOLE_ROOT    build of the operator console to serve at /console/
   --seed <catalogue.json>   THORNQUILL_SEED            catalogue loaded when the store has no books
   --operator-token <text>   THORNQUILL_OPERATOR_TOKEN  guards the admin API (off when not set)
   --token-secret <text>     THORNQUILL_TOKEN_SECRET    signs access tokens, 32+ characters
@@ -100,6 +101,7 @@ export function readSettings(
     'port',
     'data-dir',
     'web-root',
+    'console-root',
     'seed',
     'operator-token',
     'token-secret',
@@ -143,12 +145,14 @@ export function readSettings(
     throw new Error('--headers-timeout must not be longer than --request-timeout.');
   }
   const webRoot = setting('web-root');
+  const consoleRoot = setting('console-root');
   const seed = setting('seed');
   return {
     host: setting('host') ?? '127.0.0.1',
     port,
     dataDir: path.resolve(setting('data-dir') ?? './data'),
     webRoot: webRoot && path.resolve(webRoot),
+    consoleRoot: consoleRoot && path.resolve(consoleRoot),
     seedCatalogue: seed && path.resolve(seed),
     operatorToken: setting('operator-token') || undefined,
     tokenSecret: setting('token-secret') || undefined,
@@ -176,6 +180,7 @@ async function main(): Promise<void> {
   const service = await startThornquill(settings);
   installShutdownHandlers(service, log);
   log.info(`Thornquill is listening on ${service.url}`);
+  if (settings.consoleRoot) log.info(`The operator console is at ${service.url}/console/`);
   if (!settings.operatorToken) log.info('No operator token is set: the admin API refuses every call.');
   if (!settings.smtpUrl)
     log.info(

@@ -47,6 +47,8 @@ export interface ServerOptions {
   sessions?: SessionWatch;
   routes?: readonly RegisterRoutes[];
   /** Static files of the web build; unknown GET paths outside /api fall back to its index.html. */
+  /** The operator console's build, served at /console/. */
+  consoleRoot?: string;
   webRoot?: string;
   /** No request logging. */
   quiet?: boolean;
@@ -148,6 +150,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   try {
     if (options.webRoot) await serveWebFiles(http, options.webRoot);
+    if (options.consoleRoot) await serveWebFiles(http, options.consoleRoot, '/console/');
     registerDocumentRoutes(http, store, authenticate);
     for (const register of options.routes ?? []) await register(http, store);
   } catch (error) {

@@ -19,6 +19,7 @@ import { thornquillRules } from './rules';
 import type { RunningServer } from './server';
 import { startServer } from './server';
 import type { SocketLimits } from './socket';
+import { createStaffMembers, type StaffMembers } from './staff/staffMembers';
 import type { OutboxMail } from './storage/accountStore';
 import { openStorage } from './storage/openStorage';
 import { openStore } from './store';
@@ -31,6 +32,8 @@ export interface ThornquillOptions {
   dataDir: string;
   /** The exported web build of the app, served at /. */
   webRoot?: string;
+  /** The operator console's build, served at /console/. */
+  consoleRoot?: string;
   /** Guards the admin API; without it every admin call is refused. */
   operatorToken?: string;
   /** Signs access tokens; generated and kept in the data directory when not given. */
@@ -104,6 +107,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   });
   let accounts: Accounts;
   let stopCategoryList = () => {};
+  let staff: StaffMembers;
   try {
     const mailer = options.smtpUrl
       ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
@@ -117,6 +121,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       now,
     });
+    staff = createStaffMembers(store, accounts, now);
     await publishTopUpDetails(store, options.upiId, options.upiPayee);
     if (seed && store.query({ collection: 'books', limit: 1 }).length === 0) await loadCatalogue(store, seed);
     stopCategoryList = await keepCategoryList(store, log);
@@ -130,8 +135,8 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     host: options.host,
     port: options.port,
     store,
-    authenticate: accounts.authenticate,
-    sessions: accounts.sessionWatch,
+    authenticate: staff.authenticate,
+    sessions: staff.sessionWatch,
     routes: [
       (http) => registerAccountRoutes(http, accounts),
       (http) =>
@@ -140,10 +145,12 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
           outbox: store.accounts.readOutbox,
           operatorToken: options.operatorToken,
           accounts,
+          staff,
           now,
         }),
     ],
     webRoot: options.webRoot,
+    consoleRoot: options.consoleRoot,
     quiet: options.quiet,
     clientLimits: options.clientLimits,
     socketLimits: options.socketLimits,

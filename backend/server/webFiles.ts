@@ -26,9 +26,11 @@ function setHeaders(response: SetHeadersResponse, filePath: string): void {
 }
 
 /** Registers the files of `webRoot`; `reply.sendFile` serves the app's page with the same rules. */
-export async function serveWebFiles(http: FastifyInstance, webRoot: string): Promise<void> {
+export async function serveWebFiles(http: FastifyInstance, webRoot: string, prefix?: string): Promise<void> {
   await http.register(fastifyStatic, {
     root: path.resolve(webRoot),
+    // A second build under a prefix leaves `reply.sendFile` to the app's own.
+    ...(prefix ? { prefix, decorateReply: false } : {}),
     allowedPath: webFileGuard(path.resolve(webRoot)),
     preCompressed: true,
     cacheControl: false,

@@ -68,6 +68,7 @@ export function createAccounts(options: AccountsOptions): Accounts {
     authenticate: sessions.authenticate,
     sessionWatch: sessions.watch,
     sendPasswordReset: reset.sendPasswordReset,
+    createResetLink: reset.createResetLink,
     isResetTokenLive: reset.isResetTokenLive,
     resetPassword: reset.resetPassword,
     setDisplayName(uid, displayName) {

@@ -13,6 +13,8 @@ import { hashToken, randomToken } from './tokens';
 
 export interface PasswordReset {
   sendPasswordReset(email: string): Promise<void>;
+  /** A one-hour link that sets the password, for the operator to hand over; nothing is mailed. */
+  createResetLink(email: string): string;
   isResetTokenLive(token: string): boolean;
   /** Sets a new password with a reset token, once; every session of the account ends. */
   resetPassword(token: string, password: string): Promise<void>;
@@ -44,17 +46,29 @@ export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
       return ended;
     });
 
+  function issueLink(uid: string): { token: string; link: string } {
+    const token = randomToken();
+    store.insertResetToken(hashToken(token), uid, now() + RESET_TOKEN_TTL_MS);
+    return { token, link: `${publicUrl()}/reset-password?token=${encodeURIComponent(token)}` };
+  }
+
+  function accountOf(rawEmail: string) {
+    const row = store.accountByEmail(emailOf(rawEmail).key);
+    if (!row) throw new ServiceError('auth/user-not-found', 'There is no account with this e-mail address.');
+    return row;
+  }
+
   return {
+    createResetLink(rawEmail) {
+      return issueLink(accountOf(rawEmail).uid).link;
+    },
+
     async sendPasswordReset(rawEmail) {
       const { key } = emailOf(rawEmail);
       if (resetsByEmail.isLimited(key)) throw tooMany();
-      const row = store.accountByEmail(key);
-      if (!row)
-        throw new ServiceError('auth/user-not-found', 'There is no account with this e-mail address.');
+      const row = accountOf(rawEmail);
       resetsByEmail.record(key);
-      const token = randomToken();
-      store.insertResetToken(hashToken(token), row.uid, now() + RESET_TOKEN_TTL_MS);
-      const link = `${publicUrl()}/reset-password?token=${encodeURIComponent(token)}`;
+      const { token, link } = issueLink(row.uid);
       try {
         await mailer.send({
           to: row.email,

@@ -7,11 +7,14 @@ import { validateCatalogue, validateFields, validateRecord } from '../../catalog
 import type { Accounts } from '../accounts/accounts';
 import { ServiceError } from '../errors';
 import { parseBody } from '../httpRequest';
+import { admitToAdmin } from '../staff/adminAccess';
+import { moneyNoteFor, noteFor } from '../staff/auditNotes';
+import type { StaffMembers } from '../staff/staffMembers';
+import { registerStaffRoutes } from '../staff/staffRoutes';
 import type { OutboxMail } from '../storage/accountStore';
 import type { DocumentStore } from '../store';
 import { loadCatalogue } from './catalogueLoad';
-import { requireOperator } from './operatorToken';
-import { operatorCommit, readModifyWrite } from './operatorWrites';
+import { readModifyWrite, replaceDoc } from './operatorWrites';
 import {
   creditPoints,
   deductLateFee,
@@ -28,6 +31,7 @@ export interface AdminDeps {
   outbox: () => OutboxMail[];
   operatorToken: string | undefined;
   accounts: Accounts;
+  staff: StaffMembers;
   now: () => number;
 }
 
@@ -53,11 +57,19 @@ function badRecord(reasons: string[]): ServiceError {
 
 /** The operator's API: catalogue, rental statuses, points, wallet, late fees, care scores, outbox. */
 export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): void {
-  const { store, outbox, accounts, now } = deps;
+  const { store, outbox, accounts, staff, now } = deps;
 
   void http.register(
     async (admin: FastifyInstance) => {
-      admin.addHook('onRequest', async (request) => requireOperator(request, deps.operatorToken));
+      admin.addHook('onRequest', async (request) => admitToAdmin(request, deps.operatorToken, staff));
+
+      // The import's report, record by record, before anything is written.
+      admin.post('/catalogue/check', { bodyLimit: 16 * 1024 * 1024 }, async (request) => {
+        const checked = validateCatalogue(request.body, now());
+        if (!checked.ok) return { ok: false, problems: checked.problems };
+        const { books, offers, events } = checked.catalogue;
+        return { ok: true, books: books.length, offers: offers.length, events: events.length };
+      });
 
       admin.post('/catalogue', { bodyLimit: 16 * 1024 * 1024 }, async (request, reply) => {
         const checked = validateCatalogue(request.body, now());
@@ -70,7 +82,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
             },
           });
         }
-        await loadCatalogue(store, checked.catalogue);
+        await loadCatalogue(store, checked.catalogue, undefined, noteFor(request, 'load catalogue', now()));
         const { books, offers, events } = checked.catalogue;
         return { books: books.length, offers: offers.length, events: events.length };
       });
@@ -80,9 +92,11 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
         const { id } = request.params as Params;
         const checked = validateRecord(kind, { ...bodyOf(request), id }, now());
         if (!checked.ok) throw badRecord(checked.reasons);
-        await operatorCommit(store, [
+        await replaceDoc(
+          store,
           { kind: 'set', collection: kind, id: checked.value.id, data: checked.value.data },
-        ]);
+          noteFor(request, `put ${kind}`, now()),
+        );
         return { id: checked.value.id, ...checked.value.data };
       });
 
@@ -91,40 +105,69 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
         const kind = kindOf(request);
         const id = (request.params as Params).id!;
         const patch = bodyOf(request);
-        return readModifyWrite(store, [[kind, id]], ([doc]) => {
-          const merged: Record<string, unknown> = { ...doc!.data, ...patch };
-          for (const [field, value] of Object.entries(patch)) if (value === null) delete merged[field];
-          const checked = validateFields(kind, merged);
-          if (!checked.ok) throw badRecord(checked.reasons);
-          return {
-            writes: [{ kind: 'set', collection: kind, id, data: checked.value }],
-            result: { id, ...checked.value },
-          };
-        });
+        return readModifyWrite(
+          store,
+          [[kind, id]],
+          ([doc]) => {
+            const merged: Record<string, unknown> = { ...doc!.data, ...patch };
+            for (const [field, value] of Object.entries(patch)) if (value === null) delete merged[field];
+            const checked = validateFields(kind, merged);
+            if (!checked.ok) throw badRecord(checked.reasons);
+            return {
+              writes: [{ kind: 'set', collection: kind, id, data: checked.value }],
+              result: { id, ...checked.value },
+            };
+          },
+          noteFor(request, `change ${kind}`, now()),
+        );
       });
 
       admin.delete('/:kind/:id', async (request) => {
         const kind = kindOf(request);
         const id = (request.params as Params).id!;
         const existed = store.get(kind, id) !== null;
-        await operatorCommit(store, [{ kind: 'delete', collection: kind, id }]);
+        await replaceDoc(
+          store,
+          { kind: 'delete', collection: kind, id },
+          noteFor(request, `remove ${kind}`, now()),
+        );
         return { deleted: existed };
       });
 
       admin.post('/rentals/:id/status', async (request) =>
-        setRentalStatus(store, (request.params as Params).id!, bodyOf(request), now()),
+        setRentalStatus(
+          store,
+          (request.params as Params).id!,
+          bodyOf(request),
+          now(),
+          noteFor(request, 'rental status', now()),
+        ),
       );
-      admin.post('/rentals/:id/late-fee', async (request) =>
-        deductLateFee(store, (request.params as Params).id!, bodyOf(request).amount),
-      );
+      admin.post('/rentals/:id/late-fee', async (request) => {
+        const body = bodyOf(request);
+        const note = moneyNoteFor(request, 'late fee', now(), body, false);
+        return deductLateFee(store, (request.params as Params).id!, body.amount, note);
+      });
       admin.post('/readers/:uid/points', async (request) =>
-        creditPoints(store, (request.params as Params).uid!, bodyOf(request).points),
+        creditPoints(
+          store,
+          (request.params as Params).uid!,
+          bodyOf(request).points,
+          noteFor(request, 'points', now()),
+        ),
       );
-      admin.post('/readers/:uid/recharge', async (request) =>
-        rechargeWallet(store, (request.params as Params).uid!, bodyOf(request).amount),
-      );
+      admin.post('/readers/:uid/recharge', async (request) => {
+        const body = bodyOf(request);
+        const note = moneyNoteFor(request, 'recharge', now(), body, true);
+        return rechargeWallet(store, (request.params as Params).uid!, body.amount, note);
+      });
       admin.post('/readers/:uid/care-score', async (request) =>
-        setCareScore(store, (request.params as Params).uid!, bodyOf(request).score),
+        setCareScore(
+          store,
+          (request.params as Params).uid!,
+          bodyOf(request).score,
+          noteFor(request, 'care score', now()),
+        ),
       );
 
       admin.get('/readers', async (request) => {
@@ -150,6 +193,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
 
       admin.get('/outbox', async () => ({ mails: outbox() }));
       registerTopUpRoutes(admin, store, now);
+      registerStaffRoutes(admin, staff, now);
     },
     { prefix: '/api/admin' },
   );

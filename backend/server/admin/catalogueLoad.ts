@@ -4,6 +4,7 @@ import { LIMITS, type Write } from '../../wire';
 import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import type { Catalogue } from '../../catalogue/validate';
 import { ServiceError } from '../errors';
+import { type AuditNote, auditSummaryWrite } from '../staff/audit';
 import type { DocumentStore } from '../store';
 
 const OPERATOR = { kind: 'operator' } as const;
@@ -38,18 +39,18 @@ export async function loadCatalogue(
   store: DocumentStore,
   catalogue: Catalogue,
   batchSize: number = LIMITS.writes,
+  audit?: AuditNote,
 ): Promise<{ seq: number }> {
   const placed = placedWrites(catalogue);
+  // Each batch carries its own audit entry, which takes one of the commit's writes.
+  const size = audit ? Math.min(batchSize, LIMITS.writes - 1) : batchSize;
   let seq = 0;
-  for (let start = 0; start < placed.length; start += batchSize) {
-    const batch = placed.slice(start, start + batchSize);
+  for (let start = 0; start < placed.length; start += size) {
+    const batch = placed.slice(start, start + size);
+    const writes = batch.map((p) => p.write);
+    if (audit) writes.push(auditSummaryWrite(audit, { records: describeSpan(batch), count: batch.length }));
     try {
-      seq = (
-        await store.commit(
-          OPERATOR,
-          batch.map((p) => p.write),
-        )
-      ).seq;
+      seq = (await store.commit(OPERATOR, writes)).seq;
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new ServiceError(

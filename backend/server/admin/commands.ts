@@ -38,6 +38,12 @@ Readers and rentals:
 ${TOP_UP_HELP}
 Mail:
   outbox                            mail kept by the service when no SMTP server is set
+
+Staff (the console at /console):
+  staff add <email> --role <owner | desk | catalogue>
+                                    create a staff account; prints a one-time link, valid for an
+                                    hour, where its holder sets a password
+  staff list                        the staff accounts and their roles
 `;
 
 const KINDS: Record<string, string> = {
@@ -143,13 +149,24 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
       return decideTopUpCommand(call, args);
     case 'outbox':
       return call('GET', '/outbox');
+    case 'staff':
+      return staffCommand(call, args, flags);
     default:
       return usage(`Unknown command "${command}".`);
   }
 }
 
+function staffCommand(call: AdminRequest, args: string[], flags: Flags): Promise<unknown> {
+  const action = arg(args, 0, 'add | list');
+  if (action === 'list') return call('GET', '/staff');
+  if (action !== 'add') usage(`Unknown staff command "${action}"; use add or list.`);
+  if (flags.role === undefined) usage('Give the role with --role owner, desk or catalogue.');
+  return call('POST', '/staff', { email: arg(args, 1, 'email'), role: flags.role });
+}
+
 type Flags = {
   url?: string;
+  role?: string;
   token?: string;
   'created-at'?: string;
   'overdue-days'?: string;
@@ -176,6 +193,7 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         'created-at': { type: 'string' },
         'overdue-days': { type: 'string' },
         note: { type: 'string' },
+        role: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });

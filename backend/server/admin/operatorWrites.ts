@@ -1,6 +1,7 @@
 import type { DocData, Precondition, Write } from '../../wire';
 
 import { ServiceError } from '../errors';
+import { type AuditNote, auditWrite, type BeforeOf } from '../staff/audit';
 import type { DocumentStore, StoredDoc } from '../store';
 
 const OPERATOR = { kind: 'operator' } as const;
@@ -16,14 +17,18 @@ export function requireDoc(store: DocumentStore, collection: string, id: string)
   return doc;
 }
 
+type Change<T> = (docs: StoredDoc[]) => { writes: Write[]; result: T };
+
 /**
  * Reads the named documents, lets `change` compute the writes and commits them on condition that
- * nothing read has changed meanwhile; a reader's transaction in between makes it read again.
+ * nothing read has changed meanwhile; a reader's transaction in between makes it read again. With
+ * `audit`, the commit also writes the audit entry of the change.
  */
 export async function readModifyWrite<T>(
   store: DocumentStore,
   read: [collection: string, id: string][],
-  change: (docs: StoredDoc[]) => { writes: Write[]; result: T },
+  change: Change<T>,
+  audit?: AuditNote,
 ): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     const docs = read.map(([collection, id]) => requireDoc(store, collection, id));
@@ -34,12 +39,40 @@ export async function readModifyWrite<T>(
       version: doc.version,
     }));
     try {
-      await operatorCommit(store, writes, preconditions);
+      await auditedCommit(store, writes, preconditions, audit, (collection, id) => {
+        const i = read.findIndex(([c, docId]) => c === collection && docId === id);
+        return i >= 0 ? docs[i]!.data : (store.get(collection, id)?.data ?? null);
+      });
       return result;
     } catch (error) {
       if (!(error instanceof ServiceError && error.code === 'aborted') || attempt >= ATTEMPTS) throw error;
     }
   }
+}
+
+/** Writes one document whether or not it exists, with its audit entry, against the version it replaces. */
+export async function replaceDoc(store: DocumentStore, write: Write, audit?: AuditNote): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const current = store.get(write.collection, write.id);
+    const precondition = { collection: write.collection, id: write.id, version: current?.version ?? 0 };
+    try {
+      await auditedCommit(store, [write], [precondition], audit, () => current?.data ?? null);
+      return;
+    } catch (error) {
+      if (!(error instanceof ServiceError && error.code === 'aborted') || attempt >= ATTEMPTS) throw error;
+    }
+  }
+}
+
+async function auditedCommit(
+  store: DocumentStore,
+  writes: Write[],
+  preconditions: Precondition[],
+  audit: AuditNote | undefined,
+  beforeOf: BeforeOf,
+): Promise<void> {
+  const logged = audit && writes.length > 0 ? [...writes, auditWrite(audit, writes, beforeOf)] : writes;
+  await operatorCommit(store, logged, preconditions);
 }
 
 export function numberField(data: DocData, field: string): number {

@@ -6,6 +6,7 @@ import { rentalDays } from '../../../src/domain/rentalTerms';
 import { isActiveStatus, RENTAL_STATUSES } from '../../../src/domain/statuses';
 import { statusNoteFor } from '../../../src/domain/statusNotes';
 import { ServiceError } from '../errors';
+import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite } from './operatorWrites';
 import { confirmReturn, freeCopyWrites } from './rentalReturn';
@@ -17,36 +18,74 @@ function positiveWhole(value: unknown, what: string): number {
   return value;
 }
 
-function addToProfile(store: DocumentStore, uid: string, field: string, amount: number): Promise<DocData> {
-  return readModifyWrite(store, [['users', uid]], ([profile]) => {
-    const fields = { [field]: numberField(profile!.data, field) + amount };
-    return {
-      writes: [{ kind: 'update', collection: 'users', id: uid, fields }],
-      result: { ...profile!.data, ...fields },
-    };
-  });
+/** More than anyone pays into a book-rental wallet at once: a typo, not a payment. */
+export const MAX_RECHARGE = 100_000;
+
+function addToProfile(
+  store: DocumentStore,
+  uid: string,
+  field: string,
+  amount: number,
+  audit: AuditNote | undefined,
+): Promise<DocData> {
+  return readModifyWrite(
+    store,
+    [['users', uid]],
+    ([profile]) => {
+      const fields = { [field]: numberField(profile!.data, field) + amount };
+      return {
+        writes: [{ kind: 'update', collection: 'users', id: uid, fields }],
+        result: { ...profile!.data, ...fields },
+      };
+    },
+    audit,
+  );
 }
 
-export function creditPoints(store: DocumentStore, uid: string, points: unknown): Promise<DocData> {
-  return addToProfile(store, uid, 'bookPoints', positiveWhole(points, 'The points'));
+export function creditPoints(
+  store: DocumentStore,
+  uid: string,
+  points: unknown,
+  audit?: AuditNote,
+): Promise<DocData> {
+  return addToProfile(store, uid, 'bookPoints', positiveWhole(points, 'The points'), audit);
 }
 
-export function rechargeWallet(store: DocumentStore, uid: string, amount: unknown): Promise<DocData> {
-  return addToProfile(store, uid, 'walletBalance', positiveWhole(amount, 'The recharge amount'));
+export function rechargeWallet(
+  store: DocumentStore,
+  uid: string,
+  amount: unknown,
+  audit?: AuditNote,
+): Promise<DocData> {
+  const rupees = positiveWhole(amount, 'The recharge amount');
+  if (rupees > MAX_RECHARGE) {
+    throw new ServiceError('invalid-argument', `A recharge may be at most ₹${MAX_RECHARGE}.`);
+  }
+  return addToProfile(store, uid, 'walletBalance', rupees, audit);
 }
 
-export function setCareScore(store: DocumentStore, uid: string, score: unknown): Promise<DocData> {
+export function setCareScore(
+  store: DocumentStore,
+  uid: string,
+  score: unknown,
+  audit?: AuditNote,
+): Promise<DocData> {
   if (typeof score !== 'number' || !(score >= 0 && score <= 5)) {
     throw new ServiceError('invalid-argument', 'The book care score must be a number from 0 to 5.');
   }
-  return readModifyWrite(store, [['users', uid]], ([profile]) => ({
-    writes: [{ kind: 'update', collection: 'users', id: uid, fields: { bookCareScore: score } }],
-    result: { ...profile!.data, bookCareScore: score },
-  }));
+  return readModifyWrite(
+    store,
+    [['users', uid]],
+    ([profile]) => ({
+      writes: [{ kind: 'update', collection: 'users', id: uid, fields: { bookCareScore: score } }],
+      result: { ...profile!.data, bookCareScore: score },
+    }),
+    audit,
+  );
 }
 
 /** Takes a late fee from the reader's wallet and adds it to the rental's total, in one commit. */
-export function deductLateFee(store: DocumentStore, rentalId: string, amount: unknown) {
+export function deductLateFee(store: DocumentStore, rentalId: string, amount: unknown, audit?: AuditNote) {
   const fee = positiveWhole(amount, 'The late fee');
   const rental = store.get('rentals', rentalId);
   if (!rental) throw new ServiceError('not-found', `There is no rental ${rentalId}.`);
@@ -74,6 +113,7 @@ export function deductLateFee(store: DocumentStore, rentalId: string, amount: un
       ];
       return { writes, result: { walletBalance: balance - fee, lateFeeTotal } };
     },
+    audit,
   );
 }
 
@@ -94,6 +134,7 @@ export function setRentalStatus(
   rentalId: string,
   change: StatusChange,
   now: number,
+  audit?: AuditNote,
 ): Promise<DocData> {
   const { createdAt, overdueDays, note } = change;
   const parsed = rentalStatusSchema.safeParse(change.status);
@@ -129,32 +170,37 @@ export function setRentalStatus(
     if (createdAt !== undefined || overdueDays !== undefined) {
       throw new ServiceError('invalid-argument', 'A return takes neither createdAt nor overdueDays.');
     }
-    return confirmReturn(store, rentalId, now, typeof note === 'string' ? note.trim() : undefined);
+    return confirmReturn(store, rentalId, now, typeof note === 'string' ? note.trim() : undefined, audit);
   }
-  return readModifyWrite(store, [['rentals', rentalId]], ([rental]) => {
-    const fields: DocData = { status };
-    const days = rentalDays({
-      createdAt: 0,
-      durationDays: numberField(rental!.data, 'durationDays'),
-      extendedDays: numberField(rental!.data, 'extendedDays'),
-    });
-    if (typeof createdAt === 'number') fields.createdAt = createdAt;
-    if (typeof overdueDays === 'number') {
-      // A minute beyond the whole days, so a screen that counts whole days past due sees exactly that many.
-      fields.createdAt = now - (days + overdueDays) * DAY_MS - 60_000;
-    }
-    const start =
-      typeof fields.createdAt === 'number' ? fields.createdAt : numberField(rental!.data, 'createdAt');
-    if (typeof note === 'string') fields.statusNote = note.trim();
-    // A rental left where it was keeps its note, the first one the app wrote included.
-    else if (status !== rental!.data.status || fields.createdAt !== undefined) {
-      fields.statusNote = statusNoteFor(status, start, days);
-    }
-    // A rental that leaves the active statuses gives its copy back to the shelf.
-    const freed = isActiveStatus(status) ? [] : freeCopyWrites(store, rental!.data, now);
-    return {
-      writes: [{ kind: 'update', collection: 'rentals', id: rentalId, fields }, ...freed],
-      result: { ...rental!.data, ...fields },
-    };
-  });
+  return readModifyWrite(
+    store,
+    [['rentals', rentalId]],
+    ([rental]) => {
+      const fields: DocData = { status };
+      const days = rentalDays({
+        createdAt: 0,
+        durationDays: numberField(rental!.data, 'durationDays'),
+        extendedDays: numberField(rental!.data, 'extendedDays'),
+      });
+      if (typeof createdAt === 'number') fields.createdAt = createdAt;
+      if (typeof overdueDays === 'number') {
+        // A minute beyond the whole days, so a screen that counts whole days past due sees exactly that many.
+        fields.createdAt = now - (days + overdueDays) * DAY_MS - 60_000;
+      }
+      const start =
+        typeof fields.createdAt === 'number' ? fields.createdAt : numberField(rental!.data, 'createdAt');
+      if (typeof note === 'string') fields.statusNote = note.trim();
+      // A rental left where it was keeps its note, the first one the app wrote included.
+      else if (status !== rental!.data.status || fields.createdAt !== undefined) {
+        fields.statusNote = statusNoteFor(status, start, days);
+      }
+      // A rental that leaves the active statuses gives its copy back to the shelf.
+      const freed = isActiveStatus(status) ? [] : freeCopyWrites(store, rental!.data, now);
+      return {
+        writes: [{ kind: 'update', collection: 'rentals', id: rentalId, fields }, ...freed],
+        result: { ...rental!.data, ...fields },
+      };
+    },
+    audit,
+  );
 }

@@ -7,6 +7,7 @@ import { statusNoteFor } from '../../../src/domain/statusNotes';
 import type { HoldPlace } from '../../../src/domain/waitlist';
 import { clockOnReturn, holdDocId } from '../../../src/domain/waitlist';
 import { ServiceError } from '../errors';
+import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite } from './operatorWrites';
 
@@ -46,6 +47,7 @@ export async function confirmReturn(
   rentalId: string,
   now: number,
   note: string | undefined,
+  audit?: AuditNote,
 ): Promise<DocData> {
   const stored = store.get('rentals', rentalId);
   if (!stored) throw new ServiceError('not-found', `There is no rental ${rentalId}.`);
@@ -93,5 +95,6 @@ export async function confirmReturn(
       writes.push(...freeCopyWrites(store, data, now));
       return { writes, result: { ...data, ...fields, lateFeePaid: paid, walletBalance: balance - paid } };
     },
+    audit,
   );
 }

@@ -3,6 +3,7 @@ import type { DocData, JsonValue, Write } from '../../wire';
 
 import { MAX_REJECT_REASON_LENGTH, TOP_UP_STATUSES } from '../../../src/domain/topUps';
 import { ServiceError } from '../errors';
+import type { AuditNote } from '../staff/audit';
 import type { DocumentStore, StoredDoc } from '../store';
 import { numberField, readModifyWrite } from './operatorWrites';
 
@@ -52,6 +53,7 @@ export function decideTopUp(
   id: string,
   decision: TopUpDecision,
   now: number,
+  audit?: AuditNote,
 ): Promise<DocData> {
   const uid = requestOf(store, id).data.uid;
   if (typeof uid !== 'string') throw new ServiceError('invalid-argument', `Top-up ${id} names no reader.`);
@@ -91,5 +93,6 @@ export function decideTopUp(
       }
       return { writes, result: { ...current, ...fields } };
     },
+    audit,
   );
 }

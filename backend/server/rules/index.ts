@@ -1,4 +1,5 @@
 import type { AccessRules, AccessVerdict, StoredReads } from '../access';
+import { checkAuditKept, checkStaff } from '../staff/staffRules';
 import type { ReaderCommit } from './commitKinds';
 import { classifyCommit } from './commitKinds';
 import { checkProfileEdit, checkRedemption, checkRegistration } from './profileWriteRules';
@@ -38,12 +39,15 @@ function checkCommit(uid: string, commit: ReaderCommit, reads: StoredReads, now:
 }
 
 /**
- * Thornquill's access rules, deny by default. The operator may do anything; guests read the
- * catalogue; readers read and write their own documents, and money and counters move only the
- * way the app's own transactions move them.
+ * Thornquill's access rules, deny by default. The operator may do anything but rewrite the audit
+ * log; staff read what their role needs; guests read the catalogue; readers read and write their
+ * own documents, and money and counters move only the way the app's own transactions move them.
  */
 export const thornquillRules: AccessRules = (identity, request, reads) => {
+  const kept = checkAuditKept(request);
+  if (!kept.allow) return kept;
   if (identity.kind === 'operator') return ALLOW;
+  if (identity.kind === 'staff') return checkStaff(identity.role, request);
   if (request.kind === 'get') return checkGet(identity, request);
   if (request.kind === 'query') return checkQuery(identity, request.query);
   if (identity.kind !== 'reader') return deny('Sign in to make changes.');

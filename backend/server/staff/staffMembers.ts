@@ -1,0 +1,110 @@
+// Staff accounts: ordinary accounts (same passwords, sessions, limits and reset mail) that hold a role.
+// The roles are documents of their own collection, so a role and its audit entry share one commit.
+import { randomBytes } from 'node:crypto';
+
+import { z } from 'zod';
+
+import type { Authenticate, Identity, StaffRole } from '../access';
+import { STAFF_ROLES } from '../access';
+import type { Accounts } from '../accounts/accounts';
+import { ServiceError } from '../errors';
+import type { SessionWatch } from '../socket';
+import type { DocumentStore } from '../store';
+import { type AuditNote, auditSummaryWrite } from './audit';
+
+export const STAFF_COLLECTION = 'staff';
+
+export interface StaffMember {
+  uid: string;
+  email: string;
+  role: StaffRole;
+  createdAt: number;
+}
+
+export interface NewStaffMember extends StaffMember {
+  /** Opens the page where the new member sets a password; works once, within the hour. */
+  setPasswordLink: string;
+}
+
+export interface StaffMembers {
+  memberOf(uid: string): StaffMember | null;
+  list(): StaffMember[];
+  /** Creates the account, then its role together with the audit entry of `audit`. */
+  add(email: unknown, role: unknown, audit: AuditNote): Promise<NewStaffMember>;
+  /** The accounts' token check, naming staff members as staff rather than as readers. */
+  authenticate: Authenticate;
+  sessionWatch: SessionWatch;
+}
+
+/** Every invitation counts against one client's account-creation limit. */
+const INVITING_CLIENT = 'staff invitations';
+
+const staffDocSchema = z.object({
+  email: z.string(),
+  role: z.enum(STAFF_ROLES),
+  createdAt: z.number(),
+});
+
+function roleOf(value: unknown): StaffRole {
+  const role = STAFF_ROLES.find((known) => known === value);
+  if (!role) throw new ServiceError('invalid-argument', `The role must be one of ${STAFF_ROLES.join(', ')}.`);
+  return role;
+}
+
+function memberOfDoc(uid: string, data: unknown): StaffMember | null {
+  const parsed = staffDocSchema.safeParse(data);
+  return parsed.success ? { uid, ...parsed.data } : null;
+}
+
+export function createStaffMembers(
+  store: DocumentStore,
+  accounts: Accounts,
+  now: () => number,
+): StaffMembers {
+  function memberOf(uid: string): StaffMember | null {
+    const doc = store.get(STAFF_COLLECTION, uid);
+    return doc ? memberOfDoc(uid, doc.data) : null;
+  }
+
+  function asStaff(identity: Identity | null): Identity | null {
+    if (identity?.kind !== 'reader') return identity;
+    const member = memberOf(identity.uid);
+    return member ? { kind: 'staff', uid: member.uid, role: member.role } : identity;
+  }
+
+  return {
+    memberOf,
+    list: () =>
+      store
+        .query({ collection: STAFF_COLLECTION })
+        .flatMap((doc) => memberOfDoc(doc.id, doc.data) ?? [])
+        .sort((a, b) => a.createdAt - b.createdAt || a.email.localeCompare(b.email)),
+    async add(rawEmail, rawRole, audit) {
+      const role = roleOf(rawRole);
+      if (typeof rawEmail !== 'string')
+        throw new ServiceError('invalid-argument', 'Give the e-mail address.');
+      // Nobody knows this password; the member chooses one through the link.
+      const password = randomBytes(24).toString('base64url');
+      const { account } = await accounts.createAccount(rawEmail, password, INVITING_CLIENT);
+      const member: StaffMember = { uid: account.uid, email: account.email, role, createdAt: now() };
+      const { uid, ...data } = member;
+      await store.commit(
+        { kind: 'operator' },
+        [
+          { kind: 'set', collection: STAFF_COLLECTION, id: uid, data },
+          auditSummaryWrite(audit, { uid, email: member.email, role }),
+        ],
+        [{ collection: STAFF_COLLECTION, id: uid, version: 0 }],
+      );
+      return { ...member, setPasswordLink: accounts.createResetLink(account.email) };
+    },
+    authenticate: (token) => asStaff(accounts.authenticate(token)),
+    sessionWatch: {
+      ...accounts.sessionWatch,
+      grant(token) {
+        const grant = accounts.sessionWatch.grant(token);
+        return grant && { ...grant, identity: asStaff(grant.identity)! };
+      },
+    },
+  };
+}

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+
+import type { CatalogueProblem } from '../../../backend/catalogue/validate';
+
+import { admin } from '../consoleBackend';
+import { messageOf } from '../rentalLabels';
+import type { Row } from '../useLiveQuery';
+
+type Report =
+  { ok: true; books: number; offers: number; events: number } | { ok: false; problems: CatalogueProblem[] };
+
+/** The catalogue as a file in the loader's own format, ready to import elsewhere. */
+function download(books: Row[], offers: Row[], events: Row[]) {
+  const file = JSON.stringify({ books, offers, events }, null, 2);
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(new Blob([file], { type: 'application/json' }));
+  link.download = 'catalogue.json';
+  link.click();
+  URL.revokeObjectURL(link.href);
+}
+
+/** Import: every record is checked and reported before anything is written. */
+export function CatalogueImport({ books, offers, events }: { books: Row[]; offers: Row[]; events: Row[] }) {
+  const [file, setFile] = useState<unknown>(null);
+  const [report, setReport] = useState<Report | null>(null);
+  const [message, setMessage] = useState('');
+
+  async function check(chosen: File | undefined) {
+    setReport(null);
+    setMessage('');
+    if (!chosen) return;
+    try {
+      const parsed: unknown = JSON.parse(await chosen.text());
+      setFile(parsed);
+      setReport(await admin<Report>('POST', '/catalogue/check', parsed));
+    } catch (error) {
+      setMessage(error instanceof SyntaxError ? `${chosen.name} is not a JSON file.` : messageOf(error));
+    }
+  }
+
+  async function write() {
+    try {
+      const done = await admin<{ books: number; offers: number; events: number }>('POST', '/catalogue', file);
+      setMessage(`Imported ${done.books} books, ${done.offers} offers and ${done.events} events.`);
+      setReport(null);
+    } catch (error) {
+      setMessage(messageOf(error));
+    }
+  }
+
+  return (
+    <fieldset>
+      <legend>Import and export</legend>
+      <label>
+        Catalogue file to import
+        <input
+          type="file"
+          accept="application/json,.json"
+          onChange={(event) => void check(event.target.files?.[0])}
+        />
+      </label>
+      <button className="quiet" onClick={() => download(books, offers, events)}>
+        Export the catalogue
+      </button>
+      {report && !report.ok && (
+        <div aria-label="Import report">
+          <p role="alert">
+            {report.problems.length} problem{report.problems.length === 1 ? '' : 's'}; nothing will be
+            written.
+          </p>
+          <ul className="problems">
+            {report.problems.map((problem, index) => (
+              <li key={index}>
+                {problem.record}: {problem.reason}
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+      {report?.ok && (
+        <div aria-label="Import report">
+          <p>
+            Every record is valid: {report.books} books, {report.offers} offers, {report.events} events.
+            Records with the same id are replaced.
+          </p>
+          <button onClick={() => void write()}>Write the catalogue</button>
+        </div>
+      )}
+      <p role="status">{message}</p>
+    </fieldset>
+  );
+}

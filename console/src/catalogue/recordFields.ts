@@ -1,0 +1,112 @@
+// The fields of each catalogue record as the editor shows them, and the way between form texts and a record.
+import type { CatalogueKind } from '../../../backend/catalogue/schemas';
+
+import { ART_COLORS, eventToneSchema, offerTargetSchema, offerToneSchema } from '@/domain/records';
+
+export type FieldType = 'text' | 'number' | 'list' | 'flag' | 'date' | 'choice';
+
+export interface FieldSpec {
+  name: string;
+  label: string;
+  type: FieldType;
+  optional?: boolean;
+  choices?: readonly string[];
+}
+
+export const RECORD_FIELDS: Readonly<Record<CatalogueKind, readonly FieldSpec[]>> = {
+  books: [
+    { name: 'title', label: 'Title', type: 'text' },
+    { name: 'author', label: 'Author', type: 'text' },
+    { name: 'category', label: 'Category', type: 'text' },
+    { name: 'genres', label: 'Genres (comma-separated)', type: 'list' },
+    { name: 'country', label: 'Country', type: 'text', optional: true },
+    { name: 'mrp', label: 'MRP (₹)', type: 'number' },
+    { name: 'artColor', label: 'Cover art colour', type: 'choice', choices: ART_COLORS },
+    { name: 'coverImageUrl', label: 'Cover picture address', type: 'text', optional: true },
+    { name: 'coverColorHex', label: 'Cover colour (#RRGGBB)', type: 'text', optional: true },
+    { name: 'createdAt', label: 'Added on', type: 'date' },
+    { name: 'onOfferPercent', label: 'Offer (% off)', type: 'number', optional: true },
+  ],
+  offers: [
+    { name: 'title', label: 'Title', type: 'text' },
+    { name: 'subtitle', label: 'Subtitle', type: 'text' },
+    { name: 'ctaLabel', label: 'Button label', type: 'text' },
+    { name: 'target', label: 'Opens', type: 'choice', choices: offerTargetSchema.options, optional: true },
+    { name: 'imageUrl', label: 'Picture address', type: 'text', optional: true },
+    { name: 'tone', label: 'Tone', type: 'choice', choices: offerToneSchema.options },
+    { name: 'active', label: 'Shown in the app', type: 'flag' },
+    { name: 'order', label: 'Order', type: 'number' },
+  ],
+  events: [
+    { name: 'title', label: 'Title', type: 'text' },
+    { name: 'subtitle', label: 'Subtitle', type: 'text' },
+    { name: 'description', label: 'Description', type: 'text', optional: true },
+    { name: 'dateLabel', label: 'Date as shown', type: 'text' },
+    { name: 'tag', label: 'Tag', type: 'text' },
+    { name: 'tone', label: 'Tone', type: 'choice', choices: eventToneSchema.options },
+    { name: 'active', label: 'Shown in the app', type: 'flag' },
+    { name: 'order', label: 'Order', type: 'number' },
+  ],
+};
+
+export type FormValues = Record<string, string>;
+
+function dayOf(time: number): string {
+  return new Date(time).toISOString().slice(0, 10);
+}
+
+/** The form texts of a stored record, or of a new one added today. */
+export function formValuesOf(
+  kind: CatalogueKind,
+  data: Record<string, unknown> | null,
+  now: number,
+): FormValues {
+  const values: FormValues = {};
+  for (const field of RECORD_FIELDS[kind]) {
+    const value = data?.[field.name];
+    if (field.type === 'date') values[field.name] = dayOf(typeof value === 'number' ? value : now);
+    else if (field.type === 'list') values[field.name] = Array.isArray(value) ? value.join(', ') : '';
+    else if (field.type === 'flag') values[field.name] = value === false ? 'false' : 'true';
+    else if (field.type === 'choice' && value === undefined && !field.optional)
+      values[field.name] = field.choices?.[0] ?? '';
+    else values[field.name] = value === undefined || value === null ? '' : String(value);
+  }
+  return values;
+}
+
+/** A number where the text is one; otherwise the text itself, for the loader's rules to name. */
+function numberOrText(text: string): number | string {
+  const value = Number(text);
+  return text.trim() !== '' && Number.isFinite(value) ? value : text;
+}
+
+/**
+ * The record the form describes, as the catalogue loader takes it; an empty optional field is left
+ * out, and a date left on the day of `original` keeps its time.
+ */
+export function recordOf(
+  kind: CatalogueKind,
+  id: string,
+  values: FormValues,
+  original: Record<string, unknown> | null = null,
+): Record<string, unknown> {
+  const record: Record<string, unknown> = { id };
+  for (const field of RECORD_FIELDS[kind]) {
+    const text = values[field.name] ?? '';
+    if (field.optional && text.trim() === '') continue;
+    if (field.type === 'number') record[field.name] = numberOrText(text);
+    else if (field.type === 'list')
+      record[field.name] = text
+        .split(',')
+        .map((part) => part.trim())
+        .filter((part) => part !== '');
+    else if (field.type === 'flag') record[field.name] = text === 'true';
+    else if (field.type === 'date') {
+      const before = original?.[field.name];
+      const time = Date.parse(text);
+      if (typeof before === 'number' && dayOf(before) === text) record[field.name] = before;
+      else record[field.name] = Number.isNaN(time) ? text : time;
+    } else record[field.name] = text;
+  }
+  return record;
+}

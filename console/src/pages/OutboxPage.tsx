@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+
+import { admin } from '../consoleBackend';
+import { messageOf } from '../rentalLabels';
+
+interface Mail {
+  id: number;
+  to: string;
+  subject: string;
+  text: string;
+  createdAt: number;
+}
+
+/** The outbox is not a live document, so the page asks again this often. */
+const REFRESH_MS = 5_000;
+
+/** Mail the service would have sent, when no SMTP server is set; newest first. */
+export function OutboxPage() {
+  const [mails, setMails] = useState<Mail[]>([]);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    let stopped = false;
+    const load = () =>
+      admin<{ mails: Mail[] }>('GET', '/outbox').then(
+        (answer) => {
+          if (stopped) return;
+          setMails([...answer.mails].reverse());
+          setError('');
+        },
+        (failure: unknown) => !stopped && setError(messageOf(failure)),
+      );
+    void load();
+    const timer = setInterval(() => void load(), REFRESH_MS);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, []);
+
+  return (
+    <section>
+      <h2>Mail outbox</h2>
+      {error && <p role="alert">{error}</p>}
+      {mails.length === 0 && <p>No mail yet.</p>}
+      {mails.map((mail) => (
+        <fieldset key={mail.id}>
+          <legend>
+            {new Date(mail.createdAt).toLocaleString()} · to {mail.to}
+          </legend>
+          <strong>{mail.subject}</strong>
+          <pre>{mail.text}</pre>
+        </fieldset>
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,114 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+
+import { RENTAL_STATUSES } from '@/domain/statuses';
+
+import { admin } from '../consoleBackend';
+import { messageOf, readerLabel, statusLabel } from '../rentalLabels';
+import { indexRentals, searchRentals } from '../rentalsBoard';
+import type { Row } from '../useLiveQuery';
+import { useLiveQuery } from '../useLiveQuery';
+import { useNow } from '../useNow';
+import { RentalDetail } from './RentalDetail';
+
+/** The board draws this many rows; the search narrows the rest down. */
+const SHOWN_ROWS = 50;
+
+interface RentalRowProps {
+  rental: Row;
+  reader: string;
+  onMove: (id: string, status: string) => void;
+  onOpen: (id: string) => void;
+}
+
+/** Drawn again only when its own rental changes, so a keystroke redraws only the rows it brings in. */
+const RentalRow = memo(function RentalRow({ rental, reader, onMove, onOpen }: RentalRowProps) {
+  return (
+    <tr>
+      <td>{String(rental.bookTitle ?? rental.bookId ?? '')}</td>
+      <td>{reader}</td>
+      <td>{statusLabel(rental.status)}</td>
+      <td>
+        <select
+          aria-label={`Move ${rental.id}`}
+          value={String(rental.status ?? '')}
+          onChange={(event) => onMove(rental.id, event.target.value)}
+        >
+          {RENTAL_STATUSES.map((value) => (
+            <option key={value} value={value}>
+              {value}
+            </option>
+          ))}
+        </select>
+      </td>
+      <td>
+        <button className="quiet" onClick={() => onOpen(rental.id)}>
+          Note and late fee
+        </button>
+      </td>
+    </tr>
+  );
+});
+
+/** Every rental by status with a search; one click moves a rental to another status. */
+export function RentalsPage() {
+  const rentals = useLiveQuery({ collection: 'rentals' }, 'rentals');
+  const users = useLiveQuery({ collection: 'users' }, 'users');
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState('');
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [message, setMessage] = useState('');
+  const now = useNow();
+  const readers = useMemo(() => new Map(users.rows.map((user) => [user.id, user])), [users.rows]);
+  const index = useMemo(() => indexRentals(rentals.rows, readers), [rentals.rows, readers]);
+  const matches = searchRentals(index, search, status);
+  const open = openId ? rentals.rows.find((rental) => rental.id === openId) : undefined;
+
+  const move = useCallback((id: string, next: string) => {
+    admin('POST', `/rentals/${encodeURIComponent(id)}/status`, { status: next }).then(
+      () => setMessage(`Rental ${id} is now ${statusLabel(next)}.`),
+      (error: unknown) => setMessage(messageOf(error)),
+    );
+  }, []);
+
+  return (
+    <section>
+      <h2>Rentals</h2>
+      <label>
+        Search by reader, code or title
+        <input value={search} onChange={(event) => setSearch(event.target.value)} />
+      </label>
+      <label>
+        Status
+        <select value={status} onChange={(event) => setStatus(event.target.value)}>
+          <option value="">Every status</option>
+          {RENTAL_STATUSES.map((value) => (
+            <option key={value} value={value}>
+              {statusLabel(value)}
+            </option>
+          ))}
+        </select>
+      </label>
+      {rentals.error && <p role="alert">{rentals.error}</p>}
+      <p>
+        {matches.length} rental{matches.length === 1 ? '' : 's'}
+        {matches.length > SHOWN_ROWS && `, the newest ${SHOWN_ROWS} shown`}
+      </p>
+      <table>
+        <tbody>
+          {matches.slice(0, SHOWN_ROWS).map((rental, place) => (
+            <RentalRow
+              // By place, not by rental: a keystroke refills the rows it has instead of building new ones.
+              key={place}
+              rental={rental}
+              reader={readerLabel(readers, rental.uid)}
+              onMove={move}
+              onOpen={setOpenId}
+            />
+          ))}
+        </tbody>
+      </table>
+      <p role="status">{message}</p>
+      {open && <RentalDetail key={open.id} rental={open} now={now} />}
+    </section>
+  );
+}

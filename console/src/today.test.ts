@@ -1,0 +1,65 @@
+import { DAY_MS } from '@/domain/pricing';
+
+import { daysOverdue, todayLists } from './today';
+import type { Row } from './useLiveQuery';
+
+const NOW = new Date(2026, 5, 10, 12, 0).getTime();
+
+function rental(id: string, fields: Partial<Row>): Row {
+  return { id, uid: 'ann', status: 'rented', durationDays: 7, createdAt: NOW - DAY_MS, ...fields };
+}
+
+describe('todayLists', () => {
+  it('sorts active rentals into what to pack, what waits at a hub, and what falls due today', () => {
+    const rentals = [
+      rental('pack', { status: 'out_for_delivery' }),
+      rental('hub', { status: 'ready_for_pickup' }),
+      rental('due', { createdAt: NOW - 7 * DAY_MS + 60_000 }),
+      rental('returned-due', { status: 'delivered', createdAt: NOW - 7 * DAY_MS + 60_000 }),
+      rental('later', { createdAt: NOW }),
+    ];
+    const lists = todayLists(rentals, [], [], [], NOW);
+    expect(lists.toPack.map((r) => r.id)).toEqual(['pack']);
+    expect(lists.readyNotCollected.map((r) => r.id)).toEqual(['hub']);
+    expect(lists.dueToday.map((r) => r.id)).toEqual(['due']);
+    expect(lists.overdue).toEqual([]);
+  });
+
+  it.each([
+    [1, 20],
+    [3, 60],
+    [4, 90],
+    [7, 180],
+    [8, 230],
+  ])('charges a rental %i days overdue ₹%i so far', (days, fee) => {
+    const late = rental('late', { createdAt: NOW - (7 + days) * DAY_MS - 60_000 });
+    expect(todayLists([late], [], [], [], NOW).overdue).toEqual([{ rental: late, days, fee }]);
+  });
+
+  it('counts no overdue day until a whole day has passed, and none for a record without a start', () => {
+    expect(daysOverdue(rental('r', { createdAt: NOW - 7 * DAY_MS - DAY_MS + 1 }), NOW)).toBe(0);
+    expect(daysOverdue(rental('r', { createdAt: undefined }), NOW)).toBe(0);
+  });
+
+  it('nudges readers whose wallet is below the cheapest rental of a book they like', () => {
+    const books = [
+      { id: 'cheap', mrp: 200 },
+      { id: 'dear', mrp: 2000 },
+    ];
+    const readers = [
+      { id: 'ann', walletBalance: 20 },
+      { id: 'bo', walletBalance: 30 },
+      { id: 'cy', walletBalance: 0 },
+    ];
+    const likes = [
+      { id: 'ann_dear', uid: 'ann', bookId: 'dear' },
+      { id: 'ann_cheap', uid: 'ann', bookId: 'cheap' },
+      { id: 'bo_cheap', uid: 'bo', bookId: 'cheap' },
+      { id: 'cy_gone', uid: 'cy', bookId: 'removed' },
+    ];
+    // 200 × 0.1455 rounds to ₹29: Ann (₹20) is short, Bo (₹30) is not, Cy likes nothing in stock.
+    expect(todayLists([], readers, likes, books, NOW).lowWallets).toEqual([
+      { reader: readers[0], balance: 20, cheapest: 29 },
+    ]);
+  });
+});
