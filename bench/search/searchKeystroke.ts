@@ -66,7 +66,7 @@ const buildTime = timeOnce(() => buildSearchIndex(books));
 const optionsTime = timeOnce(() => searchOptions(books));
 const index = buildSearchIndex(books);
 
-// The first pass after a delivery also works out the lists of books it looks up; it warms the engine too.
+// The first pass after a delivery, as a reader typing each text once meets it; it warms the engine too.
 const firstPass = summary(steps.map((step) => timeOnce(() => searchResults(index, step))));
 
 // A delivery that changed one book: the others keep their objects, and with them their texts.
@@ -88,9 +88,7 @@ const plain = summary(plainTimes);
 console.log(`catalogue: ${BOOK_COUNT} books; ${keystrokeTimes.length} keystrokes over ${ROUNDS} rounds`);
 console.log(`search results per keystroke: median ${ms(keystroke.median)}, p99 ${ms(keystroke.p99)}`);
 console.log(`one plain pass (filter on mrp): median ${ms(plain.median)}, p99 ${ms(plain.p99)}`);
-console.log(
-  `first pass after a delivery, lists worked out on first use: median ${ms(firstPass.median)}, p99 ${ms(firstPass.p99)}`,
-);
+console.log(`first pass after a delivery: median ${ms(firstPass.median)}, p99 ${ms(firstPass.p99)}`);
 console.log(
   `once per catalogue delivery: index ${ms(buildTime)} (${ms(rebuildTime)} after a delivery that changed one book), pills and options ${ms(optionsTime)}`,
 );

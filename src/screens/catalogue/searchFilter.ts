@@ -1,5 +1,16 @@
 import type { Book } from '@/domain/records';
 
+import {
+  buildPostings,
+  type Facet,
+  facetPostings,
+  type Positions,
+  type Postings,
+  searchableTexts,
+  SEPARATOR,
+  textPostings,
+} from './searchPostings';
+
 export const ALL_BOOKS = 'All Books';
 
 export const RECOMMENDED_COUNT = 8;
@@ -67,92 +78,22 @@ export function normalisedQuery(query: string): string {
   return query.trim().toLowerCase();
 }
 
-/** Joins a book's searchable texts; a query holding it is checked text by text. */
-const SEPARATOR = '\n';
-
-function searchableTexts(book: Book): string[] {
-  return [book.title, book.author, book.category, ...(book.genres ?? [])].map((text) => text.toLowerCase());
-}
-
-/** Made once per book object, so a catalogue that changes in a few books re-reads only those. */
-const joinedTexts = new WeakMap<Book, string>();
-
-function joinedText(book: Book): string {
-  let text = joinedTexts.get(book);
-  if (text === undefined) {
-    text = searchableTexts(book).join(SEPARATOR);
-    joinedTexts.set(book, text);
-  }
-  return text;
-}
-
-/** Positions in the catalogue, ascending. */
-type Positions = Int32Array;
-
-/** Lists of books worked out on first use; a few hundred kB each at most, so only so many are kept. */
-const KEPT_LISTS = 48;
-
-/** Short queries are looked up whole; a longer one starts from the books that hold its first three characters. */
-const LOOKED_UP_LENGTH = 3;
-
 /**
- * The catalogue with each book's searchable texts in lower case (made once per book object, so a
- * delivery that changes a few books re-reads only those), and lists of the books that hold a short
- * text or carry a category, author, country or genre, each worked out the first time it is needed.
- * It also keeps the latest search, so a query typed further looks only among its results.
+ * The catalogue with, for each character and pair of characters in the books' texts and for each
+ * category, author, country and genre, the list of books that hold it; built once per catalogue
+ * delivery, so a keystroke reads lists instead of scanning the catalogue.
  */
 export interface SearchIndex {
-  books: readonly Book[];
-  texts: readonly string[];
-  lists: Map<string, Positions>;
-  latest: { filters: string; query: string; found: Positions } | null;
+  postings: Postings;
+  /** Reused by every keystroke for the books that pass, so a keystroke leaves little garbage. */
   scratch: Positions;
 }
 
 export function buildSearchIndex(books: readonly Book[]): SearchIndex {
-  return {
-    books,
-    texts: books.map(joinedText),
-    lists: new Map(),
-    latest: null,
-    scratch: new Int32Array(books.length),
-  };
+  return { postings: buildPostings(books), scratch: new Int32Array(books.length) };
 }
 
-function listOf(
-  index: SearchIndex,
-  key: string,
-  holds: (book: Book, position: number) => boolean,
-): Positions {
-  let list = index.lists.get(key);
-  if (!list) {
-    const positions: number[] = [];
-    index.books.forEach((book, position) => {
-      if (holds(book, position)) positions.push(position);
-    });
-    list = Int32Array.from(positions);
-    if (index.lists.size >= KEPT_LISTS) index.lists.delete(index.lists.keys().next().value!);
-    index.lists.set(key, list);
-  }
-  return list;
-}
-
-function textList(index: SearchIndex, text: string): Positions {
-  return listOf(index, `text:${text}`, (_book, position) => index.texts[position]!.includes(text));
-}
-
-/** The books that carry any of the options, ascending and each once. */
-function unionOf(
-  index: SearchIndex,
-  facet: string,
-  options: readonly string[],
-  carries: (book: Book, option: string) => boolean,
-): Positions {
-  return options
-    .map((option) => listOf(index, `${facet}:${option}`, (book) => carries(book, option)))
-    .reduce((all, list) => merged(all, list));
-}
-
+/** The books of any of a few lists, ascending and each once. */
 function merged(a: Positions, b: Positions): Positions {
   const out = new Int32Array(a.length + b.length);
   let i = 0;
@@ -169,51 +110,41 @@ function merged(a: Positions, b: Positions): Positions {
   return out.subarray(0, n);
 }
 
-/**
- * The smallest list of books the result must come from, or null when every book can;
- * `holdQuery` when each of them holds the query already.
- */
-function candidatesFor(
-  index: SearchIndex,
-  choices: SearchChoices,
-  query: string,
-  filters: string,
-): { positions: Positions; holdQuery: boolean } | null {
-  const lists: Positions[] = [];
-  if (choices.pill !== ALL_BOOKS) {
-    lists.push(listOf(index, `category:${choices.pill}`, (book) => book.category === choices.pill));
-  }
-  if (choices.authors.length > 0) {
-    lists.push(unionOf(index, 'author', choices.authors, (book, author) => book.author === author));
-  }
-  if (choices.countries.length > 0) {
-    lists.push(unionOf(index, 'country', choices.countries, (book, country) => book.country === country));
-  }
-  if (choices.genres.length > 0) {
-    lists.push(unionOf(index, 'genre', choices.genres, (book, genre) => (book.genres ?? []).includes(genre)));
-  }
-  let queryList: Positions | null = null;
-  if (query !== '' && !query.includes(SEPARATOR)) {
-    const latest = index.latest;
-    if (latest && latest.filters === filters && query.includes(latest.query)) lists.push(latest.found);
-    queryList = textList(index, query.slice(0, LOOKED_UP_LENGTH));
-    lists.push(queryList);
-  }
-  let smallest: Positions | null = null;
-  for (const list of lists) if (!smallest || list.length < smallest.length) smallest = list;
-  if (!smallest) return null;
-  return { positions: smallest, holdQuery: smallest === queryList && query.length <= LOOKED_UP_LENGTH };
+/** One thing every result must pass; any of its lists will do. */
+interface Group {
+  lists: Positions[];
+  size: number;
+  /** Every book in the lists passes it. */
+  exact: boolean;
 }
 
-/** Worked out in the index's scratch list, then copied at its length, so a keystroke leaves little garbage. */
-function kept(index: SearchIndex, positions: Positions, matches: (position: number) => boolean): Positions {
-  const out = index.scratch;
-  let count = 0;
-  for (let i = 0; i < positions.length; i += 1) {
-    const position = positions[i]!;
-    if (matches(position)) out[count++] = position;
+function group(lists: Positions[], exact: boolean): Group {
+  return { lists, size: lists.reduce((sum, list) => sum + list.length, 0), exact };
+}
+
+/** A query of up to two characters is a list itself; a longer one can only be in the books holding its rarest pair. */
+function queryGroup(postings: Postings, query: string): Group {
+  if (query.length <= 2) return group([textPostings(postings, query)], true);
+  let rarest = textPostings(postings, query.slice(0, 2));
+  for (let i = 1; i + 2 <= query.length && rarest.length > 0; i += 1) {
+    const list = textPostings(postings, query.slice(i, i + 2));
+    if (list.length < rarest.length) rarest = list;
   }
-  return out.slice(0, count);
+  return group([rarest], false);
+}
+
+function facetGroup(postings: Postings, facet: Facet, options: readonly string[]): Group {
+  return group(
+    options.map((option) => facetPostings(postings, facet, option)),
+    true,
+  );
+}
+
+function booksAt(books: readonly Book[], positions: Positions, count: number): readonly Book[] {
+  if (count === books.length) return books;
+  const results = new Array<Book>(count);
+  for (let i = 0; i < count; i += 1) results[i] = books[positions[i]!]!;
+  return results;
 }
 
 /**
@@ -222,33 +153,44 @@ function kept(index: SearchIndex, positions: Positions, matches: (position: numb
  * groups and the query must all hold.
  */
 export function searchResults(index: SearchIndex, choices: SearchChoices): readonly Book[] {
+  const { postings } = index;
+  const { books, texts } = postings;
   const q = normalisedQuery(choices.query);
   const authors = new Set(choices.authors);
   const countries = new Set(choices.countries);
   const genres = new Set(choices.genres);
-  const filters = JSON.stringify([choices.pill, choices.authors, choices.countries, choices.genres]);
-  const chosen = candidatesFor(index, choices, q, filters);
-  const holdQuery = chosen?.holdQuery ?? false;
+  const acrossFields = q.includes(SEPARATOR);
   const matches = (position: number): boolean => {
-    const book = index.books[position]!;
+    const book = books[position]!;
     if (choices.pill !== ALL_BOOKS && book.category !== choices.pill) return false;
     if (authors.size > 0 && !authors.has(book.author)) return false;
     if (countries.size > 0 && !(book.country && countries.has(book.country))) return false;
     if (genres.size > 0 && !(book.genres ?? []).some((genre) => genres.has(genre))) return false;
-    if (q === '' || holdQuery) return true;
-    if (q.includes(SEPARATOR)) return searchableTexts(book).some((text) => text.includes(q));
-    return index.texts[position]!.includes(q);
+    if (q === '') return true;
+    if (acrossFields) return searchableTexts(book).some((text) => text.includes(q));
+    return texts[position]!.includes(q);
   };
-  const filtered = choices.pill !== ALL_BOOKS || authors.size + countries.size + genres.size > 0;
-  if (!chosen) {
-    return filtered || q !== '' ? index.books.filter((_book, position) => matches(position)) : index.books;
+
+  const groups: Group[] = [];
+  if (choices.pill !== ALL_BOOKS) groups.push(facetGroup(postings, 'category', [choices.pill]));
+  if (authors.size > 0) groups.push(facetGroup(postings, 'author', choices.authors));
+  if (countries.size > 0) groups.push(facetGroup(postings, 'country', choices.countries));
+  if (genres.size > 0) groups.push(facetGroup(postings, 'genre', choices.genres));
+  if (q !== '' && !acrossFields) groups.push(queryGroup(postings, q));
+  if (groups.length === 0) return q === '' ? books : books.filter((_book, position) => matches(position));
+
+  const smallest = groups.reduce((a, b) => (b.size < a.size ? b : a));
+  const candidates = smallest.lists.reduce((all, list) => merged(all, list));
+  if (smallest.exact && groups.length === 1 && !acrossFields) {
+    return booksAt(books, candidates, candidates.length);
   }
-  const found = filtered || !holdQuery ? kept(index, chosen.positions, matches) : chosen.positions;
-  if (q !== '') index.latest = { filters, query: q, found };
-  if (found.length === index.books.length) return index.books;
-  const results = new Array<Book>(found.length);
-  for (let i = 0; i < found.length; i += 1) results[i] = index.books[found[i]!]!;
-  return results;
+  const kept = index.scratch;
+  let count = 0;
+  for (let i = 0; i < candidates.length; i += 1) {
+    const position = candidates[i]!;
+    if (matches(position)) kept[count++] = position;
+  }
+  return booksAt(books, kept, count);
 }
 
 /** The head of the catalogue, whatever the reader has chosen. */

@@ -1,0 +1,123 @@
+import type { Book } from '@/domain/records';
+
+import { ALL_BOOKS, buildSearchIndex, NO_CHOICES, type SearchChoices, searchResults } from './searchFilter';
+
+/** The rule itself, book by book, to hold the lists against. */
+function plainIds(books: readonly Book[], choices: SearchChoices): string[] {
+  const q = choices.query.trim().toLowerCase();
+  return books
+    .filter(
+      (b) =>
+        (choices.pill === ALL_BOOKS || b.category === choices.pill) &&
+        (choices.authors.length === 0 || choices.authors.includes(b.author)) &&
+        (choices.countries.length === 0 || (!!b.country && choices.countries.includes(b.country))) &&
+        (choices.genres.length === 0 || (b.genres ?? []).some((g) => choices.genres.includes(g))) &&
+        (q === '' ||
+          [b.title, b.author, b.category, ...(b.genres ?? [])].some((t) => t.toLowerCase().includes(q))),
+    )
+    .map((b) => b.id);
+}
+
+function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 0x100000000;
+  };
+}
+
+// Short words sharing letters and pairs, capitals, accents, a dotted capital I that lower-cases to two
+// characters, and a character beyond the plain range.
+const WORDS = ['ash', 'Asha', 'sha', 'élan', 'Éla', 'İris', 'iris', 'naïf', 'ōra', 'a b', 'ba', 'ab'];
+const CATEGORIES = ['Fantasy', 'Dark Fantasy', 'Sci-Fi', 'Élite'];
+const GENRES = ['Epic', 'epic', 'Noir', 'Naïf'];
+const AUTHORS = ['Ash Orr', 'Bea Élan', 'İlse Ba', 'ōra Sha'];
+const COUNTRIES = ['Norway', 'Chile', ''];
+
+function generated(count: number, seed: number): Book[] {
+  const random = seededRandom(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  return Array.from({ length: count }, (_, i) => {
+    const book: Book = {
+      id: `b${i}`,
+      title: Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(WORDS)).join(' '),
+      author: pick(AUTHORS),
+      category: pick(CATEGORIES),
+      genres: Array.from({ length: Math.floor(random() * 3) }, () => pick(GENRES)),
+      mrp: 100,
+      artColor: 'c1',
+      createdAt: i,
+    };
+    const country = pick([...COUNTRIES, undefined]);
+    if (country !== undefined) book.country = country;
+    return book;
+  });
+}
+
+const QUERIES = [
+  ...['a', 'b', 's', 'é', 'i', 'ï', 'ō', ' ', 'z', 'A', 'İ'],
+  ...['as', 'sh', 'ha', 'la', 'ri', 'a ', ' b', 'ab', 'ba', 'i̇r', 'ōr', 'zz', 'ia'],
+  ...['ash', 'sha', 'élan', 'iris', 'naïf', 'a b', 'asha sha', 'b a', 'fant', 'ntasy', 'epic', 'orr'],
+  ...['dark fantasy', 'ash or', 'sh\nash', '  ASH  ', 'ÉLA', 'ōra s'],
+];
+
+const SETTINGS: Omit<SearchChoices, 'query'>[] = [
+  NO_CHOICES,
+  { ...NO_CHOICES, pill: 'Fantasy' },
+  { ...NO_CHOICES, pill: 'Élite', genres: ['Naïf'] },
+  { ...NO_CHOICES, authors: ['Ash Orr', 'ōra Sha'] },
+  { ...NO_CHOICES, authors: ['Ash Orr', 'Ash Orr', 'Gone Writer'], countries: ['Chile'] },
+  { ...NO_CHOICES, countries: ['Norway', 'Chile'], genres: ['epic', 'Noir'] },
+  { ...NO_CHOICES, countries: [''] },
+  { ...NO_CHOICES, pill: 'Westerns' },
+];
+
+describe('searchResults against the plain rule on a generated catalogue', () => {
+  const books = generated(600, 11);
+  const index = buildSearchIndex(books);
+
+  it.each(SETTINGS.map((setting) => [JSON.stringify(setting), setting] as const))(
+    'gives what the rule gives for every query under %s',
+    (_name, setting) => {
+      for (const query of QUERIES) {
+        const choices = { ...setting, query };
+        expect([query, searchResults(index, choices).map((b) => b.id)]).toEqual([
+          query,
+          plainIds(books, choices),
+        ]);
+      }
+    },
+  );
+});
+
+describe('searchResults after a new delivery', () => {
+  const books = generated(200, 5);
+  const ids = (index: ReturnType<typeof buildSearchIndex>, query: string): string[] =>
+    searchResults(index, { ...NO_CHOICES, query }).map((b) => b.id);
+
+  it.each<[string, (book: Book) => Book]>([
+    ['a new price', (book) => ({ ...book, mrp: book.mrp + 1 })],
+    ['a new title', (book) => ({ ...book, title: 'Quorum' })],
+    ['a new author', (book) => ({ ...book, author: 'Quinn Orr' })],
+    ['a new genre', (book) => ({ ...book, genres: ['Quest'] })],
+    ['a new country', (book) => ({ ...book, country: 'Qatar' })],
+  ])('finds each book by what it now holds after %s', (_name, change) => {
+    buildSearchIndex(books);
+    const changed = books.map((book, i) => (i === 7 ? change(book) : book));
+    const index = buildSearchIndex(changed);
+    for (const query of ['q', 'qu', 'quo', 'ash', 'orr', 'epic']) {
+      expect([query, ids(index, query)]).toEqual([query, plainIds(changed, { ...NO_CHOICES, query })]);
+    }
+    const byCountry = { ...NO_CHOICES, countries: ['Qatar', 'Chile'] };
+    expect(searchResults(index, byCountry).map((b) => b.id)).toEqual(plainIds(changed, byCountry));
+  });
+
+  it('finds books by their new places when one is added at the front', () => {
+    buildSearchIndex(books);
+    const added: Book = { ...books[0]!, id: 'new', title: 'Quill' };
+    const grownBooks = [added, ...books];
+    const index = buildSearchIndex(grownBooks);
+    expect(ids(index, 'qui')).toEqual(['new']);
+    expect(ids(index, 'ash')).toEqual(plainIds(grownBooks, { ...NO_CHOICES, query: 'ash' }));
+  });
+});
