@@ -281,6 +281,61 @@ describe('HomeScreen rental card', () => {
     expect(currentRoute(navigation).name).toBe('Rentals');
   });
 
+  describe('due date beside the due line, in the device time zone', () => {
+    const DeviceFormat = Intl.DateTimeFormat;
+    // The device's zone is the one the app formats in when it names none.
+    function deviceZone(timeZone: string) {
+      jest
+        .spyOn(Intl, 'DateTimeFormat')
+        .mockImplementation(
+          (locale, options) =>
+            new DeviceFormat(locale, { ...options, timeZone: options?.timeZone ?? timeZone }),
+        );
+    }
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ['a month end', 'UTC', Date.UTC(2026, 0, 24, 20), 'Due Sat, 31 Jan'],
+      [
+        'a month end, already the next day further east',
+        'Asia/Kolkata',
+        Date.UTC(2026, 0, 24, 20),
+        'Due Sun, 1 Feb',
+      ],
+      ['a year end', 'UTC', Date.UTC(2025, 11, 24, 20), 'Due Wed, 31 Dec'],
+      [
+        'a year end, already the new year further east',
+        'Asia/Kolkata',
+        Date.UTC(2025, 11, 24, 20),
+        'Due Thu, 1 Jan',
+      ],
+      [
+        'a day that is still the one before further west',
+        'America/Los_Angeles',
+        Date.UTC(2026, 1, 1, 3),
+        'Due Sat, 7 Feb',
+      ],
+    ])('across %s (%s)', async (_case, timeZone, createdAt, line) => {
+      deviceZone(timeZone);
+      await renderHome({ auth: signedIn() });
+      rental.deliver(testRental({ createdAt, serverCreatedAt: createdAt }));
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.getByText('Out for delivery · 7-day rental · Arriving today by 6 PM')).toBeOnTheScreen();
+    });
+
+    it('counts the days an extension added', async () => {
+      deviceZone('UTC');
+      await renderHome({ auth: signedIn() });
+      const createdAt = Date.UTC(2026, 0, 1, 9);
+      rental.deliver(
+        testRental({ status: 'rented', createdAt, serverCreatedAt: createdAt, extendedDays: 5 }),
+      );
+      expect(screen.getByText('Due Tue, 13 Jan')).toBeOnTheScreen();
+    });
+  });
+
   it('invites a reader without an active rental to browse the categories', async () => {
     const { navigation } = await renderHome({ auth: signedIn() });
     rental.deliver(null);

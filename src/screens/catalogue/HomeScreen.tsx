@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dueTimeOf } from '@/domain/rentalTerms';
 import { STATUS_LABEL } from '@/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
@@ -19,6 +20,7 @@ import { LightSheet } from '@/components/ScreenFrame';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
+import { dueDateLabel } from '@/screens/account/dueDate';
 import { DueReminderBanner } from '@/screens/account/DueReminderBanner';
 
 import { CategoryChipsRow } from './home/CategoryChipsRow';
@@ -32,6 +34,8 @@ import { SectionHeading } from './home/SectionHeading';
 
 const NEW_ARRIVALS_COUNT = 12;
 const RENTAL_CARD_HEIGHT = 140;
+// The active rental's card carries its due date on a line of its own.
+const ACTIVE_RENTAL_CARD_HEIGHT = 160;
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
@@ -128,9 +132,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               {rental ? (
                 <PromoBanner
                   tone="forest"
-                  height={RENTAL_CARD_HEIGHT}
+                  height={ACTIVE_RENTAL_CARD_HEIGHT}
                   title={rental.bookTitle}
                   subtitle={`${STATUS_LABEL[rental.status]} · ${rental.durationDays}-day rental · ${rental.statusNote}`}
+                  detail={dueDateLabel(dueTimeOf(rental))}
                   ctaLabel="Track rental"
                   onPress={() => navigation.navigate('Rentals')}
                 />
