@@ -14,6 +14,7 @@ import { useActiveOffers } from '@/data/useActiveOffers';
 import { useActiveRental } from '@/data/useActiveRental';
 import { useCategoryNames } from '@/data/useCategoryNames';
 import { useNewArrivals } from '@/data/useNewArrivals';
+import { useWaitlistLines } from '@/data/useWaitlistLines';
 
 import { BookShelf } from '@/components/BookShelf';
 import { LightSheet } from '@/components/ScreenFrame';
@@ -28,6 +29,7 @@ import type { DiscoveryActions } from './home/discoveryCards';
 import { discoveryCards } from './home/discoveryCards';
 import { DiscoveryCarousel } from './home/DiscoveryCarousel';
 import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './home/greeting';
+import { KeptCopyNotice } from './home/KeptCopyNotice';
 import { PromoBanner } from './home/PromoBanner';
 import { RecentlyViewedRow } from './home/RecentlyViewedRow';
 import { SectionHeading } from './home/SectionHeading';
@@ -45,6 +47,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { data: offers } = useActiveOffers();
   const { data: events } = useActiveEvents();
   const { data: rental } = useActiveRental(profile?.uid);
+  const { data: lines } = useWaitlistLines(profile?.uid);
 
   const cards = useMemo(() => {
     const actions: DiscoveryActions = {
@@ -110,6 +113,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
         >
+          <KeptCopyNotice
+            lines={lines}
+            uid={profile?.uid}
+            onOpenBook={(bookId) => navigation.navigate('BookDetail', { bookId })}
+          />
           <DueReminderBanner rental={rental} profile={profile} />
           <DiscoveryCarousel cards={cards} />
           <BookShelf
