@@ -1,8 +1,9 @@
-import type { Hold, Waitlist } from '@/domain/records';
+import type { Book, Hold, Waitlist } from '@/domain/records';
 import { holdDocId, holdKey } from '@/domain/waitlist';
 
 import type { Unsubscribe } from './backend';
 import { Backend, serverTimestamp } from './backend';
+import { subscribeToBook } from './bookService';
 import { toRecord } from './documents';
 import type { OnFailure } from './live';
 import { followDocument, followList } from './live';
@@ -56,4 +57,106 @@ export function subscribeToHolds(
     callback,
     onFailure,
   );
+}
+
+/** A line the reader stands in: the book, the line's clock and every place held in it. */
+export interface WaitlistLine {
+  bookId: string;
+  bookTitle: string;
+  clock: Waitlist | null;
+  holds: Hold[];
+}
+
+interface LineFeeds {
+  stops: Unsubscribe[];
+  book?: Book | null;
+  clock?: Waitlist | null;
+  holds?: Hold[];
+}
+
+/**
+ * The lines `uid` holds a place in, each with its clock and places followed live, so the reader's
+ * turn can be worked out at any moment. Delivered once every line has all of its parts.
+ */
+export function subscribeToWaitlistLines(
+  uid: string,
+  callback: (lines: WaitlistLine[]) => void,
+  onFailure?: OnFailure,
+): Unsubscribe {
+  const feeds = new Map<string, LineFeeds>();
+  let ended = false;
+  const fail = (error: Error) => {
+    if (ended) return;
+    end();
+    callback([]);
+    onFailure?.(error);
+  };
+  const deliver = () => {
+    const lines: WaitlistLine[] = [];
+    for (const [bookId, { book, clock, holds }] of feeds) {
+      if (book === undefined || clock === undefined || holds === undefined) return;
+      // A book taken out of the catalogue leaves nothing to rent.
+      if (book) lines.push({ bookId, bookTitle: book.title, clock, holds });
+    }
+    callback(lines);
+  };
+  const follow = (bookId: string): LineFeeds => {
+    const line: LineFeeds = { stops: [] };
+    const changed = () => {
+      if (!ended) deliver();
+    };
+    line.stops.push(
+      subscribeToBook(
+        bookId,
+        (book) => {
+          line.book = book;
+          changed();
+        },
+        fail,
+      ),
+      subscribeToWaitlist(
+        bookId,
+        (clock) => {
+          line.clock = clock;
+          changed();
+        },
+        fail,
+      ),
+      subscribeToHolds(
+        bookId,
+        (holds) => {
+          line.holds = holds;
+          changed();
+        },
+        fail,
+      ),
+    );
+    return line;
+  };
+  let own: Unsubscribe = () => {};
+  own = followList<Hold>(
+    '[waitlistService] subscribeToWaitlistLines',
+    { collection: 'holds', where: [{ field: 'uid', op: '==', value: uid }] },
+    (holds) => {
+      if (ended) return;
+      const bookIds = new Set(holds.map((hold) => hold.bookId));
+      for (const [bookId, line] of feeds) {
+        if (bookIds.has(bookId)) continue;
+        line.stops.forEach((stop) => stop());
+        feeds.delete(bookId);
+      }
+      for (const bookId of bookIds) if (!feeds.has(bookId)) feeds.set(bookId, follow(bookId));
+      deliver();
+    },
+    fail,
+  );
+  function end() {
+    ended = true;
+    own();
+    for (const line of feeds.values()) line.stops.forEach((stop) => stop());
+    feeds.clear();
+  }
+  return () => {
+    if (!ended) end();
+  };
 }

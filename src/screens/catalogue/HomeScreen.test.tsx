@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Book, Event, Offer, RecentlyViewedEntry, Rental, Tier } from '@/domain/records';
+import type { Book, Event, Hold, Offer, RecentlyViewedEntry, Rental, Tier } from '@/domain/records';
+import { RESERVATION_MS } from '@/domain/waitlist';
 import { colors } from '@/theme';
 
 import { subscribeToNewArrivals } from '@/services/bookService';
@@ -9,6 +10,8 @@ import { subscribeToActiveEvents } from '@/services/eventService';
 import { subscribeToActiveOffers } from '@/services/offerService';
 import { getRecentlyViewed } from '@/services/recentlyViewedService';
 import { subscribeToActiveRental } from '@/services/rentalService';
+import type { WaitlistLine } from '@/services/waitlistService';
+import { subscribeToWaitlistLines } from '@/services/waitlistService';
 
 import { signedIn, testBook, testRental } from '@/testing/fixtures';
 import { hostParent, renderScreen } from '@/testing/render';
@@ -25,12 +28,14 @@ jest.mock('@/services/offerService', () => ({ subscribeToActiveOffers: jest.fn()
 jest.mock('@/services/eventService', () => ({ subscribeToActiveEvents: jest.fn() }));
 jest.mock('@/services/rentalService', () => ({ subscribeToActiveRental: jest.fn() }));
 jest.mock('@/services/recentlyViewedService', () => ({ getRecentlyViewed: jest.fn() }));
+jest.mock('@/services/waitlistService', () => ({ subscribeToWaitlistLines: jest.fn() }));
 
 let newArrivals: TestFeed<Book[]>;
 let categoryNames: TestFeed<string[]>;
 let offers: TestFeed<Offer[]>;
 let events: TestFeed<Event[]>;
 let rental: TestFeed<Rental | null>;
+let lines: TestFeed<WaitlistLine[]>;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -39,11 +44,13 @@ beforeEach(() => {
   offers = testFeed();
   events = testFeed();
   rental = testFeed();
+  lines = testFeed();
   jest.mocked(subscribeToNewArrivals).mockImplementation((cb, count) => newArrivals.subscribe(count, cb));
   jest.mocked(subscribeToCategoryNames).mockImplementation((cb) => categoryNames.subscribe(undefined, cb));
   jest.mocked(subscribeToActiveOffers).mockImplementation((cb) => offers.subscribe(undefined, cb));
   jest.mocked(subscribeToActiveEvents).mockImplementation((cb) => events.subscribe(undefined, cb));
   jest.mocked(subscribeToActiveRental).mockImplementation((uid, cb) => rental.subscribe(uid, cb));
+  jest.mocked(subscribeToWaitlistLines).mockImplementation((uid, cb) => lines.subscribe(uid, cb));
   jest.mocked(getRecentlyViewed).mockResolvedValue([]);
 });
 
@@ -281,6 +288,61 @@ describe('HomeScreen rental card', () => {
     expect(currentRoute(navigation).name).toBe('Rentals');
   });
 
+  describe('due date beside the due line, in the device time zone', () => {
+    const DeviceFormat = Intl.DateTimeFormat;
+    // The device's zone is the one the app formats in when it names none.
+    function deviceZone(timeZone: string) {
+      jest
+        .spyOn(Intl, 'DateTimeFormat')
+        .mockImplementation(
+          (locale, options) =>
+            new DeviceFormat(locale, { ...options, timeZone: options?.timeZone ?? timeZone }),
+        );
+    }
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ['a month end', 'UTC', Date.UTC(2026, 0, 24, 20), 'Due Sat, 31 Jan'],
+      [
+        'a month end, already the next day further east',
+        'Asia/Kolkata',
+        Date.UTC(2026, 0, 24, 20),
+        'Due Sun, 1 Feb',
+      ],
+      ['a year end', 'UTC', Date.UTC(2025, 11, 24, 20), 'Due Wed, 31 Dec'],
+      [
+        'a year end, already the new year further east',
+        'Asia/Kolkata',
+        Date.UTC(2025, 11, 24, 20),
+        'Due Thu, 1 Jan',
+      ],
+      [
+        'a day that is still the one before further west',
+        'America/Los_Angeles',
+        Date.UTC(2026, 1, 1, 3),
+        'Due Sat, 7 Feb',
+      ],
+    ])('across %s (%s)', async (_case, timeZone, createdAt, line) => {
+      deviceZone(timeZone);
+      await renderHome({ auth: signedIn() });
+      rental.deliver(testRental({ createdAt, serverCreatedAt: createdAt }));
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.getByText('Out for delivery · 7-day rental · Arriving today by 6 PM')).toBeOnTheScreen();
+    });
+
+    it('counts the days an extension added', async () => {
+      deviceZone('UTC');
+      await renderHome({ auth: signedIn() });
+      const createdAt = Date.UTC(2026, 0, 1, 9);
+      rental.deliver(
+        testRental({ status: 'rented', createdAt, serverCreatedAt: createdAt, extendedDays: 5 }),
+      );
+      expect(screen.getByText('Due Tue, 13 Jan')).toBeOnTheScreen();
+    });
+  });
+
   it('invites a reader without an active rental to browse the categories', async () => {
     const { navigation } = await renderHome({ auth: signedIn() });
     rental.deliver(null);
@@ -310,6 +372,49 @@ describe('HomeScreen rental card', () => {
     expect(rental.active().map((s) => s.key)).toEqual(['reader-2']);
     expect(screen.queryByText('The Ember Crown')).toBeNull();
     expect(screen.getByText('Discover books to add to your shelf')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen notice of a copy kept for the reader', () => {
+  const since = Date.now() - 3_600_000;
+  const hold = (place: number, uid: string): Hold => ({
+    id: `ember-crown_hold${place}`,
+    bookId: 'ember-crown',
+    uid,
+    place,
+    key: `ember-crown_${uid}`,
+    createdAt: 1,
+  });
+  const line = (holds: Hold[], clockSince?: number): WaitlistLine => ({
+    bookId: 'ember-crown',
+    bookTitle: 'The Ember Crown',
+    clock: { bookId: 'ember-crown', next: 3, clockSince, clockFrom: 1 },
+    holds,
+  });
+  const NOTICE = /^A copy of The Ember Crown is back and kept for you until /;
+
+  it("follows the reader's lines and opens the book of the copy kept for them", async () => {
+    const { navigation } = await renderHome({ auth: signedIn() });
+    expect(lines.active().map((s) => s.key)).toEqual(['reader-1']);
+    lines.deliver([line([hold(1, 'reader-1'), hold(2, 'reader-2')], since)]);
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Rent The Ember Crown: / }));
+    expect(currentRoute(navigation)).toEqual({ name: 'BookDetail', params: { bookId: 'ember-crown' } });
+  });
+
+  it.each([
+    ['the clock is not running', line([hold(1, 'reader-1')])],
+    ["another reader's turn runs first", line([hold(1, 'reader-2'), hold(2, 'reader-1')], since)],
+    ["the reader's turn has passed", line([hold(1, 'reader-1')], since - RESERVATION_MS)],
+  ])('shows nothing while %s', async (_case, waiting) => {
+    await renderHome({ auth: signedIn() });
+    lines.deliver([waiting]);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('follows nothing for a guest', async () => {
+    await renderHome();
+    expect(lines.active()).toHaveLength(0);
   });
 });
 

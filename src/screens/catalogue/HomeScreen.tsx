@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dueTimeOf } from '@/domain/rentalTerms';
 import { STATUS_LABEL } from '@/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
@@ -13,12 +14,14 @@ import { useActiveOffers } from '@/data/useActiveOffers';
 import { useActiveRental } from '@/data/useActiveRental';
 import { useCategoryNames } from '@/data/useCategoryNames';
 import { useNewArrivals } from '@/data/useNewArrivals';
+import { useWaitlistLines } from '@/data/useWaitlistLines';
 
 import { BookShelf } from '@/components/BookShelf';
 import { LightSheet } from '@/components/ScreenFrame';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
+import { dueDateLabel } from '@/screens/account/dueDate';
 import { DueReminderBanner } from '@/screens/account/DueReminderBanner';
 
 import { CategoryChipsRow } from './home/CategoryChipsRow';
@@ -26,12 +29,15 @@ import type { DiscoveryActions } from './home/discoveryCards';
 import { discoveryCards } from './home/discoveryCards';
 import { DiscoveryCarousel } from './home/DiscoveryCarousel';
 import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './home/greeting';
+import { KeptCopyNotice } from './home/KeptCopyNotice';
 import { PromoBanner } from './home/PromoBanner';
 import { RecentlyViewedRow } from './home/RecentlyViewedRow';
 import { SectionHeading } from './home/SectionHeading';
 
 const NEW_ARRIVALS_COUNT = 12;
 const RENTAL_CARD_HEIGHT = 140;
+// The active rental's card carries its due date on a line of its own.
+const ACTIVE_RENTAL_CARD_HEIGHT = 160;
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
@@ -41,6 +47,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { data: offers } = useActiveOffers();
   const { data: events } = useActiveEvents();
   const { data: rental } = useActiveRental(profile?.uid);
+  const { data: lines } = useWaitlistLines(profile?.uid);
 
   const cards = useMemo(() => {
     const actions: DiscoveryActions = {
@@ -106,6 +113,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
         >
+          <KeptCopyNotice
+            lines={lines}
+            uid={profile?.uid}
+            onOpenBook={(bookId) => navigation.navigate('BookDetail', { bookId })}
+          />
           <DueReminderBanner rental={rental} profile={profile} />
           <DiscoveryCarousel cards={cards} />
           <BookShelf
@@ -128,9 +140,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               {rental ? (
                 <PromoBanner
                   tone="forest"
-                  height={RENTAL_CARD_HEIGHT}
+                  height={ACTIVE_RENTAL_CARD_HEIGHT}
                   title={rental.bookTitle}
                   subtitle={`${STATUS_LABEL[rental.status]} · ${rental.durationDays}-day rental · ${rental.statusNote}`}
+                  detail={dueDateLabel(dueTimeOf(rental))}
                   ctaLabel="Track rental"
                   onPress={() => navigation.navigate('Rentals')}
                 />

@@ -14,6 +14,8 @@ const TONES = {
 export interface PromoBannerProps {
   title: string;
   subtitle: string;
+  /** A short line of its own under the subtitle. */
+  detail?: string;
   ctaLabel?: string;
   onPress?: () => void;
   imageUrl?: string;
@@ -44,6 +46,7 @@ function ImageFade() {
 export function PromoBanner({
   title,
   subtitle,
+  detail,
   ctaLabel,
   onPress,
   imageUrl,
@@ -71,6 +74,7 @@ export function PromoBanner({
         <Text style={[styles.subtitle, { color: palette.subtitle }]} numberOfLines={2} ellipsizeMode="tail">
           {subtitle}
         </Text>
+        {detail ? <Text style={[styles.detail, { color: palette.subtitle }]}>{detail}</Text> : null}
         {ctaLabel ? (
           <Pressable
             onPress={onPress}
@@ -92,6 +96,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.md, gap: 4 },
   title: { color: colors.textHi, fontFamily: fonts.displayBold, fontSize: 17 },
   subtitle: { fontFamily: fonts.bodyRegular, fontSize: 12.5, lineHeight: 17 },
+  detail: { fontFamily: fonts.bodySemiBold, fontSize: 12.5, lineHeight: 17 },
   cta: {
     alignSelf: 'flex-start',
     marginTop: spacing.sm,

@@ -1,0 +1,26 @@
+import type { KeptCopyTurn } from '@/domain/reminders';
+import { keptCopyTurn } from '@/domain/reminders';
+
+import type { WaitlistLine } from '@/services/waitlistService';
+
+import { shortDay } from '@/screens/account/dueDate';
+
+export interface KeptCopy extends KeptCopyTurn {
+  bookId: string;
+  bookTitle: string;
+}
+
+/** The copies kept for `uid`, now or in a turn still to come, in the order their turns begin. */
+export function keptCopiesOf(lines: readonly WaitlistLine[], uid: string, now: number): KeptCopy[] {
+  return lines
+    .flatMap(({ bookId, bookTitle, clock, holds }) => {
+      const turn = keptCopyTurn(clock, holds, uid, now);
+      return turn ? [{ bookId, bookTitle, ...turn }] : [];
+    })
+    .sort((a, b) => a.from - b.from);
+}
+
+/** The words of the notice on Home and of the phone's notification. */
+export function keptCopyText(copy: Pick<KeptCopy, 'bookTitle' | 'until'>, timeZone?: string): string {
+  return `A copy of ${copy.bookTitle} is back and kept for you until ${shortDay(copy.until, timeZone)}. Rent it before then.`;
+}
