@@ -11,4 +11,8 @@ export const THORNQUILL_INDEXES: readonly IndexShape[] = [
   { collection: 'rentals', fields: ['uid', 'status', 'createdAt'] },
   { collection: 'likes', fields: ['uid', 'createdAt'] },
   { collection: 'saved', fields: ['uid', 'createdAt'] },
+  { collection: 'topups', fields: ['uid', 'createdAt'] },
+  { collection: 'copies', fields: ['bookId'] },
+  { collection: 'holds', fields: ['bookId'] },
+  { collection: 'holds', fields: ['uid'] },
 ];
