@@ -15,6 +15,7 @@ import { useCategoryNames } from '@/data/useCategoryNames';
 import { useNewArrivals } from '@/data/useNewArrivals';
 
 import { BookShelf } from '@/components/BookShelf';
+import { PromoBanner } from '@/components/PromoBanner';
 import { LightSheet } from '@/components/ScreenFrame';
 
 import { useAuth } from '@/app/AuthProvider';
@@ -26,7 +27,6 @@ import type { DiscoveryActions } from './home/discoveryCards';
 import { discoveryCards } from './home/discoveryCards';
 import { DiscoveryCarousel } from './home/DiscoveryCarousel';
 import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './home/greeting';
-import { PromoBanner } from './home/PromoBanner';
 import { RecentlyViewedRow } from './home/RecentlyViewedRow';
 import { SectionHeading } from './home/SectionHeading';
 
