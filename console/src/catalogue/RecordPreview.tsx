@@ -35,14 +35,14 @@ export function RecordPreview({ kind, id, data }: RecordPreviewProps) {
   if (kind === 'offers') {
     const offer = offerSchema.safeParse(fields);
     return offer.success ? (
-      <div className="preview" aria-label="Preview">
+      <div className="preview card-preview" aria-label="Preview">
         <OfferCard offer={offer.data} width={CARD_WIDTH} height={CARD_HEIGHT} />
       </div>
     ) : null;
   }
   const event = eventSchema.safeParse(fields);
   return event.success ? (
-    <div className="preview" aria-label="Preview">
+    <div className="preview card-preview" aria-label="Preview">
       <EventCard event={event.data} width={CARD_WIDTH} height={CARD_HEIGHT} />
     </div>
   ) : null;
