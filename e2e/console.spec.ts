@@ -113,6 +113,17 @@ test('the desk recharges a wallet, follows a delivery from Today to delivered, a
   await expect(log).toContainText('late fee');
   await expect(log).toContainText('reason: 4 days overdue');
   await snapshot(desk, 'console-3-audit');
+  const filters = desk.getByRole('group', { name: 'Audit filters' });
+  await filters.getByLabel('Action').selectOption('late fee');
+  await expect(log).toContainText('reason: 4 days overdue');
+  await expect(log).not.toContainText('reference: UPI-771204');
+  await filters.getByLabel('Action').selectOption('');
+  await filters.getByLabel('Who').selectOption('desk@example.com (desk)');
+  await filters.getByLabel('Reader or record').fill(uid);
+  await expect(log).toContainText('reference: UPI-771204');
+  await filters.getByLabel('From', { exact: true }).fill('2000-01-01');
+  await filters.getByLabel('To', { exact: true }).fill('2000-01-02');
+  await expect(log.getByRole('listitem')).toHaveCount(0);
 });
 
 test('a catalogue clerk adds a book with a preview and readers see it new in store; the desk may not edit the catalogue', async ({
@@ -140,6 +151,27 @@ test('a catalogue clerk adds a book with a preview and readers see it new in sto
   await snapshot(clerk, 'console-4-book-preview');
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(clerk.getByRole('button', { name: 'Edit The Lantern Atlas' })).toBeVisible();
+
+  await clerk.getByRole('button', { name: /^Offers · / }).click();
+  await clerk.getByRole('button', { name: 'Add to offers' }).click();
+  await editor.getByLabel('Id').fill('monsoon-week');
+  await editor.getByLabel('Title', { exact: true }).fill('Monsoon week');
+  await editor.getByLabel('Subtitle').fill('Every rental at half price.');
+  await editor.getByLabel('Button label').fill('See tiers');
+  await editor.getByLabel('Order').fill('0');
+  await editor.getByLabel('Opens').selectOption('Membership');
+  await expect(preview.getByText('Every rental at half price.')).toBeVisible();
+  await expect(preview.getByRole('button', { name: 'See tiers: Monsoon week' })).toBeVisible();
+  await snapshot(clerk, 'console-4-offer-preview');
+  await editor.getByRole('button', { name: 'Close' }).click();
+  await clerk.getByRole('button', { name: /^Events · / }).click();
+  await clerk
+    .getByRole('button', { name: /^Edit / })
+    .first()
+    .click();
+  await expect(preview.getByRole('button', { name: /^View details: / })).toBeVisible();
+  await editor.getByRole('button', { name: 'Close' }).click();
+  await clerk.getByRole('button', { name: /^Books · / }).click();
 
   await page.goto('/');
   await shown(page.getByRole('button', { name: 'Skip' })).click();

@@ -2,7 +2,7 @@
  * A keystroke in the console's rentals board over 20,000 rentals and in its catalogue over
  * 10,000 books, with the CPU slowed 4×: the time from keydown to the next frame drawn after it,
  * in Chromium. Beside them, in the same run and the same page, a keystroke in the sign-in form's
- * e-mail field, which has nothing behind it.
+ * e-mail field, which has nothing behind it. Several runs, each reported, then all of them together.
  * Run: npx tsx bench/console/consoleKeystroke.ts
  */
 import { execFileSync } from 'node:child_process';
@@ -26,6 +26,8 @@ const READER_COUNT = 500;
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 100;
 const ROUNDS = 2;
+/** Whole measurements, each reported on its own, then all keystrokes together. */
+const RUNS = 5;
 const OWNER = { email: 'owner@example.com', password: 'bench-owner-secret' };
 const STATUSES = ['out_for_delivery', 'ready_for_pickup', 'delivered', 'picked_up', 'rented', 'overdue'];
 
@@ -169,33 +171,43 @@ async function main() {
     await page.getByLabel('E-mail').fill(OWNER.email);
     await page.getByLabel('Password').fill(OWNER.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('button', { name: 'Rentals', exact: true }).click();
-    await page.getByText(`${RENTAL_COUNT} rentals`).waitFor({ timeout: 120_000 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const rentals = await typeAndTime(page, 'Search by reader, code or title', [
-      'dragon',
-      'tq2026 01',
-      'raven',
-    ]);
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.getByRole('button', { name: 'Catalogue', exact: true }).click();
-    await page.getByText(`${BOOK_COUNT} records`).waitFor({ timeout: 120_000 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const books = await typeAndTime(page, 'Search title, author, genre', [
-      'dragon',
-      'the quiet orchard',
-      'salt',
-    ]);
-
+    const rentals: number[] = [];
+    const books: number[] = [];
     console.log(
       `${RENTAL_COUNT} rentals, ${BOOK_COUNT} books; CPU slowed ${CPU_SLOWDOWN}×; keydown to the next frame`,
     );
-    console.log(`rentals board search:       ${summary(rentals)}`);
-    console.log(`catalogue search:           ${summary(books)}`);
-    console.log(`baseline (sign-in e-mail):  ${summary(baseline)}`);
+    for (let run = 1; run <= RUNS; run++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.getByRole('button', { name: 'Rentals', exact: true }).click();
+      await page.getByText(`${RENTAL_COUNT} rentals`).waitFor({ timeout: 120_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const runRentals = await typeAndTime(page, 'Search by reader, code or title', [
+        'dragon',
+        'tq2026 01',
+        'raven',
+      ]);
+
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.getByRole('button', { name: 'Catalogue', exact: true }).click();
+      await page.getByText(`${BOOK_COUNT} records`).waitFor({ timeout: 120_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const runBooks = await typeAndTime(page, 'Search title, author, genre', [
+        'dragon',
+        'the quiet orchard',
+        'salt',
+      ]);
+      console.log(`run ${run} rentals board search: ${summary(runRentals)}`);
+      console.log(`run ${run} catalogue search:     ${summary(runBooks)}`);
+      rentals.push(...runRentals);
+      books.push(...runBooks);
+    }
+
+    console.log(`all runs, rentals board search: ${summary(rentals)}`);
+    console.log(`all runs, catalogue search:     ${summary(books)}`);
+    console.log(`baseline (sign-in e-mail):      ${summary(baseline)}`);
     const met = worst(rentals) <= TARGET_MS && worst(books) <= TARGET_MS;
-    console.log(`target ≤ ${TARGET_MS} ms on every keystroke: ${met ? 'met' : 'missed'}`);
+    console.log(`target ≤ ${TARGET_MS} ms on every keystroke of every run: ${met ? 'met' : 'missed'}`);
   } finally {
     await browser.close();
     await server.close();

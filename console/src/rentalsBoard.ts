@@ -31,13 +31,12 @@ export function indexRentals(rentals: Row[], readers: Map<string, Row>): Indexed
   });
 }
 
-/** Matching rentals of the status (or of every status for ""), newest first. */
-export function searchRentals(index: IndexedRental[], text: string, status: string): Row[] {
+/** Matching rentals of the status (or of every status for ""), in the index's order: newest first. */
+export function searchRentals(index: readonly IndexedRental[], text: string, status: string): Row[] {
   const needle = text.trim().toLowerCase();
-  return index
-    .filter(
-      ({ rental, searchText }) => (status === '' || rental.status === status) && searchText.includes(needle),
-    )
-    .map(({ rental }) => rental)
-    .sort((a, b) => Number(b.createdAt ?? 0) - Number(a.createdAt ?? 0));
+  const matches: Row[] = [];
+  for (const { rental, searchText } of index) {
+    if ((status === '' || rental.status === status) && searchText.includes(needle)) matches.push(rental);
+  }
+  return matches;
 }

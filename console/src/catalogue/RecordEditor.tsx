@@ -3,13 +3,11 @@ import { useState } from 'react';
 import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 import { validateRecord } from '../../../backend/catalogue/validate';
 
-import { bookSchema } from '@/domain/records';
-
 import { admin } from '../consoleBackend';
 import { messageOf } from '../rentalLabels';
 import type { Row } from '../useLiveQuery';
-import { BookPreview } from './BookPreview';
 import { formValuesOf, RECORD_FIELDS, recordOf } from './recordFields';
+import { RecordPreview } from './RecordPreview';
 
 export interface RecordEditorProps {
   kind: CatalogueKind;
@@ -27,7 +25,6 @@ export function RecordEditor({ kind, record, onClose }: RecordEditorProps) {
   const [message, setMessage] = useState('');
   const raw = recordOf(kind, id, values, record);
   const checked = validateRecord(kind, raw, now);
-  const preview = kind === 'books' && checked.ok ? bookSchema.safeParse({ id, ...checked.value.data }) : null;
   const path = `/${kind}/${encodeURIComponent(id)}`;
 
   async function save() {
@@ -115,7 +112,7 @@ export function RecordEditor({ kind, record, onClose }: RecordEditorProps) {
         </div>
         <p role="status">{message}</p>
       </fieldset>
-      {preview?.success && <BookPreview book={preview.data} />}
+      {checked.ok && <RecordPreview kind={kind} id={id} data={checked.value.data} />}
     </div>
   );
 }

@@ -46,12 +46,13 @@ export function categoriesOf(books: Row[]): string[] {
   return [...new Set(books.map((book) => String(book.category ?? '')))].filter(Boolean).sort();
 }
 
-export function filterBooks(index: IndexedBook[], filter: BookFilter): Row[] {
+/** Matching books in the index's order. */
+export function filterBooks(index: readonly IndexedBook[], filter: BookFilter): Row[] {
   const needle = filter.text.trim().toLowerCase();
-  return index
-    .filter(
-      ({ book, searchText }) =>
-        (filter.category === '' || book.category === filter.category) && searchText.includes(needle),
-    )
-    .map(({ book }) => book);
+  const matches: Row[] = [];
+  for (const { book, searchText } of index) {
+    if ((filter.category === '' || book.category === filter.category) && searchText.includes(needle))
+      matches.push(book);
+  }
+  return matches;
 }

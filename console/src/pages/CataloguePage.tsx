@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 import { CATALOGUE_KINDS } from '../../../backend/catalogue/schemas';
@@ -63,8 +63,15 @@ export function CataloguePage() {
   const edit = useCallback((id: string) => setEditing({ id }), []);
   const index = useMemo(() => indexBooks(books.rows, sort), [books.rows, sort]);
   const categories = useMemo(() => categoriesOf(books.rows), [books.rows]);
+  // The field redraws at once; the table follows when the browser has time, dropping stale keystrokes.
+  const deferredText = useDeferredValue(text);
+  const deferredCategory = useDeferredValue(category);
+  const matchingBooks = useMemo(
+    () => filterBooks(index, { text: deferredText, category: deferredCategory }),
+    [index, deferredText, deferredCategory],
+  );
   const lists = { books: books.rows, offers: offers.rows, events: events.rows };
-  const rows = kind === 'books' ? filterBooks(index, { text, category }) : [...lists[kind]].sort(byOrder);
+  const rows = kind === 'books' ? matchingBooks : [...lists[kind]].sort(byOrder);
   const edited = editing?.id ? (lists[kind].find((row) => row.id === editing.id) ?? null) : null;
   const error = books.error ?? offers.error ?? events.error;
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { RENTAL_STATUSES } from '@/domain/statuses';
 
@@ -60,7 +60,13 @@ export function RentalsPage() {
   const now = useNow();
   const readers = useMemo(() => new Map(users.rows.map((user) => [user.id, user])), [users.rows]);
   const index = useMemo(() => indexRentals(rentals.rows, readers), [rentals.rows, readers]);
-  const matches = searchRentals(index, search, status);
+  // The field redraws at once; the board follows when the browser has time, dropping stale keystrokes.
+  const deferredSearch = useDeferredValue(search);
+  const deferredStatus = useDeferredValue(status);
+  const matches = useMemo(
+    () => searchRentals(index, deferredSearch, deferredStatus),
+    [index, deferredSearch, deferredStatus],
+  );
   const open = openId ? rentals.rows.find((rental) => rental.id === openId) : undefined;
 
   const move = useCallback((id: string, next: string) => {

@@ -17,6 +17,7 @@ import { useNewArrivals } from '@/data/useNewArrivals';
 import { useWaitlistLines } from '@/data/useWaitlistLines';
 
 import { BookShelf } from '@/components/BookShelf';
+import { PromoBanner } from '@/components/PromoBanner';
 import { LightSheet } from '@/components/ScreenFrame';
 
 import { useAuth } from '@/app/AuthProvider';
@@ -30,7 +31,6 @@ import { discoveryCards } from './home/discoveryCards';
 import { DiscoveryCarousel } from './home/DiscoveryCarousel';
 import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './home/greeting';
 import { KeptCopyNotice } from './home/KeptCopyNotice';
-import { PromoBanner } from './home/PromoBanner';
 import { RecentlyViewedRow } from './home/RecentlyViewedRow';
 import { SectionHeading } from './home/SectionHeading';
 

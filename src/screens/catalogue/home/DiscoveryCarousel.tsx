@@ -4,8 +4,9 @@ import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 
 import { colors, radii, spacing } from '@/theme';
 
+import { PromoBanner } from '@/components/PromoBanner';
+
 import type { DiscoveryCard } from './discoveryCards';
-import { PromoBanner } from './PromoBanner';
 
 /** Paged offers and events, one window-wide page each, with page dots under them. */
 export function DiscoveryCarousel({ cards }: { cards: DiscoveryCard[] }) {

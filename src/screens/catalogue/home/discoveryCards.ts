@@ -1,19 +1,13 @@
 import type { Event, Offer, OfferTarget } from '@/domain/records';
 
+import { eventBanner } from '@/components/EventCard';
+import { offerBanner } from '@/components/OfferCard';
+import type { BannerContent } from '@/components/PromoBanner';
+
 import { FALLBACK_EVENTS, FALLBACK_OFFERS } from './homeFallbacks';
 
-export type BannerTone = 'forest' | 'neutral';
-
-/** One page of the home carousel: an offer or an event. */
-export interface DiscoveryCard {
-  id: string;
-  title: string;
-  subtitle: string;
-  ctaLabel?: string;
-  imageUrl?: string;
-  tone?: BannerTone;
-  onPress?: () => void;
-}
+/** One page of the home carousel: an offer or an event, drawn as its card in `src/components`. */
+export type DiscoveryCard = BannerContent & { id: string };
 
 /** Where the carousel's buttons lead. */
 export interface DiscoveryActions {
@@ -21,52 +15,12 @@ export interface DiscoveryActions {
   openEvent: (event: Event) => void;
 }
 
-// Tones outside these tables give no tone, which the banner draws as "forest".
-const OFFER_TONES = new Map<string, BannerTone>([
-  ['dark', 'neutral'],
-  ['gold', 'forest'],
-  ['light', 'forest'],
-]);
-
-const EVENT_TONES = new Map<string, BannerTone>([
-  ['dark', 'forest'],
-  ['soft', 'neutral'],
-  ['light', 'neutral'],
-]);
-
-const OFFER_TARGETS: readonly string[] = ['Membership', 'Categories', 'Rentals'] satisfies OfferTarget[];
-
-function isOfferTarget(target: string): target is OfferTarget {
-  return OFFER_TARGETS.includes(target);
-}
-
-/** Without a target an offer has no button; an unknown target's button does nothing. */
 export function offerCard(offer: Offer, actions: DiscoveryActions): DiscoveryCard {
-  const target: string | undefined = offer.target;
-  return {
-    id: `offer-${offer.id}`,
-    title: offer.title,
-    subtitle: offer.subtitle,
-    imageUrl: offer.imageUrl,
-    tone: OFFER_TONES.get(offer.tone),
-    ...(target
-      ? {
-          ctaLabel: offer.ctaLabel,
-          onPress: isOfferTarget(target) ? () => actions.openOfferTarget(target) : undefined,
-        }
-      : {}),
-  };
+  return { id: `offer-${offer.id}`, ...offerBanner(offer, actions.openOfferTarget) };
 }
 
 export function eventCard(event: Event, actions: DiscoveryActions): DiscoveryCard {
-  return {
-    id: `event-${event.id}`,
-    title: event.title,
-    subtitle: event.subtitle,
-    ctaLabel: 'View details',
-    tone: EVENT_TONES.get(event.tone),
-    onPress: () => actions.openEvent(event),
-  };
+  return { id: `event-${event.id}`, ...eventBanner(event, actions.openEvent) };
 }
 
 /** Offer cards, then event cards; an empty feed is replaced by its built-in list. */

@@ -4,12 +4,12 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, fonts, radii, spacing } from '@/theme';
 
-import type { BannerTone } from './discoveryCards';
-
 const TONES = {
   forest: { card: colors.forestVivid, subtitle: 'rgba(255,255,255,0.82)', ctaLabel: colors.forestVivid },
   neutral: { card: colors.bgElevated2, subtitle: colors.textMed, ctaLabel: colors.bg },
 } as const;
+
+export type BannerTone = 'forest' | 'neutral';
 
 export interface PromoBannerProps {
   title: string;
@@ -24,6 +24,9 @@ export interface PromoBannerProps {
   width?: number;
   height: number;
 }
+
+/** What a banner shows, apart from its size. */
+export type BannerContent = Omit<PromoBannerProps, 'width' | 'height'>;
 
 /** Darkens the lower part of a picture so the text over it stays readable. */
 function ImageFade() {
