@@ -39,7 +39,7 @@ export function openStore(options: StoreOptions): Store {
   const { driver } = options;
   const reads = createStoreReads(driver.local);
   const ruleReads = { doc: reads.readStored, count: reads.countStored };
-  const commits = createStoreCommits(driver, options.rules, ruleReads, options.log);
+  const commits = createStoreCommits(driver, options.rules, options.log);
   return {
     accounts: driver.accounts,
     ...reads,
