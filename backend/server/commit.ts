@@ -6,7 +6,8 @@ import type { AccessRules, Identity } from './access';
 import { changedAfterRead, planCommit } from './commitPlan';
 import { ServiceError } from './errors';
 import type { ServerLogger } from './logger';
-import type { StorageDriver } from './storage/driver';
+import type { CommittedBatch } from './storage/driver';
+import type { StoreDriver } from './store';
 import { checkWrites } from './validate';
 
 /** A document a commit changed; version is the commit's sequence, or 0 when it was deleted. */
@@ -23,8 +24,11 @@ export type CommitListener = (seq: number, changes: readonly CommittedChange[]) 
 export interface StoreCommits {
   /** Throws ServiceError with a code; a commit that changes nothing keeps the sequence. */
   commit(identity: Identity, writes: Write[], preconditions?: Precondition[]): Promise<{ seq: number }>;
+  /** The position of the latest commit the listeners have heard of. */
   currentSeq(): number;
   onCommit(listener: CommitListener): void;
+  /** Stops following the commits. */
+  stop(): Promise<void>;
 }
 
 /**
@@ -35,15 +39,15 @@ const ATTEMPTS = 100;
 
 const keyOf = (collection: string, id: string) => `${collection}/${id}`;
 
-export function createStoreCommits(
-  driver: StorageDriver,
+export async function createStoreCommits(
+  driver: StoreDriver,
   rules: AccessRules,
   log: ServerLogger,
-): StoreCommits {
-  const { local } = driver;
-
+): Promise<StoreCommits> {
   const listeners: CommitListener[] = [];
-  driver.follow((batch) => {
+  let heard = await driver.reads.position();
+  const hear = (batch: CommittedBatch) => {
+    heard = batch.position;
     const changes = batch.docs.map(({ collection, id, data, version }) => ({
       collection,
       id,
@@ -58,10 +62,21 @@ export function createStoreCommits(
         log.error('[store] commit listener failed:', error);
       }
     }
-  });
+  };
+  let stop = async () => {};
+  if (driver.kind === 'sqlite') driver.follow(hear);
+  else {
+    const feed = await driver.subscribe(heard, {
+      batch: hear,
+      // Only a feed started past the store's latest commit is told of a gap, and this one starts at it.
+      gap: () => log.error('[store] the change feed lost its place'),
+    });
+    stop = () => feed.close();
+  }
 
   return {
-    currentSeq: () => local.position(),
+    currentSeq: () => heard,
+    stop: () => stop(),
     onCommit(listener) {
       listeners.push(listener);
     },
@@ -70,7 +85,7 @@ export function createStoreCommits(
       const asked = new Set(preconditions.map((pre) => keyOf(pre.collection, pre.id)));
       for (let attempt = 1; ; attempt++) {
         const plan = await planCommit(driver, rules, identity, writes, preconditions);
-        if (plan === null) return { seq: local.position() };
+        if (plan === null) return { seq: await driver.reads.position() };
         const outcome = await driver.commit(plan);
         if (outcome.ok) return { seq: outcome.position };
         if (asked.has(outcome.changed)) {

@@ -97,7 +97,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   const seed = options.seedCatalogue ? readSeed(options.seedCatalogue, now()) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const log = createServerLogger({ quiet: options.quiet });
-  const store = openStore({
+  const store = await openStore({
     driver: openStorage({ dataDir: options.dataDir, indexes: THORNQUILL_INDEXES }),
     rules: thornquillRules,
     log,
@@ -118,11 +118,12 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       now,
     });
     await publishTopUpDetails(store, options.upiId, options.upiPayee);
-    if (seed && store.query({ collection: 'books', limit: 1 }).length === 0) await loadCatalogue(store, seed);
+    if (seed && (await store.query({ collection: 'books', limit: 1 })).length === 0)
+      await loadCatalogue(store, seed);
     stopCategoryList = await keepCategoryList(store, log);
   } catch (error) {
     stopCategoryList();
-    store.close();
+    await store.close();
     throw error;
   }
 

@@ -41,7 +41,7 @@ export async function startDocumentServer(
   options: DocumentServerOptions = {},
 ): Promise<RunningServer> {
   const log = createServerLogger({ quiet: true });
-  const store = openStore({
+  const store = await openStore({
     driver: openStorage({
       dataDir: place.dataDir,
       indexes: options.indexes ?? [],

@@ -10,8 +10,8 @@ export function operatorCommit(store: DocumentStore, writes: Write[], preconditi
   return store.commit(OPERATOR, writes, preconditions);
 }
 
-export function requireDoc(store: DocumentStore, collection: string, id: string): StoredDoc {
-  const doc = store.get(collection, id);
+export async function requireDoc(store: DocumentStore, collection: string, id: string): Promise<StoredDoc> {
+  const doc = await store.get(collection, id);
   if (!doc) throw new ServiceError('not-found', `There is no document ${collection}/${id}.`);
   return doc;
 }
@@ -26,7 +26,7 @@ export async function readModifyWrite<T>(
   change: (docs: StoredDoc[]) => { writes: Write[]; result: T },
 ): Promise<T> {
   for (let attempt = 1; ; attempt++) {
-    const docs = read.map(([collection, id]) => requireDoc(store, collection, id));
+    const docs = await Promise.all(read.map(([collection, id]) => requireDoc(store, collection, id)));
     const { writes, result } = change(docs);
     const preconditions = docs.map((doc, i) => ({
       collection: read[i]![0],

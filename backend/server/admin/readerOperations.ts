@@ -44,9 +44,9 @@ export function setCareScore(store: DocumentStore, uid: string, score: unknown):
 }
 
 /** Takes a late fee from the reader's wallet and adds it to the rental's total, in one commit. */
-export function deductLateFee(store: DocumentStore, rentalId: string, amount: unknown) {
+export async function deductLateFee(store: DocumentStore, rentalId: string, amount: unknown) {
   const fee = positiveWhole(amount, 'The late fee');
-  const rental = store.get('rentals', rentalId);
+  const rental = await store.get('rentals', rentalId);
   if (!rental) throw new ServiceError('not-found', `There is no rental ${rentalId}.`);
   const uid = rental.data.uid;
   if (typeof uid !== 'string')
