@@ -7,7 +7,7 @@ import { changedAfterRead, planCommit } from './commitPlan';
 import { ServiceError } from './errors';
 import type { ServerLogger } from './logger';
 import type { CommittedBatch } from './storage/driver';
-import type { StoreDriver } from './store';
+import type { StoreDriver } from './storage/openStorage';
 import { checkWrites } from './validate';
 
 /** A document a commit changed; version is the commit's sequence, or 0 when it was deleted. */

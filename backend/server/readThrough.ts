@@ -1,7 +1,9 @@
 // Runs synchronous work (the commit decision, the access rules) over an engine whose reads are
-// asynchronous. The work reads through a cache; a read the cache cannot answer stops the work, is
-// fetched, and the work runs again from the start. The work must therefore depend on nothing but
-// what it reads, as the rules and the decision do. An engine with synchronous reads runs it once.
+// asynchronous. The work reads through a cache; a read the cache cannot answer is noted and
+// answered with a stand-in (absent, or a count of 0), and once the pass ends every noted read is
+// fetched together and the work runs again. Only a pass that missed nothing counts, so the work
+// must depend on nothing but what it reads, as the rules and the decision do. An engine with
+// synchronous reads runs it once.
 import { ServiceError } from './errors';
 import type { LocalReads, StoredReads, StoredRow } from './storage/driver';
 
@@ -17,45 +19,51 @@ export interface ReadSource {
   readonly local?: LocalReads;
 }
 
-/** Thrown through the work when the cache lacks a read; never escapes readThrough. */
-class ReadNeeded {
-  constructor(readonly fetch: () => Promise<void>) {}
-}
-
 /**
- * A rerun reads one more document or count than the one before, so this bounds only work whose
- * reads never settle, which the rules' reads of a few documents never come near.
+ * Each pass that missed reads more than the one before. Rules that stop at the first refusal find
+ * one read a pass, so a commit of many writes takes as many passes; this bounds only work that
+ * never settles.
  */
-const MAX_READS = 10_000;
+const MAX_PASSES = 10_000;
 
 export async function readThrough<T>(source: ReadSource, work: (reads: ReadsNow) => T): Promise<T> {
   if (source.local) return work(source.local);
   const rows = new Map<string, StoredRow | undefined>();
   const counts = new Map<string, number>();
+  let missed = new Map<string, () => Promise<void>>();
   const cached: ReadsNow = {
     readRaw(collection, id) {
       const key = JSON.stringify([collection, id]);
       if (rows.has(key)) return rows.get(key);
-      throw new ReadNeeded(async () => {
+      missed.set(key, async () => {
         rows.set(key, await source.reads.get(collection, id));
       });
+      return undefined;
     },
     count(collection, field, value) {
       const key = JSON.stringify([collection, field, value]);
       const count = counts.get(key);
       if (count !== undefined) return count;
-      throw new ReadNeeded(async () => {
+      missed.set(key, async () => {
         counts.set(key, await source.reads.count(collection, field, value));
       });
+      return 0;
     },
   };
-  for (let reads = 0; ; reads += 1) {
+  for (let pass = 1; ; pass += 1) {
+    let outcome: { value: T } | { error: unknown };
     try {
-      return work(cached);
+      outcome = { value: work(cached) };
     } catch (error) {
-      if (!(error instanceof ReadNeeded)) throw error;
-      if (reads >= MAX_READS) throw new ServiceError('internal', 'A decision kept asking for more reads.');
-      await error.fetch();
+      outcome = { error };
     }
+    if (missed.size === 0) {
+      if ('error' in outcome) throw outcome.error;
+      return outcome.value;
+    }
+    if (pass >= MAX_PASSES) throw new ServiceError('internal', 'A decision kept asking for more reads.');
+    const fetches = [...missed.values()];
+    missed = new Map();
+    await Promise.all(fetches.map((fetch) => fetch()));
   }
 }

@@ -7,8 +7,8 @@ import { plainReads } from './commitPlan';
 import type { ServerLogger } from './logger';
 import { readThrough } from './readThrough';
 import type { AccountStore } from './storage/accountStore';
-import type { LocalReads, StorageDriver } from './storage/driver';
-import type { PostgresDriver } from './storage/postgresDriver';
+import type { LocalReads } from './storage/driver';
+import type { StoreDriver } from './storage/openStorage';
 import { createStoreReads, type StoredDoc, type StoreReads } from './storeReads';
 
 export type { CommitListener, CommittedChange } from './commit';
@@ -23,9 +23,6 @@ export interface DocumentStore {
   /** The one commit path: preconditions, rules with before/after, written once durable; notifies live queries. Throws ServiceError with a code. */
   commit(identity: Identity, writes: Write[], preconditions?: Precondition[]): Promise<{ seq: number }>;
 }
-
-/** An opened engine and the accounts kept in it. */
-export type StoreDriver = StorageDriver | (PostgresDriver & { readonly accounts: AccountStore });
 
 export interface Store extends DocumentStore, StoreReads, StoreCommits {
   /** The application's own records beside the documents (accounts, sessions, outbox). */

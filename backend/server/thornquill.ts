@@ -20,7 +20,7 @@ import type { RunningServer } from './server';
 import { startServer } from './server';
 import type { SocketLimits } from './socket';
 import type { OutboxMail } from './storage/accountStore';
-import { openStorage } from './storage/openStorage';
+import { openNamedStorage } from './storage/openStorage';
 import { openStore } from './store';
 import { keepCategoryList } from './thornquillCategories';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
@@ -29,6 +29,8 @@ export interface ThornquillOptions {
   host?: string;
   port?: number;
   dataDir: string;
+  /** "sqlite" (the default: the data directory's file) or a postgres:// connection string for the documents. */
+  storage?: string;
   /** The exported web build of the app, served at /. */
   webRoot?: string;
   /** Guards the admin API; without it every admin call is refused. */
@@ -98,7 +100,11 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const log = createServerLogger({ quiet: options.quiet });
   const store = await openStore({
-    driver: openStorage({ dataDir: options.dataDir, indexes: THORNQUILL_INDEXES }),
+    driver: await openNamedStorage({
+      dataDir: options.dataDir,
+      indexes: THORNQUILL_INDEXES,
+      storage: options.storage,
+    }),
     rules: thornquillRules,
     log,
   });
