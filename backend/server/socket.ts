@@ -149,7 +149,9 @@ export class SocketSession {
     const received = message;
     // One message at a time, in the order sent: a subscription's first result (or its refusal)
     // goes out before anything the next message causes.
-    this.handling = this.handling.then(() => this.handle(received));
+    this.handling = this.handling
+      .then(() => this.handle(received))
+      .catch((error: unknown) => this.sendError(error));
   }
 
   private async handle(message: ClientMessage): Promise<void> {
