@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startThornquill } from '../server/thornquill';
+import { testStorageFor } from '../testing/testStorage';
 
 const SAMPLE = path.join(__dirname, 'sample.json');
 const OPERATOR = { kind: 'operator' } as const;
@@ -14,18 +15,19 @@ describe('the seed catalogue', () => {
   });
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-  const start = (seedCatalogue: string) => startThornquill({ port: 0, dataDir, quiet: true, seedCatalogue });
+  const start = async (seedCatalogue: string) =>
+    startThornquill({ port: 0, dataDir, quiet: true, seedCatalogue, storage: await testStorageFor(dataDir) });
 
   it('is loaded into an empty store and not again once the store holds books', async () => {
     const first = await start(SAMPLE);
-    expect(first.store.query({ collection: 'books' })).toHaveLength(60);
-    expect(first.store.query({ collection: 'offers' }).length).toBeGreaterThan(0);
+    expect(await first.store.query({ collection: 'books' })).toHaveLength(60);
+    expect((await first.store.query({ collection: 'offers' })).length).toBeGreaterThan(0);
     await first.store.commit(OPERATOR, [{ kind: 'delete', collection: 'books', id: 'dracula' }]);
     await first.close();
 
     const second = await start(SAMPLE);
-    expect(second.store.query({ collection: 'books' })).toHaveLength(59);
-    expect(second.store.get('books', 'dracula')).toBeNull();
+    expect(await second.store.query({ collection: 'books' })).toHaveLength(59);
+    expect(await second.store.get('books', 'dracula')).toBeNull();
     await second.close();
   });
 

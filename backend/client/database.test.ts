@@ -118,7 +118,7 @@ describe('documents', () => {
       expect(error.code).toBe('permission-denied');
       expect(error.message).toBe('No access to secret.');
     }
-    expect(service.server.store.get('secret', 's1')).toBeNull();
+    expect(await service.server.store.get('secret', 's1')).toBeNull();
   });
 
   it('reports an unreachable service as unavailable', async () => {

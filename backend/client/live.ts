@@ -157,6 +157,8 @@ export class LiveChannel {
     const wireId = this.nextWire++;
     entry.wireId = wireId;
     entry.docs = null;
+    // Positions are the node's: one reached after a reconnect may be behind the last, and its whole result is still the news.
+    entry.lastSeq = 0;
     this.byWire.set(wireId, entry);
     this.send({ type: 'subscribe', sub: wireId, target: entry.target, deltas: true });
   }

@@ -133,8 +133,8 @@ describe('bad input over HTTP', () => {
       expect(status).toBe(400);
       expect(json.error?.code).toBe('invalid-argument');
       expect(json.error?.message).toContain(message);
-      expect(service.server.store.get('things', 'ok')).toBeNull();
-      expect(service.server.store.query({ collection: 't' })).toEqual([]);
+      expect(await service.server.store.get('things', 'ok')).toBeNull();
+      expect(await service.server.store.query({ collection: 't' })).toEqual([]);
     },
   );
 
@@ -145,7 +145,7 @@ describe('bad input over HTTP', () => {
       JSON.stringify({ writes: [{ ...OK_WRITE, id: 'after' }] }),
     );
     expect(status).toBe(200);
-    expect(service.server.store.get('things', 'after')?.data).toEqual({ fine: true });
+    expect((await service.server.store.get('things', 'after'))?.data).toEqual({ fine: true });
   });
 
   it('answers unknown routes under /api with not-found', async () => {

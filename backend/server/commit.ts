@@ -1,21 +1,14 @@
-// The one commit path: preconditions, the writes applied to the stored documents, the rules with
-// before/after and the documents they read, then the driver writes the plan on condition that
-// every version the decision rested on still holds.
+// The one commit path: the decision (commitPlan.ts) made against the stored documents, then the
+// driver writes its plan on condition that every version the decision rested on still holds.
 import type { DocData, Precondition, Write } from '../wire';
 
-import { type AccessRules, type DocChange, type Identity, refuseUnless, type StoredReads } from './access';
+import type { AccessRules, Identity } from './access';
+import { changedAfterRead, planCommit } from './commitPlan';
 import { ServiceError } from './errors';
 import type { ServerLogger } from './logger';
-import type {
-  CommitPlan,
-  CountRead,
-  DocWrite,
-  LocalReads,
-  StorageDriver,
-  VersionRead,
-} from './storage/driver';
-import { checkDocSize, checkWrites } from './validate';
-import { applyWrite } from './writes';
+import type { CommittedBatch } from './storage/driver';
+import type { StoreDriver } from './storage/openStorage';
+import { checkWrites } from './validate';
 
 /** A document a commit changed; version is the commit's sequence, or 0 when it was deleted. */
 export interface CommittedChange {
@@ -31,14 +24,11 @@ export type CommitListener = (seq: number, changes: readonly CommittedChange[]) 
 export interface StoreCommits {
   /** Throws ServiceError with a code; a commit that changes nothing keeps the sequence. */
   commit(identity: Identity, writes: Write[], preconditions?: Precondition[]): Promise<{ seq: number }>;
+  /** The position of the latest commit the listeners have heard of. */
   currentSeq(): number;
   onCommit(listener: CommitListener): void;
-}
-
-interface Pending extends DocChange {
-  beforeText: string | null;
-  version: number;
-  missing: boolean;
+  /** Stops following the commits. */
+  stop(): Promise<void>;
 }
 
 /**
@@ -49,114 +39,15 @@ const ATTEMPTS = 100;
 
 const keyOf = (collection: string, id: string) => `${collection}/${id}`;
 
-/** The rules' reads, each noted with what it saw so the commit can check it still holds. */
-function recordingReads(
-  local: LocalReads,
-  reads: Map<string, VersionRead>,
-  counts: CountRead[],
-): StoredReads {
-  return {
-    doc(collection, id) {
-      const row = local.readRaw(collection, id);
-      reads.set(keyOf(collection, id), { collection, id, version: row?.version ?? 0 });
-      return row ? (JSON.parse(row.data) as DocData) : null;
-    },
-    count(collection, field, value) {
-      const count = local.count(collection, field, value);
-      counts.push({ collection, field, value, count });
-      return count;
-    },
-  };
-}
-
-export function createStoreCommits(
-  driver: StorageDriver,
+export async function createStoreCommits(
+  driver: StoreDriver,
   rules: AccessRules,
-  reads: StoredReads,
   log: ServerLogger,
-): StoreCommits {
-  const { local } = driver;
-
-  /** The plan of the commit as things stand, or null when it changes nothing. */
-  function decide(
-    identity: Identity,
-    writes: readonly Write[],
-    preconditions: readonly Precondition[],
-  ): CommitPlan | null {
-    const rested = new Map<string, VersionRead>();
-    const counts: CountRead[] = [];
-    for (const pre of preconditions) {
-      const row = local.readRaw(pre.collection, pre.id);
-      const doc = row ? (JSON.parse(row.data) as DocData) : null;
-      refuseUnless(rules(identity, { kind: 'get', collection: pre.collection, id: pre.id, doc }, reads));
-      if ((row?.version ?? 0) !== pre.version) throw changedAfterRead(pre.collection, pre.id);
-      rested.set(keyOf(pre.collection, pre.id), { ...pre });
-    }
-    const now = Date.now();
-    const working = new Map<string, Pending>();
-    for (const write of writes) {
-      const key = keyOf(write.collection, write.id);
-      let entry = working.get(key);
-      if (!entry) {
-        const row = local.readRaw(write.collection, write.id);
-        const before = row ? (JSON.parse(row.data) as DocData) : null;
-        entry = {
-          collection: write.collection,
-          id: write.id,
-          before,
-          after: before,
-          beforeText: row?.data ?? null,
-          version: row?.version ?? 0,
-          missing: false,
-        };
-        working.set(key, entry);
-      }
-      const result = applyWrite(entry.after, write, now);
-      if ('missing' in result) {
-        entry.missing = true;
-        entry.after = result.missing;
-      } else {
-        entry.after = result.after;
-      }
-    }
-    const entries = [...working.values()];
-    const texts = entries.map((entry) => {
-      if (entry.after === null) return null;
-      const text = JSON.stringify(entry.after);
-      checkDocSize(entry.collection, entry.id, text);
-      return text;
-    });
-    const changes: DocChange[] = entries.map(({ collection, id, before, after }) => ({
-      collection,
-      id,
-      before,
-      after,
-    }));
-    const ruleReads = recordingReads(local, rested, counts);
-    if (changes.length > 0) refuseUnless(rules(identity, { kind: 'commit', changes, now }, ruleReads));
-    const missing = entries.find((entry) => entry.missing);
-    if (missing) {
-      throw new ServiceError(
-        'not-found',
-        `Cannot update ${missing.collection}/${missing.id}: no such document.`,
-      );
-    }
-    const changed: DocWrite[] = [];
-    entries.forEach((entry, index) => {
-      const text = texts[index]!;
-      rested.set(keyOf(entry.collection, entry.id), {
-        collection: entry.collection,
-        id: entry.id,
-        version: entry.version,
-      });
-      if (text !== entry.beforeText)
-        changed.push({ collection: entry.collection, id: entry.id, data: entry.after, text });
-    });
-    return changed.length === 0 ? null : { reads: [...rested.values()], counts, writes: changed };
-  }
-
+): Promise<StoreCommits> {
   const listeners: CommitListener[] = [];
-  driver.follow((batch) => {
+  let heard = await driver.reads.position();
+  const hear = (batch: CommittedBatch) => {
+    heard = batch.position;
     const changes = batch.docs.map(({ collection, id, data, version }) => ({
       collection,
       id,
@@ -171,10 +62,21 @@ export function createStoreCommits(
         log.error('[store] commit listener failed:', error);
       }
     }
-  });
+  };
+  let stop = async () => {};
+  if (driver.kind === 'sqlite') driver.follow(hear);
+  else {
+    const feed = await driver.subscribe(heard, {
+      batch: hear,
+      // Only a feed started past the store's latest commit is told of a gap, and this one starts at it.
+      gap: () => log.error('[store] the change feed lost its place'),
+    });
+    stop = () => feed.close();
+  }
 
   return {
-    currentSeq: () => local.position(),
+    currentSeq: () => heard,
+    stop: () => stop(),
     onCommit(listener) {
       listeners.push(listener);
     },
@@ -182,8 +84,8 @@ export function createStoreCommits(
       checkWrites(writes, preconditions);
       const asked = new Set(preconditions.map((pre) => keyOf(pre.collection, pre.id)));
       for (let attempt = 1; ; attempt++) {
-        const plan = decide(identity, writes, preconditions);
-        if (plan === null) return { seq: local.position() };
+        const plan = await planCommit(driver, rules, identity, writes, preconditions);
+        if (plan === null) return { seq: await driver.reads.position() };
         const outcome = await driver.commit(plan);
         if (outcome.ok) return { seq: outcome.position };
         if (asked.has(outcome.changed)) {
@@ -196,8 +98,4 @@ export function createStoreCommits(
       }
     },
   };
-}
-
-function changedAfterRead(collection: string, id: string): ServiceError {
-  return new ServiceError('aborted', `${collection}/${id} changed after the transaction read it.`);
 }

@@ -44,8 +44,10 @@ async function signIn(t: TestThornquill, email: string): Promise<string> {
   return body.accessToken ?? '';
 }
 
-function everything(t: TestThornquill): string {
-  return JSON.stringify(COLLECTIONS.map((collection) => t.service.store.query({ collection })));
+async function everything(t: TestThornquill): Promise<string> {
+  return JSON.stringify(
+    await Promise.all(COLLECTIONS.map((collection) => t.service.store.query({ collection }))),
+  );
 }
 
 /** Resolves when the connection ends, with whatever the service wrote before it did. */
@@ -123,18 +125,18 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
     ['a like of a book that does not exist', () => [like('no-such-book')], /no longer in the catalogue/],
     ['a like dated a year ahead', () => [like('b1', { createdAt: Date.now() + YEAR_MS })], /createdAt/],
   ])('refuses %s, storing nothing', async (_case, writes, reason) => {
-    const before = everything(t);
+    const before = await everything(t);
     const { status, body } = await post(t, DB_PATHS.commit, { writes: writes(), preconditions: [] }, token);
     expect(status).toBe(403);
     expect(body.error).toEqual({ code: 'permission-denied', message: expect.stringMatching(reason) });
-    expect(everything(t)).toBe(before);
+    expect(await everything(t)).toBe(before);
   });
 
   it('stores a rental sent with the placeholder, stamped with the commit’s clock', async () => {
     const before = Date.now();
     const { status } = await post(t, DB_PATHS.commit, { writes: rentalWrites({}), preconditions: [] }, token);
     expect(status).toBe(200);
-    const [stored] = t.service.store.query({
+    const [stored] = await t.service.store.query({
       collection: 'rentals',
       where: [{ field: 'uid', op: '==', value: uid }],
     });
@@ -150,7 +152,7 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
     const beaToken = created.body.accessToken ?? '';
     const beaUid = created.body.account?.uid ?? '';
     const year = new Date().getFullYear();
-    const next = Number(t.service.store.get('meta', 'readerCodeCounter')?.data.count) + 1;
+    const next = Number((await t.service.store.get('meta', 'readerCodeCounter'))?.data.count) + 1;
     const register = (code: number): Write[] => [
       { kind: 'merge', collection: 'meta', id: 'readerCodeCounter', data: { count: next } },
       {
@@ -168,17 +170,17 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
         },
       },
     ];
-    const before = everything(t);
+    const before = await everything(t);
     const reused = await post(t, DB_PATHS.commit, { writes: register(1), preconditions: [] }, beaToken);
     expect(reused.body.error).toEqual({
       code: 'permission-denied',
       message: expect.stringMatching(/readerCode/),
     });
-    expect(everything(t)).toBe(before);
+    expect(await everything(t)).toBe(before);
 
     const fresh = await post(t, DB_PATHS.commit, { writes: register(next), preconditions: [] }, beaToken);
     expect(fresh.status).toBe(200);
-    expect(t.service.store.get('users', beaUid)?.data.readerCode).toBe(formatReaderCode(year, next));
+    expect((await t.service.store.get('users', beaUid))?.data.readerCode).toBe(formatReaderCode(year, next));
   });
 
   it('keeps a reader’s likes under the cap, with a clear refusal past it', async () => {
@@ -196,7 +198,7 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
       );
       expect(status).toBe(200);
     }
-    const before = everything(t);
+    const before = await everything(t);
     const { status, body } = await post(
       t,
       DB_PATHS.commit,
@@ -205,7 +207,7 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
     );
     expect(status).toBe(403);
     expect(body.error?.message).toMatch(/at most 2,000 entries of likes/);
-    expect(everything(t)).toBe(before);
+    expect(await everything(t)).toBe(before);
   });
 });
 

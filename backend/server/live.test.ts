@@ -1,7 +1,7 @@
 // LiveQueries over a real store, with subscribers that record what they are sent.
 import fs from 'node:fs';
 
-import type { QuerySpec, ServerMessage, WireDoc } from '../wire';
+import type { QuerySpec, ServerMessage, WireDoc, Write } from '../wire';
 
 import { applyDelta } from '../client/liveResults';
 import { allowAll } from '../testing/rules';
@@ -17,18 +17,18 @@ let dataDir: string;
 let store: Store;
 let live: LiveQueries;
 
-beforeEach(() => {
+beforeEach(async () => {
   dataDir = tempDataDir();
-  store = openStore({
+  store = await openStore({
     driver: openStorage({ dataDir, indexes: [] }),
     rules: allowAll,
     log: createServerLogger({ quiet: true }),
   });
-  live = new LiveQueries(store);
+  live = new LiveQueries(store, createServerLogger({ quiet: true }));
 });
 
-afterEach(() => {
-  store.close();
+afterEach(async () => {
+  await store.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -57,8 +57,13 @@ function recorder(sub: number, deltas = true, onSend?: (message: Result) => void
 }
 
 const byRank: QuerySpec = { collection: 'books', orderBy: { field: 'rank', direction: 'asc' }, limit: 2 };
-const put = (id: string, rank: number) =>
-  store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id, data: { rank } }]);
+/** Commits, then waits for the deliveries it causes. */
+async function commit(writes: Write[]): Promise<void> {
+  await store.commit(OPERATOR, writes);
+  await live.settled();
+}
+
+const put = (id: string, rank: number) => commit([{ kind: 'set', collection: 'books', id, data: { rank } }]);
 
 it('a subscriber joining while a delivery is sent gets the new result whole, and no delta on top', async () => {
   await put('a', 1);
@@ -101,10 +106,10 @@ it('visits only the groups a change can match, and drops a group once its last s
     const r = recorder(i, true);
     return { r, end: live.watchQuery(query, r.subscriber) };
   });
-  await store.commit(OPERATOR, [{ kind: 'set', collection: 'rentals', id: 'r1', data: { uid: 'u7' } }]);
+  await commit([{ kind: 'set', collection: 'rentals', id: 'r1', data: { uid: 'u7' } }]);
   expect(recorders.map(({ r }) => r.messages.length)).toEqual(queries.map((_, i) => (i === 7 ? 2 : 1)));
   // Leaving its filter reaches the group through the id it held.
-  await store.commit(OPERATOR, [{ kind: 'set', collection: 'rentals', id: 'r1', data: { uid: 'u8' } }]);
+  await commit([{ kind: 'set', collection: 'rentals', id: 'r1', data: { uid: 'u8' } }]);
   expect(recorders[7]!.r.ids()).toEqual([]);
   expect(recorders[8]!.r.ids()).toEqual(['r1']);
   for (const { end } of recorders) end();

@@ -7,6 +7,7 @@ import type { AccessRequest, AccessVerdict, Identity } from './access';
 import { GroupIndex } from './liveIndex';
 import { deltaMessage, docJson, docMessage, type MessageFor, queryMessage } from './liveMessages';
 import { type ChangedDoc, HeldResult } from './liveResult';
+import type { ServerLogger } from './logger';
 import type { CommittedChange, Store } from './store';
 
 export { docsJson } from './liveMessages';
@@ -48,12 +49,12 @@ function identityKey(identity: Identity): string {
  * Sends to each subscriber that may still see it under who they are now; the rules run once per
  * identity, since one result often goes to many sockets of the same reader or of guests.
  */
-function deliverChecked(
-  subscribers: Iterable<Subscriber>,
+async function deliverChecked(
+  subscribers: Set<Subscriber>,
   request: AccessRequest,
-  check: (identity: Identity, request: AccessRequest) => AccessVerdict,
+  check: (identity: Identity, request: AccessRequest) => Promise<AccessVerdict>,
   message: (subscriber: Subscriber) => string,
-): void {
+): Promise<void> {
   const verdicts = new Map<string, AccessVerdict>();
   for (const subscriber of [...subscribers]) {
     const identity = subscriber.identity();
@@ -61,9 +62,11 @@ function deliverChecked(
     const key = identityKey(identity);
     let verdict = verdicts.get(key);
     if (!verdict) {
-      verdict = check(identity, request);
+      verdict = await check(identity, request);
       verdicts.set(key, verdict);
     }
+    // Asked again after the wait: the subscription or its session may have ended meanwhile.
+    if (!subscribers.has(subscriber) || !subscriber.identity()) continue;
     if (verdict.allow) subscriber.send(message(subscriber));
     else subscriber.refuse('permission-denied', verdict.message);
   }
@@ -86,84 +89,139 @@ function queryKey(query: QuerySpec): string {
   return JSON.stringify([query.where ?? [], query.orderBy ?? null, query.limit ?? null]);
 }
 
+/**
+ * Every change to the groups (a commit delivered, a subscriber joining with its first read) runs
+ * in turn, in the order it came: a new group is read after every commit already delivered and
+ * before the next, and a subscriber joins a group only once a delivery to it has finished. A read
+ * may still see a commit whose delivery is on its way; that delivery then changes nothing.
+ */
 export class LiveQueries {
   private readonly collections = new Map<string, CollectionGroups>();
   private readonly docGroups = new Map<string, DocGroup>();
   private subscriptions = 0;
+  private turn: Promise<void> = Promise.resolve();
 
-  constructor(private readonly store: Store) {
-    store.onCommit((seq, changes) => this.afterCommit(seq, changes));
+  constructor(
+    private readonly store: Store,
+    private readonly log: ServerLogger,
+  ) {
+    store.onCommit((seq, changes) => this.inTurn(() => this.afterCommit(seq, changes)));
   }
 
   get size(): number {
     return this.subscriptions;
   }
 
+  /** Resolves once everything asked of the groups so far is done. */
+  settled(): Promise<void> {
+    return this.turn;
+  }
+
+  private inTurn(work: () => Promise<void>): void {
+    this.turn = this.turn.then(work).catch((error: unknown) => {
+      this.log.error('[live] a delivery failed:', error);
+    });
+  }
+
   /**
-   * Sends the current result at once; the query must be checked and allowed already. A group that
+   * Sends the current result soon; the query must be checked and allowed already. A group that
    * exists already answers from the result it holds, which is the one its deltas build on.
    */
   watchQuery(query: QuerySpec, subscriber: Subscriber): () => void {
     const key = queryKey(query);
-    let groups = this.collections.get(query.collection);
-    if (!groups) {
-      groups = { byKey: new Map(), index: new GroupIndex() };
-      this.collections.set(query.collection, groups);
-    }
-    let group = groups.byKey.get(key);
-    if (!group) {
-      group = {
-        key,
-        query,
-        result: new HeldResult(query, this.store.queryRaw(query)),
-        subscribers: new Set(),
-      };
-      groups.byKey.set(key, group);
-      groups.index.addGroup(group, query.where ?? []);
-      for (const id of group.result.ids()) groups.index.hold(id, group);
-    }
-    const joined = group;
-    const collectionGroups = groups;
-    joined.subscribers.add(subscriber);
+    let active = true;
+    let leave = () => {};
     this.subscriptions += 1;
-    subscriber.send(queryMessage(this.store.currentSeq(), joined.result.wholeJson())(subscriber.sub));
+    this.join(subscriber, async () => {
+      if (!active) return;
+      let group = this.collections.get(query.collection)?.byKey.get(key);
+      if (!group) {
+        const rows = await this.store.queryRaw(query);
+        if (!active) return;
+        group = { key, query, result: new HeldResult(query, rows), subscribers: new Set() };
+        this.fileGroup(group);
+      }
+      const joined = group;
+      joined.subscribers.add(subscriber);
+      leave = () => {
+        if (joined.subscribers.delete(subscriber) && joined.subscribers.size === 0) this.dropGroup(joined);
+      };
+      subscriber.send(queryMessage(this.store.currentSeq(), joined.result.wholeJson())(subscriber.sub));
+    });
     return () => {
-      if (!joined.subscribers.delete(subscriber)) return;
+      if (!active) return;
+      active = false;
       this.subscriptions -= 1;
-      if (joined.subscribers.size > 0) return;
-      collectionGroups.byKey.delete(key);
-      collectionGroups.index.removeGroup(joined, query.where ?? [], joined.result.ids());
-      if (collectionGroups.byKey.size === 0) this.collections.delete(query.collection);
+      leave();
     };
   }
 
-  /** Sends the document (or its absence) at once; the read must be allowed already. */
+  /** Sends the document (or its absence) soon; the read must be allowed already. */
   watchDoc(collection: string, id: string, subscriber: Subscriber): () => void {
     const key = `${collection}/${id}`;
-    let group = this.docGroups.get(key);
-    if (!group) {
-      group = { collection, id, subscribers: new Set() };
-      this.docGroups.set(key, group);
-    }
-    const joined = group;
-    joined.subscribers.add(subscriber);
+    let active = true;
+    let leave = () => {};
     this.subscriptions += 1;
-    const row = this.store.readRaw(collection, id);
-    const doc = docJson(id, row?.version ?? 0, row?.data ?? null);
-    subscriber.send(docMessage(this.store.currentSeq(), doc)(subscriber.sub));
+    this.join(subscriber, async () => {
+      const row = await this.store.readRaw(collection, id);
+      if (!active) return;
+      let group = this.docGroups.get(key);
+      if (!group) {
+        group = { collection, id, subscribers: new Set() };
+        this.docGroups.set(key, group);
+      }
+      const joined = group;
+      joined.subscribers.add(subscriber);
+      leave = () => {
+        if (joined.subscribers.delete(subscriber) && joined.subscribers.size === 0)
+          this.docGroups.delete(key);
+      };
+      const doc = docJson(id, row?.version ?? 0, row?.data ?? null);
+      subscriber.send(docMessage(this.store.currentSeq(), doc)(subscriber.sub));
+    });
     return () => {
-      if (!joined.subscribers.delete(subscriber)) return;
+      if (!active) return;
+      active = false;
       this.subscriptions -= 1;
-      if (joined.subscribers.size === 0) this.docGroups.delete(key);
+      leave();
     };
   }
 
-  private afterCommit(seq: number, changes: readonly CommittedChange[]): void {
+  /** A subscriber's first read and its joining, in turn; one that cannot be read is refused. */
+  private join(subscriber: Subscriber, work: () => Promise<void>): void {
+    this.inTurn(() =>
+      work().catch((error: unknown) => {
+        this.log.error('[live] a subscription could not be read:', error);
+        subscriber.refuse('unavailable', 'The subscription could not be read; subscribe again.');
+      }),
+    );
+  }
+
+  private fileGroup(group: QueryGroup): void {
+    let groups = this.collections.get(group.query.collection);
+    if (!groups) {
+      groups = { byKey: new Map(), index: new GroupIndex() };
+      this.collections.set(group.query.collection, groups);
+    }
+    groups.byKey.set(group.key, group);
+    groups.index.addGroup(group, group.query.where ?? []);
+    for (const id of group.result.ids()) groups.index.hold(id, group);
+  }
+
+  private dropGroup(group: QueryGroup): void {
+    const groups = this.collections.get(group.query.collection);
+    if (groups?.byKey.get(group.key) !== group) return;
+    groups.byKey.delete(group.key);
+    groups.index.removeGroup(group, group.query.where ?? [], group.result.ids());
+    if (groups.byKey.size === 0) this.collections.delete(group.query.collection);
+  }
+
+  private async afterCommit(seq: number, changes: readonly CommittedChange[]): Promise<void> {
     const touched = new Map<QueryGroup, ChangedDoc[]>();
     for (const change of changes) {
       const text = change.after === null ? null : JSON.stringify(change.after);
       const docGroup = this.docGroups.get(`${change.collection}/${change.id}`);
-      if (docGroup) this.deliverDoc(docGroup, change, text, seq);
+      if (docGroup) await this.deliverDoc(docGroup, change, text, seq);
       const groups = this.collections.get(change.collection);
       if (!groups) continue;
       const reached = new Set<QueryGroup>();
@@ -175,13 +233,18 @@ export class LiveQueries {
         else touched.set(group, [changed]);
       }
     }
-    for (const [group, list] of touched) this.refreshQuery(group, list, seq);
+    for (const [group, list] of touched) await this.refreshQuery(group, list, seq);
   }
 
-  private deliverDoc(group: DocGroup, change: CommittedChange, text: string | null, seq: number): void {
+  private deliverDoc(
+    group: DocGroup,
+    change: CommittedChange,
+    text: string | null,
+    seq: number,
+  ): Promise<void> {
     const doc = docJson(change.id, change.version, text);
     // Whether a reader may see a document can depend on its fields, so each delivery is checked again.
-    deliverChecked(
+    return deliverChecked(
       group.subscribers,
       { kind: 'get', collection: change.collection, id: change.id, doc: change.after },
       (identity, request) => this.store.check(identity, request),
@@ -189,17 +252,18 @@ export class LiveQueries {
     );
   }
 
-  private refreshQuery(group: QueryGroup, changes: readonly ChangedDoc[], seq: number): void {
+  private async refreshQuery(group: QueryGroup, changes: readonly ChangedDoc[], seq: number): Promise<void> {
     // A group ended by an earlier delivery of the same commit is no longer filed anywhere.
     const groups = this.collections.get(group.query.collection);
     if (groups?.byKey.get(group.key) !== group) return;
-    const change = group.result.update(changes, () => this.store.queryRaw(group.query));
-    if (!change) return;
+    const change = await group.result.update(changes, () => this.store.queryRaw(group.query));
+    // Its last subscriber may have left while it was read again.
+    if (!change || groups.byKey.get(group.key) !== group) return;
     for (const id of change.removed) groups.index.release(id, group);
     for (const { row } of change.added) groups.index.hold(row.id, group);
     const delta = deltaMessage(seq, change);
     const whole = once(() => queryMessage(seq, group.result.wholeJson()));
-    deliverChecked(
+    await deliverChecked(
       group.subscribers,
       { kind: 'query', query: group.query },
       (identity, request) => this.store.check(identity, request),

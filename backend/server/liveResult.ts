@@ -53,9 +53,9 @@ export class HeldResult {
   }
 
   /** The new result after a commit, or null when it is the same; `read` is the query read again. */
-  update(changes: readonly ChangedDoc[], read: () => RawDoc[]): ResultDelta | null {
+  async update(changes: readonly ChangedDoc[], read: () => Promise<RawDoc[]>): Promise<ResultDelta | null> {
     const worked = this.workedOut(changes);
-    const next = worked ?? read();
+    const next = worked ?? (await read());
     if (sameRows(this.rows, next)) return null;
     const delta = this.diff(next);
     this.rows = next;

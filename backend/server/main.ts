@@ -9,6 +9,7 @@ import { CLIENT_LIMITS, type ClientLimits } from './clientLimits';
 import { createServerLogger } from './logger';
 import { installShutdownHandlers } from './shutdown';
 import { SOCKET_LIMITS, type SocketLimits } from './socket';
+import { checkStorage } from './storage/openStorage';
 import type { ThornquillOptions } from './thornquill';
 import { startThornquill } from './thornquill';
 
@@ -56,6 +57,9 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
   --host <address>          THORNQUILL_HOST            listen address (default 127.0.0.1)
   --port <n>                THORNQUILL_PORT            port, 0 for a free one (default 8080)
   --data-dir <dir>          THORNQUILL_DATA_DIR        database and signing key (default ./data)
+  --storage <engine>        THORNQUILL_STORAGE         sqlite (default: in the data dir) or a
+                                                       postgres:// URL for the documents; accounts
+                                                       stay in the data dir, so one node only
   --web-root <dir>          THORNQUILL_WEB_ROOT        web build of the app to serve at /
   --console-root <dir>      THORNQUILL_CONSOLE_ROOT    build of the operator console to serve at /console/
   --seed <catalogue.json>   THORNQUILL_SEED            catalogue loaded when the store has no books
@@ -100,6 +104,7 @@ export function readSettings(
     'host',
     'port',
     'data-dir',
+    'storage',
     'web-root',
     'console-root',
     'seed',
@@ -151,6 +156,7 @@ export function readSettings(
     host: setting('host') ?? '127.0.0.1',
     port,
     dataDir: path.resolve(setting('data-dir') ?? './data'),
+    storage: checkStorage(setting('storage') ?? 'sqlite'),
     webRoot: webRoot && path.resolve(webRoot),
     consoleRoot: consoleRoot && path.resolve(consoleRoot),
     seedCatalogue: seed && path.resolve(seed),

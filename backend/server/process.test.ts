@@ -61,7 +61,7 @@ describe('the service as its own process', () => {
 
     const restarted = await startDocumentServer({ dataDir });
     try {
-      const stored = restarted.store.query({ collection: 'pairs' });
+      const stored = await restarted.store.query({ collection: 'pairs' });
       const halves = new Map<number, string[]>();
       for (const doc of stored)
         halves.set(doc.data.k as number, [
@@ -98,7 +98,7 @@ describe('the service as its own process', () => {
     // A clean close folds the write-ahead log back into the database file.
     expect(fs.existsSync(path.join(dataDir, 'thornquill.sqlite-wal'))).toBe(false);
     const restarted = await startDocumentServer({ dataDir });
-    expect(restarted.store.get('books', 'kept')?.data).toEqual({ title: 'Kept' });
+    expect((await restarted.store.get('books', 'kept'))?.data).toEqual({ title: 'Kept' });
     await restarted.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }, 30_000);

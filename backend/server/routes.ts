@@ -34,9 +34,9 @@ export function registerDocumentRoutes(
     const { collection, id } = parseBody(request, getBody, 'read');
     checkName('Collection name', collection);
     checkName('Document id', id);
-    const row = store.readRaw(collection, id);
+    const row = await store.readRaw(collection, id);
     const doc = row ? (JSON.parse(row.data) as DocData) : null;
-    refuseUnless(store.check(identity, { kind: 'get', collection, id, doc }));
+    refuseUnless(await store.check(identity, { kind: 'get', collection, id, doc }));
     const version = row?.version ?? 0;
     reply.type('application/json');
     return `{"doc":{"id":${JSON.stringify(id)},"version":${version},"data":${row?.data ?? 'null'}}}`;
@@ -46,9 +46,10 @@ export function registerDocumentRoutes(
     const identity = identify(request, authenticate);
     const query = parseBody(request, queryBody, 'query').query;
     checkQuery(query);
-    refuseUnless(store.check(identity, { kind: 'query', query }));
+    refuseUnless(await store.check(identity, { kind: 'query', query }));
+    const rows = await store.queryRaw(query);
     reply.type('application/json');
-    return `{"docs":${docsJson(store.queryRaw(query))}}`;
+    return `{"docs":${docsJson(rows)}}`;
   });
 
   http.post(DB_PATHS.commit, { bodyLimit: COMMIT_BODY_LIMIT }, async (request) => {

@@ -198,7 +198,7 @@ describe('the rules hook', () => {
     await expect(
       service.server.store.commit({ kind: 'guest' }, [{ kind: 'set', collection: 'a', id: 'b', data: {} }]),
     ).rejects.toThrow(expect.objectContaining({ code: 'permission-denied', message: 'Closed.' }));
-    expect(service.server.store.get('a', 'b')).toBeNull();
+    expect(await service.server.store.get('a', 'b')).toBeNull();
     await service.close();
   });
 });
@@ -233,7 +233,7 @@ describe('closing', () => {
     expect(seen.errors[0]).toMatchObject({ code: 'unavailable' });
     await expect(db.get(db.doc('books', 'last'))).rejects.toMatchObject({ code: 'unavailable' });
     const again = await startTestServer({ dataDir: service.dataDir });
-    expect(again.server.store.get('books', 'last')?.data).toEqual({ title: 'Last' });
+    expect((await again.server.store.get('books', 'last'))?.data).toEqual({ title: 'Last' });
     await again.close();
     await service.close();
   });

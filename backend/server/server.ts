@@ -104,7 +104,7 @@ function isApiPath(url: string): boolean {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const { store, log } = options;
-  const live = new LiveQueries(store);
+  const live = new LiveQueries(store, log);
   const authenticate: Authenticate = options.authenticate ?? (() => ({ kind: 'guest' }));
   const clientLimits = { ...CLIENT_LIMITS, ...options.clientLimits };
   const http = Fastify({
@@ -154,7 +154,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     registerDocumentRoutes(http, store, authenticate);
     for (const register of options.routes ?? []) await register(http, store);
   } catch (error) {
-    store.close();
+    await store.close();
     throw error;
   }
 
@@ -206,7 +206,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     clearInterval(heartbeat);
     clearInterval(expirySweep);
     stopWatchingSessions();
-    store.close();
+    await store.close();
     throw error;
   }
   const address = http.server.address();
@@ -221,7 +221,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       for (const ws of sockets.clients) ws.close(1001, 'Server shutting down');
       await http.close();
       for (const ws of sockets.clients) ws.terminate();
-      store.close();
+      await live.settled();
+      await store.close();
     })();
     return closing;
   };

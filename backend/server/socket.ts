@@ -1,7 +1,7 @@
 // One client's live socket: its identity and its subscriptions, multiplexed by subscription number.
 import type { RawData, WebSocket } from 'ws';
 
-import type { ClientMessage, ErrorCode, ServerMessage } from '../wire';
+import type { ClientMessage, DocData, ErrorCode, ServerMessage } from '../wire';
 
 import { type Authenticate, type Identity, refuseUnless } from './access';
 import { invalid, ServiceError } from './errors';
@@ -84,6 +84,7 @@ export class SocketSession {
   /** null once the token was refused or its session ended, until the client sends `auth` again. */
   private grant: SocketGrant | null = GUEST;
   private readonly subs = new Map<number, () => void>();
+  private handling: Promise<void> = Promise.resolve();
   private allowance: number;
   private lastRefill = Date.now();
 
@@ -145,8 +146,17 @@ export class SocketSession {
       this.sendError(error);
       return;
     }
+    const received = message;
+    // One message at a time, in the order sent: a subscription's first result (or its refusal)
+    // goes out before anything the next message causes.
+    this.handling = this.handling
+      .then(() => this.handle(received))
+      .catch((error: unknown) => this.sendError(error));
+  }
+
+  private async handle(message: ClientMessage): Promise<void> {
     if (message.type === 'auth') this.identify(message.token);
-    else if (message.type === 'subscribe') this.subscribe(message);
+    else if (message.type === 'subscribe') await this.subscribe(message);
     else this.unsubscribe(message.sub);
   }
 
@@ -203,8 +213,13 @@ export class SocketSession {
     return grant.identity;
   }
 
-  private subscribe(message: Extract<ClientMessage, { type: 'subscribe' }>): void {
+  private async subscribe(message: Extract<ClientMessage, { type: 'subscribe' }>): Promise<void> {
     const { sub, target } = message;
+    // Held while the access check reads, so the number is taken and an unsubscribe or a sign-off meanwhile ends it.
+    let ended = false;
+    const pending = () => {
+      ended = true;
+    };
     try {
       if (this.subs.has(sub)) throw invalid(`Subscription ${sub} is already in use on this connection.`);
       if (this.subs.size >= this.deps.limits.subscriptions) {
@@ -219,18 +234,24 @@ export class SocketSession {
       if (target.kind === 'doc') {
         checkName('Collection name', target.collection);
         checkName('Document id', target.id);
-        const doc = store.readStored(target.collection, target.id);
+      } else checkQuery(target.query);
+      this.subs.set(sub, pending);
+      if (target.kind === 'doc') {
+        const row = await store.readRaw(target.collection, target.id);
+        const doc = row ? (JSON.parse(row.data) as DocData) : null;
         refuseUnless(
-          store.check(identity, { kind: 'get', collection: target.collection, id: target.id, doc }),
+          await store.check(identity, { kind: 'get', collection: target.collection, id: target.id, doc }),
         );
-        this.subs.set(sub, live.watchDoc(target.collection, target.id, subscriber));
+        if (!ended) this.subs.set(sub, live.watchDoc(target.collection, target.id, subscriber));
+        await live.settled();
       } else {
-        const query = target.query;
-        checkQuery(query);
-        refuseUnless(store.check(identity, { kind: 'query', query }));
-        this.subs.set(sub, live.watchQuery(query, subscriber));
+        refuseUnless(await store.check(identity, { kind: 'query', query: target.query }));
+        if (!ended) this.subs.set(sub, live.watchQuery(target.query, subscriber));
+        await live.settled();
       }
     } catch (error) {
+      if (this.subs.get(sub) === pending) this.subs.delete(sub);
+      if (ended) return;
       const { code, message: text } = this.describeError(error);
       this.send({ type: 'sub-error', sub, code, message: text });
     }

@@ -3,9 +3,12 @@ import type { Precondition, QuerySpec, Write } from '../wire';
 
 import type { AccessRequest, AccessRules, AccessVerdict, Identity } from './access';
 import { createStoreCommits, type StoreCommits } from './commit';
+import { plainReads } from './commitPlan';
 import type { ServerLogger } from './logger';
+import { readThrough } from './readThrough';
 import type { AccountStore } from './storage/accountStore';
-import type { StorageDriver } from './storage/driver';
+import type { LocalReads } from './storage/driver';
+import type { StoreDriver } from './storage/openStorage';
 import { createStoreReads, type StoredDoc, type StoreReads } from './storeReads';
 
 export type { CommitListener, CommittedChange } from './commit';
@@ -13,8 +16,10 @@ export type { RawDoc, StoredDoc } from './storeReads';
 
 /** What the service hands to the application and its tests. */
 export interface DocumentStore {
-  get(collection: string, id: string): StoredDoc | null;
-  query(querySpec: QuerySpec): StoredDoc[];
+  get(collection: string, id: string): Promise<StoredDoc | null>;
+  query(querySpec: QuerySpec): Promise<StoredDoc[]>;
+  /** Reads answered at once: the embedded engine has them, tests read through them. */
+  readonly local?: LocalReads;
   /** The one commit path: preconditions, rules with before/after, written once durable; notifies live queries. Throws ServiceError with a code. */
   commit(identity: Identity, writes: Write[], preconditions?: Precondition[]): Promise<{ seq: number }>;
 }
@@ -23,28 +28,31 @@ export interface Store extends DocumentStore, StoreReads, StoreCommits {
   /** The application's own records beside the documents (accounts, sessions, outbox). */
   readonly accounts: AccountStore;
   /** Asks the access rules about a read or query, with reads of the committed documents. */
-  check(identity: Identity, request: AccessRequest): AccessVerdict;
-  close(): void;
+  check(identity: Identity, request: AccessRequest): Promise<AccessVerdict>;
+  close(): Promise<void>;
 }
 
 export interface StoreOptions {
   /** Opened by the caller (storage/openStorage.ts); closed with the store. */
-  driver: StorageDriver;
+  driver: StoreDriver;
   /** Every get, query, subscription and commit passes through them (thornquill.ts gives thornquillRules). */
   rules: AccessRules;
   log: ServerLogger;
 }
 
-export function openStore(options: StoreOptions): Store {
+export async function openStore(options: StoreOptions): Promise<Store> {
   const { driver } = options;
-  const reads = createStoreReads(driver.local);
-  const ruleReads = { doc: reads.readStored, count: reads.countStored };
-  const commits = createStoreCommits(driver, options.rules, ruleReads, options.log);
+  const commits = await createStoreCommits(driver, options.rules, options.log);
   return {
     accounts: driver.accounts,
-    ...reads,
+    local: driver.kind === 'sqlite' ? driver.local : undefined,
+    ...createStoreReads(driver.reads),
     ...commits,
-    check: (identity, request) => options.rules(identity, request, ruleReads),
-    close: () => driver.close(),
+    check: (identity, request) =>
+      readThrough(driver, (reads) => options.rules(identity, request, plainReads(reads))),
+    async close() {
+      await commits.stop();
+      await driver.close();
+    },
   };
 }

@@ -1,8 +1,7 @@
 // The store's reads: single documents and checked queries, over the driver's committed state.
 import type { DocData, QuerySpec } from '../wire';
 
-import type { CountStored, ReadStored } from './access';
-import type { LocalReads, StoredRow } from './storage/driver';
+import type { StoredReads, StoredRow } from './storage/driver';
 import { checkName, checkQuery } from './validate';
 
 export interface StoredDoc {
@@ -15,37 +14,30 @@ export interface StoredDoc {
 export type RawDoc = StoredRow;
 
 export interface StoreReads {
-  get(collection: string, id: string): StoredDoc | null;
-  query(querySpec: QuerySpec): StoredDoc[];
-  readRaw(collection: string, id: string): RawDoc | undefined;
+  get(collection: string, id: string): Promise<StoredDoc | null>;
+  query(querySpec: QuerySpec): Promise<StoredDoc[]>;
+  readRaw(collection: string, id: string): Promise<RawDoc | undefined>;
   /** The query must already be checked. */
-  queryRaw(query: QuerySpec): RawDoc[];
-  readStored: ReadStored;
-  countStored: CountStored;
+  queryRaw(query: QuerySpec): Promise<RawDoc[]>;
 }
 
 function storedDoc(row: RawDoc): StoredDoc {
   return { id: row.id, version: row.version, data: JSON.parse(row.data) as DocData };
 }
 
-export function createStoreReads(local: LocalReads): StoreReads {
+export function createStoreReads(reads: StoredReads): StoreReads {
   return {
-    readRaw: local.readRaw,
-    queryRaw: local.queryRaw,
-    countStored: local.count,
-    readStored(collection, id) {
-      const row = local.readRaw(collection, id);
-      return row ? (JSON.parse(row.data) as DocData) : null;
-    },
-    get(collection, id) {
+    readRaw: (collection, id) => reads.get(collection, id),
+    queryRaw: (query) => reads.query(query),
+    async get(collection, id) {
       checkName('Collection name', collection);
       checkName('Document id', id);
-      const row = local.readRaw(collection, id);
+      const row = await reads.get(collection, id);
       return row ? storedDoc(row) : null;
     },
-    query(querySpec) {
+    async query(querySpec) {
       checkQuery(querySpec);
-      return local.queryRaw(querySpec).map(storedDoc);
+      return (await reads.query(querySpec)).map(storedDoc);
     },
   };
 }

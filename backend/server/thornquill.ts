@@ -21,7 +21,7 @@ import { startServer } from './server';
 import type { SocketLimits } from './socket';
 import { createStaffMembers, type StaffMembers } from './staff/staffMembers';
 import type { OutboxMail } from './storage/accountStore';
-import { openStorage } from './storage/openStorage';
+import { openNamedStorage } from './storage/openStorage';
 import { openStore } from './store';
 import { keepCategoryList } from './thornquillCategories';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
@@ -30,6 +30,8 @@ export interface ThornquillOptions {
   host?: string;
   port?: number;
   dataDir: string;
+  /** "sqlite" (the default: the data directory's file) or a postgres:// connection string for the documents. */
+  storage?: string;
   /** The exported web build of the app, served at /. */
   webRoot?: string;
   /** The operator console's build, served at /console/. */
@@ -100,8 +102,12 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   const seed = options.seedCatalogue ? readSeed(options.seedCatalogue, now()) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const log = createServerLogger({ quiet: options.quiet });
-  const store = openStore({
-    driver: openStorage({ dataDir: options.dataDir, indexes: THORNQUILL_INDEXES }),
+  const store = await openStore({
+    driver: await openNamedStorage({
+      dataDir: options.dataDir,
+      indexes: THORNQUILL_INDEXES,
+      storage: options.storage,
+    }),
     rules: thornquillRules,
     log,
   });
@@ -121,13 +127,14 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       now,
     });
-    staff = createStaffMembers(store, accounts, now);
+    staff = await createStaffMembers(store, accounts, now);
     await publishTopUpDetails(store, options.upiId, options.upiPayee);
-    if (seed && store.query({ collection: 'books', limit: 1 }).length === 0) await loadCatalogue(store, seed);
+    if (seed && (await store.query({ collection: 'books', limit: 1 })).length === 0)
+      await loadCatalogue(store, seed);
     stopCategoryList = await keepCategoryList(store, log);
   } catch (error) {
     stopCategoryList();
-    store.close();
+    await store.close();
     throw error;
   }
 

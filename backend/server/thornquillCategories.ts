@@ -29,7 +29,7 @@ export async function keepCategoryList(store: Store, log: ServerLogger): Promise
     pending = false;
     if (stopped) return;
     try {
-      const rows = store.queryRaw(CATALOGUE_BY_TITLE);
+      const rows = await store.queryRaw(CATALOGUE_BY_TITLE);
       places.clear();
       const books = rows.map((row) => {
         const book = JSON.parse(row.data) as DocData;
@@ -50,7 +50,7 @@ export async function keepCategoryList(store: Store, log: ServerLogger): Promise
   const moves = (change: CommittedChange) =>
     change.collection === 'books' && (places.get(change.id) ?? null) !== placeOf(change.after);
 
-  const stored = store.readStored('meta', CATEGORY_LIST_ID)?.names;
+  const stored = (await store.get('meta', CATEGORY_LIST_ID))?.data.names;
   if (Array.isArray(stored)) names = stored.filter((name): name is string => typeof name === 'string');
   await refresh();
   store.onCommit((_seq, changes) => {

@@ -7,10 +7,11 @@ import type { AccessRules } from '../server/access';
 import type { IndexShape } from '../server/indexes';
 import { createServerLogger } from '../server/logger';
 import { type RunningServer, type ServerOptions, startServer } from '../server/server';
-import { openStorage } from '../server/storage/openStorage';
+import { openNamedStorage } from '../server/storage/openStorage';
 import { openStore } from '../server/store';
 import { allowAll } from './rules';
 import { startTempService, type TempPlace } from './tempService';
+import { testStorageFor } from './testStorage';
 
 export { tempDataDir } from './tempService';
 
@@ -41,11 +42,12 @@ export async function startDocumentServer(
   options: DocumentServerOptions = {},
 ): Promise<RunningServer> {
   const log = createServerLogger({ quiet: true });
-  const store = openStore({
-    driver: openStorage({
+  const store = await openStore({
+    driver: await openNamedStorage({
       dataDir: place.dataDir,
       indexes: options.indexes ?? [],
       groupCommit: options.groupCommit,
+      storage: await testStorageFor(place.dataDir),
     }),
     rules: options.rules ?? allowAll,
     log,

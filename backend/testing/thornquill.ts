@@ -8,6 +8,7 @@ import { createBackend } from '../client/index';
 import type { Thornquill, ThornquillOptions } from '../server/thornquill';
 import { startThornquill } from '../server/thornquill';
 import { startTempService } from './tempService';
+import { testStorageFor } from './testStorage';
 
 /** The device key-value store, in memory; a new client over the same one is a restarted app. */
 export class MemoryStorage implements KeyValueStore {
@@ -58,12 +59,13 @@ export async function startTestThornquill(options: Partial<ThornquillOptions> = 
   const operatorToken = randomBytes(16).toString('hex');
   const clock = new TestClock();
   const started = await startTempService(
-    (place) =>
+    async (place) =>
       startThornquill({
         ...place,
         quiet: true,
         operatorToken,
         now: clock.now,
+        storage: await testStorageFor(place.dataDir),
         ...options,
         dataDir: place.dataDir,
       }),

@@ -50,7 +50,7 @@ async function main() {
   try {
     const small = await timeLoad(catalogueFile(dir, BASELINE, 'small'), service.url, service.operatorToken);
     const large = await timeLoad(catalogueFile(dir, LARGE, 'large'), service.url, service.operatorToken);
-    const stored = service.service.store.query({ collection: 'books' }).length;
+    const stored = (await service.service.store.query({ collection: 'books' })).length;
     console.log(`operator tool load, ${BASELINE} books (one commit's worth): ${(small / 1000).toFixed(2)} s`);
     console.log(
       `operator tool load, ${LARGE} books in batches: ${(large / 1000).toFixed(2)} s (target < 10 s)`,

@@ -32,7 +32,7 @@ async function writersPerSecond(groupCommit: boolean): Promise<{ perSecond: numb
     }),
   );
   const perSecond = commits / ((performance.now() - start) / 1000);
-  const stored = store.query({ collection: 'bench' }).length;
+  const stored = (await store.query({ collection: 'bench' })).length;
   await started.stop();
   return { perSecond, stored };
 }

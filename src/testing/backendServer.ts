@@ -78,6 +78,9 @@ export async function startTestBackend(): Promise<TestBackend> {
     { prefix: 'thornquill-services-' },
   );
   const server = started.service;
+  // The operator's reads answer at once, as the tests expect of them; the embedded store has such reads.
+  const local = server.store.local;
+  if (!local) throw new Error('The test backend runs on the embedded store.');
   const devices: Closeable[] = [pointAppAt(server.url)];
 
   const commit = async (write: Write) => {
@@ -87,15 +90,17 @@ export async function startTestBackend(): Promise<TestBackend> {
     set: (collection, id, data) => commit({ kind: 'set', collection, id, data: data as DocData }),
     update: (collection, id, fields) => commit({ kind: 'update', collection, id, fields: fields as DocData }),
     delete: (collection, id) => commit({ kind: 'delete', collection, id }),
-    get: (collection, id) => server.store.get(collection, id)?.data ?? null,
+    get: (collection, id) => {
+      const row = local.readRaw(collection, id);
+      return row ? (JSON.parse(row.data) as DocData) : null;
+    },
     where: (collection, field, value) =>
-      server.store
-        .query({ collection, where: [{ field, op: '==', value }] })
-        .map((doc) => ({ id: doc.id, ...doc.data })),
+      local
+        .queryRaw({ collection, where: [{ field, op: '==', value }] })
+        .map((row) => ({ id: row.id, ...(JSON.parse(row.data) as DocData) })),
     clear: async (collection) => {
-      const writes: Write[] = server.store
-        .query({ collection })
-        .map((doc) => ({ kind: 'delete', collection, id: doc.id }));
+      const docs = await server.store.query({ collection });
+      const writes: Write[] = docs.map((doc) => ({ kind: 'delete', collection, id: doc.id }));
       if (writes.length > 0) await server.store.commit({ kind: 'operator' }, writes);
     },
   };

@@ -108,7 +108,7 @@ describe('catalogue commands', () => {
   });
 
   it('imports nothing from a file with one bad record, and names it', async () => {
-    const before = t.service.store.query({ collection: 'books' }).length;
+    const before = (await t.service.store.query({ collection: 'books' })).length;
     const good = {
       id: 'fine',
       title: 'Fine',
@@ -124,8 +124,8 @@ describe('catalogue commands', () => {
     expect(result.code).toBe(1);
     expect(result.err).toContain('nothing was imported');
     expect(result.err).toContain('books[1] "broken": artColor must be one of');
-    expect(t.service.store.get('books', 'fine')).toBeNull();
-    expect(t.service.store.query({ collection: 'books' })).toHaveLength(before);
+    expect(await t.service.store.get('books', 'fine')).toBeNull();
+    expect(await t.service.store.query({ collection: 'books' })).toHaveLength(before);
   });
 
   it.each([
@@ -180,11 +180,11 @@ describe('catalogue commands', () => {
     ['change', 'book', 'no-such-book', JSON.stringify({ mrp: 1 })],
     ['add', 'author', JSON.stringify({ id: 'x3' })],
   ])('refuses a bad %s of a %s and changes nothing', async (...argv) => {
-    const before = JSON.stringify(t.service.store.query({ collection: 'books' }));
+    const before = JSON.stringify(await t.service.store.query({ collection: 'books' }));
     const result = await admin(...argv);
     expect(result.code).not.toBe(0);
     expect(result.err.length).toBeGreaterThan(0);
-    expect(JSON.stringify(t.service.store.query({ collection: 'books' }))).toBe(before);
+    expect(JSON.stringify(await t.service.store.query({ collection: 'books' }))).toBe(before);
   });
 });
 
@@ -211,13 +211,16 @@ describe('reader and rental commands', () => {
     ['an unknown reader', ['points', 'nobody', '5']],
   ])('refuses %s and changes nothing', async (_case, argv) => {
     const before = JSON.stringify([
-      t.service.store.get('users', ann.uid),
-      t.service.store.get('rentals', 'r1'),
+      await t.service.store.get('users', ann.uid),
+      await t.service.store.get('rentals', 'r1'),
     ]);
     const result = await admin(...argv.map((a) => (a === 'UID' ? ann.uid : a)));
     expect(result.code).not.toBe(0);
     expect(
-      JSON.stringify([t.service.store.get('users', ann.uid), t.service.store.get('rentals', 'r1')]),
+      JSON.stringify([
+        await t.service.store.get('users', ann.uid),
+        await t.service.store.get('rentals', 'r1'),
+      ]),
     ).toBe(before);
   });
 
@@ -231,15 +234,15 @@ describe('reader and rental commands', () => {
   });
 
   it('deducts a late fee from the wallet and adds it to the rental in one commit', async () => {
-    const wallet = t.service.store.get('users', ann.uid)!.data.walletBalance as number;
-    const fees = t.service.store.get('rentals', 'r1')!.data.lateFeeTotal as number;
+    const wallet = (await t.service.store.get('users', ann.uid))!.data.walletBalance as number;
+    const fees = (await t.service.store.get('rentals', 'r1'))!.data.lateFeeTotal as number;
     const profile = followDoc('users', ann.uid);
     const rental = followDoc('rentals', 'r1');
     expect((await admin('late-fee', 'r1', '90')).code).toBe(0);
     await profile.until((d) => d?.walletBalance === wallet - 90);
     await rental.until((d) => d?.lateFeeTotal === fees + 90);
-    const profileVersion = t.service.store.get('users', ann.uid)!.version;
-    expect(t.service.store.get('rentals', 'r1')!.version).toBe(profileVersion);
+    const profileVersion = (await t.service.store.get('users', ann.uid))!.version;
+    expect((await t.service.store.get('rentals', 'r1'))!.version).toBe(profileVersion);
     profile.stop();
     rental.stop();
   });
@@ -294,12 +297,12 @@ describe('the operator token', () => {
   ];
 
   it.each(calls)('is needed for %s %s', async (method, adminPath, body) => {
-    const before = JSON.stringify(t.service.store.query({ collection: 'books' }));
+    const before = JSON.stringify(await t.service.store.query({ collection: 'books' }));
     for (const token of [null, 'wrong', `${t.operatorToken}x`]) {
       const answer = await t.admin(method, adminPath, body, token);
       expect(answer).toMatchObject({ status: 403, body: { error: { code: 'permission-denied' } } });
     }
-    expect(JSON.stringify(t.service.store.query({ collection: 'books' }))).toBe(before);
+    expect(JSON.stringify(await t.service.store.query({ collection: 'books' }))).toBe(before);
   });
 
   it('switches the admin API off when none is set', async () => {
@@ -311,7 +314,7 @@ describe('the operator token', () => {
           expect(answer).toMatchObject({ status: 403, body: { error: { code: 'permission-denied' } } });
         }
       }
-      expect(off.service.store.query({ collection: 'books' })).toEqual([]);
+      expect(await off.service.store.query({ collection: 'books' })).toEqual([]);
     } finally {
       await off.close();
     }

@@ -125,7 +125,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
       admin.delete('/:kind/:id', async (request) => {
         const kind = kindOf(request);
         const id = (request.params as Params).id!;
-        const existed = store.get(kind, id) !== null;
+        const existed = (await store.get(kind, id)) !== null;
         await replaceDoc(
           store,
           { kind: 'delete', collection: kind, id },
@@ -176,12 +176,12 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
           throw new ServiceError('invalid-argument', 'Give ?email= to find a reader.');
         const account = accounts.findAccount(email);
         if (!account) throw new ServiceError('not-found', `There is no account for ${email}.`);
-        return { ...account, profile: store.get('users', account.uid)?.data ?? null };
+        return { ...account, profile: (await store.get('users', account.uid))?.data ?? null };
       });
 
       admin.get('/readers/:uid/rentals', async (request) => {
         const uid = (request.params as Params).uid!;
-        const rentals = store.query({
+        const rentals = await store.query({
           collection: 'rentals',
           where: [{ field: 'uid', op: '==', value: uid }],
           orderBy: { field: 'createdAt', direction: 'desc' },

@@ -24,9 +24,11 @@ afterAll(async () => {
 
 beforeEach(async () => {
   for (const collection of ['books', 'offers', 'events']) {
-    const writes = t.service.store
-      .query({ collection })
-      .map((doc) => ({ kind: 'delete' as const, collection, id: doc.id }));
+    const writes = (await t.service.store.query({ collection })).map((doc) => ({
+      kind: 'delete' as const,
+      collection,
+      id: doc.id,
+    }));
     for (let i = 0; i < writes.length; i += 500)
       await t.service.store.commit({ kind: 'operator' }, writes.slice(i, i + 500));
   }
@@ -70,7 +72,7 @@ function failingOnCommit(store: DocumentStore, failing: number): DocumentStore {
   };
 }
 
-const bookCount = () => t.service.store.query({ collection: 'books' }).length;
+const bookCount = async () => (await t.service.store.query({ collection: 'books' })).length;
 
 describe('loading a catalogue larger than one commit', () => {
   it('loads 1,201 books through the operator tool, in batches the store accepts', async () => {
@@ -87,8 +89,8 @@ describe('loading a catalogue larger than one commit', () => {
     expect(err.join('\n')).toBe('');
     expect(code).toBe(0);
     expect(JSON.parse(out.join('\n'))).toEqual({ books: 1201, offers: 0, events: 0 });
-    expect(bookCount()).toBe(1201);
-    expect(t.service.store.get('books', 'bulk-1200')?.data.title).toBe('Bulk Title 01200');
+    expect(await bookCount()).toBe(1201);
+    expect((await t.service.store.get('books', 'bulk-1200'))?.data.title).toBe('Bulk Title 01200');
   });
 
   it('says what was loaded and what not when a batch fails, and a re-run finishes the job', async () => {
@@ -104,10 +106,10 @@ describe('loading a catalogue larger than one commit', () => {
     expect(message).toContain('The disk is full.');
     expect(message).toContain('Loaded: 500 records, books[0] "bulk-0" to books[499] "bulk-499"');
     expect(message).toContain('Not loaded: 600 records, books[500] "bulk-500" to books[1099] "bulk-1099"');
-    expect(bookCount()).toBe(500);
-    expect(t.service.store.get('books', 'bulk-500')).toBeNull();
+    expect(await bookCount()).toBe(500);
+    expect(await t.service.store.get('books', 'bulk-500')).toBeNull();
 
     await loadCatalogue(t.service.store, catalogue);
-    expect(bookCount()).toBe(1100);
+    expect(await bookCount()).toBe(1100);
   });
 });

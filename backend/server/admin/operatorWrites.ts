@@ -11,13 +11,15 @@ export function operatorCommit(store: DocumentStore, writes: Write[], preconditi
   return store.commit(OPERATOR, writes, preconditions);
 }
 
-export function requireDoc(store: DocumentStore, collection: string, id: string): StoredDoc {
-  const doc = store.get(collection, id);
+export async function requireDoc(store: DocumentStore, collection: string, id: string): Promise<StoredDoc> {
+  const doc = await store.get(collection, id);
   if (!doc) throw new ServiceError('not-found', `There is no document ${collection}/${id}.`);
   return doc;
 }
 
-type Change<T> = (docs: StoredDoc[]) => { writes: Write[]; result: T };
+type Change<T> = (
+  docs: StoredDoc[],
+) => { writes: Write[]; result: T } | Promise<{ writes: Write[]; result: T }>;
 
 /**
  * Reads the named documents, lets `change` compute the writes and commits them on condition that
@@ -31,17 +33,17 @@ export async function readModifyWrite<T>(
   audit?: AuditNote,
 ): Promise<T> {
   for (let attempt = 1; ; attempt++) {
-    const docs = read.map(([collection, id]) => requireDoc(store, collection, id));
-    const { writes, result } = change(docs);
+    const docs = await Promise.all(read.map(([collection, id]) => requireDoc(store, collection, id)));
+    const { writes, result } = await change(docs);
     const preconditions = docs.map((doc, i) => ({
       collection: read[i]![0],
       id: doc.id,
       version: doc.version,
     }));
     try {
-      await auditedCommit(store, writes, preconditions, audit, (collection, id) => {
+      await auditedCommit(store, writes, preconditions, audit, async (collection, id) => {
         const i = read.findIndex(([c, docId]) => c === collection && docId === id);
-        return i >= 0 ? docs[i]!.data : (store.get(collection, id)?.data ?? null);
+        return i >= 0 ? docs[i]!.data : ((await store.get(collection, id))?.data ?? null);
       });
       return result;
     } catch (error) {
@@ -53,7 +55,7 @@ export async function readModifyWrite<T>(
 /** Writes one document whether or not it exists, with its audit entry, against the version it replaces. */
 export async function replaceDoc(store: DocumentStore, write: Write, audit?: AuditNote): Promise<void> {
   for (let attempt = 1; ; attempt++) {
-    const current = store.get(write.collection, write.id);
+    const current = await store.get(write.collection, write.id);
     const precondition = { collection: write.collection, id: write.id, version: current?.version ?? 0 };
     try {
       await auditedCommit(store, [write], [precondition], audit, () => current?.data ?? null);
@@ -69,9 +71,17 @@ async function auditedCommit(
   writes: Write[],
   preconditions: Precondition[],
   audit: AuditNote | undefined,
-  beforeOf: BeforeOf,
+  beforeOf: (collection: string, id: string) => Promise<DocData | null> | DocData | null,
 ): Promise<void> {
-  const logged = audit && writes.length > 0 ? [...writes, auditWrite(audit, writes, beforeOf)] : writes;
+  let logged = writes;
+  if (audit && writes.length > 0) {
+    // The entry names each document as it was; those not read for the change are read here.
+    const befores = new Map<string, DocData | null>();
+    for (const { collection, id } of writes)
+      befores.set(`${collection}/${id}`, await beforeOf(collection, id));
+    const before: BeforeOf = (collection, id) => befores.get(`${collection}/${id}`) ?? null;
+    logged = [...writes, auditWrite(audit, writes, before)];
+  }
   await operatorCommit(store, logged, preconditions);
 }
 

@@ -85,9 +85,14 @@ export function setCareScore(
 }
 
 /** Takes a late fee from the reader's wallet and adds it to the rental's total, in one commit. */
-export function deductLateFee(store: DocumentStore, rentalId: string, amount: unknown, audit?: AuditNote) {
+export async function deductLateFee(
+  store: DocumentStore,
+  rentalId: string,
+  amount: unknown,
+  audit?: AuditNote,
+) {
   const fee = positiveWhole(amount, 'The late fee');
-  const rental = store.get('rentals', rentalId);
+  const rental = await store.get('rentals', rentalId);
   if (!rental) throw new ServiceError('not-found', `There is no rental ${rentalId}.`);
   const uid = rental.data.uid;
   if (typeof uid !== 'string')
@@ -175,7 +180,7 @@ export function setRentalStatus(
   return readModifyWrite(
     store,
     [['rentals', rentalId]],
-    ([rental]) => {
+    async ([rental]) => {
       const fields: DocData = { status };
       const days = rentalDays({
         createdAt: 0,
@@ -195,7 +200,7 @@ export function setRentalStatus(
         fields.statusNote = statusNoteFor(status, start, days);
       }
       // A rental that leaves the active statuses gives its copy back to the shelf.
-      const freed = isActiveStatus(status) ? [] : freeCopyWrites(store, rental!.data, now);
+      const freed = isActiveStatus(status) ? [] : await freeCopyWrites(store, rental!.data, now);
       return {
         writes: [{ kind: 'update', collection: 'rentals', id: rentalId, fields }, ...freed],
         result: { ...rental!.data, ...fields },

@@ -26,8 +26,8 @@ async function storeRental(id: string) {
   ]);
 }
 
-function note(id: string): unknown {
-  return t.service.store.get('rentals', id)?.data.statusNote;
+async function note(id: string): Promise<unknown> {
+  return (await t.service.store.get('rentals', id))?.data.statusNote;
 }
 
 beforeAll(async () => {
@@ -44,21 +44,21 @@ describe('the note of a rental the desk moves', () => {
   ])('reads, after a move to %s without a note, "%s"', async (status, expected) => {
     await storeRental('r1');
     expect((await t.admin('POST', '/rentals/r1/status', { status })).status).toBe(200);
-    expect(note('r1')).toBe(expected);
+    expect(await note('r1')).toBe(expected);
   });
 
   it('counts an overdue rental from the start the desk moved it to', async () => {
     await storeRental('r2');
     await t.admin('POST', '/rentals/r2/status', { status: 'overdue', overdueDays: 3 });
-    expect(note('r2')).toBe(`Overdue since ${dayLabel(Date.now() - 3 * DAY_MS - 60_000)}`);
+    expect(await note('r2')).toBe(`Overdue since ${dayLabel(Date.now() - 3 * DAY_MS - 60_000)}`);
   });
 
   it('is the desk’s own when it gives one, and stays the first one when the status does not move', async () => {
     await storeRental('r3');
     await t.admin('POST', '/rentals/r3/status', { status: 'out_for_delivery' });
-    expect(note('r3')).toBe('Arriving today by 6 PM');
+    expect(await note('r3')).toBe('Arriving today by 6 PM');
     await t.admin('POST', '/rentals/r3/status', { status: 'rented', note: 'Left with the neighbour' });
-    expect(note('r3')).toBe('Left with the neighbour');
+    expect(await note('r3')).toBe('Left with the neighbour');
   });
 
   it.each([
@@ -67,8 +67,8 @@ describe('the note of a rental the desk moves', () => {
     ['a note longer than 200 characters', 'x'.repeat(201)],
   ])('refuses %s and changes nothing', async (_case, bad) => {
     await storeRental('r4');
-    const before = JSON.stringify(t.service.store.get('rentals', 'r4'));
+    const before = JSON.stringify(await t.service.store.get('rentals', 'r4'));
     expect((await t.admin('POST', '/rentals/r4/status', { status: 'rented', note: bad })).status).toBe(400);
-    expect(JSON.stringify(t.service.store.get('rentals', 'r4'))).toBe(before);
+    expect(JSON.stringify(await t.service.store.get('rentals', 'r4'))).toBe(before);
   });
 });

@@ -12,8 +12,8 @@ import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite } from './operatorWrites';
 
 /** The clock of the book's waitlist once a copy is back: the first waiting hold's 48 hours start now. */
-function waitlistWrites(store: DocumentStore, bookId: string, now: number): Write[] {
-  const waitlist = store.get('waitlists', bookId)?.data;
+async function waitlistWrites(store: DocumentStore, bookId: string, now: number): Promise<Write[]> {
+  const waitlist = (await store.get('waitlists', bookId))?.data;
   if (!waitlist) return [];
   const clock = {
     clockSince: typeof waitlist.clockSince === 'number' ? waitlist.clockSince : undefined,
@@ -21,7 +21,7 @@ function waitlistWrites(store: DocumentStore, bookId: string, now: number): Writ
   };
   const holds: HoldPlace[] = [];
   for (let place = clock.clockFrom ?? 1; place < numberField(waitlist, 'next'); place++) {
-    const hold = store.get('holds', holdDocId(bookId, place))?.data;
+    const hold = (await store.get('holds', holdDocId(bookId, place)))?.data;
     if (hold) holds.push({ place, uid: String(hold.uid) });
   }
   const next = clockOnReturn(clock, holds, now);
@@ -30,11 +30,11 @@ function waitlistWrites(store: DocumentStore, bookId: string, now: number): Writ
 }
 
 /** Puts the copy a rental holds back on the shelf, for the waitlist first when readers wait for it. */
-export function freeCopyWrites(store: DocumentStore, rental: DocData, now: number): Write[] {
+export async function freeCopyWrites(store: DocumentStore, rental: DocData, now: number): Promise<Write[]> {
   if (typeof rental.copyId !== 'string') return [];
   return [
     { kind: 'delete', collection: 'copies', id: rental.copyId },
-    ...waitlistWrites(store, String(rental.bookId), now),
+    ...(await waitlistWrites(store, String(rental.bookId), now)),
   ];
 }
 
@@ -49,7 +49,7 @@ export async function confirmReturn(
   note: string | undefined,
   audit?: AuditNote,
 ): Promise<DocData> {
-  const stored = store.get('rentals', rentalId);
+  const stored = await store.get('rentals', rentalId);
   if (!stored) throw new ServiceError('not-found', `There is no rental ${rentalId}.`);
   const uid = stored.data.uid;
   if (typeof uid !== 'string')
@@ -60,7 +60,7 @@ export async function confirmReturn(
       ['rentals', rentalId],
       ['users', uid],
     ],
-    ([rental, profile]) => {
+    async ([rental, profile]) => {
       const data = rental!.data;
       if (!isActiveStatus(String(data.status))) {
         throw new ServiceError(
@@ -92,7 +92,7 @@ export async function confirmReturn(
           fields: { walletBalance: balance - paid },
         });
       }
-      writes.push(...freeCopyWrites(store, data, now));
+      writes.push(...(await freeCopyWrites(store, data, now)));
       return { writes, result: { ...data, ...fields, lateFeePaid: paid, walletBalance: balance - paid } };
     },
     audit,

@@ -44,8 +44,8 @@ describe('the top-up commands', () => {
 
     expect((await admin('topup', 'confirm', '111111111111')).code).toBe(0);
     expect((await admin('topup', 'reject', '222222222222', 'No', 'such', 'payment')).code).toBe(0);
-    expect(t.service.store.get('users', ann.uid)?.data.walletBalance).toBe(500);
-    expect(t.service.store.get('topups', '222222222222')?.data).toMatchObject({
+    expect((await t.service.store.get('users', ann.uid))?.data.walletBalance).toBe(500);
+    expect((await t.service.store.get('topups', '222222222222'))?.data).toMatchObject({
       status: 'rejected',
       reason: 'No such payment',
     });
@@ -75,7 +75,7 @@ describe('the published payment details', () => {
     await first.service.close();
     const restarted = await startTestThornquill({ dataDir: first.dataDir });
     try {
-      expect(restarted.service.store.get('meta', 'topUpDetails')).toBeNull();
+      expect(await restarted.service.store.get('meta', 'topUpDetails')).toBeNull();
     } finally {
       await restarted.close();
     }

@@ -10,11 +10,11 @@ import { numberField, readModifyWrite } from './operatorWrites';
 export type TopUpDecision = { kind: 'confirmed' } | { kind: 'rejected'; reason: string };
 
 /** The requests with the given status (all when none is given), oldest first. */
-export function listTopUps(store: DocumentStore, status: unknown): DocData[] {
+export async function listTopUps(store: DocumentStore, status: unknown): Promise<DocData[]> {
   if (status !== undefined && !(TOP_UP_STATUSES as readonly unknown[]).includes(status)) {
     throw new ServiceError('invalid-argument', `The status must be one of ${TOP_UP_STATUSES.join(', ')}.`);
   }
-  const docs = store.query({
+  const docs = await store.query({
     collection: 'topups',
     ...(typeof status === 'string' ? { where: [{ field: 'status', op: '==', value: status }] } : {}),
     orderBy: { field: 'createdAt', direction: 'asc' },
@@ -32,8 +32,8 @@ export function rejectionReason(value: unknown): string {
   return value.trim();
 }
 
-function requestOf(store: DocumentStore, id: string): StoredDoc {
-  const request = store.get('topups', id);
+async function requestOf(store: DocumentStore, id: string): Promise<StoredDoc> {
+  const request = await store.get('topups', id);
   if (!request) throw new ServiceError('not-found', `There is no top-up request ${id}.`);
   return request;
 }
@@ -48,14 +48,14 @@ function withoutUtr(list: DocData, utr: string): JsonValue[] {
  * and, on confirmation, the wallet. Deciding the same way again changes nothing; deciding
  * the other way is refused.
  */
-export function decideTopUp(
+export async function decideTopUp(
   store: DocumentStore,
   id: string,
   decision: TopUpDecision,
   now: number,
   audit?: AuditNote,
 ): Promise<DocData> {
-  const uid = requestOf(store, id).data.uid;
+  const uid = (await requestOf(store, id)).data.uid;
   if (typeof uid !== 'string') throw new ServiceError('invalid-argument', `Top-up ${id} names no reader.`);
   return readModifyWrite(
     store,

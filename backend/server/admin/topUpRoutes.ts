@@ -15,7 +15,7 @@ function idOf(request: FastifyRequest): string {
 
 export function registerTopUpRoutes(admin: FastifyInstance, store: DocumentStore, now: () => number): void {
   admin.get('/topups', async (request) => ({
-    topups: listTopUps(store, (request.query as { status?: unknown }).status),
+    topups: await listTopUps(store, (request.query as { status?: unknown }).status),
   }));
   admin.post('/topups/:id/confirm', async (request) =>
     decideTopUp(

@@ -47,12 +47,14 @@ async function operatorSet(collection: string, id: string, data: DocData, kind: 
   await t.service.store.commit(OPERATOR, [write]);
 }
 
+/** Read at once, through the embedded store's own reads. */
 function stored(collection: string, id: string): DocData | undefined {
-  return t.service.store.get(collection, id)?.data;
+  const row = t.service.store.local!.readRaw(collection, id);
+  return row ? (JSON.parse(row.data) as DocData) : undefined;
 }
 
 function everything(): string {
-  return JSON.stringify(COLLECTIONS.map((collection) => t.service.store.query({ collection })));
+  return JSON.stringify(COLLECTIONS.map((collection) => t.service.store.local!.queryRaw({ collection })));
 }
 
 interface RentTry {
@@ -186,7 +188,10 @@ describe('copies on the shelf', () => {
     const wallets = [ann, bea].map((r) => stored('users', r.uid)?.walletBalance).sort();
     expect(wallets).toEqual([1000 - PICKUP_7_DAYS, 1000].sort());
     expect(
-      t.service.store.query({ collection: 'copies', where: [{ field: 'bookId', op: '==', value: 'one' }] }),
+      await t.service.store.query({
+        collection: 'copies',
+        where: [{ field: 'bookId', op: '==', value: 'one' }],
+      }),
     ).toHaveLength(1);
   });
 
@@ -195,7 +200,10 @@ describe('copies on the shelf', () => {
     const ids = [await rent(cai, 'free', null), await rent(cai, 'free', null), await rent(cai, 'free', null)];
     for (const id of ids) expect(stored('rentals', id)).not.toHaveProperty('copyId');
     expect(
-      t.service.store.query({ collection: 'copies', where: [{ field: 'bookId', op: '==', value: 'free' }] }),
+      await t.service.store.query({
+        collection: 'copies',
+        where: [{ field: 'bookId', op: '==', value: 'free' }],
+      }),
     ).toEqual([]);
   });
 

@@ -89,8 +89,10 @@ function redeem(db: Database, uid: string) {
   });
 }
 
-function everything(): string {
-  return JSON.stringify(COLLECTIONS.map((collection) => t.service.store.query({ collection })));
+async function everything(): Promise<string> {
+  return JSON.stringify(
+    await Promise.all(COLLECTIONS.map((collection) => t.service.store.query({ collection }))),
+  );
 }
 
 beforeAll(async () => {
@@ -141,12 +143,12 @@ describe('refused through the service, changing nothing', () => {
     ['a query of rentals without the uid filter', () => ann.query({ collection: 'rentals' })],
     ["reading another reader's profile", () => ann.get(ann.doc('users', beaUid))],
   ])('%s', async (_case, attempt) => {
-    const before = everything();
+    const before = await everything();
     await expect(attempt()).rejects.toMatchObject({
       code: 'permission-denied',
       message: expect.stringMatching(/\w{4}/),
     });
-    expect(everything()).toBe(before);
+    expect(await everything()).toBe(before);
   });
 
   it('ends a live query of rentals without the uid filter with permission-denied', async () => {
@@ -167,14 +169,23 @@ describe('refused through the service, changing nothing', () => {
 describe('the app’s own flows through the service', () => {
   it('a rental paid from the wallet, then a redemption once 100 points are there, but not a second one', async () => {
     const id = await rent(ann, annUid);
-    expect(t.service.store.get('rentals', id)?.data).toMatchObject({ uid: annUid, price: 106 });
-    expect(t.service.store.get('users', annUid)?.data).toMatchObject({ walletBalance: 94, booksRented: 1 });
+    expect((await t.service.store.get('rentals', id))?.data).toMatchObject({ uid: annUid, price: 106 });
+    expect((await t.service.store.get('users', annUid))?.data).toMatchObject({
+      walletBalance: 94,
+      booksRented: 1,
+    });
 
     await operatorUpdate('users', annUid, { bookPoints: 150 });
     await redeem(ann, annUid);
-    expect(t.service.store.get('users', annUid)?.data).toMatchObject({ walletBalance: 144, bookPoints: 50 });
+    expect((await t.service.store.get('users', annUid))?.data).toMatchObject({
+      walletBalance: 144,
+      bookPoints: 50,
+    });
     await expect(redeem(ann, annUid)).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(t.service.store.get('users', annUid)?.data).toMatchObject({ walletBalance: 144, bookPoints: 50 });
+    expect((await t.service.store.get('users', annUid))?.data).toMatchObject({
+      walletBalance: 144,
+      bookPoints: 50,
+    });
   });
 
   it('reads of one’s own rentals, likes and the catalogue, and a guest’s catalogue reads', async () => {
@@ -188,12 +199,12 @@ describe('the app’s own flows through the service', () => {
   it('refuses a rental priced before the book’s price changed, in words the reader understands', async () => {
     await operatorUpdate('books', 'b1', { mrp: 600 });
     try {
-      const before = everything();
+      const before = await everything();
       await expect(rent(ann, annUid)).rejects.toMatchObject({
         code: 'permission-denied',
         message: PRICE_CHANGED_MESSAGE,
       });
-      expect(everything()).toBe(before);
+      expect(await everything()).toBe(before);
     } finally {
       await operatorUpdate('books', 'b1', { mrp: 500 });
     }

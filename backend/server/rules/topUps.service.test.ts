@@ -51,21 +51,23 @@ function requestTopUp(db: Database, uid: string, reference: string, forged: TopU
   });
 }
 
-function wallet(uid: string): unknown {
-  return t.service.store.get('users', uid)?.data.walletBalance;
+async function wallet(uid: string): Promise<unknown> {
+  return (await t.service.store.get('users', uid))?.data.walletBalance;
 }
 
-function everything(): string {
-  return JSON.stringify(COLLECTIONS.map((collection) => t.service.store.query({ collection })));
+async function everything(): Promise<string> {
+  return JSON.stringify(
+    await Promise.all(COLLECTIONS.map((collection) => t.service.store.query({ collection }))),
+  );
 }
 
 async function expectRefused(attempt: () => Promise<unknown>, message: string | RegExp = /\w{4}/) {
-  const before = everything();
+  const before = await everything();
   await expect(attempt()).rejects.toMatchObject({
     code: 'permission-denied',
     message: expect.stringMatching(message),
   });
-  expect(everything()).toBe(before);
+  expect(await everything()).toBe(before);
 }
 
 async function clearPending(uid: string) {
@@ -93,14 +95,17 @@ describe('a reader’s top-up request', () => {
   it('is stored as pending under its UTR and listed as waiting, without touching the wallet', async () => {
     const reference = utr();
     await requestTopUp(ann, annUid, reference, { amount: 500 });
-    expect(t.service.store.get('topups', reference)?.data).toMatchObject({
+    expect((await t.service.store.get('topups', reference))?.data).toMatchObject({
       uid: annUid,
       amount: 500,
       utr: reference,
       status: 'pending',
     });
-    expect(t.service.store.get('pendingTopUps', annUid)?.data).toEqual({ uid: annUid, utrs: [reference] });
-    expect(wallet(annUid)).toBe(0);
+    expect((await t.service.store.get('pendingTopUps', annUid))?.data).toEqual({
+      uid: annUid,
+      utrs: [reference],
+    });
+    expect(await wallet(annUid)).toBe(0);
     const own = [{ field: 'uid', op: '==' as const, value: annUid }];
     await expect(ann.query({ collection: 'topups', where: own })).resolves.toMatchObject({ empty: false });
   });
@@ -149,7 +154,7 @@ describe('a reader’s top-up request', () => {
     await expectRefused(() => requestTopUp(ann, annUid, utr()), TOO_MANY_PENDING_MESSAGE);
     expect((await t.admin('POST', `/topups/${references[1]}/confirm`, {})).status).toBe(200);
     await requestTopUp(ann, annUid, utr());
-    expect(t.service.store.get('pendingTopUps', annUid)?.data.utrs).toHaveLength(3);
+    expect((await t.service.store.get('pendingTopUps', annUid))?.data.utrs).toHaveLength(3);
   });
 
   it.each<[string, (db: Database, reference: string) => Promise<unknown>]>([
@@ -162,7 +167,7 @@ describe('a reader’s top-up request', () => {
     ['emptying the pending list', (db) => db.set(db.doc('pendingTopUps', annUid), { uid: annUid, utrs: [] })],
     [
       'raising the wallet by its amount',
-      (db) => db.update(db.doc('users', annUid), { walletBalance: Number(wallet(annUid)) + 500 }),
+      async (db) => db.update(db.doc('users', annUid), { walletBalance: Number(await wallet(annUid)) + 500 }),
     ],
   ])('cannot be settled by the reader: %s', async (_case, attempt) => {
     const reference = utr();
@@ -188,12 +193,12 @@ describe('the desk deciding a request', () => {
   it('credits the wallet once however often it is confirmed', async () => {
     const reference = utr();
     await requestTopUp(bea, beaUid, reference, { amount: 700 });
-    const start = wallet(beaUid) as number;
+    const start = (await wallet(beaUid)) as number;
     const first = await t.admin('POST', `/topups/${reference}/confirm`, {});
     expect(first).toMatchObject({ status: 200, body: { id: reference, status: 'confirmed', amount: 700 } });
     expect((await t.admin('POST', `/topups/${reference}/confirm`, {})).status).toBe(200);
-    expect(wallet(beaUid)).toBe(start + 700);
-    expect(t.service.store.get('pendingTopUps', beaUid)?.data.utrs).toEqual([]);
+    expect(await wallet(beaUid)).toBe(start + 700);
+    expect((await t.service.store.get('pendingTopUps', beaUid))?.data.utrs).toEqual([]);
   });
 
   it('refuses to confirm a rejected request and to reject a confirmed one, changing nothing', async () => {
@@ -203,14 +208,14 @@ describe('the desk deciding a request', () => {
     await requestTopUp(bea, beaUid, confirmed);
     await t.admin('POST', `/topups/${rejected}/reject`, { reason: 'No payment with this UTR reached us.' });
     await t.admin('POST', `/topups/${confirmed}/confirm`, {});
-    const before = everything();
+    const before = await everything();
     expect(await t.admin('POST', `/topups/${rejected}/confirm`, {})).toMatchObject({
       status: 400,
       body: { error: { message: `Top-up ${rejected} is already rejected.` } },
     });
     expect((await t.admin('POST', `/topups/${confirmed}/reject`, { reason: 'late' })).status).toBe(400);
-    expect(everything()).toBe(before);
-    expect(t.service.store.get('topups', rejected)?.data).toMatchObject({
+    expect(await everything()).toBe(before);
+    expect((await t.service.store.get('topups', rejected))?.data).toMatchObject({
       status: 'rejected',
       reason: 'No payment with this UTR reached us.',
     });
@@ -223,9 +228,9 @@ describe('the desk deciding a request', () => {
   ])('refuses %s, changing nothing', async (_case, action, body) => {
     const reference = utr();
     await requestTopUp(bea, beaUid, reference);
-    const before = everything();
+    const before = await everything();
     expect((await t.admin('POST', `/topups/${reference}/${action}`, body)).status).toBe(400);
-    expect(everything()).toBe(before);
+    expect(await everything()).toBe(before);
   });
 
   it('answers not-found for an unknown request and lists the pending ones oldest first', async () => {

@@ -1,3 +1,5 @@
+import type { DocData } from '../../wire';
+
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import type { TestReader } from '../../testing/thornquillReaders';
@@ -30,11 +32,13 @@ const COLLECTIONS = ['users', 'rentals', 'books', 'offers', 'events', 'topups', 
 
 /** Every document the admin routes can touch, to show a refusal changed nothing. */
 function snapshot(): string {
-  return JSON.stringify(COLLECTIONS.map((collection) => t.service.store.query({ collection })));
+  return JSON.stringify(COLLECTIONS.map((collection) => t.service.store.local!.queryRaw({ collection })));
 }
 
 function auditEntries() {
-  return t.service.store.query({ collection: AUDIT_COLLECTION }).map((doc) => doc.data);
+  return t.service.store
+    .local!.queryRaw({ collection: AUDIT_COLLECTION })
+    .map((row) => JSON.parse(row.data) as DocData);
 }
 
 beforeAll(async () => {
@@ -189,7 +193,7 @@ describe('document reads by role', () => {
   it('writes a new role as a document beside its audit entry', async () => {
     const added = await t.admin('POST', '/staff', { email: 'pair@example.com', role: 'catalogue' });
     const uid = String(added.body.uid);
-    const role = t.service.store.get(STAFF_COLLECTION, uid)!;
+    const role = (await t.service.store.get(STAFF_COLLECTION, uid))!;
     const entry = auditEntries().find((data) => JSON.stringify(data.summary ?? null).includes(uid));
     expect(role.data).toMatchObject({ email: 'pair@example.com', role: 'catalogue' });
     expect(entry).toMatchObject({ action: 'add staff member', summary: { uid, role: 'catalogue' } });
@@ -198,7 +202,7 @@ describe('document reads by role', () => {
 
 describe('the audit log', () => {
   it('records a desk recharge in the same commit, with before, after, reason and reference', async () => {
-    const balance = t.service.store.get('users', ann.uid)!.data.walletBalance as number;
+    const balance = (await t.service.store.get('users', ann.uid))!.data.walletBalance as number;
     const count = auditEntries().length;
     const answer = await t.admin(
       'POST',
@@ -245,7 +249,7 @@ describe('the audit log', () => {
   });
 
   it('cannot be rewritten or removed by anyone', async () => {
-    const [first] = t.service.store.query({ collection: AUDIT_COLLECTION });
+    const [first] = await t.service.store.query({ collection: AUDIT_COLLECTION });
     const writes = [
       { kind: 'update' as const, collection: AUDIT_COLLECTION, id: first!.id, fields: { reason: 'x' } },
       { kind: 'delete' as const, collection: AUDIT_COLLECTION, id: first!.id },

@@ -9,7 +9,7 @@ import { STAFF_ROLES } from '../access';
 import type { Accounts } from '../accounts/accounts';
 import { ServiceError } from '../errors';
 import type { SessionWatch } from '../socket';
-import type { DocumentStore } from '../store';
+import type { Store } from '../store';
 import { type AuditNote, auditSummaryWrite } from './audit';
 
 export const STAFF_COLLECTION = 'staff';
@@ -56,14 +56,29 @@ function memberOfDoc(uid: string, data: unknown): StaffMember | null {
   return parsed.success ? { uid, ...parsed.data } : null;
 }
 
-export function createStaffMembers(
-  store: DocumentStore,
+/**
+ * The roles are read once at start and then followed through the commits, so the token check,
+ * which cannot wait for a read, knows every member at once.
+ */
+export async function createStaffMembers(
+  store: Store,
   accounts: Accounts,
   now: () => number,
-): StaffMembers {
+): Promise<StaffMembers> {
+  const members = new Map<string, StaffMember>();
+  const remember = (uid: string, data: unknown) => {
+    const member = data === null ? null : memberOfDoc(uid, data);
+    if (member) members.set(uid, member);
+    else members.delete(uid);
+  };
+  store.onCommit((_seq, changes) => {
+    for (const change of changes)
+      if (change.collection === STAFF_COLLECTION) remember(change.id, change.after);
+  });
+  for (const doc of await store.query({ collection: STAFF_COLLECTION })) remember(doc.id, doc.data);
+
   function memberOf(uid: string): StaffMember | null {
-    const doc = store.get(STAFF_COLLECTION, uid);
-    return doc ? memberOfDoc(uid, doc.data) : null;
+    return members.get(uid) ?? null;
   }
 
   function asStaff(identity: Identity | null): Identity | null {
@@ -75,10 +90,7 @@ export function createStaffMembers(
   return {
     memberOf,
     list: () =>
-      store
-        .query({ collection: STAFF_COLLECTION })
-        .flatMap((doc) => memberOfDoc(doc.id, doc.data) ?? [])
-        .sort((a, b) => a.createdAt - b.createdAt || a.email.localeCompare(b.email)),
+      [...members.values()].sort((a, b) => a.createdAt - b.createdAt || a.email.localeCompare(b.email)),
     async add(rawEmail, rawRole, audit) {
       const role = roleOf(rawRole);
       if (typeof rawEmail !== 'string')
@@ -96,6 +108,8 @@ export function createStaffMembers(
         ],
         [{ collection: STAFF_COLLECTION, id: uid, version: 0 }],
       );
+      // Known at once, even where the store hears of its own commits a little later.
+      remember(uid, data);
       return { ...member, setPasswordLink: accounts.createResetLink(account.email) };
     },
     authenticate: (token) => asStaff(accounts.authenticate(token)),

@@ -85,7 +85,7 @@ describe('commits arriving together', () => {
 
 describe('the store over the driver', () => {
   it('gets every racing blind write to one document through, each decided on what it overwrites', async () => {
-    const store = openStore({
+    const store = await openStore({
       driver,
       rules: () => ({ allow: true }),
       log: createServerLogger({ quiet: true }),
@@ -96,7 +96,7 @@ describe('the store over the driver', () => {
       ]),
     );
     await Promise.all(writers);
-    expect(Object.keys(store.get('c', 'hot')!.data)).toHaveLength(30);
+    expect(Object.keys((await store.get('c', 'hot'))!.data)).toHaveLength(30);
   });
 });
 

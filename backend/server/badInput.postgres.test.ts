@@ -1,0 +1,4 @@
+// The bad-input suite again, with the service on PostgreSQL.
+import { runOnPostgres } from '../testing/testStorage';
+
+runOnPostgres(() => jest.requireActual('./badInput.test'));

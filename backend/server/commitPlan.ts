@@ -1,0 +1,143 @@
+// The decision of a commit: preconditions, the writes applied to the stored documents, the rules
+// with before/after and the documents they read, and every version and count it rested on, so the
+// driver writes the plan only while all of them still hold.
+import type { DocData, Precondition, Write } from '../wire';
+
+import { type AccessRules, type DocChange, type Identity, refuseUnless, type StoredReads } from './access';
+import { ServiceError } from './errors';
+import { type ReadsNow, type ReadSource, readThrough } from './readThrough';
+import type { CommitPlan, CountRead, DocWrite, VersionRead } from './storage/driver';
+import { checkDocSize } from './validate';
+import { applyWrite } from './writes';
+
+interface Pending extends DocChange {
+  beforeText: string | null;
+  version: number;
+  missing: boolean;
+}
+
+const keyOf = (collection: string, id: string) => `${collection}/${id}`;
+
+/** The rules' reads of the committed documents, as they see them. */
+export function plainReads(local: ReadsNow): StoredReads {
+  return {
+    doc(collection, id) {
+      const row = local.readRaw(collection, id);
+      return row ? (JSON.parse(row.data) as DocData) : null;
+    },
+    count: (collection, field, value) => local.count(collection, field, value),
+  };
+}
+
+/** The rules' reads, each noted with what it saw so the commit can check it still holds. */
+function recordingReads(local: ReadsNow, reads: Map<string, VersionRead>, counts: CountRead[]): StoredReads {
+  return {
+    doc(collection, id) {
+      const row = local.readRaw(collection, id);
+      reads.set(keyOf(collection, id), { collection, id, version: row?.version ?? 0 });
+      return row ? (JSON.parse(row.data) as DocData) : null;
+    },
+    count(collection, field, value) {
+      const count = local.count(collection, field, value);
+      counts.push({ collection, field, value, count });
+      return count;
+    },
+  };
+}
+
+/** The plan of the commit as things stand, or null when it changes nothing. */
+function decide(
+  local: ReadsNow,
+  rules: AccessRules,
+  identity: Identity,
+  writes: readonly Write[],
+  preconditions: readonly Precondition[],
+): CommitPlan | null {
+  const rested = new Map<string, VersionRead>();
+  const counts: CountRead[] = [];
+  for (const pre of preconditions) {
+    const row = local.readRaw(pre.collection, pre.id);
+    const doc = row ? (JSON.parse(row.data) as DocData) : null;
+    refuseUnless(
+      rules(identity, { kind: 'get', collection: pre.collection, id: pre.id, doc }, plainReads(local)),
+    );
+    if ((row?.version ?? 0) !== pre.version) throw changedAfterRead(pre.collection, pre.id);
+    rested.set(keyOf(pre.collection, pre.id), { ...pre });
+  }
+  const now = Date.now();
+  const working = new Map<string, Pending>();
+  for (const write of writes) {
+    const key = keyOf(write.collection, write.id);
+    let entry = working.get(key);
+    if (!entry) {
+      const row = local.readRaw(write.collection, write.id);
+      const before = row ? (JSON.parse(row.data) as DocData) : null;
+      entry = {
+        collection: write.collection,
+        id: write.id,
+        before,
+        after: before,
+        beforeText: row?.data ?? null,
+        version: row?.version ?? 0,
+        missing: false,
+      };
+      working.set(key, entry);
+    }
+    const result = applyWrite(entry.after, write, now);
+    if ('missing' in result) {
+      entry.missing = true;
+      entry.after = result.missing;
+    } else {
+      entry.after = result.after;
+    }
+  }
+  const entries = [...working.values()];
+  const texts = entries.map((entry) => {
+    if (entry.after === null) return null;
+    const text = JSON.stringify(entry.after);
+    checkDocSize(entry.collection, entry.id, text);
+    return text;
+  });
+  const changes: DocChange[] = entries.map(({ collection, id, before, after }) => ({
+    collection,
+    id,
+    before,
+    after,
+  }));
+  const ruleReads = recordingReads(local, rested, counts);
+  if (changes.length > 0) refuseUnless(rules(identity, { kind: 'commit', changes, now }, ruleReads));
+  const missing = entries.find((entry) => entry.missing);
+  if (missing) {
+    throw new ServiceError(
+      'not-found',
+      `Cannot update ${missing.collection}/${missing.id}: no such document.`,
+    );
+  }
+  const changed: DocWrite[] = [];
+  entries.forEach((entry, index) => {
+    const text = texts[index]!;
+    rested.set(keyOf(entry.collection, entry.id), {
+      collection: entry.collection,
+      id: entry.id,
+      version: entry.version,
+    });
+    if (text !== entry.beforeText)
+      changed.push({ collection: entry.collection, id: entry.id, data: entry.after, text });
+  });
+  return changed.length === 0 ? null : { reads: [...rested.values()], counts, writes: changed };
+}
+
+/** The plan of the commit as things stand, or null when it changes nothing. Throws ServiceError. */
+export function planCommit(
+  source: ReadSource,
+  rules: AccessRules,
+  identity: Identity,
+  writes: readonly Write[],
+  preconditions: readonly Precondition[],
+): Promise<CommitPlan | null> {
+  return readThrough(source, (local) => decide(local, rules, identity, writes, preconditions));
+}
+
+export function changedAfterRead(collection: string, id: string): ServiceError {
+  return new ServiceError('aborted', `${collection}/${id} changed after the transaction read it.`);
+}

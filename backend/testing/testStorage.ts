@@ -1,0 +1,34 @@
+// Which engine the whole-service tests of this test file run on. SQLite unless a file runs a
+// suite again through runOnPostgres; then each data directory gets its own database on a private
+// cluster, kept for that directory, so a service restarted on it finds its documents.
+import { postgresTestsRun, startTestPostgres, type TestPostgres } from './testPostgres';
+
+let onPostgres = false;
+let cluster: Promise<TestPostgres> | undefined;
+const databases = new Map<string, Promise<string>>();
+
+/** The storage setting for a service on `dataDir`: undefined for the default engine. */
+export function testStorageFor(dataDir: string): Promise<string | undefined> {
+  if (!onPostgres) return Promise.resolve(undefined);
+  let database = databases.get(dataDir);
+  if (!database) {
+    cluster ??= startTestPostgres();
+    database = cluster.then((started) => started.createDatabase());
+    databases.set(dataDir, database);
+  }
+  return database;
+}
+
+/**
+ * Registers a suite, loaded by `load`, to run with its services on PostgreSQL; where PostgreSQL
+ * is not installed (and not required) the suite is skipped.
+ */
+export function runOnPostgres(load: () => unknown): void {
+  if (!postgresTestsRun) {
+    it.skip('runs on PostgreSQL, which is not installed here', () => undefined);
+    return;
+  }
+  onPostgres = true;
+  afterAll(async () => (await cluster)?.stop());
+  load();
+}
