@@ -167,8 +167,9 @@ async function rawSocket(): Promise<{ ws: WebSocket; messages: ServerMessage[]; 
   return { ws, messages, closed };
 }
 
+/** Up to 5 s: on PostgreSQL a commit reaches the live queries through the change feed. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i += 1) await sleep(20);
+  for (let i = 0; i < 250 && !check(); i += 1) await sleep(20);
   expect(check()).toBe(true);
 }
 
