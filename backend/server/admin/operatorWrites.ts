@@ -17,6 +17,19 @@ export async function requireDoc(store: DocumentStore, collection: string, id: s
   return doc;
 }
 
+/** A rental and the uid of the reader it belongs to; refused when either is missing. */
+export async function rentalWithReader(
+  store: DocumentStore,
+  rentalId: string,
+): Promise<{ rental: StoredDoc; uid: string }> {
+  const rental = await store.get('rentals', rentalId);
+  if (!rental) throw new ServiceError('not-found', `There is no rental ${rentalId}.`);
+  const uid = rental.data.uid;
+  if (typeof uid !== 'string')
+    throw new ServiceError('invalid-argument', `Rental ${rentalId} names no reader.`);
+  return { rental, uid };
+}
+
 type Change<T> = (
   docs: StoredDoc[],
 ) => { writes: Write[]; result: T } | Promise<{ writes: Write[]; result: T }>;

@@ -8,7 +8,7 @@ import { statusNoteFor } from '../../../src/domain/statusNotes';
 import { ServiceError } from '../errors';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
-import { numberField, readModifyWrite } from './operatorWrites';
+import { numberField, readModifyWrite, rentalWithReader } from './operatorWrites';
 import { confirmReturn, freeCopyWrites } from './rentalReturn';
 
 function positiveWhole(value: unknown, what: string): number {
@@ -92,11 +92,7 @@ export async function deductLateFee(
   audit?: AuditNote,
 ) {
   const fee = positiveWhole(amount, 'The late fee');
-  const rental = await store.get('rentals', rentalId);
-  if (!rental) throw new ServiceError('not-found', `There is no rental ${rentalId}.`);
-  const uid = rental.data.uid;
-  if (typeof uid !== 'string')
-    throw new ServiceError('invalid-argument', `Rental ${rentalId} names no reader.`);
+  const { uid } = await rentalWithReader(store, rentalId);
   return readModifyWrite(
     store,
     [

@@ -9,7 +9,7 @@ import { clockOnReturn, holdDocId } from '../../../src/domain/waitlist';
 import { ServiceError } from '../errors';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
-import { numberField, readModifyWrite } from './operatorWrites';
+import { numberField, readModifyWrite, rentalWithReader } from './operatorWrites';
 
 /** The clock of the book's waitlist once a copy is back: the first waiting hold's 48 hours start now. */
 async function waitlistWrites(store: DocumentStore, bookId: string, now: number): Promise<Write[]> {
@@ -49,11 +49,7 @@ export async function confirmReturn(
   note: string | undefined,
   audit?: AuditNote,
 ): Promise<DocData> {
-  const stored = await store.get('rentals', rentalId);
-  if (!stored) throw new ServiceError('not-found', `There is no rental ${rentalId}.`);
-  const uid = stored.data.uid;
-  if (typeof uid !== 'string')
-    throw new ServiceError('invalid-argument', `Rental ${rentalId} names no reader.`);
+  const { uid } = await rentalWithReader(store, rentalId);
   return readModifyWrite(
     store,
     [
