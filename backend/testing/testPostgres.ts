@@ -61,6 +61,8 @@ function userIds(user: string): { uid: number; gid: number } {
   return { uid: id('-u'), gid: id('-g') };
 }
 
+const START_ATTEMPTS = 3;
+
 export async function startTestPostgres(): Promise<TestPostgres> {
   const bin = findPostgresBin();
   if (bin === null) {
@@ -84,7 +86,7 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     const { uid, gid } = userIds(SERVER_USER);
     fs.chownSync(dir, uid, gid);
   }
-  const port = await freePort();
+  let port = await freePort();
   let started = false;
   const stop = () => {
     process.removeListener('exit', stop);
@@ -117,8 +119,20 @@ export async function startTestPostgres(): Promise<TestPostgres> {
         '',
       ].join('\n'),
     );
-    run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', 'start']);
-    started = true;
+    const log = path.join(dir, 'server.log');
+    // The free port may be taken by a parallel test between asking and binding: try a few.
+    for (let attempt = 1; !started; attempt++) {
+      try {
+        run('pg_ctl', ['-D', data, '-l', log, '-w', '-t', '60', 'start']);
+        started = true;
+      } catch (error) {
+        const tail = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').split('\n').slice(-8).join('\n') : '';
+        if (attempt >= START_ATTEMPTS) throw new Error(`PostgreSQL did not start: ${String(error)}\n${tail}`);
+        port = await freePort();
+        // A later setting wins in postgresql.conf.
+        fs.appendFileSync(path.join(data, 'postgresql.conf'), `port = ${port}\n`);
+      }
+    }
     process.once('exit', stop);
   } catch (error) {
     stop();
