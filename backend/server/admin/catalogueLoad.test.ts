@@ -63,7 +63,7 @@ function failingOnCommit(store: DocumentStore, failing: number): DocumentStore {
   let calls = 0;
   return {
     get: (collection, id) => store.get(collection, id),
-    query: (spec) => store.query(spec),
+    query: (querySpec) => store.query(querySpec),
     async commit(identity, writes, preconditions) {
       calls += 1;
       if (calls === failing) throw new ServiceError('unavailable', 'The disk is full.');

@@ -1,5 +1,7 @@
 import type { Book } from '@/domain/records';
 
+import { plainSearchIds } from '@/testing/plainSearch';
+
 import {
   ALL_BOOKS,
   buildSearchIndex,
@@ -114,22 +116,6 @@ describe('searchResults', () => {
   });
 });
 
-/** The rule itself, book by book, to hold the index's shortcuts against. */
-function plainIds(books: readonly Book[], choices: SearchChoices): string[] {
-  const q = choices.query.trim().toLowerCase();
-  return books
-    .filter(
-      (b) =>
-        (choices.pill === ALL_BOOKS || b.category === choices.pill) &&
-        (choices.authors.length === 0 || choices.authors.includes(b.author)) &&
-        (choices.countries.length === 0 || (!!b.country && choices.countries.includes(b.country))) &&
-        (choices.genres.length === 0 || (b.genres ?? []).some((g) => choices.genres.includes(g))) &&
-        (q === '' ||
-          [b.title, b.author, b.category, ...(b.genres ?? [])].some((t) => t.toLowerCase().includes(q))),
-    )
-    .map((b) => b.id);
-}
-
 describe('searchResults over one index, as a reader types and changes their mind', () => {
   const steps: [string, Partial<SearchChoices>, string[]][] = [
     ['one character within a pill', { pill: 'Fantasy', query: 'x' }, []],
@@ -154,7 +140,7 @@ describe('searchResults over one index, as a reader types and changes their mind
       const all = { ...NO_CHOICES, ...choices };
       const found = searchResults(fresh, all).map((b) => b.id);
       expect([name, found]).toEqual([name, expected]);
-      expect(found).toEqual(plainIds(catalogue, all));
+      expect(found).toEqual(plainSearchIds(catalogue, all));
     }
   });
 
@@ -165,7 +151,7 @@ describe('searchResults over one index, as a reader types and changes their mind
       const choices = { ...NO_CHOICES, query };
       expect([query, searchResults(fresh, choices).map((b) => b.id)]).toEqual([
         query,
-        plainIds(catalogue, choices),
+        plainSearchIds(catalogue, choices),
       ]);
     }
   });

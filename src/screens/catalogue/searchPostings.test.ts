@@ -1,22 +1,8 @@
 import type { Book } from '@/domain/records';
 
-import { ALL_BOOKS, buildSearchIndex, NO_CHOICES, type SearchChoices, searchResults } from './searchFilter';
+import { plainSearchIds } from '@/testing/plainSearch';
 
-/** The rule itself, book by book, to hold the lists against. */
-function plainIds(books: readonly Book[], choices: SearchChoices): string[] {
-  const q = choices.query.trim().toLowerCase();
-  return books
-    .filter(
-      (b) =>
-        (choices.pill === ALL_BOOKS || b.category === choices.pill) &&
-        (choices.authors.length === 0 || choices.authors.includes(b.author)) &&
-        (choices.countries.length === 0 || (!!b.country && choices.countries.includes(b.country))) &&
-        (choices.genres.length === 0 || (b.genres ?? []).some((g) => choices.genres.includes(g))) &&
-        (q === '' ||
-          [b.title, b.author, b.category, ...(b.genres ?? [])].some((t) => t.toLowerCase().includes(q))),
-    )
-    .map((b) => b.id);
-}
+import { buildSearchIndex, NO_CHOICES, type SearchChoices, searchResults } from './searchFilter';
 
 function seededRandom(seed: number): () => number {
   let state = seed;
@@ -83,7 +69,7 @@ describe('searchResults against the plain rule on a generated catalogue', () => 
         const choices = { ...setting, query };
         expect([query, searchResults(index, choices).map((b) => b.id)]).toEqual([
           query,
-          plainIds(books, choices),
+          plainSearchIds(books, choices),
         ]);
       }
     },
@@ -106,10 +92,10 @@ describe('searchResults after a new delivery', () => {
     const changed = books.map((book, i) => (i === 7 ? change(book) : book));
     const index = buildSearchIndex(changed);
     for (const query of ['q', 'qu', 'quo', 'ash', 'orr', 'epic']) {
-      expect([query, ids(index, query)]).toEqual([query, plainIds(changed, { ...NO_CHOICES, query })]);
+      expect([query, ids(index, query)]).toEqual([query, plainSearchIds(changed, { ...NO_CHOICES, query })]);
     }
     const byCountry = { ...NO_CHOICES, countries: ['Qatar', 'Chile'] };
-    expect(searchResults(index, byCountry).map((b) => b.id)).toEqual(plainIds(changed, byCountry));
+    expect(searchResults(index, byCountry).map((b) => b.id)).toEqual(plainSearchIds(changed, byCountry));
   });
 
   it('finds books by their new places when one is added at the front', () => {
@@ -118,6 +104,6 @@ describe('searchResults after a new delivery', () => {
     const grownBooks = [added, ...books];
     const index = buildSearchIndex(grownBooks);
     expect(ids(index, 'qui')).toEqual(['new']);
-    expect(ids(index, 'ash')).toEqual(plainIds(grownBooks, { ...NO_CHOICES, query: 'ash' }));
+    expect(ids(index, 'ash')).toEqual(plainSearchIds(grownBooks, { ...NO_CHOICES, query: 'ash' }));
   });
 });
