@@ -64,7 +64,7 @@ export interface ThornquillOptions {
 export interface Thornquill extends RunningServer {
   accounts: Accounts;
   /** Mail kept in the outbox, oldest first. */
-  outbox(): OutboxMail[];
+  outbox(): Promise<OutboxMail[]>;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -111,14 +111,14 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     rules: thornquillRules,
     log,
   });
-  let accounts: Accounts;
+  let accounts: Accounts | undefined;
   let stopCategoryList = () => {};
   let staff: StaffMembers;
   try {
     const mailer = options.smtpUrl
       ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
       : outboxMailer(store.accounts, now);
-    accounts = createAccounts({
+    accounts = await createAccounts({
       store: store.accounts,
       secret,
       mailer,
@@ -134,6 +134,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     stopCategoryList = await keepCategoryList(store, log);
   } catch (error) {
     stopCategoryList();
+    await accounts?.close();
     await store.close();
     throw error;
   }
@@ -164,8 +165,9 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     log,
   });
   publicUrl ??= server.url;
-  const close = () => {
+  const close = async () => {
     stopCategoryList();
+    await accounts.close();
     return server.close();
   };
   return { ...server, close, accounts, outbox: store.accounts.readOutbox };

@@ -1,7 +1,7 @@
 // The account store on the SQLite driver's connection.
 import type BetterSqlite3 from 'better-sqlite3';
 
-import type { AccountRow, AccountStore, SessionRow } from './accountStore';
+import type { AccountOperations, AccountRow, AccountStore, SessionEnding, SessionRow } from './accountStore';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS auth_accounts (
@@ -23,6 +23,7 @@ const SCHEMA = `
     revoked_at INTEGER
   );
   CREATE INDEX IF NOT EXISTS auth_sessions_by_uid ON auth_sessions (uid);
+  CREATE INDEX IF NOT EXISTS auth_sessions_by_end ON auth_sessions (revoked_at) WHERE revoked_at IS NOT NULL;
   CREATE TABLE IF NOT EXISTS auth_retired_refresh (
     refresh_hash TEXT PRIMARY KEY,
     session_id TEXT NOT NULL
@@ -43,6 +44,14 @@ const SCHEMA = `
   );
 `;
 
+// Endings are numbered since the accounts were kept with every node's; older files gain the column.
+const ENDING_NUMBERS = `
+  ALTER TABLE auth_sessions ADD COLUMN ended_seq INTEGER;
+`;
+const ENDING_INDEX = `
+  CREATE UNIQUE INDEX IF NOT EXISTS auth_sessions_by_ending ON auth_sessions (ended_seq) WHERE ended_seq IS NOT NULL;
+`;
+
 interface OutboxRow {
   id: number;
   recipient: string;
@@ -51,8 +60,40 @@ interface OutboxRow {
   created_at: number;
 }
 
+type Synchronous<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : never;
+};
+
+function withEndingNumbers(sqlite: BetterSqlite3.Database): void {
+  const columns = sqlite.prepare<[], { name: string }>('PRAGMA table_info(auth_sessions)').all();
+  if (!columns.some((column) => column.name === 'ended_seq')) sqlite.exec(ENDING_NUMBERS);
+  sqlite.exec(ENDING_INDEX);
+}
+
+/** The operations as promises; each runs once `busy` has none, in the same turn it saw none. */
+function asAsync(
+  operations: Synchronous<AccountOperations>,
+  busy: () => Promise<unknown> | null,
+): AccountOperations {
+  const wrapped: Partial<Record<keyof AccountOperations, unknown>> = {};
+  for (const name of Object.keys(operations) as (keyof AccountOperations)[]) {
+    const operation = operations[name] as (...args: unknown[]) => unknown;
+    wrapped[name] = async (...args: unknown[]) => {
+      for (let waiting = busy(); waiting; waiting = busy()) await waiting.catch(() => undefined);
+      return operation(...args);
+    };
+  }
+  return wrapped as AccountOperations;
+}
+
+/**
+ * The account store on the SQLite driver's connection. A transaction holds the connection from
+ * BEGIN to COMMIT; the other account operations wait for it. Its work settles at once, as every
+ * operation here does, so the driver's own batches (each on a later turn) never fall inside it.
+ */
 export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore {
   sqlite.exec(SCHEMA);
+  withEndingNumbers(sqlite);
   const accountByEmail = sqlite.prepare<[string], AccountRow>(
     'SELECT * FROM auth_accounts WHERE email_key = ?',
   );
@@ -77,7 +118,18 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
     'UPDATE auth_sessions SET refresh_hash = ?, used_at = ? WHERE id = ? AND refresh_hash = ? AND revoked_at IS NULL',
   );
   const revokeSession = sqlite.prepare<[number, string]>(
-    'UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+    `UPDATE auth_sessions SET revoked_at = ?,
+       ended_seq = (SELECT coalesce(max(ended_seq), 0) + 1 FROM auth_sessions)
+     WHERE id = ? AND revoked_at IS NULL`,
+  );
+  const lastEndingSeq = sqlite.prepare<[], { seq: number | null }>(
+    'SELECT max(ended_seq) AS seq FROM auth_sessions',
+  );
+  const endingsAfter = sqlite.prepare<[number], SessionEnding>(
+    'SELECT ended_seq AS seq, id AS sessionId FROM auth_sessions WHERE ended_seq > ? ORDER BY ended_seq',
+  );
+  const endedSince = sqlite.prepare<[number], { id: string }>(
+    'SELECT id FROM auth_sessions WHERE revoked_at >= ?',
   );
   const liveSessionIdsOf = sqlite.prepare<[string], { id: string }>(
     'SELECT id FROM auth_sessions WHERE uid = ? AND revoked_at IS NULL',
@@ -111,7 +163,7 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
     'SELECT id, recipient, subject, body, created_at FROM auth_outbox ORDER BY id',
   );
 
-  return {
+  const operations: Synchronous<AccountOperations> = {
     accountByEmail: (emailKey) => accountByEmail.get(emailKey),
     accountByUid: (uid) => accountByUid.get(uid),
     insertAccount(account) {
@@ -154,6 +206,9 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
     dropRetiredRefresh(sessionId) {
       dropRetiredRefresh.run(sessionId);
     },
+    lastEndingSeq: () => lastEndingSeq.get()?.seq ?? 0,
+    endingsAfter: (seq) => endingsAfter.all(seq),
+    endedSince: (since) => endedSince.all(since).map((row) => row.id),
     insertResetToken(tokenHash, uid, expiresAt) {
       insertResetToken.run(tokenHash, uid, expiresAt);
     },
@@ -176,6 +231,32 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
         text: row.body,
         createdAt: row.created_at,
       })),
-    atomically: (work) => sqlite.transaction(work)(),
+  };
+
+  let transaction: Promise<unknown> | null = null;
+  const inside = asAsync(operations, () => null);
+
+  return {
+    ...asAsync(operations, () => transaction),
+    async atomically(work) {
+      while (transaction) await transaction.catch(() => undefined);
+      const run = (async () => {
+        sqlite.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(inside);
+          sqlite.exec('COMMIT');
+          return result;
+        } catch (error) {
+          if (sqlite.inTransaction) sqlite.exec('ROLLBACK');
+          throw error;
+        }
+      })();
+      transaction = run;
+      try {
+        return await run;
+      } finally {
+        if (transaction === run) transaction = null;
+      }
+    },
   };
 }
