@@ -21,7 +21,7 @@ import { startServer } from './server';
 import type { SocketLimits } from './socket';
 import { createStaffMembers, type StaffMembers } from './staff/staffMembers';
 import type { OutboxMail } from './storage/accountStore';
-import { openNamedStorage } from './storage/openStorage';
+import { checkStorage, openNamedStorage } from './storage/openStorage';
 import { openStore } from './store';
 import { keepCategoryList } from './thornquillCategories';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
@@ -38,7 +38,7 @@ export interface ThornquillOptions {
   consoleRoot?: string;
   /** Guards the admin API; without it every admin call is refused. */
   operatorToken?: string;
-  /** Signs access tokens; generated and kept in the data directory when not given. */
+  /** Signs access tokens; on SQLite generated and kept in the data directory when not given, on PostgreSQL required. */
   tokenSecret?: string;
   /** Address put in password-reset links; the listening address when not given. */
   publicUrl?: string;
@@ -98,7 +98,11 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     );
   }
   const now = options.now ?? Date.now;
-  const secret = loadSigningSecret(options.dataDir, options.tokenSecret);
+  const secret = loadSigningSecret(
+    options.dataDir,
+    options.tokenSecret,
+    checkStorage(options.storage ?? 'sqlite') !== 'sqlite',
+  );
   const seed = options.seedCatalogue ? readSeed(options.seedCatalogue, now()) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const log = createServerLogger({ quiet: options.quiet });
