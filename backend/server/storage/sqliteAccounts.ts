@@ -60,30 +60,13 @@ interface OutboxRow {
   created_at: number;
 }
 
-type Synchronous<T> = {
-  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : never;
-};
+/** Runs an operation: at once, or once the connection is free of a transaction not its own. */
+type Turn = <T>(run: () => T) => Promise<T>;
 
 function withEndingNumbers(sqlite: BetterSqlite3.Database): void {
   const columns = sqlite.prepare<[], { name: string }>('PRAGMA table_info(auth_sessions)').all();
   if (!columns.some((column) => column.name === 'ended_seq')) sqlite.exec(ENDING_NUMBERS);
   sqlite.exec(ENDING_INDEX);
-}
-
-/** The operations as promises; each runs once `busy` has none, in the same turn it saw none. */
-function asAsync(
-  operations: Synchronous<AccountOperations>,
-  busy: () => Promise<unknown> | null,
-): AccountOperations {
-  const wrapped: Partial<Record<keyof AccountOperations, unknown>> = {};
-  for (const name of Object.keys(operations) as (keyof AccountOperations)[]) {
-    const operation = operations[name] as (...args: unknown[]) => unknown;
-    wrapped[name] = async (...args: unknown[]) => {
-      for (let waiting = busy(); waiting; waiting = busy()) await waiting.catch(() => undefined);
-      return operation(...args);
-    };
-  }
-  return wrapped as AccountOperations;
 }
 
 /**
@@ -163,81 +146,73 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
     'SELECT id, recipient, subject, body, created_at FROM auth_outbox ORDER BY id',
   );
 
-  const operations: Synchronous<AccountOperations> = {
-    accountByEmail: (emailKey) => accountByEmail.get(emailKey),
-    accountByUid: (uid) => accountByUid.get(uid),
-    insertAccount(account) {
-      const { hash, salt, params } = account.password;
-      try {
-        insertAccount.run(
-          account.uid,
-          account.emailKey,
-          account.email,
-          hash,
-          salt,
-          JSON.stringify(params),
-          account.createdAt,
-        );
-        return true;
-      } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
-        throw error;
-      }
-    },
-    setDisplayName(uid, displayName) {
-      setDisplayName.run(displayName, uid);
-    },
-    setPassword(uid, { hash, salt, params }) {
-      setPassword.run(hash, salt, JSON.stringify(params), uid);
-    },
-    insertSession(id, uid, refreshHash, at) {
-      insertSession.run(id, uid, refreshHash, at, at);
-    },
-    sessionById: (id) => sessionById.get(id),
-    rotateSession: (id, fromHash, toHash, at) => rotateSession.run(toHash, at, id, fromHash).changes === 1,
-    revokeSession(id, at) {
-      revokeSession.run(at, id);
-    },
-    liveSessionIdsOf: (uid) => liveSessionIdsOf.all(uid).map((row) => row.id),
-    retireRefresh(refreshHash, sessionId) {
-      retireRefresh.run(refreshHash, sessionId);
-    },
-    retiredRefreshSession: (refreshHash) => retiredRefresh.get(refreshHash)?.session_id,
-    dropRetiredRefresh(sessionId) {
-      dropRetiredRefresh.run(sessionId);
-    },
-    lastEndingSeq: () => lastEndingSeq.get()?.seq ?? 0,
-    endingsAfter: (seq) => endingsAfter.all(seq),
-    endedSince: (since) => endedSince.all(since).map((row) => row.id),
-    insertResetToken(tokenHash, uid, expiresAt) {
-      insertResetToken.run(tokenHash, uid, expiresAt);
-    },
-    liveResetTokenUid: (tokenHash, now) => liveResetToken.get(tokenHash, now)?.uid,
-    useResetToken: (tokenHash, now) => useResetToken.run(now, tokenHash, now).changes === 1,
-    useResetTokensOf(uid, at) {
-      useResetTokensOf.run(at, uid);
-    },
-    dropResetToken(tokenHash) {
-      dropResetToken.run(tokenHash);
-    },
-    addMail(mail, at) {
-      addMail.run(mail.to, mail.subject, mail.text, at);
-    },
+  const operations = (turn: Turn): AccountOperations => ({
+    accountByEmail: (emailKey) => turn(() => accountByEmail.get(emailKey)),
+    accountByUid: (uid) => turn(() => accountByUid.get(uid)),
+    insertAccount: (account) =>
+      turn(() => {
+        const { hash, salt, params } = account.password;
+        try {
+          insertAccount.run(
+            account.uid,
+            account.emailKey,
+            account.email,
+            hash,
+            salt,
+            JSON.stringify(params),
+            account.createdAt,
+          );
+          return true;
+        } catch (error) {
+          if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+          throw error;
+        }
+      }),
+    setDisplayName: (uid, displayName) => turn(() => void setDisplayName.run(displayName, uid)),
+    setPassword: (uid, { hash, salt, params }) =>
+      turn(() => void setPassword.run(hash, salt, JSON.stringify(params), uid)),
+    insertSession: (id, uid, refreshHash, at) =>
+      turn(() => void insertSession.run(id, uid, refreshHash, at, at)),
+    sessionById: (id) => turn(() => sessionById.get(id)),
+    rotateSession: (id, fromHash, toHash, at) =>
+      turn(() => rotateSession.run(toHash, at, id, fromHash).changes === 1),
+    revokeSession: (id, at) => turn(() => void revokeSession.run(at, id)),
+    liveSessionIdsOf: (uid) => turn(() => liveSessionIdsOf.all(uid).map((row) => row.id)),
+    retireRefresh: (refreshHash, sessionId) => turn(() => void retireRefresh.run(refreshHash, sessionId)),
+    retiredRefreshSession: (refreshHash) => turn(() => retiredRefresh.get(refreshHash)?.session_id),
+    dropRetiredRefresh: (sessionId) => turn(() => void dropRetiredRefresh.run(sessionId)),
+    lastEndingSeq: () => turn(() => lastEndingSeq.get()?.seq ?? 0),
+    endingsAfter: (seq) => turn(() => endingsAfter.all(seq)),
+    endedSince: (since) => turn(() => endedSince.all(since).map((row) => row.id)),
+    insertResetToken: (tokenHash, uid, expiresAt) =>
+      turn(() => void insertResetToken.run(tokenHash, uid, expiresAt)),
+    liveResetTokenUid: (tokenHash, now) => turn(() => liveResetToken.get(tokenHash, now)?.uid),
+    useResetToken: (tokenHash, now) => turn(() => useResetToken.run(now, tokenHash, now).changes === 1),
+    useResetTokensOf: (uid, at) => turn(() => void useResetTokensOf.run(at, uid)),
+    dropResetToken: (tokenHash) => turn(() => void dropResetToken.run(tokenHash)),
+    addMail: (mail, at) => turn(() => void addMail.run(mail.to, mail.subject, mail.text, at)),
     readOutbox: () =>
-      outbox.all().map((row) => ({
-        id: row.id,
-        to: row.recipient,
-        subject: row.subject,
-        text: row.body,
-        createdAt: row.created_at,
-      })),
-  };
+      turn(() =>
+        outbox.all().map((row) => ({
+          id: row.id,
+          to: row.recipient,
+          subject: row.subject,
+          text: row.body,
+          createdAt: row.created_at,
+        })),
+      ),
+  });
 
   let transaction: Promise<unknown> | null = null;
-  const inside = asAsync(operations, () => null);
+  const whenFree = async <T>(run: () => T): Promise<T> => {
+    // Checked again after each wait, and run in the same turn it is seen free.
+    while (transaction) await transaction.catch(() => undefined);
+    return run();
+  };
+  const inside = operations(async (run) => run());
 
   return {
-    ...asAsync(operations, () => transaction),
+    ...operations(whenFree),
     async atomically(work) {
       while (transaction) await transaction.catch(() => undefined);
       const run = (async () => {
