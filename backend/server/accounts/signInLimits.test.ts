@@ -56,6 +56,30 @@ describe('forty wrong guesses sent at once', () => {
   );
 });
 
+describe('reset mails asked for all at once', () => {
+  it('sends at most the limit for one address and refuses the rest', async () => {
+    const t = await startTestThornquill();
+    try {
+      await t.client().auth.createAccount('ada@example.com', 'secret1');
+      const asks = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          fetch(`${t.url}${AUTH_PATHS.passwordReset}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email: 'ada@example.com' }),
+          }).then((response) => response.status),
+        ),
+      );
+      const limit = DEFAULT_RATE_LIMITS.resetMailsPerEmail.max;
+      expect(asks.filter((status) => status === 200)).toHaveLength(limit);
+      expect(asks.filter((status) => status === 429)).toHaveLength(10 - limit);
+      expect(await t.service.outbox()).toHaveLength(limit);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('the queue of password checks', () => {
   async function accountsWithQueue(running: number, waiting: number) {
     const sqlite = new BetterSqlite3(':memory:');
