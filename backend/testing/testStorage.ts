@@ -57,3 +57,17 @@ export function sharedTestDatabase(): Promise<string> {
 export async function stopTestPostgres(): Promise<void> {
   (await cluster)?.stop();
 }
+
+/** Whether this file's services run on PostgreSQL, for the few checks that differ by engine. */
+export function testsRunOnPostgres(): boolean {
+  return onPostgres;
+}
+
+/**
+ * Puts the services on `dataDir` on `storage` (a postgres:// URL) in this process, as a service
+ * a PostgreSQL test starts in a process of its own must be.
+ */
+export function setTestStorage(dataDir: string, storage: string): void {
+  onPostgres = true;
+  databases.set(dataDir, Promise.resolve(storage));
+}
