@@ -1,4 +1,9 @@
-// The command's --storage setting, from its flag or its environment variable.
+// The command's --storage setting, from its flag or its environment variable, and the secret PostgreSQL needs beside it.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { readSettings } from './main';
 
 const storageOf = (argv: string[], env: Record<string, string> = {}) => {
@@ -28,3 +33,20 @@ it.each(['mysql://db/books', 'postgres://', 'SQLite', ''])(
     );
   },
 );
+
+it('refuses to start on PostgreSQL without a token secret, naming the setting', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-main-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--port', '0', '--data-dir', dataDir],
+    {
+      env: { ...process.env, THORNQUILL_STORAGE: 'postgres://127.0.0.1:1/none', THORNQUILL_TOKEN_SECRET: '' },
+    },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  expect(code).toBe(1);
+  expect(stderr).toContain('needs --token-secret (THORNQUILL_TOKEN_SECRET)');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}, 30_000);
