@@ -2,13 +2,13 @@
 // changes through node B.
 import path from 'node:path';
 
-import { expect, test as base } from '@playwright/test';
+import { type Browser, expect, type Page, test as base } from '@playwright/test';
 
 import { type Cluster, startCluster } from '../backend/testing/cluster';
 import { postgresTestsRun } from '../backend/testing/testPostgres';
 
 import { webRoot } from '../scripts/webBuild';
-import { openBook, openHomeAsGuest, shown } from './journeys';
+import { logInFromWelcome, newReader, openBook, openHomeAsGuest, registerElsewhere, shown } from './journeys';
 
 const SAMPLE = path.resolve(__dirname, '..', 'backend', 'catalogue', 'sample.json');
 
@@ -25,13 +25,34 @@ const test = base.extend<{ cluster: Cluster }>({
 
 test.skip(!postgresTestsRun, 'PostgreSQL is not installed here');
 
-test("a guest on node A sees the operator's change through node B live", async ({ page, cluster }) => {
-  const [, nodeB] = cluster.nodes;
-  await openHomeAsGuest(page);
-  await openBook(page, 'The Ember Crown');
-  await cluster.admin(nodeB!)('PATCH', '/books/ember-crown', { title: 'The Ember Crown Reforged' });
-  await expect(
-    shown(page.getByRole('heading', { name: 'The Ember Crown Reforged', exact: true })),
-  ).toBeVisible();
-  await expect(shown(page.getByRole('heading', { name: 'The Ember Crown', exact: true }))).toHaveCount(0);
-});
+type Arrival = (page: Page, browser: Browser, cluster: Cluster) => Promise<unknown>;
+
+const readers: { who: string; arrive: Arrival }[] = [
+  { who: 'a guest', arrive: (page) => openHomeAsGuest(page) },
+  {
+    // Registered through node B, signed in on node A: the accounts are the nodes' shared ones.
+    who: 'a reader registered on node B and signed in',
+    arrive: async (page, browser, cluster) => {
+      const reader = newReader();
+      await registerElsewhere(browser, cluster.nodes[1]!.url, reader);
+      await logInFromWelcome(page, reader);
+    },
+  },
+];
+
+for (const { who, arrive } of readers) {
+  test(`${who} on node A sees the operator's change through node B live`, async ({
+    page,
+    browser,
+    cluster,
+  }) => {
+    const [, nodeB] = cluster.nodes;
+    await arrive(page, browser, cluster);
+    await openBook(page, 'The Ember Crown');
+    await cluster.admin(nodeB!)('PATCH', '/books/ember-crown', { title: 'The Ember Crown Reforged' });
+    await expect(
+      shown(page.getByRole('heading', { name: 'The Ember Crown Reforged', exact: true })),
+    ).toBeVisible();
+    await expect(shown(page.getByRole('heading', { name: 'The Ember Crown', exact: true }))).toHaveCount(0);
+  });
+}
