@@ -71,9 +71,7 @@ async function main(): Promise<void> {
   } finally {
     service.stop();
   }
-  console.log(
-    `Write -> subscriber with ${LIVE_QUERIES} live queries, shelves changed through the admin API:`,
-  );
+  console.log(`Write -> subscriber with ${LIVE_QUERIES} live queries (p50 and p99 over each line's writes):`);
   for (const text of lines) console.log(`  ${text}`);
 }
 
