@@ -33,7 +33,7 @@ const DELIVERY_BOUND_MS = 1000;
 const CONVERGE_BOUND_MS = 10_000;
 /** The sockets of a killed node show a write made after the kill within this of the kill. */
 const NODE_LOSS_BOUND_MS = 3000;
-/** The reconnect delay the phones use, as the app's own is longer only to spare a busy service. */
+/** Shorter than the client's default, so the node-loss bound measures the move more than the backoff. */
 const RECONNECT_DELAY_MS = 100;
 
 /** Writer `writer` of `writers` keeps to its own shelves, so no two writers contend for a book. */

@@ -72,6 +72,10 @@ export async function startClusterNode(options: ClusterNodeOptions): Promise<Clu
     stderr = [...stderr, ...chunk.toString().split('\n').filter(Boolean)].slice(-KEPT_LINES);
   });
   const exited = exitOf(child);
+  // A test process that ends early takes its nodes with it.
+  const orphaned = () => child.kill('SIGKILL');
+  process.once('exit', orphaned);
+  void exited.then(() => process.removeListener('exit', orphaned));
   const remove = () => fs.rmSync(dataDir, { recursive: true, force: true });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
