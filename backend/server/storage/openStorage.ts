@@ -43,7 +43,7 @@ export function checkStorage(storage: string): string {
  * On PostgreSQL the accounts stay in the data directory for now, so such a service is one node.
  */
 export async function openNamedStorage(
-  settings: StorageSettings & { storage?: string },
+  settings: StorageSettings & { storage?: string; nodeId?: string },
 ): Promise<StoreDriver> {
   const storage = checkStorage(settings.storage ?? 'sqlite');
   if (storage === 'sqlite') return openStorage(settings);
@@ -55,7 +55,11 @@ export async function openNamedStorage(
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = FULL');
     const accounts = sqliteAccountStore(sqlite);
-    const driver = await openPostgresDriver({ url: storage, indexes: settings.indexes });
+    const driver = await openPostgresDriver({
+      url: storage,
+      indexes: settings.indexes,
+      nodeId: settings.nodeId,
+    });
     const file = sqlite;
     return {
       ...driver,
