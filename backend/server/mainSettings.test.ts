@@ -1,4 +1,10 @@
-// The command's --storage and --node-id settings, from their flags or their environment variables.
+// The command's --storage and --node-id settings, from their flags or their environment variables,
+// and the secret PostgreSQL needs beside them.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { readSettings } from './main';
 
 const storageOf = (argv: string[], env: Record<string, string> = {}) => {
@@ -51,3 +57,20 @@ it.each(['', 'Web1', 'node.1', 'a b', 'x'.repeat(33)])(
     );
   },
 );
+
+it('refuses to start on PostgreSQL without a token secret, naming the setting', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-main-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--port', '0', '--data-dir', dataDir],
+    {
+      env: { ...process.env, THORNQUILL_STORAGE: 'postgres://127.0.0.1:1/none', THORNQUILL_TOKEN_SECRET: '' },
+    },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  expect(code).toBe(1);
+  expect(stderr).toContain('needs --token-secret (THORNQUILL_TOKEN_SECRET)');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}, 30_000);

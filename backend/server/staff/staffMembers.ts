@@ -110,7 +110,7 @@ export async function createStaffMembers(
       );
       // Known at once, even where the store hears of its own commits a little later.
       remember(uid, data);
-      return { ...member, setPasswordLink: accounts.createResetLink(account.email) };
+      return { ...member, setPasswordLink: await accounts.createResetLink(account.email) };
     },
     authenticate: (token) => asStaff(accounts.authenticate(token)),
     sessionWatch: {

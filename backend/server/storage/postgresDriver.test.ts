@@ -47,9 +47,9 @@ async function sql(text: string): Promise<unknown[]> {
 
   it('sets the schema up once, however many nodes start together, and keeps the data across restarts', async () => {
     const [first] = await Promise.all([node(), node(), node()]);
-    // Each migration once.
+    // Each migration once, in order.
     expect(await sql('SELECT version FROM schema_version ORDER BY version')).toEqual(
-      Array.from({ length: SCHEMA_VERSION }, (_, n) => ({ version: n + 1 })),
+      Array.from({ length: SCHEMA_VERSION }, (_, i) => ({ version: i + 1 })),
     );
     const kept = await first!.commit({ reads: [], counts: [], writes: [put('kept')] });
     await Promise.all(open.splice(0).map((driver) => driver.close()));
