@@ -10,6 +10,7 @@ import { createServerLogger } from './logger';
 import { installShutdownHandlers } from './shutdown';
 import { SOCKET_LIMITS, type SocketLimits } from './socket';
 import { checkStorage } from './storage/openStorage';
+import { checkNodeId } from './storage/postgresNodes';
 import type { ThornquillOptions } from './thornquill';
 import { startThornquill } from './thornquill';
 
@@ -60,6 +61,9 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
   --storage <engine>        THORNQUILL_STORAGE         sqlite (default: in the data dir) or a
                                                        postgres:// URL shared by every node, for
                                                        the documents and the accounts
+  --node-id <name>          THORNQUILL_NODE_ID         this node's name among those on one PostgreSQL
+                                                       database: 1-32 of a-z 0-9 _ - (default: the
+                                                       host name)
   --web-root <dir>          THORNQUILL_WEB_ROOT        web build of the app to serve at /
   --console-root <dir>      THORNQUILL_CONSOLE_ROOT    build of the operator console to serve at /console/
   --seed <catalogue.json>   THORNQUILL_SEED            catalogue loaded when the store has no books
@@ -107,6 +111,7 @@ export function readSettings(
     'port',
     'data-dir',
     'storage',
+    'node-id',
     'web-root',
     'console-root',
     'seed',
@@ -154,11 +159,13 @@ export function readSettings(
   const webRoot = setting('web-root');
   const consoleRoot = setting('console-root');
   const seed = setting('seed');
+  const nodeId = setting('node-id');
   return {
     host: setting('host') ?? '127.0.0.1',
     port,
     dataDir: path.resolve(setting('data-dir') ?? './data'),
     storage: checkStorage(setting('storage') ?? 'sqlite'),
+    nodeId: nodeId === undefined ? undefined : checkNodeId(nodeId),
     webRoot: webRoot && path.resolve(webRoot),
     consoleRoot: consoleRoot && path.resolve(consoleRoot),
     seedCatalogue: seed && path.resolve(seed),

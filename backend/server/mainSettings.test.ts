@@ -1,4 +1,5 @@
-// The command's --storage setting, from its flag or its environment variable, and the secret PostgreSQL needs beside it.
+// The command's --storage and --node-id settings, from their flags or their environment variables,
+// and the secret PostgreSQL needs beside them.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,6 +31,29 @@ it.each(['mysql://db/books', 'postgres://', 'SQLite', ''])(
   (storage) => {
     expect(() => storageOf(['--storage', storage])).toThrow(
       `The storage must be sqlite or a postgres:// connection string, not "${storage}".`,
+    );
+  },
+);
+
+const nodeIdOf = (argv: string[], env: Record<string, string> = {}) => {
+  const settings = readSettings(argv, env);
+  return settings === 'help' ? 'help' : settings.nodeId;
+};
+
+it.each<[string, string[], Record<string, string>, string | undefined]>([
+  ['nothing given (the driver takes the host name)', [], {}, undefined],
+  ['the flag', ['--node-id', 'web-2'], {}, 'web-2'],
+  ['the environment', [], { THORNQUILL_NODE_ID: 'node_7' }, 'node_7'],
+  ['the flag over the environment', ['--node-id', 'a'], { THORNQUILL_NODE_ID: 'b' }, 'a'],
+])('reads the node id from %s', (_case, argv, env, nodeId) => {
+  expect(nodeIdOf(argv, env)).toBe(nodeId);
+});
+
+it.each(['', 'Web1', 'node.1', 'a b', 'x'.repeat(33)])(
+  'refuses the node id "%s" and says what it may hold',
+  (nodeId) => {
+    expect(() => nodeIdOf(['--node-id', nodeId])).toThrow(
+      `The node id must be 1 to 32 of a-z, 0-9, _ and -, not "${nodeId}".`,
     );
   },
 );

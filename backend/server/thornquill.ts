@@ -32,6 +32,8 @@ export interface ThornquillOptions {
   dataDir: string;
   /** "sqlite" (the default: the data directory's file) or a postgres:// connection string for the documents. */
   storage?: string;
+  /** This node's name among the nodes sharing a PostgreSQL database; the host's name unless given. */
+  nodeId?: string;
   /** The exported web build of the app, served at /. */
   webRoot?: string;
   /** The operator console's build, served at /console/. */
@@ -111,6 +113,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       dataDir: options.dataDir,
       indexes: THORNQUILL_INDEXES,
       storage: options.storage,
+      nodeId: options.nodeId,
     }),
     rules: thornquillRules,
     log,

@@ -35,11 +35,15 @@ export function checkStorage(storage: string): string {
  * postgres:// URL). On PostgreSQL both live in the database, so any number of nodes share them.
  */
 export async function openNamedStorage(
-  settings: StorageSettings & { storage?: string },
+  settings: StorageSettings & { storage?: string; nodeId?: string },
 ): Promise<StoreDriver> {
   const storage = checkStorage(settings.storage ?? 'sqlite');
   if (storage === 'sqlite') return openStorage(settings);
-  const driver = await openPostgresDriver({ url: storage, indexes: settings.indexes });
+  const driver = await openPostgresDriver({
+    url: storage,
+    indexes: settings.indexes,
+    nodeId: settings.nodeId,
+  });
   const accounts = openPostgresAccounts(storage);
   return {
     ...driver,
