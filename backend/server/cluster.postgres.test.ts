@@ -15,6 +15,7 @@ import {
   followShelves,
   loadShelves,
   setCopies,
+  shelfName,
   type ShelfView,
 } from '../testing/clusterShelves';
 import { postgresTestsRun } from '../testing/testPostgres';
@@ -26,6 +27,7 @@ const SINGLE_WRITES = 200;
 const WRITERS = 64;
 const LOAD_MS = 5000;
 const CRASH_WRITERS = 16;
+const GAP_WRITERS = 8;
 
 /** One write reaches its subscriber on another node within this. */
 const DELIVERY_BOUND_MS = 1000;
@@ -42,14 +44,24 @@ const shelfOf = (writer: number, writers: number, n: number) =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function convergence(views: readonly ShelfView[], database: string): Promise<string[]> {
+/** The subscriptions still unlike the database after the bound, each with the node its socket is on. */
+async function convergence(
+  cluster: Cluster,
+  views: readonly ShelfView[],
+  database: string,
+): Promise<string[]> {
   const until = Date.now() + CONVERGE_BOUND_MS;
   let divergent = await divergentShelves(views, database);
   while (divergent.length > 0 && Date.now() < until) {
     await sleep(100);
     divergent = await divergentShelves(views, database);
   }
-  return divergent;
+  return divergent.map((shelf) => {
+    const port = cluster.balancer.nodeOfPhone(
+      `phone${views.find((view) => shelfName(view.shelf) === shelf)!.phone}`,
+    );
+    return `${shelf} on ${cluster.nodes.find((node) => node.port === port)?.nodeId ?? 'no node'}`;
+  });
 }
 
 /** Whether `test` comes to hold within `withinMs`, looked at every 5 ms. */
@@ -105,7 +117,7 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
       if (!(await eventually(() => copiesShown(view, id) === copies, DELIVERY_BOUND_MS))) late.push(id);
     }
     expect(late).toEqual([]);
-    expect(await convergence(views, database)).toEqual([]);
+    expect(await convergence(cluster, views, database)).toEqual([]);
   }, 60_000);
 
   it(`converges after ${WRITERS} writers for ${LOAD_MS} ms`, async () => {
@@ -122,7 +134,7 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
       }),
     );
     expect(acknowledged).toBeGreaterThan(WRITERS);
-    expect(await convergence(views, database)).toEqual([]);
+    expect(await convergence(cluster, views, database)).toEqual([]);
   }, 60_000);
 
   it(`moves a killed node's sockets to another node within ${NODE_LOSS_BOUND_MS} ms`, async () => {
@@ -155,7 +167,7 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
     });
     expect(slowest).toBeLessThan(NODE_LOSS_BOUND_MS);
     for (const view of orphaned) expect(nodeOfView(view)).not.toBe(victim.port);
-    expect(await convergence(views, database)).toEqual([]);
+    expect(await convergence(cluster, views, database)).toEqual([]);
   }, 60_000);
 
   it('loses no acknowledged commit when PostgreSQL is killed and restarted under writers', async () => {
@@ -201,7 +213,7 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
     // A later, unacknowledged attempt may have committed too, so the stored value is at least the acknowledged one.
     const lost = [...acknowledged].filter(([id, copies]) => !((stored.get(id) ?? -1) >= copies));
     expect(lost).toEqual([]);
-    expect(await convergence(views, database)).toEqual([]);
+    expect(await convergence(cluster, views, database)).toEqual([]);
   }, 60_000);
 
   it("re-reads and converges after a node's replication slot is dropped", async () => {
@@ -224,6 +236,15 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
         );
       }
       const node = running.find((candidate) => slot.startsWith(`tq_node_${candidate.nodeId}_`))!;
+      // Writes go on throughout, so some commit while the node has no slot: those it must find by reading again.
+      let writing = true;
+      const writers = Array.from({ length: GAP_WRITERS }, async (_, writer) => {
+        for (let n = 0; writing; n += 1) {
+          const id = bookId(shelfOf(writer, GAP_WRITERS, n), 0);
+          await setCopies(admin(running[writer % running.length]!), id, nextCopies++);
+        }
+      });
+      await sleep(300);
       // The node's walsender holds the slot; end it, then drop the slot before the node takes it again.
       let dropped = false;
       for (let attempt = 0; attempt < 20 && !dropped; attempt += 1) {
@@ -238,11 +259,11 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
           await sleep(20);
         }
       }
+      await sleep(1000);
+      writing = false;
+      await Promise.all(writers);
       expect(dropped).toBe(true);
-      for (let n = 0; n < 100; n += 1) {
-        await setCopies(admin(running[n % running.length]!), bookId((n * 13) % SHELVES, 0), nextCopies++);
-      }
-      expect(await convergence(views, database)).toEqual([]);
+      expect(await convergence(cluster, views, database)).toEqual([]);
       expect((await slotsOf()).some((name) => name.startsWith(`tq_node_${node.nodeId}_`))).toBe(true);
     } finally {
       await pg.end();
