@@ -115,3 +115,27 @@ it('visits only the groups a change can match, and drops a group once its last s
   for (const { end } of recorders) end();
   expect(live.size).toBe(0);
 });
+
+it('a delivery that fails halfway is made good: every group is read and sent whole again', async () => {
+  await put('a', 1);
+  await put('b', 2);
+  await put('c', 3);
+  const withDeltas = recorder(1);
+  const whole = recorder(2, false);
+  live.watchQuery(byRank, withDeltas.subscriber);
+  live.watchQuery(byRank, whole.subscriber);
+  await live.settled();
+  // The database goes out of reach for the read that refills the result after `a` goes.
+  const read = store.queryAfterFeed;
+  store.queryAfterFeed = () => Promise.reject(new Error('connection lost'));
+  await commit([{ kind: 'delete', collection: 'books', id: 'a' }]);
+  expect(withDeltas.ids()).toEqual(['a', 'b']);
+  store.queryAfterFeed = read;
+  const deadline = Date.now() + 2000;
+  while (withDeltas.ids().join() !== 'b,c' && Date.now() < deadline)
+    await new Promise((r) => setTimeout(r, 10));
+  await live.settled();
+  expect(withDeltas.ids()).toEqual(['b', 'c']);
+  expect(whole.ids()).toEqual(['b', 'c']);
+  expect(withDeltas.messages.at(-1)?.type).toBe('query');
+});

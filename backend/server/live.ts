@@ -100,6 +100,9 @@ function isNewer(sent: number, change: CommittedChange): boolean {
   return sent !== 0 && (change.removedVersion === undefined || change.removedVersion >= sent);
 }
 
+/** Waits before everything is read again after a delivery that failed, the last one repeated. */
+const RECOVERY_MS = [100, 250, 500, 1000, 2000];
+
 function queryKey(query: QuerySpec): string {
   return JSON.stringify([query.where ?? [], query.orderBy ?? null, query.limit ?? null]);
 }
@@ -115,6 +118,8 @@ export class LiveQueries {
   private readonly docGroups = new Map<string, DocGroup>();
   private subscriptions = 0;
   private turn: Promise<void> = Promise.resolve();
+  private recoveries = 0;
+  private recovery: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly store: Store,
@@ -135,8 +140,28 @@ export class LiveQueries {
 
   private inTurn(work: () => Promise<void>): void {
     this.turn = this.turn.then(work).catch((error: unknown) => {
-      this.log.error('[live] a delivery failed:', error);
+      this.log.error('[live] a delivery failed; every live query is read again:', error);
+      this.recoverLater();
     });
+  }
+
+  /**
+   * A delivery that failed halfway (the database out of reach) has left some subscribers behind
+   * what their group holds, and the feed has moved past it: every group is read and sent whole
+   * again, until that works.
+   */
+  private recoverLater(): void {
+    if (this.recovery) return;
+    const wait = RECOVERY_MS[Math.min(this.recoveries, RECOVERY_MS.length - 1)]!;
+    this.recoveries += 1;
+    this.recovery = setTimeout(() => {
+      this.recovery = null;
+      this.inTurn(async () => {
+        await this.readAllAgain(true);
+        this.recoveries = 0;
+      });
+    }, wait);
+    this.recovery.unref();
   }
 
   /**
@@ -293,22 +318,25 @@ export class LiveQueries {
     await this.deliverQuery(group, change, at);
   }
 
-  /** After a gap in the feed: every group read whole, and what changed sent. */
-  private async readAllAgain(): Promise<void> {
+  /**
+   * After a gap in the feed: every group read whole, and what changed sent; `resend` sends every
+   * result whole, changed or not, for subscribers that may have missed a delivery.
+   */
+  private async readAllAgain(resend = false): Promise<void> {
     for (const groups of [...this.collections.values()]) {
       for (const group of [...groups.byKey.values()]) {
         if (groups.byKey.get(group.key) !== group) continue;
         const at = this.store.currentSeq();
         const change = await group.result.reread(() => this.store.queryAfterFeed(group.query, []));
-        await this.deliverQuery(group, change, at);
+        await this.deliverQuery(group, change, at, resend);
       }
     }
     for (const group of [...this.docGroups.values()]) {
       const at = this.store.currentSeq();
       const row = await this.store.readAfterFeed(group.collection, group.id);
       const version = row?.version ?? 0;
-      if (version === group.version || this.docGroups.get(`${group.collection}/${group.id}`) !== group)
-        continue;
+      if (this.docGroups.get(`${group.collection}/${group.id}`) !== group) continue;
+      if (version === group.version && !resend) continue;
       group.version = version;
       const after = row ? docData.parse(JSON.parse(row.data)) : null;
       await deliverChecked(
@@ -320,14 +348,20 @@ export class LiveQueries {
     }
   }
 
-  private async deliverQuery(group: QueryGroup, change: ResultDelta | null, seq: number): Promise<void> {
+  /** Sends what changed, or with `wholeToAll` the whole result to every subscriber, changed or not. */
+  private async deliverQuery(
+    group: QueryGroup,
+    change: ResultDelta | null,
+    seq: number,
+    wholeToAll = false,
+  ): Promise<void> {
     const groups = this.collections.get(group.query.collection);
     // Its last subscriber may have left while it was read again.
-    if (!change || groups?.byKey.get(group.key) !== group) return;
-    for (const id of change.removed) groups.index.release(id, group);
-    for (const { row } of change.added) groups.index.hold(row.id, group);
-    const delta = deltaMessage(seq, change);
+    if ((!change && !wholeToAll) || groups?.byKey.get(group.key) !== group) return;
+    for (const id of change?.removed ?? []) groups.index.release(id, group);
+    for (const { row } of change?.added ?? []) groups.index.hold(row.id, group);
     const whole = once(() => queryMessage(seq, group.result.wholeJson()));
+    const delta = change && !wholeToAll ? deltaMessage(seq, change) : whole;
     await deliverChecked(
       group.subscribers,
       { kind: 'query', query: group.query },
