@@ -245,18 +245,19 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
         }
       });
       await sleep(300);
-      // The node's walsender holds the slot; end it, then drop the slot before the node takes it again.
+      // The node's walsender holds the slot; end it, then drop the slot in the moment it is free,
+      // before the node reconnects and takes it again.
       let dropped = false;
-      for (let attempt = 0; attempt < 20 && !dropped; attempt += 1) {
+      for (let round = 0; round < 20 && !dropped; round += 1) {
         await pg.query(
-          'SELECT pg_terminate_backend(active_pid, 5000) FROM pg_replication_slots WHERE slot_name = $1 AND active_pid IS NOT NULL',
+          'SELECT pg_terminate_backend(active_pid) FROM pg_replication_slots WHERE slot_name = $1 AND active_pid IS NOT NULL',
           [slot],
         );
-        try {
-          await pg.query('SELECT pg_drop_replication_slot($1)', [slot]);
-          dropped = true;
-        } catch {
-          await sleep(20);
+        for (let attempt = 0; attempt < 200 && !dropped; attempt += 1) {
+          dropped = await pg.query('SELECT pg_drop_replication_slot($1)', [slot]).then(
+            () => true,
+            () => false,
+          );
         }
       }
       await sleep(1000);

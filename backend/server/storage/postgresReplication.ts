@@ -195,14 +195,20 @@ export async function startNodeFeed(pool: Pool, url: string, slot: string): Prom
     for (const [xid] of waiting) settle(xid, position);
   }
 
+  /**
+   * Ends connection `from` and opens the next after a wait. Only one connection is ever being
+   * opened: a second one would end the first (the library keeps one), which would end the second.
+   */
   function restart(from: number, renew: boolean): void {
     if (closed || from !== connection) return;
     connection += 1;
+    const attempt = connection;
     open = null;
+    clearTimeout(retry);
     const wait = RECONNECT_MS[Math.min(failures, RECONNECT_MS.length - 1)]!;
     failures += 1;
     retry = setTimeout(() => {
-      reopen(renew).catch(() => restart(connection, renew));
+      reopen(renew).catch(() => restart(attempt, renew));
     }, wait);
     retry.unref();
   }
@@ -242,7 +248,9 @@ export async function startNodeFeed(pool: Pool, url: string, slot: string): Prom
   service.on('start', () => {
     failures = 0;
   });
-  service.on('error', () => restart(connection, false));
+  // Every failure also ends the subscription's promise, which restarts the connection it belongs
+  // to; restarting here too would end the connection that replaced it.
+  service.on('error', () => undefined);
   connect();
 
   return {
