@@ -14,6 +14,7 @@ import { startThornquill, type Thornquill } from '../../backend/server/thornquil
 
 import { writeCompressedCopies } from '../../scripts/web/compress';
 import { ensureWebBuild, webRoot } from '../../scripts/webBuild';
+import { chromiumPath } from './chromiumPath';
 
 const root = path.resolve(__dirname, '..', '..');
 const runsArg = process.argv.indexOf('--runs');
@@ -183,13 +184,6 @@ async function medianOf<T>(
   const values: number[] = [];
   for (let run = 0; run < runs; run += 1) values.push(pick(await measure()));
   return median(values);
-}
-
-function chromiumPath(): string {
-  if (process.env.THORNQUILL_CHROMIUM) return process.env.THORNQUILL_CHROMIUM;
-  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
-  if (!found) throw new Error('No chromium on PATH; set THORNQUILL_CHROMIUM.');
-  return found;
 }
 
 async function measure(browser: Browser, subject: Subject) {
