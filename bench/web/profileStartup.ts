@@ -2,7 +2,7 @@
 // slowed 4x on loopback, records a CPU profile until the first screen's text shows, and prints
 // the time spent in each source file (self time), the heaviest first. Not a test.
 //
-//   npx tsx bench/web/profileStartup.ts [--home] [--top 40]
+//   npx tsx bench/web/profileStartup.ts [--home] [--top 40] [--callers <package>]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,11 +20,13 @@ const root = path.resolve(__dirname, '..', '..');
 const home = process.argv.includes('--home');
 const topArg = process.argv.indexOf('--top');
 const TOP = topArg > 0 ? Number(process.argv[topArg + 1]) : 40;
+const callersArg = process.argv.indexOf('--callers');
+const callers = callersArg > 0 ? process.argv[callersArg + 1] : undefined;
 
 interface ProfileNode {
   id: number;
   callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  hitCount?: number;
+  children?: number[];
 }
 
 interface Profile {
@@ -86,6 +88,40 @@ function selfTimes(profile: Profile, maps: Map<string, TraceMap>, byFile: boolea
   return times;
 }
 
+function sourceOf(node: ProfileNode, maps: Map<string, TraceMap>): string | undefined {
+  const { url, lineNumber, columnNumber } = node.callFrame;
+  const map = maps.get(path.basename(url.split('?')[0] ?? ''));
+  if (!map) return undefined;
+  const position = originalPositionFor(map, { line: lineNumber + 1, column: columnNumber });
+  return position.source ? `${position.source.replace(/^(\.\.\/)+/, '')}:${position.line}` : undefined;
+}
+
+/** For the samples spent in `owner`, the nearest frame of the app's own code that led there. */
+function callersOf(
+  target: string,
+  profile: Profile,
+  maps: Map<string, TraceMap>,
+): Map<string, number> {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const times = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const node = nodes.get(id);
+    const source = node && sourceOf(node, maps);
+    if (!source || owner(source.replace(/:\d+$/, '')) !== target) return;
+    let caller: string | undefined;
+    for (let at = parents.get(id); at !== undefined && !caller; at = parents.get(at)) {
+      const frame = nodes.get(at);
+      const from = frame && sourceOf(frame, maps);
+      if (from && !from.includes('node_modules/')) caller = from;
+    }
+    const key = caller ?? '(none)';
+    times.set(key, (times.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  return times;
+}
+
 function print(title: string, times: Map<string, number>): void {
   const total = [...times.values()].reduce((sum, value) => sum + value, 0);
   console.log(`\n${title} (total ${total.toFixed(0)} ms of samples)`);
@@ -128,6 +164,7 @@ async function main() {
     console.log(`first screen's text after ${shown.toFixed(0)} ms (4x CPU, loopback, one run)`);
     print('self time by package or app folder', selfTimes(profile, maps, false));
     print('self time by file', selfTimes(profile, maps, true));
+    if (callers) print(`time in ${callers} by the app's code that called it`, callersOf(callers, profile, maps));
     await context.close();
   } finally {
     await browser.close();
