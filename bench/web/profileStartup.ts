@@ -20,6 +20,7 @@ const root = path.resolve(__dirname, '..', '..');
 const home = process.argv.includes('--home');
 const topArg = process.argv.indexOf('--top');
 const TOP = topArg > 0 ? Number(process.argv[topArg + 1]) : 40;
+const SLICE_MS = 25;
 const callersArg = process.argv.indexOf('--callers');
 const callers = callersArg > 0 ? process.argv[callersArg + 1] : undefined;
 
@@ -97,11 +98,7 @@ function sourceOf(node: ProfileNode, maps: Map<string, TraceMap>): string | unde
 }
 
 /** For the samples spent in `owner`, the nearest frame of the app's own code that led there. */
-function callersOf(
-  target: string,
-  profile: Profile,
-  maps: Map<string, TraceMap>,
-): Map<string, number> {
+function callersOf(target: string, profile: Profile, maps: Map<string, TraceMap>): Map<string, number> {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parents = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
@@ -120,6 +117,28 @@ function callersOf(
     times.set(key, (times.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
   });
   return times;
+}
+
+/** Which package or folder took most of each slice of the start-up, in order. */
+function timeline(profile: Profile & { startTime: number }, maps: Map<string, TraceMap>): string[] {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const slices: Map<string, number>[] = [];
+  let at = 0;
+  profile.samples.forEach((id, index) => {
+    const delta = (profile.timeDeltas[index] ?? 0) / 1000;
+    at += delta;
+    const node = nodes.get(id);
+    const source = node && sourceOf(node, maps);
+    const key = source
+      ? owner(source.replace(/:\d+$/, ''))
+      : (node?.callFrame.functionName ?? '?') || '(native)';
+    const slice = (slices[Math.floor(at / SLICE_MS)] ??= new Map());
+    slice.set(key, (slice.get(key) ?? 0) + delta);
+  });
+  return slices.map((slice, index) => {
+    const top = [...slice.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    return `${String(index * SLICE_MS).padStart(5)} ms  ${top.map(([key, ms]) => `${key} ${ms.toFixed(0)}`).join(', ')}`;
+  });
 }
 
 function print(title: string, times: Map<string, number>): void {
@@ -159,12 +178,15 @@ async function main() {
     const text = home ? /Good (morning|afternoon|evening), Reader/ : /A universe of books at your fingertips/;
     await page.getByText(text).first().waitFor({ timeout: 60_000 });
     const shown = await page.evaluate(() => performance.now());
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile & { startTime: number } };
     const maps = sourceMaps(out);
     console.log(`first screen's text after ${shown.toFixed(0)} ms (4x CPU, loopback, one run)`);
     print('self time by package or app folder', selfTimes(profile, maps, false));
     print('self time by file', selfTimes(profile, maps, true));
-    if (callers) print(`time in ${callers} by the app's code that called it`, callersOf(callers, profile, maps));
+    console.log(`\nwhat took most of each ${SLICE_MS} ms, from the start of the profile`);
+    for (const line of timeline(profile, maps)) console.log(line);
+    if (callers)
+      print(`time in ${callers} by the app's code that called it`, callersOf(callers, profile, maps));
     await context.close();
   } finally {
     await browser.close();
