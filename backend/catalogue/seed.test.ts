@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startThornquill } from '../server/thornquill';
-import { testStorageFor } from '../testing/testStorage';
+import { testServiceStorage } from '../testing/testStorage';
 
 const SAMPLE = path.join(__dirname, 'sample.json');
 const OPERATOR = { kind: 'operator' } as const;
@@ -16,7 +16,7 @@ describe('the seed catalogue', () => {
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
   const start = async (seedCatalogue: string) =>
-    startThornquill({ port: 0, dataDir, quiet: true, seedCatalogue, storage: await testStorageFor(dataDir) });
+    startThornquill({ port: 0, dataDir, quiet: true, seedCatalogue, ...(await testServiceStorage(dataDir)) });
 
   it('is loaded into an empty store and not again once the store holds books', async () => {
     const first = await start(SAMPLE);

@@ -195,7 +195,7 @@ describe('the session', () => {
     const { heard, settled } = recordAuth(phone);
     await settled(1);
     await phone.auth.sendPasswordReset(email);
-    const link = /http\S+/.exec(t.service.outbox().at(-1)!.text)![0];
+    const link = /http\S+/.exec((await t.service.outbox()).at(-1)!.text)![0];
     const token = new URL(link).searchParams.get('token')!;
     await t.service.accounts.resetPassword(token, 'newsecret');
 

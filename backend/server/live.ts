@@ -1,11 +1,18 @@
 // Live queries: subscribers of the same query share one group and one result. After each commit
 // only the groups the changed documents can touch are visited (liveIndex.ts), their results are
 // worked out from the changes where possible (liveResult.ts), and subscribers get the change alone.
-import type { ErrorCode, QuerySpec } from '../wire';
+import { docData, type ErrorCode, type QuerySpec } from '../wire';
 
 import type { AccessRequest, AccessVerdict, Identity } from './access';
 import { GroupIndex } from './liveIndex';
-import { deltaMessage, docJson, docMessage, type MessageFor, queryMessage } from './liveMessages';
+import {
+  deltaMessage,
+  docJson,
+  docMessage,
+  type MessageFor,
+  queryMessage,
+  type ResultDelta,
+} from './liveMessages';
 import { type ChangedDoc, HeldResult } from './liveResult';
 import type { ServerLogger } from './logger';
 import type { CommittedChange, Store } from './store';
@@ -33,6 +40,8 @@ interface QueryGroup {
 interface DocGroup {
   collection: string;
   id: string;
+  /** The version last sent; 0 while absent. */
+  version: number;
   subscribers: Set<Subscriber>;
 }
 
@@ -85,6 +94,12 @@ function once(make: () => MessageFor): MessageFor {
   };
 }
 
+/** Whether a change tells the document subscribers more than the version they were sent; delivery is at least once. */
+function isNewer(sent: number, change: CommittedChange): boolean {
+  if (change.after !== null) return change.version > sent;
+  return sent !== 0 && (change.removedVersion === undefined || change.removedVersion >= sent);
+}
+
 function queryKey(query: QuerySpec): string {
   return JSON.stringify([query.where ?? [], query.orderBy ?? null, query.limit ?? null]);
 }
@@ -106,6 +121,7 @@ export class LiveQueries {
     private readonly log: ServerLogger,
   ) {
     store.onCommit((seq, changes) => this.inTurn(() => this.afterCommit(seq, changes)));
+    store.onGap(() => this.inTurn(() => this.readAllAgain()));
   }
 
   get size(): number {
@@ -135,8 +151,10 @@ export class LiveQueries {
     this.join(subscriber, async () => {
       if (!active) return;
       let group = this.collections.get(query.collection)?.byKey.get(key);
+      // Labelled with the position before the read: the result holds at least that much.
+      const at = this.store.currentSeq();
       if (!group) {
-        const rows = await this.store.queryRaw(query);
+        const rows = await this.store.queryAfterFeed(query, []);
         if (!active) return;
         group = { key, query, result: new HeldResult(query, rows), subscribers: new Set() };
         this.fileGroup(group);
@@ -146,7 +164,7 @@ export class LiveQueries {
       leave = () => {
         if (joined.subscribers.delete(subscriber) && joined.subscribers.size === 0) this.dropGroup(joined);
       };
-      subscriber.send(queryMessage(this.store.currentSeq(), joined.result.wholeJson())(subscriber.sub));
+      subscriber.send(queryMessage(at, joined.result.wholeJson())(subscriber.sub));
     });
     return () => {
       if (!active) return;
@@ -163,11 +181,12 @@ export class LiveQueries {
     let leave = () => {};
     this.subscriptions += 1;
     this.join(subscriber, async () => {
-      const row = await this.store.readRaw(collection, id);
+      const at = this.store.currentSeq();
+      const row = await this.store.readAfterFeed(collection, id);
       if (!active) return;
       let group = this.docGroups.get(key);
       if (!group) {
-        group = { collection, id, subscribers: new Set() };
+        group = { collection, id, version: row?.version ?? 0, subscribers: new Set() };
         this.docGroups.set(key, group);
       }
       const joined = group;
@@ -177,7 +196,7 @@ export class LiveQueries {
           this.docGroups.delete(key);
       };
       const doc = docJson(id, row?.version ?? 0, row?.data ?? null);
-      subscriber.send(docMessage(this.store.currentSeq(), doc)(subscriber.sub));
+      subscriber.send(docMessage(at, doc)(subscriber.sub));
     });
     return () => {
       if (!active) return;
@@ -226,7 +245,12 @@ export class LiveQueries {
       if (!groups) continue;
       const reached = new Set<QueryGroup>();
       groups.index.candidates(change.id, change.after, reached);
-      const changed: ChangedDoc = { id: change.id, version: change.version, after: change.after, text };
+      const changed: ChangedDoc = {
+        id: change.id,
+        version: change.version,
+        after: change.after,
+        text,
+      };
       for (const group of reached) {
         const list = touched.get(group);
         if (list) list.push(changed);
@@ -236,12 +260,14 @@ export class LiveQueries {
     for (const [group, list] of touched) await this.refreshQuery(group, list, seq);
   }
 
-  private deliverDoc(
+  private async deliverDoc(
     group: DocGroup,
     change: CommittedChange,
     text: string | null,
     seq: number,
   ): Promise<void> {
+    if (!isNewer(group.version, change)) return;
+    group.version = change.version;
     const doc = docJson(change.id, change.version, text);
     // Whether a reader may see a document can depend on its fields, so each delivery is checked again.
     return deliverChecked(
@@ -256,9 +282,48 @@ export class LiveQueries {
     // A group ended by an earlier delivery of the same commit is no longer filed anywhere.
     const groups = this.collections.get(group.query.collection);
     if (groups?.byKey.get(group.key) !== group) return;
-    const change = await group.result.update(changes, () => this.store.queryRaw(group.query));
+    let at = seq;
+    const change = await group.result.update(changes, () => {
+      at = Math.max(seq, this.store.currentSeq());
+      return this.store.queryAfterFeed(
+        group.query,
+        changes.map((changed) => changed.id),
+      );
+    });
+    await this.deliverQuery(group, change, at);
+  }
+
+  /** After a gap in the feed: every group read whole, and what changed sent. */
+  private async readAllAgain(): Promise<void> {
+    for (const groups of [...this.collections.values()]) {
+      for (const group of [...groups.byKey.values()]) {
+        if (groups.byKey.get(group.key) !== group) continue;
+        const at = this.store.currentSeq();
+        const change = await group.result.reread(() => this.store.queryAfterFeed(group.query, []));
+        await this.deliverQuery(group, change, at);
+      }
+    }
+    for (const group of [...this.docGroups.values()]) {
+      const at = this.store.currentSeq();
+      const row = await this.store.readAfterFeed(group.collection, group.id);
+      const version = row?.version ?? 0;
+      if (version === group.version || this.docGroups.get(`${group.collection}/${group.id}`) !== group)
+        continue;
+      group.version = version;
+      const after = row ? docData.parse(JSON.parse(row.data)) : null;
+      await deliverChecked(
+        group.subscribers,
+        { kind: 'get', collection: group.collection, id: group.id, doc: after },
+        (identity, request) => this.store.check(identity, request),
+        bySub(docMessage(at, docJson(group.id, version, row?.data ?? null))),
+      );
+    }
+  }
+
+  private async deliverQuery(group: QueryGroup, change: ResultDelta | null, seq: number): Promise<void> {
+    const groups = this.collections.get(group.query.collection);
     // Its last subscriber may have left while it was read again.
-    if (!change || groups.byKey.get(group.key) !== group) return;
+    if (!change || groups?.byKey.get(group.key) !== group) return;
     for (const id of change.removed) groups.index.release(id, group);
     for (const { row } of change.added) groups.index.hold(row.id, group);
     const delta = deltaMessage(seq, change);

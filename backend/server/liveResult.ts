@@ -55,7 +55,15 @@ export class HeldResult {
   /** The new result after a commit, or null when it is the same; `read` is the query read again. */
   async update(changes: readonly ChangedDoc[], read: () => Promise<RawDoc[]>): Promise<ResultDelta | null> {
     const worked = this.workedOut(changes);
-    const next = worked ?? (await read());
+    return this.replace(worked ?? (await read()), worked);
+  }
+
+  /** The new result from a whole read, or null when it is the same. */
+  async reread(read: () => Promise<RawDoc[]>): Promise<ResultDelta | null> {
+    return this.replace(await read(), null);
+  }
+
+  private replace(next: RawDoc[], worked: HeldRow[] | null): ResultDelta | null {
     if (sameRows(this.rows, next)) return null;
     const delta = this.diff(next);
     this.rows = next;

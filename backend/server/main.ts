@@ -10,6 +10,7 @@ import { createServerLogger } from './logger';
 import { installShutdownHandlers } from './shutdown';
 import { SOCKET_LIMITS, type SocketLimits } from './socket';
 import { checkStorage } from './storage/openStorage';
+import { checkNodeId } from './storage/postgresNodes';
 import type { ThornquillOptions } from './thornquill';
 import { startThornquill } from './thornquill';
 
@@ -58,14 +59,18 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
   --port <n>                THORNQUILL_PORT            port, 0 for a free one (default 8080)
   --data-dir <dir>          THORNQUILL_DATA_DIR        database and signing key (default ./data)
   --storage <engine>        THORNQUILL_STORAGE         sqlite (default: in the data dir) or a
-                                                       postgres:// URL for the documents; accounts
-                                                       stay in the data dir, so one node only
+                                                       postgres:// URL shared by every node, for
+                                                       the documents and the accounts
+  --node-id <name>          THORNQUILL_NODE_ID         this node's name among those on one PostgreSQL
+                                                       database: 1-32 of a-z 0-9 _ - (default: the
+                                                       host name)
   --web-root <dir>          THORNQUILL_WEB_ROOT        web build of the app to serve at /
   --console-root <dir>      THORNQUILL_CONSOLE_ROOT    build of the operator console to serve at /console/
   --seed <catalogue.json>   THORNQUILL_SEED            catalogue loaded when the store has no books
   --operator-token <text>   THORNQUILL_OPERATOR_TOKEN  guards the admin API (off when not set)
-  --token-secret <text>     THORNQUILL_TOKEN_SECRET    signs access tokens, 32+ characters
-                                                       (default: generated, kept in the data dir)
+  --token-secret <text>     THORNQUILL_TOKEN_SECRET    signs access tokens, 32+ characters; on
+                                                       PostgreSQL required, the same on every node
+                                                       (sqlite default: generated, kept in the data dir)
   --public-url <address>    THORNQUILL_PUBLIC_URL      address used in password-reset links
   --smtp-url <url>          THORNQUILL_SMTP_URL        e.g. smtps://user:pass@mail.example.com:465;
                                                        without it mail goes to the outbox
@@ -73,6 +78,7 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
   --upi-id <id>             THORNQUILL_UPI_ID          UPI id readers pay top-ups to, e.g. shop@upi;
                                                        without it top-ups are taken at the hubs
   --upi-payee <name>        THORNQUILL_UPI_PAYEE       payee name shown for it (default Thornquill)
+  Each node counts these limits on its own: behind n nodes a client may reach n times each.
 ${LIMIT_SETTINGS.map(
   ([flag, key, what]) =>
     `  --${flag} <max/seconds>  ${envName(flag)}\n` +
@@ -105,6 +111,7 @@ export function readSettings(
     'port',
     'data-dir',
     'storage',
+    'node-id',
     'web-root',
     'console-root',
     'seed',
@@ -152,11 +159,13 @@ export function readSettings(
   const webRoot = setting('web-root');
   const consoleRoot = setting('console-root');
   const seed = setting('seed');
+  const nodeId = setting('node-id');
   return {
     host: setting('host') ?? '127.0.0.1',
     port,
     dataDir: path.resolve(setting('data-dir') ?? './data'),
     storage: checkStorage(setting('storage') ?? 'sqlite'),
+    nodeId: nodeId === undefined ? undefined : checkNodeId(nodeId),
     webRoot: webRoot && path.resolve(webRoot),
     consoleRoot: consoleRoot && path.resolve(consoleRoot),
     seedCatalogue: seed && path.resolve(seed),

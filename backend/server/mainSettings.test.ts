@@ -1,4 +1,10 @@
-// The command's --storage setting, from its flag or its environment variable.
+// The command's --storage and --node-id settings, from their flags or their environment variables,
+// and the secret PostgreSQL needs beside them.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { readSettings } from './main';
 
 const storageOf = (argv: string[], env: Record<string, string> = {}) => {
@@ -28,3 +34,43 @@ it.each(['mysql://db/books', 'postgres://', 'SQLite', ''])(
     );
   },
 );
+
+const nodeIdOf = (argv: string[], env: Record<string, string> = {}) => {
+  const settings = readSettings(argv, env);
+  return settings === 'help' ? 'help' : settings.nodeId;
+};
+
+it.each<[string, string[], Record<string, string>, string | undefined]>([
+  ['nothing given (the driver takes the host name)', [], {}, undefined],
+  ['the flag', ['--node-id', 'web-2'], {}, 'web-2'],
+  ['the environment', [], { THORNQUILL_NODE_ID: 'node_7' }, 'node_7'],
+  ['the flag over the environment', ['--node-id', 'a'], { THORNQUILL_NODE_ID: 'b' }, 'a'],
+])('reads the node id from %s', (_case, argv, env, nodeId) => {
+  expect(nodeIdOf(argv, env)).toBe(nodeId);
+});
+
+it.each(['', 'Web1', 'node.1', 'a b', 'x'.repeat(33)])(
+  'refuses the node id "%s" and says what it may hold',
+  (nodeId) => {
+    expect(() => nodeIdOf(['--node-id', nodeId])).toThrow(
+      `The node id must be 1 to 32 of a-z, 0-9, _ and -, not "${nodeId}".`,
+    );
+  },
+);
+
+it('refuses to start on PostgreSQL without a token secret, naming the setting', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-main-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--port', '0', '--data-dir', dataDir],
+    {
+      env: { ...process.env, THORNQUILL_STORAGE: 'postgres://127.0.0.1:1/none', THORNQUILL_TOKEN_SECRET: '' },
+    },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  expect(code).toBe(1);
+  expect(stderr).toContain('needs --token-secret (THORNQUILL_TOKEN_SECRET)');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}, 30_000);

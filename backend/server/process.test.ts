@@ -6,11 +6,13 @@ import { WebSocket } from 'ws';
 
 import { createDatabase } from '../client/database';
 import { sleep, startDocumentServer, tempDataDir } from '../testing/testServer';
+import { testsRunOnPostgres, testStorageFor } from '../testing/testStorage';
 
 const SCRIPT = path.join(__dirname, '..', 'testing', 'crashServer.ts');
 
-function launch(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SCRIPT, dataDir], {
+async function launch(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const storage = await testStorageFor(dataDir);
+  const child = spawn(process.execPath, ['--import', 'tsx', SCRIPT, dataDir, ...(storage ? [storage] : [])], {
     cwd: path.join(__dirname, '..', '..'),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -71,15 +73,18 @@ describe('the service as its own process', () => {
       for (const k of acked) expect(halves.get(k)?.sort()).toEqual(['a', 'b']);
       for (const [, parts] of halves) expect(parts.sort()).toEqual(['a', 'b']);
       expect(halves.size).toBeGreaterThanOrEqual(acked.length);
-      // The commit sequence carries on: a new commit is newer than anything stored.
+      // The commit sequence carries on: a new commit is newer than anything stored. On SQLite a
+      // commit's sequence is the version it gives; on PostgreSQL versions come from their own
+      // sequence and commit positions count commits, one each, with no gaps.
       const newest = Math.max(...stored.map((doc) => doc.version));
-      expect(
-        (
-          await restarted.store.commit({ kind: 'operator' }, [
-            { kind: 'delete', collection: 'pairs', id: 'a0' },
-          ])
-        ).seq,
-      ).toBeGreaterThan(newest);
+      const { seq } = await restarted.store.commit({ kind: 'operator' }, [
+        { kind: 'delete', collection: 'pairs', id: 'a0' },
+      ]);
+      expect(seq).toBeGreaterThan(testsRunOnPostgres() ? halves.size : newest);
+      await restarted.store.commit({ kind: 'operator' }, [
+        { kind: 'set', collection: 'pairs', id: 'b0', data: { k: 0, half: 'b', rewritten: true } },
+      ]);
+      expect((await restarted.store.get('pairs', 'b0'))!.version).toBeGreaterThan(newest);
     } finally {
       await restarted.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -95,8 +100,9 @@ describe('the service as its own process', () => {
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
     db.close();
-    // A clean close folds the write-ahead log back into the database file.
+    // A clean close folds each write-ahead log in the data directory back into its database file.
     expect(fs.existsSync(path.join(dataDir, 'thornquill.sqlite-wal'))).toBe(false);
+    expect(fs.readdirSync(dataDir).filter((name) => name.endsWith('-wal'))).toEqual([]);
     const restarted = await startDocumentServer({ dataDir });
     expect((await restarted.store.get('books', 'kept'))?.data).toEqual({ title: 'Kept' });
     await restarted.close();

@@ -7,6 +7,7 @@ import type { QuerySpec } from '../wire';
 
 import type { DocSnapshot } from '../client/api';
 import { Recorder, startTestServer, tempDataDir, type TestServer } from '../testing/testServer';
+import { testsRunOnPostgres } from '../testing/testStorage';
 import type { AccessRequest, AccessRules, DocChange } from './access';
 import { ServiceError } from './errors';
 import { compileQuery } from './querySql';
@@ -15,7 +16,6 @@ import { THORNQUILL_INDEXES } from './thornquillIndexes';
 
 describe('serving the web build and extra routes', () => {
   let service: TestServer;
-  let sqlite: BetterSqlite3.Database;
   const webRoot = tempDataDir();
 
   beforeAll(async () => {
@@ -40,12 +40,9 @@ describe('serving the web build and extra routes', () => {
         },
       ],
     });
-    // A reader of the same file, to ask the planner how it runs the app's queries.
-    sqlite = new BetterSqlite3(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
   });
 
   afterAll(async () => {
-    sqlite.close();
     await service.close();
     fs.rmSync(webRoot, { recursive: true, force: true });
   });
@@ -78,6 +75,24 @@ describe('serving the web build and extra routes', () => {
     await fetch(`${service.url}/api/admin/stock`, { method: 'POST' });
     await seen.waitFor(2);
     expect(seen.last.data).toEqual({ title: 'Op' });
+  });
+});
+
+// Asks the embedded engine's planner. PostgreSQL's indexes hold the equality fields only, so its
+// plans sort, and they are not asked here.
+(testsRunOnPostgres() ? describe.skip : describe)('the app’s queries on SQLite', () => {
+  let service: TestServer;
+  let sqlite: BetterSqlite3.Database;
+
+  beforeAll(async () => {
+    service = await startTestServer({ indexes: THORNQUILL_INDEXES });
+    // A reader of the same file, to ask the planner how it runs the app's queries.
+    sqlite = new BetterSqlite3(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
+  });
+
+  afterAll(async () => {
+    sqlite.close();
+    await service.close();
   });
 
   it.each<[string, QuerySpec]>([
@@ -160,6 +175,10 @@ describe('serving the web build and extra routes', () => {
 describe('the rules hook', () => {
   it('sees every request with the documents before and after, and a refusal changes nothing', async () => {
     const requests: AccessRequest[] = [];
+    // Where each operation's requests end. On PostgreSQL a decision runs the rules again until it
+    // has read all it needs, so only the last request of an operation is the one that counted.
+    const ends: number[] = [];
+    const ended = () => ends.push(requests.length);
     let storedDuringCheck: unknown;
     const rules: AccessRules = (identity, request, reads) => {
       requests.push(request);
@@ -171,10 +190,11 @@ describe('the rules hook', () => {
     const db = service.client();
     const ref = db.doc('users', 'u1');
     await db.set(ref, { walletBalance: 10, tier: 'Tamsel' });
+    ended();
     await db.update(ref, { walletBalance: 5, stamp: { $serverTimestamp: true } });
-    const commit = requests.filter(
-      (r): r is Extract<AccessRequest, { kind: 'commit' }> => r.kind === 'commit',
-    )[1]!;
+    ended();
+    const commit = requests[ends[1]! - 1]!;
+    if (commit.kind !== 'commit') throw new Error(`the update ended with a ${commit.kind} request`);
     const change: DocChange = commit.changes[0]!;
     expect(change.before).toEqual({ walletBalance: 10, tier: 'Tamsel' });
     expect(change.after).toEqual({ walletBalance: 5, tier: 'Tamsel', stamp: expect.any(Number) });
@@ -187,9 +207,15 @@ describe('the rules hook', () => {
         tx.set(db.doc('rentals', 'r1'), { uid: 'u1' });
       }),
     ).rejects.toMatchObject({ code: 'permission-denied', message: 'No overdraft.' });
+    ended();
     expect((await db.get(ref)).data!.walletBalance).toBe(5);
+    ended();
     expect((await db.get(db.doc('rentals', 'r1'))).exists).toBe(false);
-    expect(requests.map((r) => r.kind)).toEqual(['commit', 'commit', 'get', 'get', 'commit', 'get', 'get']);
+    ended();
+    expect(ends.map((end) => requests[end - 1]!.kind)).toEqual(['commit', 'commit', 'commit', 'get', 'get']);
+    if (!testsRunOnPostgres()) {
+      expect(requests.map((r) => r.kind)).toEqual(['commit', 'commit', 'get', 'get', 'commit', 'get', 'get']);
+    }
     await service.close();
   });
 

@@ -21,7 +21,7 @@ import { startServer } from './server';
 import type { SocketLimits } from './socket';
 import { createStaffMembers, type StaffMembers } from './staff/staffMembers';
 import type { OutboxMail } from './storage/accountStore';
-import { openNamedStorage } from './storage/openStorage';
+import { checkStorage, openNamedStorage } from './storage/openStorage';
 import { openStore } from './store';
 import { keepCategoryList } from './thornquillCategories';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
@@ -32,13 +32,15 @@ export interface ThornquillOptions {
   dataDir: string;
   /** "sqlite" (the default: the data directory's file) or a postgres:// connection string for the documents. */
   storage?: string;
+  /** This node's name among the nodes sharing a PostgreSQL database; the host's name unless given. */
+  nodeId?: string;
   /** The exported web build of the app, served at /. */
   webRoot?: string;
   /** The operator console's build, served at /console/. */
   consoleRoot?: string;
   /** Guards the admin API; without it every admin call is refused. */
   operatorToken?: string;
-  /** Signs access tokens; generated and kept in the data directory when not given. */
+  /** Signs access tokens; on SQLite generated and kept in the data directory when not given, on PostgreSQL required. */
   tokenSecret?: string;
   /** Address put in password-reset links; the listening address when not given. */
   publicUrl?: string;
@@ -64,7 +66,7 @@ export interface ThornquillOptions {
 export interface Thornquill extends RunningServer {
   accounts: Accounts;
   /** Mail kept in the outbox, oldest first. */
-  outbox(): OutboxMail[];
+  outbox(): Promise<OutboxMail[]>;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -98,7 +100,11 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     );
   }
   const now = options.now ?? Date.now;
-  const secret = loadSigningSecret(options.dataDir, options.tokenSecret);
+  const secret = loadSigningSecret(
+    options.dataDir,
+    options.tokenSecret,
+    checkStorage(options.storage ?? 'sqlite') !== 'sqlite',
+  );
   const seed = options.seedCatalogue ? readSeed(options.seedCatalogue, now()) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const log = createServerLogger({ quiet: options.quiet });
@@ -107,18 +113,19 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       dataDir: options.dataDir,
       indexes: THORNQUILL_INDEXES,
       storage: options.storage,
+      nodeId: options.nodeId,
     }),
     rules: thornquillRules,
     log,
   });
-  let accounts: Accounts;
+  let accounts: Accounts | undefined;
   let stopCategoryList = () => {};
   let staff: StaffMembers;
   try {
     const mailer = options.smtpUrl
       ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
       : outboxMailer(store.accounts, now);
-    accounts = createAccounts({
+    accounts = await createAccounts({
       store: store.accounts,
       secret,
       mailer,
@@ -134,6 +141,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     stopCategoryList = await keepCategoryList(store, log);
   } catch (error) {
     stopCategoryList();
+    await accounts?.close();
     await store.close();
     throw error;
   }
@@ -164,8 +172,9 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     log,
   });
   publicUrl ??= server.url;
-  const close = () => {
+  const close = async () => {
     stopCategoryList();
+    await accounts.close();
     return server.close();
   };
   return { ...server, close, accounts, outbox: store.accounts.readOutbox };

@@ -59,6 +59,12 @@ export async function keepCategoryList(store: Store, log: ServerLogger): Promise
     pending = true;
     setImmediate(() => void refresh());
   });
+  // Commits the feed could not tell may have moved the list.
+  store.onGap(() => {
+    if (pending || stopped) return;
+    pending = true;
+    setImmediate(() => void refresh());
+  });
   return () => {
     stopped = true;
   };

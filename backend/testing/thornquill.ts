@@ -8,7 +8,7 @@ import { createBackend } from '../client/index';
 import type { Thornquill, ThornquillOptions } from '../server/thornquill';
 import { startThornquill } from '../server/thornquill';
 import { startTempService } from './tempService';
-import { testStorageFor } from './testStorage';
+import { testServiceStorage } from './testStorage';
 
 /** The device key-value store, in memory; a new client over the same one is a restarted app. */
 export class MemoryStorage implements KeyValueStore {
@@ -65,7 +65,7 @@ export async function startTestThornquill(options: Partial<ThornquillOptions> = 
         quiet: true,
         operatorToken,
         now: clock.now,
-        storage: await testStorageFor(place.dataDir),
+        ...(await testServiceStorage(place.dataDir)),
         ...options,
         dataDir: place.dataDir,
       }),

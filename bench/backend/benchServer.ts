@@ -1,11 +1,18 @@
-// The document service on a fresh data directory, for the benchmark: prints {"url": ...} once it
-// listens; each "mem" line on stdin answers with the heap in use after a full garbage collection,
-// each "cpu" line with the CPU time the process has used.
+// The document service on a fresh data directory, for the benchmark, its documents on the
+// postgres:// URL of the first argument when given: prints {"url": ...} once it listens; each
+// "mem" line on stdin answers with the heap in use after a full garbage collection, each "cpu"
+// line with the CPU time the process has used.
+import fs from 'node:fs';
 import readline from 'node:readline';
 
 import { THORNQUILL_INDEXES } from '../../backend/server/thornquillIndexes';
-import { startTempService } from '../../backend/testing/tempService';
+import { startTempService, tempDataDir } from '../../backend/testing/tempService';
 import { startDocumentServer } from '../../backend/testing/testServer';
+import { setTestStorage } from '../../backend/testing/testStorage';
+
+const storage = process.argv[2];
+const dataDir = tempDataDir('thornquill-bench-');
+if (storage) setTestStorage(dataDir, storage);
 
 startTempService(
   (place) =>
@@ -20,7 +27,7 @@ startTempService(
       },
       clientLimits: { socketsPerClient: 1000, connectionsPerClient: 2000 },
     }),
-  { prefix: 'thornquill-bench-' },
+  { dataDir },
 ).then(
   (started) => {
     const server = started.service;
@@ -40,6 +47,7 @@ startTempService(
   },
   (error: unknown) => {
     console.error('[bench] the service did not start:', error);
+    fs.rmSync(dataDir, { recursive: true, force: true });
     process.exit(1);
   },
 );

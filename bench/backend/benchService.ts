@@ -1,5 +1,6 @@
 // Starts benchServer.ts in its own process, so the clients' work in the bench does not count
-// against the service, and asks it for its heap and its CPU time.
+// against the service, and asks it for its heap and its CPU time. Its documents are on SQLite in
+// its data directory, or on the postgres:// URL given.
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -13,10 +14,10 @@ export interface Service {
   stop(): void;
 }
 
-export function startService(): Promise<Service> {
+export function startService(storage?: string): Promise<Service> {
   const child = spawn(
     process.execPath,
-    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'benchServer.ts')],
+    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'benchServer.ts'), ...(storage ? [storage] : [])],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const lines = readline.createInterface({ input: child.stdout! });

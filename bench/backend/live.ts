@@ -10,16 +10,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import type { Database as Db } from '../../backend/client/api';
-import { createDatabase } from '../../backend/client/database';
-
 import { type Service, startService } from './benchService';
+import { clients, describeFigures, incrementThroughService } from './increments';
 import { percentile, rentalsOf, writeToSubscriber } from './writeToSubscriber';
 
 const LIVE_QUERIES = 1000;
 const SAMPLES = 500;
 const CONTENDERS = 64;
 const INCREMENTS = 100;
+const CONTENTION_SECONDS = 120;
 const IDLE_SUBSCRIPTIONS = 10_000;
 const PER_SOCKET = 1000;
 
@@ -44,40 +43,6 @@ async function rawRoundTrip(): Promise<number[]> {
   ws.close();
   server.close();
   return times;
-}
-
-function clients(url: string, count: number): Db[] {
-  return Array.from({ length: count }, () => createDatabase({ url, WebSocket }));
-}
-
-async function contention(
-  url: string,
-): Promise<{ perSecond: number; successes: number; aborted: number; count: number }> {
-  const contenders = clients(url, CONTENDERS);
-  const ref = contenders[0]!.doc('bench', 'counter');
-  await contenders[0]!.set(ref, { count: 0 });
-  let successes = 0;
-  let aborted = 0;
-  const start = performance.now();
-  await Promise.all(
-    contenders.map(async (db) => {
-      for (let i = 0; i < INCREMENTS; i += 1) {
-        try {
-          await db.runTransaction(async (tx) => {
-            const count = Number((await tx.get(ref)).data!.count);
-            tx.update(ref, { count: count + 1 });
-          });
-          successes += 1;
-        } catch {
-          aborted += 1;
-        }
-      }
-    }),
-  );
-  const seconds = (performance.now() - start) / 1000;
-  const count = Number((await contenders[0]!.get(ref)).data!.count);
-  for (const db of contenders) db.close();
-  return { perSecond: successes / seconds, successes, aborted, count };
 }
 
 function rawSqlite(): number {
@@ -137,12 +102,13 @@ async function main(): Promise<void> {
     console.log(
       `Write -> subscriber, ${LIVE_QUERIES} live queries: p50 ${ms(percentile(live, 50))}  p99 ${ms(percentile(live, 99))}  (${live.length} writes)`,
     );
-    const contended = await contention(service.url);
-    console.log(
-      `${CONTENDERS}-client contention on one document: ${contended.perSecond.toFixed(0)} commits/s ` +
-        `(${contended.successes} committed, ${contended.aborted} gave up aborted, final count ${contended.count}` +
-        `${contended.count === contended.successes ? ', no update lost' : ', UPDATES LOST'})`,
-    );
+    const contended = await incrementThroughService(service.url, {
+      clients: CONTENDERS,
+      increments: INCREMENTS,
+      ownDocuments: false,
+      maxSeconds: CONTENTION_SECONDS,
+    });
+    console.log(`${CONTENDERS}-client contention on one document: ${describeFigures(contended)}`);
     console.log(
       `Raw better-sqlite3 (WAL, synchronous=FULL), one writer: ${rawSqlite().toFixed(0)} transactions/s`,
     );

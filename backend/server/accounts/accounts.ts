@@ -5,6 +5,7 @@ import { ServiceError } from '../errors';
 import type { SessionWatch } from '../socket';
 import type { AccountStore } from '../storage/accountStore';
 import { publicAccount, unauthenticated } from './accountChecks';
+import { followEndedSessions } from './endedSessionList';
 import type { Mailer } from './mail';
 import { createPasswordQueue, type PasswordQueueLimits } from './passwordQueue';
 import { createPasswordReset, type PasswordReset } from './passwordReset';
@@ -30,24 +31,28 @@ export interface Accounts extends PasswordReset {
   createAccount(email: string, password: string, client: string): Promise<SessionGrant>;
   signIn(email: string, password: string, client: string): Promise<SessionGrant>;
   /** Gives a new access token and a new refresh token; the old refresh token stops working. */
-  refresh(refreshToken: string): SessionGrant;
-  signOut(refreshToken: string): void;
-  setDisplayName(uid: string, displayName: string): Account;
+  refresh(refreshToken: string): Promise<SessionGrant>;
+  signOut(refreshToken: string): Promise<void>;
+  setDisplayName(uid: string, displayName: string): Promise<Account>;
   /** The server's token check: a live session's access token names its reader. */
   authenticate: Authenticate;
   /** The token check of the live sockets, told in process whenever a session ends. */
   sessionWatch: SessionWatch;
-  findAccount(email: string): Account | null;
+  findAccount(email: string): Promise<Account | null>;
+  /** Stops following the sessions other nodes end; before the store closes. */
+  close(): Promise<void>;
 }
 
 const MAX_DISPLAY_NAME_LENGTH = 200;
 
-export function createAccounts(options: AccountsOptions): Accounts {
+/** Reads the sessions ended lately first, so the token check knows them from the start. */
+export async function createAccounts(options: AccountsOptions): Promise<Accounts> {
   const { store, secret, mailer, publicUrl, rateLimits } = options;
   const now = options.now ?? Date.now;
   const endings = createSessionEndings();
+  const endedList = await followEndedSessions(store, endings, now);
   const passwordQueue = createPasswordQueue(options.passwordQueue ?? PASSWORD_QUEUE);
-  const sessions = createSessions(store, secret, endings, now);
+  const sessions = createSessions(store, secret, endings, endedList, now);
   const signIn = createSignIn(store, sessions, rateLimits, passwordQueue, now);
   const reset = createPasswordReset({
     store,
@@ -55,7 +60,6 @@ export function createAccounts(options: AccountsOptions): Accounts {
     publicUrl,
     mailsPerEmail: rateLimits.resetMailsPerEmail,
     sessions,
-    endings,
     passwordQueue,
     now,
   });
@@ -71,21 +75,22 @@ export function createAccounts(options: AccountsOptions): Accounts {
     createResetLink: reset.createResetLink,
     isResetTokenLive: reset.isResetTokenLive,
     resetPassword: reset.resetPassword,
-    setDisplayName(uid, displayName) {
+    async setDisplayName(uid, displayName) {
       if (displayName.length > MAX_DISPLAY_NAME_LENGTH) {
         throw new ServiceError(
           'invalid-argument',
           `The display name may be at most ${MAX_DISPLAY_NAME_LENGTH} characters.`,
         );
       }
-      store.setDisplayName(uid, displayName);
-      const row = store.accountByUid(uid);
+      await store.setDisplayName(uid, displayName);
+      const row = await store.accountByUid(uid);
       if (!row) throw unauthenticated();
       return publicAccount(row);
     },
-    findAccount(rawEmail) {
-      const row = store.accountByEmail(rawEmail.trim().toLowerCase());
+    async findAccount(rawEmail) {
+      const row = await store.accountByEmail(rawEmail.trim().toLowerCase());
       return row ? publicAccount(row) : null;
     },
+    close: endedList.stop,
   };
 }

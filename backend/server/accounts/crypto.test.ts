@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startThornquill } from '../thornquill';
 import { hashPassword, verifyPassword } from './passwords';
 import { RateLimiter } from './rateLimiter';
-import { loadSigningSecret, SECRET_FILE } from './secret';
+import { loadSigningSecret, SECRET_FILE, SHARED_SECRET_NEEDED } from './secret';
 import { hashToken, readAccessToken, signAccessToken } from './tokens';
 
 describe('password hashes', () => {
@@ -68,6 +69,23 @@ describe('the signing secret', () => {
 
   it('refuses a given secret too short to sign with', () => {
     expect(() => loadSigningSecret('/nonexistent', 'short')).toThrow(/at least 32/);
+  });
+
+  it('must be given to nodes that share a database, and none is generated for them', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-secret-'));
+    expect(() => loadSigningSecret(dir, undefined, true)).toThrow(SHARED_SECRET_NEEDED);
+    expect(fs.readdirSync(dir)).toEqual([]);
+    expect(loadSigningSecret(dir, 'x'.repeat(32), true).toString()).toBe('x'.repeat(32));
+    fs.rmSync(dir, { recursive: true });
+  });
+
+  it('stops a service on PostgreSQL started without one before it opens anything', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-secret-'));
+    await expect(
+      startThornquill({ port: 0, dataDir: dir, quiet: true, storage: 'postgres://127.0.0.1:1/none' }),
+    ).rejects.toThrow(/needs --token-secret \(THORNQUILL_TOKEN_SECRET\).*the same on every node/);
+    expect(fs.readdirSync(dir)).toEqual([]);
+    fs.rmSync(dir, { recursive: true });
   });
 });
 

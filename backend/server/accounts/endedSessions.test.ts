@@ -1,8 +1,7 @@
 // An ended session stops every private delivery on the sockets it opened, over raw HTTP and WebSocket.
-import { WebSocket } from 'ws';
+import { AUTH_PATHS, type SessionGrant } from '../../wire';
 
-import { AUTH_PATHS, DB_PATHS, type ServerMessage, type SessionGrant } from '../../wire';
-
+import { RawSocket } from '../../testing/rawSocket';
 import { sleep } from '../../testing/testServer';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
@@ -24,43 +23,6 @@ async function postAuth(path: string, body: unknown): Promise<{ status: number; 
   return { status: response.status, body: await response.json() };
 }
 
-/** A socket as a hostile client would hold it: every frame it gets is kept. */
-class RawSocket {
-  readonly messages: ServerMessage[] = [];
-  private readonly ws: WebSocket;
-
-  private constructor(ws: WebSocket) {
-    this.ws = ws;
-    ws.on('message', (raw) => this.messages.push(JSON.parse(raw.toString()) as ServerMessage));
-  }
-
-  static async open(): Promise<RawSocket> {
-    const ws = new WebSocket(`${t.url.replace(/^http/, 'ws')}${DB_PATHS.socket}`);
-    await new Promise((resolve, reject) => {
-      ws.once('open', resolve);
-      ws.once('error', reject);
-    });
-    return new RawSocket(ws);
-  }
-
-  send(message: unknown): void {
-    this.ws.send(JSON.stringify(message));
-  }
-
-  async until(found: (messages: ServerMessage[]) => boolean, what: string, timeoutMs = 1000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!found(this.messages)) {
-      if (Date.now() > deadline)
-        throw new Error(`no ${what} within ${timeoutMs} ms: ${JSON.stringify(this.messages)}`);
-      await sleep(10);
-    }
-  }
-
-  close(): void {
-    this.ws.close();
-  }
-}
-
 let n = 0;
 
 /** A registered reader with a second session of their own, signed in over HTTP. */
@@ -74,7 +36,7 @@ async function signedInReader() {
 
 /** The reader's profile and their likes, both live on one socket under the session's token. */
 async function watchingSocket(uid: string, accessToken: string): Promise<RawSocket> {
-  const socket = await RawSocket.open();
+  const socket = await RawSocket.open(t.url);
   socket.send({ type: 'auth', token: accessToken });
   socket.send({ type: 'subscribe', sub: 1, target: { kind: 'doc', collection: 'users', id: uid } });
   socket.send({
@@ -94,7 +56,7 @@ async function watchingSocket(uid: string, accessToken: string): Promise<RawSock
 
 async function resetPassword(email: string): Promise<void> {
   expect((await postAuth(AUTH_PATHS.passwordReset, { email })).status).toBe(200);
-  const link = /http\S+/.exec(t.service.outbox().at(-1)!.text)![0];
+  const link = /http\S+/.exec((await t.service.outbox()).at(-1)!.text)![0];
   const token = new URL(link).searchParams.get('token')!;
   const done = await fetch(`${t.url}${AUTH_PATHS.resetPage}`, {
     method: 'POST',

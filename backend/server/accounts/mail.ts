@@ -28,7 +28,7 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
 export function outboxMailer(store: AccountStore, now: () => number = Date.now): Mailer {
   return {
     async send(mail) {
-      store.addMail(mail, now());
+      await store.addMail(mail, now());
     },
   };
 }

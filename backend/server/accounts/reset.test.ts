@@ -16,7 +16,7 @@ async function readerWithResetLink() {
   const client = t.client();
   await client.auth.createAccount(email, 'oldsecret');
   await client.auth.sendPasswordReset(` ${email.toUpperCase()} `);
-  const mail = t.service.outbox().at(-1)!;
+  const mail = (await t.service.outbox()).at(-1)!;
   const link = /http\S+/.exec(mail.text)![0];
   return { email, client, mail, link, token: new URL(link).searchParams.get('token')! };
 }
@@ -159,14 +159,14 @@ describe('rate limits', () => {
 
   it('limits reset mails per address, sending none beyond the limit, then recovers', async () => {
     const auth = limited.client().auth;
-    const mails = () => limited.service.outbox().length;
-    const before = mails();
+    const mails = async () => (await limited.service.outbox()).length;
+    const before = await mails();
     await auth.sendPasswordReset('ann@example.com');
     await auth.sendPasswordReset('ann@example.com');
     await expect(auth.sendPasswordReset('ann@example.com')).rejects.toMatchObject(tooMany);
-    expect(mails()).toBe(before + 2);
+    expect(await mails()).toBe(before + 2);
     recover();
     await auth.sendPasswordReset('ann@example.com');
-    expect(mails()).toBe(before + 3);
+    expect(await mails()).toBe(before + 3);
   });
 });

@@ -42,7 +42,7 @@ export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts)
   );
 
   http.post(AUTH_PATHS.signOut, async (request) => {
-    accounts.signOut(parseBody(request, refreshBody, 'refresh').refreshToken);
+    await accounts.signOut(parseBody(request, refreshBody, 'refresh').refreshToken);
     return {};
   });
 
@@ -52,7 +52,7 @@ export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts)
     if (identity?.kind !== 'reader')
       throw new ServiceError('unauthenticated', 'Sign in to set a display name.');
     return {
-      account: accounts.setDisplayName(
+      account: await accounts.setDisplayName(
         identity.uid,
         parseBody(request, displayNameBody, 'display name').displayName,
       ),
@@ -76,7 +76,7 @@ export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts)
 
     page.get(AUTH_PATHS.resetPage, async (request, reply) => {
       const token = (request.query as { token?: unknown }).token;
-      if (typeof token !== 'string' || !accounts.isResetTokenLive(token))
+      if (typeof token !== 'string' || !(await accounts.isResetTokenLive(token)))
         return sendPage(reply, 410, resetExpiredPage());
       return sendPage(reply, 200, resetFormPage(token));
     });
@@ -85,7 +85,7 @@ export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts)
       const form = resetForm.safeParse(request.body);
       if (!form.success) return sendPage(reply, 400, resetExpiredPage());
       const { token, password, confirm } = form.data;
-      if (!accounts.isResetTokenLive(token)) return sendPage(reply, 410, resetExpiredPage());
+      if (!(await accounts.isResetTokenLive(token))) return sendPage(reply, 410, resetExpiredPage());
       if (password !== confirm)
         return sendPage(reply, 400, resetFormPage(token, 'The two passwords do not match.'));
       try {

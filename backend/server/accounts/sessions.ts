@@ -1,4 +1,5 @@
-// Sessions: short-lived signed access tokens and rotating refresh tokens kept as hashes.
+// Sessions: short-lived signed access tokens and rotating refresh tokens kept as hashes. A node
+// checks an access token by its signature and the list of ended sessions, with no read.
 import { randomBytes } from 'node:crypto';
 
 import type { Account } from '../../wire';
@@ -6,8 +7,9 @@ import type { SessionGrant } from '../../wire';
 
 import type { Authenticate } from '../access';
 import type { SessionWatch, SocketGrant } from '../socket';
-import type { AccountRow, AccountStore } from '../storage/accountStore';
+import type { AccountOperations, AccountRow, AccountStore } from '../storage/accountStore';
 import { publicAccount, unauthenticated } from './accountChecks';
+import type { EndedSessionList } from './endedSessionList';
 import type { SessionEndings } from './sessionEndings';
 import {
   ACCESS_TOKEN_TTL_MS,
@@ -19,15 +21,17 @@ import {
 } from './tokens';
 
 export interface Sessions {
-  open(row: AccountRow): SessionGrant;
+  open(row: AccountRow): Promise<SessionGrant>;
   /**
    * Gives a new access token and a new refresh token; the old refresh token stops working, and
    * using it again ends the session, since only a copy someone else kept can still be sent.
    */
-  refresh(refreshToken: string): SessionGrant;
-  signOut(refreshToken: string): void;
-  /** Marks the sessions ended in the table; the caller tells `endings` once its transaction is done. */
-  revoke(sessionIds: readonly string[]): void;
+  refresh(refreshToken: string): Promise<SessionGrant>;
+  signOut(refreshToken: string): Promise<void>;
+  /** Marks the sessions ended through `store`, the caller's transaction; the caller calls `ended` once it is kept. */
+  revoke(store: AccountOperations, sessionIds: readonly string[]): Promise<void>;
+  /** Counts the sessions ended on this node at once and tells its sockets. */
+  ended(sessionIds: readonly string[]): void;
   authenticate: Authenticate;
   /** The same token check for the live sockets, which also learn the session and its expiry. */
   watch: SessionWatch;
@@ -37,6 +41,7 @@ export function createSessions(
   store: AccountStore,
   secret: Buffer,
   endings: SessionEndings,
+  endedList: EndedSessionList,
   now: () => number,
 ): Sessions {
   function issue(account: Account, sessionId: string, secretPart: string): SessionGrant {
@@ -49,16 +54,16 @@ export function createSessions(
     };
   }
 
-  function revoke(sessionIds: readonly string[]): void {
+  async function revoke(on: AccountOperations, sessionIds: readonly string[]): Promise<void> {
     for (const id of sessionIds) {
-      store.revokeSession(id, now());
-      store.dropRetiredRefresh(id);
+      await on.revokeSession(id, now());
+      await on.dropRetiredRefresh(id);
     }
   }
 
-  function end(sessionId: string): void {
-    revoke([sessionId]);
-    endings.ended([sessionId]);
+  async function end(sessionId: string): Promise<void> {
+    await revoke(store, [sessionId]);
+    endedList.add([sessionId]);
   }
 
   function parts(refreshToken: string): { sessionId: string; refreshHash: string } {
@@ -68,44 +73,43 @@ export function createSessions(
 
   function grantOf(token: string): SocketGrant | null {
     const claims = readAccessToken(secret, token, now());
-    if (!claims) return null;
-    const session = store.sessionById(claims.sid);
-    if (!session || session.revoked_at !== null || session.uid !== claims.uid) return null;
+    if (!claims || endedList.has(claims.sid)) return null;
     return { identity: { kind: 'reader', uid: claims.uid }, sessionId: claims.sid, expiresAt: claims.exp };
   }
 
   return {
-    open(row) {
+    async open(row) {
       const sessionId = randomBytes(16).toString('hex');
       const secretPart = randomToken();
-      store.insertSession(sessionId, row.uid, hashToken(secretPart), now());
+      await store.insertSession(sessionId, row.uid, hashToken(secretPart), now());
       return issue(publicAccount(row), sessionId, secretPart);
     },
-    refresh(refreshToken) {
+    async refresh(refreshToken) {
       const { sessionId, refreshHash } = parts(refreshToken);
-      const session = store.sessionById(sessionId);
+      const session = await store.sessionById(sessionId);
       if (!session || session.revoked_at !== null) throw unauthenticated();
       if (!sameHash(session.refresh_hash, refreshHash)) {
-        if (store.retiredRefreshSession(refreshHash) === session.id) end(session.id);
+        if ((await store.retiredRefreshSession(refreshHash)) === session.id) await end(session.id);
         throw unauthenticated();
       }
-      const row = store.accountByUid(session.uid);
+      const row = await store.accountByUid(session.uid);
       if (!row) throw unauthenticated();
       const secretPart = randomToken();
       // Retired first: a crash between the two leaves the current token both retired and current, which still works.
-      store.retireRefresh(session.refresh_hash, session.id);
-      if (!store.rotateSession(session.id, session.refresh_hash, hashToken(secretPart), now()))
+      await store.retireRefresh(session.refresh_hash, session.id);
+      if (!(await store.rotateSession(session.id, session.refresh_hash, hashToken(secretPart), now())))
         throw unauthenticated();
       return issue(publicAccount(row), session.id, secretPart);
     },
-    signOut(refreshToken) {
+    async signOut(refreshToken) {
       const { sessionId, refreshHash } = parts(refreshToken);
-      const session = store.sessionById(sessionId);
+      const session = await store.sessionById(sessionId);
       if (session && session.revoked_at === null && sameHash(session.refresh_hash, refreshHash)) {
-        end(session.id);
+        await end(session.id);
       }
     },
     revoke,
+    ended: endedList.add,
     authenticate(token) {
       return grantOf(token)?.identity ?? null;
     },

@@ -5,7 +5,7 @@ import type { SessionGrant } from '../../wire';
 
 import { ServiceError } from '../errors';
 import { type AccountStore, passwordOf } from '../storage/accountStore';
-import { checkPasswordStrength, emailOf, tooMany } from './accountChecks';
+import { checkPasswordStrength, emailOf, tooMany, unauthenticated } from './accountChecks';
 import type { PasswordQueue } from './passwordQueue';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { RateLimiter } from './rateLimiter';
@@ -37,13 +37,15 @@ export function createSignIn(
       createdByClient.record(client);
       const { email, key } = emailOf(rawEmail);
       checkPasswordStrength(password);
-      if (store.accountByEmail(key)) throw emailInUse();
+      if (await store.accountByEmail(key)) throw emailInUse();
       const stored = await passwordQueue(() => hashPassword(password));
       const uid = randomBytes(16).toString('hex');
       // Another request may have taken the address while the password was hashing.
-      if (!store.insertAccount({ uid, emailKey: key, email, password: stored, createdAt: now() }))
+      if (!(await store.insertAccount({ uid, emailKey: key, email, password: stored, createdAt: now() })))
         throw emailInUse();
-      return sessions.open(store.accountByUid(uid)!);
+      const row = await store.accountByUid(uid);
+      if (!row) throw unauthenticated();
+      return sessions.open(row);
     },
 
     async signIn(rawEmail, password, client) {
@@ -52,7 +54,7 @@ export function createSignIn(
       // Counted as failed before the hash is awaited, so guesses sent at once cannot all pass the limit.
       failedByEmail.record(key);
       failedByClient.record(client);
-      const row = store.accountByEmail(key);
+      const row = await store.accountByEmail(key);
       let matches: boolean;
       try {
         matches = await passwordQueue(() =>

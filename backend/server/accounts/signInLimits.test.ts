@@ -56,11 +56,35 @@ describe('forty wrong guesses sent at once', () => {
   );
 });
 
+describe('reset mails asked for all at once', () => {
+  it('sends at most the limit for one address and refuses the rest', async () => {
+    const t = await startTestThornquill();
+    try {
+      await t.client().auth.createAccount('ada@example.com', 'secret1');
+      const asks = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          fetch(`${t.url}${AUTH_PATHS.passwordReset}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email: 'ada@example.com' }),
+          }).then((response) => response.status),
+        ),
+      );
+      const limit = DEFAULT_RATE_LIMITS.resetMailsPerEmail.max;
+      expect(asks.filter((status) => status === 200)).toHaveLength(limit);
+      expect(asks.filter((status) => status === 429)).toHaveLength(10 - limit);
+      expect(await t.service.outbox()).toHaveLength(limit);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('the queue of password checks', () => {
-  function accountsWithQueue(running: number, waiting: number) {
+  async function accountsWithQueue(running: number, waiting: number) {
     const sqlite = new BetterSqlite3(':memory:');
     const store = sqliteAccountStore(sqlite);
-    const accounts = createAccounts({
+    const accounts = await createAccounts({
       store,
       secret: Buffer.alloc(32, 7),
       mailer: outboxMailer(store, Date.now),
@@ -68,11 +92,17 @@ describe('the queue of password checks', () => {
       rateLimits: { ...DEFAULT_RATE_LIMITS, signInFailuresPerEmail: { max: 2, windowMs: 60_000 } },
       passwordQueue: { running, waiting },
     });
-    return { accounts, close: () => sqlite.close() };
+    return {
+      accounts,
+      async close() {
+        await accounts.close();
+        sqlite.close();
+      },
+    };
   }
 
   it('turns a check past its bound away before the running and waiting ones finish', async () => {
-    const { accounts, close } = accountsWithQueue(1, 1);
+    const { accounts, close } = await accountsWithQueue(1, 1);
     await accounts.createAccount('ada@example.com', 'secret1', 'setup');
     const settled: string[] = [];
     const attempt = (client: string) =>
@@ -85,11 +115,11 @@ describe('the queue of password checks', () => {
       'running: auth/invalid-credential',
       'waiting: auth/invalid-credential',
     ]);
-    close();
+    await close();
   });
 
   it('lets a refused check leave the address one guess short of its limit', async () => {
-    const { accounts, close } = accountsWithQueue(1, 0);
+    const { accounts, close } = await accountsWithQueue(1, 0);
     await accounts.createAccount('ada@example.com', 'secret1', 'setup');
     const answers = await Promise.allSettled([
       accounts.signIn('ada@example.com', 'wrong1', 'a'),
@@ -101,6 +131,6 @@ describe('the queue of password checks', () => {
     await expect(accounts.signIn('ada@example.com', 'secret1', 'c')).resolves.toMatchObject({
       account: { email: 'ada@example.com' },
     });
-    close();
+    await close();
   });
 });

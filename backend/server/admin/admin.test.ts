@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { DocData } from '../../wire';
 
 import { DAY_MS } from '../../../src/domain/pricing';
+import { testsRunOnPostgres } from '../../testing/testStorage';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import type { TestReader } from '../../testing/thornquillReaders';
@@ -234,15 +235,21 @@ describe('reader and rental commands', () => {
   });
 
   it('deducts a late fee from the wallet and adds it to the rental in one commit', async () => {
-    const wallet = (await t.service.store.get('users', ann.uid))!.data.walletBalance as number;
-    const fees = (await t.service.store.get('rentals', 'r1'))!.data.lateFeeTotal as number;
+    const reader = (await t.service.store.get('users', ann.uid))!;
+    const rentalBefore = (await t.service.store.get('rentals', 'r1'))!;
+    const wallet = reader.data.walletBalance as number;
+    const fees = rentalBefore.data.lateFeeTotal as number;
     const profile = followDoc('users', ann.uid);
     const rental = followDoc('rentals', 'r1');
     expect((await admin('late-fee', 'r1', '90')).code).toBe(0);
     await profile.until((d) => d?.walletBalance === wallet - 90);
     await rental.until((d) => d?.lateFeeTotal === fees + 90);
     const profileVersion = (await t.service.store.get('users', ann.uid))!.version;
-    expect((await t.service.store.get('rentals', 'r1'))!.version).toBe(profileVersion);
+    const rentalVersion = (await t.service.store.get('rentals', 'r1'))!.version;
+    expect(profileVersion).toBeGreaterThan(reader.version);
+    expect(rentalVersion).toBeGreaterThan(rentalBefore.version);
+    // On SQLite a commit gives its documents one version; PostgreSQL gives each its own.
+    if (!testsRunOnPostgres()) expect(rentalVersion).toBe(profileVersion);
     profile.stop();
     rental.stop();
   });

@@ -28,7 +28,7 @@ import { registerTopUpRoutes } from './topUpRoutes';
 export interface AdminDeps {
   store: DocumentStore;
   /** Where the mail outbox is kept. */
-  outbox: () => OutboxMail[];
+  outbox: () => Promise<OutboxMail[]>;
   operatorToken: string | undefined;
   accounts: Accounts;
   staff: StaffMembers;
@@ -174,7 +174,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
         const email = (request.query as { email?: unknown }).email;
         if (typeof email !== 'string')
           throw new ServiceError('invalid-argument', 'Give ?email= to find a reader.');
-        const account = accounts.findAccount(email);
+        const account = await accounts.findAccount(email);
         if (!account) throw new ServiceError('not-found', `There is no account for ${email}.`);
         return { ...account, profile: (await store.get('users', account.uid))?.data ?? null };
       });
@@ -191,7 +191,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
         };
       });
 
-      admin.get('/outbox', async () => ({ mails: outbox() }));
+      admin.get('/outbox', async () => ({ mails: await outbox() }));
       registerTopUpRoutes(admin, store, now);
       registerStaffRoutes(admin, staff, now);
     },

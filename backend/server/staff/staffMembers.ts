@@ -71,11 +71,32 @@ export async function createStaffMembers(
     if (member) members.set(uid, member);
     else members.delete(uid);
   };
+  /** Staff changes heard while the whole list is being read, applied again over what it read. */
+  let heardDuringRead: Map<string, unknown> | null = null;
   store.onCommit((_seq, changes) => {
-    for (const change of changes)
-      if (change.collection === STAFF_COLLECTION) remember(change.id, change.after);
+    for (const change of changes) {
+      if (change.collection !== STAFF_COLLECTION) continue;
+      remember(change.id, change.after);
+      heardDuringRead?.set(change.id, change.after);
+    }
   });
-  for (const doc of await store.query({ collection: STAFF_COLLECTION })) remember(doc.id, doc.data);
+  const readAll = async () => {
+    heardDuringRead = new Map();
+    try {
+      const docs = await store.query({ collection: STAFF_COLLECTION });
+      members.clear();
+      for (const doc of docs) remember(doc.id, doc.data);
+      for (const [uid, data] of heardDuringRead) remember(uid, data);
+    } finally {
+      heardDuringRead = null;
+    }
+  };
+  // Roles granted or taken away in commits the feed could not tell; tried until the store answers.
+  const readAllAfterGap = () => {
+    readAll().catch(() => setTimeout(readAllAfterGap, 1000).unref());
+  };
+  store.onGap(readAllAfterGap);
+  await readAll();
 
   function memberOf(uid: string): StaffMember | null {
     return members.get(uid) ?? null;
@@ -110,7 +131,7 @@ export async function createStaffMembers(
       );
       // Known at once, even where the store hears of its own commits a little later.
       remember(uid, data);
-      return { ...member, setPasswordLink: accounts.createResetLink(account.email) };
+      return { ...member, setPasswordLink: await accounts.createResetLink(account.email) };
     },
     authenticate: (token) => asStaff(accounts.authenticate(token)),
     sessionWatch: {

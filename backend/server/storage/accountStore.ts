@@ -42,37 +42,57 @@ export function passwordOf(row: AccountRow): PasswordHash {
   };
 }
 
-export interface AccountStore {
-  accountByEmail(emailKey: string): AccountRow | undefined;
-  accountByUid(uid: string): AccountRow | undefined;
+/** A session that ended, numbered in the order the endings were stored. */
+export interface SessionEnding {
+  seq: number;
+  sessionId: string;
+}
+
+/** Each operation on its own; inside `atomically`, all of them together. */
+export interface AccountOperations {
+  accountByEmail(emailKey: string): Promise<AccountRow | undefined>;
+  accountByUid(uid: string): Promise<AccountRow | undefined>;
   /** False when the address is taken already. */
-  insertAccount(account: NewAccount): boolean;
-  setDisplayName(uid: string, displayName: string): void;
-  setPassword(uid: string, password: PasswordHash): void;
+  insertAccount(account: NewAccount): Promise<boolean>;
+  setDisplayName(uid: string, displayName: string): Promise<void>;
+  setPassword(uid: string, password: PasswordHash): Promise<void>;
 
-  insertSession(id: string, uid: string, refreshHash: string, at: number): void;
-  sessionById(id: string): SessionRow | undefined;
+  insertSession(id: string, uid: string, refreshHash: string, at: number): Promise<void>;
+  sessionById(id: string): Promise<SessionRow | undefined>;
   /** False when the session was revoked or its refresh token changed meanwhile. */
-  rotateSession(id: string, fromHash: string, toHash: string, at: number): boolean;
-  revokeSession(id: string, at: number): void;
-  liveSessionIdsOf(uid: string): string[];
-  retireRefresh(refreshHash: string, sessionId: string): void;
+  rotateSession(id: string, fromHash: string, toHash: string, at: number): Promise<boolean>;
+  /** Ends a live session and gives its ending the next number; a session already ended stays as it is. */
+  revokeSession(id: string, at: number): Promise<void>;
+  liveSessionIdsOf(uid: string): Promise<string[]>;
+  retireRefresh(refreshHash: string, sessionId: string): Promise<void>;
   /** The session a retired refresh token belonged to. */
-  retiredRefreshSession(refreshHash: string): string | undefined;
-  dropRetiredRefresh(sessionId: string): void;
+  retiredRefreshSession(refreshHash: string): Promise<string | undefined>;
+  dropRetiredRefresh(sessionId: string): Promise<void>;
+  /** The number of the latest ending stored; 0 before any. */
+  lastEndingSeq(): Promise<number>;
+  /** Endings numbered after `seq`, in order. */
+  endingsAfter(seq: number): Promise<SessionEnding[]>;
+  /** Sessions ended at `since` or later, by the clock of whoever ended them. */
+  endedSince(since: number): Promise<string[]>;
 
-  insertResetToken(tokenHash: string, uid: string, expiresAt: number): void;
+  insertResetToken(tokenHash: string, uid: string, expiresAt: number): Promise<void>;
   /** The account of a reset token that is unused and not expired at `now`. */
-  liveResetTokenUid(tokenHash: string, now: number): string | undefined;
+  liveResetTokenUid(tokenHash: string, now: number): Promise<string | undefined>;
   /** Marks a live reset token used; false when it was not live. */
-  useResetToken(tokenHash: string, now: number): boolean;
-  useResetTokensOf(uid: string, at: number): void;
-  dropResetToken(tokenHash: string): void;
+  useResetToken(tokenHash: string, now: number): Promise<boolean>;
+  useResetTokensOf(uid: string, at: number): Promise<void>;
+  dropResetToken(tokenHash: string): Promise<void>;
 
-  addMail(mail: { to: string; subject: string; text: string }, at: number): void;
+  addMail(mail: { to: string; subject: string; text: string }, at: number): Promise<void>;
   /** Oldest first. */
-  readOutbox(): OutboxMail[];
+  readOutbox(): Promise<OutboxMail[]>;
+}
 
-  /** Runs `work` so that its changes are kept all together or not at all. */
-  atomically<T>(work: () => T): T;
+export interface AccountStore extends AccountOperations {
+  /**
+   * Runs `work` on the operations it is handed, so that its changes are kept all together or not
+   * at all; the work awaits only those operations. Other callers' operations wait meanwhile or
+   * run beside it, never inside it.
+   */
+  atomically<T>(work: (store: AccountOperations) => Promise<T>): Promise<T>;
 }

@@ -16,7 +16,10 @@ export interface StoredRow {
   data: string;
 }
 
-/** Totally ordered: the commit sequence of the store; 0 before the first commit. */
+/**
+ * Totally ordered and comparable across the nodes of one deployment: the embedded store's commit
+ * sequence (0 before the first commit), PostgreSQL's commit end LSN as a number.
+ */
 export type FeedPosition = number;
 
 /** A version the decision rested on; 0 = the document was absent. */
@@ -55,6 +58,8 @@ export type CommitOutcome =
 export interface CommittedDoc extends DocKey {
   version: number;
   data: DocData | null;
+  /** For a delete, the version it removed, where the engine's feed tells it. */
+  removedVersion?: number;
 }
 
 export interface CommittedBatch {
@@ -71,12 +76,23 @@ export interface StoredReads {
   /** The query must already be checked. */
   query(query: QuerySpec): Promise<StoredRow[]>;
   count(collection: string, field: string, value: string): Promise<number>;
-  /** The position of the latest commit. */
+  /** The position of the latest commit this node's feed has handed over. */
   position(): Promise<FeedPosition>;
+  /**
+   * The query, and the current versions of the documents `ids` of its collection, in one
+   * snapshot. Engines whose feed can tell of a commit before a new read sees it have it.
+   */
+  queryProbed?(query: QuerySpec, ids: readonly string[]): Promise<ProbedRows>;
+}
+
+export interface ProbedRows {
+  rows: StoredRow[];
+  /** The probed documents that exist, by id. */
+  versions: Map<string, number>;
 }
 
 export interface FeedHandlers {
-  /** Each commit after the starting position, once, in commit order. */
+  /** Each commit after the starting position, in commit order; a commit may come again after a reconnect. */
   batch(batch: CommittedBatch): void;
   /** The commits since the starting position can no longer be told; whatever was built on them must be read again. */
   gap(): void;
@@ -92,7 +108,10 @@ export interface DocumentDriver {
   readonly reads: StoredReads;
   /** Writes the plan if every read still holds. */
   commit(plan: CommitPlan): Promise<CommitOutcome>;
-  /** Follows the commits after `after`, or from now on. */
+  /**
+   * Follows the commits after `after`, or from now on. Where the engine keeps no history, a
+   * position other than the latest is told as a gap.
+   */
   subscribe(after: FeedPosition | 'now', handlers: FeedHandlers): Promise<Feed>;
 }
 

@@ -37,8 +37,9 @@ const sqlite: Engine = {
 };
 
 let cluster: TestPostgres | undefined;
+// Each node follows its own slot made when it starts, so no feed replays what came before it.
 const postgres: Engine = {
-  replaysHistory: true,
+  replaysHistory: false,
   async open() {
     cluster ??= await startTestPostgres();
     const driver = await openPostgresDriver({

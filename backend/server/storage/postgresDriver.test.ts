@@ -47,12 +47,15 @@ async function sql(text: string): Promise<unknown[]> {
 
   it('sets the schema up once, however many nodes start together, and keeps the data across restarts', async () => {
     const [first] = await Promise.all([node(), node(), node()]);
-    expect(await sql('SELECT version FROM schema_version')).toEqual([{ version: SCHEMA_VERSION }]);
-    await first!.commit({ reads: [], counts: [], writes: [put('kept')] });
+    // Each migration once, in order.
+    expect(await sql('SELECT version FROM schema_version ORDER BY version')).toEqual(
+      Array.from({ length: SCHEMA_VERSION }, (_, i) => ({ version: i + 1 })),
+    );
+    const kept = await first!.commit({ reads: [], counts: [], writes: [put('kept')] });
     await Promise.all(open.splice(0).map((driver) => driver.close()));
 
     const again = await node();
-    expect(await again.reads.position()).toBe(1);
+    expect(await again.reads.position()).toBeGreaterThanOrEqual(kept.ok ? kept.position : Infinity);
     expect(await again.reads.get('c', 'kept')).toMatchObject({ data: '{"id":"kept"}' });
   });
 
@@ -69,13 +72,18 @@ async function sql(text: string): Promise<unknown[]> {
     const [writer, reader] = await Promise.all([node(), node()]);
     const heard: CommittedBatch[] = [];
     const feed = await reader.subscribe('now', { batch: (batch) => heard.push(batch), gap: () => undefined });
-    for (const id of ['a', 'b', 'c']) await writer.commit({ reads: [], counts: [], writes: [put(id)] });
+    const positions: number[] = [];
+    for (const id of ['a', 'b', 'c']) {
+      const outcome = await writer.commit({ reads: [], counts: [], writes: [put(id)] });
+      if (outcome.ok) positions.push(outcome.position);
+    }
     const deadline = Date.now() + 5000;
     while (heard.length < 3 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
     expect(heard.map((batch) => [batch.position, batch.docs[0]!.id])).toEqual([
-      [1, 'a'],
-      [2, 'b'],
-      [3, 'c'],
+      [positions[0], 'a'],
+      [positions[1], 'b'],
+      [positions[2], 'c'],
     ]);
     await feed.close();
   });

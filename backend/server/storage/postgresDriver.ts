@@ -1,14 +1,24 @@
 // The driver for a PostgreSQL database shared by several service nodes. Every read is a query;
-// every commit is one call of tq_commit (postgresSchema.ts), which locks, checks and writes in
-// one statement.
+// every commit is one call of tq_commit (postgresFeedSchema.ts), which locks, checks and writes
+// in one statement. Each node hears every commit, its own ones too, through its own replication
+// slot (postgresReplication.ts) and keeps its row in tq_nodes beating (postgresNodes.ts).
 import pg from 'pg';
 
 import { invalid } from '../errors';
 import type { IndexShape } from '../indexes';
 import { checkField } from '../validate';
 import type { CommitOutcome, CommitPlan, DocumentDriver, StoredRow } from './driver';
-import { type Follower, readPosition, startFollower } from './postgresFeed';
+import {
+  beat,
+  defaultNodeId,
+  keepBeating,
+  leave,
+  NODE_TIMINGS,
+  type NodeTimings,
+  slotName,
+} from './postgresNodes';
 import { compileCount, compileQuery } from './postgresQuery';
+import { checkWalLevel, type NodeFeed, shortXid, startNodeFeed } from './postgresReplication';
 import { migrate } from './postgresSchema';
 
 export interface PostgresPlace {
@@ -18,17 +28,19 @@ export interface PostgresPlace {
   indexes: readonly IndexShape[];
   /** Connections this node keeps open; 10 unless given. */
   connections?: number;
+  /** This node's name among the nodes sharing the database (checkNodeId); the host's name unless given. */
+  nodeId?: string;
+  timings?: NodeTimings;
 }
 
 export interface PostgresDriver extends DocumentDriver {
   readonly kind: 'postgres';
-  /** Stops the feeds and closes every connection. */
+  /** The replication slot this node follows the commits by. */
+  readonly slot: string;
+  /** Stops the feeds, drops this node's slot and its row, and closes every connection. */
   close(): Promise<void>;
 }
 
-const CHANNEL = 'thornquill_changes';
-/** How often followers look for commits whose notice went missing. */
-const POLL_MS = 250;
 /** Lock waits the server broke up; the locks' order rules them out, this bounds the unforeseen. */
 const RETRIES = 5;
 const RETRIED_CODES = new Set(['40P01', '40001']);
@@ -48,32 +60,29 @@ function codeOf(error: unknown): string | undefined {
 }
 
 export async function openPostgresDriver(place: PostgresPlace): Promise<PostgresDriver> {
+  const nodeId = place.nodeId ?? defaultNodeId();
+  const slot = slotName(nodeId);
   const pool = new pg.Pool({ connectionString: place.url, max: place.connections ?? 10 });
   // An idle connection that drops is replaced by the pool; it must not end the process.
   pool.on('error', () => undefined);
+  let feed: NodeFeed;
   try {
+    await checkWalLevel(pool);
     await migrate(pool, place.indexes);
+    // The row comes first, so no other node's sweep takes the new slot for a dead one's.
+    await beat(pool, slot, nodeId);
+    feed = await startNodeFeed(pool, place.url, slot);
   } catch (error) {
+    await leave(pool, slot).catch(() => undefined);
     await pool.end();
     throw error;
   }
-
-  const followers = new Set<Follower>();
-  const wakeAll = () => {
-    for (const follower of followers) follower.wake();
-  };
-  const poll = setInterval(wakeAll, POLL_MS);
-  poll.unref();
-  // Other nodes' commits arrive as notices; losing the listener only slows them to the poll.
-  const listener = new pg.Client({ connectionString: place.url });
-  listener.on('error', () => undefined);
-  listener.on('notification', wakeAll);
-  await listener.connect();
-  await listener.query(`LISTEN ${CHANNEL}`);
+  const nodeFeed = feed;
+  const stopBeating = keepBeating(pool, slot, nodeId, place.timings ?? NODE_TIMINGS);
 
   async function commitOnce(plan: CommitPlan): Promise<CommitOutcome> {
-    const { rows } = await pool.query<{ changed: string | null; commit_position: string | null }>(
-      'SELECT changed, commit_position FROM tq_commit($1::jsonb, $2::jsonb, $3::jsonb)',
+    const { rows } = await pool.query<{ changed: string | null; commit_xid: string | null }>(
+      'SELECT changed, commit_xid FROM tq_commit($1::jsonb, $2::jsonb, $3::jsonb)',
       [
         JSON.stringify(plan.reads.map(({ collection, id, version }) => ({ collection, id, version }))),
         JSON.stringify(plan.counts),
@@ -82,11 +91,14 @@ export async function openPostgresDriver(place: PostgresPlace): Promise<Postgres
     );
     const row = rows[0]!;
     if (row.changed !== null) return { ok: false, changed: row.changed };
-    return { ok: true, position: Number(row.commit_position) };
+    // This node's own feed tells the commit like any other node's; its position is where it ended there.
+    if (row.commit_xid === null) return { ok: true, position: nodeFeed.position() };
+    return { ok: true, position: await nodeFeed.positionOf(shortXid(row.commit_xid)) };
   }
 
   return {
     kind: 'postgres',
+    slot,
     reads: {
       async get(collection, id) {
         const { rows } = await pool.query<RawRow>(
@@ -100,24 +112,43 @@ export async function openPostgresDriver(place: PostgresPlace): Promise<Postgres
         const { rows } = await pool.query<RawRow>(text, values);
         return rows.map(toStored);
       },
+      async queryProbed(query, ids) {
+        const { text, values } = compileQuery(query);
+        const client = await pool.connect();
+        let failed = false;
+        try {
+          // One snapshot for both reads.
+          await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+          const { rows } = await client.query<RawRow>(text, values);
+          const probed = await client.query<{ id: string; version: string }>(
+            'SELECT id, version FROM docs WHERE collection = $1 AND id = ANY($2::text[])',
+            [query.collection, ids],
+          );
+          await client.query('COMMIT');
+          return {
+            rows: rows.map(toStored),
+            versions: new Map(probed.rows.map((row) => [row.id, Number(row.version)])),
+          };
+        } catch (error) {
+          failed = true;
+          throw error;
+        } finally {
+          // A connection whose transaction broke off is not handed out again.
+          client.release(failed);
+        }
+      },
       async count(collection, field, value) {
         checkField(field);
         const { text, values } = compileCount(collection, field, value);
         const { rows } = await pool.query<{ n: string }>(text, values);
         return Number(rows[0]!.n);
       },
-      position: () => readPosition(pool),
+      position: async () => nodeFeed.position(),
     },
     async commit(plan) {
       for (let attempt = 1; ; attempt += 1) {
         try {
-          const outcome = await commitOnce(plan);
-          if (outcome.ok) {
-            wakeAll();
-            // After the commit, never inside it: a notice inside would queue every commit behind one lock.
-            pool.query(`NOTIFY ${CHANNEL}`).catch(() => undefined);
-          }
-          return outcome;
+          return await commitOnce(plan);
         } catch (error) {
           const code = codeOf(error);
           if (code === UNSUPPORTED_TEXT) {
@@ -128,15 +159,20 @@ export async function openPostgresDriver(place: PostgresPlace): Promise<Postgres
       }
     },
     async subscribe(after, handlers) {
-      const follower = await startFollower(pool, after, handlers, (closed) => followers.delete(closed));
-      followers.add(follower);
-      return follower;
+      // The slot holds no history from before this node started: only the latest position resumes.
+      if (after !== 'now' && after !== nodeFeed.position()) handlers.gap();
+      return nodeFeed.follow(handlers);
     },
     async close() {
-      clearInterval(poll);
-      await Promise.all([...followers].map((follower) => follower.close()));
-      await listener.end();
-      await pool.end();
+      stopBeating();
+      try {
+        await nodeFeed.close();
+        await leave(pool, slot);
+      } catch {
+        // The database is out of reach: the other nodes' sweep drops the slot once its beat is old.
+      } finally {
+        await pool.end();
+      }
     },
   };
 }

@@ -4,6 +4,8 @@
 import type { Pool } from 'pg';
 
 import type { IndexShape } from '../indexes';
+import { ACCOUNT_TABLES } from './postgresAccountSchema';
+import { FEED_MIGRATION } from './postgresFeedSchema';
 
 // `fields` is the parsed copy the filters and orders read; `data` keeps the text as written, so
 // reads hand it on unchanged. Ids and collections compare bytewise, as in the embedded store.
@@ -113,7 +115,7 @@ const COMMIT_FUNCTION = `
 `;
 
 /** Never edit one that has shipped: add the next. */
-const MIGRATIONS: readonly string[] = [DOCUMENTS + COMMIT_FUNCTION];
+const MIGRATIONS: readonly string[] = [DOCUMENTS + COMMIT_FUNCTION, ACCOUNT_TABLES, FEED_MIGRATION];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 

@@ -1,7 +1,7 @@
 // The account store on the SQLite driver's connection.
 import type BetterSqlite3 from 'better-sqlite3';
 
-import type { AccountRow, AccountStore, SessionRow } from './accountStore';
+import type { AccountOperations, AccountRow, AccountStore, SessionEnding, SessionRow } from './accountStore';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS auth_accounts (
@@ -23,6 +23,7 @@ const SCHEMA = `
     revoked_at INTEGER
   );
   CREATE INDEX IF NOT EXISTS auth_sessions_by_uid ON auth_sessions (uid);
+  CREATE INDEX IF NOT EXISTS auth_sessions_by_end ON auth_sessions (revoked_at) WHERE revoked_at IS NOT NULL;
   CREATE TABLE IF NOT EXISTS auth_retired_refresh (
     refresh_hash TEXT PRIMARY KEY,
     session_id TEXT NOT NULL
@@ -43,6 +44,14 @@ const SCHEMA = `
   );
 `;
 
+// Endings are numbered since the accounts were kept with every node's; older files gain the column.
+const ENDING_NUMBERS = `
+  ALTER TABLE auth_sessions ADD COLUMN ended_seq INTEGER;
+`;
+const ENDING_INDEX = `
+  CREATE UNIQUE INDEX IF NOT EXISTS auth_sessions_by_ending ON auth_sessions (ended_seq) WHERE ended_seq IS NOT NULL;
+`;
+
 interface OutboxRow {
   id: number;
   recipient: string;
@@ -51,8 +60,23 @@ interface OutboxRow {
   created_at: number;
 }
 
+/** Runs an operation: at once, or once the connection is free of a transaction not its own. */
+type Turn = <T>(run: () => T) => Promise<T>;
+
+function withEndingNumbers(sqlite: BetterSqlite3.Database): void {
+  const columns = sqlite.prepare<[], { name: string }>('PRAGMA table_info(auth_sessions)').all();
+  if (!columns.some((column) => column.name === 'ended_seq')) sqlite.exec(ENDING_NUMBERS);
+  sqlite.exec(ENDING_INDEX);
+}
+
+/**
+ * The account store on the SQLite driver's connection. A transaction holds the connection from
+ * BEGIN to COMMIT; the other account operations wait for it. Its work settles at once, as every
+ * operation here does, so the driver's own batches (each on a later turn) never fall inside it.
+ */
 export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore {
   sqlite.exec(SCHEMA);
+  withEndingNumbers(sqlite);
   const accountByEmail = sqlite.prepare<[string], AccountRow>(
     'SELECT * FROM auth_accounts WHERE email_key = ?',
   );
@@ -77,7 +101,18 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
     'UPDATE auth_sessions SET refresh_hash = ?, used_at = ? WHERE id = ? AND refresh_hash = ? AND revoked_at IS NULL',
   );
   const revokeSession = sqlite.prepare<[number, string]>(
-    'UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+    `UPDATE auth_sessions SET revoked_at = ?,
+       ended_seq = (SELECT coalesce(max(ended_seq), 0) + 1 FROM auth_sessions)
+     WHERE id = ? AND revoked_at IS NULL`,
+  );
+  const lastEndingSeq = sqlite.prepare<[], { seq: number | null }>(
+    'SELECT max(ended_seq) AS seq FROM auth_sessions',
+  );
+  const endingsAfter = sqlite.prepare<[number], SessionEnding>(
+    'SELECT ended_seq AS seq, id AS sessionId FROM auth_sessions WHERE ended_seq > ? ORDER BY ended_seq',
+  );
+  const endedSince = sqlite.prepare<[number], { id: string }>(
+    'SELECT id FROM auth_sessions WHERE revoked_at >= ?',
   );
   const liveSessionIdsOf = sqlite.prepare<[string], { id: string }>(
     'SELECT id FROM auth_sessions WHERE uid = ? AND revoked_at IS NULL',
@@ -111,71 +146,92 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
     'SELECT id, recipient, subject, body, created_at FROM auth_outbox ORDER BY id',
   );
 
+  const operations = (turn: Turn): AccountOperations => ({
+    accountByEmail: (emailKey) => turn(() => accountByEmail.get(emailKey)),
+    accountByUid: (uid) => turn(() => accountByUid.get(uid)),
+    insertAccount: (account) =>
+      turn(() => {
+        const { hash, salt, params } = account.password;
+        try {
+          insertAccount.run(
+            account.uid,
+            account.emailKey,
+            account.email,
+            hash,
+            salt,
+            JSON.stringify(params),
+            account.createdAt,
+          );
+          return true;
+        } catch (error) {
+          if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+          throw error;
+        }
+      }),
+    setDisplayName: (uid, displayName) => turn(() => void setDisplayName.run(displayName, uid)),
+    setPassword: (uid, { hash, salt, params }) =>
+      turn(() => void setPassword.run(hash, salt, JSON.stringify(params), uid)),
+    insertSession: (id, uid, refreshHash, at) =>
+      turn(() => void insertSession.run(id, uid, refreshHash, at, at)),
+    sessionById: (id) => turn(() => sessionById.get(id)),
+    rotateSession: (id, fromHash, toHash, at) =>
+      turn(() => rotateSession.run(toHash, at, id, fromHash).changes === 1),
+    revokeSession: (id, at) => turn(() => void revokeSession.run(at, id)),
+    liveSessionIdsOf: (uid) => turn(() => liveSessionIdsOf.all(uid).map((row) => row.id)),
+    retireRefresh: (refreshHash, sessionId) => turn(() => void retireRefresh.run(refreshHash, sessionId)),
+    retiredRefreshSession: (refreshHash) => turn(() => retiredRefresh.get(refreshHash)?.session_id),
+    dropRetiredRefresh: (sessionId) => turn(() => void dropRetiredRefresh.run(sessionId)),
+    lastEndingSeq: () => turn(() => lastEndingSeq.get()?.seq ?? 0),
+    endingsAfter: (seq) => turn(() => endingsAfter.all(seq)),
+    endedSince: (since) => turn(() => endedSince.all(since).map((row) => row.id)),
+    insertResetToken: (tokenHash, uid, expiresAt) =>
+      turn(() => void insertResetToken.run(tokenHash, uid, expiresAt)),
+    liveResetTokenUid: (tokenHash, now) => turn(() => liveResetToken.get(tokenHash, now)?.uid),
+    useResetToken: (tokenHash, now) => turn(() => useResetToken.run(now, tokenHash, now).changes === 1),
+    useResetTokensOf: (uid, at) => turn(() => void useResetTokensOf.run(at, uid)),
+    dropResetToken: (tokenHash) => turn(() => void dropResetToken.run(tokenHash)),
+    addMail: (mail, at) => turn(() => void addMail.run(mail.to, mail.subject, mail.text, at)),
+    readOutbox: () =>
+      turn(() =>
+        outbox.all().map((row) => ({
+          id: row.id,
+          to: row.recipient,
+          subject: row.subject,
+          text: row.body,
+          createdAt: row.created_at,
+        })),
+      ),
+  });
+
+  let transaction: Promise<unknown> | null = null;
+  const whenFree = async <T>(run: () => T): Promise<T> => {
+    // Checked again after each wait, and run in the same turn it is seen free.
+    while (transaction) await transaction.catch(() => undefined);
+    return run();
+  };
+  const inside = operations(async (run) => run());
+
   return {
-    accountByEmail: (emailKey) => accountByEmail.get(emailKey),
-    accountByUid: (uid) => accountByUid.get(uid),
-    insertAccount(account) {
-      const { hash, salt, params } = account.password;
+    ...operations(whenFree),
+    async atomically(work) {
+      while (transaction) await transaction.catch(() => undefined);
+      const run = (async () => {
+        sqlite.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(inside);
+          sqlite.exec('COMMIT');
+          return result;
+        } catch (error) {
+          if (sqlite.inTransaction) sqlite.exec('ROLLBACK');
+          throw error;
+        }
+      })();
+      transaction = run;
       try {
-        insertAccount.run(
-          account.uid,
-          account.emailKey,
-          account.email,
-          hash,
-          salt,
-          JSON.stringify(params),
-          account.createdAt,
-        );
-        return true;
-      } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
-        throw error;
+        return await run;
+      } finally {
+        if (transaction === run) transaction = null;
       }
     },
-    setDisplayName(uid, displayName) {
-      setDisplayName.run(displayName, uid);
-    },
-    setPassword(uid, { hash, salt, params }) {
-      setPassword.run(hash, salt, JSON.stringify(params), uid);
-    },
-    insertSession(id, uid, refreshHash, at) {
-      insertSession.run(id, uid, refreshHash, at, at);
-    },
-    sessionById: (id) => sessionById.get(id),
-    rotateSession: (id, fromHash, toHash, at) => rotateSession.run(toHash, at, id, fromHash).changes === 1,
-    revokeSession(id, at) {
-      revokeSession.run(at, id);
-    },
-    liveSessionIdsOf: (uid) => liveSessionIdsOf.all(uid).map((row) => row.id),
-    retireRefresh(refreshHash, sessionId) {
-      retireRefresh.run(refreshHash, sessionId);
-    },
-    retiredRefreshSession: (refreshHash) => retiredRefresh.get(refreshHash)?.session_id,
-    dropRetiredRefresh(sessionId) {
-      dropRetiredRefresh.run(sessionId);
-    },
-    insertResetToken(tokenHash, uid, expiresAt) {
-      insertResetToken.run(tokenHash, uid, expiresAt);
-    },
-    liveResetTokenUid: (tokenHash, now) => liveResetToken.get(tokenHash, now)?.uid,
-    useResetToken: (tokenHash, now) => useResetToken.run(now, tokenHash, now).changes === 1,
-    useResetTokensOf(uid, at) {
-      useResetTokensOf.run(at, uid);
-    },
-    dropResetToken(tokenHash) {
-      dropResetToken.run(tokenHash);
-    },
-    addMail(mail, at) {
-      addMail.run(mail.to, mail.subject, mail.text, at);
-    },
-    readOutbox: () =>
-      outbox.all().map((row) => ({
-        id: row.id,
-        to: row.recipient,
-        subject: row.subject,
-        text: row.body,
-        createdAt: row.created_at,
-      })),
-    atomically: (work) => sqlite.transaction(work)(),
   };
 }

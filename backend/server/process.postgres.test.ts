@@ -1,0 +1,4 @@
+// The service-process suite again, with the service's documents on PostgreSQL.
+import { runOnPostgres } from '../testing/testStorage';
+
+runOnPostgres(() => jest.requireActual('./process.test'));
