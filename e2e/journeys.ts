@@ -99,3 +99,13 @@ export async function openBook(page: Page, title: string) {
   await shown(page.getByRole('button', { name: new RegExp(`^${title} by `) })).click();
   await expect(shown(page.getByRole('heading', { name: title, exact: true }))).toBeVisible();
 }
+
+/** From a first start, signs `reader` in; the page ends on the home tab, greeting the reader. */
+export async function logInFromWelcome(page: Page, reader: Reader) {
+  await skipToWelcome(page);
+  await shown(page.getByRole('button', { name: 'Log in', exact: true })).click();
+  await shown(page.getByLabel('Email', { exact: true })).fill(reader.email);
+  await shown(page.getByLabel('Password', { exact: true })).fill(reader.password);
+  await shown(page.getByRole('button', { name: 'Log in', exact: true })).click();
+  await expect(greeting(page, reader.name.split(' ')[0]!)).toBeVisible();
+}

@@ -2,11 +2,12 @@
 // made with initdb, run by a non-root user, and removed when stopped. Where no server binaries
 // are installed the PostgreSQL tests are skipped, unless THORNQUILL_REQUIRE_POSTGRES=1 (as CI
 // sets), which makes them fail instead.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { Client } from 'pg';
 
@@ -18,6 +19,10 @@ const STEP_TIMEOUT_MS = 60_000;
 export interface TestPostgres {
   /** A fresh, empty database on the cluster. */
   createDatabase(): Promise<string>;
+  /** Kills the postmaster with SIGKILL, as a machine's crash would, and waits until it is gone. */
+  crash(): Promise<void>;
+  /** Starts the cluster again on the same port and data, recovering from its write-ahead log. */
+  restart(): Promise<void>;
   stop(): void;
 }
 
@@ -62,6 +67,19 @@ function userIds(user: string): { uid: number; gid: number } {
 }
 
 const START_ATTEMPTS = 3;
+/** After a crash the killed server's backends may hold its shared memory a moment longer. */
+const RESTART_WITHIN_MS = 20_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export async function startTestPostgres(): Promise<TestPostgres> {
   const bin = findPostgresBin();
@@ -71,12 +89,18 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     );
   }
   const asRoot = process.getuid?.() === 0;
-  const run = (tool: string, args: string[]) => {
+  const commandFor = (tool: string, args: string[]): [string, string[]] => {
     const file = path.join(bin, tool);
-    const [command, commandArgs] = asRoot
-      ? ['runuser', ['-u', SERVER_USER, '--', file, ...args]]
-      : [file, args];
+    return asRoot ? ['runuser', ['-u', SERVER_USER, '--', file, ...args]] : [file, args];
+  };
+  const run = (tool: string, args: string[]) => {
+    const [command, commandArgs] = commandFor(tool, args);
     execFileSync(command, commandArgs, { stdio: 'pipe', timeout: STEP_TIMEOUT_MS });
+  };
+  // Does not hold up this process's event loop, so clients in it see the outage as it happens.
+  const runAsync = async (tool: string, args: string[]) => {
+    const [command, commandArgs] = commandFor(tool, args);
+    await promisify(execFile)(command, commandArgs, { timeout: STEP_TIMEOUT_MS });
   };
 
   // Outside the checkout: the server's user must be able to reach it.
@@ -86,6 +110,9 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     const { uid, gid } = userIds(SERVER_USER);
     fs.chownSync(dir, uid, gid);
   }
+  const log = path.join(dir, 'server.log');
+  const logTail = () =>
+    fs.existsSync(log) ? fs.readFileSync(log, 'utf8').split('\n').slice(-8).join('\n') : '';
   let port = await freePort();
   let started = false;
   const stop = () => {
@@ -110,8 +137,9 @@ export async function startTestPostgres(): Promise<TestPostgres> {
         `unix_socket_directories = '${dir}'`,
         'max_connections = 200',
         'wal_level = logical',
-        'max_replication_slots = 8',
-        'max_wal_senders = 8',
+        // Room for a slot per node of a cluster test, and for the slots of nodes it killed.
+        'max_replication_slots = 32',
+        'max_wal_senders = 32',
         // A test cluster need not survive the machine; commits still wait for their WAL write.
         'fsync = off',
         'full_page_writes = off',
@@ -119,15 +147,14 @@ export async function startTestPostgres(): Promise<TestPostgres> {
         '',
       ].join('\n'),
     );
-    const log = path.join(dir, 'server.log');
     // The free port may be taken by a parallel test between asking and binding: try a few.
     for (let attempt = 1; !started; attempt++) {
       try {
         run('pg_ctl', ['-D', data, '-l', log, '-w', '-t', '60', 'start']);
         started = true;
       } catch (error) {
-        const tail = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').split('\n').slice(-8).join('\n') : '';
-        if (attempt >= START_ATTEMPTS) throw new Error(`PostgreSQL did not start: ${String(error)}\n${tail}`);
+        if (attempt >= START_ATTEMPTS)
+          throw new Error(`PostgreSQL did not start: ${String(error)}\n${logTail()}`);
         port = await freePort();
         // A later setting wins in postgresql.conf.
         fs.appendFileSync(path.join(data, 'postgresql.conf'), `port = ${port}\n`);
@@ -153,6 +180,25 @@ export async function startTestPostgres(): Promise<TestPostgres> {
         await admin.end();
       }
       return `${base}/${name}`;
+    },
+    async crash() {
+      const pidFile = path.join(data, 'postmaster.pid');
+      const pid = Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]);
+      process.kill(pid, 'SIGKILL');
+      while (alive(pid)) await sleep(10);
+    },
+    async restart() {
+      const until = Date.now() + RESTART_WITHIN_MS;
+      for (;;) {
+        try {
+          await runAsync('pg_ctl', ['-D', data, '-l', log, '-w', '-t', '60', 'start']);
+          return;
+        } catch (error) {
+          if (Date.now() > until)
+            throw new Error(`PostgreSQL did not start again: ${String(error)}\n${logTail()}`);
+          await sleep(100);
+        }
+      }
     },
     stop,
   };

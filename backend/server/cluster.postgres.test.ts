@@ -1,0 +1,272 @@
+// Three service processes on one PostgreSQL behind a load balancer, followed by guests' live
+// queries: after every phase each subscription's last result must equal the database.
+import { Client } from 'pg';
+
+import type { Database } from '../client/api';
+import { createDatabase } from '../client/database';
+import { type Cluster, startCluster } from '../testing/cluster';
+import { phoneSocket } from '../testing/clusterBalancer';
+import type { ClusterNode } from '../testing/clusterNode';
+import {
+  bookId,
+  BOOKS_PER_SHELF,
+  copiesShown,
+  divergentShelves,
+  followShelves,
+  loadShelves,
+  setCopies,
+  shelfName,
+  type ShelfView,
+} from '../testing/clusterShelves';
+import { postgresTestsRun } from '../testing/testPostgres';
+import type { AdminRequest } from './admin/adminClient';
+
+const SHELVES = 1000;
+const PHONES = 12;
+const SINGLE_WRITES = 200;
+const WRITERS = 64;
+const LOAD_MS = 5000;
+const CRASH_WRITERS = 16;
+const GAP_WRITERS = 8;
+
+/** One write reaches its subscriber on another node within this. */
+const DELIVERY_BOUND_MS = 1000;
+/** After a phase's last acknowledged write, every subscription equals the database within this. */
+const CONVERGE_BOUND_MS = 10_000;
+/** The sockets of a killed node show a write made after the kill within this of the kill. */
+const NODE_LOSS_BOUND_MS = 3000;
+/** Shorter than the client's default, so the node-loss bound measures the move more than the backoff. */
+const RECONNECT_DELAY_MS = 100;
+
+/** Writer `writer` of `writers` keeps to its own shelves, so no two writers contend for a book. */
+const shelfOf = (writer: number, writers: number, n: number) =>
+  writer + writers * (n % Math.floor(SHELVES / writers));
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The subscriptions still unlike the database after the bound, each with the node its socket is on. */
+async function convergence(
+  cluster: Cluster,
+  views: readonly ShelfView[],
+  database: string,
+): Promise<string[]> {
+  const until = Date.now() + CONVERGE_BOUND_MS;
+  let divergent = await divergentShelves(views, database);
+  while (divergent.length > 0 && Date.now() < until) {
+    await sleep(100);
+    divergent = await divergentShelves(views, database);
+  }
+  return divergent.map((shelf) => {
+    const port = cluster.balancer.nodeOfPhone(
+      `phone${views.find((view) => shelfName(view.shelf) === shelf)!.phone}`,
+    );
+    return `${shelf} on ${cluster.nodes.find((node) => node.port === port)?.nodeId ?? 'no node'}`;
+  });
+}
+
+/** Whether `test` comes to hold within `withinMs`, looked at every 5 ms. */
+async function eventually(test: () => boolean, withinMs: number): Promise<boolean> {
+  const until = Date.now() + withinMs;
+  while (!test()) {
+    if (Date.now() > until) return false;
+    await sleep(5);
+  }
+  return true;
+}
+
+(postgresTestsRun ? describe : describe.skip)('three nodes on one PostgreSQL', () => {
+  let cluster: Cluster;
+  let database: string;
+  let phones: Database[];
+  let views: ShelfView[];
+  /** The next value written to a book's copies: every write makes a value not seen before. */
+  let nextCopies = 1;
+
+  const admin = (node: ClusterNode): AdminRequest => cluster.admin(node);
+  const nodeOfView = (view: ShelfView) => cluster.balancer.nodeOfPhone(`phone${view.phone}`);
+
+  beforeAll(async () => {
+    cluster = await startCluster({ nodes: 3 });
+    database = cluster.database!;
+    await loadShelves(admin(cluster.nodes[0]!), SHELVES);
+    phones = Array.from({ length: PHONES }, (_, i) =>
+      createDatabase({
+        url: cluster.balancer.url,
+        WebSocket: phoneSocket(`phone${i}`),
+        reconnect: { delayMs: RECONNECT_DELAY_MS },
+      }),
+    );
+    views = await followShelves(phones, SHELVES);
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const phone of phones ?? []) phone.close();
+    await cluster?.stop();
+  });
+
+  it('delivers single writes through one node to subscribers on the others', async () => {
+    const ports = new Set(views.map(nodeOfView));
+    expect(ports.size).toBe(3);
+    const late: string[] = [];
+    for (let n = 0; n < SINGLE_WRITES; n += 1) {
+      const view = views[(n * 37) % SHELVES]!;
+      const others = cluster.nodes.filter((node) => node.port !== nodeOfView(view));
+      const id = bookId(view.shelf, n % BOOKS_PER_SHELF);
+      const copies = nextCopies++;
+      await setCopies(admin(others[n % others.length]!), id, copies);
+      if (!(await eventually(() => copiesShown(view, id) === copies, DELIVERY_BOUND_MS))) late.push(id);
+    }
+    expect(late).toEqual([]);
+    expect(await convergence(cluster, views, database)).toEqual([]);
+  }, 60_000);
+
+  it(`converges after ${WRITERS} writers for ${LOAD_MS} ms`, async () => {
+    const stopAt = Date.now() + LOAD_MS;
+    let acknowledged = 0;
+    await Promise.all(
+      Array.from({ length: WRITERS }, async (_, writer) => {
+        const node = cluster.nodes[writer % cluster.nodes.length]!;
+        for (let n = 0; Date.now() < stopAt; n += 1) {
+          const shelf = shelfOf(writer, WRITERS, n);
+          await setCopies(admin(node), bookId(shelf, n % BOOKS_PER_SHELF), nextCopies++);
+          acknowledged += 1;
+        }
+      }),
+    );
+    expect(acknowledged).toBeGreaterThan(WRITERS);
+    expect(await convergence(cluster, views, database)).toEqual([]);
+  }, 60_000);
+
+  it(`moves a killed node's sockets to another node within ${NODE_LOSS_BOUND_MS} ms`, async () => {
+    const victim = cluster.nodes.find((node) => node.port === nodeOfView(views[0]!))!;
+    const orphaned = views.filter((view) => nodeOfView(view) === victim.port);
+    expect(orphaned.length).toBeGreaterThan(0);
+    const killedAt = performance.now();
+    await victim.kill();
+    const survivors = cluster.running();
+    // A fresh value on every orphaned shelf, so a result from before the kill cannot pass.
+    const wanted = new Map<ShelfView, number>();
+    await Promise.all(
+      Array.from({ length: 16 }, async (_, lane) => {
+        for (let i = lane; i < orphaned.length; i += 16) {
+          const copies = nextCopies++;
+          wanted.set(orphaned[i]!, copies);
+          await setCopies(admin(survivors[i % survivors.length]!), bookId(orphaned[i]!.shelf, 0), copies);
+        }
+      }),
+    );
+    const fresh = (view: ShelfView) => copiesShown(view, bookId(view.shelf, 0)) === wanted.get(view);
+    const inTime = await eventually(
+      () => orphaned.every(fresh),
+      NODE_LOSS_BOUND_MS - (performance.now() - killedAt),
+    );
+    const slowest = Math.max(...orphaned.map((view) => view.deliveredAt - killedAt));
+    expect({ inTime, stale: orphaned.filter((view) => !fresh(view)).length }).toEqual({
+      inTime: true,
+      stale: 0,
+    });
+    expect(slowest).toBeLessThan(NODE_LOSS_BOUND_MS);
+    for (const view of orphaned) expect(nodeOfView(view)).not.toBe(victim.port);
+    expect(await convergence(cluster, views, database)).toEqual([]);
+  }, 60_000);
+
+  it('loses no acknowledged commit when PostgreSQL is killed and restarted under writers', async () => {
+    const survivors = cluster.running();
+    const acknowledged = new Map<string, number>();
+    let writing = true;
+    let afterRestart = 0;
+    let restarted = false;
+    const writers = Array.from({ length: CRASH_WRITERS }, async (_, writer) => {
+      const node = survivors[writer % survivors.length]!;
+      for (let n = 0; writing; n += 1) {
+        const id = bookId(shelfOf(writer, CRASH_WRITERS, n), 1);
+        const copies = nextCopies++;
+        try {
+          await setCopies(admin(node), id, copies);
+          acknowledged.set(id, copies);
+          if (restarted) afterRestart += 1;
+        } catch {
+          // Refused while the database is down: not acknowledged, so nothing is owed.
+          await sleep(50);
+        }
+      }
+    });
+    await sleep(1000);
+    await cluster.postgres!.crash();
+    await sleep(500);
+    await cluster.postgres!.restart();
+    restarted = true;
+    await sleep(2000);
+    writing = false;
+    await Promise.all(writers);
+
+    expect(afterRestart).toBeGreaterThan(0);
+    expect(cluster.running()).toEqual(survivors);
+    const client = new Client({ connectionString: database });
+    await client.connect();
+    const { rows } = await client.query<{ id: string; data: string }>(
+      "SELECT id, data FROM docs WHERE collection = 'books' AND id = ANY($1)",
+      [[...acknowledged.keys()]],
+    );
+    await client.end();
+    const stored = new Map(rows.map((row) => [row.id, (JSON.parse(row.data) as { copies: number }).copies]));
+    // A later, unacknowledged attempt may have committed too, so the stored value is at least the acknowledged one.
+    const lost = [...acknowledged].filter(([id, copies]) => !((stored.get(id) ?? -1) >= copies));
+    expect(lost).toEqual([]);
+    expect(await convergence(cluster, views, database)).toEqual([]);
+  }, 60_000);
+
+  it("re-reads and converges after a node's replication slot is dropped", async () => {
+    const pg = new Client({ connectionString: database });
+    await pg.connect();
+    try {
+      const slotsOf = async () =>
+        (
+          await pg.query<{ slot_name: string }>(
+            "SELECT slot_name FROM pg_replication_slots WHERE slot_name LIKE 'tq\\_node\\_%'",
+          )
+        ).rows.map((row) => row.slot_name);
+      const running = cluster.running();
+      const slot = (await slotsOf()).find((name) =>
+        running.some((node) => name.startsWith(`tq_node_${node.nodeId}_`)),
+      );
+      if (slot === undefined) {
+        throw new Error(
+          'No running node has a tq_node_<node-id>_<boot-id> replication slot: the nodes do not follow the store through logical replication here, so a dropped slot cannot be tried.',
+        );
+      }
+      const node = running.find((candidate) => slot.startsWith(`tq_node_${candidate.nodeId}_`))!;
+      // Writes go on throughout, so some commit while the node has no slot: those it must find by reading again.
+      let writing = true;
+      const writers = Array.from({ length: GAP_WRITERS }, async (_, writer) => {
+        for (let n = 0; writing; n += 1) {
+          const id = bookId(shelfOf(writer, GAP_WRITERS, n), 0);
+          await setCopies(admin(running[writer % running.length]!), id, nextCopies++);
+        }
+      });
+      await sleep(300);
+      // The node's walsender holds the slot; end it, then drop the slot before the node takes it again.
+      let dropped = false;
+      for (let attempt = 0; attempt < 20 && !dropped; attempt += 1) {
+        await pg.query(
+          'SELECT pg_terminate_backend(active_pid, 5000) FROM pg_replication_slots WHERE slot_name = $1 AND active_pid IS NOT NULL',
+          [slot],
+        );
+        try {
+          await pg.query('SELECT pg_drop_replication_slot($1)', [slot]);
+          dropped = true;
+        } catch {
+          await sleep(20);
+        }
+      }
+      await sleep(1000);
+      writing = false;
+      await Promise.all(writers);
+      expect(dropped).toBe(true);
+      expect(await convergence(cluster, views, database)).toEqual([]);
+      expect((await slotsOf()).some((name) => name.startsWith(`tq_node_${node.nodeId}_`))).toBe(true);
+    } finally {
+      await pg.end();
+    }
+  }, 60_000);
+});
