@@ -1,7 +1,42 @@
-// Everything that crosses the wire between the client library and the service, one schema or type each.
-export * from './wire/accounts';
-export * from './wire/documents';
-export * from './wire/errors';
-export * from './wire/paths';
-export * from './wire/requests';
-export * from './wire/socket';
+// Everything that crosses the wire between the client library and the service, one schema or type
+// each. Named one by one rather than `export *`: the web bundle then evaluates each wire module
+// on its first use, and the paths a client needs first do not build every schema.
+export { type Account, AUTH_PATHS, type SessionGrant } from './wire/accounts';
+export {
+  type DocAddress,
+  docAddress,
+  docAddressSchema,
+  type DocData,
+  docData,
+  type JsonValue,
+  jsonValue,
+  type Precondition,
+  preconditionSchema,
+  SERVER_TIMESTAMP,
+  type ServerTimestamp,
+  type WireDoc,
+} from './wire/documents';
+export { type ErrorCode, type WireErrorBody } from './wire/errors';
+export { DB_PATHS, LIMITS } from './wire/paths';
+export {
+  type CommitBody,
+  commitBody,
+  type Filter,
+  filterSchema,
+  type GetBody,
+  getBody,
+  type QueryBody,
+  queryBody,
+  querySchema,
+  type QuerySpec,
+  type Write,
+  writeSchema,
+} from './wire/requests';
+export {
+  type ClientMessage,
+  clientMessageSchema,
+  type QueryDelta,
+  type ServerMessage,
+  type SubscriptionTarget,
+  subscriptionTargetSchema,
+} from './wire/socket';

@@ -2,7 +2,9 @@
 // bytes of a cold load and of a repeat visit, and times to the first screens with the CPU
 // slowed 4x, on a slow mobile network and on loopback. Not a test: it prints what it measures.
 //
-//   npx tsx bench/web/webStartup.ts [--runs 3]
+//   npx tsx bench/web/webStartup.ts [--runs 3] [--loopback]
+//
+// --loopback measures the loopback times only, for a quicker comparison of two builds.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,10 +16,12 @@ import { startThornquill, type Thornquill } from '../../backend/server/thornquil
 
 import { writeCompressedCopies } from '../../scripts/web/compress';
 import { ensureWebBuild, webRoot } from '../../scripts/webBuild';
+import { chromiumPath } from './chromiumPath';
 
 const root = path.resolve(__dirname, '..', '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const loopbackOnly = process.argv.includes('--loopback');
 
 const SLOW_NETWORK = { latency: 150, bytesPerSecond: 1_600_000 / 8 };
 
@@ -185,16 +189,34 @@ async function medianOf<T>(
   return median(values);
 }
 
-function chromiumPath(): string {
-  if (process.env.THORNQUILL_CHROMIUM) return process.env.THORNQUILL_CHROMIUM;
-  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
-  if (!found) throw new Error('No chromium on PATH; set THORNQUILL_CHROMIUM.');
-  return found;
+async function measureLoopback(browser: Browser, subject: Subject) {
+  const loopback: Conditions = { cpu: 4 };
+  return {
+    loopTagline: await medianOf(
+      RUNS,
+      () => timeTo(browser, subject, 'tagline', loopback),
+      (r) => r.text,
+    ),
+    loopGreeting: await medianOf(
+      RUNS,
+      () => timeTo(browser, subject, 'greeting', { ...loopback, introDone: true }),
+      (r) => r.text,
+    ),
+  };
 }
 
 async function measure(browser: Browser, subject: Subject) {
+  if (loopbackOnly) {
+    return {
+      cold: NaN,
+      repeat: NaN,
+      slowFirst: NaN,
+      slowPaint: NaN,
+      slowGreeting: NaN,
+      ...(await measureLoopback(browser, subject)),
+    };
+  }
   const slow: Conditions = { cpu: 4, network: SLOW_NETWORK };
-  const loopback: Conditions = { cpu: 4 };
   const bytes = await transfer(browser, subject);
   return {
     cold: bytes.cold,
@@ -214,16 +236,7 @@ async function measure(browser: Browser, subject: Subject) {
       () => timeTo(browser, subject, 'greeting', { ...slow, introDone: true }),
       (r) => r.text,
     ),
-    loopTagline: await medianOf(
-      RUNS,
-      () => timeTo(browser, subject, 'tagline', loopback),
-      (r) => r.text,
-    ),
-    loopGreeting: await medianOf(
-      RUNS,
-      () => timeTo(browser, subject, 'greeting', { ...loopback, introDone: true }),
-      (r) => r.text,
-    ),
+    ...(await measureLoopback(browser, subject)),
   };
 }
 
@@ -250,7 +263,7 @@ async function main() {
       tagline: bareText,
       greeting: bareText,
     });
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const kb = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : '—');
     const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '—');
     const rows: [string, string, (r: typeof appResult) => string][] = [
       ['cold load transfer', '≤ 600 KB', (r) => kb(r.cold)],

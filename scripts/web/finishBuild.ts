@@ -50,7 +50,7 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
     '/manifest.webmanifest',
     ...urlsUnder(webRoot, '_expo'),
     ...urlsUnder(webRoot, 'assets'),
-    ...faces.filter(isFirstScreenFace).map((face) => face.url),
+    ...faces.filter(isFirstScreenFace).map((face) => face.latinUrl),
   ];
   const version = contentHash(page + shell.join('\n'));
   writeFileSync(path.join(webRoot, 'sw.js'), serviceWorkerSource(version, shell));

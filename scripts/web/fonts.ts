@@ -1,20 +1,35 @@
 // The app's faces as WOFF2 for the browser, declared in the page so that only the faces a
-// screen draws with are fetched, and those of the first screens ahead of the script.
+// screen draws with are fetched, and those of the first screens ahead of the script. Each face
+// comes in two files: its Latin part, small, and the whole face for any other character.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import subsetFont from 'subset-font';
 import { compress } from 'wawoff2';
 
 import { FIRST_SCREEN_FACES } from '@/app/firstScreenFaces';
 
 import { contentHash } from './contentHash';
+import { charactersOf, LATIN, outside, unicodeRange } from './fontRanges';
 
 export interface WebFace {
   family: string;
-  url: string;
+  /** The face's Latin characters only. */
+  latinUrl: string;
+  /** The whole face; the page uses it for the characters outside the Latin part. */
+  wholeUrl: string;
 }
 
-/** Converts every TTF of `fontDir` into `<webRoot>/fonts/<family>.<hash>.woff2`. */
+function writeFace(outDir: string, name: string, woff2: Buffer): string {
+  const fileName = `${name}.${contentHash(woff2)}.woff2`;
+  writeFileSync(path.join(outDir, fileName), woff2);
+  return `/fonts/${fileName}`;
+}
+
+/**
+ * Converts every TTF of `fontDir` into `<webRoot>/fonts/<family>.<hash>.woff2` and its Latin
+ * part into `<webRoot>/fonts/<family>-latin.<hash>.woff2`.
+ */
 export async function writeWebFonts(fontDir: string, webRoot: string): Promise<WebFace[]> {
   const outDir = path.join(webRoot, 'fonts');
   mkdirSync(outDir, { recursive: true });
@@ -23,10 +38,14 @@ export async function writeWebFonts(fontDir: string, webRoot: string): Promise<W
   // One at a time: the converter hands back a view of its own memory, which the next call reuses.
   for (const name of files) {
     const family = path.basename(name, '.ttf');
-    const woff2 = Buffer.from(await compress(readFileSync(path.join(fontDir, name))));
-    const fileName = `${family}.${contentHash(woff2)}.woff2`;
-    writeFileSync(path.join(outDir, fileName), woff2);
-    faces.push({ family, url: `/fonts/${fileName}` });
+    const ttf = readFileSync(path.join(fontDir, name));
+    const whole = Buffer.from(await compress(ttf));
+    const latin = await subsetFont(ttf, charactersOf(LATIN), { targetFormat: 'woff2' });
+    faces.push({
+      family,
+      latinUrl: writeFace(outDir, `${family}-latin`, latin),
+      wholeUrl: writeFace(outDir, family, whole),
+    });
   }
   return faces;
 }
@@ -35,16 +54,18 @@ export function isFirstScreenFace(face: WebFace): boolean {
   return FIRST_SCREEN_FACES.includes(face.family);
 }
 
-/** The page's @font-face rules and the preloads of the first screens' faces. */
+const fontFace = (family: string, url: string, ranges: string) =>
+  `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-display:swap;unicode-range:${ranges}}`;
+
+/** The page's @font-face rules and the preloads of the first screens' faces (their Latin part). */
 export function fontTags(faces: WebFace[]): string {
+  const latin = unicodeRange(LATIN);
+  const rest = unicodeRange(outside(LATIN));
   const rules = faces
-    .map(
-      (face) =>
-        `@font-face{font-family:"${face.family}";src:url(${face.url}) format("woff2");font-display:swap}`,
-    )
+    .map((face) => fontFace(face.family, face.latinUrl, latin) + fontFace(face.family, face.wholeUrl, rest))
     .join('');
   const preloads = faces
     .filter(isFirstScreenFace)
-    .map((face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin>`);
+    .map((face) => `<link rel="preload" href="${face.latinUrl}" as="font" type="font/woff2" crossorigin>`);
   return [`<style id="faces">${rules}</style>`, ...preloads].join('\n');
 }

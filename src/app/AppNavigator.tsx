@@ -13,19 +13,19 @@ export function AppNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
       <Stack.Screen name="Tabs" component={HomeTabs} />
-      <Stack.Screen name="BookDetail" component={appScreens.BookDetail} />
-      <Stack.Screen name="RentalDetail" component={appScreens.RentalDetail} />
-      <Stack.Screen name="Membership" component={appScreens.Membership} />
-      <Stack.Screen name="Wallet" component={appScreens.Wallet} />
-      <Stack.Screen name="Delivery" component={appScreens.Delivery} />
-      <Stack.Screen name="Profile" component={appScreens.Profile} />
-      <Stack.Screen name="CategoryBooks" component={appScreens.CategoryBooks} />
-      <Stack.Screen name="NewArrivals" component={appScreens.NewArrivals} />
-      <Stack.Screen name="DeliveryAddress" component={appScreens.DeliveryAddress} />
-      <Stack.Screen name="PickupPoint" component={appScreens.PickupPoint} />
-      <Stack.Screen name="HelpSupport" component={appScreens.HelpSupport} />
-      <Stack.Screen name="Search" component={appScreens.Search} />
-      <Stack.Screen name="EventDetail" component={appScreens.EventDetail} />
+      <Stack.Screen name="BookDetail" getComponent={() => appScreens.BookDetail} />
+      <Stack.Screen name="RentalDetail" getComponent={() => appScreens.RentalDetail} />
+      <Stack.Screen name="Membership" getComponent={() => appScreens.Membership} />
+      <Stack.Screen name="Wallet" getComponent={() => appScreens.Wallet} />
+      <Stack.Screen name="Delivery" getComponent={() => appScreens.Delivery} />
+      <Stack.Screen name="Profile" getComponent={() => appScreens.Profile} />
+      <Stack.Screen name="CategoryBooks" getComponent={() => appScreens.CategoryBooks} />
+      <Stack.Screen name="NewArrivals" getComponent={() => appScreens.NewArrivals} />
+      <Stack.Screen name="DeliveryAddress" getComponent={() => appScreens.DeliveryAddress} />
+      <Stack.Screen name="PickupPoint" getComponent={() => appScreens.PickupPoint} />
+      <Stack.Screen name="HelpSupport" getComponent={() => appScreens.HelpSupport} />
+      <Stack.Screen name="Search" getComponent={() => appScreens.Search} />
+      <Stack.Screen name="EventDetail" getComponent={() => appScreens.EventDetail} />
     </Stack.Navigator>
   );
 }

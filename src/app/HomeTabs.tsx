@@ -16,11 +16,11 @@ export function HomeTabs() {
       tabBar={(props) => <CapsuleTabBar {...props} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg } }}
     >
-      <Tab.Screen name="Home" component={tabScreens.Home} />
-      <Tab.Screen name="Liked" component={tabScreens.Liked} />
-      <Tab.Screen name="Categories" component={tabScreens.Categories} />
-      <Tab.Screen name="Rentals" component={tabScreens.Rentals} />
-      <Tab.Screen name="Gallery" component={tabScreens.Gallery} />
+      <Tab.Screen name="Home" getComponent={() => tabScreens.Home} />
+      <Tab.Screen name="Liked" getComponent={() => tabScreens.Liked} />
+      <Tab.Screen name="Categories" getComponent={() => tabScreens.Categories} />
+      <Tab.Screen name="Rentals" getComponent={() => tabScreens.Rentals} />
+      <Tab.Screen name="Gallery" getComponent={() => tabScreens.Gallery} />
     </Tab.Navigator>
   );
 }

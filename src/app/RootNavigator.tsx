@@ -58,12 +58,12 @@ function RootStack({ firstRoute }: { firstRoute: 'Home' | 'Splash' }) {
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
     >
-      <Stack.Screen name="Splash" component={rootScreens.Splash} />
-      <Stack.Screen name="Onboarding" component={rootScreens.Onboarding} />
-      <Stack.Screen name="Welcome" component={rootScreens.Welcome} />
-      <Stack.Screen name="Register" component={rootScreens.Register} />
-      <Stack.Screen name="Login" component={rootScreens.Login} />
-      <Stack.Screen name="ForgotPassword" component={rootScreens.ForgotPassword} />
+      <Stack.Screen name="Splash" getComponent={() => rootScreens.Splash} />
+      <Stack.Screen name="Onboarding" getComponent={() => rootScreens.Onboarding} />
+      <Stack.Screen name="Welcome" getComponent={() => rootScreens.Welcome} />
+      <Stack.Screen name="Register" getComponent={() => rootScreens.Register} />
+      <Stack.Screen name="Login" getComponent={() => rootScreens.Login} />
+      <Stack.Screen name="ForgotPassword" getComponent={() => rootScreens.ForgotPassword} />
       <Stack.Screen name="Home" component={AppNavigator} />
     </Stack.Navigator>
   );

@@ -34,40 +34,90 @@ import type {
   TabScreenProps,
 } from './navigation';
 
-// The one map from route name to screen component; the navigators read it.
-// Each entry stays on its own line.
+// The one map from route name to screen component; the navigators read it. Entries are getters
+// and the navigators ask for a screen only when they draw it: the web bundle evaluates a module
+// on its first use (inline requires), so a screen's code runs when it first opens, not before
+// the first screen.
 
 /** Root stack screens; `Home` is the main area's navigator, not a screen. */
 export const rootScreens: { [K in Exclude<RootRouteName, 'Home'>]: ComponentType<RootScreenProps<K>> } = {
-  Splash: SplashScreen,
-  Onboarding: OnboardingScreen,
-  Welcome: WelcomeScreen,
-  Register: RegisterScreen,
-  Login: LoginScreen,
-  ForgotPassword: ForgotPasswordScreen,
+  get Splash() {
+    return SplashScreen;
+  },
+  get Onboarding() {
+    return OnboardingScreen;
+  },
+  get Welcome() {
+    return WelcomeScreen;
+  },
+  get Register() {
+    return RegisterScreen;
+  },
+  get Login() {
+    return LoginScreen;
+  },
+  get ForgotPassword() {
+    return ForgotPasswordScreen;
+  },
 };
 
 /** Main area screens pushed over the tabs; `Tabs` is the tab navigator. */
 export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<AppScreenProps<K>> } = {
-  BookDetail: BookDetailScreen,
-  RentalDetail: RentalDetailScreen,
-  Membership: MembershipScreen,
-  Wallet: WalletScreen,
-  Delivery: DeliveryScreen,
-  Profile: ProfileScreen,
-  CategoryBooks: CategoryBooksScreen,
-  NewArrivals: NewArrivalsScreen,
-  DeliveryAddress: DeliveryAddressScreen,
-  PickupPoint: PickupPointScreen,
-  HelpSupport: HelpSupportScreen,
-  Search: SearchScreen,
-  EventDetail: EventDetailScreen,
+  get BookDetail() {
+    return BookDetailScreen;
+  },
+  get RentalDetail() {
+    return RentalDetailScreen;
+  },
+  get Membership() {
+    return MembershipScreen;
+  },
+  get Wallet() {
+    return WalletScreen;
+  },
+  get Delivery() {
+    return DeliveryScreen;
+  },
+  get Profile() {
+    return ProfileScreen;
+  },
+  get CategoryBooks() {
+    return CategoryBooksScreen;
+  },
+  get NewArrivals() {
+    return NewArrivalsScreen;
+  },
+  get DeliveryAddress() {
+    return DeliveryAddressScreen;
+  },
+  get PickupPoint() {
+    return PickupPointScreen;
+  },
+  get HelpSupport() {
+    return HelpSupportScreen;
+  },
+  get Search() {
+    return SearchScreen;
+  },
+  get EventDetail() {
+    return EventDetailScreen;
+  },
 };
 
 export const tabScreens: { [K in TabRouteName]: ComponentType<TabScreenProps<K>> } = {
-  Home: HomeScreen,
-  Liked: LikedScreen,
-  Categories: CategoriesScreen,
-  Rentals: RentalsScreen,
-  Gallery: GalleryScreen,
+  get Home() {
+    return HomeScreen;
+  },
+  get Liked() {
+    return LikedScreen;
+  },
+  get Categories() {
+    return CategoriesScreen;
+  },
+  get Rentals() {
+    return RentalsScreen;
+  },
+  get Gallery() {
+    return GalleryScreen;
+  },
 };

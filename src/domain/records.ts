@@ -10,21 +10,12 @@ import { z } from 'zod';
 import { anyText, finiteNumber, flag, oneOf, pictureUrl, text, textOneOf, wholeNumber } from './fieldSchemas';
 import { RENTAL_DURATIONS } from './pricing';
 import { READER_CODE_PATTERN } from './readerCode';
+import { RENTAL_STATUS_VALUES, TIERS } from './recordValues';
 
-export const TIERS = ['Tamsel', 'Orvane', 'Virelle', 'Zandor'] as const;
+export { RENTAL_STATUS_VALUES, TIERS };
 export const tierSchema = oneOf(TIERS);
 export type Tier = z.infer<typeof tierSchema>;
 
-export const RENTAL_STATUS_VALUES = [
-  'out_for_delivery',
-  'ready_for_pickup',
-  'delivered',
-  'picked_up',
-  'rented',
-  'overdue',
-  'return_requested',
-  'returned',
-] as const;
 export const rentalStatusSchema = oneOf(RENTAL_STATUS_VALUES);
 export type RentalStatus = z.infer<typeof rentalStatusSchema>;
 

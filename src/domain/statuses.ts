@@ -1,5 +1,5 @@
 import type { RentalStatus } from './records';
-import { RENTAL_STATUS_VALUES } from './records';
+import { RENTAL_STATUS_VALUES } from './recordValues';
 import type { BadgeColors } from './tiers';
 
 export const RENTAL_STATUSES: readonly RentalStatus[] = RENTAL_STATUS_VALUES;

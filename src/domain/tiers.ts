@@ -1,7 +1,7 @@
 import type { ColorToken } from '@/theme/colors';
 
 import type { Tier } from './records';
-import { TIERS } from './records';
+import { TIERS } from './recordValues';
 
 /** Lowest tier first. */
 export const TIER_ORDER: readonly Tier[] = TIERS;

@@ -1,0 +1,16 @@
+// The fixed values some record fields take, apart from the schemas in records.ts, so that code
+// which needs only the values does not build every record schema on the web's first screen.
+
+/** Lowest tier first. */
+export const TIERS = ['Tamsel', 'Orvane', 'Virelle', 'Zandor'] as const;
+
+export const RENTAL_STATUS_VALUES = [
+  'out_for_delivery',
+  'ready_for_pickup',
+  'delivered',
+  'picked_up',
+  'rented',
+  'overdue',
+  'return_requested',
+  'returned',
+] as const;
