@@ -18,6 +18,7 @@ import {
   shelfName,
   type ShelfView,
 } from '../testing/clusterShelves';
+import { dropNodeSlot } from '../testing/replicationSlots';
 import { postgresTestsRun } from '../testing/testPostgres';
 import type { AdminRequest } from './admin/adminClient';
 
@@ -245,21 +246,7 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
         }
       });
       await sleep(300);
-      // The node's walsender holds the slot; end it, then drop the slot in the moment it is free,
-      // before the node reconnects and takes it again.
-      let dropped = false;
-      for (let round = 0; round < 20 && !dropped; round += 1) {
-        await pg.query(
-          'SELECT pg_terminate_backend(active_pid) FROM pg_replication_slots WHERE slot_name = $1 AND active_pid IS NOT NULL',
-          [slot],
-        );
-        for (let attempt = 0; attempt < 200 && !dropped; attempt += 1) {
-          dropped = await pg.query('SELECT pg_drop_replication_slot($1)', [slot]).then(
-            () => true,
-            () => false,
-          );
-        }
-      }
+      const dropped = await dropNodeSlot(pg, slot);
       await sleep(1000);
       writing = false;
       await Promise.all(writers);

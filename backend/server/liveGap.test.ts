@@ -7,6 +7,7 @@ import { Client } from 'pg';
 import type { QuerySpec, ServerMessage, WireDoc } from '../wire';
 
 import { applyDelta } from '../client/liveResults';
+import { dropNodeSlot } from '../testing/replicationSlots';
 import { allowAll } from '../testing/rules';
 import { tempDataDir } from '../testing/tempService';
 import { postgresTestsRun, startTestPostgres, type TestPostgres } from '../testing/testPostgres';
@@ -85,20 +86,7 @@ let cluster: TestPostgres;
       await live.settled();
 
       // The slot goes while the node is between connections, as a failover to a standby does.
-      for (let dropped = false; !dropped;) {
-        await admin.query(
-          'SELECT pg_terminate_backend(active_pid, 5000) FROM pg_replication_slots WHERE slot_name = $1 AND active',
-          [driver.slot],
-        );
-        const { rows } = await admin
-          .query<{ dropped: boolean }>(
-            `SELECT count(pg_drop_replication_slot(slot_name)) > 0 AS dropped FROM pg_replication_slots
-             WHERE slot_name = $1 AND NOT active`,
-            [driver.slot],
-          )
-          .catch(() => ({ rows: [{ dropped: false }] }));
-        dropped = rows[0]!.dropped;
-      }
+      expect(await dropNodeSlot(admin, driver.slot)).toBe(true);
       // Written while the node has no slot: no feed tells of these.
       await writer.commit({
         reads: [],

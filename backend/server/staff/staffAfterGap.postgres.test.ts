@@ -2,6 +2,7 @@
 // staff member added meanwhile through another node must still be known to it afterwards.
 import { Client } from 'pg';
 
+import { dropNodeSlot } from '../../testing/replicationSlots';
 import { postgresTestsRun } from '../../testing/testPostgres';
 import { sharedTestDatabase, stopTestPostgres, TEST_TOKEN_SECRET } from '../../testing/testStorage';
 import { startTestThornquill, type TestThornquill } from '../../testing/thornquill';
@@ -33,23 +34,13 @@ async function fillSlots(): Promise<void> {
   }
 }
 
-/** Drops `a`'s slot and takes its place in one statement, before `a` can make another. */
+/** Drops the node's slot and takes its place, before the node can make another. */
 async function takeSlotOf(node: string): Promise<void> {
-  await until(async () => {
-    await admin.query(
-      `SELECT pg_terminate_backend(active_pid, 5000) FROM pg_replication_slots
-       WHERE slot_name LIKE $1 AND active`,
-      [`tq_node_${node}_%`],
-    );
-    return admin
-      .query(
-        `SELECT pg_drop_replication_slot(slot_name), pg_create_logical_replication_slot($2, 'pgoutput')
-         FROM pg_replication_slots WHERE slot_name LIKE $1 AND NOT active`,
-        [`tq_node_${node}_%`, `${FILLER}${node}`],
-      )
-      .then(({ rowCount }) => rowCount === 1)
-      .catch(() => false);
-  }, "the node's slot to be free");
+  const { rows } = await admin.query<{ slot_name: string }>(
+    'SELECT slot_name FROM pg_replication_slots WHERE slot_name LIKE $1',
+    [`tq_node_${node}_%`],
+  );
+  expect(await dropNodeSlot(admin, rows[0]!.slot_name, `${FILLER}${node}`)).toBe(true);
 }
 
 const outboxAsStaff = async (node: TestThornquill, token: string) =>

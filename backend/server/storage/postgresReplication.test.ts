@@ -2,6 +2,7 @@
 // new slot when its slot is gone, and the sweep of slots whose node stopped beating.
 import { Client } from 'pg';
 
+import { dropNodeSlot } from '../../testing/replicationSlots';
 import { postgresTestsRun, startTestPostgres, type TestPostgres } from '../../testing/testPostgres';
 import type { CommittedBatch, DocWrite } from './driver';
 import { openPostgresDriver, type PostgresDriver } from './postgresDriver';
@@ -115,15 +116,10 @@ const cut = (slot: string) =>
     const feed = listen(reader);
     await writer.commit({ reads: [], counts: [], writes: [put('before')] });
     await until('the first commit', () => feed.heard.length === 1);
-    await until('the slot dropped', async () => {
-      await cut(reader.slot);
-      const [row] = await sql<{ dropped: boolean }>(
-        `SELECT count(pg_drop_replication_slot(slot_name)) > 0 AS dropped FROM pg_replication_slots
-         WHERE slot_name = $1 AND NOT active`,
-        [reader.slot],
-      ).catch(() => [{ dropped: false }]);
-      return row!.dropped;
-    });
+    const admin = new Client({ connectionString: url });
+    await admin.connect();
+    expect(await dropNodeSlot(admin, reader.slot)).toBe(true);
+    await admin.end();
     await until('a gap', () => feed.gaps() === 1);
     expect(await slotNames()).toContain(reader.slot);
     const outcome = await writer.commit({ reads: [], counts: [], writes: [put('after')] });
