@@ -1,9 +1,10 @@
-// Turns Expo's export into what the server hands out: WOFF2 faces, icons, the manifest, the
-// service worker, and compressed copies of every text file.
+// Turns Expo's export into what the server hands out: WOFF2 faces, icons, the manifest, the page's
+// scripts marked for compiling whole, the service worker, and compressed copies of every text file.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import config from '../../app.config';
+import { markPageScriptsEager } from './compileHints';
 import { writeCompressedCopies } from './compress';
 import { contentHash } from './contentHash';
 import { isFirstScreenFace, writeWebFonts } from './fonts';
@@ -43,6 +44,7 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
   const pagePath = path.join(webRoot, 'index.html');
   const page = withHead(readFileSync(pagePath, 'utf8'), pageHead(faces, icons));
   writeFileSync(pagePath, page);
+  markPageScriptsEager(webRoot, page);
 
   // Faces of later screens are kept once a screen has used them.
   const shell = [
