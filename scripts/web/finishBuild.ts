@@ -1,5 +1,6 @@
 // Turns Expo's export into what the server hands out: WOFF2 faces, icons, the manifest, the page's
-// scripts marked for compiling whole, the service worker, and compressed copies of every text file.
+// script cut into parts and marked for compiling whole, the service worker, and compressed copies
+// of every text file.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -11,6 +12,7 @@ import { isFirstScreenFace, writeWebFonts } from './fonts';
 import { writeIcons } from './icons';
 import { webManifest } from './manifest';
 import { pageHead, withHead } from './page';
+import { cutPageScripts } from './scriptParts';
 import { serviceWorkerSource } from './serviceWorker';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -42,7 +44,7 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
   writeFileSync(path.join(webRoot, 'manifest.webmanifest'), manifest);
 
   const pagePath = path.join(webRoot, 'index.html');
-  const page = withHead(readFileSync(pagePath, 'utf8'), pageHead(faces, icons));
+  const page = cutPageScripts(webRoot, withHead(readFileSync(pagePath, 'utf8'), pageHead(faces, icons)));
   writeFileSync(pagePath, page);
   markPageScriptsEager(webRoot, page);
 
