@@ -140,6 +140,8 @@ export async function startTestPostgres(): Promise<TestPostgres> {
         // Room for a slot per node of a cluster test, and for the slots of nodes it killed.
         'max_replication_slots = 32',
         'max_wal_senders = 32',
+        // As the operator guide asks: a slot nobody reads cannot keep WAL without bound.
+        'max_slot_wal_keep_size = 1GB',
         // A test cluster need not survive the machine; commits still wait for their WAL write.
         'fsync = off',
         'full_page_writes = off',

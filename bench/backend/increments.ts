@@ -1,5 +1,9 @@
 // Clients each incrementing a counter in optimistic transactions with the client library's retry
 // policy, all on one document or each on its own, and the figures of a run.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
+
 import { WebSocket } from 'ws';
 
 import type { Database as Db, DocRef, Transaction } from '../../backend/client/api';
@@ -83,25 +87,67 @@ export async function runIncrements(
   return { perSecond: successes / seconds, successes, gaveUp, cutShort };
 }
 
-/** `load` through the service at `url`, one client library connection per client. */
-export async function incrementThroughService(url: string, load: IncrementLoad): Promise<IncrementFigures> {
-  const dbs = clients(url, load.clients);
-  const first = dbs[0]!;
-  const ids = counterIds(load);
-  const counters = [...new Set(ids)].map((id) => first.doc(COLLECTION, id));
+/** Processes the clients are spread over, so one process's CPU does not cap the figures. */
+const CLIENT_PROCESSES = 4;
+
+function startShare(urls: readonly string[], load: IncrementLoad, first: number, count: number) {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, 'incrementClients.ts'),
+      JSON.stringify({ urls, load, first, count }),
+    ],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const lines = readline.createInterface({ input: child.stdout! });
+  const next = () => new Promise<string>((resolve) => lines.once('line', resolve));
+  return { child, next };
+}
+
+/**
+ * `load` through the service at `urls` (client n on node n modulo their number, as a balancer
+ * spreads them), one client library connection per client, the clients spread over processes.
+ */
+export async function incrementThroughService(
+  urls: readonly string[],
+  load: IncrementLoad,
+): Promise<IncrementFigures> {
+  const seeder = createDatabase({ url: urls[0]!, WebSocket });
+  const counters = [...new Set(counterIds(load))].map((id) => seeder.doc(COLLECTION, id));
   try {
-    await Promise.all(counters.map((ref) => first.set(ref, { count: 0 })));
-    const figures = await runIncrements(load, (client) => {
-      const db = dbs[client]!;
-      const ref = db.doc(COLLECTION, ids[client]!);
-      return committed(db.runTransaction((tx) => increment(tx, ref)));
-    });
+    await Promise.all(counters.map((ref) => seeder.set(ref, { count: 0 })));
+    const perShare = Math.ceil(load.clients / CLIENT_PROCESSES);
+    const shares = [];
+    for (let first = 0; first < load.clients; first += perShare)
+      shares.push(startShare(urls, load, first, Math.min(perShare, load.clients - first)));
+    await Promise.all(shares.map(async (share) => expect(await share.next(), 'ready')));
+    const start = performance.now();
+    const answers = shares.map((share) => share.next());
+    for (const share of shares) share.child.stdin!.write('go\n');
+    const parts = (await Promise.all(answers)).map(
+      (line) => JSON.parse(line) as Omit<IncrementFigures, 'stored' | 'perSecond'>,
+    );
+    const seconds = (performance.now() - start) / 1000;
+    for (const share of shares) share.child.stdin!.end();
+    const successes = parts.reduce((sum, part) => sum + part.successes, 0);
     let stored = 0;
-    for (const ref of counters) stored += Number((await first.get(ref)).data!.count);
-    return { ...figures, stored };
+    for (const ref of counters) stored += Number((await seeder.get(ref)).data!.count);
+    return {
+      perSecond: successes / seconds,
+      successes,
+      gaveUp: parts.reduce((sum, part) => sum + part.gaveUp, 0),
+      cutShort: parts.some((part) => part.cutShort),
+      stored,
+    };
   } finally {
-    for (const db of dbs) db.close();
+    seeder.close();
   }
+}
+
+function expect(line: string, wanted: string): void {
+  if (line !== wanted) throw new Error(`an increment process said "${line}" instead of "${wanted}"`);
 }
 
 /** One line of figures, e.g. "1007 commits/s (6368 committed, 32 gave up; stored 6368, no update lost)". */

@@ -102,7 +102,7 @@ async function main(): Promise<void> {
     console.log(
       `Write -> subscriber, ${LIVE_QUERIES} live queries: p50 ${ms(percentile(live, 50))}  p99 ${ms(percentile(live, 99))}  (${live.length} writes)`,
     );
-    const contended = await incrementThroughService(service.url, {
+    const contended = await incrementThroughService([service.url], {
       clients: CONTENDERS,
       increments: INCREMENTS,
       ownDocuments: false,

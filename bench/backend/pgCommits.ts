@@ -1,5 +1,5 @@
 // Commits per second of increments, 64 clients × 100 each, in one run: through the whole service
-// on SQLite and on PostgreSQL (one node), beside raw `pg` doing the same read and conditional
+// on SQLite, on PostgreSQL with one node and with three, beside raw `pg` doing the same read and conditional
 // update on a version with the client library's retry policy; first all on one document, then
 // each client on its own. PostgreSQL is a private cluster, made durable for the run (fsync on),
 // as the SQLite store is.
@@ -28,6 +28,8 @@ const CLIENTS = 64;
 const INCREMENTS = 100;
 /** Per run; a run past it stops starting increments and says so. */
 const MAX_SECONDS = 30;
+/** What one SQLite file cannot do: the same load spread over several nodes of one database. */
+const SCALED_NODES = 3;
 
 /** The test cluster skips flushes; the comparison is with SQLite's synchronous=FULL. */
 async function makeDurable(url: string): Promise<void> {
@@ -49,17 +51,27 @@ async function makeDurable(url: string): Promise<void> {
   }
 }
 
-async function throughService(storage: string | undefined, load: IncrementLoad) {
-  const service = await startService(storage);
+/** `load` through `nodes` service processes on `storage`; CPU is summed over the nodes. */
+async function throughService(storage: string | undefined, load: IncrementLoad, nodes = 1) {
+  const services = await Promise.all(Array.from({ length: nodes }, () => startService(storage)));
+  const cpu = async () =>
+    (await Promise.all(services.map((service) => service.cpuMs()))).reduce((a, b) => a + b);
   try {
-    const cpuBefore = await service.cpuMs();
-    const figures = await incrementThroughService(service.url, load);
-    const cpuMs = (await service.cpuMs()) - cpuBefore;
+    const cpuBefore = await cpu();
+    const figures = await incrementThroughService(
+      services.map((service) => service.url),
+      load,
+    );
+    const cpuMs = (await cpu()) - cpuBefore;
     return { figures, cpuPerCommitMs: cpuMs / Math.max(figures.successes, 1) };
   } finally {
-    const exited = new Promise((resolve) => service.child.once('exit', resolve));
-    service.stop();
-    await exited;
+    await Promise.all(
+      services.map((service) => {
+        const exited = new Promise((resolve) => service.child.once('exit', resolve));
+        service.stop();
+        return exited;
+      }),
+    );
   }
 }
 
@@ -131,15 +143,16 @@ async function compare(cluster: TestPostgres, ownDocuments: boolean): Promise<vo
       ? `${CLIENTS} clients × ${INCREMENTS} increments, each client on its own document:`
       : `${CLIENTS} clients × ${INCREMENTS} increments, all on one document:`,
   );
-  for (const [name, storage] of [
-    ['service on SQLite    ', undefined],
-    ['service on PostgreSQL', await cluster.createDatabase()],
+  for (const [name, storage, nodes] of [
+    ['service on SQLite          ', undefined, 1],
+    ['service on PostgreSQL      ', await cluster.createDatabase(), 1],
+    [`PostgreSQL, ${SCALED_NODES} service nodes`, await cluster.createDatabase(), SCALED_NODES],
   ] as const) {
-    const { figures, cpuPerCommitMs } = await throughService(storage, load);
+    const { figures, cpuPerCommitMs } = await throughService(storage, load, nodes);
     console.log(`  ${name}: ${describeFigures(figures)}; service CPU ${cpuPerCommitMs.toFixed(2)} ms/commit`);
   }
   console.log(
-    `  raw pg               : ${describeFigures(await throughRawPg(await cluster.createDatabase(), load))}`,
+    `  raw pg                     : ${describeFigures(await throughRawPg(await cluster.createDatabase(), load))}`,
   );
 }
 
@@ -149,7 +162,7 @@ async function main(): Promise<void> {
     const url = await cluster.createDatabase();
     await makeDurable(url);
     console.log(
-      'PostgreSQL: private cluster on loopback, fsync on, synchronous_commit on; one service node.',
+      'PostgreSQL: private cluster on loopback, fsync on, synchronous_commit on; clients spread over the nodes.',
     );
     await compare(cluster, false);
     await compare(cluster, true);

@@ -69,14 +69,15 @@ export async function measureWriteToSubscriber(trial: SubscriberTrial): Promise<
   return times;
 }
 
-/** `liveQueries` readers under `prefix`, each following its own rentals. */
+/** `liveQueries` readers under `prefix`, each following its own rentals; the writes go through `writerUrl`. */
 export async function writeToSubscriber(
   url: string,
   liveQueries: number,
   samples: number,
   prefix = 'reader',
+  writerUrl = url,
 ): Promise<number[]> {
-  const writer = createDatabase({ url, WebSocket });
+  const writer = createDatabase({ url: writerUrl, WebSocket });
   try {
     return await measureWriteToSubscriber({
       url,
