@@ -47,7 +47,8 @@ test('a client without brotli gets gzip, and one asking for neither gets the pla
   request,
 }) => {
   await page.goto('/');
-  const script = await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src');
+  // The page loads its script in parts; any one of them shows how scripts are negotiated.
+  const script = await page.locator('script[src*="/_expo/static/js/"]').first().getAttribute('src');
   expect(script).toBeTruthy();
   const gzip = await request.get(script!, { headers: { 'accept-encoding': 'gzip' } });
   expect(gzip.headers()['content-encoding']).toBe('gzip');
