@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { LoadingView } from './LoadingView';
 
-/** Seconds between tries while a screen's code cannot be fetched, e.g. offline before it was kept. */
+/** Time between tries while a screen's code cannot be fetched, e.g. offline before it was kept. */
 const RETRY_MS = 2000;
 
 export interface LaterScreen<P extends object> {
