@@ -5,6 +5,7 @@
 //   npx tsx bench/web/webStartup.ts [--runs 3] [--loopback]
 //
 // --loopback measures the loopback times only, for a quicker comparison of two builds.
+// --web <dir> measures a build already made in <dir> (as a copy of another branch's dist/).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,8 @@ const root = path.resolve(__dirname, '..', '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 const loopbackOnly = process.argv.includes('--loopback');
+const webArg = process.argv.indexOf('--web');
+const builtElsewhere = webArg > 0 ? path.resolve(process.argv[webArg + 1] ?? '') : undefined;
 
 const SLOW_NETWORK = { latency: 150, bytesPerSecond: 1_600_000 / 8 };
 
@@ -241,9 +244,9 @@ async function measure(browser: Browser, subject: Subject) {
 }
 
 async function main() {
-  ensureWebBuild();
+  if (!builtElsewhere) ensureWebBuild();
   const bareRoot = buildBarePage();
-  const app = await serve(webRoot, true);
+  const app = await serve(builtElsewhere ?? webRoot, true);
   const bare = await serve(bareRoot, false);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
