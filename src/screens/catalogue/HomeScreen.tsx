@@ -33,6 +33,7 @@ import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './home/greet
 import { KeptCopyNotice } from './home/KeptCopyNotice';
 import { RecentlyViewedRow } from './home/RecentlyViewedRow';
 import { SectionHeading } from './home/SectionHeading';
+import { useFirstFrameDrawn } from './home/useFirstFrameDrawn';
 
 const NEW_ARRIVALS_COUNT = 12;
 const RENTAL_CARD_HEIGHT = 140;
@@ -48,6 +49,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { data: events } = useActiveEvents();
   const { data: rental } = useActiveRental(profile?.uid);
   const { data: lines } = useWaitlistLines(profile?.uid);
+  // On the web the sections below the search come a frame after the greeting; each shows its
+  // loading state first anyway.
+  const sectionsShown = useFirstFrameDrawn();
 
   const cards = useMemo(() => {
     const actions: DiscoveryActions = {
@@ -113,56 +117,60 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
         >
-          <KeptCopyNotice
-            lines={lines}
-            uid={profile?.uid}
-            onOpenBook={(bookId) => navigation.navigate('BookDetail', { bookId })}
-          />
-          <DueReminderBanner rental={rental} profile={profile} />
-          <DiscoveryCarousel cards={cards} />
-          <BookShelf
-            title="New in store"
-            books={newArrivals}
-            tone="light"
-            onSeeAll={() => navigation.navigate('NewArrivals')}
-            onBookPress={(book) => navigation.navigate('BookDetail', { bookId: book.id })}
-          />
-          <CategoryChipsRow
-            categories={categories}
-            onCategoryPress={(category) => navigation.navigate('CategoryBooks', { category })}
-          />
-          <RecentlyViewedRow
-            onBookPress={(entry) => navigation.navigate('BookDetail', { bookId: entry.id })}
-          />
-          <View>
-            <SectionHeading>Your rentals</SectionHeading>
-            <View style={styles.rentalCard}>
-              {rental ? (
-                <PromoBanner
-                  tone="forest"
-                  height={ACTIVE_RENTAL_CARD_HEIGHT}
-                  title={rental.bookTitle}
-                  subtitle={`${STATUS_LABEL[rental.status]} · ${rental.durationDays}-day rental · ${rental.statusNote}`}
-                  detail={dueDateLabel(dueTimeOf(rental))}
-                  ctaLabel="Track rental"
-                  onPress={() => navigation.navigate('Rentals')}
-                />
-              ) : (
-                <PromoBanner
-                  tone="neutral"
-                  height={RENTAL_CARD_HEIGHT}
-                  title="Discover books to add to your shelf"
-                  subtitle="Browse the full catalog and start your first rental."
-                  ctaLabel="Browse categories"
-                  onPress={() => navigation.navigate('Categories')}
-                />
-              )}
-            </View>
-          </View>
-          <View style={styles.footer}>
-            <Text style={styles.footerName}>Thornquill</Text>
-            <Text style={styles.footerLine}>A product of Harrowmere</Text>
-          </View>
+          {sectionsShown && (
+            <>
+              <KeptCopyNotice
+                lines={lines}
+                uid={profile?.uid}
+                onOpenBook={(bookId) => navigation.navigate('BookDetail', { bookId })}
+              />
+              <DueReminderBanner rental={rental} profile={profile} />
+              <DiscoveryCarousel cards={cards} />
+              <BookShelf
+                title="New in store"
+                books={newArrivals}
+                tone="light"
+                onSeeAll={() => navigation.navigate('NewArrivals')}
+                onBookPress={(book) => navigation.navigate('BookDetail', { bookId: book.id })}
+              />
+              <CategoryChipsRow
+                categories={categories}
+                onCategoryPress={(category) => navigation.navigate('CategoryBooks', { category })}
+              />
+              <RecentlyViewedRow
+                onBookPress={(entry) => navigation.navigate('BookDetail', { bookId: entry.id })}
+              />
+              <View>
+                <SectionHeading>Your rentals</SectionHeading>
+                <View style={styles.rentalCard}>
+                  {rental ? (
+                    <PromoBanner
+                      tone="forest"
+                      height={ACTIVE_RENTAL_CARD_HEIGHT}
+                      title={rental.bookTitle}
+                      subtitle={`${STATUS_LABEL[rental.status]} · ${rental.durationDays}-day rental · ${rental.statusNote}`}
+                      detail={dueDateLabel(dueTimeOf(rental))}
+                      ctaLabel="Track rental"
+                      onPress={() => navigation.navigate('Rentals')}
+                    />
+                  ) : (
+                    <PromoBanner
+                      tone="neutral"
+                      height={RENTAL_CARD_HEIGHT}
+                      title="Discover books to add to your shelf"
+                      subtitle="Browse the full catalog and start your first rental."
+                      ctaLabel="Browse categories"
+                      onPress={() => navigation.navigate('Categories')}
+                    />
+                  )}
+                </View>
+              </View>
+              <View style={styles.footer}>
+                <Text style={styles.footerName}>Thornquill</Text>
+                <Text style={styles.footerLine}>A product of Harrowmere</Text>
+              </View>
+            </>
+          )}
         </ScrollView>
       </LightSheet>
     </View>
