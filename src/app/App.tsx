@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 
@@ -17,6 +17,7 @@ import { LoadingView } from './LoadingView';
 import { OfflineNotice } from './OfflineNotice';
 import { RootNavigator } from './RootNavigator';
 import { registerServiceWorker } from './serviceWorker';
+import { windowMetrics } from './windowMetrics';
 
 // The launch screen stays up until the root navigator has settled; it hides it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -44,7 +45,7 @@ export default function App() {
   const fontsLoaded = useFontsLoaded();
   return (
     <GestureRoot style={styles.window}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <StatusBar style="light" />
         <AuthProvider>
           {fontsLoaded ? (
