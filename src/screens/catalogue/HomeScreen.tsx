@@ -113,65 +113,63 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <SearchIcon size={15} color={colors.ink600} />
           <Text style={styles.searchText}>Search titles, authors, tags…</Text>
         </Pressable>
-        <ScrollView
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
-        >
-          {sectionsShown && (
-            <>
-              <KeptCopyNotice
-                lines={lines}
-                uid={profile?.uid}
-                onOpenBook={(bookId) => navigation.navigate('BookDetail', { bookId })}
-              />
-              <DueReminderBanner rental={rental} profile={profile} />
-              <DiscoveryCarousel cards={cards} />
-              <BookShelf
-                title="New in store"
-                books={newArrivals}
-                tone="light"
-                onSeeAll={() => navigation.navigate('NewArrivals')}
-                onBookPress={(book) => navigation.navigate('BookDetail', { bookId: book.id })}
-              />
-              <CategoryChipsRow
-                categories={categories}
-                onCategoryPress={(category) => navigation.navigate('CategoryBooks', { category })}
-              />
-              <RecentlyViewedRow
-                onBookPress={(entry) => navigation.navigate('BookDetail', { bookId: entry.id })}
-              />
-              <View>
-                <SectionHeading>Your rentals</SectionHeading>
-                <View style={styles.rentalCard}>
-                  {rental ? (
-                    <PromoBanner
-                      tone="forest"
-                      height={ACTIVE_RENTAL_CARD_HEIGHT}
-                      title={rental.bookTitle}
-                      subtitle={`${STATUS_LABEL[rental.status]} · ${rental.durationDays}-day rental · ${rental.statusNote}`}
-                      detail={dueDateLabel(dueTimeOf(rental))}
-                      ctaLabel="Track rental"
-                      onPress={() => navigation.navigate('Rentals')}
-                    />
-                  ) : (
-                    <PromoBanner
-                      tone="neutral"
-                      height={RENTAL_CARD_HEIGHT}
-                      title="Discover books to add to your shelf"
-                      subtitle="Browse the full catalog and start your first rental."
-                      ctaLabel="Browse categories"
-                      onPress={() => navigation.navigate('Categories')}
-                    />
-                  )}
-                </View>
+        {sectionsShown && (
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
+          >
+            <KeptCopyNotice
+              lines={lines}
+              uid={profile?.uid}
+              onOpenBook={(bookId) => navigation.navigate('BookDetail', { bookId })}
+            />
+            <DueReminderBanner rental={rental} profile={profile} />
+            <DiscoveryCarousel cards={cards} />
+            <BookShelf
+              title="New in store"
+              books={newArrivals}
+              tone="light"
+              onSeeAll={() => navigation.navigate('NewArrivals')}
+              onBookPress={(book) => navigation.navigate('BookDetail', { bookId: book.id })}
+            />
+            <CategoryChipsRow
+              categories={categories}
+              onCategoryPress={(category) => navigation.navigate('CategoryBooks', { category })}
+            />
+            <RecentlyViewedRow
+              onBookPress={(entry) => navigation.navigate('BookDetail', { bookId: entry.id })}
+            />
+            <View>
+              <SectionHeading>Your rentals</SectionHeading>
+              <View style={styles.rentalCard}>
+                {rental ? (
+                  <PromoBanner
+                    tone="forest"
+                    height={ACTIVE_RENTAL_CARD_HEIGHT}
+                    title={rental.bookTitle}
+                    subtitle={`${STATUS_LABEL[rental.status]} · ${rental.durationDays}-day rental · ${rental.statusNote}`}
+                    detail={dueDateLabel(dueTimeOf(rental))}
+                    ctaLabel="Track rental"
+                    onPress={() => navigation.navigate('Rentals')}
+                  />
+                ) : (
+                  <PromoBanner
+                    tone="neutral"
+                    height={RENTAL_CARD_HEIGHT}
+                    title="Discover books to add to your shelf"
+                    subtitle="Browse the full catalog and start your first rental."
+                    ctaLabel="Browse categories"
+                    onPress={() => navigation.navigate('Categories')}
+                  />
+                )}
               </View>
-              <View style={styles.footer}>
-                <Text style={styles.footerName}>Thornquill</Text>
-                <Text style={styles.footerLine}>A product of Harrowmere</Text>
-              </View>
-            </>
-          )}
-        </ScrollView>
+            </View>
+            <View style={styles.footer}>
+              <Text style={styles.footerName}>Thornquill</Text>
+              <Text style={styles.footerLine}>A product of Harrowmere</Text>
+            </View>
+          </ScrollView>
+        )}
       </LightSheet>
     </View>
   );
