@@ -138,8 +138,9 @@ const cut = (slot: string) =>
     await slot('tq_node_dead_00000000');
     await sql("INSERT INTO tq_nodes VALUES ('tq_node_dead_00000000', 'dead', now() - interval '1 hour')");
     await slot('tq_node_rowless_00000000');
-    await slot('tq_node_paused_00000000');
+    // Its row first, as a node writes it: a slot with no row is swept as soon as it is seen.
     await sql("INSERT INTO tq_nodes VALUES ('tq_node_paused_00000000', 'paused', now() + interval '1 hour')");
+    await slot('tq_node_paused_00000000');
     // Not a node's slot at all.
     await slot('backup_reader');
     await until('the sweep', async () => !(await slotNames()).includes('tq_node_dead_00000000'));
