@@ -7,7 +7,14 @@ import { WebSocket } from 'ws';
 
 import { createDatabase } from '../../backend/client/database';
 
-import { committed, counterIds, increment, type IncrementLoad, runIncrements } from './increments';
+import {
+  COLLECTION,
+  committed,
+  counterIds,
+  increment,
+  type IncrementLoad,
+  runIncrements,
+} from './increments';
 
 interface Share {
   urls: string[];
@@ -25,14 +32,14 @@ const dbs = Array.from({ length: share.count }, (_, n) =>
 
 async function main(): Promise<void> {
   // A first read opens each connection, so the timed part is the increments alone.
-  await Promise.all(dbs.map((db, n) => db.get(db.doc('bench', ids[share.first + n]!))));
+  await Promise.all(dbs.map((db, n) => db.get(db.doc(COLLECTION, ids[share.first + n]!))));
   console.log('ready');
   await new Promise<void>((resolve) =>
     readline.createInterface({ input: process.stdin }).once('line', () => resolve()),
   );
   const figures = await runIncrements({ ...share.load, clients: share.count }, (n) => {
     const db = dbs[n]!;
-    return committed(db.runTransaction((tx) => increment(tx, db.doc('bench', ids[share.first + n]!))));
+    return committed(db.runTransaction((tx) => increment(tx, db.doc(COLLECTION, ids[share.first + n]!))));
   });
   console.log(JSON.stringify(figures));
   for (const db of dbs) db.close();

@@ -1,49 +1,17 @@
 // What only the PostgreSQL driver has: a schema shared by nodes that come and go, and a feed
 // that carries one node's commits to another.
-import { Client } from 'pg';
-
-import { postgresTestsRun, startTestPostgres, type TestPostgres } from '../../testing/testPostgres';
+import { testNodesPerTest } from '../../testing/postgresTestNodes';
+import { postgresTestsRun } from '../../testing/testPostgres';
 import type { CommittedBatch, DocWrite } from './driver';
-import { openPostgresDriver, type PostgresDriver } from './postgresDriver';
+import { openPostgresDriver } from './postgresDriver';
 import { SCHEMA_VERSION } from './postgresSchema';
 
 const indexes = [{ collection: 'c', fields: ['tag'] }];
 const put = (id: string): DocWrite => ({ collection: 'c', id, data: { id }, text: JSON.stringify({ id }) });
 
-let cluster: TestPostgres;
-let url: string;
-const open: PostgresDriver[] = [];
-
-async function node(): Promise<PostgresDriver> {
-  const driver = await openPostgresDriver({ url, indexes });
-  open.push(driver);
-  return driver;
-}
-
-async function sql(text: string): Promise<unknown[]> {
-  const client = new Client({ connectionString: url });
-  await client.connect();
-  try {
-    return (await client.query(text)).rows;
-  } finally {
-    await client.end();
-  }
-}
-
 (postgresTestsRun ? describe : describe.skip)('the PostgreSQL driver', () => {
-  beforeAll(async () => {
-    cluster = await startTestPostgres();
-  });
-
-  beforeEach(async () => {
-    url = await cluster.createDatabase();
-  });
-
-  afterEach(async () => {
-    await Promise.all(open.splice(0).map((driver) => driver.close()));
-  });
-
-  afterAll(() => cluster.stop());
+  const { node: openNode, closeAll, sql, url } = testNodesPerTest(indexes);
+  const node = () => openNode();
 
   it('sets the schema up once, however many nodes start together, and keeps the data across restarts', async () => {
     const [first] = await Promise.all([node(), node(), node()]);
@@ -52,7 +20,7 @@ async function sql(text: string): Promise<unknown[]> {
       Array.from({ length: SCHEMA_VERSION }, (_, i) => ({ version: i + 1 })),
     );
     const kept = await first!.commit({ reads: [], counts: [], writes: [put('kept')] });
-    await Promise.all(open.splice(0).map((driver) => driver.close()));
+    await closeAll();
 
     const again = await node();
     expect(await again.reads.position()).toBeGreaterThanOrEqual(kept.ok ? kept.position : Infinity);
@@ -60,10 +28,10 @@ async function sql(text: string): Promise<unknown[]> {
   });
 
   it('refuses a database whose schema is newer than it knows', async () => {
-    await (await node()).close();
-    open.length = 0;
+    await node();
+    await closeAll();
     await sql(`INSERT INTO schema_version (version) VALUES (${SCHEMA_VERSION + 1})`);
-    await expect(openPostgresDriver({ url, indexes })).rejects.toThrow(
+    await expect(openPostgresDriver({ url: url(), indexes })).rejects.toThrow(
       `The database's schema is at version ${SCHEMA_VERSION + 1}, newer than this service's ${SCHEMA_VERSION}; run the newer service.`,
     );
   });

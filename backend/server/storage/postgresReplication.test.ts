@@ -2,34 +2,15 @@
 // new slot when its slot is gone, and the sweep of slots whose node stopped beating.
 import { Client } from 'pg';
 
+import { testNodesPerTest } from '../../testing/postgresTestNodes';
 import { dropNodeSlot } from '../../testing/replicationSlots';
-import { postgresTestsRun, startTestPostgres, type TestPostgres } from '../../testing/testPostgres';
+import { postgresTestsRun } from '../../testing/testPostgres';
 import type { CommittedBatch, DocWrite } from './driver';
-import { openPostgresDriver, type PostgresDriver } from './postgresDriver';
+import type { PostgresDriver } from './postgresDriver';
 import { NODE_TIMINGS, type NodeTimings } from './postgresNodes';
 
 const indexes = [{ collection: 'c', fields: ['tag'] }];
 const put = (id: string): DocWrite => ({ collection: 'c', id, data: { id }, text: JSON.stringify({ id }) });
-
-let cluster: TestPostgres;
-let url: string;
-const open: PostgresDriver[] = [];
-
-async function node(nodeId: string, timings: NodeTimings = NODE_TIMINGS): Promise<PostgresDriver> {
-  const driver = await openPostgresDriver({ url, indexes, nodeId, timings });
-  open.push(driver);
-  return driver;
-}
-
-async function sql<T>(text: string, values: unknown[] = []): Promise<T[]> {
-  const client = new Client({ connectionString: url });
-  await client.connect();
-  try {
-    return (await client.query(text, values)).rows as T[];
-  } finally {
-    await client.end();
-  }
-}
 
 async function until(what: string, done: () => boolean | Promise<boolean>): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -46,32 +27,21 @@ function listen(driver: PostgresDriver) {
   return { heard, gaps: () => gaps, close: async () => (await feed).close() };
 }
 
-const slotNames = async () =>
-  (await sql<{ slot_name: string }>('SELECT slot_name FROM pg_replication_slots ORDER BY 1')).map(
-    (row) => row.slot_name,
-  );
-
-/** Ends the walsender reading the slot, as a network cut or a restarted server would. */
-const cut = (slot: string) =>
-  sql(
-    'SELECT pg_terminate_backend(active_pid, 5000) FROM pg_replication_slots WHERE slot_name = $1 AND active',
-    [slot],
-  );
-
 (postgresTestsRun ? describe : describe.skip)("a node's replication feed", () => {
-  beforeAll(async () => {
-    cluster = await startTestPostgres();
-  });
+  const nodes = testNodesPerTest(indexes);
+  const { sql } = nodes;
+  const slotNames = async () =>
+    (await sql<{ slot_name: string }>('SELECT slot_name FROM pg_replication_slots ORDER BY 1')).map(
+      (row) => row.slot_name,
+    );
 
-  beforeEach(async () => {
-    url = await cluster.createDatabase();
-  });
-
-  afterEach(async () => {
-    await Promise.all(open.splice(0).map((driver) => driver.close()));
-  });
-
-  afterAll(() => cluster.stop());
+  /** Ends the walsender reading the slot, as a network cut or a restarted server would. */
+  const cut = (slot: string) =>
+    sql(
+      'SELECT pg_terminate_backend(active_pid, 5000) FROM pg_replication_slots WHERE slot_name = $1 AND active',
+      [slot],
+    );
+  const node = (nodeId: string, timings: NodeTimings = NODE_TIMINGS) => nodes.node({ nodeId, timings });
 
   it('names its slot after the node, and drops the slot and its row when it stops', async () => {
     const reader = await node('web-1');
@@ -80,7 +50,7 @@ const cut = (slot: string) =>
     expect(await sql('SELECT slot_name, node_id FROM tq_nodes')).toEqual([
       { slot_name: reader.slot, node_id: 'web-1' },
     ]);
-    await open.splice(0)[0]!.close();
+    await nodes.closeAll();
     expect(await slotNames()).toEqual([]);
     expect(await sql('SELECT * FROM tq_nodes')).toEqual([]);
   });
@@ -116,7 +86,7 @@ const cut = (slot: string) =>
     const feed = listen(reader);
     await writer.commit({ reads: [], counts: [], writes: [put('before')] });
     await until('the first commit', () => feed.heard.length === 1);
-    const admin = new Client({ connectionString: url });
+    const admin = new Client({ connectionString: nodes.url() });
     await admin.connect();
     expect(await dropNodeSlot(admin, reader.slot)).toBe(true);
     await admin.end();
