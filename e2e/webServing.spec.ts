@@ -87,3 +87,22 @@ test('the service worker is revalidated and the manifest names the logo at the u
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([side, side]);
   }
 });
+
+test('the page itself loads the first screens’ faces, so the app finds them ready when it starts', async ({
+  page,
+}) => {
+  // Hold the app's script back: only the page's own markup can load the faces now.
+  await page.route('**/_expo/static/js/**', () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  const faces = ['Poppins-Regular', 'Poppins-Medium', 'Poppins-SemiBold', 'Sora-SemiBold', 'Sora-Bold'];
+  await expect
+    .poll(() =>
+      page.evaluate((names) => names.every((name) => document.fonts.check(`16px "${name}"`)), faces),
+    )
+    .toBe(true);
+  // Only their Latin parts: the whole faces wait for a character outside it.
+  const loaded = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+  );
+  expect(loaded.sort()).toEqual([...faces].sort());
+});

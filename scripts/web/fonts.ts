@@ -67,5 +67,8 @@ export function fontTags(faces: WebFace[]): string {
   const preloads = faces
     .filter(isFirstScreenFace)
     .map((face) => `<link rel="preload" href="${face.latinUrl}" as="font" type="font/woff2" crossorigin>`);
-  return [`<style id="faces">${rules}</style>`, ...preloads].join('\n');
+  // Loading them at once, not when the app first draws with them, lets the app find them ready.
+  const families = JSON.stringify(faces.filter(isFirstScreenFace).map((face) => face.family));
+  const load = `<script>for (const family of ${families}) document.fonts.load('16px "' + family + '"');</script>`;
+  return [`<style id="faces">${rules}</style>`, ...preloads, load].join('\n');
 }

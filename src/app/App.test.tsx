@@ -7,9 +7,9 @@ import type { Account } from '@/services/readerService';
 import { onAuthStateChanged } from '@/services/readerService';
 
 import App from './App';
-import { loadFonts } from './loadFonts';
+import { fontsAlreadyLoaded, loadFonts } from './loadFonts';
 
-jest.mock('./loadFonts', () => ({ loadFonts: jest.fn() }));
+jest.mock('./loadFonts', () => ({ loadFonts: jest.fn(), fontsAlreadyLoaded: jest.fn(() => false) }));
 jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn(() => () => {}) }));
 jest.mock('@/services/readerService', () => ({
   onAuthStateChanged: jest.fn(),
@@ -57,6 +57,15 @@ describe('App', () => {
 
     await fontsDone();
     expect(screen.getByText('Splash')).toBeTruthy();
+  });
+
+  it('draws its first screen at once, loading nothing, when the faces are already there', async () => {
+    jest.mocked(fontsAlreadyLoaded).mockReturnValueOnce(true);
+    jest.mocked(loadFonts).mockClear();
+    render(<App />);
+    await signInChange(null);
+    expect(screen.getByText('Splash')).toBeTruthy();
+    expect(loadFonts).not.toHaveBeenCalled();
   });
 
   it('starts with the system faces when the fonts cannot be loaded', async () => {

@@ -12,7 +12,7 @@ import { AlertHost } from './AlertHost';
 import { AuthProvider } from './AuthProvider';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
-import { loadFonts } from './loadFonts';
+import { fontsAlreadyLoaded, loadFonts } from './loadFonts';
 import { LoadingView } from './LoadingView';
 import { OfflineNotice } from './OfflineNotice';
 import { RootNavigator } from './RootNavigator';
@@ -29,15 +29,16 @@ const navigationTheme: Theme = {
 };
 
 function useFontsLoaded() {
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(fontsAlreadyLoaded);
   useEffect(() => {
+    if (loaded) return;
     loadFonts()
       .catch((error: unknown) => {
         // The app stays usable with the system faces.
         console.warn('[App] loadFonts failed:', error);
       })
       .finally(() => setLoaded(true));
-  }, []);
+  }, [loaded]);
   return loaded;
 }
 

@@ -19,6 +19,11 @@ const FONT_FILES: Record<FontFamily, FontSource> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** The phone loads its faces from the app's files at each start. */
+export function fontsAlreadyLoaded(): boolean {
+  return false;
+}
+
 /** Loads every face of the `fonts` table under its family name; the app root awaits it. */
 export function loadFonts(): Promise<void> {
   return loadAsync(FONT_FILES);
