@@ -2,6 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { colors } from '@/theme';
 
+import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
+
 import { CapsuleTabBar } from './CapsuleTabBar';
 import type { TabParamList } from './navigation';
 import { tabScreens } from './screens';
@@ -11,9 +13,11 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 export function HomeTabs() {
   useDueReminders();
+  // The bar floats over the screen, so drawing it a frame after Home's top moves nothing.
+  const barShown = useFirstFrameDrawn();
   return (
     <Tab.Navigator
-      tabBar={(props) => <CapsuleTabBar {...props} />}
+      tabBar={(props) => (barShown ? <CapsuleTabBar {...props} /> : null)}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg } }}
     >
       <Tab.Screen name="Home" getComponent={() => tabScreens.Home} />

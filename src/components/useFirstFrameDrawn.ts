@@ -1,4 +1,4 @@
-/** On the phone Home draws whole in its first frame. */
+/** On the phone a screen draws whole in its first frame. */
 export function useFirstFrameDrawn(): boolean {
   return true;
 }

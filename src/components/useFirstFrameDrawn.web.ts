@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False until the browser has painted the frame the screen first rendered in. What waits for it
- * shows a frame later, so the first paint of a cold start holds only what is at the top.
+ * False until the browser has painted the frame the caller first rendered in. What waits for it
+ * shows a frame later, so the first paint of a cold start holds only what is at the top of Home.
  */
 export function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);

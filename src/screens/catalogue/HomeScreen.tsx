@@ -19,6 +19,7 @@ import { useWaitlistLines } from '@/data/useWaitlistLines';
 import { BookShelf } from '@/components/BookShelf';
 import { PromoBanner } from '@/components/PromoBanner';
 import { LightSheet } from '@/components/ScreenFrame';
+import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { TabScreenProps } from '@/app/navigation';
@@ -33,7 +34,6 @@ import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './home/greet
 import { KeptCopyNotice } from './home/KeptCopyNotice';
 import { RecentlyViewedRow } from './home/RecentlyViewedRow';
 import { SectionHeading } from './home/SectionHeading';
-import { useFirstFrameDrawn } from './home/useFirstFrameDrawn';
 
 const NEW_ARRIVALS_COUNT = 12;
 const RENTAL_CARD_HEIGHT = 140;
