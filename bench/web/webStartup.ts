@@ -28,6 +28,9 @@ const builtElsewhere = webArg > 0 ? path.resolve(process.argv[webArg + 1] ?? '')
 
 const SLOW_NETWORK = { latency: 150, bytesPerSecond: 1_600_000 / 8 };
 
+/** What the bare page read on loopback, in ms, on the machine where the time targets were set. */
+const BARE_LOOPBACK_WHEN_SET = 180;
+
 interface Subject {
   name: string;
   url: string;
@@ -182,65 +185,62 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function medianOf<T>(
-  runs: number,
-  measure: () => Promise<T>,
-  pick: (result: T) => number,
-): Promise<number> {
-  const values: number[] = [];
-  for (let run = 0; run < runs; run += 1) values.push(pick(await measure()));
-  return median(values);
-}
+type TimeName = 'slowFirst' | 'slowPaint' | 'slowGreeting' | 'loopTagline' | 'loopGreeting';
 
-async function measureLoopback(browser: Browser, subject: Subject) {
-  const loopback: Conditions = { cpu: 4 };
-  return {
-    loopTagline: await medianOf(
-      RUNS,
-      () => timeTo(browser, subject, 'tagline', loopback),
-      (r) => r.text,
-    ),
-    loopGreeting: await medianOf(
-      RUNS,
-      () => timeTo(browser, subject, 'greeting', { ...loopback, introDone: true }),
-      (r) => r.text,
-    ),
-  };
-}
+const TIMINGS: { name: TimeName; text: 'tagline' | 'greeting'; conditions: Conditions; paint?: boolean }[] = [
+  { name: 'slowFirst', text: 'tagline', conditions: { cpu: 4, network: SLOW_NETWORK } },
+  { name: 'slowPaint', text: 'tagline', conditions: { cpu: 4, network: SLOW_NETWORK }, paint: true },
+  { name: 'slowGreeting', text: 'greeting', conditions: { cpu: 4, network: SLOW_NETWORK, introDone: true } },
+  { name: 'loopTagline', text: 'tagline', conditions: { cpu: 4 } },
+  { name: 'loopGreeting', text: 'greeting', conditions: { cpu: 4, introDone: true } },
+];
 
-async function measure(browser: Browser, subject: Subject) {
-  if (loopbackOnly) {
-    return {
-      cold: NaN,
-      repeat: NaN,
+/**
+ * The median of each timing for each subject. The subjects take turns within every round, so
+ * a spell of load on the machine slows both rather than one.
+ */
+async function measureTimes(browser: Browser, subjects: Subject[]): Promise<Record<TimeName, number>[]> {
+  const timings = TIMINGS.filter((timing) => !loopbackOnly || !timing.conditions.network);
+  const values = subjects.map(() => new Map<TimeName, number[]>());
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const timing of timings) {
+      for (const [index, subject] of subjects.entries()) {
+        const result = await timeTo(browser, subject, timing.text, timing.conditions);
+        const seen = values[index]!;
+        seen.set(timing.name, [
+          ...(seen.get(timing.name) ?? []),
+          timing.paint ? result.firstContent : result.text,
+        ]);
+      }
+    }
+  }
+  return values.map((seen) => {
+    const medians = {
       slowFirst: NaN,
       slowPaint: NaN,
       slowGreeting: NaN,
-      ...(await measureLoopback(browser, subject)),
+      loopTagline: NaN,
+      loopGreeting: NaN,
     };
-  }
-  const slow: Conditions = { cpu: 4, network: SLOW_NETWORK };
-  const bytes = await transfer(browser, subject);
-  return {
-    cold: bytes.cold,
-    repeat: bytes.repeat,
-    slowFirst: await medianOf(
-      RUNS,
-      () => timeTo(browser, subject, 'tagline', slow),
-      (r) => r.text,
-    ),
-    slowPaint: await medianOf(
-      RUNS,
-      () => timeTo(browser, subject, 'tagline', slow),
-      (r) => r.firstContent,
-    ),
-    slowGreeting: await medianOf(
-      RUNS,
-      () => timeTo(browser, subject, 'greeting', { ...slow, introDone: true }),
-      (r) => r.text,
-    ),
-    ...(await measureLoopback(browser, subject)),
-  };
+    for (const [name, list] of seen) medians[name] = median(list);
+    return medians;
+  });
+}
+
+type Result = { cold: number; repeat: number } & Record<TimeName, number>;
+
+async function measure(browser: Browser, app: Subject, bare: Subject): Promise<[Result, Result]> {
+  const bytes = loopbackOnly
+    ? [
+        { cold: NaN, repeat: NaN },
+        { cold: NaN, repeat: NaN },
+      ]
+    : [await transfer(browser, app), await transfer(browser, bare)];
+  const [appTimes, bareTimes] = await measureTimes(browser, [app, bare]);
+  return [
+    { ...bytes[0]!, ...appTimes! },
+    { ...bytes[1]!, ...bareTimes! },
+  ];
 }
 
 async function main() {
@@ -254,34 +254,57 @@ async function main() {
   });
   try {
     const bareText = /^Hello from a bare page$/;
-    const appResult = await measure(browser, {
-      name: 'app',
-      url: app.server.url,
-      tagline: /^A universe of books at your fingertips$/,
-      greeting: /^Good (morning|afternoon|evening), Reader$/,
-    });
-    const bareResult = await measure(browser, {
-      name: 'bare',
-      url: bare.server.url,
-      tagline: bareText,
-      greeting: bareText,
-    });
+    const [appResult, bareResult] = await measure(
+      browser,
+      {
+        name: 'app',
+        url: app.server.url,
+        tagline: /^A universe of books at your fingertips$/,
+        greeting: /^Good (morning|afternoon|evening), Reader$/,
+      },
+      { name: 'bare', url: bare.server.url, tagline: bareText, greeting: bareText },
+    );
     const kb = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : '—');
     const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '—');
-    const rows: [string, string, (r: typeof appResult) => string][] = [
-      ['cold load transfer', '≤ 600 KB', (r) => kb(r.cold)],
-      ['repeat visit transfer', '≤ 30 KB', (r) => kb(r.repeat)],
-      ['slow network, 4x CPU: first contentful paint', '—', (r) => ms(r.slowPaint)],
-      ['slow network, 4x CPU: first content (tagline)', '≤ 3500 ms', (r) => ms(r.slowFirst)],
-      ['slow network, 4x CPU: guest Home greeting', '≤ 4000 ms', (r) => ms(r.slowGreeting)],
-      ['loopback, 4x CPU: tagline', '≤ 350 ms', (r) => ms(r.loopTagline)],
-      ['loopback, 4x CPU: guest Home greeting', '≤ 400 ms', (r) => ms(r.loopGreeting)],
+    const verdict = (value: number, target: number) =>
+      Number.isFinite(value) && Number.isFinite(target) ? (value <= target ? 'met' : 'missed') : '—';
+    const kbRow = (label: string, target: number, pick: (r: Result) => number) => {
+      const app = pick(appResult);
+      return [
+        label,
+        `≤ ${target} KB`,
+        kb(app),
+        kb(pick(bareResult)),
+        '—',
+        verdict(app, target * 1024),
+        '—',
+        '—',
+      ];
+    };
+    // A slower or busier machine slows both pages alike on loopback, where the CPU decides, so
+    // those targets are also read against this run's bare page, scaled from what it read when
+    // they were set. On the slow network the network decides, and the target stands as set.
+    const timeRow = (label: string, target: number, pick: (r: Result) => number, bareWhenSet?: number) => {
+      const app = pick(appResult);
+      const bare = pick(bareResult);
+      const scaled = bareWhenSet === undefined ? NaN : (target * bare) / bareWhenSet;
+      const ratio = Number.isFinite(app / bare) ? `${(app / bare).toFixed(2)}×` : '—';
+      const shown = [ms(app), ms(bare), ratio, verdict(app, target), ms(scaled), verdict(app, scaled)];
+      return [label, Number.isFinite(target) ? `≤ ${target} ms` : '—', ...shown];
+    };
+    const rows = [
+      kbRow('cold load transfer', 600, (r) => r.cold),
+      kbRow('repeat visit transfer', 30, (r) => r.repeat),
+      timeRow('slow network, 4x CPU: first contentful paint', NaN, (r) => r.slowPaint),
+      timeRow('slow network, 4x CPU: first content (tagline)', 3500, (r) => r.slowFirst),
+      timeRow('slow network, 4x CPU: guest Home greeting', 4000, (r) => r.slowGreeting),
+      timeRow('loopback, 4x CPU: tagline', 350, (r) => r.loopTagline, BARE_LOOPBACK_WHEN_SET),
+      timeRow('loopback, 4x CPU: guest Home greeting', 400, (r) => r.loopGreeting, BARE_LOOPBACK_WHEN_SET),
     ];
     console.log(`median of ${RUNS} runs for times; slow network: 150 ms round trip, 1.6 Mbit/s`);
-    console.log(['what', 'target', 'app', 'bare page'].join(' | '));
-    for (const [label, target, show] of rows) {
-      console.log([label, target, show(appResult), show(bareResult)].join(' | '));
-    }
+    const header = ['what', 'target', 'app', 'bare page', 'app ÷ bare', 'verdict'];
+    console.log([...header, 'target at this bare page', 'verdict there'].join(' | '));
+    for (const row of rows) console.log(row.join(' | '));
   } finally {
     await browser.close();
     for (const { server, dataDir } of [app, bare]) {
