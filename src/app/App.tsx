@@ -17,11 +17,13 @@ import { LoadingView } from './LoadingView';
 import { OfflineNotice } from './OfflineNotice';
 import { RootNavigator } from './RootNavigator';
 import { registerServiceWorker } from './serviceWorker';
+import { beginStartupReads } from './startupReads';
 import { windowMetrics } from './windowMetrics';
 
 // The launch screen stays up until the root navigator has settled; it hides it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerServiceWorker();
+beginStartupReads();
 
 const navigationTheme: Theme = {
   ...DarkTheme,

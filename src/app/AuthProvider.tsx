@@ -8,6 +8,7 @@ import type { Account } from '@/services/readerService';
 import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
 
 import { AuthContext } from './authContext';
+import { startupReads } from './startupReads';
 
 export type { AuthContextValue } from './authContext';
 export { AuthContext, useAuth } from './authContext';
@@ -20,7 +21,9 @@ function errorCode(error: unknown): string {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<Account | null>(null);
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [initializing, setInitializing] = useState(true);
+  // A guest has no profile to wait for, so when start-up already knows there is no account,
+  // nothing is left to settle.
+  const [initializing, setInitializing] = useState(() => startupReads().signedOut !== true);
 
   // Profile reads can overlap (quick sign-in changes, a refresh during a
   // sign-in). Only the newest read may set `profile`, and a profile only while

@@ -12,6 +12,7 @@ import { testFrame, testInsets } from '@/testing/render';
 import { AuthProvider } from './AuthProvider';
 import type { RootStackParamList } from './navigation';
 import { RootNavigator } from './RootNavigator';
+import { startupReads } from './startupReads';
 
 jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn(() => () => {}) }));
 jest.mock('@/services/readerService', () => ({
@@ -29,6 +30,7 @@ jest.mock('expo-splash-screen', () => ({
 // Stand-ins keep the screens' own timers and feeds out of these tests.
 jest.mock('./screens', () => jest.requireActual('@/testing/standInScreens').standInScreens());
 jest.mock('./useDueReminders', () => ({ useDueReminders: jest.fn() }));
+jest.mock('./startupReads', () => ({ startupReads: jest.fn(() => ({})) }));
 
 const reader: Account = { uid: 'reader-1', email: 'tavi@example.com', displayName: 'Tavi' };
 let signInChange: (account: Account | null) => Promise<void>;
@@ -61,6 +63,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   jest.mocked(fetchUserProfile).mockResolvedValue(null);
+  jest.mocked(startupReads).mockReturnValue({});
 });
 
 describe('RootNavigator first route', () => {
@@ -119,6 +122,25 @@ describe('RootNavigator start-up', () => {
       expect(rootRoutes(navigation)).toEqual(['Splash']);
       expect(SplashScreen.setOptions).toHaveBeenCalledWith(expect.objectContaining({ fade: true }));
       expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    { known: { introCompleted: true, signedOut: true }, first: ['Home'], loading: false },
+    { known: { introCompleted: false, signedOut: true }, first: ['Splash'], loading: false },
+    { known: { introCompleted: true }, first: [], loading: true },
+    { known: { signedOut: true }, first: [], loading: true },
+  ])(
+    'draws $first in its first render when start-up already knows $known',
+    async ({ known, first, loading }) => {
+      if (known.introCompleted) await AsyncStorage.setItem('hasCompletedIntro', 'true');
+      jest.mocked(startupReads).mockReturnValue(known);
+      const navigation = renderRoot();
+      expect(rootRoutes(navigation)).toEqual(first);
+      expect(screen.queryByLabelText('Loading') !== null).toBe(loading);
+      // The reads made after the first render agree, and change nothing.
+      await signInChange(null);
+      expect(rootRoutes(navigation)).toEqual([known.introCompleted ? 'Home' : 'Splash']);
     },
   );
 

@@ -11,6 +11,7 @@ import { useAuth } from './authContext';
 import { LoadingView } from './LoadingView';
 import type { RootStackParamList } from './navigation';
 import { rootScreens } from './screens';
+import { startupReads } from './startupReads';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,7 +25,9 @@ function hideLaunchScreen() {
 
 export function RootNavigator() {
   const { user, initializing } = useAuth();
-  const [introCompleted, setIntroCompleted] = useState<boolean | null>(null);
+  const [introCompleted, setIntroCompleted] = useState<boolean | null>(
+    () => startupReads().introCompleted ?? null,
+  );
 
   useEffect(() => {
     let open = true;
