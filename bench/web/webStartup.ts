@@ -173,9 +173,13 @@ async function timeTo(
   const { context, page } = await openContext(browser, subject, conditions);
   await page.goto(subject.url, { waitUntil: 'commit' });
   const text = await seenAt(page, name);
-  const firstContent = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  // The text can be in the document a moment before the frame that paints it.
+  const paint = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 60_000 },
   );
+  const firstContent = Number(await paint.jsonValue());
   await context.close();
   return { firstContent, text };
 }
