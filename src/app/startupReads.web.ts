@@ -16,8 +16,10 @@ export function beginStartupReads(): void {
     known.introCompleted = completed;
   });
   const stop = onAuthStateChanged((account) => {
-    known.signedOut = account === null;
-    stop();
+    known.signedOut ??= account === null;
+    // Only the first answer is wanted; stopping from a microtask also covers an answer given
+    // before onAuthStateChanged has returned.
+    queueMicrotask(() => stop());
   });
 }
 
