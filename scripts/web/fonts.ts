@@ -64,11 +64,12 @@ export function fontTags(faces: WebFace[]): string {
   const rules = faces
     .map((face) => fontFace(face.family, face.latinUrl, latin) + fontFace(face.family, face.wholeUrl, rest))
     .join('');
-  const preloads = faces
-    .filter(isFirstScreenFace)
-    .map((face) => `<link rel="preload" href="${face.latinUrl}" as="font" type="font/woff2" crossorigin>`);
+  const firstFaces = faces.filter(isFirstScreenFace);
+  const preloads = firstFaces.map(
+    (face) => `<link rel="preload" href="${face.latinUrl}" as="font" type="font/woff2" crossorigin>`,
+  );
   // Loading them at once, not when the app first draws with them, lets the app find them ready.
-  const families = JSON.stringify(faces.filter(isFirstScreenFace).map((face) => face.family));
+  const families = JSON.stringify(firstFaces.map((face) => face.family));
   const load = `<script>for (const family of ${families}) document.fonts.load('16px "' + family + '"');</script>`;
   return [`<style id="faces">${rules}</style>`, ...preloads, load].join('\n');
 }

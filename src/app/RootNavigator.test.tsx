@@ -138,9 +138,13 @@ describe('RootNavigator start-up', () => {
       const navigation = renderRoot();
       expect(rootRoutes(navigation)).toEqual(first);
       expect(screen.queryByLabelText('Loading') !== null).toBe(loading);
-      // The reads made after the first render agree, and change nothing.
+      // The reads made after the first render agree, and change nothing; a known flag is not read again.
       await signInChange(null);
       expect(rootRoutes(navigation)).toEqual([known.introCompleted ? 'Home' : 'Splash']);
+      const flagReads = jest
+        .mocked(AsyncStorage.getItem)
+        .mock.calls.filter(([key]) => key === 'hasCompletedIntro');
+      expect(flagReads).toHaveLength(known.introCompleted === undefined ? 1 : 0);
     },
   );
 

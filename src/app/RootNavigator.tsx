@@ -29,7 +29,9 @@ export function RootNavigator() {
     () => startupReads().introCompleted ?? null,
   );
 
+  const introKnown = introCompleted !== null;
   useEffect(() => {
+    if (introKnown) return undefined;
     let open = true;
     void getHasCompletedIntro().then((completed) => {
       if (open) setIntroCompleted(completed);
@@ -37,7 +39,7 @@ export function RootNavigator() {
     return () => {
       open = false;
     };
-  }, []);
+  }, [introKnown]);
 
   const uid = user?.uid;
   useEffect(() => {

@@ -4,15 +4,15 @@ import { FIRST_SCREEN_FACES } from './firstScreenFaces';
 const LONGEST_WAIT_MS = 3000;
 
 /**
- * True when the page's preloads have brought every first-screen face before the script ran (a
- * fast network, or the service worker's cache), so the app draws its screens in its first render.
+ * True when the faces the page itself loads are all in before the app first renders (a fast
+ * network, or the service worker's cache), so the app draws its screens in that render.
  */
 export function fontsAlreadyLoaded(): boolean {
   return FIRST_SCREEN_FACES.every((family) => document.fonts.check(`16px "${family}"`));
 }
 
 /**
- * The page declares every face as WOFF2 and already fetches the first screens' faces; the app
+ * The page declares every face as WOFF2 and already loads the first screens' faces; the app
  * root waits for those only. Other faces load when a screen first draws with them.
  */
 export async function loadFonts(): Promise<void> {
