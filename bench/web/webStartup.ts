@@ -191,9 +191,14 @@ function median(values: number[]): number {
 
 type TimeName = 'slowFirst' | 'slowPaint' | 'slowGreeting' | 'loopTagline' | 'loopGreeting';
 
-const TIMINGS: { name: TimeName; text: 'tagline' | 'greeting'; conditions: Conditions; paint?: boolean }[] = [
-  { name: 'slowFirst', text: 'tagline', conditions: { cpu: 4, network: SLOW_NETWORK } },
-  { name: 'slowPaint', text: 'tagline', conditions: { cpu: 4, network: SLOW_NETWORK }, paint: true },
+/** Each timing loads the page afresh; `paintAs` also keeps that load's first paint. */
+const TIMINGS: {
+  name: TimeName;
+  paintAs?: TimeName;
+  text: 'tagline' | 'greeting';
+  conditions: Conditions;
+}[] = [
+  { name: 'slowFirst', paintAs: 'slowPaint', text: 'tagline', conditions: { cpu: 4, network: SLOW_NETWORK } },
   { name: 'slowGreeting', text: 'greeting', conditions: { cpu: 4, network: SLOW_NETWORK, introDone: true } },
   { name: 'loopTagline', text: 'tagline', conditions: { cpu: 4 } },
   { name: 'loopGreeting', text: 'greeting', conditions: { cpu: 4, introDone: true } },
@@ -211,10 +216,9 @@ async function measureTimes(browser: Browser, subjects: Subject[]): Promise<Reco
       for (const [index, subject] of subjects.entries()) {
         const result = await timeTo(browser, subject, timing.text, timing.conditions);
         const seen = values[index]!;
-        seen.set(timing.name, [
-          ...(seen.get(timing.name) ?? []),
-          timing.paint ? result.firstContent : result.text,
-        ]);
+        const keep = (name: TimeName, value: number) => seen.set(name, [...(seen.get(name) ?? []), value]);
+        keep(timing.name, result.text);
+        if (timing.paintAs) keep(timing.paintAs, result.firstContent);
       }
     }
   }
