@@ -50,7 +50,7 @@ async function openWallet(page: Page) {
   await expect(shown(page.getByRole('heading', { name: 'Profile', exact: true }))).toBeVisible();
 }
 
-test('the desk recharges a wallet, follows a delivery from Today to delivered, and charges a late fee, all in the audit log', async ({
+test('the desk recharges a wallet, follows a delivery from Today to the reader’s hands, and charges a late fee, all in the audit log', async ({
   page,
   browser,
   backend,
@@ -88,9 +88,10 @@ test('the desk recharges a wallet, follows a delivery from Today to delivered, a
 
   await desk.getByRole('button', { name: 'Rentals', exact: true }).click();
   await desk.getByLabel(/^Move /).selectOption('delivered');
+  // The book is in the reader's hands: held, not history.
+  await expect(desk.getByText(/ is now Rented\.$/)).toBeVisible();
   const row = shown(page.locator('[data-testid^="rental-row-"]'));
-  await shown(page.getByRole('radio', { name: /^History/ })).click();
-  await expect(row.getByText('Delivered')).toBeVisible();
+  await expect(row.getByText('Rented')).toBeVisible();
 
   const { uid } = await storedReader(backend, reader.email);
   const { rentals } = JSON.parse(await backend.admin('rentals', uid)) as { rentals: { id: string }[] };

@@ -1,4 +1,5 @@
-// Journeys of a rental's life: one copy between two readers, an extension and a return with a late fee.
+// Journeys of a rental's life: one copy between two readers, an extension, a return with a late fee,
+// and a delivered book that stays the reader's until it is back.
 import type { Page } from '@playwright/test';
 
 import type { TestBackend } from './fixtures';
@@ -116,4 +117,41 @@ test('a return asked for in the app, confirmed by the desk, takes the late fee a
   await snapshot(page, 'life-4-returned-with-fee');
   const { profile } = await storedReader(backend, reader.email);
   expect(profile.walletBalance).toBe(0);
+});
+
+test('a book the desk marks delivered stays out, and stays the reader’s in Home and Rentals to extend and return', async ({
+  page,
+  backend,
+}) => {
+  await backend.admin('change', 'book', BOOK_ID, '{"copies":1}');
+  const reader = await fundedReader(page, backend);
+  await openBook(page, BOOK);
+  await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();
+  await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
+  const rentalId = await onlyRental(backend, reader.uid);
+  await backend.admin('status', rentalId, 'delivered');
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(shown(page.getByText(/^Rented · 7-day rental · Delivered on \d{1,2} \w{3}$/))).toBeVisible();
+  await openBook(page, BOOK);
+  await expect(
+    shown(page.getByText(/^All copies are out — the next is due back on \d{1,2} \w{3}$/)),
+  ).toBeVisible();
+  // Back from the book, then from the search.
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+
+  await page.getByRole('tab', { name: 'Rentals' }).click();
+  await expect(shown(page.getByRole('radio', { name: 'Active (1)' }))).toBeVisible();
+  await openOnlyRental(page);
+  const detail = page.getByTestId('rental-detail');
+  await expect(shown(detail.getByText(/^Delivered on \d{1,2} \w{3}$/))).toBeVisible();
+  await shown(detail.getByRole('radio', { name: '7 days' })).click();
+  await shown(detail.getByRole('button', { name: `Extend by 7 days · ₹${PRICE_7_DAYS}` })).click();
+  await expect(shown(detail.getByText(/· 7-day rental · Due in 14 days$/))).toBeVisible();
+  await snapshot(page, 'life-5-delivered-held');
+  await shown(detail.getByRole('radio', { name: 'Drop at a hub' })).click();
+  await shown(detail.getByRole('button', { name: 'Return this book' })).click();
+  await expect(shown(detail.getByText('Return requested', { exact: true }).first())).toBeVisible();
 });

@@ -26,6 +26,8 @@ describe('extensionProblem', () => {
   it.each([
     ['a held rental by 5 days', 'rented', 5, before, null],
     ['a held rental by 30 days', 'rented', 30, before, null],
+    ['a rental stored as delivered', 'delivered', 5, before, null],
+    ['a rental stored as picked up', 'picked_up', 7, before, null],
     ['an odd length', 'rented', 6, before, EXTENSION_DAYS],
     ['an overdue status', 'overdue', 5, before, EXTENSION_OVERDUE],
     ['a rental past its due time', 'rented', 5, START + 7 * DAY_MS, EXTENSION_OVERDUE],

@@ -34,3 +34,15 @@ export function statusNoteFor(status: RentalStatus, createdAt: number, days: num
       return 'Returned — thank you';
   }
 }
+
+/** What the desk marks when the book reaches the reader; the rental is stored as "rented" then. */
+export type HandOver = Extract<RentalStatus, 'delivered' | 'picked_up'>;
+
+export function isHandOver(status: RentalStatus): status is HandOver {
+  return status === 'delivered' || status === 'picked_up';
+}
+
+/** "Delivered on 14 Jan": the note of a rental handed over at `time`, true for as long as it is held. */
+export function handedOverNote(status: HandOver, time: number): string {
+  return `${status === 'delivered' ? 'Delivered' : 'Picked up'} on ${dayLabel(time)}`;
+}

@@ -13,8 +13,8 @@ describe('status tables', () => {
   it.each([
     ['out_for_delivery', 'Out for delivery', 'gold100', 'gold600', true],
     ['ready_for_pickup', 'Ready for pickup', 'infoBg', 'info', true],
-    ['delivered', 'Delivered', 'availableBg', 'available', false],
-    ['picked_up', 'Picked up', 'availableBg', 'available', false],
+    ['delivered', 'Delivered', 'availableBg', 'available', true],
+    ['picked_up', 'Picked up', 'availableBg', 'available', true],
     ['rented', 'Rented', 'availableBg', 'available', true],
     ['overdue', 'Overdue', 'rentedBg', 'rented', true],
     ['return_requested', 'Return requested', 'gold100', 'gold600', true],
@@ -48,11 +48,13 @@ describe('status tables', () => {
     expect(ACTIVE_RENTAL_STATUSES).toEqual([
       'out_for_delivery',
       'ready_for_pickup',
+      'delivered',
+      'picked_up',
       'rented',
       'overdue',
       'return_requested',
     ]);
-    expect(HISTORY_RENTAL_STATUSES).toEqual(['delivered', 'picked_up', 'returned']);
+    expect(HISTORY_RENTAL_STATUSES).toEqual(['returned']);
     expect([...ACTIVE_RENTAL_STATUSES, ...HISTORY_RENTAL_STATUSES].sort()).toEqual(
       [...RENTAL_STATUSES].sort(),
     );

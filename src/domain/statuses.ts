@@ -4,19 +4,25 @@ import type { BadgeColors } from './tiers';
 
 export const RENTAL_STATUSES: readonly RentalStatus[] = RENTAL_STATUS_VALUES;
 
-/** Statuses of a rental the reader still holds or is about to receive. */
+/**
+ * Statuses of a rental the reader still holds or is about to receive. The desk's "delivered" and
+ * "picked up" are stored as "rented" now; rentals stored with them earlier are in the reader's hands.
+ */
 export const ACTIVE_RENTAL_STATUSES: readonly RentalStatus[] = [
   'out_for_delivery',
   'ready_for_pickup',
+  'delivered',
+  'picked_up',
   'rented',
   'overdue',
   'return_requested',
 ];
 
-export const HISTORY_RENTAL_STATUSES: readonly RentalStatus[] = ['delivered', 'picked_up', 'returned'];
+/** Only a return ends a rental; its copy goes back on the shelf then. */
+export const HISTORY_RENTAL_STATUSES: readonly RentalStatus[] = ['returned'];
 
 /** Statuses in which the reader has the book in hand, so may extend it or give it back. */
-export const HELD_RENTAL_STATUSES: readonly RentalStatus[] = ['rented', 'overdue'];
+export const HELD_RENTAL_STATUSES: readonly RentalStatus[] = ['delivered', 'picked_up', 'rented', 'overdue'];
 
 export const STATUS_LABEL: Readonly<Record<RentalStatus, string>> = {
   out_for_delivery: 'Out for delivery',

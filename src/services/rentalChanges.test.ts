@@ -120,6 +120,18 @@ describe('extending and returning', () => {
     expect(walletOf(reader.uid)).toBe(500 - PICKUP_7 - priceForDuration(400, 15));
   });
 
+  it('extends a rental stored as delivered whose copy another rental took since, leaving that copy alone', async () => {
+    await backend.operator.update('rentals', rentalId, { status: 'delivered', statusNote: 'Delivered' });
+    await backend.operator.update('copies', copyDocId(shelved.id, 1), { rentalId: 'a-later-rental' });
+    const copy = backend.operator.get('copies', copyDocId(shelved.id, 1));
+    await extendRental(reader.uid, rentalId, 5);
+    expect(backend.operator.get('rentals', rentalId)).toMatchObject({
+      extendedDays: 5,
+      statusNote: 'Delivered',
+    });
+    expect(backend.operator.get('copies', copyDocId(shelved.id, 1))).toEqual(copy);
+  });
+
   it.each([
     [
       'a wallet that cannot pay',

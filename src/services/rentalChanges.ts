@@ -33,8 +33,9 @@ export async function extendRental(uid: string, rentalId: string, days: number):
     const note = statusNoteFor(rental.status, rental.createdAt, rentalDays(extended));
     if (rental.copyId !== undefined) {
       const copyRef = Backend.db.doc('copies', rental.copyId);
+      // A rental marked delivered before copies stayed out may have lost its copy, even to another rental.
       const copy = await tx.get(copyRef);
-      if (copy.exists) tx.update(copyRef, { dueAt: dueTimeOf(extended) });
+      if (copy.data?.rentalId === rentalId) tx.update(copyRef, { dueAt: dueTimeOf(extended) });
     }
     tx.update(profileRef, { walletBalance: balance - price });
     tx.update(rentalRef, {

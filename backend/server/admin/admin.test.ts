@@ -197,7 +197,7 @@ describe('reader and rental commands', () => {
     const daysPastDue = Math.floor((Date.now() - ((data!.createdAt as number) + 7 * DAY_MS)) / DAY_MS);
     expect(daysPastDue).toBe(3);
     expect((await admin('status', 'r1', 'delivered', '--created-at', '2025-01-02T00:00:00Z')).code).toBe(0);
-    await rental.until((d) => d?.status === 'delivered' && d.createdAt === Date.UTC(2025, 0, 2));
+    await rental.until((d) => d?.status === 'rented' && d.createdAt === Date.UTC(2025, 0, 2));
     rental.stop();
   });
 

@@ -27,9 +27,11 @@ Readers and rentals:
                                     delivered, picked_up, rented, overdue, return_requested,
                                     returned; --overdue-days moves its start back so it is n whole
                                     days past due; without --note the service writes a note that
-                                    fits ("With you — due 14 Jan"); "returned" takes the late fee
-                                    of the days past due from the wallet (what it cannot cover
-                                    stays due) and puts the copy back on the shelf
+                                    fits ("With you — due 14 Jan"); delivered and picked_up store
+                                    the rental as rented ("Delivered on 14 Jan"), the reader holds
+                                    it; "returned" takes the late fee of the days past due from the
+                                    wallet (what it cannot cover stays due) and puts the copy back
+                                    on the shelf, the one move that does
   points <uid> <points>             credit book points
   recharge <uid> <rupees>           add to the wallet
   late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total

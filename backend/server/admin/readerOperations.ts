@@ -3,13 +3,13 @@ import type { DocData, Write } from '../../wire';
 import { DAY_MS } from '../../../src/domain/pricing';
 import { rentalStatusSchema } from '../../../src/domain/records';
 import { rentalDays } from '../../../src/domain/rentalTerms';
-import { isActiveStatus, RENTAL_STATUSES } from '../../../src/domain/statuses';
-import { statusNoteFor } from '../../../src/domain/statusNotes';
+import { RENTAL_STATUSES } from '../../../src/domain/statuses';
+import { handedOverNote, isHandOver, statusNoteFor } from '../../../src/domain/statusNotes';
 import { ServiceError } from '../errors';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite, rentalWithReader } from './operatorWrites';
-import { confirmReturn, freeCopyWrites } from './rentalReturn';
+import { confirmReturn } from './rentalReturn';
 
 function positiveWhole(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
@@ -142,7 +142,9 @@ export function setRentalStatus(
   if (!parsed.success) {
     throw new ServiceError('invalid-argument', `The status must be one of ${RENTAL_STATUSES.join(', ')}.`);
   }
-  const status = parsed.data;
+  const marked = parsed.data;
+  // The book is in the reader's hands: the rental is held from now on, and its copy stays out until the return.
+  const status = isHandOver(marked) ? 'rented' : marked;
   if (
     note !== undefined &&
     (typeof note !== 'string' || note.trim() === '' || note.length > MAX_NOTE_LENGTH)
@@ -176,7 +178,14 @@ export function setRentalStatus(
   return readModifyWrite(
     store,
     [['rentals', rentalId]],
-    async ([rental]) => {
+    ([rental]) => {
+      // Its copy is back on the shelf: a rental marked out again would hold a book the shelf counts as free.
+      if (rental!.data.status === 'returned') {
+        throw new ServiceError(
+          'invalid-argument',
+          `Rental ${rentalId} was returned; its status no longer moves.`,
+        );
+      }
       const fields: DocData = { status };
       const days = rentalDays({
         createdAt: 0,
@@ -191,14 +200,13 @@ export function setRentalStatus(
       const start =
         typeof fields.createdAt === 'number' ? fields.createdAt : numberField(rental!.data, 'createdAt');
       if (typeof note === 'string') fields.statusNote = note.trim();
+      else if (isHandOver(marked)) fields.statusNote = handedOverNote(marked, now);
       // A rental left where it was keeps its note, the first one the app wrote included.
       else if (status !== rental!.data.status || fields.createdAt !== undefined) {
         fields.statusNote = statusNoteFor(status, start, days);
       }
-      // A rental that leaves the active statuses gives its copy back to the shelf.
-      const freed = isActiveStatus(status) ? [] : await freeCopyWrites(store, rental!.data, now);
       return {
-        writes: [{ kind: 'update', collection: 'rentals', id: rentalId, fields }, ...freed],
+        writes: [{ kind: 'update', collection: 'rentals', id: rentalId, fields }],
         result: { ...rental!.data, ...fields },
       };
     },

@@ -37,14 +37,27 @@ afterAll(() => t.close());
 
 describe('the note of a rental the desk moves', () => {
   it.each([
-    ['delivered', 'Delivered'],
-    ['picked_up', 'Collected from the hub'],
     ['rented', 'With you — due 14 Jan'],
     ['overdue', 'Overdue since 14 Jan'],
   ])('reads, after a move to %s without a note, "%s"', async (status, expected) => {
     await storeRental('r1');
     expect((await t.admin('POST', '/rentals/r1/status', { status })).status).toBe(200);
     expect(await note('r1')).toBe(expected);
+  });
+
+  it.each([
+    ['delivered', 'Delivered on'],
+    ['picked_up', 'Picked up on'],
+  ])('keeps a rental marked %s held, as rented, with the note "%s" and the day', async (status, words) => {
+    await storeRental('r5');
+    const answer = await t.admin('POST', '/rentals/r5/status', { status });
+    expect(answer).toMatchObject({ status: 200, body: { status: 'rented' } });
+    expect((await t.service.store.get('rentals', 'r5'))?.data).toMatchObject({
+      status: 'rented',
+      statusNote: `${words} ${dayLabel(Date.now())}`,
+    });
+    await t.admin('POST', '/rentals/r5/status', { status, note: 'Left with the neighbour' });
+    expect(await note('r5')).toBe('Left with the neighbour');
   });
 
   it('counts an overdue rental from the start the desk moved it to', async () => {

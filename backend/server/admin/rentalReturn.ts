@@ -4,34 +4,36 @@ import type { DocData, Write } from '../../wire';
 import { settleReturn } from '../../../src/domain/rentalTerms';
 import { isActiveStatus } from '../../../src/domain/statuses';
 import { statusNoteFor } from '../../../src/domain/statusNotes';
-import type { HoldPlace } from '../../../src/domain/waitlist';
-import { clockOnReturn, holdDocId } from '../../../src/domain/waitlist';
+import { clockOnReturn } from '../../../src/domain/waitlist';
 import { ServiceError } from '../errors';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite, rentalWithReader } from './operatorWrites';
+import { readLine, withClock } from './waitlistLine';
 
 /** The clock of the book's waitlist once a copy is back: the first waiting hold's 48 hours start now. */
 async function waitlistWrites(store: DocumentStore, bookId: string, now: number): Promise<Write[]> {
   const waitlist = (await store.get('waitlists', bookId))?.data;
   if (!waitlist) return [];
-  const clock = {
-    clockSince: typeof waitlist.clockSince === 'number' ? waitlist.clockSince : undefined,
-    clockFrom: typeof waitlist.clockFrom === 'number' ? waitlist.clockFrom : undefined,
-  };
-  const holds: HoldPlace[] = [];
-  for (let place = clock.clockFrom ?? 1; place < numberField(waitlist, 'next'); place++) {
-    const hold = (await store.get('holds', holdDocId(bookId, place)))?.data;
-    if (hold) holds.push({ place, uid: String(hold.uid) });
-  }
+  const { clock, holds } = await readLine(store, bookId, waitlist);
   const next = clockOnReturn(clock, holds, now);
-  const { clockSince: _since, clockFrom: _from, ...rest } = waitlist;
-  return [{ kind: 'set', collection: 'waitlists', id: bookId, data: next ? { ...rest, ...next } : rest }];
+  return [{ kind: 'set', collection: 'waitlists', id: bookId, data: withClock(waitlist, next) }];
 }
 
-/** Puts the copy a rental holds back on the shelf, for the waitlist first when readers wait for it. */
-export async function freeCopyWrites(store: DocumentStore, rental: DocData, now: number): Promise<Write[]> {
+/**
+ * Puts the copy a rental holds back on the shelf, for the waitlist first when readers wait for it.
+ * A rental marked delivered before its copy stayed out may find its copy gone, or taken by another
+ * rental since: that copy is not this rental's to free.
+ */
+async function freeCopyWrites(
+  store: DocumentStore,
+  rentalId: string,
+  rental: DocData,
+  now: number,
+): Promise<Write[]> {
   if (typeof rental.copyId !== 'string') return [];
+  const copy = await store.get('copies', rental.copyId);
+  if (copy?.data.rentalId !== rentalId) return [];
   return [
     { kind: 'delete', collection: 'copies', id: rental.copyId },
     ...(await waitlistWrites(store, String(rental.bookId), now)),
@@ -88,7 +90,7 @@ export async function confirmReturn(
           fields: { walletBalance: balance - paid },
         });
       }
-      writes.push(...(await freeCopyWrites(store, data, now)));
+      writes.push(...(await freeCopyWrites(store, rentalId, data, now)));
       return { writes, result: { ...data, ...fields, lateFeePaid: paid, walletBalance: balance - paid } };
     },
     audit,

@@ -50,10 +50,21 @@ export function checkTakenCopy(
   return ALLOW;
 }
 
-/** An extension of a rental moves only the due time of the copy it holds, to `dueAt`. */
-export function checkMovedCopy(rental: DocData, copies: DocChange[], dueAt: number): AccessVerdict {
+/**
+ * An extension of rental `rentalId` moves only the due time of the copy it holds, to `dueAt`. A
+ * rental marked delivered before copies stayed out may have lost its copy, or seen another rental
+ * take it: then the extension touches no copy.
+ */
+export function checkMovedCopy(
+  rentalId: string,
+  rental: DocData,
+  copies: DocChange[],
+  dueAt: number,
+  reads: StoredReads,
+): AccessVerdict {
   const copyId = rental.copyId;
-  if (copyId === undefined) {
+  const holdsCopy = typeof copyId === 'string' && reads.doc('copies', copyId)?.rentalId === rentalId;
+  if (!holdsCopy) {
     return copies.length === 0 ? ALLOW : deny('This rental holds no copy to change.');
   }
   const [copy] = copies;

@@ -51,7 +51,7 @@ function checkExtensionDebit(debit: DocChange | undefined, price: number): Acces
 function checkExtension(
   before: DocData,
   after: DocData,
-  { debit, copies }: RentalChangeCommit,
+  { rental, debit, copies }: RentalChangeCommit,
   reads: StoredReads,
   now: number,
 ): AccessVerdict {
@@ -72,7 +72,7 @@ function checkExtension(
   if (after.statusNote !== before.statusNote && after.statusNote !== note) {
     return deny(`An extended rental's note may only become "${note}".`);
   }
-  const copy = checkMovedCopy(after, copies, dueTimeOf(timesOf(after)));
+  const copy = checkMovedCopy(rental.id, after, copies, dueTimeOf(timesOf(after)), reads);
   return copy.allow ? checkExtensionDebit(debit, price) : copy;
 }
 

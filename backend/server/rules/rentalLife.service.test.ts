@@ -1,8 +1,10 @@
 import type { DocData } from '../../wire';
 
 import { DAY_MS, priceForDuration } from '../../../src/domain/pricing';
+import type { RentalStatus } from '../../../src/domain/records';
 import { ALL_COPIES_OUT, copyDocId, copyDocIds } from '../../../src/domain/rentalTerms';
-import { statusNoteFor } from '../../../src/domain/statusNotes';
+import { ACTIVE_RENTAL_STATUSES } from '../../../src/domain/statuses';
+import { dayLabel, statusNoteFor } from '../../../src/domain/statusNotes';
 import {
   holdDocId,
   holdKey,
@@ -125,6 +127,8 @@ interface ExtendTry {
   price?: number;
   debit?: number;
   moveCopyTo?: number;
+  /** Move the copy the rental names even when it is gone or another rental's. */
+  anyCopy?: boolean;
 }
 
 /** The app's extension transaction, with parts of it forged. */
@@ -136,7 +140,9 @@ function extend({ db, uid }: Reader, rentalId: string, forged: ExtendTry = {}) {
     const profile = (await tx.get(db.doc('users', uid))).data!;
     const extendedDays = ((rental.extendedDays as number | undefined) ?? 0) + days;
     const total = (rental.durationDays as number) + extendedDays;
-    if (typeof rental.copyId === 'string') {
+    const copy =
+      typeof rental.copyId === 'string' ? (await tx.get(db.doc('copies', rental.copyId))).data : undefined;
+    if (typeof rental.copyId === 'string' && (copy?.rentalId === rentalId || forged.anyCopy)) {
       tx.update(db.doc('copies', rental.copyId), {
         dueAt: forged.moveCopyTo ?? (rental.createdAt as number) + total * DAY_MS,
       });
@@ -147,7 +153,7 @@ function extend({ db, uid }: Reader, rentalId: string, forged: ExtendTry = {}) {
     tx.update(db.doc('rentals', rentalId), {
       extendedDays,
       extensionsPaid: ((rental.extensionsPaid as number | undefined) ?? 0) + price,
-      statusNote: statusNoteFor('rented', rental.createdAt as number, total),
+      statusNote: statusNoteFor(rental.status as RentalStatus, rental.createdAt as number, total),
     });
   });
 }
@@ -557,5 +563,113 @@ describe('a reservation claimed in time', () => {
     const id = await rent(fay, 'wl2', 1, { extra: claim(fay.db, 'wl2', 1) });
     expect(stored('copies', copyDocId('wl2', 1))).toMatchObject({ rentalId: id });
     expect(stored('holds', holdDocId('wl2', 1))).toBeUndefined();
+  });
+});
+
+describe('a copy the desk marks handed over stays out until it is returned', () => {
+  it.each([
+    ['delivered', 'Delivered on'],
+    ['picked_up', 'Picked up on'],
+  ])('%s: the rental is held, extended and given back, and only then frees its copy', async (mark, words) => {
+    const bookId = `handed-${mark}`;
+    await operatorSet('books', bookId, { ...BOOK, copies: 1 });
+    const [ann, bea] = await Promise.all([
+      reader(`${mark}-ann@example.com`),
+      reader(`${mark}-bea@example.com`),
+    ]);
+    const id = await rent(ann, bookId, 1);
+    expect((await setStatus(id, { status: mark })).status).toBe(200);
+    const createdAt = stored('rentals', id)!.createdAt as number;
+    expect(stored('rentals', id)).toMatchObject({
+      status: 'rented',
+      statusNote: `${words} ${dayLabel(Date.now())}`,
+    });
+    expect(stored('copies', copyDocId(bookId, 1))).toMatchObject({ rentalId: id });
+
+    const before = everything();
+    await expect(rent(bea, bookId, 1)).rejects.toThrow(ALL_COPIES_OUT);
+    await expect(rent(bea, bookId, null, { copy: 1, blind: true })).rejects.toThrow(/already out/);
+    expect(everything()).toBe(before);
+
+    await extend(ann, id, { days: 7 });
+    expect(stored('copies', copyDocId(bookId, 1))).toMatchObject({ dueAt: createdAt + 14 * DAY_MS });
+    await requestReturn(ann, id);
+    expect(stored('copies', copyDocId(bookId, 1))).toMatchObject({ rentalId: id });
+    expect((await setStatus(id, { status: 'returned' })).status).toBe(200);
+    expect(stored('copies', copyDocId(bookId, 1))).toBeUndefined();
+    const next = await rent(bea, bookId, 1);
+    expect(stored('copies', copyDocId(bookId, 1))).toMatchObject({ rentalId: next });
+  });
+
+  it('refuses to move a returned rental out again, changing nothing', async () => {
+    const fay = await reader('moved-back-fay@example.com');
+    const id = await rent(fay, 'free', null);
+    await setStatus(id, { status: 'returned' });
+    const before = everything();
+    const answer = await setStatus(id, { status: 'delivered' });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { error: { message: expect.stringMatching(/returned/) } },
+    });
+    expect(everything()).toBe(before);
+  });
+});
+
+describe('a rental stored as delivered before copies stayed out', () => {
+  let ann: Reader;
+  let bea: Reader;
+  let beaRental: string;
+  const LEGACY = 'legacy-rental';
+
+  beforeAll(async () => {
+    await operatorSet('books', 'legacy', { ...BOOK, copies: 1 });
+    [ann, bea] = await Promise.all([reader('legacy-ann@example.com'), reader('legacy-bea@example.com')]);
+    // Marked delivered, its copy went back on the shelf and Bea has rented it since.
+    beaRental = await rent(bea, 'legacy', 1);
+    await operatorSet('rentals', LEGACY, {
+      uid: ann.uid,
+      bookId: 'legacy',
+      bookTitle: BOOK.title,
+      artColor: BOOK.artColor,
+      status: 'delivered',
+      statusNote: 'Delivered',
+      durationDays: 7,
+      price: PICKUP_7_DAYS,
+      fulfilment: 'delivery',
+      lateFeeTotal: 0,
+      createdAt: Date.now() - DAY_MS,
+      copyId: copyDocId('legacy', 1),
+    });
+  });
+
+  it('is still the reader’s rental in hand', async () => {
+    const active = await ann.db.query({
+      collection: 'rentals',
+      where: [
+        { field: 'uid', op: '==', value: ann.uid },
+        { field: 'status', op: 'in', values: [...ACTIVE_RENTAL_STATUSES] },
+      ],
+    });
+    expect(active.docs.map((doc) => doc.id)).toEqual([LEGACY]);
+  });
+
+  it('is extended without touching the copy another rental holds, which it may not move', async () => {
+    const before = everything();
+    await expect(extend(ann, LEGACY, { anyCopy: true })).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: expect.stringMatching(/holds no copy/),
+    });
+    expect(everything()).toBe(before);
+    const copy = stored('copies', copyDocId('legacy', 1));
+    await extend(ann, LEGACY, { days: 5 });
+    expect(stored('rentals', LEGACY)).toMatchObject({ extendedDays: 5, statusNote: 'Delivered' });
+    expect(stored('copies', copyDocId('legacy', 1))).toEqual(copy);
+  });
+
+  it('is given back and settled, leaving the copy of the rental that holds it', async () => {
+    await requestReturn(ann, LEGACY);
+    expect((await setStatus(LEGACY, { status: 'returned' })).status).toBe(200);
+    expect(stored('rentals', LEGACY)).toMatchObject({ status: 'returned' });
+    expect(stored('copies', copyDocId('legacy', 1))).toMatchObject({ rentalId: beaRental });
   });
 });

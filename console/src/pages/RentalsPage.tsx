@@ -70,8 +70,9 @@ export function RentalsPage() {
   const open = openId ? rentals.rows.find((rental) => rental.id === openId) : undefined;
 
   const move = useCallback((id: string, next: string) => {
-    admin('POST', `/rentals/${encodeURIComponent(id)}/status`, { status: next }).then(
-      () => setMessage(`Rental ${id} is now ${statusLabel(next)}.`),
+    // The service may store another status than the one chosen: a delivered rental is held, "rented".
+    admin<{ status?: unknown }>('POST', `/rentals/${encodeURIComponent(id)}/status`, { status: next }).then(
+      (rental) => setMessage(`Rental ${id} is now ${statusLabel(rental.status)}.`),
       (error: unknown) => setMessage(messageOf(error)),
     );
   }, []);

@@ -166,11 +166,18 @@ describe('BookDetailScreen availability', () => {
     [
       'kept for the reader, who may rent it',
       testAccount.uid,
+      '1 of 1 copies on the shelf',
       'Continue',
       /^A copy is back and kept for you until /,
     ],
-    ['kept for another reader, so this one may only join', 'someone-else', 'Join the waitlist', null],
-  ])('treats a copy back on the shelf %s', async (_case, first, label, line) => {
+    [
+      'kept for another reader, so this one may only join',
+      'someone-else',
+      '1 of 1 copies is kept for the next reader on the waitlist',
+      'Join the waitlist',
+      null,
+    ],
+  ])('treats a copy back on the shelf %s', async (_case, first, shelfLine, label, line) => {
     await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
     copiesOut.deliver([]);
     waitlists.deliver({
@@ -180,7 +187,7 @@ describe('BookDetailScreen availability', () => {
       clockFrom: 1,
     });
     holds.deliver([hold(1, first)]);
-    expect(screen.getByText('1 of 1 copies on the shelf')).toBeOnTheScreen();
+    expect(screen.getByText(shelfLine)).toBeOnTheScreen();
     expect(ctaButton().props.accessibilityLabel).toBe(label);
     if (line) expect(screen.getByText(line)).toBeOnTheScreen();
     else expect(screen.queryByText(/kept for you/)).toBeNull();

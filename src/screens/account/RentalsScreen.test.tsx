@@ -96,7 +96,7 @@ describe('RentalsScreen', () => {
     expect(screen.getByText(subtitle)).toBeOnTheScreen();
   });
 
-  it('splits the list in its own order, an unknown status going to History, and counts Active throughout', () => {
+  it('splits the list in its own order, a book marked delivered in Active, an unknown status in History, and counts Active throughout', () => {
     openRentals();
     rentals.deliver([
       rental('1', 'overdue', 2),
@@ -105,13 +105,14 @@ describe('RentalsScreen', () => {
       rental('4', 'returned_damaged'),
       rental('5', 'out_for_delivery'),
       rental('6', 'picked_up'),
+      rental('7', 'returned'),
     ]);
-    expect(screen.getByRole('radio', { name: 'Active (3)', checked: true })).toBeOnTheScreen();
-    expect(shownTitles()).toEqual(['Book 1', 'Book 3', 'Book 5']);
+    expect(screen.getByRole('radio', { name: 'Active (5)', checked: true })).toBeOnTheScreen();
+    expect(shownTitles()).toEqual(['Book 1', 'Book 2', 'Book 3', 'Book 5', 'Book 6']);
 
     fireEvent.press(screen.getByRole('radio', { name: 'History' }));
-    expect(shownTitles()).toEqual(['Book 2', 'Book 4', 'Book 6']);
-    expect(screen.getByRole('radio', { name: 'Active (3)', checked: false })).toBeOnTheScreen();
+    expect(shownTitles()).toEqual(['Book 4', 'Book 7']);
+    expect(screen.getByRole('radio', { name: 'Active (5)', checked: false })).toBeOnTheScreen();
 
     // A status word the app does not know shows as it stands, in neutral colours.
     const pill = row('4').getByText('returned_damaged');
@@ -124,9 +125,9 @@ describe('RentalsScreen', () => {
 
   it('keeps the chosen list when the rentals change', () => {
     openRentals();
-    rentals.deliver([rental('1', 'delivered')]);
+    rentals.deliver([rental('1', 'returned')]);
     fireEvent.press(screen.getByRole('radio', { name: 'History' }));
-    rentals.deliver([rental('1', 'delivered'), rental('2', 'rented')]);
+    rentals.deliver([rental('1', 'returned'), rental('2', 'rented')]);
     expect(screen.getByRole('radio', { name: 'History', checked: true })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Active (1)' })).toBeOnTheScreen();
     expect(shownTitles()).toEqual(['Book 1']);
@@ -135,12 +136,12 @@ describe('RentalsScreen', () => {
   it('filters the lists once per delivery, not on every redraw', () => {
     const split = jest.spyOn(rentalLists, 'splitRentals');
     openRentals();
-    rentals.deliver([rental('1', 'delivered'), rental('2', 'rented')]);
+    rentals.deliver([rental('1', 'returned'), rental('2', 'rented')]);
     const afterDelivery = split.mock.calls.length;
     fireEvent.press(screen.getByRole('radio', { name: 'History' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Active (1)' }));
     expect(split.mock.calls.length).toBe(afterDelivery);
-    rentals.deliver([rental('1', 'delivered')]);
+    rentals.deliver([rental('1', 'returned')]);
     expect(split.mock.calls.length).toBe(afterDelivery + 1);
   });
 
@@ -157,10 +158,11 @@ describe('RentalsScreen', () => {
     ['rented', 3.5, '7-day rental · 3 days overdue'],
     ['overdue', 0.5, '7-day rental · Due in 0 days'],
     ['delivered', 2.5, '7-day rental · 2 days overdue'],
+    ['returned', 1.5, '7-day rental · 1 day overdue'],
   ])('shows a "%s" rental %d days past due its due line and no fee line', (status, fromDue, line) => {
     openRentals();
     rentals.deliver([rental('1', status, fromDue)]);
-    if (status === 'delivered') fireEvent.press(screen.getByRole('radio', { name: 'History' }));
+    if (status === 'returned') fireEvent.press(screen.getByRole('radio', { name: 'History' }));
     expect(row('1').getByText(line)).toBeOnTheScreen();
     expect(row('1').queryByText(/late fee/)).toBeNull();
   });

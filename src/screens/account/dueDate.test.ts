@@ -48,6 +48,19 @@ describe('availabilityOf', () => {
   ])('%s', (_case, copies, copiesOut, line) => {
     expect(availabilityOf(copies, copiesOut, 'Asia/Kolkata')?.line ?? null).toBe(line);
   });
+
+  it.each([
+    ['the one copy back', 1, [], '1 of 1 copies is kept for the next reader on the waitlist'],
+    ['two copies back', 3, [out(1, jan20)], '2 of 3 copies are kept for the next reader on the waitlist'],
+    [
+      'no copy back, so none to keep',
+      1,
+      [out(1, jan14)],
+      'All copies are out — the next is due back on 14 Jan',
+    ],
+  ])('while another reader’s turn runs, says %s', (_case, copies, copiesOut, line) => {
+    expect(availabilityOf(copies, copiesOut, 'Asia/Kolkata', true)?.line).toBe(line);
+  });
 });
 
 describe('placeText', () => {

@@ -20,11 +20,11 @@ export function useShelf(book: Pick<Book, 'id' | 'copies'>, uid: string | undefi
   const { data: copiesOut } = useCopiesOut(book.id);
   const { data: waitlist } = useWaitlist(book.id);
   const { data: holds } = useHolds(uid === undefined ? undefined : book.id);
-  const availability = availabilityOf(book.copies, copiesOut);
-  if (availability === null) return { allOut: false, onList: false, lines: [], ownHold: undefined };
   const now = Date.now();
   const reservation = reservationAt(waitlist, holds, now);
   const keptForMe = reservation !== null && reservation.hold.uid === uid;
+  const availability = availabilityOf(book.copies, copiesOut, undefined, reservation !== null && !keptForMe);
+  if (availability === null) return { allOut: false, onList: false, lines: [], ownHold: undefined };
   const ownHold = holds.find((hold) => hold.uid === uid);
   const place = uid === undefined ? null : placeInLine(waitlist, holds, uid, now);
   const lines = [availability.line];

@@ -1,0 +1,34 @@
+// A book's waitlist as the desk's writes see it: the stored clock and the places still in line.
+import type { DocData } from '../../wire';
+
+import type { HoldPlace, WaitlistClock } from '../../../src/domain/waitlist';
+import { holdDocId } from '../../../src/domain/waitlist';
+import type { DocumentStore } from '../store';
+import { numberField } from './operatorWrites';
+
+export interface StoredLine {
+  clock: WaitlistClock;
+  /** The holds from the clock's first place on, in place order. */
+  holds: HoldPlace[];
+}
+
+/** The line of the waitlist document `waitlist` of `bookId`. */
+export async function readLine(store: DocumentStore, bookId: string, waitlist: DocData): Promise<StoredLine> {
+  const clock = {
+    clockSince: typeof waitlist.clockSince === 'number' ? waitlist.clockSince : undefined,
+    clockFrom: typeof waitlist.clockFrom === 'number' ? waitlist.clockFrom : undefined,
+  };
+  const holds: HoldPlace[] = [];
+  for (let place = clock.clockFrom ?? 1; place < numberField(waitlist, 'next'); place++) {
+    const hold = (await store.get('holds', holdDocId(bookId, place)))?.data;
+    if (hold) holds.push({ place, uid: String(hold.uid) });
+  }
+  return { clock, holds };
+}
+
+/** The waitlist document with `clock` in place of the stored one; no clock fields when it is stopped. */
+export function withClock(waitlist: DocData, clock: WaitlistClock | null): DocData {
+  const { clockSince: _since, clockFrom: _from, ...rest } = waitlist;
+  if (clock?.clockSince === undefined || clock.clockFrom === undefined) return rest;
+  return { ...rest, clockSince: clock.clockSince, clockFrom: clock.clockFrom };
+}
