@@ -8,6 +8,7 @@ import { newReader, openBook, registerReader, shown, storedReader } from './jour
 const STAFF_PASSWORD = 'console-secret-1';
 // A book a new reader's lowest tier may rent (MRP ₹120).
 const BOOK = 'The Boy Who Borrowed the Moon';
+const BOOK_ID = 'button-moon';
 
 /** Sets the password through the one-time link, in a desktop-sized page of its own, and signs in. */
 async function signInWithLink(browser: Browser, baseURL: string, email: string, link: string): Promise<Page> {
@@ -125,6 +126,45 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   await filters.getByLabel('From', { exact: true }).fill('2000-01-01');
   await filters.getByLabel('To', { exact: true }).fill('2000-01-02');
   await expect(log.getByRole('listitem')).toHaveCount(0);
+});
+
+test('the desk takes a place off a book’s waitlist, and the reader sees the waitlist open again', async ({
+  page,
+  browser,
+  backend,
+}) => {
+  await backend.admin('change', 'book', BOOK_ID, '{"copies":1}');
+  const renter = newReader();
+  await registerReader(page, renter);
+  const { uid } = await storedReader(backend, renter.email);
+  await backend.admin('recharge', uid, '500');
+  await openBook(page, BOOK);
+  await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();
+  await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
+
+  const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 } });
+  const waiting = await context.newPage();
+  const waiter = newReader({ name: 'Ila Marsh' });
+  await registerReader(waiting, waiter);
+  await openBook(waiting, BOOK);
+  await shown(waiting.getByRole('button', { name: 'Join the waitlist' })).click();
+  await expect(shown(waiting.getByText("You're 1st in line"))).toBeVisible();
+
+  const owner = await ownerPage(browser, backend);
+  const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
+  await desk.getByRole('button', { name: 'Rentals', exact: true }).click();
+  await desk.getByRole('button', { name: 'Note and late fee' }).click();
+  const line = desk.getByRole('group', { name: 'Waitlist' });
+  await expect(line).toContainText('Place 1 · Ila Marsh');
+  await snapshot(desk, 'console-6-waitlist');
+  await line.getByRole('button', { name: 'Remove place 1' }).click();
+  await expect(line).toContainText('Place 1 is off the waitlist.');
+  await expect(line).toContainText('Nobody is waiting.');
+  await expect(shown(waiting.getByRole('button', { name: 'Join the waitlist' }))).toBeVisible();
+  await desk.getByRole('button', { name: 'Audit log', exact: true }).click();
+  await expect(desk.getByRole('list')).toContainText('remove hold');
+  await context.close();
 });
 
 test('a catalogue clerk adds a book with a preview and readers see it new in store; the desk may not edit the catalogue', async ({

@@ -1,4 +1,11 @@
-import { clockOnClaim, clockOnReturn, placeInLine, RESERVATION_MS, reservationAt } from './waitlist';
+import {
+  clockOnClaim,
+  clockOnLeave,
+  clockOnReturn,
+  placeInLine,
+  RESERVATION_MS,
+  reservationAt,
+} from './waitlist';
 
 const T = Date.UTC(2026, 0, 10);
 const line = [
@@ -48,5 +55,39 @@ describe('the clock', () => {
 
   it('moves to the next place when the reserved reader takes the copy', () => {
     expect(clockOnClaim({ place: 2, uid: 'bea' }, T)).toEqual({ clockSince: T, clockFrom: 3 });
+  });
+});
+
+describe('clockOnLeave', () => {
+  const running = { clockSince: T, clockFrom: 1 };
+  const later = T + RESERVATION_MS + 5;
+  const without = (uid: string) => line.filter((hold) => hold.uid !== uid);
+
+  it.each([
+    ['no clock: none starts', null, 'bea', T, null],
+    [
+      'the running turn’s hold: the next turn starts now',
+      running,
+      'ann',
+      T + 5,
+      { clockSince: T + 5, clockFrom: 2 },
+    ],
+    [
+      'a passed turn’s hold: the running turn keeps its start',
+      running,
+      'ann',
+      later,
+      { clockSince: T + RESERVATION_MS, clockFrom: 2 },
+    ],
+    ['a hold still to come: the running turn stays', running, 'cai', T + 5, running],
+    ['every turn passed: the clock stays', running, 'bea', T + 3 * RESERVATION_MS, running],
+  ])('%s', (_case, clock, uid, now, expected) => {
+    const leaving = line.find((hold) => hold.uid === uid)!;
+    const next = clockOnLeave(clock, line, leaving, now);
+    expect(next).toEqual(expected);
+    // Whoever had the turn before, keeps it, unless it was the one leaving.
+    const before = reservationAt(clock, line, now)?.hold.uid ?? null;
+    const after = reservationAt(next, without(uid), now)?.hold.uid ?? null;
+    if (before !== uid) expect(after).toBe(before);
   });
 });

@@ -4,6 +4,11 @@ import type { Hold, Waitlist } from './records';
 export const RESERVED_FOR_ANOTHER = 'This copy is kept for the next reader on the waitlist.';
 export const READERS_WAITING = 'Readers are waiting for this book, so it cannot be extended.';
 
+/** Places one reader may hold at once, across books, so a few accounts cannot block a shelf. */
+export const MAX_HOLDS_PER_READER = 5;
+export const TOO_MANY_HOLDS = `You can wait for at most ${MAX_HOLDS_PER_READER} books at once. Leave another waitlist to join this one.`;
+export const PROFILE_NEEDED_TO_WAIT = 'Finish setting up your reader profile to join a waitlist.';
+
 /** How long a copy that came back waits for the reader whose turn it is. */
 export const RESERVATION_MS = 48 * 60 * 60 * 1000;
 
@@ -81,4 +86,21 @@ export function clockOnReturn(
 /** The clock after the reserved reader takes the copy: the next hold's turn starts now. */
 export function clockOnClaim(hold: HoldPlace, now: number): Required<WaitlistClock> {
   return { clockSince: now, clockFrom: hold.place + 1 };
+}
+
+/**
+ * The clock once `leaving` gives up its place at `now`. Leaving during one's own turn starts the
+ * next hold's turn now; otherwise the turn under way keeps its reader and its end, which a place
+ * taken out before it would shift onto someone else.
+ */
+export function clockOnLeave(
+  clock: WaitlistClock | null,
+  holds: readonly HoldPlace[],
+  leaving: HoldPlace,
+  now: number,
+): WaitlistClock | null {
+  const running = reservationAt(clock, holds, now);
+  if (running === null) return clock;
+  if (running.hold.place === leaving.place) return clockOnClaim(leaving, now);
+  return { clockSince: running.until - RESERVATION_MS, clockFrom: running.hold.place };
 }

@@ -267,6 +267,38 @@ describe('reader and rental commands', () => {
     });
   });
 
+  it('takes a place off a waitlist, and refuses an unknown place or action, changing nothing', async () => {
+    await t.service.store.commit(OPERATOR, [
+      { kind: 'set', collection: 'waitlists', id: 'b1', data: { bookId: 'b1', next: 2 } },
+      {
+        kind: 'set',
+        collection: 'holds',
+        id: 'b1_hold1',
+        data: { bookId: 'b1', uid: ann.uid, place: 1, key: `b1_${ann.uid}`, createdAt: 1 },
+      },
+    ]);
+    const line = async () =>
+      JSON.stringify([
+        await t.service.store.get('waitlists', 'b1'),
+        await t.service.store.query({ collection: 'holds' }),
+      ]);
+    const before = await line();
+    for (const argv of [
+      ['hold', 'remove', 'b1_hold7'],
+      ['hold', 'drop', 'b1_hold1'],
+      ['hold', 'remove'],
+    ]) {
+      const result = await admin(...argv);
+      expect(result.code).not.toBe(0);
+      expect(result.err.length).toBeGreaterThan(0);
+    }
+    expect(await line()).toBe(before);
+    const removed = await admin('hold', 'remove', 'b1_hold1');
+    expect(removed.code).toBe(0);
+    expect(JSON.parse(removed.out)).toMatchObject({ removed: { id: 'b1_hold1', uid: ann.uid } });
+    expect(await t.service.store.get('holds', 'b1_hold1')).toBeNull();
+  });
+
   it('prints its commands with --help', async () => {
     const result = await admin('--help');
     expect(result.code).toBe(0);
@@ -280,6 +312,7 @@ describe('reader and rental commands', () => {
       'recharge',
       'late-fee',
       'care-score',
+      'hold',
       'outbox',
     ]) {
       expect(result.out).toMatch(new RegExp(`^  ${command} `, 'm'));
@@ -295,6 +328,7 @@ describe('the operator token', () => {
     ['DELETE', '/books/hound-baskervilles', undefined],
     ['POST', '/rentals/r1/status', { status: 'rented' }],
     ['POST', '/rentals/r1/late-fee', { amount: 1 }],
+    ['DELETE', '/holds/b1_hold1', undefined],
     ['POST', '/readers/u/points', { points: 1 }],
     ['POST', '/readers/u/recharge', { amount: 1 }],
     ['POST', '/readers/u/care-score', { score: 1 }],

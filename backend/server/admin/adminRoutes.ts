@@ -14,6 +14,7 @@ import { registerStaffRoutes } from '../staff/staffRoutes';
 import type { OutboxMail } from '../storage/accountStore';
 import type { DocumentStore } from '../store';
 import { loadCatalogue } from './catalogueLoad';
+import { removeHold } from './holdRemoval';
 import { readModifyWrite, replaceDoc } from './operatorWrites';
 import {
   creditPoints,
@@ -55,7 +56,7 @@ function badRecord(reasons: string[]): ServiceError {
   return new ServiceError('invalid-argument', `The record is not valid: ${reasons.join('; ')}.`);
 }
 
-/** The operator's API: catalogue, rental statuses, points, wallet, late fees, care scores, outbox. */
+/** The operator's API: catalogue, rental statuses, waitlist holds, points, wallet, late fees, care scores, outbox. */
 export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): void {
   const { store, outbox, accounts, staff, now } = deps;
 
@@ -148,6 +149,9 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
         const note = moneyNoteFor(request, 'late fee', now(), body, false);
         return deductLateFee(store, (request.params as Params).id!, body.amount, note);
       });
+      admin.delete('/holds/:id', async (request) =>
+        removeHold(store, (request.params as Params).id!, now(), noteFor(request, 'remove hold', now())),
+      );
       admin.post('/readers/:uid/points', async (request) =>
         creditPoints(
           store,

@@ -38,6 +38,10 @@ Readers and rentals:
   care-score <uid> <0-5>            set the book care score
 
 ${TOP_UP_HELP}
+Waitlists:
+  hold remove <holdId>              take a place off a book's waitlist (id <bookId>_hold<place>);
+                                    when its turn was running, the next place's turn begins now
+
 Mail:
   outbox                            mail kept by the service when no SMTP server is set
 
@@ -149,6 +153,9 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
       return listTopUpsCommand(call, args);
     case 'topup':
       return decideTopUpCommand(call, args);
+    case 'hold':
+      if (arg(args, 0, 'remove') !== 'remove') usage(`Unknown hold command "${args[0]}"; use remove.`);
+      return call('DELETE', `/holds/${enc(arg(args, 1, 'holdId'))}`);
     case 'outbox':
       return call('GET', '/outbox');
     case 'staff':

@@ -26,6 +26,10 @@ export async function readLine(store: DocumentStore, bookId: string, waitlist: D
   return { clock, holds };
 }
 
+export function sameClock(a: WaitlistClock | null, b: WaitlistClock | null): boolean {
+  return a?.clockSince === b?.clockSince && a?.clockFrom === b?.clockFrom;
+}
+
 /** The waitlist document with `clock` in place of the stored one; no clock fields when it is stopped. */
 export function withClock(waitlist: DocData, clock: WaitlistClock | null): DocData {
   const { clockSince: _since, clockFrom: _from, ...rest } = waitlist;

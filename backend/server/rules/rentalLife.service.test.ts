@@ -8,15 +8,21 @@ import { dayLabel, statusNoteFor } from '../../../src/domain/statusNotes';
 import {
   holdDocId,
   holdKey,
+  MAX_HOLDS_PER_READER,
+  PROFILE_NEEDED_TO_WAIT,
   READERS_WAITING,
   RESERVATION_MS,
   RESERVED_FOR_ANOTHER,
+  TOO_MANY_HOLDS,
 } from '../../../src/domain/waitlist';
 import type { Database, Transaction } from '../../client/api';
 import { serverTimestamp } from '../../client/index';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { registerTestReader } from '../../testing/thornquillReaders';
+import type { TestStaff } from '../../testing/thornquillStaff';
+import { accessToken, addTestStaff } from '../../testing/thornquillStaff';
+import { AUDIT_COLLECTION } from '../staff/audit';
 
 const OPERATOR = { kind: 'operator' } as const;
 const COLLECTIONS = ['users', 'books', 'rentals', 'copies', 'holds', 'waitlists', 'likes', 'saved', 'meta'];
@@ -671,5 +677,118 @@ describe('a rental stored as delivered before copies stayed out', () => {
     expect((await setStatus(LEGACY, { status: 'returned' })).status).toBe(200);
     expect(stored('rentals', LEGACY)).toMatchObject({ status: 'returned' });
     expect(stored('copies', copyDocId('legacy', 1))).toMatchObject({ rentalId: beaRental });
+  });
+});
+
+describe('who may join a waitlist, and how many places one reader holds', () => {
+  it('refuses an account without a reader profile, changing nothing', async () => {
+    await operatorSet('books', 'no-profile', { ...BOOK, copies: 0 });
+    const client = t.client();
+    const { uid } = await client.auth.createAccount('no-profile@example.com', 'secret1');
+    const before = everything();
+    await expect(join({ db: client.db, uid }, 'no-profile')).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: PROFILE_NEEDED_TO_WAIT,
+    });
+    expect(everything()).toBe(before);
+  });
+
+  it(`lets a reader hold ${MAX_HOLDS_PER_READER} places across books, and another once one is given up`, async () => {
+    const books = Array.from({ length: MAX_HOLDS_PER_READER + 1 }, (_, i) => `bound-${i}`);
+    for (const bookId of books) await operatorSet('books', bookId, { ...BOOK, copies: 0 });
+    const gus = await reader('bound-gus@example.com');
+    for (const bookId of books.slice(0, -1)) await join(gus, bookId);
+    const before = everything();
+    await expect(join(gus, books.at(-1)!)).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: TOO_MANY_HOLDS,
+    });
+    expect(everything()).toBe(before);
+    await gus.db.delete(gus.db.doc('holds', holdDocId(books[0]!, 1)));
+    await join(gus, books.at(-1)!);
+    expect(stored('holds', holdDocId(books.at(-1)!, 1))).toMatchObject({ uid: gus.uid });
+  });
+});
+
+describe('the desk removes a place in line', () => {
+  let bea: Reader;
+  let cai: Reader;
+  let dev: Reader;
+  let desk: TestStaff;
+
+  beforeAll(async () => {
+    [bea, cai, dev] = await Promise.all([
+      reader('rm-bea@example.com'),
+      reader('rm-cai@example.com'),
+      reader('rm-dev@example.com'),
+    ]);
+    desk = await addTestStaff(t, 'rm-desk@example.com', 'desk');
+  });
+
+  /** Bea, Cai and Dev in places 1 to 3 of a book whose one copy is back, `passed` turns ago. */
+  async function line(bookId: string, passed: number) {
+    await operatorSet('books', bookId, { ...BOOK, copies: 1 });
+    for (const who of [bea, cai, dev]) await join(who, bookId);
+    const since = Date.now() - passed * RESERVATION_MS - 60_000;
+    await operatorSet('waitlists', bookId, { clockSince: since, clockFrom: 1 }, 'update');
+    return since;
+  }
+
+  const remove = (holdId: string, token?: string) => t.admin('DELETE', `/holds/${holdId}`, undefined, token);
+
+  it('refuses a reader and a catalogue clerk, changing nothing', async () => {
+    await line('rm-refused', 0);
+    const clerk = await addTestStaff(t, 'rm-clerk@example.com', 'catalogue');
+    const readerToken = await accessToken(t, 'rm-bea@example.com', 'secret1');
+    const before = everything();
+    for (const token of [readerToken, clerk.token]) {
+      expect(await remove(holdDocId('rm-refused', 2), token)).toMatchObject({
+        status: 403,
+        body: { error: { code: 'permission-denied' } },
+      });
+    }
+    expect(everything()).toBe(before);
+    expect((await remove('rm-refused_hold9', desk.token)).status).toBe(404);
+    expect(everything()).toBe(before);
+  });
+
+  it.each([
+    ['the running turn’s hold: the next place’s turn begins now', 0, 1, 2],
+    ['a hold whose turn has passed: the running turn keeps its reader', 1, 1, 2],
+    ['a hold still to come: the running turn stays', 0, 3, 1],
+  ] as const)('%s', async (_case, passed, place, nextPlace) => {
+    const bookId = `rm-${passed}-${place}`;
+    const since = await line(bookId, passed);
+    const waitlistBefore = stored('waitlists', bookId);
+    const answer = await remove(holdDocId(bookId, place), desk.token);
+    expect(answer.status).toBe(200);
+    expect(stored('holds', holdDocId(bookId, place))).toBeUndefined();
+
+    const clock = stored('waitlists', bookId)!;
+    if (place === 3) expect(clock).toEqual(waitlistBefore);
+    else if (passed === 0) {
+      expect(clock.clockFrom).toBe(2);
+      expect(Math.abs(Number(clock.clockSince) - Date.now())).toBeLessThan(5_000);
+    } else expect(clock).toMatchObject({ clockFrom: 2, clockSince: since + RESERVATION_MS });
+
+    const entry = t.service.store
+      .local!.queryRaw({ collection: AUDIT_COLLECTION })
+      .map((row) => JSON.parse(row.data) as DocData)
+      .find((data) => JSON.stringify(data.changes ?? null).includes(holdDocId(bookId, place)));
+    expect(entry).toMatchObject({
+      action: 'remove hold',
+      actor: { kind: 'staff', role: 'desk', uid: desk.uid },
+      changes: expect.arrayContaining([
+        expect.objectContaining({ collection: 'holds', id: holdDocId(bookId, place), after: null }),
+      ]),
+    });
+
+    // The turn is the reader's the rules say it is: the others are refused, that reader rents.
+    const turn = [bea, cai, dev][nextPlace - 1]!;
+    for (const other of [bea, cai, dev].filter((r) => r !== turn)) {
+      await expect(rent(other, bookId, 1)).rejects.toMatchObject({ message: RESERVED_FOR_ANOTHER });
+    }
+    const id = await rent(turn, bookId, 1, { extra: claim(turn.db, bookId, nextPlace) });
+    expect(stored('copies', copyDocId(bookId, 1))).toMatchObject({ rentalId: id });
   });
 });

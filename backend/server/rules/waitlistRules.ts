@@ -6,9 +6,12 @@ import {
   clockOnClaim,
   holdDocId,
   holdKey,
+  MAX_HOLDS_PER_READER,
+  PROFILE_NEEDED_TO_WAIT,
   READERS_WAITING,
   reservationAt,
   RESERVED_FOR_ANOTHER,
+  TOO_MANY_HOLDS,
 } from '../../../src/domain/waitlist';
 import type { AccessVerdict, DocChange, StoredReads } from '../access';
 import { isNumber, sameValue } from './values';
@@ -89,8 +92,12 @@ export function checkNobodyWaiting(bookId: string, reads: StoredReads): AccessVe
   return lineOf(bookId, reads.doc).holds.length > 0 ? deny(READERS_WAITING) : ALLOW;
 }
 
-/** Joining a waitlist: the next place, the reader's own, once per book, and the next place moves on by one. */
+/**
+ * Joining a waitlist: a reader with a profile takes the next place, their own, once per book and
+ * within their bound of places, and the next place moves on by one.
+ */
 export function checkJoin(uid: string, queue: DocChange[], reads: StoredReads, now: number): AccessVerdict {
+  if (reads.doc('users', uid) === null) return deny(PROFILE_NEEDED_TO_WAIT);
   const hold = queue.find((c) => c.collection === 'holds');
   const waitlist = queue.find((c) => c.collection === 'waitlists');
   if (hold?.after == null || waitlist?.after == null || queue.length !== 2) {
@@ -111,8 +118,7 @@ export function checkJoin(uid: string, queue: DocChange[], reads: StoredReads, n
   ) {
     return deny('Joining moves only the waitlist’s next place on by one.');
   }
-  // The count reads the store as it was before this commit.
-  return reads.count('holds', 'key', key) === 0
-    ? ALLOW
-    : deny('You are already on the waitlist for this book.');
+  // The counts read the store as it was before this commit.
+  if (reads.count('holds', 'key', key) > 0) return deny('You are already on the waitlist for this book.');
+  return reads.count('holds', 'uid', uid) < MAX_HOLDS_PER_READER ? ALLOW : deny(TOO_MANY_HOLDS);
 }

@@ -25,6 +25,7 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[]>> = {
   'DELETE /api/admin/:kind/:id': CATALOGUE,
   'POST /api/admin/rentals/:id/status': DESK,
   'POST /api/admin/rentals/:id/late-fee': DESK,
+  'DELETE /api/admin/holds/:id': DESK,
   'POST /api/admin/readers/:uid/points': DESK,
   'POST /api/admin/readers/:uid/recharge': DESK,
   'POST /api/admin/readers/:uid/care-score': DESK,

@@ -168,6 +168,8 @@ describe('document reads by role', () => {
     ['desk', 'rentals', true],
     ['desk', AUDIT_COLLECTION, true],
     ['desk', 'books', true],
+    ['desk', 'holds', true],
+    ['catalogue', 'holds', false],
     ['catalogue', 'books', true],
     ['catalogue', 'users', false],
     ['catalogue', 'rentals', false],

@@ -9,6 +9,8 @@ const DESK = [
   ...CATALOGUE,
   'users',
   'rentals',
+  'holds',
+  'waitlists',
   'topups',
   'pendingTopUps',
   'likes',

@@ -6,8 +6,12 @@ import { admin } from '../consoleBackend';
 import { messageOf } from '../rentalLabels';
 import { daysOverdue } from '../today';
 import type { Row } from '../useLiveQuery';
+import { WaitlistHolds } from './WaitlistHolds';
 
-/** One rental's status note and late fee; the fee starts at what the bands charge for the days overdue. */
+/**
+ * One rental's status note and late fee, and its book's waitlist; the fee starts at what the bands
+ * charge for the days overdue.
+ */
 export function RentalDetail({ rental, now }: { rental: Row; now: number }) {
   const days = daysOverdue(rental, now);
   const [note, setNote] = useState(String(rental.statusNote ?? ''));
@@ -68,6 +72,7 @@ export function RentalDetail({ rental, now }: { rental: Row; now: number }) {
         </button>
       </fieldset>
       <p role="status">{message}</p>
+      <WaitlistHolds bookId={String(rental.bookId)} now={now} />
     </div>
   );
 }
