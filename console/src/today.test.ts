@@ -15,7 +15,7 @@ describe('todayLists', () => {
       rental('pack', { status: 'out_for_delivery' }),
       rental('hub', { status: 'ready_for_pickup' }),
       rental('due', { createdAt: NOW - 7 * DAY_MS + 60_000 }),
-      rental('returned-due', { status: 'delivered', createdAt: NOW - 7 * DAY_MS + 60_000 }),
+      rental('returned-due', { status: 'returned', createdAt: NOW - 7 * DAY_MS + 60_000 }),
       rental('later', { createdAt: NOW }),
     ];
     const lists = todayLists(rentals, [], [], [], NOW);

@@ -167,7 +167,7 @@ describe('createRental', () => {
 });
 
 describe('following rentals', () => {
-  it('delivers a new rental to both feeds without another call, and lets a delivered one leave the active feed', async () => {
+  it('delivers a new rental to both feeds without another call, and lets a returned one leave the active feed', async () => {
     const reader = await readerWith(1000);
     const all = recordResults<Rental[]>();
     const active = recordResults<Rental | null>();
@@ -204,16 +204,16 @@ describe('following rentals', () => {
       const newest = await active.until((rental) => rental?.bookId === 'b-plain', 'the newest active rental');
       expect(newest).toStrictEqual(list[0]);
 
-      await backend.operator.update('rentals', newest!.id, { status: 'picked_up' });
+      await backend.operator.update('rentals', newest!.id, { status: 'returned' });
       expect(
         await active.until((rental) => rental?.id === older!.id, 'the older rental as active'),
       ).toMatchObject({
         status: 'out_for_delivery',
       });
-      await backend.operator.update('rentals', older!.id, { status: 'delivered' });
-      await active.until((rental) => rental === null, 'no active rental after delivery');
+      await backend.operator.update('rentals', older!.id, { status: 'returned' });
+      await active.until((rental) => rental === null, 'no active rental after the returns');
       const final = await all.until(
-        (rentals) => rentals.map((rental) => rental.status).join() === 'picked_up,delivered',
+        (rentals) => rentals.map((rental) => rental.status).join() === 'returned,returned',
         'both rentals in the history',
       );
       expect(final.map((rental) => rental.id)).toEqual([newest!.id, older!.id]);
