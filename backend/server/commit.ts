@@ -61,6 +61,7 @@ export async function createStoreCommits(
   driver: StoreDriver,
   rules: AccessRules,
   log: ServerLogger,
+  now: () => number,
 ): Promise<StoreCommits> {
   const listeners: CommitListener[] = [];
   const gapListeners: (() => void)[] = [];
@@ -141,7 +142,7 @@ export async function createStoreCommits(
       checkWrites(writes, preconditions);
       const asked = new Set(preconditions.map((pre) => keyOf(pre.collection, pre.id)));
       for (let attempt = 1; ; attempt++) {
-        const plan = await planCommit(driver, rules, identity, writes, preconditions);
+        const plan = await planCommit(driver, rules, identity, writes, preconditions, now());
         if (plan === null) return { seq: await driver.reads.position() };
         const outcome = await driver.commit(plan);
         if (outcome.ok) return { seq: outcome.position };

@@ -38,11 +38,13 @@ export interface StoreOptions {
   /** Every get, query, subscription and commit passes through them (thornquill.ts gives thornquillRules). */
   rules: AccessRules;
   log: ServerLogger;
+  /** The service's clock: server timestamps and the rules' time read it (default: the system clock). */
+  now?: () => number;
 }
 
 export async function openStore(options: StoreOptions): Promise<Store> {
   const { driver } = options;
-  const commits = await createStoreCommits(driver, options.rules, options.log);
+  const commits = await createStoreCommits(driver, options.rules, options.log, options.now ?? Date.now);
   return {
     accounts: driver.accounts,
     local: driver.kind === 'sqlite' ? driver.local : undefined,
