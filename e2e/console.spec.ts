@@ -126,6 +126,94 @@ test('the desk recharges a wallet, follows a delivery from Today to delivered, a
   await expect(log.getByRole('listitem')).toHaveCount(0);
 });
 
+test.describe('top-ups', () => {
+  test.use({ upi: { upiId: 'thornquill@okaxis', upiPayee: 'Thornquill Books' } });
+
+  /** Sends a UPI top-up from the reader's open wallet, as a reader who has paid it. */
+  async function sendTopUp(page: Page, amount: number, utr: string) {
+    await shown(page.getByRole('radio', { name: `₹${amount}`, exact: true })).click();
+    await shown(page.getByLabel('UTR (12 digits)', { exact: true })).fill(utr);
+    await shown(page.getByRole('button', { name: 'Send for confirmation' })).click();
+    await expect(
+      shown(page.getByLabel(`₹${amount}, UTR ${utr}: Waiting for the desk to confirm`)),
+    ).toBeVisible();
+  }
+
+  test('the desk sees the waiting top-ups on Today and on Top-ups, confirms one into the wallet once, and rejects another with its reason', async ({
+    page,
+    browser,
+    backend,
+  }) => {
+    const paid = '512345678901';
+    const unpaid = '598765432109';
+    const reader = newReader();
+    await registerReader(page, reader);
+    const { profile } = await storedReader(backend, reader.email);
+    await openWallet(page);
+    await shown(page.getByRole('button', { name: 'Open wallet', exact: true })).click();
+    await sendTopUp(page, 200, paid);
+    await sendTopUp(page, 500, unpaid);
+
+    const owner = await ownerPage(browser, backend);
+    const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
+    await desk.getByRole('button', { name: 'Today', exact: true }).click();
+    const waiting = desk.getByRole('link', { name: /Top-ups waiting/ });
+    await expect(waiting).toHaveText(/^2\s*Top-ups waiting$/);
+    await snapshot(desk, 'console-6-today-top-ups');
+    await waiting.click();
+    await expect(desk.getByRole('button', { name: 'Top-ups', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    const paidRow = desk.getByRole('row', { name: `Top-up ${paid}` });
+    const cells = paidRow.getByRole('cell');
+    await expect(cells.nth(0)).toHaveText(reader.name);
+    await expect(cells.nth(1)).toHaveText(profile.readerCode);
+    await expect(cells.nth(2)).toHaveText('₹200');
+    await expect(cells.nth(3)).toHaveText(paid);
+    await expect(cells.nth(4)).toHaveText(/^(just now|\d+ min)$/);
+    await expect(desk.getByRole('row', { name: `Top-up ${unpaid}` })).toContainText('₹500');
+    await snapshot(desk, 'console-7-top-ups');
+
+    await paidRow.getByRole('button', { name: 'Confirm' }).click();
+    await expect(desk.getByRole('status')).toHaveText(
+      `Confirmed ₹200 from ${reader.name}; it is in the wallet.`,
+    );
+    await expect(paidRow).toHaveCount(0);
+    await expect(shown(page.getByLabel(`₹200, UTR ${paid}: Added to your wallet`))).toBeVisible();
+    await expect(shown(page.getByTestId('balance-card'))).toContainText(/₹200(?!\d)/);
+
+    // The same payment typed as a recharge's reference is refused, naming the request.
+    await desk.getByRole('button', { name: 'Readers', exact: true }).click();
+    await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
+    const recharge = desk.getByRole('group', { name: 'Recharge the wallet' });
+    await recharge.getByLabel('Amount (₹)').fill('200');
+    await recharge.getByLabel('Payment reference').fill(paid);
+    await recharge.getByLabel('Reason').fill('UPI payment');
+    await recharge.getByRole('button', { name: 'Recharge' }).click();
+    await expect(recharge.getByRole('status')).toContainText(
+      `is the UTR of top-up request ${paid}: ₹200 from ${reader.name} (${profile.readerCode}), confirmed`,
+    );
+    await expect(desk.getByTestId('wallet')).toHaveText('₹200');
+
+    await desk.getByRole('button', { name: 'Top-ups', exact: true }).click();
+    const unpaidRow = desk.getByRole('row', { name: `Top-up ${unpaid}` });
+    await unpaidRow.getByRole('button', { name: 'Reject' }).click();
+    await expect(desk.getByRole('status')).toHaveText(/^Give the reason for the rejection/);
+    await unpaidRow.getByLabel(`Reason to reject ${unpaid}`).fill('No payment with this UTR reached us.');
+    await unpaidRow.getByRole('button', { name: 'Reject' }).click();
+    await expect(desk.getByText('No top-ups are waiting.')).toBeVisible();
+    await expect(
+      shown(page.getByLabel(`₹500, UTR ${unpaid}: Not added: No payment with this UTR reached us.`)),
+    ).toBeVisible();
+
+    await desk.getByRole('button', { name: 'Today', exact: true }).click();
+    await expect(waiting).toHaveText(/^0\s*Top-ups waiting$/);
+    expect((await storedReader(backend, reader.email)).profile.walletBalance).toBe(200);
+  });
+});
+
 test('a catalogue clerk adds a book with a preview and readers see it new in store; the desk may not edit the catalogue', async ({
   page,
   browser,

@@ -159,7 +159,8 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
       admin.post('/readers/:uid/recharge', async (request) => {
         const body = bodyOf(request);
         const note = moneyNoteFor(request, 'recharge', now(), body, true);
-        return rechargeWallet(store, (request.params as Params).uid!, body.amount, note);
+        const uid = (request.params as Params).uid!;
+        return rechargeWallet(store, uid, body.amount, note.reference, note);
       });
       admin.post('/readers/:uid/care-score', async (request) =>
         setCareScore(

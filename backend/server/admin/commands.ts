@@ -31,7 +31,9 @@ Readers and rentals:
                                     of the days past due from the wallet (what it cannot cover
                                     stays due) and puts the copy back on the shelf
   points <uid> <points>             credit book points
-  recharge <uid> <rupees>           add to the wallet
+  recharge <uid> <rupees> [--reference <payment reference>]
+                                    add to the wallet; refused when the reference is a top-up
+                                    request's UTR (confirm that request instead)
   late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total
   care-score <uid> <0-5>            set the book care score
 
@@ -134,6 +136,7 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
     case 'recharge':
       return call('POST', `/readers/${enc(arg(args, 0, 'uid'))}/recharge`, {
         amount: numberArg(arg(args, 1, 'rupees'), 'rupees'),
+        ...(flags.reference === undefined ? {} : { reference: flags.reference }),
       });
     case 'late-fee':
       return call('POST', `/rentals/${enc(arg(args, 0, 'rentalId'))}/late-fee`, {
@@ -171,6 +174,7 @@ type Flags = {
   'created-at'?: string;
   'overdue-days'?: string;
   note?: string;
+  reference?: string;
   help?: boolean;
 };
 
@@ -193,6 +197,7 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         'created-at': { type: 'string' },
         'overdue-days': { type: 'string' },
         note: { type: 'string' },
+        reference: { type: 'string' },
         role: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },

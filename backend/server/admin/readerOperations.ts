@@ -1,4 +1,4 @@
-import type { DocData, Write } from '../../wire';
+import type { DocData, Precondition, Write } from '../../wire';
 
 import { DAY_MS } from '../../../src/domain/pricing';
 import { rentalStatusSchema } from '../../../src/domain/records';
@@ -10,6 +10,7 @@ import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite, rentalWithReader } from './operatorWrites';
 import { confirmReturn, freeCopyWrites } from './rentalReturn';
+import { checkRechargeReference } from './topUpOperations';
 
 function positiveWhole(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
@@ -21,21 +22,25 @@ function positiveWhole(value: unknown, what: string): number {
 /** More than anyone pays into a book-rental wallet at once: a typo, not a payment. */
 export const MAX_RECHARGE = 100_000;
 
+/** `check` runs before each attempt: it may refuse, and names what else the change rests on. */
 function addToProfile(
   store: DocumentStore,
   uid: string,
   field: string,
   amount: number,
   audit: AuditNote | undefined,
+  check: () => Promise<Precondition[]> = async () => [],
 ): Promise<DocData> {
   return readModifyWrite(
     store,
     [['users', uid]],
-    ([profile]) => {
+    async ([profile]) => {
+      const preconditions = await check();
       const fields = { [field]: numberField(profile!.data, field) + amount };
       return {
         writes: [{ kind: 'update', collection: 'users', id: uid, fields }],
         result: { ...profile!.data, ...fields },
+        preconditions,
       };
     },
     audit,
@@ -51,17 +56,21 @@ export function creditPoints(
   return addToProfile(store, uid, 'bookPoints', positiveWhole(points, 'The points'), audit);
 }
 
+/** A payment whose reference is a top-up request's UTR is credited by deciding that request, never here. */
 export function rechargeWallet(
   store: DocumentStore,
   uid: string,
   amount: unknown,
+  reference: string | undefined,
   audit?: AuditNote,
 ): Promise<DocData> {
   const rupees = positiveWhole(amount, 'The recharge amount');
   if (rupees > MAX_RECHARGE) {
     throw new ServiceError('invalid-argument', `A recharge may be at most ₹${MAX_RECHARGE}.`);
   }
-  return addToProfile(store, uid, 'walletBalance', rupees, audit);
+  return addToProfile(store, uid, 'walletBalance', rupees, audit, () =>
+    checkRechargeReference(store, reference),
+  );
 }
 
 export function setCareScore(

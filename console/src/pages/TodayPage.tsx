@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { PENDING_TOP_UPS, PENDING_TOP_UPS_KEY } from '../pendingTopUps';
 import { readerLabel, statusLabel } from '../rentalLabels';
 import { todayLists } from '../today';
 import type { Row } from '../useLiveQuery';
@@ -23,10 +24,11 @@ export function TodayPage() {
   const users = useLiveQuery({ collection: 'users' }, 'users');
   const likes = useLiveQuery({ collection: 'likes' }, 'likes');
   const books = useLiveQuery({ collection: 'books' }, 'books');
+  const topUps = useLiveQuery(PENDING_TOP_UPS, PENDING_TOP_UPS_KEY);
   const now = useNow();
   const lists = todayLists(rentals.rows, users.rows, likes.rows, books.rows, now);
   const readers = new Map(users.rows.map((user) => [user.id, user]));
-  const error = rentals.error ?? users.error ?? likes.error ?? books.error;
+  const error = rentals.error ?? users.error ?? likes.error ?? books.error ?? topUps.error;
 
   const rentalItem = (rental: Row, extra?: string) => (
     <li key={rental.id}>
@@ -55,6 +57,10 @@ export function TodayPage() {
             {label}
           </div>
         ))}
+        <a className="card" href="#topups">
+          <strong>{topUps.rows.length}</strong>
+          Top-ups waiting
+        </a>
       </div>
       <TodayList title="To pack for delivery" testId="to-pack">
         {lists.toPack.map((rental) => rentalItem(rental))}
