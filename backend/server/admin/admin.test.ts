@@ -225,6 +225,14 @@ describe('reader and rental commands', () => {
     ).toBe(before);
   });
 
+  it('refuses to take back a rental that is not out, naming its book and status', async () => {
+    const before = JSON.stringify(await t.service.store.get('rentals', 'r1'));
+    const result = await admin('status', 'r1', 'returned');
+    expect(result.code).not.toBe(0);
+    expect(result.err).toContain('"b1" is not out; it is Delivered.');
+    expect(JSON.stringify(await t.service.store.get('rentals', 'r1'))).toBe(before);
+  });
+
   it('credits points, recharges the wallet and sets the care score, each seen live by the reader', async () => {
     const profile = followDoc('users', ann.uid);
     expect((await admin('points', ann.uid, '150')).code).toBe(0);

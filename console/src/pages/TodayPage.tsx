@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { readerLabel, statusLabel } from '../rentalLabels';
+import { readerLabel, returnBooking, statusLabel } from '../rentalLabels';
 import { todayLists } from '../today';
 import type { Row } from '../useLiveQuery';
 import { useLiveQuery } from '../useLiveQuery';
@@ -41,6 +41,7 @@ export function TodayPage() {
     ['Ready for pickup', lists.readyNotCollected.length],
     ['Due today', lists.dueToday.length],
     ['Overdue', lists.overdue.length],
+    ['Returns to collect', lists.returnsToCollect.length],
     ['Low wallets', lists.lowWallets.length],
   ];
 
@@ -66,9 +67,15 @@ export function TodayPage() {
         {lists.dueToday.map((rental) => rentalItem(rental))}
       </TodayList>
       <TodayList title="Overdue" testId="overdue">
-        {lists.overdue.map(({ rental, days, fee }) =>
-          rentalItem(rental, `${days} day${days === 1 ? '' : 's'} late · late fee so far ₹${fee}`),
+        {lists.overdue.map(({ rental, days, fee, charged }) =>
+          rentalItem(
+            rental,
+            `${days} day${days === 1 ? '' : 's'} late · late fee so far ₹${fee} · ₹${charged} charged`,
+          ),
         )}
+      </TodayList>
+      <TodayList title="Returns to collect" testId="returns">
+        {lists.returnsToCollect.map((rental) => rentalItem(rental, returnBooking(rental) ?? undefined))}
       </TodayList>
       <TodayList title="Wallets below a liked book's cheapest rental" testId="low-wallets">
         {lists.lowWallets.map(({ reader, balance, cheapest }) => (
