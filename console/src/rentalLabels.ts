@@ -17,7 +17,7 @@ export function returnBooking(rental: Row): string | null {
   if (rental.returnMethod === 'collection') {
     return `Collect from ${place}${typeof rental.returnSlot === 'string' ? `, ${rental.returnSlot}` : ''}`;
   }
-  if (rental.returnMethod === 'hub') return `Dropped at ${place}`;
+  if (rental.returnMethod === 'hub') return `Drop at ${place}`;
   return null;
 }
 
