@@ -1,6 +1,8 @@
 // Journeys of the operator console at /console, beside the reader's app on the same backend.
 import type { Browser, Page } from '@playwright/test';
 
+import { DAY_MS } from '../src/domain/pricing';
+import { dayLabel } from '../src/domain/statusNotes';
 import type { TestBackend } from './fixtures';
 import { expect, snapshot, test } from './fixtures';
 import { newReader, openBook, registerReader, shown, storedReader } from './journeys';
@@ -8,6 +10,7 @@ import { newReader, openBook, registerReader, shown, storedReader } from './jour
 const STAFF_PASSWORD = 'console-secret-1';
 // A book a new reader's lowest tier may rent (MRP ₹120).
 const BOOK = 'The Boy Who Borrowed the Moon';
+const ADDRESS = '4B, Lakeview Residency, Indiranagar';
 
 /** Sets the password through the one-time link, in a desktop-sized page of its own, and signs in. */
 async function signInWithLink(browser: Browser, baseURL: string, email: string, link: string): Promise<Page> {
@@ -101,6 +104,7 @@ test('the desk recharges a wallet, follows a delivery from Today to delivered, a
   await desk.getByRole('button', { name: 'Note and late fee' }).click();
   const fee = desk.getByRole('group', { name: 'Late fee' });
   await expect(fee.getByLabel('Fee (₹)')).toHaveValue('90');
+  desk.once('dialog', (dialog) => void dialog.accept());
   await fee.getByRole('button', { name: 'Charge late fee' }).click();
   await expect(desk.getByText('Charged a late fee of ₹90.')).toBeVisible();
   const after = await storedReader(backend, reader.email);
@@ -212,6 +216,108 @@ test.describe('top-ups', () => {
     await expect(waiting).toHaveText(/^0\s*Top-ups waiting$/);
     expect((await storedReader(backend, reader.email)).profile.walletBalance).toBe(200);
   });
+});
+
+test('the desk finds a reader by mobile however typed, reads the rental panel and the returns to collect, and confirms each move of money', async ({
+  page,
+  browser,
+  backend,
+}) => {
+  const reader = newReader({ mobile: '+91 91234 56780' });
+  await registerReader(page, reader);
+  const { uid, profile } = await storedReader(backend, reader.email);
+  await backend.admin('recharge', uid, '500');
+  await page.goto('/profile/address');
+  await shown(page.getByLabel('Address', { exact: true })).fill(ADDRESS);
+  await shown(page.getByRole('button', { name: 'Save address' })).click();
+  await expect
+    .poll(async () => JSON.parse(await backend.admin('reader', reader.email)).profile.deliveryAddress)
+    .toBe(ADDRESS);
+  await page.goto('/');
+  await openBook(page, BOOK);
+  await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();
+  await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
+  const rentalId = JSON.parse(await backend.admin('rentals', uid)).rentals[0].id as string;
+  await backend.admin('status', rentalId, 'overdue', '--overdue-days', '4');
+  const due = dayLabel(Date.now() - 4 * DAY_MS - 60_000);
+  await shown(page.locator('[data-testid^="rental-row-"]')).click();
+  await shown(page.getByRole('button', { name: 'Return this book' })).click();
+  await expect(shown(page.getByText('Return requested', { exact: true })).first()).toBeVisible();
+
+  const owner = await ownerPage(browser, backend);
+  // The address without its slash leads to the console, not to the reader's app.
+  await owner.goto('/console?from=bookmark');
+  await expect(owner).toHaveURL(/\/console\/\?from=bookmark$/);
+  await expect(owner.getByText('owner@example.com (owner)')).toBeVisible();
+
+  await owner.getByRole('button', { name: 'Readers', exact: true }).click();
+  const search = owner.getByLabel('Name, e-mail, reader code or mobile');
+  for (const typed of ['9123456780', '+919123456780', '+91 91234 56780', reader.email.toUpperCase()]) {
+    await search.fill(typed);
+    await expect(owner.getByRole('heading', { name: new RegExp(profile.readerCode) })).toBeVisible();
+  }
+  await search.fill('9123456781');
+  await expect(owner.getByText('No reader matches 9123456781.')).toBeVisible();
+
+  const name = `${reader.name} (${profile.readerCode})`;
+  await owner.getByRole('button', { name: 'Today', exact: true }).click();
+  await expect(owner.getByRole('group', { name: 'Returns to collect · 1' })).toContainText(
+    `${BOOK} · ${name} · Return requested · Collect from ${ADDRESS}, Today, 4–6 PM`,
+  );
+  await snapshot(owner, 'console-6-returns-to-collect');
+
+  await owner.getByRole('button', { name: 'Rentals', exact: true }).click();
+  const move = owner.getByLabel(`Move ${BOOK} (${name})`);
+  await expect(move.locator('option:checked')).toHaveText('Return requested');
+  await expect(owner.locator('table')).not.toContainText(rentalId);
+  await owner.getByRole('button', { name: 'Note and late fee' }).click();
+  const panel = owner.getByLabel(`Rental of ${BOOK}`);
+  await expect(panel).toContainText(`Home delivery · ${ADDRESS}`);
+  await expect(panel).toContainText(`Due ${due} · 4 days overdue`);
+  await expect(panel).toContainText(`Return: Collect from ${ADDRESS}, Today, 4–6 PM`);
+  await snapshot(owner, 'console-7-rental-panel');
+  const fee = panel.getByRole('group', { name: 'Late fee' });
+  await expect(fee.getByLabel('Fee (₹)')).toHaveValue('90');
+  await fee.getByLabel('Fee (₹)').fill('60');
+
+  const wallet = async () => (await storedReader(backend, reader.email)).profile.walletBalance;
+  const paid = 500 - 22 - 15;
+  const questions: string[] = [];
+  const answer = (accept: boolean) =>
+    owner.once('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void (accept ? dialog.accept() : dialog.dismiss());
+    });
+  answer(false);
+  await fee.getByRole('button', { name: 'Charge late fee' }).click();
+  expect(questions.pop()).toBe(`Take ₹60 from ${name}'s wallet as a late fee for "${BOOK}"?`);
+  expect(await wallet()).toBe(paid);
+  answer(true);
+  await fee.getByRole('button', { name: 'Charge late fee' }).click();
+  await expect(panel.getByText('Charged a late fee of ₹60.')).toBeVisible();
+  expect(await wallet()).toBe(paid - 60);
+  // What the bands ask less what is now charged.
+  await expect(fee.getByLabel('Fee (₹)')).toHaveValue('30');
+  await expect(panel).toContainText('Late fees charged so far: ₹60');
+
+  answer(false);
+  await move.selectOption('returned');
+  expect(questions.pop()).toBe(
+    `Mark "${BOOK}" returned? Its late fee of ₹30: ₹30 comes out of ${name}'s wallet.`,
+  );
+  await expect(move.locator('option:checked')).toHaveText('Return requested');
+  expect(JSON.parse(await backend.admin('rentals', uid)).rentals[0].status).toBe('return_requested');
+  expect(await wallet()).toBe(paid - 60);
+  answer(true);
+  await move.selectOption('returned');
+  await expect(
+    owner.getByText(`"${BOOK}" is now Returned. ₹30 late fee came out of the wallet.`),
+  ).toBeVisible();
+  await expect(move.locator('option:checked')).toHaveText('Returned');
+  expect(await wallet()).toBe(paid - 90);
+  await owner.getByRole('button', { name: 'Today', exact: true }).click();
+  await expect(owner.getByRole('group', { name: 'Returns to collect · 0' })).toBeVisible();
 });
 
 test('a catalogue clerk adds a book with a preview and readers see it new in store; the desk may not edit the catalogue', async ({

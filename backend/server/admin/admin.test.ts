@@ -225,6 +225,14 @@ describe('reader and rental commands', () => {
     ).toBe(before);
   });
 
+  it('refuses to take back a rental that is not out, naming its book and status', async () => {
+    const before = JSON.stringify(await t.service.store.get('rentals', 'r1'));
+    const result = await admin('status', 'r1', 'returned');
+    expect(result.code).not.toBe(0);
+    expect(result.err).toContain('"b1" is not out; it is Delivered.');
+    expect(JSON.stringify(await t.service.store.get('rentals', 'r1'))).toBe(before);
+  });
+
   it('credits points, recharges the wallet and sets the care score, each seen live by the reader', async () => {
     const profile = followDoc('users', ann.uid);
     expect((await admin('points', ann.uid, '150')).code).toBe(0);
@@ -267,6 +275,39 @@ describe('reader and rental commands', () => {
     });
   });
 
+  describe('finding readers', () => {
+    let mira: TestReader;
+    beforeAll(async () => {
+      mira = await registerTestReader(t, 'Mira.Das@Example.com');
+      await t.service.store.commit(OPERATOR, [
+        { kind: 'update', collection: 'users', id: mira.uid, fields: { mobile: '+91 91234 56780' } },
+      ]);
+    });
+
+    it.each([
+      ['the national number', '9123456780', true],
+      ['the number with the country code', '+919123456780', true],
+      ['the number spaced as printed', '+91 91234 56780', true],
+      ['the e-mail in lower case', 'mira.das@example.com', true],
+      ['the e-mail in capitals', 'MIRA.DAS@EXAMPLE.COM', true],
+      ['another number', '9123456781', false],
+    ])('by %s (%s)', async (_case, search, found) => {
+      const result = await admin('readers', search);
+      expect(result.code).toBe(0);
+      const { readers } = JSON.parse(result.out) as { readers: { uid: string; mobile: string }[] };
+      expect(readers.map((reader) => reader.uid)).toEqual(found ? [mira.uid] : []);
+    });
+
+    it.each([
+      ['an empty search', '?search='],
+      ['a search of spaces', '?search=%20%20'],
+      ['neither a search nor an e-mail', ''],
+    ])('refuses %s', async (_case, query) => {
+      const answer = await t.admin('GET', `/readers${query}`, undefined);
+      expect(answer).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
+    });
+  });
+
   it('prints its commands with --help', async () => {
     const result = await admin('--help');
     expect(result.code).toBe(0);
@@ -280,6 +321,7 @@ describe('reader and rental commands', () => {
       'recharge',
       'late-fee',
       'care-score',
+      'readers',
       'outbox',
     ]) {
       expect(result.out).toMatch(new RegExp(`^  ${command} `, 'm'));
@@ -299,6 +341,7 @@ describe('the operator token', () => {
     ['POST', '/readers/u/recharge', { amount: 1 }],
     ['POST', '/readers/u/care-score', { score: 1 }],
     ['GET', '/readers?email=ann@example.com', undefined],
+    ['GET', '/readers?search=ann', undefined],
     ['GET', '/readers/u/rentals', undefined],
     ['GET', '/outbox', undefined],
   ];

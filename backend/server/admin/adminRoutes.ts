@@ -18,6 +18,7 @@ import { readModifyWrite, replaceDoc } from './operatorWrites';
 import {
   creditPoints,
   deductLateFee,
+  findReaders,
   rechargeWallet,
   setCareScore,
   setRentalStatus,
@@ -172,9 +173,10 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
       );
 
       admin.get('/readers', async (request) => {
-        const email = (request.query as { email?: unknown }).email;
+        const { email, search } = request.query as { email?: unknown; search?: unknown };
+        if (search !== undefined) return { readers: await findReaders(store, search) };
         if (typeof email !== 'string')
-          throw new ServiceError('invalid-argument', 'Give ?email= to find a reader.');
+          throw new ServiceError('invalid-argument', 'Give ?email= or ?search= to find a reader.');
         const account = await accounts.findAccount(email);
         if (!account) throw new ServiceError('not-found', `There is no account for ${email}.`);
         return { ...account, profile: (await store.get('users', account.uid))?.data ?? null };

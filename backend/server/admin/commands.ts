@@ -21,6 +21,8 @@ Catalogue (kind is book, offer or event):
 
 Readers and rentals:
   reader <email>                    the reader's uid and profile
+  readers <text>                    readers whose name, e-mail (any case), whole reader code or
+                                    mobile (typed any way: 9123456780, +91 91234 56780) match
   rentals <uid>                     the reader's rentals, newest first
   status <rentalId> <status> [--created-at <ms | ISO date>] [--overdue-days <n>] [--note <text>]
                                     move a rental to a status: out_for_delivery, ready_for_pickup,
@@ -119,6 +121,8 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
       return call('DELETE', `/${kindOf(arg(args, 0, 'kind'))}/${enc(arg(args, 1, 'id'))}`);
     case 'reader':
       return call('GET', `/readers?email=${enc(arg(args, 0, 'email'))}`);
+    case 'readers':
+      return call('GET', `/readers?search=${enc(arg(args, 0, 'text'))}`);
     case 'rentals':
       return call('GET', `/readers/${enc(arg(args, 0, 'uid'))}/rentals`);
     case 'status': {

@@ -1,6 +1,7 @@
 import type { DocData, Precondition, Write } from '../../wire';
 
 import { DAY_MS } from '../../../src/domain/pricing';
+import { readerMatches } from '../../../src/domain/readerSearch';
 import { rentalStatusSchema } from '../../../src/domain/records';
 import { rentalDays } from '../../../src/domain/rentalTerms';
 import { isActiveStatus, RENTAL_STATUSES } from '../../../src/domain/statuses';
@@ -45,6 +46,22 @@ function addToProfile(
     },
     audit,
   );
+}
+
+const MAX_SEARCH_LENGTH = 200;
+
+/** The readers whose name, e-mail, reader code or mobile match, by the console's own rule. */
+export async function findReaders(store: DocumentStore, search: unknown): Promise<DocData[]> {
+  if (typeof search !== 'string' || search.trim() === '' || search.length > MAX_SEARCH_LENGTH) {
+    throw new ServiceError(
+      'invalid-argument',
+      `The search must be a text of 1 to ${MAX_SEARCH_LENGTH} characters.`,
+    );
+  }
+  const profiles = await store.query({ collection: 'users' });
+  return profiles
+    .filter((profile) => readerMatches(profile.data, search))
+    .map((profile) => ({ uid: profile.id, ...profile.data }));
 }
 
 export function creditPoints(

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { PENDING_TOP_UPS, PENDING_TOP_UPS_KEY } from '../pendingTopUps';
-import { readerLabel, statusLabel } from '../rentalLabels';
+import { readerLabel, returnBooking, statusLabel } from '../rentalLabels';
 import { todayLists } from '../today';
 import type { Row } from '../useLiveQuery';
 import { useLiveQuery } from '../useLiveQuery';
@@ -43,6 +43,7 @@ export function TodayPage() {
     ['Ready for pickup', lists.readyNotCollected.length],
     ['Due today', lists.dueToday.length],
     ['Overdue', lists.overdue.length],
+    ['Returns to collect', lists.returnsToCollect.length],
     ['Low wallets', lists.lowWallets.length],
   ];
 
@@ -72,9 +73,15 @@ export function TodayPage() {
         {lists.dueToday.map((rental) => rentalItem(rental))}
       </TodayList>
       <TodayList title="Overdue" testId="overdue">
-        {lists.overdue.map(({ rental, days, fee }) =>
-          rentalItem(rental, `${days} day${days === 1 ? '' : 's'} late · late fee so far ₹${fee}`),
+        {lists.overdue.map(({ rental, days, fee, charged }) =>
+          rentalItem(
+            rental,
+            `${days} day${days === 1 ? '' : 's'} late · late fee so far ₹${fee} · ₹${charged} charged`,
+          ),
         )}
+      </TodayList>
+      <TodayList title="Returns to collect" testId="returns">
+        {lists.returnsToCollect.map((rental) => rentalItem(rental, returnBooking(rental) ?? undefined))}
       </TodayList>
       <TodayList title="Wallets below a liked book's cheapest rental" testId="low-wallets">
         {lists.lowWallets.map(({ reader, balance, cheapest }) => (
