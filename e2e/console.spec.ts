@@ -1,6 +1,8 @@
 // Journeys of the operator console at /console, beside the reader's app on the same backend.
 import type { Browser, Page } from '@playwright/test';
 
+import { DAY_MS } from '../src/domain/pricing';
+import { dayLabel } from '../src/domain/statusNotes';
 import type { TestBackend } from './fixtures';
 import { expect, snapshot, test } from './fixtures';
 import { newReader, openBook, registerReader, shown, storedReader } from './journeys';
@@ -9,6 +11,7 @@ const STAFF_PASSWORD = 'console-secret-1';
 // A book a new reader's lowest tier may rent (MRP ₹120).
 const BOOK = 'The Boy Who Borrowed the Moon';
 const BOOK_ID = 'button-moon';
+const ADDRESS = '4B, Lakeview Residency, Indiranagar';
 
 /** Sets the password through the one-time link, in a desktop-sized page of its own, and signs in. */
 async function signInWithLink(browser: Browser, baseURL: string, email: string, link: string): Promise<Page> {
@@ -103,6 +106,7 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   await desk.getByRole('button', { name: 'Note and late fee' }).click();
   const fee = desk.getByRole('group', { name: 'Late fee' });
   await expect(fee.getByLabel('Fee (₹)')).toHaveValue('90');
+  desk.once('dialog', (dialog) => void dialog.accept());
   await fee.getByRole('button', { name: 'Charge late fee' }).click();
   await expect(desk.getByText('Charged a late fee of ₹90.')).toBeVisible();
   const after = await storedReader(backend, reader.email);
@@ -126,6 +130,196 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   await filters.getByLabel('From', { exact: true }).fill('2000-01-01');
   await filters.getByLabel('To', { exact: true }).fill('2000-01-02');
   await expect(log.getByRole('listitem')).toHaveCount(0);
+});
+
+test.describe('top-ups', () => {
+  test.use({ upi: { upiId: 'thornquill@okaxis', upiPayee: 'Thornquill Books' } });
+
+  /** Sends a UPI top-up from the reader's open wallet, as a reader who has paid it. */
+  async function sendTopUp(page: Page, amount: number, utr: string) {
+    await shown(page.getByRole('radio', { name: `₹${amount}`, exact: true })).click();
+    await shown(page.getByLabel('UTR (12 digits)', { exact: true })).fill(utr);
+    await shown(page.getByRole('button', { name: 'Send for confirmation' })).click();
+    await expect(
+      shown(page.getByLabel(`₹${amount}, UTR ${utr}: Waiting for the desk to confirm`)),
+    ).toBeVisible();
+  }
+
+  test('the desk sees the waiting top-ups on Today and on Top-ups, confirms one into the wallet once, and rejects another with its reason', async ({
+    page,
+    browser,
+    backend,
+  }) => {
+    const paid = '512345678901';
+    const unpaid = '598765432109';
+    const reader = newReader();
+    await registerReader(page, reader);
+    const { profile } = await storedReader(backend, reader.email);
+    await openWallet(page);
+    await shown(page.getByRole('button', { name: 'Open wallet', exact: true })).click();
+    await sendTopUp(page, 200, paid);
+    await sendTopUp(page, 500, unpaid);
+
+    const owner = await ownerPage(browser, backend);
+    const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
+    await desk.getByRole('button', { name: 'Today', exact: true }).click();
+    const waiting = desk.getByRole('link', { name: /Top-ups waiting/ });
+    await expect(waiting).toHaveText(/^2\s*Top-ups waiting$/);
+    await snapshot(desk, 'console-6-today-top-ups');
+    await waiting.click();
+    await expect(desk.getByRole('button', { name: 'Top-ups', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    const paidRow = desk.getByRole('row', { name: `Top-up ${paid}` });
+    const cells = paidRow.getByRole('cell');
+    await expect(cells.nth(0)).toHaveText(reader.name);
+    await expect(cells.nth(1)).toHaveText(profile.readerCode);
+    await expect(cells.nth(2)).toHaveText('₹200');
+    await expect(cells.nth(3)).toHaveText(paid);
+    await expect(cells.nth(4)).toHaveText(/^(just now|\d+ min)$/);
+    await expect(desk.getByRole('row', { name: `Top-up ${unpaid}` })).toContainText('₹500');
+    await snapshot(desk, 'console-7-top-ups');
+
+    await paidRow.getByRole('button', { name: 'Confirm' }).click();
+    await expect(desk.getByRole('status')).toHaveText(
+      `Confirmed ₹200 from ${reader.name}; it is in the wallet.`,
+    );
+    await expect(paidRow).toHaveCount(0);
+    await expect(shown(page.getByLabel(`₹200, UTR ${paid}: Added to your wallet`))).toBeVisible();
+    await expect(shown(page.getByTestId('balance-card'))).toContainText(/₹200(?!\d)/);
+
+    // The same payment typed as a recharge's reference is refused, naming the request.
+    await desk.getByRole('button', { name: 'Readers', exact: true }).click();
+    await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
+    const recharge = desk.getByRole('group', { name: 'Recharge the wallet' });
+    await recharge.getByLabel('Amount (₹)').fill('200');
+    await recharge.getByLabel('Payment reference').fill(paid);
+    await recharge.getByLabel('Reason').fill('UPI payment');
+    await recharge.getByRole('button', { name: 'Recharge' }).click();
+    await expect(recharge.getByRole('status')).toContainText(
+      `is the UTR of top-up request ${paid}: ₹200 from ${reader.name} (${profile.readerCode}), confirmed`,
+    );
+    await expect(desk.getByTestId('wallet')).toHaveText('₹200');
+
+    await desk.getByRole('button', { name: 'Top-ups', exact: true }).click();
+    const unpaidRow = desk.getByRole('row', { name: `Top-up ${unpaid}` });
+    await unpaidRow.getByRole('button', { name: 'Reject' }).click();
+    await expect(desk.getByRole('status')).toHaveText(/^Give the reason for the rejection/);
+    await unpaidRow.getByLabel(`Reason to reject ${unpaid}`).fill('No payment with this UTR reached us.');
+    await unpaidRow.getByRole('button', { name: 'Reject' }).click();
+    await expect(desk.getByText('No top-ups are waiting.')).toBeVisible();
+    await expect(
+      shown(page.getByLabel(`₹500, UTR ${unpaid}: Not added: No payment with this UTR reached us.`)),
+    ).toBeVisible();
+
+    await desk.getByRole('button', { name: 'Today', exact: true }).click();
+    await expect(waiting).toHaveText(/^0\s*Top-ups waiting$/);
+    expect((await storedReader(backend, reader.email)).profile.walletBalance).toBe(200);
+  });
+});
+
+test('the desk finds a reader by mobile however typed, reads the rental panel and the returns to collect, and confirms each move of money', async ({
+  page,
+  browser,
+  backend,
+}) => {
+  const reader = newReader({ mobile: '+91 91234 56780' });
+  await registerReader(page, reader);
+  const { uid, profile } = await storedReader(backend, reader.email);
+  await backend.admin('recharge', uid, '500');
+  await page.goto('/profile/address');
+  await shown(page.getByLabel('Address', { exact: true })).fill(ADDRESS);
+  await shown(page.getByRole('button', { name: 'Save address' })).click();
+  await expect
+    .poll(async () => JSON.parse(await backend.admin('reader', reader.email)).profile.deliveryAddress)
+    .toBe(ADDRESS);
+  await page.goto('/');
+  await openBook(page, BOOK);
+  await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();
+  await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
+  const rentalId = JSON.parse(await backend.admin('rentals', uid)).rentals[0].id as string;
+  await backend.admin('status', rentalId, 'overdue', '--overdue-days', '4');
+  const due = dayLabel(Date.now() - 4 * DAY_MS - 60_000);
+  await shown(page.locator('[data-testid^="rental-row-"]')).click();
+  await shown(page.getByRole('button', { name: 'Return this book' })).click();
+  await expect(shown(page.getByText('Return requested', { exact: true })).first()).toBeVisible();
+
+  const owner = await ownerPage(browser, backend);
+  // The address without its slash leads to the console, not to the reader's app.
+  await owner.goto('/console?from=bookmark');
+  await expect(owner).toHaveURL(/\/console\/\?from=bookmark$/);
+  await expect(owner.getByText('owner@example.com (owner)')).toBeVisible();
+
+  await owner.getByRole('button', { name: 'Readers', exact: true }).click();
+  const search = owner.getByLabel('Name, e-mail, reader code or mobile');
+  for (const typed of ['9123456780', '+919123456780', '+91 91234 56780', reader.email.toUpperCase()]) {
+    await search.fill(typed);
+    await expect(owner.getByRole('heading', { name: new RegExp(profile.readerCode) })).toBeVisible();
+  }
+  await search.fill('9123456781');
+  await expect(owner.getByText('No reader matches 9123456781.')).toBeVisible();
+
+  const name = `${reader.name} (${profile.readerCode})`;
+  await owner.getByRole('button', { name: 'Today', exact: true }).click();
+  await expect(owner.getByRole('group', { name: 'Returns to collect · 1' })).toContainText(
+    `${BOOK} · ${name} · Return requested · Collect from ${ADDRESS}, Today, 4–6 PM`,
+  );
+  await snapshot(owner, 'console-6-returns-to-collect');
+
+  await owner.getByRole('button', { name: 'Rentals', exact: true }).click();
+  const move = owner.getByLabel(`Move ${BOOK} (${name})`);
+  await expect(move.locator('option:checked')).toHaveText('Return requested');
+  await expect(owner.locator('table')).not.toContainText(rentalId);
+  await owner.getByRole('button', { name: 'Note and late fee' }).click();
+  const panel = owner.getByLabel(`Rental of ${BOOK}`);
+  await expect(panel).toContainText(`Home delivery · ${ADDRESS}`);
+  await expect(panel).toContainText(`Due ${due} · 4 days overdue`);
+  await expect(panel).toContainText(`Return: Collect from ${ADDRESS}, Today, 4–6 PM`);
+  await snapshot(owner, 'console-7-rental-panel');
+  const fee = panel.getByRole('group', { name: 'Late fee' });
+  await expect(fee.getByLabel('Fee (₹)')).toHaveValue('90');
+  await fee.getByLabel('Fee (₹)').fill('60');
+
+  const wallet = async () => (await storedReader(backend, reader.email)).profile.walletBalance;
+  const paid = 500 - 22 - 15;
+  const questions: string[] = [];
+  const answer = (accept: boolean) =>
+    owner.once('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void (accept ? dialog.accept() : dialog.dismiss());
+    });
+  answer(false);
+  await fee.getByRole('button', { name: 'Charge late fee' }).click();
+  expect(questions.pop()).toBe(`Take ₹60 from ${name}'s wallet as a late fee for "${BOOK}"?`);
+  expect(await wallet()).toBe(paid);
+  answer(true);
+  await fee.getByRole('button', { name: 'Charge late fee' }).click();
+  await expect(panel.getByText('Charged a late fee of ₹60.')).toBeVisible();
+  expect(await wallet()).toBe(paid - 60);
+  // What the bands ask less what is now charged.
+  await expect(fee.getByLabel('Fee (₹)')).toHaveValue('30');
+  await expect(panel).toContainText('Late fees charged so far: ₹60');
+
+  answer(false);
+  await move.selectOption('returned');
+  expect(questions.pop()).toBe(
+    `Mark "${BOOK}" returned? Its late fee of ₹30: ₹30 comes out of ${name}'s wallet.`,
+  );
+  await expect(move.locator('option:checked')).toHaveText('Return requested');
+  expect(JSON.parse(await backend.admin('rentals', uid)).rentals[0].status).toBe('return_requested');
+  expect(await wallet()).toBe(paid - 60);
+  answer(true);
+  await move.selectOption('returned');
+  await expect(
+    owner.getByText(`"${BOOK}" is now Returned. ₹30 late fee came out of the wallet.`),
+  ).toBeVisible();
+  await expect(move.locator('option:checked')).toHaveText('Returned');
+  expect(await wallet()).toBe(paid - 90);
+  await owner.getByRole('button', { name: 'Today', exact: true }).click();
+  await expect(owner.getByRole('group', { name: 'Returns to collect · 0' })).toBeVisible();
 });
 
 test('the desk takes a place off a book’s waitlist, and the reader sees the waitlist open again', async ({
@@ -157,7 +351,7 @@ test('the desk takes a place off a book’s waitlist, and the reader sees the wa
   await desk.getByRole('button', { name: 'Note and late fee' }).click();
   const line = desk.getByRole('group', { name: 'Waitlist' });
   await expect(line).toContainText('Place 1 · Ila Marsh');
-  await snapshot(desk, 'console-6-waitlist');
+  await snapshot(desk, 'console-8-waitlist');
   await line.getByRole('button', { name: 'Remove place 1' }).click();
   await expect(line).toContainText('Place 1 is off the waitlist.');
   await expect(line).toContainText('Nobody is waiting.');

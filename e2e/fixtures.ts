@@ -21,6 +21,8 @@ export interface TestBackend {
   url: string;
   /** Runs one command of the operator tool against this backend and gives its output. */
   admin(...args: string[]): Promise<string>;
+  /** Takes the service down, keeping its store; the function it gives starts it again at the same address. */
+  stopService(): Promise<() => Promise<void>>;
 }
 
 /** Where readers pay top-ups; a journey that takes them sets it with `test.use({ upi: … })`. */
@@ -33,28 +35,38 @@ export const test = base.extend<{ upi: UpiSettings | null; backend: TestBackend 
   upi: [null, { option: true }],
   backend: async ({ upi }, use) => {
     const operatorToken = randomBytes(24).toString('hex');
-    const started = await startTempService(
-      (place) =>
-        startThornquill({
-          ...place,
-          webRoot,
-          consoleRoot,
-          operatorToken,
-          seedCatalogue: path.join(root, 'backend', 'catalogue', 'sample.json'),
-          quiet: true,
-          ...upi,
-        }),
-      { prefix: 'thornquill-e2e-' },
-    );
-    const server = started.service;
+    const start = (port: number, dataDir?: string) =>
+      startTempService(
+        (place) =>
+          startThornquill({
+            ...place,
+            port,
+            webRoot,
+            consoleRoot,
+            operatorToken,
+            seedCatalogue: path.join(root, 'backend', 'catalogue', 'sample.json'),
+            quiet: true,
+            ...upi,
+          }),
+        { prefix: 'thornquill-e2e-', dataDir },
+      );
+    let started = await start(0);
+    const { url, port } = started.service;
     const admin = async (...args: string[]) => {
       const { stdout } = await run(tsx, [path.join(root, 'backend', 'server', 'admin', 'cli.ts'), ...args], {
         cwd: root,
-        env: { ...process.env, THORNQUILL_URL: server.url, THORNQUILL_OPERATOR_TOKEN: operatorToken },
+        env: { ...process.env, THORNQUILL_URL: url, THORNQUILL_OPERATOR_TOKEN: operatorToken },
       });
       return stdout;
     };
-    await use({ url: server.url, admin });
+    const stopService = async () => {
+      const stopped = started;
+      await stopped.stop(true);
+      return async () => {
+        started = await start(port, stopped.dataDir);
+      };
+    };
+    await use({ url, admin, stopService });
     await started.stop();
   },
   baseURL: async ({ backend }, use) => {

@@ -81,11 +81,17 @@ test('a reader rents a book for pickup, follows it on the Rentals and Home tabs,
   await page.getByRole('tab', { name: 'Rentals' }).click();
   await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
   await backend.admin('status', rental!.id, 'overdue', '--overdue-days', '4');
-  await expect(row.getByText('₹90 late fee deducted from wallet so far')).toBeVisible();
+  // Nothing has been taken yet: the fee so far is owed, not deducted.
+  await expect(row.getByText('₹90 late fee so far, taken at return')).toBeVisible();
+  await expect(row.getByText(/deducted/)).toHaveCount(0);
   await expect(row.getByText('15-day rental · 4 days overdue')).toBeVisible();
   await expect(row.getByText('Overdue', { exact: true })).toBeVisible();
   await expect(row.getByText('At hub')).toHaveCount(0);
   await snapshot(page, 'rental-5-overdue');
+  await backend.admin('late-fee', rental!.id, '60');
+  await expect(
+    row.getByText('₹60 late fee deducted from wallet · ₹30 more so far, taken at return'),
+  ).toBeVisible();
 });
 
 test("a book above the reader's tier, on a light cover, reads in dark text and offers the upgrade", async ({

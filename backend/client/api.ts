@@ -88,10 +88,22 @@ export interface BackendApp {
   readonly url: string;
 }
 
+/** "unknown" until the first request or socket has found out. */
+export type Reachability = 'unknown' | 'reachable' | 'unreachable';
+
+/** Whether the service answers, as the requests and the live socket last found it. */
+export interface ServiceReach {
+  current(): Reachability;
+  onChange(listener: (reach: Reachability) => void): Unsubscribe;
+  /** The platform says the network is back: try the service now instead of at the next backoff step. */
+  retryNow(): void;
+}
+
 export interface Backend {
   app: BackendApp;
   auth: Auth;
   db: Database;
+  reach: ServiceReach;
 }
 
 /** Every failure of the library carries a code and a message. */

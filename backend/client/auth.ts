@@ -4,7 +4,7 @@ import { AUTH_PATHS } from '../wire';
 
 import type { AccessTokenSource, Account, Auth, KeyValueStore, Unsubscribe } from './api';
 import { BackendError } from './errors';
-import { createPost } from './http';
+import { createPost, type ReachReport } from './http';
 import { clientLog } from './logger';
 
 /** The device-store key the session is kept under. */
@@ -17,6 +17,7 @@ export interface AuthOptions {
   url: string;
   storage: KeyValueStore;
   fetch?: typeof fetch;
+  reach?: ReachReport;
 }
 
 export type AuthClient = Auth & AccessTokenSource;
@@ -41,7 +42,7 @@ function readSession(text: string | null): SessionGrant | null {
 export function createAuth(options: AuthOptions): AuthClient {
   const fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
   const { storage } = options;
-  const post = createPost(options.url, fetchFn, undefined);
+  const post = createPost(options.url, fetchFn, undefined, options.reach);
   const accountListeners = new Set<(account: Account | null) => void>();
   const tokenListeners = new Set<() => void>();
   const renewalListeners = new Set<(accessToken: string) => void>();
@@ -138,7 +139,7 @@ export function createAuth(options: AuthOptions): AuthClient {
     async setDisplayName(name) {
       await restoring;
       if (!session) throw new BackendError('unauthenticated', 'Sign in before setting a display name.');
-      const authed = createPost(options.url, fetchFn, auth);
+      const authed = createPost(options.url, fetchFn, auth, options.reach);
       const { account } = await authed<{ account: Account }>(AUTH_PATHS.displayName, { displayName: name });
       if (session && session.account.uid === account.uid) {
         session = { ...session, account };

@@ -14,6 +14,7 @@ import {
   type SocketConstructor,
 } from './live';
 import { clientLog } from './logger';
+import type { ReachTracker } from './reach';
 import { runTransaction } from './transaction';
 import { checkFields } from './values';
 
@@ -31,6 +32,8 @@ export interface DatabaseOptions {
   /** Source of random bytes for automatic ids; defaults to crypto.getRandomValues. */
   randomBytes?: RandomBytes;
   reconnect?: Partial<ReconnectPolicy>;
+  /** Told whether each request and socket reached the service. */
+  reach?: ReachTracker;
 }
 
 /** A document the result still holds unchanged keeps its snapshot from one delivery to the next. */
@@ -80,8 +83,15 @@ export function createDatabase(options: DatabaseOptions): Database {
   const Socket = (options.WebSocket ??
     (globalThis as { WebSocket?: unknown }).WebSocket) as SocketConstructor;
   const randomBytes = options.randomBytes ?? defaultRandomBytes();
-  const post = createPost(options.url, fetchFn, options.tokens);
-  const live = new LiveChannel(options.url, Socket, options.tokens, { ...RECONNECT, ...options.reconnect });
+  const { reach } = options;
+  const post = createPost(options.url, fetchFn, options.tokens, reach?.report);
+  const live = new LiveChannel(
+    options.url,
+    Socket,
+    options.tokens,
+    { ...RECONNECT, ...options.reconnect },
+    reach,
+  );
 
   const read = async (ref: DocRef) => {
     const { doc } = await post<{ doc: WireDoc }>(DB_PATHS.get, { collection: ref.collection, id: ref.id });

@@ -3,6 +3,7 @@ import type { ErrorCode, WireErrorBody } from '../wire';
 
 import type { AccessTokenSource } from './api';
 import { BackendError } from './errors';
+import { answeredByService } from './reach';
 
 export type Post = <T>(path: string, body: unknown) => Promise<T>;
 
@@ -17,7 +18,15 @@ function errorOf(status: number, body: unknown): BackendError {
   );
 }
 
-export function createPost(url: string, fetchFn: typeof fetch, tokens: AccessTokenSource | undefined): Post {
+/** Told whether each request reached the service (reach.ts). */
+export type ReachReport = (reached: boolean) => void;
+
+export function createPost(
+  url: string,
+  fetchFn: typeof fetch,
+  tokens: AccessTokenSource | undefined,
+  report: ReachReport = () => undefined,
+): Post {
   const base = url.replace(/\/+$/, '');
 
   async function send(path: string, payload: string, renewToken: boolean): Promise<Response> {
@@ -27,6 +36,7 @@ export function createPost(url: string, fetchFn: typeof fetch, tokens: AccessTok
     try {
       return await fetchFn(`${base}${path}`, { method: 'POST', headers, body: payload });
     } catch (error) {
+      report(false);
       throw new BackendError('unavailable', `Cannot reach the service: ${(error as Error).message}`);
     }
   }
@@ -34,8 +44,11 @@ export function createPost(url: string, fetchFn: typeof fetch, tokens: AccessTok
   async function read(response: Response): Promise<unknown> {
     const text = await response.text();
     try {
-      return JSON.parse(text) as unknown;
+      const parsed = JSON.parse(text) as unknown;
+      report(true);
+      return parsed;
     } catch {
+      report(answeredByService(response.status, response.ok));
       throw new BackendError(
         response.ok ? 'internal' : 'unavailable',
         `The service answered with status ${response.status} and no readable body.`,

@@ -1,8 +1,11 @@
 // The client library the app uses: accounts and documents over one service.
+import { DB_PATHS } from '../wire';
+
 import type { AccessTokenSource, Backend, BackendOptions } from './api';
 import { createAuth } from './auth';
 import type { DatabaseOptions } from './database';
 import { createDatabase } from './database';
+import { createReachTracker, pingProbe } from './reach';
 
 export type * from './api';
 export { SESSION_KEY } from './auth';
@@ -16,15 +19,27 @@ export interface CreateBackendOptions extends BackendOptions {
 
 /** The two halves over one service: the database calls with the access token the auth half keeps. */
 export function createBackend(options: CreateBackendOptions): Backend {
-  const auth = createAuth({ url: options.url, storage: options.storage, fetch: options.fetch });
+  const fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
+  const reach = createReachTracker(pingProbe(options.url, fetchFn, DB_PATHS.ping));
+  const auth = createAuth({
+    url: options.url,
+    storage: options.storage,
+    fetch: fetchFn,
+    reach: reach.report,
+  });
   // The seam between the halves: the database asks the auth half for the current access token.
   const tokens: AccessTokenSource = auth;
   const db = createDatabase({
     url: options.url,
     WebSocket: options.WebSocket,
-    fetch: options.fetch,
+    fetch: fetchFn,
     tokens,
     randomBytes: options.randomBytes,
+    reach,
   });
-  return { app: { url: options.url }, auth, db };
+  const close = () => {
+    db.close();
+    reach.close();
+  };
+  return { app: { url: options.url }, auth, db: { ...db, close }, reach };
 }

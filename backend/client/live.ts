@@ -12,6 +12,7 @@ import {
 import type { AccessTokenSource, Unsubscribe } from './api';
 import { BackendError } from './errors';
 import { applyDelta, targetKey } from './liveResults';
+import type { ReachTracker } from './reach';
 
 /** A subscription's whole current result: a document subscription's one document, or a query's. */
 export interface LiveResult {
@@ -83,7 +84,9 @@ export class LiveChannel {
     private readonly Socket: SocketConstructor,
     private readonly tokens: AccessTokenSource | undefined,
     private readonly policy: ReconnectPolicy,
+    private readonly reach?: ReachTracker,
   ) {
+    reach?.onRetry(() => this.reconnectNow());
     const stopSession = tokens?.onChange(() => void this.identifyAgain());
     const stopRenewals = tokens?.onRenewed?.((token) => {
       // Same reader, fresh token: the service moves the socket onto it and the subscriptions stay.
@@ -149,6 +152,13 @@ export class LiveChannel {
     this.dropSocket();
   }
 
+  /** The network is back: a connection waiting out its backoff tries now. */
+  private reconnectNow(): void {
+    if (!this.reconnectTimer) return;
+    clearTimeout(this.reconnectTimer);
+    this.connect();
+  }
+
   private send(message: ClientMessage): void {
     if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(message));
   }
@@ -180,7 +190,10 @@ export class LiveChannel {
       `${this.url.replace(/^http/, 'ws').replace(/\/+$/, '')}${DB_PATHS.socket}`,
     );
     this.socket = socket;
+    let opened = false;
     socket.onopen = () => {
+      opened = true;
+      this.reach?.report(true);
       this.failures = 0;
       void this.start(socket);
     };
@@ -196,6 +209,7 @@ export class LiveChannel {
     };
     socket.onclose = () => {
       if (this.socket !== socket) return;
+      if (!opened) this.reach?.report(false);
       this.dropSocket();
       if (this.entries.size > 0) this.scheduleReconnect();
     };

@@ -39,7 +39,14 @@ const entry = (id: string): Write => ({ kind: 'set', collection: 'entries', id, 
 const gate = (open: boolean): Write => ({ kind: 'set', collection: 'meta', id: 'gate', data: { open } });
 
 async function write(driver: DocumentDriver, writes: Write[]): Promise<void> {
-  const plan = await planCommit(driver, () => ({ allow: true }), { kind: 'operator' }, writes, []);
+  const plan = await planCommit(
+    driver,
+    () => ({ allow: true }),
+    { kind: 'operator' },
+    writes,
+    [],
+    Date.now(),
+  );
   const outcome = await driver.commit(plan!);
   if (!outcome.ok) throw new Error(`setting up failed on ${outcome.changed}`);
 }
@@ -55,7 +62,7 @@ function cases(open: () => Promise<Opened>) {
     const { driver } = opened;
     await write(driver, [gate(true), entry('e1')]);
     const gateVersion = (await driver.reads.get('meta', 'gate'))!.version;
-    const plan = await planCommit(driver, gatedEntries, READER, [entry('e2')], []);
+    const plan = await planCommit(driver, gatedEntries, READER, [entry('e2')], [], Date.now());
     expect(plan?.reads).toEqual(
       expect.arrayContaining([
         { collection: 'meta', id: 'gate', version: gateVersion },
@@ -72,14 +79,14 @@ function cases(open: () => Promise<Opened>) {
     ['she holds two already', [gate(true), entry('e1'), entry('e2')], 'Two entries at most.'],
   ])('refuses with the rules’ own message when %s', async (_case, setup, message) => {
     await write(opened.driver, setup);
-    const refused = planCommit(opened.driver, gatedEntries, READER, [entry('e3')], []);
+    const refused = planCommit(opened.driver, gatedEntries, READER, [entry('e3')], [], Date.now());
     await expect(refused).rejects.toEqual(new ServiceError('permission-denied', message));
   });
 
   it('writes nothing once a document the rules read has changed', async () => {
     const { driver } = opened;
     await write(driver, [gate(true)]);
-    const plan = await planCommit(driver, gatedEntries, READER, [entry('e1')], []);
+    const plan = await planCommit(driver, gatedEntries, READER, [entry('e1')], [], Date.now());
     await write(driver, [gate(false)]);
     expect(await driver.commit(plan!)).toEqual({ ok: false, changed: 'meta/gate' });
     expect(await driver.reads.get('entries', 'e1')).toBeUndefined();
@@ -89,10 +96,10 @@ function cases(open: () => Promise<Opened>) {
     const { driver } = opened;
     const update: Write = { kind: 'update', collection: 'entries', id: 'none', fields: { uid: 'ann' } };
     await write(driver, [gate(true)]);
-    await expect(planCommit(driver, gatedEntries, READER, [update], [])).rejects.toMatchObject({
+    await expect(planCommit(driver, gatedEntries, READER, [update], [], Date.now())).rejects.toMatchObject({
       code: 'not-found',
     });
-    expect(await planCommit(driver, gatedEntries, READER, [gate(true)], [])).toBeNull();
+    expect(await planCommit(driver, gatedEntries, READER, [gate(true)], [], Date.now())).toBeNull();
   });
 }
 

@@ -52,6 +52,7 @@ function decide(
   identity: Identity,
   writes: readonly Write[],
   preconditions: readonly Precondition[],
+  now: number,
 ): CommitPlan | null {
   const rested = new Map<string, VersionRead>();
   const counts: CountRead[] = [];
@@ -64,7 +65,6 @@ function decide(
     if ((row?.version ?? 0) !== pre.version) throw changedAfterRead(pre.collection, pre.id);
     rested.set(keyOf(pre.collection, pre.id), { ...pre });
   }
-  const now = Date.now();
   const working = new Map<string, Pending>();
   for (const write of writes) {
     const key = keyOf(write.collection, write.id);
@@ -134,8 +134,9 @@ export function planCommit(
   identity: Identity,
   writes: readonly Write[],
   preconditions: readonly Precondition[],
+  now: number,
 ): Promise<CommitPlan | null> {
-  return readThrough(source, (local) => decide(local, rules, identity, writes, preconditions));
+  return readThrough(source, (local) => decide(local, rules, identity, writes, preconditions, now));
 }
 
 export function changedAfterRead(collection: string, id: string): ServiceError {

@@ -52,6 +52,10 @@ export function registerDocumentRoutes(
     return `{"docs":${docsJson(rows)}}`;
   });
 
+  http.get(DB_PATHS.ping, async (_request, reply) => {
+    reply.header('cache-control', 'no-store').status(204);
+  });
+
   http.post(DB_PATHS.commit, { bodyLimit: COMMIT_BODY_LIMIT }, async (request) => {
     const identity = identify(request, authenticate);
     const body = parseBody(request, commitBody, 'commit');

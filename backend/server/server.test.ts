@@ -147,6 +147,14 @@ describe('serving the web build and extra routes', () => {
       },
     ],
     [
+      'the top-ups waiting for the desk',
+      {
+        collection: 'topups',
+        where: [{ field: 'status', op: '==', value: 'pending' }],
+        orderBy: { field: 'createdAt', direction: 'asc' },
+      },
+    ],
+    [
       'a reader’s likes',
       {
         collection: 'likes',

@@ -23,6 +23,7 @@ import {
 import { ServiceError } from './errors';
 import { LiveQueries } from './live';
 import type { ServerLogger } from './logger';
+import { outOfSpaceRefusals } from './outOfSpace';
 import { registerDocumentRoutes } from './routes';
 import { type SessionWatch, SOCKET_LIMITS, type SocketLimits, SocketSession, watchTokens } from './socket';
 import type { DocumentStore, Store } from './store';
@@ -78,23 +79,23 @@ function errorBody(code: WireErrorBody['error']['code'], message: string): WireE
   return { error: { code, message } };
 }
 
-function handleError(
-  error: FastifyError | ServiceError | Error,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  if (error instanceof ServiceError) {
-    reply.status(error.statusCode).send(errorBody(error.code, error.message));
-    return;
-  }
-  const status = (error as FastifyError).statusCode;
-  if (status !== undefined && status >= 400 && status < 500) {
-    // Fastify's own refusals: unreadable JSON, wrong content type, body too large.
-    reply.status(status).send(errorBody('invalid-argument', error.message));
-    return;
-  }
-  request.log.error(error);
-  reply.status(500).send(errorBody('internal', 'Internal error.'));
+function errorHandler(log: ServerLogger) {
+  const outOfSpace = outOfSpaceRefusals(log);
+  return (error: FastifyError | ServiceError | Error, request: FastifyRequest, reply: FastifyReply): void => {
+    const refusal = error instanceof ServiceError ? error : outOfSpace(error);
+    if (refusal) {
+      reply.status(refusal.statusCode).send(errorBody(refusal.code, refusal.message));
+      return;
+    }
+    const status = (error as FastifyError).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      // Fastify's own refusals: unreadable JSON, wrong content type, body too large.
+      reply.status(status).send(errorBody('invalid-argument', error.message));
+      return;
+    }
+    request.log.error(error);
+    reply.status(500).send(errorBody('internal', 'Internal error.'));
+  };
 }
 
 function isApiPath(url: string): boolean {
@@ -127,7 +128,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   http.server.headersTimeout = clientLimits.headersTimeoutMs;
   capConnections(http.server, clientLimits.connectionsPerClient);
-  http.setErrorHandler(handleError);
+  http.setErrorHandler(errorHandler(log));
   http.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';
     if (url.startsWith('/api/db/')) {

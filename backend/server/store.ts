@@ -4,6 +4,7 @@ import type { Precondition, QuerySpec, Write } from '../wire';
 import type { AccessRequest, AccessRules, AccessVerdict, Identity } from './access';
 import { createStoreCommits, type StoreCommits } from './commit';
 import { plainReads } from './commitPlan';
+import { followStoreFeed, type StoreFeed } from './feed';
 import type { ServerLogger } from './logger';
 import { readThrough } from './readThrough';
 import type { AccountStore } from './storage/accountStore';
@@ -11,7 +12,7 @@ import type { LocalReads } from './storage/driver';
 import type { StoreDriver } from './storage/openStorage';
 import { createStoreReads, type StoredDoc, type StoreReads } from './storeReads';
 
-export type { CommitListener, CommittedChange } from './commit';
+export type { CommitListener, CommittedChange } from './feed';
 export type { RawDoc, StoredDoc } from './storeReads';
 
 /** What the service hands to the application and its tests. */
@@ -24,7 +25,7 @@ export interface DocumentStore {
   commit(identity: Identity, writes: Write[], preconditions?: Precondition[]): Promise<{ seq: number }>;
 }
 
-export interface Store extends DocumentStore, StoreReads, StoreCommits {
+export interface Store extends DocumentStore, StoreReads, StoreCommits, StoreFeed {
   /** The application's own records beside the documents (accounts, sessions, outbox). */
   readonly accounts: AccountStore;
   /** Asks the access rules about a read or query, with reads of the committed documents. */
@@ -38,20 +39,23 @@ export interface StoreOptions {
   /** Every get, query, subscription and commit passes through them (thornquill.ts gives thornquillRules). */
   rules: AccessRules;
   log: ServerLogger;
+  /** The service's clock: server timestamps and the rules' time read it (default: the system clock). */
+  now?: () => number;
 }
 
 export async function openStore(options: StoreOptions): Promise<Store> {
   const { driver } = options;
-  const commits = await createStoreCommits(driver, options.rules, options.log);
+  const feed = await followStoreFeed(driver, options.log);
   return {
     accounts: driver.accounts,
-    local: driver.kind === 'sqlite' ? driver.local : undefined,
+    local: driver.local,
     ...createStoreReads(driver.reads),
-    ...commits,
+    ...createStoreCommits(driver, options.rules, options.now ?? Date.now),
+    ...feed,
     check: (identity, request) =>
       readThrough(driver, (reads) => options.rules(identity, request, plainReads(reads))),
     async close() {
-      await commits.stop();
+      await feed.stop();
       await driver.close();
     },
   };

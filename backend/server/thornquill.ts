@@ -59,7 +59,7 @@ export interface ThornquillOptions {
   clientLimits?: Partial<ClientLimits>;
   /** Limits of each live socket. */
   socketLimits?: Partial<SocketLimits>;
-  /** The service's clock; tests move it to expire tokens. */
+  /** The service's one clock: tokens, server timestamps, the rules' time windows and the desk's notes all read it. */
   now?: () => number;
 }
 
@@ -117,6 +117,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     }),
     rules: thornquillRules,
     log,
+    now,
   });
   let accounts: Accounts | undefined;
   let stopCategoryList = () => {};

@@ -1,4 +1,5 @@
-// Thornquill's query shapes, each served by an index: the catalogue, offers, events and a reader's own lists.
+// Thornquill's query shapes, each served by an index: the catalogue, offers, events, a reader's own lists
+// and the desk's pending top-ups.
 import type { IndexShape } from './indexes';
 
 export const THORNQUILL_INDEXES: readonly IndexShape[] = [
@@ -12,6 +13,7 @@ export const THORNQUILL_INDEXES: readonly IndexShape[] = [
   { collection: 'likes', fields: ['uid', 'createdAt'] },
   { collection: 'saved', fields: ['uid', 'createdAt'] },
   { collection: 'topups', fields: ['uid', 'createdAt'] },
+  { collection: 'topups', fields: ['status', 'createdAt'] },
   { collection: 'copies', fields: ['bookId'] },
   { collection: 'holds', fields: ['bookId'] },
   { collection: 'holds', fields: ['uid'] },

@@ -109,6 +109,38 @@ describe('serving the web build', () => {
   });
 });
 
+describe('serving the console beside the app', () => {
+  let service: TestServer;
+  const webRoot = tempDataDir();
+  const consoleRoot = tempDataDir();
+
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(webRoot, 'index.html'), pageText);
+    fs.writeFileSync(path.join(consoleRoot, 'index.html'), '<html>console</html>');
+    service = await startTestServer({ webRoot, consoleRoot });
+  });
+
+  afterAll(async () => {
+    await service.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+    fs.rmSync(consoleRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/console', '/console/'],
+    ['/console?from=mail&page=2', '/console/?from=mail&page=2'],
+  ])('sends %s on to the console at %s', async (route, location) => {
+    const answer = await rawGet(`${service.url}${route}`);
+    expect(answer.status).toBe(301);
+    expect(answer.headers.location).toBe(location);
+  });
+
+  it('serves the console at its folder and the app everywhere else', async () => {
+    expect((await rawGet(`${service.url}/console/`)).body.toString()).toBe('<html>console</html>');
+    expect((await rawGet(`${service.url}/consoles`)).body.toString()).toBe(pageText);
+  });
+});
+
 describe('cacheControlFor', () => {
   it.each([
     ['/dist/_expo/static/js/web/index-a7dfa420c387c592c112cd18b863f1a9.js', IMMUTABLE],

@@ -36,6 +36,19 @@ export async function serveWebFiles(http: FastifyInstance, webRoot: string, pref
     cacheControl: false,
     setHeaders,
   });
+  // The folder's own address without its slash would fall through to the app's page.
+  if (prefix) {
+    const folder = prefix.endsWith('/') ? prefix : `${prefix}/`;
+    http.get(folder.slice(0, -1), (request, reply) =>
+      reply.redirect(`${folder}${searchOf(request.raw.url ?? '')}`, 301),
+    );
+  }
+}
+
+/** The query string of a request's address, "?" included; "" when it has none. */
+function searchOf(url: string): string {
+  const start = url.indexOf('?');
+  return start === -1 ? '' : url.slice(start);
 }
 
 function decoded(urlPath: string): string | null {

@@ -26,7 +26,7 @@ export interface TestServer {
 }
 
 export interface DocumentServerOptions extends Partial<
-  Pick<ServerOptions, 'authenticate' | 'routes' | 'webRoot' | 'socketLimits' | 'clientLimits'>
+  Pick<ServerOptions, 'authenticate' | 'routes' | 'webRoot' | 'consoleRoot' | 'socketLimits' | 'clientLimits'>
 > {
   /** Allows everything unless given. */
   rules?: AccessRules;
@@ -59,6 +59,7 @@ export async function startDocumentServer(
     authenticate: options.authenticate,
     routes: options.routes,
     webRoot: options.webRoot,
+    consoleRoot: options.consoleRoot,
     socketLimits: options.socketLimits,
     clientLimits: options.clientLimits,
     quiet: true,

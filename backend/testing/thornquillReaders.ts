@@ -15,7 +15,9 @@ export async function registerTestReader(t: TestThornquill, email: string): Prom
   const client = t.client();
   const { uid } = await client.auth.createAccount(email, 'secret1');
   const counter = client.db.doc('meta', 'readerCodeCounter');
-  const year = new Date().getFullYear();
+  // The device's clock agrees with the service's, wherever the test has moved it.
+  const now = t.clock.now();
+  const year = new Date(now).getFullYear();
   await client.db.runTransaction(async (tx) => {
     const next = (((await tx.get(counter)).data?.count as number | undefined) ?? 0) + 1;
     tx.set(counter, { count: next }, { merge: true });
@@ -26,7 +28,7 @@ export async function registerTestReader(t: TestThornquill, email: string): Prom
       email,
       readerCode: formatReaderCode(year, next),
       ...NEW_PROFILE_DEFAULTS,
-      createdAt: Date.now(),
+      createdAt: now,
     });
   });
   return { client, uid, email };

@@ -4,6 +4,8 @@ export const DB_PATHS = {
   query: '/api/db/query',
   commit: '/api/db/commit',
   socket: '/api/socket',
+  /** Answers 204 and touches nothing: how a client finds out the service is there again. */
+  ping: '/api/ping',
 } as const;
 
 export const LIMITS = {

@@ -8,6 +8,7 @@ import { ReadersPage } from './pages/ReadersPage';
 import { RentalsPage } from './pages/RentalsPage';
 import { StaffPage } from './pages/StaffPage';
 import { TodayPage } from './pages/TodayPage';
+import { TopUpsPage } from './pages/TopUpsPage';
 import { messageOf } from './rentalLabels';
 
 interface Me {
@@ -19,6 +20,7 @@ const PAGES = {
   today: { title: 'Today', roles: ['owner', 'desk'], Page: TodayPage },
   rentals: { title: 'Rentals', roles: ['owner', 'desk'], Page: RentalsPage },
   readers: { title: 'Readers', roles: ['owner', 'desk'], Page: ReadersPage },
+  topups: { title: 'Top-ups', roles: ['owner', 'desk'], Page: TopUpsPage },
   catalogue: { title: 'Catalogue', roles: ['owner', 'catalogue'], Page: CataloguePage },
   outbox: { title: 'Mail outbox', roles: ['owner', 'desk'], Page: OutboxPage },
   audit: { title: 'Audit log', roles: ['owner', 'desk'], Page: AuditPage },

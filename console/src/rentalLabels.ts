@@ -7,6 +7,20 @@ export function statusLabel(status: unknown): string {
   return known ? STATUS_LABEL[known] : String(status ?? '');
 }
 
+export function titleOf(rental: Row): string {
+  return String(rental.bookTitle ?? rental.bookId ?? '');
+}
+
+/** The return the reader booked, as the rental holds it; null before one is booked. */
+export function returnBooking(rental: Row): string | null {
+  const place = String(rental.returnPlace ?? '');
+  if (rental.returnMethod === 'collection') {
+    return `Collect from ${place}${typeof rental.returnSlot === 'string' ? `, ${rental.returnSlot}` : ''}`;
+  }
+  if (rental.returnMethod === 'hub') return `Drop at ${place}`;
+  return null;
+}
+
 export function readerLabel(readers: Map<string, Row>, uid: unknown): string {
   const reader = typeof uid === 'string' ? readers.get(uid) : undefined;
   return reader ? `${String(reader.name ?? '')} (${String(reader.readerCode ?? '')})` : String(uid ?? '');

@@ -1,6 +1,6 @@
 import { DAY_MS } from '@/domain/pricing';
 
-import { daysOverdue, todayLists } from './today';
+import { daysOverdue, dueAt, lateFeeToCharge, todayLists } from './today';
 import type { Row } from './useLiveQuery';
 
 const NOW = new Date(2026, 5, 10, 12, 0).getTime();
@@ -33,7 +33,44 @@ describe('todayLists', () => {
     [8, 230],
   ])('charges a rental %i days overdue ₹%i so far', (days, fee) => {
     const late = rental('late', { createdAt: NOW - (7 + days) * DAY_MS - 60_000 });
-    expect(todayLists([late], [], [], [], NOW).overdue).toEqual([{ rental: late, days, fee }]);
+    expect(todayLists([late], [], [], [], NOW).overdue).toEqual([{ rental: late, days, fee, charged: 0 }]);
+  });
+
+  it('counts the extension days: a 7-day rental extended by 7, made 10 days ago, is not overdue', () => {
+    const extended = rental('extended', { createdAt: NOW - 10 * DAY_MS, extendedDays: 7 });
+    expect(dueAt(extended)).toBe(NOW + 4 * DAY_MS);
+    expect(daysOverdue(extended, NOW)).toBe(0);
+    expect(lateFeeToCharge(extended, NOW)).toBe(0);
+    expect(todayLists([extended], [], [], [], NOW).overdue).toEqual([]);
+  });
+
+  it('lists an extended rental as due today on the day its extension ends', () => {
+    const extended = rental('extended', { createdAt: NOW - 12 * DAY_MS, extendedDays: 5 });
+    expect(todayLists([extended], [], [], [], NOW).dueToday).toEqual([extended]);
+  });
+
+  it.each([
+    ['nothing charged yet', 0, 90],
+    ['part charged', 60, 30],
+    ['all charged', 90, 0],
+    ['more charged than the bands ask', 120, 0],
+  ])('pre-fills the late fee of 4 days less what was charged: %s', (_case, charged, owed) => {
+    const late = rental('late', { createdAt: NOW - 11 * DAY_MS - 60_000, lateFeeTotal: charged });
+    expect(lateFeeToCharge(late, NOW)).toBe(owed);
+    expect(todayLists([late], [], [], [], NOW).overdue).toEqual([
+      { rental: late, days: 4, fee: 90, charged },
+    ]);
+  });
+
+  it('lists the returns the readers asked for, soonest due first', () => {
+    const later = rental('later', { status: 'return_requested', returnMethod: 'hub', createdAt: NOW });
+    const sooner = rental('sooner', {
+      status: 'return_requested',
+      returnMethod: 'collection',
+      createdAt: NOW - DAY_MS,
+    });
+    const done = rental('done', { status: 'returned' });
+    expect(todayLists([later, done, sooner], [], [], [], NOW).returnsToCollect).toEqual([sooner, later]);
   });
 
   it('counts no overdue day until a whole day has passed, and none for a record without a start', () => {

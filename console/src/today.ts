@@ -1,5 +1,7 @@
 // What needs the desk's hands today, worked out from the live rentals, readers, likes and books.
 import { DAY_MS, lateFeeForDays, priceForDuration, RENTAL_DURATIONS } from '@/domain/pricing';
+import type { RentalCharges } from '@/domain/rentalTerms';
+import { dueTimeOf, lateFeeOwed, wholeDaysLate } from '@/domain/rentalTerms';
 import { isActiveStatus } from '@/domain/statuses';
 
 import type { Row } from './useLiveQuery';
@@ -9,6 +11,8 @@ export interface OverdueRental {
   days: number;
   /** What the late-fee bands charge for those days. */
   fee: number;
+  /** What the desk has already taken of it. */
+  charged: number;
 }
 
 export interface LowWallet {
@@ -23,6 +27,8 @@ export interface TodayLists {
   readyNotCollected: Row[];
   dueToday: Row[];
   overdue: OverdueRental[];
+  /** Books the readers asked to give back: to collect from an address or to take in at a hub. */
+  returnsToCollect: Row[];
   lowWallets: LowWallet[];
 }
 
@@ -30,17 +36,35 @@ function numberOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** When the rental falls due; null for a record without a start or a length. */
-export function dueAt(rental: Row): number | null {
+/** The fields the domain's due-date and late-fee rules read; null for a record without a start or a length. */
+export function rentalCharges(rental: Row): RentalCharges | null {
   const createdAt = numberOf(rental.createdAt);
-  const days = numberOf(rental.durationDays);
-  return createdAt === null || days === null ? null : createdAt + days * DAY_MS;
+  const durationDays = numberOf(rental.durationDays);
+  if (createdAt === null || durationDays === null) return null;
+  return {
+    createdAt,
+    durationDays,
+    extendedDays: numberOf(rental.extendedDays) ?? 0,
+    lateFeeTotal: numberOf(rental.lateFeeTotal) ?? 0,
+  };
+}
+
+/** When the rental falls due, extensions included; null for a record without a start or a length. */
+export function dueAt(rental: Row): number | null {
+  const charges = rentalCharges(rental);
+  return charges && dueTimeOf(charges);
 }
 
 /** Whole days past due at `now`; 0 until a full day has passed. */
 export function daysOverdue(rental: Row, now: number): number {
-  const due = dueAt(rental);
-  return due === null || now <= due ? 0 : Math.floor((now - due) / DAY_MS);
+  const charges = rentalCharges(rental);
+  return charges ? wholeDaysLate(charges, now) : 0;
+}
+
+/** The late fee of the days past due that the desk has not charged yet. */
+export function lateFeeToCharge(rental: Row, now: number): number {
+  const charges = rentalCharges(rental);
+  return charges ? lateFeeOwed(charges, now) : 0;
 }
 
 function startOfDay(time: number): number {
@@ -93,8 +117,14 @@ export function todayLists(
     overdue: active
       .map((rental) => ({ rental, days: daysOverdue(rental, now) }))
       .filter(({ days }) => days > 0)
-      .map(({ rental, days }) => ({ rental, days, fee: lateFeeForDays(days) }))
+      .map(({ rental, days }) => ({
+        rental,
+        days,
+        fee: lateFeeForDays(days),
+        charged: numberOf(rental.lateFeeTotal) ?? 0,
+      }))
       .sort((a, b) => b.days - a.days),
+    returnsToCollect: active.filter((r) => r.status === 'return_requested').sort(byDue),
     lowWallets: lowWallets(readers, likes, books),
   };
 }

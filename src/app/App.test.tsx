@@ -11,6 +11,11 @@ import { fontsAlreadyLoaded, loadFonts } from './loadFonts';
 
 jest.mock('./loadFonts', () => ({ loadFonts: jest.fn(), fontsAlreadyLoaded: jest.fn(() => false) }));
 jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn(() => () => {}) }));
+jest.mock('@/services/reachService', () => ({
+  currentReach: () => 'unknown',
+  subscribeToReach: () => () => {},
+  retryServiceNow: () => {},
+}));
 jest.mock('@/services/readerService', () => ({
   onAuthStateChanged: jest.fn(),
   fetchUserProfile: jest.fn(async () => null),

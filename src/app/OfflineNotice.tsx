@@ -3,23 +3,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, radii, spacing } from '@/theme';
 
-import { useOnline } from './useOnline';
+import { useConnection } from './useConnection';
 
 export const OFFLINE_TITLE = 'You are offline';
 export const OFFLINE_DETAIL = 'Thornquill carries on by itself once the network is back.';
+export const NO_SERVICE_DETAIL =
+  'Thornquill cannot reach its service right now and carries on by itself once it can.';
 
-/** A notice over the top of every screen while the device has no network. */
+/** A notice over the top of every screen while the device has no network or the service does not answer. */
 export function OfflineNotice() {
-  const online = useOnline();
+  const connection = useConnection();
   const insets = useSafeAreaInsets();
-  if (online) return null;
+  if (connection === 'online') return null;
   return (
     <View style={[styles.layer, { top: insets.top + spacing.sm }]} pointerEvents="none">
       <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <View style={styles.dot} />
         <View style={styles.texts}>
           <Text style={styles.title}>{OFFLINE_TITLE}</Text>
-          <Text style={styles.detail}>{OFFLINE_DETAIL}</Text>
+          <Text style={styles.detail}>
+            {connection === 'no-network' ? OFFLINE_DETAIL : NO_SERVICE_DETAIL}
+          </Text>
         </View>
       </View>
     </View>

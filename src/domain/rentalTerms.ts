@@ -49,16 +49,16 @@ export interface ReturnSettlement {
   due: number;
 }
 
-/**
- * The late fee owed at return: the fee of every whole day past due, less what the desk has
- * already charged; the wallet pays what it can and never goes below 0.
- */
-export function settleReturn(
-  rental: RentalTimes & Pick<Rental, 'lateFeeTotal'>,
-  walletBalance: number,
-  now: number,
-): ReturnSettlement {
-  const fee = Math.max(0, lateFeeForDays(wholeDaysLate(rental, now)) - rental.lateFeeTotal);
+export type RentalCharges = RentalTimes & Pick<Rental, 'lateFeeTotal'>;
+
+/** The late fee of every whole day past due at `now`, less what the desk has already charged. */
+export function lateFeeOwed(rental: RentalCharges, now: number): number {
+  return Math.max(0, lateFeeForDays(wholeDaysLate(rental, now)) - rental.lateFeeTotal);
+}
+
+/** The late fee owed at return (`lateFeeOwed`); the wallet pays what it can and never goes below 0. */
+export function settleReturn(rental: RentalCharges, walletBalance: number, now: number): ReturnSettlement {
+  const fee = lateFeeOwed(rental, now);
   const paid = Math.min(fee, Math.max(0, walletBalance));
   return { fee, paid, due: fee - paid };
 }

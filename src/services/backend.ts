@@ -13,6 +13,7 @@ export type {
   DocRef,
   DocSnapshot,
   QuerySnapshot,
+  Reachability,
   Transaction,
   Unsubscribe,
 } from '../../backend/client/api';
@@ -47,5 +48,8 @@ export const Backend = {
   },
   get db(): Handles['db'] {
     return connect().db;
+  },
+  get reach(): Handles['reach'] {
+    return connect().reach;
   },
 };

@@ -225,6 +225,24 @@ describe('reader and rental commands', () => {
     ).toBe(before);
   });
 
+  it('refuses to take back a rental that is not out, naming its book and status', async () => {
+    // A rental marked delivered is out with its reader; only a returned one is not.
+    const bo = await registerTestReader(t, 'bo@example.com');
+    await t.service.store.commit(OPERATOR, [
+      {
+        kind: 'set',
+        collection: 'rentals',
+        id: 'r-back',
+        data: { uid: bo.uid, bookId: 'b1', status: 'returned', durationDays: 7, createdAt: Date.now() },
+      },
+    ]);
+    const before = JSON.stringify(await t.service.store.get('rentals', 'r-back'));
+    const result = await admin('status', 'r-back', 'returned');
+    expect(result.code).not.toBe(0);
+    expect(result.err).toContain('"b1" is not out; it is Returned.');
+    expect(JSON.stringify(await t.service.store.get('rentals', 'r-back'))).toBe(before);
+  });
+
   it('credits points, recharges the wallet and sets the care score, each seen live by the reader', async () => {
     const profile = followDoc('users', ann.uid);
     expect((await admin('points', ann.uid, '150')).code).toBe(0);
@@ -299,6 +317,39 @@ describe('reader and rental commands', () => {
     expect(await t.service.store.get('holds', 'b1_hold1')).toBeNull();
   });
 
+  describe('finding readers', () => {
+    let mira: TestReader;
+    beforeAll(async () => {
+      mira = await registerTestReader(t, 'Mira.Das@Example.com');
+      await t.service.store.commit(OPERATOR, [
+        { kind: 'update', collection: 'users', id: mira.uid, fields: { mobile: '+91 91234 56780' } },
+      ]);
+    });
+
+    it.each([
+      ['the national number', '9123456780', true],
+      ['the number with the country code', '+919123456780', true],
+      ['the number spaced as printed', '+91 91234 56780', true],
+      ['the e-mail in lower case', 'mira.das@example.com', true],
+      ['the e-mail in capitals', 'MIRA.DAS@EXAMPLE.COM', true],
+      ['another number', '9123456781', false],
+    ])('by %s (%s)', async (_case, search, found) => {
+      const result = await admin('readers', search);
+      expect(result.code).toBe(0);
+      const { readers } = JSON.parse(result.out) as { readers: { uid: string; mobile: string }[] };
+      expect(readers.map((reader) => reader.uid)).toEqual(found ? [mira.uid] : []);
+    });
+
+    it.each([
+      ['an empty search', '?search='],
+      ['a search of spaces', '?search=%20%20'],
+      ['neither a search nor an e-mail', ''],
+    ])('refuses %s', async (_case, query) => {
+      const answer = await t.admin('GET', `/readers${query}`, undefined);
+      expect(answer).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
+    });
+  });
+
   it('prints its commands with --help', async () => {
     const result = await admin('--help');
     expect(result.code).toBe(0);
@@ -313,6 +364,7 @@ describe('reader and rental commands', () => {
       'late-fee',
       'care-score',
       'hold',
+      'readers',
       'outbox',
     ]) {
       expect(result.out).toMatch(new RegExp(`^  ${command} `, 'm'));
@@ -333,6 +385,7 @@ describe('the operator token', () => {
     ['POST', '/readers/u/recharge', { amount: 1 }],
     ['POST', '/readers/u/care-score', { score: 1 }],
     ['GET', '/readers?email=ann@example.com', undefined],
+    ['GET', '/readers?search=ann', undefined],
     ['GET', '/readers/u/rentals', undefined],
     ['GET', '/outbox', undefined],
   ];

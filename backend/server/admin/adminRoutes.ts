@@ -19,6 +19,7 @@ import { readModifyWrite, replaceDoc } from './operatorWrites';
 import {
   creditPoints,
   deductLateFee,
+  findReaders,
   rechargeWallet,
   setCareScore,
   setRentalStatus,
@@ -163,7 +164,8 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
       admin.post('/readers/:uid/recharge', async (request) => {
         const body = bodyOf(request);
         const note = moneyNoteFor(request, 'recharge', now(), body, true);
-        return rechargeWallet(store, (request.params as Params).uid!, body.amount, note);
+        const uid = (request.params as Params).uid!;
+        return rechargeWallet(store, uid, body.amount, note.reference, note);
       });
       admin.post('/readers/:uid/care-score', async (request) =>
         setCareScore(
@@ -175,9 +177,10 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
       );
 
       admin.get('/readers', async (request) => {
-        const email = (request.query as { email?: unknown }).email;
+        const { email, search } = request.query as { email?: unknown; search?: unknown };
+        if (search !== undefined) return { readers: await findReaders(store, search) };
         if (typeof email !== 'string')
-          throw new ServiceError('invalid-argument', 'Give ?email= to find a reader.');
+          throw new ServiceError('invalid-argument', 'Give ?email= or ?search= to find a reader.');
         const account = await accounts.findAccount(email);
         if (!account) throw new ServiceError('not-found', `There is no account for ${email}.`);
         return { ...account, profile: (await store.get('users', account.uid))?.data ?? null };

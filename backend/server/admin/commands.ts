@@ -21,6 +21,8 @@ Catalogue (kind is book, offer or event):
 
 Readers and rentals:
   reader <email>                    the reader's uid and profile
+  readers <text>                    readers whose name, e-mail (any case), whole reader code or
+                                    mobile (typed any way: 9123456780, +91 91234 56780) match
   rentals <uid>                     the reader's rentals, newest first
   status <rentalId> <status> [--created-at <ms | ISO date>] [--overdue-days <n>] [--note <text>]
                                     move a rental to a status: out_for_delivery, ready_for_pickup,
@@ -33,7 +35,9 @@ Readers and rentals:
                                     wallet (what it cannot cover stays due) and puts the copy back
                                     on the shelf, the one move that does
   points <uid> <points>             credit book points
-  recharge <uid> <rupees>           add to the wallet
+  recharge <uid> <rupees> [--reference <payment reference>]
+                                    add to the wallet; refused when the reference is a top-up
+                                    request's UTR (confirm that request instead)
   late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total
   care-score <uid> <0-5>            set the book care score
 
@@ -123,6 +127,8 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
       return call('DELETE', `/${kindOf(arg(args, 0, 'kind'))}/${enc(arg(args, 1, 'id'))}`);
     case 'reader':
       return call('GET', `/readers?email=${enc(arg(args, 0, 'email'))}`);
+    case 'readers':
+      return call('GET', `/readers?search=${enc(arg(args, 0, 'text'))}`);
     case 'rentals':
       return call('GET', `/readers/${enc(arg(args, 0, 'uid'))}/rentals`);
     case 'status': {
@@ -140,6 +146,7 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
     case 'recharge':
       return call('POST', `/readers/${enc(arg(args, 0, 'uid'))}/recharge`, {
         amount: numberArg(arg(args, 1, 'rupees'), 'rupees'),
+        ...(flags.reference === undefined ? {} : { reference: flags.reference }),
       });
     case 'late-fee':
       return call('POST', `/rentals/${enc(arg(args, 0, 'rentalId'))}/late-fee`, {
@@ -180,6 +187,7 @@ type Flags = {
   'created-at'?: string;
   'overdue-days'?: string;
   note?: string;
+  reference?: string;
   help?: boolean;
 };
 
@@ -202,6 +210,7 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         'created-at': { type: 'string' },
         'overdue-days': { type: 'string' },
         note: { type: 'string' },
+        reference: { type: 'string' },
         role: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },

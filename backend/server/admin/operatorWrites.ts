@@ -30,9 +30,9 @@ export async function rentalWithReader(
   return { rental, uid };
 }
 
-type Change<T> = (
-  docs: StoredDoc[],
-) => { writes: Write[]; result: T } | Promise<{ writes: Write[]; result: T }>;
+/** `preconditions` name what else the change rested on, such as a document it found absent. */
+type Planned<T> = { writes: Write[]; result: T; preconditions?: Precondition[] };
+type Change<T> = (docs: StoredDoc[]) => Planned<T> | Promise<Planned<T>>;
 
 /**
  * Reads the named documents, lets `change` compute the writes and commits them on condition that
@@ -47,12 +47,11 @@ export async function readModifyWrite<T>(
 ): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     const docs = await Promise.all(read.map(([collection, id]) => requireDoc(store, collection, id)));
-    const { writes, result } = await change(docs);
-    const preconditions = docs.map((doc, i) => ({
-      collection: read[i]![0],
-      id: doc.id,
-      version: doc.version,
-    }));
+    const { writes, result, preconditions: also = [] } = await change(docs);
+    const preconditions = [
+      ...docs.map((doc, i) => ({ collection: read[i]![0], id: doc.id, version: doc.version })),
+      ...also,
+    ];
     try {
       await auditedCommit(store, writes, preconditions, audit, async (collection, id) => {
         const i = read.findIndex(([c, docId]) => c === collection && docId === id);

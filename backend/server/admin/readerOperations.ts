@@ -1,6 +1,7 @@
-import type { DocData, Write } from '../../wire';
+import type { DocData, Precondition, Write } from '../../wire';
 
 import { DAY_MS } from '../../../src/domain/pricing';
+import { readerMatches } from '../../../src/domain/readerSearch';
 import { rentalStatusSchema } from '../../../src/domain/records';
 import { rentalDays } from '../../../src/domain/rentalTerms';
 import { RENTAL_STATUSES } from '../../../src/domain/statuses';
@@ -10,6 +11,7 @@ import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite, rentalWithReader } from './operatorWrites';
 import { confirmReturn } from './rentalReturn';
+import { checkRechargeReference } from './topUpOperations';
 
 function positiveWhole(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
@@ -21,25 +23,45 @@ function positiveWhole(value: unknown, what: string): number {
 /** More than anyone pays into a book-rental wallet at once: a typo, not a payment. */
 export const MAX_RECHARGE = 100_000;
 
+/** `check` runs before each attempt: it may refuse, and names what else the change rests on. */
 function addToProfile(
   store: DocumentStore,
   uid: string,
   field: string,
   amount: number,
   audit: AuditNote | undefined,
+  check: () => Promise<Precondition[]> = async () => [],
 ): Promise<DocData> {
   return readModifyWrite(
     store,
     [['users', uid]],
-    ([profile]) => {
+    async ([profile]) => {
+      const preconditions = await check();
       const fields = { [field]: numberField(profile!.data, field) + amount };
       return {
         writes: [{ kind: 'update', collection: 'users', id: uid, fields }],
         result: { ...profile!.data, ...fields },
+        preconditions,
       };
     },
     audit,
   );
+}
+
+const MAX_SEARCH_LENGTH = 200;
+
+/** The readers whose name, e-mail, reader code or mobile match, by the console's own rule. */
+export async function findReaders(store: DocumentStore, search: unknown): Promise<DocData[]> {
+  if (typeof search !== 'string' || search.trim() === '' || search.length > MAX_SEARCH_LENGTH) {
+    throw new ServiceError(
+      'invalid-argument',
+      `The search must be a text of 1 to ${MAX_SEARCH_LENGTH} characters.`,
+    );
+  }
+  const profiles = await store.query({ collection: 'users' });
+  return profiles
+    .filter((profile) => readerMatches(profile.data, search))
+    .map((profile) => ({ uid: profile.id, ...profile.data }));
 }
 
 export function creditPoints(
@@ -51,17 +73,21 @@ export function creditPoints(
   return addToProfile(store, uid, 'bookPoints', positiveWhole(points, 'The points'), audit);
 }
 
+/** A payment whose reference is a top-up request's UTR is credited by deciding that request, never here. */
 export function rechargeWallet(
   store: DocumentStore,
   uid: string,
   amount: unknown,
+  reference: string | undefined,
   audit?: AuditNote,
 ): Promise<DocData> {
   const rupees = positiveWhole(amount, 'The recharge amount');
   if (rupees > MAX_RECHARGE) {
     throw new ServiceError('invalid-argument', `A recharge may be at most ₹${MAX_RECHARGE}.`);
   }
-  return addToProfile(store, uid, 'walletBalance', rupees, audit);
+  return addToProfile(store, uid, 'walletBalance', rupees, audit, () =>
+    checkRechargeReference(store, reference),
+  );
 }
 
 export function setCareScore(

@@ -1,8 +1,9 @@
 // The desk takes a book back: the late fee of the days past due is taken in the same commit.
 import type { DocData, Write } from '../../wire';
 
+import { rentalStatusSchema } from '../../../src/domain/records';
 import { settleReturn } from '../../../src/domain/rentalTerms';
-import { isActiveStatus } from '../../../src/domain/statuses';
+import { isActiveStatus, STATUS_LABEL } from '../../../src/domain/statuses';
 import { statusNoteFor } from '../../../src/domain/statusNotes';
 import { clockOnReturn } from '../../../src/domain/waitlist';
 import { ServiceError } from '../errors';
@@ -61,10 +62,10 @@ export async function confirmReturn(
     async ([rental, profile]) => {
       const data = rental!.data;
       if (!isActiveStatus(String(data.status))) {
-        throw new ServiceError(
-          'invalid-argument',
-          `Rental ${rentalId} is not out; it is ${String(data.status)}.`,
-        );
+        const known = rentalStatusSchema.safeParse(data.status);
+        const status = known.success ? STATUS_LABEL[known.data] : String(data.status);
+        const title = String(data.bookTitle ?? data.bookId);
+        throw new ServiceError('invalid-argument', `"${title}" is not out; it is ${status}.`);
       }
       const balance = numberField(profile!.data, 'walletBalance');
       const times = {

@@ -53,6 +53,25 @@ describe('the top-up commands', () => {
     expect(JSON.parse((await admin('topups', 'all')).out).topups).toHaveLength(2);
   });
 
+  it('names the reader of each request it lists', async () => {
+    await request('333333333333', 200);
+    const { readerCode } = (await t.service.store.get('users', ann.uid))!.data;
+    const listed = JSON.parse((await admin('topups')).out) as { topups: unknown[] };
+    expect(listed.topups).toContainEqual(
+      expect.objectContaining({ id: '333333333333', readerName: 'ann@example.com', readerCode }),
+    );
+  });
+
+  it('refuses a recharge whose reference is a request’s UTR, naming the request', async () => {
+    await request('444444444444', 200);
+    const wallet = (await t.service.store.get('users', ann.uid))?.data.walletBalance;
+    const answer = await admin('recharge', ann.uid, '200', '--reference', '4444 4444 4444');
+    expect(answer.code).toBe(1);
+    expect(answer.err).toMatch(/top-up request 444444444444: ₹200 from ann@example\.com/);
+    expect((await t.service.store.get('users', ann.uid))?.data.walletBalance).toBe(wallet);
+    expect((await admin('recharge', ann.uid, '200', '--reference', 'HUB-17')).code).toBe(0);
+  });
+
   it.each([
     ['an unknown status', ['topups', 'lost'], 2],
     ['an unknown action', ['topup', 'refund', '111111111111'], 2],

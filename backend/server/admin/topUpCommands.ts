@@ -5,7 +5,8 @@ import { AdminError } from './adminClient';
 
 export const TOP_UP_HELP = `Wallet top-ups:
   topups [pending | confirmed | rejected | all]
-                                    the readers' top-up requests, oldest first (default pending)
+                                    the readers' top-up requests, oldest first (default pending),
+                                    each with its reader's name and code
   topup confirm <id>                credit the wallet and mark the request confirmed
   topup reject <id> <reason>        reject the request; the reader sees the reason
 `;

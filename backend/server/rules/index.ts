@@ -32,7 +32,7 @@ function checkCommit(uid: string, commit: ReaderCommit, reads: StoredReads, now:
     case 'shelfEdit':
       return checkShelfEdit(uid, commit.changes, reads, now);
     case 'topUpRequest':
-      return checkTopUpRequest(uid, commit.requests, commit.lists);
+      return checkTopUpRequest(uid, commit.requests, commit.lists, reads);
     case 'refused':
       return deny(commit.message);
   }

@@ -2,13 +2,15 @@
 import type { DocData, JsonValue } from '../../wire';
 
 import { MAX_PENDING_TOP_UPS, TOO_MANY_PENDING_MESSAGE, topUpFields } from '../../../src/domain/topUps';
-import type { AccessVerdict, DocChange } from '../access';
+import type { AccessVerdict, DocChange, StoredReads } from '../access';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, shapeRules } from './fieldRules';
 import { sameValue } from './values';
 import { ALLOW, deny } from './verdict';
 
 export const UTR_USED_MESSAGE = 'This UTR has already been used for a top-up.';
+/** The desk credits a confirmed top-up to the profile's wallet, so without one it could never be confirmed. */
+export const NO_PROFILE_MESSAGE = 'Finish setting up your reader profile before topping up your wallet.';
 
 /** What the reader writes; the desk adds the rest when it decides. */
 const requestShape = topUpFields.omit({ reason: true, decidedAt: true }).shape;
@@ -48,7 +50,12 @@ function pendingUtrs(data: DocData | null): JsonValue[] {
 }
 
 /** `topups/{utr}` created as pending, together with the UTR appended to `pendingTopUps/{uid}`. */
-export function checkTopUpRequest(uid: string, requests: DocChange[], lists: DocChange[]): AccessVerdict {
+export function checkTopUpRequest(
+  uid: string,
+  requests: DocChange[],
+  lists: DocChange[],
+  reads: StoredReads,
+): AccessVerdict {
   const [request] = requests;
   const [list] = lists;
   if (request?.after == null || requests.length > 1) {
@@ -59,6 +66,7 @@ export function checkTopUpRequest(uid: string, requests: DocChange[], lists: Doc
   }
   const problem = fieldProblem(request.after, requestRules(uid), 'A top-up request');
   if (problem !== null) return deny(problem);
+  if (reads.doc('users', uid) === null) return deny(NO_PROFILE_MESSAGE);
   if (request.id !== request.after.utr) return deny('A top-up request must have its UTR as its id.');
   const waiting = pendingUtrs(list.before);
   if (waiting.length >= MAX_PENDING_TOP_UPS) return deny(TOO_MANY_PENDING_MESSAGE);

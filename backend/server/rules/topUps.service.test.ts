@@ -5,16 +5,22 @@ import type { Database } from '../../client/api';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { registerTestReader } from '../../testing/thornquillReaders';
-import { UTR_USED_MESSAGE } from './topUpRules';
+import type { TestStaff } from '../../testing/thornquillStaff';
+import { addTestStaff } from '../../testing/thornquillStaff';
+import { rechargeWallet } from '../admin/readerOperations';
+import { AUDIT_COLLECTION } from '../staff/audit';
+import type { DocumentStore } from '../store';
+import { NO_PROFILE_MESSAGE, UTR_USED_MESSAGE } from './topUpRules';
 
 const OPERATOR = { kind: 'operator' } as const;
-const COLLECTIONS = ['users', 'topups', 'pendingTopUps'];
+const COLLECTIONS = ['users', 'topups', 'pendingTopUps', AUDIT_COLLECTION];
 
 let t: TestThornquill;
 let ann: Database;
 let bea: Database;
 let annUid: string;
 let beaUid: string;
+let desk: TestStaff;
 let nextUtr = 100000000000;
 
 function utr(): string {
@@ -70,6 +76,21 @@ async function expectRefused(attempt: () => Promise<unknown>, message: string | 
   expect(await everything()).toBe(before);
 }
 
+/** A request stored before requests needed a profile: the account never made one. */
+async function requestWithoutProfile(reference: string) {
+  const uid = `no-profile-${reference}`;
+  await t.service.store.commit(OPERATOR, [
+    {
+      kind: 'set',
+      collection: 'topups',
+      id: reference,
+      data: { uid, amount: 400, utr: reference, status: 'pending', createdAt: Date.now() },
+    },
+    { kind: 'set', collection: 'pendingTopUps', id: uid, data: { uid, utrs: [reference] } },
+  ]);
+  return uid;
+}
+
 async function clearPending(uid: string) {
   await t.service.store.commit(OPERATOR, [{ kind: 'delete', collection: 'pendingTopUps', id: uid }]);
 }
@@ -84,6 +105,7 @@ beforeAll(async () => {
     client: { db: bea },
     uid: beaUid,
   } = await registerTestReader(t, 'bea@example.com'));
+  desk = await addTestStaff(t, 'desk@example.com', 'desk');
 });
 afterAll(() => t.close());
 beforeEach(async () => {
@@ -139,6 +161,12 @@ describe('a reader’s top-up request', () => {
     ['letters', '12345678901a'],
   ])('is refused with a UTR of %s', async (_case, reference) => {
     await expectRefused(() => requestTopUp(ann, annUid, reference));
+  });
+
+  it('is refused from an account without a profile, changing nothing', async () => {
+    const { auth, db } = t.client();
+    const { uid } = await auth.createAccount('no-profile@example.com', 'secret1');
+    await expectRefused(() => requestTopUp(db, uid, utr()), NO_PROFILE_MESSAGE);
   });
 
   it('cannot reuse a UTR, neither the same reader nor another', async () => {
@@ -243,5 +271,142 @@ describe('the desk deciding a request', () => {
     expect(ids.indexOf(older)).toBeLessThan(ids.indexOf(newer));
     expect(listed.every((request) => request.status === 'pending')).toBe(true);
     expect((await t.admin('GET', '/topups?status=lost')).status).toBe(400);
+  });
+
+  it('lists each request with its reader’s name and code, for the desk', async () => {
+    const reference = utr();
+    await requestTopUp(ann, annUid, reference, { amount: 300 });
+    const orphan = utr();
+    await requestWithoutProfile(orphan);
+    const answer = await t.admin('GET', '/topups?status=pending', undefined, desk.token);
+    const listed = answer.body.topups as DocData[];
+    const profile = (await t.service.store.get('users', annUid))!.data;
+    expect(listed.find((request) => request.id === reference)).toMatchObject({
+      uid: annUid,
+      amount: 300,
+      utr: reference,
+      readerName: 'ann@example.com',
+      readerCode: profile.readerCode,
+    });
+    expect(listed.find((request) => request.id === orphan)).toMatchObject({
+      readerName: null,
+      readerCode: null,
+    });
+  });
+
+  it('rejects a request from an account without a profile, and refuses to confirm it', async () => {
+    const reference = utr();
+    const uid = await requestWithoutProfile(reference);
+    const before = await everything();
+    const confirmed = await t.admin('POST', `/topups/${reference}/confirm`, {}, desk.token);
+    expect(confirmed).toMatchObject({
+      status: 400,
+      body: { error: { message: expect.stringContaining('without a profile') } },
+    });
+    expect(await everything()).toBe(before);
+    const reason = 'No reader profile to credit.';
+    const rejected = await t.admin('POST', `/topups/${reference}/reject`, { reason }, desk.token);
+    expect(rejected).toMatchObject({ status: 200, body: { status: 'rejected', reason } });
+    expect((await t.service.store.get('pendingTopUps', uid))?.data.utrs).toEqual([]);
+  });
+});
+
+describe('a desk recharge whose payment reference is a top-up’s UTR', () => {
+  /** As the desk's console sends it, or as an operator script with the token and no reason. */
+  const recharge = (uid: string, reference: string | undefined, byDesk = true) =>
+    t.admin(
+      'POST',
+      `/readers/${uid}/recharge`,
+      { amount: 200, ...(byDesk ? { reason: 'Paid by UPI' } : {}), reference },
+      byDesk ? desk.token : undefined,
+    );
+
+  it('is refused, naming the request, and confirming the request credits the payment once', async () => {
+    // As reported: ₹200 paid by UPI, its UTR typed as a recharge's reference while the request waited.
+    const reference = utr();
+    await requestTopUp(ann, annUid, reference, { amount: 200 });
+    const { readerCode } = (await t.service.store.get('users', annUid))!.data;
+    const start = (await wallet(annUid)) as number;
+    const before = await everything();
+    const refused = await recharge(annUid, reference);
+    expect(refused).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
+    expect(refused.body.error?.message).toBe(
+      `The payment reference ${reference} is the UTR of top-up request ${reference}: ₹200 from ` +
+        `ann@example.com (${String(readerCode)}), pending. Confirm that request instead, so the payment is credited once.`,
+    );
+    expect(await everything()).toBe(before);
+
+    expect((await t.admin('POST', `/topups/${reference}/confirm`, {}, desk.token)).status).toBe(200);
+    expect(await wallet(annUid)).toBe(start + 200);
+    const again = await recharge(annUid, reference, false);
+    expect(again).toMatchObject({
+      status: 400,
+      body: { error: { message: expect.stringMatching(/confirmed: the payment is in the wallet already/) } },
+    });
+    expect(await wallet(annUid)).toBe(start + 200);
+  });
+
+  it.each<[string, (reference: string) => string, () => string]>([
+    [
+      'typed with spaces between its digits',
+      (r) => `${r.slice(0, 4)} ${r.slice(4, 8)} ${r.slice(8)}`,
+      () => annUid,
+    ],
+    ['typed with spaces around it', (r) => `  ${r}\t`, () => annUid],
+    ['given for another reader’s wallet', (r) => r, () => beaUid],
+  ])('is refused with the UTR %s, changing nothing', async (_case, spelling, uid) => {
+    const reference = utr();
+    await requestTopUp(ann, annUid, reference);
+    const before = await everything();
+    const refused = await recharge(uid(), spelling(reference));
+    expect(refused.body.error?.message).toMatch(`top-up request ${reference}:`);
+    expect(await everything()).toBe(before);
+  });
+
+  it('is refused when the request is sent between its check and its commit', async () => {
+    const reference = utr();
+    const start = (await wallet(annUid)) as number;
+    const { store } = t.service;
+    let sent = false;
+    // The store as the recharge sees it, with the reader's request landing right after its first look.
+    const racing: DocumentStore = Object.create(store) as DocumentStore;
+    racing.get = async (collection, id) => {
+      const doc = await store.get(collection, id);
+      if (collection === 'topups' && !sent) {
+        sent = true;
+        await requestTopUp(ann, annUid, reference, { amount: 200 });
+      }
+      return doc;
+    };
+    await expect(rechargeWallet(racing, annUid, 200, reference)).rejects.toThrow(
+      `top-up request ${reference}:`,
+    );
+    expect(sent).toBe(true);
+    expect(await wallet(annUid)).toBe(start);
+  });
+
+  it('is refused for a rejected request’s UTR as well', async () => {
+    const reference = utr();
+    await requestTopUp(bea, beaUid, reference);
+    await t.admin('POST', `/topups/${reference}/reject`, { reason: 'Not received.' });
+    const before = await everything();
+    expect((await recharge(beaUid, reference)).body.error?.message).toMatch(/, rejected\. /);
+    expect(await everything()).toBe(before);
+  });
+
+  it.each<[string, (reference: string) => string | undefined]>([
+    ['another payment’s 12 digits', (r) => `9${r.slice(1)}`],
+    ['its first 11 digits', (r) => r.slice(0, 11)],
+    ['its digits and one more', (r) => `${r}0`],
+    ['a hub receipt', () => 'HUB-RECEIPT-88'],
+    ['no reference at all', () => undefined],
+  ])('goes through with %s as its reference', async (_case, spelling) => {
+    const reference = utr();
+    await requestTopUp(ann, annUid, reference);
+    const start = (await wallet(annUid)) as number;
+    const given = spelling(reference);
+    const answer = await recharge(annUid, given, given !== undefined);
+    expect(answer).toMatchObject({ status: 200, body: { walletBalance: start + 200 } });
+    expect(await wallet(annUid)).toBe(start + 200);
   });
 });

@@ -106,6 +106,8 @@ export interface Feed {
 export interface DocumentDriver {
   readonly kind: 'sqlite' | 'postgres';
   readonly reads: StoredReads;
+  /** Reads answered at once, where the engine has them (the embedded one); the store then reads through them. */
+  readonly local?: LocalReads;
   /** Writes the plan if every read still holds. */
   commit(plan: CommitPlan): Promise<CommitOutcome>;
   /**
@@ -133,8 +135,6 @@ export interface StorageDriver extends DocumentDriver {
   readonly local: LocalReads;
   /** Commits arriving together share one durable flush. */
   commit(plan: CommitPlan): Promise<CommitOutcome>;
-  /** Hears every commit from now on, before its caller does. */
-  follow(listener: FeedListener): void;
   readonly accounts: AccountStore;
   /** Writes what is still queued, then closes. */
   close(): void;

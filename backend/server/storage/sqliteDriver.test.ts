@@ -32,7 +32,7 @@ describe('commits arriving together', () => {
   it('are each written with its own position, and the feed hears them in order before any caller', async () => {
     const heard: CommittedBatch[] = [];
     let resolvedBeforeHeard = false;
-    driver.follow((batch) => heard.push(batch));
+    await driver.subscribe('now', { batch: (batch) => heard.push(batch), gap: () => undefined });
     const commits = Array.from({ length: 20 }, (_, n) =>
       driver.commit({ reads: [], counts: [], writes: [put(`d${n}`, { n })] }).then((outcome) => {
         if (heard.length < 20) resolvedBeforeHeard = true;

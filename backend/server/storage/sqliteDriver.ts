@@ -219,9 +219,6 @@ export function openSqliteDriver(place: SqlitePlace): StorageDriver {
         }
       });
     },
-    follow(listener) {
-      listeners.push(listener);
-    },
     reads: {
       get: async (collection, id) => local.readRaw(collection, id),
       query: async (query) => local.queryRaw(query),
@@ -229,7 +226,7 @@ export function openSqliteDriver(place: SqlitePlace): StorageDriver {
       position: async () => seq,
     },
     // No history is kept: a feed can start only from the latest commit; from before it, it
-    // reports a gap at once.
+    // reports a gap at once. Its listeners hear of each commit before the commit's caller does.
     async subscribe(after, handlers: FeedHandlers) {
       const listener: FeedListener = (batch) => handlers.batch(batch);
       listeners.push(listener);

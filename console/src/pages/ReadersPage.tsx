@@ -1,20 +1,13 @@
 import { useState } from 'react';
 
+import { readerMatches } from '@/domain/readerSearch';
+
 import { statusLabel } from '../rentalLabels';
 import type { Row } from '../useLiveQuery';
 import { useLiveQuery } from '../useLiveQuery';
 import { ReaderForm } from './ReaderForms';
 
 const SHOWN_MATCHES = 20;
-
-function matchesReader(reader: Row, needle: string): boolean {
-  if (String(reader.readerCode ?? '').toLowerCase() === needle) return true;
-  return [reader.name, reader.email, reader.mobile].some((value) =>
-    String(value ?? '')
-      .toLowerCase()
-      .includes(needle),
-  );
-}
 
 function ReaderPage({ reader }: { reader: Row }) {
   const where = [{ field: 'uid', op: '==' as const, value: reader.id }];
@@ -79,8 +72,8 @@ export function ReadersPage() {
   const users = useLiveQuery({ collection: 'users' }, 'users');
   const [search, setSearch] = useState('');
   const [chosenId, setChosenId] = useState<string | null>(null);
-  const needle = search.trim().toLowerCase();
-  const matches = needle ? users.rows.filter((reader) => matchesReader(reader, needle)) : [];
+  const needle = search.trim();
+  const matches = users.rows.filter((reader) => readerMatches(reader, needle));
   const chosen =
     users.rows.find((reader) => reader.id === chosenId) ?? (matches.length === 1 ? matches[0] : undefined);
 
@@ -98,7 +91,7 @@ export function ReadersPage() {
         />
       </label>
       {users.error && <p role="alert">{users.error}</p>}
-      {needle && matches.length === 0 && <p>No reader matches {search.trim()}.</p>}
+      {needle && matches.length === 0 && <p>No reader matches {needle}.</p>}
       {matches.length > 1 && (
         <ul>
           {matches.slice(0, SHOWN_MATCHES).map((reader) => (

@@ -1,56 +1,95 @@
 import { useState } from 'react';
 
-import { lateFeeForDays } from '@/domain/pricing';
+import { dayLabel } from '@/domain/statusNotes';
 
 import { admin } from '../consoleBackend';
-import { messageOf } from '../rentalLabels';
-import { daysOverdue } from '../today';
+import { lateFeeQuestion } from '../moneyQuestions';
+import { messageOf, readerLabel, returnBooking, statusLabel, titleOf } from '../rentalLabels';
+import { daysOverdue, dueAt, lateFeeToCharge } from '../today';
 import type { Row } from '../useLiveQuery';
 import { WaitlistHolds } from './WaitlistHolds';
 
+interface RentalDetailProps {
+  rental: Row;
+  readers: Map<string, Row>;
+  now: number;
+}
+
 /**
- * One rental's status note and late fee, and its book's waitlist; the fee starts at what the bands
- * charge for the days overdue.
+ * The rental never stores where it went, so the panel names the address or hub on the reader's
+ * profile now.
  */
-export function RentalDetail({ rental, now }: { rental: Row; now: number }) {
+function fulfilmentLine(rental: Row, reader: Row | undefined): string {
+  if (rental.fulfilment === 'delivery') {
+    const address = reader?.deliveryAddress;
+    const where =
+      typeof address === 'string' ? `${address} (the profile's address)` : 'no address on the profile';
+    return `Home delivery · ${where}`;
+  }
+  const hub = reader?.preferredPickupPoint;
+  const where = typeof hub === 'string' ? `${hub} (the profile's hub)` : 'no hub chosen on the profile';
+  return `Pickup at a hub · ${where}`;
+}
+
+/**
+ * One rental: where it goes, when it is due, its return, its note, its late fee not yet charged
+ * and its book's waitlist.
+ */
+export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
   const days = daysOverdue(rental, now);
+  const due = dueAt(rental);
+  const reader = typeof rental.uid === 'string' ? readers.get(rental.uid) : undefined;
+  const readerName = readerLabel(readers, rental.uid);
   const [note, setNote] = useState(String(rental.statusNote ?? ''));
-  const [fee, setFee] = useState(String(lateFeeForDays(days)));
+  const [fee, setFee] = useState(String(lateFeeToCharge(rental, now)));
   const [reason, setReason] = useState(days > 0 ? `${days} day${days === 1 ? '' : 's'} overdue` : '');
   const [message, setMessage] = useState('');
   const path = `/rentals/${encodeURIComponent(rental.id)}`;
 
-  async function run(work: () => Promise<unknown>, done: string) {
+  async function saveNote() {
     try {
-      await work();
-      setMessage(done);
+      await admin('POST', `${path}/status`, { status: rental.status, note });
+      setMessage('The note is saved.');
+    } catch (error) {
+      setMessage(messageOf(error));
+    }
+  }
+
+  async function chargeLateFee() {
+    if (!window.confirm(lateFeeQuestion(rental, readerName, fee))) return;
+    try {
+      const charged = await admin<{ lateFeeTotal: number }>('POST', `${path}/late-fee`, {
+        amount: Number(fee),
+        reason,
+      });
+      setMessage(`Charged a late fee of ₹${fee}.`);
+      setFee(String(lateFeeToCharge({ ...rental, lateFeeTotal: charged.lateFeeTotal }, now)));
     } catch (error) {
       setMessage(messageOf(error));
     }
   }
 
   return (
-    <div aria-label={`Rental ${rental.id}`}>
-      <h3>{String(rental.bookTitle ?? rental.bookId)}</h3>
+    <div aria-label={`Rental of ${titleOf(rental)}`}>
+      <h3>{titleOf(rental)}</h3>
       <p>
-        Late fees charged so far: ₹{String(rental.lateFeeTotal ?? 0)} · {days} day{days === 1 ? '' : 's'}{' '}
-        overdue
+        {readerName} · {statusLabel(rental.status)}
+      </p>
+      <p>{fulfilmentLine(rental, reader)}</p>
+      <p>
+        Due {due === null ? '—' : dayLabel(due)} · {days} day{days === 1 ? '' : 's'} overdue
+      </p>
+      <p>Return: {returnBooking(rental) ?? 'not booked'}</p>
+      <p>
+        Late fees charged so far: ₹{String(rental.lateFeeTotal ?? 0)}
+        {typeof rental.amountDue === 'number' && `, of which ₹${rental.amountDue} the wallet could not cover`}
       </p>
       <fieldset>
         <legend>Status note</legend>
         <label>
           Note the reader sees <input value={note} onChange={(event) => setNote(event.target.value)} />
         </label>
-        <button
-          onClick={() =>
-            void run(
-              () => admin('POST', `${path}/status`, { status: rental.status, note }),
-              'The note is saved.',
-            )
-          }
-        >
-          Save note
-        </button>
+        <button onClick={() => void saveNote()}>Save note</button>
       </fieldset>
       <fieldset>
         <legend>Late fee</legend>
@@ -60,19 +99,10 @@ export function RentalDetail({ rental, now }: { rental: Row; now: number }) {
         <label>
           Reason <input value={reason} onChange={(event) => setReason(event.target.value)} />
         </label>
-        <button
-          onClick={() =>
-            void run(
-              () => admin('POST', `${path}/late-fee`, { amount: Number(fee), reason }),
-              `Charged a late fee of ₹${fee}.`,
-            )
-          }
-        >
-          Charge late fee
-        </button>
+        <button onClick={() => void chargeLateFee()}>Charge late fee</button>
       </fieldset>
       <p role="status">{message}</p>
-      <WaitlistHolds bookId={String(rental.bookId)} now={now} />
+      <WaitlistHolds bookId={String(rental.bookId)} readers={readers} now={now} />
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { RENTAL_STATUSES } from '@/domain/statuses';
 
 import { admin } from '../consoleBackend';
-import { messageOf, readerLabel, statusLabel } from '../rentalLabels';
+import { returnQuestion } from '../moneyQuestions';
+import { messageOf, readerLabel, statusLabel, titleOf } from '../rentalLabels';
 import { indexRentals, searchRentals } from '../rentalsBoard';
 import type { Row } from '../useLiveQuery';
 import { useLiveQuery } from '../useLiveQuery';
@@ -16,7 +17,7 @@ const SHOWN_ROWS = 50;
 interface RentalRowProps {
   rental: Row;
   reader: string;
-  onMove: (id: string, status: string) => void;
+  onMove: (rental: Row, status: string) => void;
   onOpen: (id: string) => void;
 }
 
@@ -24,18 +25,18 @@ interface RentalRowProps {
 const RentalRow = memo(function RentalRow({ rental, reader, onMove, onOpen }: RentalRowProps) {
   return (
     <tr>
-      <td>{String(rental.bookTitle ?? rental.bookId ?? '')}</td>
+      <td>{titleOf(rental)}</td>
       <td>{reader}</td>
       <td>{statusLabel(rental.status)}</td>
       <td>
         <select
-          aria-label={`Move ${rental.id}`}
+          aria-label={`Move ${titleOf(rental)} (${reader})`}
           value={String(rental.status ?? '')}
-          onChange={(event) => onMove(rental.id, event.target.value)}
+          onChange={(event) => onMove(rental, event.target.value)}
         >
           {RENTAL_STATUSES.map((value) => (
             <option key={value} value={value}>
-              {value}
+              {statusLabel(value)}
             </option>
           ))}
         </select>
@@ -48,6 +49,20 @@ const RentalRow = memo(function RentalRow({ rental, reader, onMove, onOpen }: Re
     </tr>
   );
 });
+
+function movedMessage(title: string, status: string, moved: Row): string {
+  const done = `"${title}" is now ${statusLabel(status)}.`;
+  if (status !== 'returned') return done;
+  const paid = typeof moved.lateFeePaid === 'number' && moved.lateFeePaid > 0;
+  const owed = typeof moved.amountDue === 'number' && moved.amountDue > 0;
+  return [
+    done,
+    paid && `₹${String(moved.lateFeePaid)} late fee came out of the wallet.`,
+    owed && `₹${String(moved.amountDue)} stays owed.`,
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
 
 /** Every rental by status with a search; one click moves a rental to another status. */
 export function RentalsPage() {
@@ -69,13 +84,22 @@ export function RentalsPage() {
   );
   const open = openId ? rentals.rows.find((rental) => rental.id === openId) : undefined;
 
-  const move = useCallback((id: string, next: string) => {
-    // The service may store another status than the one chosen: a delivered rental is held, "rented".
-    admin<{ status?: unknown }>('POST', `/rentals/${encodeURIComponent(id)}/status`, { status: next }).then(
-      (rental) => setMessage(`Rental ${id} is now ${statusLabel(rental.status)}.`),
-      (error: unknown) => setMessage(messageOf(error)),
-    );
-  }, []);
+  // A return takes the late fee from the wallet, so it is asked first; the select stays put when it is not.
+  const move = useCallback(
+    (rental: Row, next: string) => {
+      if (next === 'returned') {
+        const reader = typeof rental.uid === 'string' ? readers.get(rental.uid) : undefined;
+        const question = returnQuestion(rental, readerLabel(readers, rental.uid), reader?.walletBalance, now);
+        if (!window.confirm(question)) return;
+      }
+      admin<Row>('POST', `/rentals/${encodeURIComponent(rental.id)}/status`, { status: next }).then(
+        // The service may store another status than the one chosen: a delivered rental is held, "rented".
+        (moved) => setMessage(movedMessage(titleOf(rental), String(moved.status ?? next), moved)),
+        (error: unknown) => setMessage(messageOf(error)),
+      );
+    },
+    [readers, now],
+  );
 
   return (
     <section>
@@ -115,7 +139,7 @@ export function RentalsPage() {
         </tbody>
       </table>
       <p role="status">{message}</p>
-      {open && <RentalDetail key={open.id} rental={open} now={now} />}
+      {open && <RentalDetail key={open.id} rental={open} readers={readers} now={now} />}
     </section>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { readerLabel, statusLabel } from '../rentalLabels';
+import { PENDING_TOP_UPS, PENDING_TOP_UPS_KEY } from '../pendingTopUps';
+import { readerLabel, returnBooking, statusLabel } from '../rentalLabels';
 import { todayLists } from '../today';
 import type { Row } from '../useLiveQuery';
 import { useLiveQuery } from '../useLiveQuery';
@@ -23,10 +24,11 @@ export function TodayPage() {
   const users = useLiveQuery({ collection: 'users' }, 'users');
   const likes = useLiveQuery({ collection: 'likes' }, 'likes');
   const books = useLiveQuery({ collection: 'books' }, 'books');
+  const topUps = useLiveQuery(PENDING_TOP_UPS, PENDING_TOP_UPS_KEY);
   const now = useNow();
   const lists = todayLists(rentals.rows, users.rows, likes.rows, books.rows, now);
   const readers = new Map(users.rows.map((user) => [user.id, user]));
-  const error = rentals.error ?? users.error ?? likes.error ?? books.error;
+  const error = rentals.error ?? users.error ?? likes.error ?? books.error ?? topUps.error;
 
   const rentalItem = (rental: Row, extra?: string) => (
     <li key={rental.id}>
@@ -41,6 +43,7 @@ export function TodayPage() {
     ['Ready for pickup', lists.readyNotCollected.length],
     ['Due today', lists.dueToday.length],
     ['Overdue', lists.overdue.length],
+    ['Returns to collect', lists.returnsToCollect.length],
     ['Low wallets', lists.lowWallets.length],
   ];
 
@@ -55,6 +58,10 @@ export function TodayPage() {
             {label}
           </div>
         ))}
+        <a className="card" href="#topups">
+          <strong>{topUps.rows.length}</strong>
+          Top-ups waiting
+        </a>
       </div>
       <TodayList title="To pack for delivery" testId="to-pack">
         {lists.toPack.map((rental) => rentalItem(rental))}
@@ -66,9 +73,15 @@ export function TodayPage() {
         {lists.dueToday.map((rental) => rentalItem(rental))}
       </TodayList>
       <TodayList title="Overdue" testId="overdue">
-        {lists.overdue.map(({ rental, days, fee }) =>
-          rentalItem(rental, `${days} day${days === 1 ? '' : 's'} late · late fee so far ₹${fee}`),
+        {lists.overdue.map(({ rental, days, fee, charged }) =>
+          rentalItem(
+            rental,
+            `${days} day${days === 1 ? '' : 's'} late · late fee so far ₹${fee} · ₹${charged} charged`,
+          ),
         )}
+      </TodayList>
+      <TodayList title="Returns to collect" testId="returns">
+        {lists.returnsToCollect.map((rental) => rentalItem(rental, returnBooking(rental) ?? undefined))}
       </TodayList>
       <TodayList title="Wallets below a liked book's cheapest rental" testId="low-wallets">
         {lists.lowWallets.map(({ reader, balance, cheapest }) => (

@@ -5,6 +5,7 @@ import { reservationAt } from '@/domain/waitlist';
 
 import { admin } from '../consoleBackend';
 import { messageOf, readerLabel } from '../rentalLabels';
+import type { Row } from '../useLiveQuery';
 import { useLiveQuery } from '../useLiveQuery';
 
 function clockOf(waitlist: Record<string, unknown> | undefined) {
@@ -16,14 +17,18 @@ function clockOf(waitlist: Record<string, unknown> | undefined) {
   };
 }
 
+interface WaitlistHoldsProps {
+  bookId: string;
+  readers: Map<string, Row>;
+  now: number;
+}
+
 /** The places held in a book's line, live, marking the one whose turn runs; the desk may remove any. */
-export function WaitlistHolds({ bookId, now }: { bookId: string; now: number }) {
+export function WaitlistHolds({ bookId, readers, now }: WaitlistHoldsProps) {
   const where = [{ field: 'bookId', op: '==' as const, value: bookId }];
   const holds = useLiveQuery({ collection: 'holds', where }, `holds:${bookId}`);
   const waitlists = useLiveQuery({ collection: 'waitlists', where }, `waitlists:${bookId}`);
-  const users = useLiveQuery({ collection: 'users' }, 'users');
   const [message, setMessage] = useState('');
-  const readers = new Map(users.rows.map((user) => [user.id, user]));
   const line = [...holds.rows].sort((a, b) => Number(a.place) - Number(b.place));
   const places: HoldPlace[] = line.map((hold) => ({ place: Number(hold.place), uid: String(hold.uid) }));
   const turn = reservationAt(clockOf(waitlists.rows[0]), places, now);

@@ -11,7 +11,7 @@ import { artBaseColor } from '@/components/artPalette';
 import type { AppNavigation } from '@/app/navigation';
 
 import { dueDateLabel } from './dueDate';
-import { dueLine, lateFeeSoFar } from './rentalDue';
+import { dueLine, lateFeeLine } from './rentalDue';
 import { statusBadge } from './statusBadge';
 import { TrackerSteps } from './TrackerSteps';
 
@@ -20,7 +20,7 @@ export function RentalItem({ rental }: { rental: Rental }) {
   const navigation = useNavigation<AppNavigation>();
   const now = Date.now();
   const badge = statusBadge(rental.status);
-  const lateFee = lateFeeSoFar(rental, now);
+  const lateFee = lateFeeLine(rental, now);
   return (
     <Pressable
       style={styles.row}
@@ -51,9 +51,7 @@ export function RentalItem({ rental }: { rental: Rental }) {
           <Text style={[styles.pillText, { color: badge.text }]}>{badge.label}</Text>
         </View>
         <TrackerSteps rental={rental} />
-        {lateFee > 0 ? (
-          <Text style={styles.lateFee}>₹{lateFee} late fee deducted from wallet so far</Text>
-        ) : null}
+        {lateFee ? <Text style={styles.lateFee}>{lateFee}</Text> : null}
       </View>
     </Pressable>
   );

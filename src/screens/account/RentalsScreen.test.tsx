@@ -145,13 +145,22 @@ describe('RentalsScreen', () => {
     expect(split.mock.calls.length).toBe(afterDelivery + 1);
   });
 
-  it('shows an overdue rental its late fee so far, in the late-fee colour', () => {
+  it('shows an overdue rental its late fee so far as owed, not taken, in the late-fee colour', () => {
     openRentals();
     rentals.deliver([rental('1', 'overdue', 4.5)]);
     expect(row('1').getByText('7-day rental · 4 days overdue')).toBeOnTheScreen();
-    const fee = row('1').getByText('₹90 late fee deducted from wallet so far');
+    const fee = row('1').getByText('₹90 late fee so far, taken at return');
     expect(StyleSheet.flatten(fee.props.style).color).toBe(colors.rented);
     expect(row('1').getByText('Overdue')).toBeOnTheScreen();
+    expect(row('1').queryByText(/deducted/)).toBeNull();
+  });
+
+  it('says "deducted" only of the late fee the desk has charged', () => {
+    openRentals();
+    rentals.deliver([{ ...rental('1', 'overdue', 4.5), lateFeeTotal: 60 }]);
+    expect(
+      row('1').getByText('₹60 late fee deducted from wallet · ₹30 more so far, taken at return'),
+    ).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { DAY_MS } from '@/domain/pricing';
 import type { RentalStatus } from '@/domain/records';
 
-import { daysLate, daysLeft, dueLine, lateFeeSoFar } from './rentalDue';
+import { daysLate, daysLeft, dueLine, lateFeeLine, lateFeeSoFar } from './rentalDue';
 
 const CREATED = 1_750_000_000_000;
 
@@ -65,4 +65,27 @@ describe('the late fee so far', () => {
       expect(dueLine(rental, now)).toBe('7-day rental · 5 days overdue');
     },
   );
+});
+
+describe('the late-fee line', () => {
+  it.each([
+    ['nothing charged yet', 3, 0, '₹60 late fee so far, taken at return'],
+    ['all of it charged', 3, 60, '₹60 late fee deducted from wallet'],
+    ['part of it charged', 4, 60, '₹60 late fee deducted from wallet · ₹30 more so far, taken at return'],
+    ['more charged than the bands ask yet', 1, 60, '₹60 late fee deducted from wallet'],
+    ['not a day late, nothing charged', 0.5, 0, null],
+  ])('with %s', (_case, fromDue, charged, line) => {
+    const { rental, now } = at(fromDue);
+    expect(lateFeeLine({ ...rental, lateFeeTotal: charged }, now)).toBe(line);
+  });
+
+  it('counts the extension days before any day is late', () => {
+    const { rental, now } = at(3);
+    expect(lateFeeLine({ ...rental, extendedDays: 5, lateFeeTotal: 0 }, now)).toBeNull();
+  });
+
+  it('says nothing of a rental that is not overdue', () => {
+    const { rental, now } = at(3, 7, 'rented');
+    expect(lateFeeLine({ ...rental, lateFeeTotal: 60 }, now)).toBeNull();
+  });
 });

@@ -1,7 +1,7 @@
 import { DAY_MS, lateFeeForDays } from '@/domain/pricing';
 import type { Rental } from '@/domain/records';
-import type { RentalTimes } from '@/domain/rentalTerms';
-import { dueTimeOf } from '@/domain/rentalTerms';
+import type { RentalCharges, RentalTimes } from '@/domain/rentalTerms';
+import { dueTimeOf, lateFeeOwed } from '@/domain/rentalTerms';
 
 /** Extensions included. */
 export function dueTime(rental: RentalTimes): number {
@@ -34,4 +34,19 @@ export function dueLine(rental: RentalTimes, now: number): string {
 export function lateFeeSoFar(rental: RentalTimes & Pick<Rental, 'status'>, now: number): number {
   if (rental.status !== 'overdue') return 0;
   return lateFeeForDays(daysLate(rental, now));
+}
+
+/**
+ * The row's late-fee line of an overdue rental: "deducted" only of what the desk has taken
+ * (`lateFeeTotal`); the rest of the fee so far is owed and comes out at return.
+ */
+export function lateFeeLine(rental: RentalCharges & Pick<Rental, 'status'>, now: number): string | null {
+  if (rental.status !== 'overdue') return null;
+  const charged = rental.lateFeeTotal;
+  const owed = lateFeeOwed(rental, now);
+  const taken = charged > 0 ? `₹${charged} late fee deducted from wallet` : null;
+  if (owed === 0) return taken;
+  return taken
+    ? `${taken} · ₹${owed} more so far, taken at return`
+    : `₹${owed} late fee so far, taken at return`;
 }
