@@ -20,7 +20,7 @@ const PAGES = {
   rentals: { title: 'Rentals', roles: ['owner', 'desk'], Page: RentalsPage },
   readers: { title: 'Readers', roles: ['owner', 'desk'], Page: ReadersPage },
   catalogue: { title: 'Catalogue', roles: ['owner', 'catalogue'], Page: CataloguePage },
-  outbox: { title: 'Mail outbox', roles: ['owner', 'desk'], Page: OutboxPage },
+  outbox: { title: 'Mail outbox', roles: ['owner'], Page: OutboxPage },
   audit: { title: 'Audit log', roles: ['owner', 'desk'], Page: AuditPage },
   staff: { title: 'Staff', roles: ['owner'], Page: StaffPage },
 } as const;
