@@ -1,53 +1,16 @@
 // Journeys of the operator console at /console, beside the reader's app on the same backend.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DAY_MS } from '../src/domain/pricing';
 import { dayLabel } from '../src/domain/statusNotes';
-import type { TestBackend } from './fixtures';
+import { addStaff, ownerPage } from './consoleJourneys';
 import { expect, snapshot, test } from './fixtures';
 import { newReader, openBook, registerReader, shown, storedReader } from './journeys';
 
-const STAFF_PASSWORD = 'console-secret-1';
 // A book a new reader's lowest tier may rent (MRP ₹120).
 const BOOK = 'The Boy Who Borrowed the Moon';
 const BOOK_ID = 'button-moon';
 const ADDRESS = '4B, Lakeview Residency, Indiranagar';
-
-/** Sets the password through the one-time link, in a desktop-sized page of its own, and signs in. */
-async function signInWithLink(browser: Browser, baseURL: string, email: string, link: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  await page.goto(link);
-  await page.getByLabel('New password', { exact: true }).fill(STAFF_PASSWORD);
-  await page.getByLabel('Confirm new password').fill(STAFF_PASSWORD);
-  await page.getByRole('button').click();
-  await page.goto('/console/');
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Password').fill(STAFF_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByText(`${email} (`)).toBeVisible();
-  return page;
-}
-
-/** The first owner, created with the operator tool as a new service's owner would. */
-async function ownerPage(browser: Browser, backend: TestBackend): Promise<Page> {
-  const email = 'owner@example.com';
-  const added = JSON.parse(await backend.admin('staff', 'add', email, '--role', 'owner')) as {
-    setPasswordLink: string;
-  };
-  return signInWithLink(browser, backend.url, email, added.setPasswordLink);
-}
-
-/** The owner adds a member on the Staff page and hands over the link shown there. */
-async function addStaff(browser: Browser, owner: Page, backend: TestBackend, email: string, role: string) {
-  await owner.getByRole('button', { name: 'Staff', exact: true }).click();
-  await owner.getByLabel('E-mail').fill(email);
-  await owner.getByLabel('Role').selectOption(role);
-  await owner.getByRole('button', { name: 'Add staff member' }).click();
-  const added = owner.getByText(`${email} (${role}) sets a password`);
-  const link = await added.getByRole('link').getAttribute('href');
-  return signInWithLink(browser, backend.url, email, link!);
-}
 
 async function openWallet(page: Page) {
   await shown(page.getByRole('button', { name: 'Profile', exact: true })).click();

@@ -7,7 +7,7 @@ import type { TestThornquill } from '../testing/thornquill';
 import { MemoryStorage, startTestThornquill } from '../testing/thornquill';
 import { registerTestReader } from '../testing/thornquillReaders';
 import type { Account, DocSnapshot } from './api';
-import { SESSION_KEY } from './auth';
+import { createAuth, SESSION_KEY } from './auth';
 import { createBackend } from './index';
 
 let t: TestThornquill;
@@ -167,6 +167,24 @@ describe('the session', () => {
     const renewal = await postAuth(AUTH_PATHS.refresh, { refreshToken: kept.refreshToken });
     expect(renewal).toMatchObject({ status: 401, body: { error: { code: 'unauthenticated' } } });
     expect(t.service.accounts.authenticate(kept.accessToken)).toBeNull();
+  });
+
+  it('keeps a second session on the same device store under its own key, signed out apart', async () => {
+    const storage = new MemoryStorage();
+    const otherKey = 'thornquill.other.session';
+    const first = createAuth({ url: t.url, storage });
+    const second = createAuth({ url: t.url, storage, sessionKey: otherKey });
+    const reader = await first.createAccount(freshEmail(), 'secret1');
+    const other = await second.createAccount(freshEmail(), 'secret1');
+    const keptUid = (key: string) =>
+      (JSON.parse(storage.items.get(key)!) as { account: { uid: string } }).account.uid;
+    expect([keptUid(SESSION_KEY), keptUid(otherKey)]).toEqual([reader.uid, other.uid]);
+
+    await second.signOut();
+    expect(storage.items.has(otherKey)).toBe(false);
+    expect(keptUid(SESSION_KEY)).toBe(reader.uid);
+    const kept = JSON.parse(storage.items.get(SESSION_KEY)!) as { accessToken: string };
+    expect(t.service.accounts.authenticate(kept.accessToken)).toMatchObject({ uid: reader.uid });
   });
 
   it('renews an expired access token without the caller noticing, rotating the refresh token', async () => {

@@ -18,6 +18,8 @@ export interface AuthOptions {
   storage: KeyValueStore;
   fetch?: typeof fetch;
   reach?: ReachReport;
+  /** The key the session is kept under; a second client on the same device store gives its own. */
+  sessionKey?: string;
 }
 
 export type AuthClient = Auth & AccessTokenSource;
@@ -42,6 +44,7 @@ function readSession(text: string | null): SessionGrant | null {
 export function createAuth(options: AuthOptions): AuthClient {
   const fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
   const { storage } = options;
+  const sessionKey = options.sessionKey ?? SESSION_KEY;
   const post = createPost(options.url, fetchFn, undefined, options.reach);
   const accountListeners = new Set<(account: Account | null) => void>();
   const tokenListeners = new Set<() => void>();
@@ -51,7 +54,7 @@ export function createAuth(options: AuthOptions): AuthClient {
   let endingSession: SessionGrant | null = null;
   let renewing: Promise<string | null> | null = null;
 
-  const restoring = storage.getItem(SESSION_KEY).then(
+  const restoring = storage.getItem(sessionKey).then(
     (text) => {
       session = readSession(text);
     },
@@ -60,8 +63,8 @@ export function createAuth(options: AuthOptions): AuthClient {
 
   async function keep(next: SessionGrant | null): Promise<void> {
     try {
-      if (next) await storage.setItem(SESSION_KEY, JSON.stringify(next));
-      else await storage.removeItem(SESSION_KEY);
+      if (next) await storage.setItem(sessionKey, JSON.stringify(next));
+      else await storage.removeItem(sessionKey);
     } catch (error) {
       clientLog.warn('[auth] could not keep the session on the device:', error);
     }

@@ -123,9 +123,8 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   let stopCategoryList = () => {};
   let staff: StaffMembers;
   try {
-    const mailer = options.smtpUrl
-      ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM)
-      : outboxMailer(store.accounts, now);
+    const smtp = options.smtpUrl ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM) : null;
+    const mailer = smtp ?? outboxMailer(store.accounts, now);
     accounts = await createAccounts({
       store: store.accounts,
       secret,
@@ -135,7 +134,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       now,
     });
-    staff = await createStaffMembers(store, accounts, now);
+    staff = await createStaffMembers(store, accounts, now, smtp);
     await publishTopUpDetails(store, options.upiId, options.upiPayee);
     if (seed && (await store.query({ collection: 'books', limit: 1 })).length === 0)
       await loadCatalogue(store, seed);
@@ -154,7 +153,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     authenticate: staff.authenticate,
     sessions: staff.sessionWatch,
     routes: [
-      (http) => registerAccountRoutes(http, accounts),
+      (http) => registerAccountRoutes(http, accounts, (uid) => staff.memberOf(uid) !== null),
       (http) =>
         registerAdminRoutes(http, {
           store,

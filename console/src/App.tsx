@@ -22,7 +22,7 @@ const PAGES = {
   readers: { title: 'Readers', roles: ['owner', 'desk'], Page: ReadersPage },
   topups: { title: 'Top-ups', roles: ['owner', 'desk'], Page: TopUpsPage },
   catalogue: { title: 'Catalogue', roles: ['owner', 'catalogue'], Page: CataloguePage },
-  outbox: { title: 'Mail outbox', roles: ['owner', 'desk'], Page: OutboxPage },
+  outbox: { title: 'Mail outbox', roles: ['owner'], Page: OutboxPage },
   audit: { title: 'Audit log', roles: ['owner', 'desk'], Page: AuditPage },
   staff: { title: 'Staff', roles: ['owner'], Page: StaffPage },
 } as const;

@@ -16,7 +16,18 @@ const storage = {
 
 const url = window.location.origin;
 
-export const auth = createAuth({ url, storage, fetch: window.fetch.bind(window) });
+/**
+ * Apart from the app's key: the app and the console share the origin's storage, and a staff
+ * sign-in here must not become the reader's session there, nor a sign-out here end it.
+ */
+export const CONSOLE_SESSION_KEY = 'thornquill.console.session';
+
+export const auth = createAuth({
+  url,
+  storage,
+  fetch: window.fetch.bind(window),
+  sessionKey: CONSOLE_SESSION_KEY,
+});
 export const db = createDatabase({
   url,
   WebSocket: window.WebSocket,

@@ -33,6 +33,8 @@ export interface Accounts extends PasswordReset {
   /** Gives a new access token and a new refresh token; the old refresh token stops working. */
   refresh(refreshToken: string): Promise<SessionGrant>;
   signOut(refreshToken: string): Promise<void>;
+  /** Ends every session of the account, on every node, and closes their sockets. */
+  endSessionsOf(uid: string): Promise<void>;
   setDisplayName(uid: string, displayName: string): Promise<Account>;
   /** The server's token check: a live session's access token names its reader. */
   authenticate: Authenticate;
@@ -69,6 +71,14 @@ export async function createAccounts(options: AccountsOptions): Promise<Accounts
     signIn: signIn.signIn,
     refresh: sessions.refresh,
     signOut: sessions.signOut,
+    async endSessionsOf(uid) {
+      const ended = await store.atomically(async (tx) => {
+        const ids = await tx.liveSessionIdsOf(uid);
+        await sessions.revoke(tx, ids);
+        return ids;
+      });
+      sessions.ended(ended);
+    },
     authenticate: sessions.authenticate,
     sessionWatch: sessions.watch,
     sendPasswordReset: reset.sendPasswordReset,

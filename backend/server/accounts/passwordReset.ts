@@ -6,6 +6,7 @@ import type { Mailer } from './mail';
 import type { PasswordQueue } from './passwordQueue';
 import { hashPassword, type PasswordHash } from './passwords';
 import { type RateLimit, RateLimiter } from './rateLimiter';
+import { resetLinkOf } from './resetLinks';
 import type { Sessions } from './sessions';
 import { RESET_TOKEN_TTL_MS } from './settings';
 import { hashToken, randomToken } from './tokens';
@@ -15,8 +16,8 @@ export interface PasswordReset {
   /** A one-hour link that sets the password, for the operator to hand over; nothing is mailed. */
   createResetLink(email: string): Promise<string>;
   isResetTokenLive(token: string): Promise<boolean>;
-  /** Sets a new password with a reset token, once; every session of the account ends. */
-  resetPassword(token: string, password: string): Promise<void>;
+  /** Sets a new password with a reset token, once; every session of the account ends. Gives the account's uid. */
+  resetPassword(token: string, password: string): Promise<string>;
 }
 
 export interface PasswordResetDeps {
@@ -47,7 +48,7 @@ export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
   async function issueLink(uid: string): Promise<{ token: string; link: string }> {
     const token = randomToken();
     await store.insertResetToken(hashToken(token), uid, now() + RESET_TOKEN_TTL_MS);
-    return { token, link: `${publicUrl()}/reset-password?token=${encodeURIComponent(token)}` };
+    return { token, link: resetLinkOf(publicUrl(), token) };
   }
 
   async function accountOf(rawEmail: string) {
@@ -100,6 +101,7 @@ export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
       const ended = await replacePassword(hashToken(token), uid, stored);
       if (!ended) throw expired;
       sessions.ended(ended);
+      return uid;
     },
   };
 }

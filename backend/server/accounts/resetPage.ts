@@ -20,6 +20,7 @@ function page(body: string): string {
   input { box-sizing: border-box; width: 100%; font-size: 16px; padding: 10px 12px; border: 1px solid #ccc; border-radius: 10px; }
   button { margin-top: 20px; width: 100%; font-size: 16px; padding: 12px; border: 0; border-radius: 12px; background: #1f6b4f; color: #fff; }
   .error { color: #b3261e; }
+  a { color: #1f6b4f; font-weight: 600; }
 </style>
 </head>
 <body><main>${body}</main></body>
@@ -40,7 +41,13 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 </form>`);
 }
 
-export function resetDonePage(): string {
+/** A staff member is sent on to the console, where staff sign in; a reader back to the app. */
+export function resetDonePage(forStaff = false): string {
+  if (forStaff) {
+    return page(`<h1>Password set</h1>
+<p>Your password has been set. Sign in to the Thornquill console with your e-mail address and this password.</p>
+<p><a href="/console/">Open the console</a></p>`);
+  }
   return page(`<h1>Password changed</h1>
 <p>Your password has been changed. Open the Thornquill app and log in with your new password.</p>`);
 }

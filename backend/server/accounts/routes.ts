@@ -25,8 +25,12 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .send(html);
 }
 
-/** The account routes and the password-reset page. */
-export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts): void {
+/** The account routes and the password-reset page; `isStaff` tells which accounts the page sends on to the console. */
+export function registerAccountRoutes(
+  http: FastifyInstance,
+  accounts: Accounts,
+  isStaff: (uid: string) => boolean = () => false,
+): void {
   http.post(AUTH_PATHS.createAccount, async (request) => {
     const { email, password } = parseBody(request, credentials, 'credentials');
     return accounts.createAccount(email, password, request.ip);
@@ -88,8 +92,9 @@ export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts)
       if (!(await accounts.isResetTokenLive(token))) return sendPage(reply, 410, resetExpiredPage());
       if (password !== confirm)
         return sendPage(reply, 400, resetFormPage(token, 'The two passwords do not match.'));
+      let uid: string;
       try {
-        await accounts.resetPassword(token, password);
+        uid = await accounts.resetPassword(token, password);
       } catch (error) {
         if (error instanceof ServiceError && error.code === 'auth/weak-password') {
           return sendPage(reply, 400, resetFormPage(token, error.message));
@@ -99,7 +104,7 @@ export function registerAccountRoutes(http: FastifyInstance, accounts: Accounts)
         }
         throw error;
       }
-      return sendPage(reply, 200, resetDonePage());
+      return sendPage(reply, 200, resetDonePage(isStaff(uid)));
     });
   });
 }

@@ -7,8 +7,9 @@ import { validateCatalogue, validateFields, validateRecord } from '../../catalog
 import type { Accounts } from '../accounts/accounts';
 import { ServiceError } from '../errors';
 import { parseBody } from '../httpRequest';
-import { admitToAdmin } from '../staff/adminAccess';
+import { actorOf, admitToAdmin } from '../staff/adminAccess';
 import { moneyNoteFor, noteFor } from '../staff/auditNotes';
+import { outboxSeenBy } from '../staff/outboxView';
 import type { StaffMembers } from '../staff/staffMembers';
 import { registerStaffRoutes } from '../staff/staffRoutes';
 import type { OutboxMail } from '../storage/accountStore';
@@ -198,7 +199,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
         };
       });
 
-      admin.get('/outbox', async () => ({ mails: await outbox() }));
+      admin.get('/outbox', async (request) => ({ mails: outboxSeenBy(actorOf(request), await outbox()) }));
       registerTopUpRoutes(admin, store, now);
       registerStaffRoutes(admin, staff, now);
     },

@@ -50,10 +50,15 @@ Mail:
   outbox                            mail kept by the service when no SMTP server is set
 
 Staff (the console at /console):
-  staff add <email> --role <owner | desk | catalogue>
+  staff add <email> --role <owner | desk | catalogue> [--mail]
                                     create a staff account; prints a one-time link, valid for an
-                                    hour, where its holder sets a password
+                                    hour, where its holder sets a password (--mail mails it to
+                                    them instead; needs an SMTP server)
   staff list                        the staff accounts and their roles
+  staff role <email | uid> <owner | desk | catalogue>
+                                    give a member another role; their sessions end
+  staff remove <email | uid>        take a member's role away; their sessions end
+                                    (the last owner can be neither changed nor removed)
 `;
 
 const KINDS: Record<string, string> = {
@@ -172,17 +177,42 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
   }
 }
 
-function staffCommand(call: AdminRequest, args: string[], flags: Flags): Promise<unknown> {
-  const action = arg(args, 0, 'add | list');
-  if (action === 'list') return call('GET', '/staff');
-  if (action !== 'add') usage(`Unknown staff command "${action}"; use add or list.`);
-  if (flags.role === undefined) usage('Give the role with --role owner, desk or catalogue.');
-  return call('POST', '/staff', { email: arg(args, 1, 'email'), role: flags.role });
+/** The uid of the member named by e-mail address or uid. */
+async function staffUid(call: AdminRequest, named: string): Promise<string> {
+  const { staff } = (await call('GET', '/staff')) as { staff: { uid: string; email: string }[] };
+  const member = staff.find((m) => m.uid === named || m.email.toLowerCase() === named.toLowerCase());
+  if (!member) throw new AdminError('not-found', `No staff member has the address or uid "${named}".`);
+  return member.uid;
+}
+
+async function staffCommand(call: AdminRequest, args: string[], flags: Flags): Promise<unknown> {
+  const action = arg(args, 0, 'add | list | role | remove');
+  switch (action) {
+    case 'list':
+      return call('GET', '/staff');
+    case 'add':
+      if (flags.role === undefined) usage('Give the role with --role owner, desk or catalogue.');
+      return call('POST', '/staff', {
+        email: arg(args, 1, 'email'),
+        role: flags.role,
+        ...(flags.mail ? { mail: true } : {}),
+      });
+    case 'role': {
+      const named = arg(args, 1, 'email | uid');
+      const role = arg(args, 2, 'role');
+      return call('PATCH', `/staff/${enc(await staffUid(call, named))}`, { role });
+    }
+    case 'remove':
+      return call('DELETE', `/staff/${enc(await staffUid(call, arg(args, 1, 'email | uid')))}`);
+    default:
+      return usage(`Unknown staff command "${action}"; use add, list, role or remove.`);
+  }
 }
 
 type Flags = {
   url?: string;
   role?: string;
+  mail?: boolean;
   token?: string;
   'created-at'?: string;
   'overdue-days'?: string;
@@ -212,6 +242,7 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         note: { type: 'string' },
         reference: { type: 'string' },
         role: { type: 'string' },
+        mail: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
     });

@@ -34,7 +34,11 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[]>> = {
   'GET /api/admin/topups': DESK,
   'POST /api/admin/topups/:id/confirm': DESK,
   'POST /api/admin/topups/:id/reject': DESK,
-  'GET /api/admin/outbox': DESK,
+};
+
+/** Why a route is the owner's alone, where the bare refusal would leave staff guessing. */
+const OWNER_ONLY_BECAUSE: Readonly<Record<string, string>> = {
+  'GET /api/admin/outbox': 'the mail outbox holds password-reset links, so only the owner reads it',
 };
 
 export function roleMayCall(role: StaffRole, route: string): boolean {
@@ -63,7 +67,11 @@ export function admitToAdmin(
   if (!member) throw new ServiceError('permission-denied', 'This account is not on the staff.');
   const route = `${request.method} ${request.routeOptions.url ?? ''}`;
   if (!roleMayCall(member.role, route)) {
-    throw new ServiceError('permission-denied', `The ${member.role} role may not do this.`);
+    const because = OWNER_ONLY_BECAUSE[route];
+    throw new ServiceError(
+      'permission-denied',
+      `The ${member.role} role may not do this${because ? `: ${because}` : ''}.`,
+    );
   }
   actors.set(request, { kind: 'staff', uid: member.uid, email: member.email, role: member.role });
 }

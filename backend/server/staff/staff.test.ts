@@ -6,6 +6,7 @@ import type { TestReader } from '../../testing/thornquillReaders';
 import { registerTestReader } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { accessToken, addTestStaff } from '../../testing/thornquillStaff';
+import { HIDDEN_RESET_LINK } from '../accounts/resetLinks';
 import { runAdminCommand } from '../admin/commands';
 import { AUDIT_COLLECTION } from './audit';
 import { STAFF_COLLECTION } from './staffMembers';
@@ -115,13 +116,30 @@ const CALLS: Record<string, Call> = {
   careScore: ['POST', '/readers/UID/care-score', { score: 4 }],
   reader: ['GET', '/readers?email=ann@example.com'],
   outbox: ['GET', '/outbox'],
+  staffRole: ['PATCH', '/staff/OWNER', { role: 'desk' }],
+  staffRemove: ['DELETE', '/staff/OWNER'],
 };
 
+/** The call's path with the reader's and the owner's uids filled in. */
+const pathOf = (path: string) => path.replace('UID', ann.uid).replace('OWNER', owner.uid);
+
 const REFUSED: Record<string, string[]> = {
-  desk: ['staffList', 'staffAdd', 'putBook', 'patchBook', 'removeBook', 'load'],
+  desk: [
+    'staffList',
+    'staffAdd',
+    'staffRole',
+    'staffRemove',
+    'putBook',
+    'patchBook',
+    'removeBook',
+    'load',
+    'outbox',
+  ],
   catalogue: [
     'staffList',
     'staffAdd',
+    'staffRole',
+    'staffRemove',
     'status',
     'lateFee',
     'points',
@@ -140,7 +158,7 @@ describe('admin routes by role', () => {
     const token = role === 'desk' ? desk.token : clerk.token;
     const before = snapshot();
     const staffBefore = (await t.admin('GET', '/staff')).body.staff;
-    const answer = await t.admin(method, path.replace('UID', ann.uid), body, token);
+    const answer = await t.admin(method, pathOf(path), body, token);
     expect(answer.status).toBe(403);
     expect(answer.body.error?.code).toBe('permission-denied');
     expect(snapshot()).toBe(before);
@@ -149,16 +167,69 @@ describe('admin routes by role', () => {
 
   it.each([
     ['desk', 'reader'],
-    ['desk', 'outbox'],
     ['desk', 'points'],
     ['catalogue', 'putBook'],
     ['owner', 'staffList'],
+    ['owner', 'outbox'],
     ['owner', 'recharge'],
     ['owner', 'putBook'],
   ])('lets %s make the %s call', async (role, name) => {
     const [method, path, body] = CALLS[name]!;
     const token = { desk: desk.token, catalogue: clerk.token, owner: owner.token }[role]!;
-    expect((await t.admin(method, path.replace('UID', ann.uid), body, token)).status).toBe(200);
+    expect((await t.admin(method, pathOf(path), body, token)).status).toBe(200);
+  });
+});
+
+describe('the mail outbox', () => {
+  type Mail = { to: string; text: string };
+  const mailsSeenBy = async (token?: string) =>
+    ((await t.admin('GET', '/outbox', undefined, token)).body.mails as Mail[]).filter((mail) =>
+      mail.text.includes('reset the password'),
+    );
+  const tokenIn = (mail: Mail | undefined) => /reset-password\?token=([\w%-]+)/.exec(mail?.text ?? '')?.[1];
+
+  let otherOwner: TestStaff;
+  beforeAll(async () => {
+    otherOwner = await addTestStaff(t, 'other-owner@example.com', 'owner');
+    const guest = t.client();
+    for (const email of [ann.email, otherOwner.email, owner.email, desk.email]) {
+      await guest.auth.sendPasswordReset(email);
+    }
+  });
+
+  it('refuses the desk, saying why, and shows it no mail', async () => {
+    const answer = await t.admin('GET', '/outbox', undefined, desk.token);
+    expect(answer.status).toBe(403);
+    expect(answer.body.error?.message).toBe(
+      'The desk role may not do this: the mail outbox holds password-reset links, so only the owner reads it.',
+    );
+    expect(answer.body).not.toHaveProperty('mails');
+  });
+
+  it('gives the operator token every reset link whole, for the command-line tool', async () => {
+    const mails = await mailsSeenBy();
+    for (const email of [ann.email, otherOwner.email, owner.email, desk.email]) {
+      expect(tokenIn(mails.find((mail) => mail.to === email))).toBeDefined();
+    }
+  });
+
+  it("shows the owner every mail, with the reset links of other accounts' mail hidden", async () => {
+    const whole = await mailsSeenBy();
+    const seen = await mailsSeenBy(owner.token);
+    expect(seen.map((mail) => mail.to)).toEqual(whole.map((mail) => mail.to));
+    const others = whole.filter((mail) => mail.to !== owner.email);
+    // Another owner's link too: with it the owner could take over that account.
+    expect(others.map((mail) => mail.to)).toEqual(
+      expect.arrayContaining([ann.email, otherOwner.email, desk.email]),
+    );
+    const shown = JSON.stringify(seen);
+    for (const mail of others) expect(shown).not.toContain(tokenIn(mail)!);
+    for (const mail of seen.filter((m) => m.to !== owner.email)) {
+      expect(mail.text).toContain(HIDDEN_RESET_LINK);
+    }
+    expect(tokenIn(seen.find((mail) => mail.to === owner.email))).toBe(
+      tokenIn(whole.find((mail) => mail.to === owner.email)),
+    );
   });
 });
 

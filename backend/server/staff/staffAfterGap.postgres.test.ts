@@ -43,8 +43,8 @@ async function takeSlotOf(node: string): Promise<void> {
   expect(await dropNodeSlot(admin, rows[0]!.slot_name, `${FILLER}${node}`)).toBe(true);
 }
 
-const outboxAsStaff = async (node: TestThornquill, token: string) =>
-  (await node.admin('GET', '/outbox', undefined, token)).status;
+const meAsStaff = async (node: TestThornquill, token: string) =>
+  (await node.admin('GET', '/me', undefined, token)).status;
 
 if (!postgresTestsRun) {
   it.skip('runs on PostgreSQL, which is not installed here', () => undefined);
@@ -74,16 +74,13 @@ if (!postgresTestsRun) {
     await takeSlotOf('gap_a');
     // While `a` has no slot: a desk member added through `b`, which `a`'s feed never tells.
     const desk = await addTestStaff(b, 'desk@example.com', 'desk');
-    expect(await outboxAsStaff(b, desk.token)).toBe(200);
-    expect(await outboxAsStaff(a, desk.token)).toBe(403);
+    expect(await meAsStaff(b, desk.token)).toBe(200);
+    expect(await meAsStaff(a, desk.token)).toBe(403);
 
     await admin.query(
       'SELECT pg_drop_replication_slot(slot_name) FROM pg_replication_slots WHERE slot_name LIKE $1',
       [`${FILLER}%`],
     );
-    await until(
-      async () => (await outboxAsStaff(a, desk.token)) === 200,
-      'the desk member on the other node',
-    );
+    await until(async () => (await meAsStaff(a, desk.token)) === 200, 'the desk member on the other node');
   });
 }

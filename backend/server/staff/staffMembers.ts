@@ -4,13 +4,18 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
+import type { Write } from '../../wire';
+
 import type { Authenticate, Identity, StaffRole } from '../access';
 import { STAFF_ROLES } from '../access';
 import type { Accounts } from '../accounts/accounts';
+import type { Mailer } from '../accounts/mail';
+import { readModifyWrite } from '../admin/operatorWrites';
 import { ServiceError } from '../errors';
 import type { SessionWatch } from '../socket';
 import type { Store } from '../store';
 import { type AuditNote, auditSummaryWrite } from './audit';
+import { invitationMail } from './invitationMail';
 
 export const STAFF_COLLECTION = 'staff';
 
@@ -22,15 +27,23 @@ export interface StaffMember {
 }
 
 export interface NewStaffMember extends StaffMember {
-  /** Opens the page where the new member sets a password; works once, within the hour. */
-  setPasswordLink: string;
+  /** Opens the page where the new member sets a password; works once, within the hour. Left out once mailed. */
+  setPasswordLink?: string;
+  /** Whether the link went to the member by mail. */
+  mailed: boolean;
 }
 
 export interface StaffMembers {
   memberOf(uid: string): StaffMember | null;
   list(): StaffMember[];
-  /** Creates the account, then its role together with the audit entry of `audit`. */
-  add(email: unknown, role: unknown, audit: AuditNote): Promise<NewStaffMember>;
+  /** Whether `add` can mail the link: only over SMTP, since the outbox would hand it to its readers. */
+  canMailLinks: boolean;
+  /** Creates the account, then its role together with the audit entry of `audit`; `mailLink` mails the link. */
+  add(email: unknown, role: unknown, audit: AuditNote, mailLink?: boolean): Promise<NewStaffMember>;
+  /** Gives the member another role; refused for the last owner. */
+  setRole(uid: string, role: unknown, audit: AuditNote): Promise<StaffMember>;
+  /** Takes the role away, leaving a plain account; refused for the last owner. */
+  remove(uid: string, audit: AuditNote): Promise<void>;
   /** The accounts' token check, naming staff members as staff rather than as readers. */
   authenticate: Authenticate;
   sessionWatch: SessionWatch;
@@ -64,6 +77,8 @@ export async function createStaffMembers(
   store: Store,
   accounts: Accounts,
   now: () => number,
+  /** Sends the set-password links; null when no SMTP server is set. */
+  mailer: Mailer | null = null,
 ): Promise<StaffMembers> {
   const members = new Map<string, StaffMember>();
   const remember = (uid: string, data: unknown) => {
@@ -102,6 +117,45 @@ export async function createStaffMembers(
     return members.get(uid) ?? null;
   }
 
+  /**
+   * Writes the member's new role (null: none) with its audit entry, on condition that no owner
+   * changed meanwhile, so two owners demoting each other at once cannot leave the service with
+   * none. The member's sessions then end: an open console or socket keeps the rights it signed
+   * in with until it signs in again.
+   */
+  async function changeRole(uid: string, role: StaffRole | null, audit: AuditNote): Promise<StaffMember> {
+    const docs = await store.query({ collection: STAFF_COLLECTION });
+    const known = docs.find((doc) => doc.id === uid);
+    const current = known && memberOfDoc(uid, known.data);
+    if (!known || !current) throw new ServiceError('not-found', `There is no staff member ${uid}.`);
+    if (current.role === role) return current;
+    const owners = docs.filter((doc) => doc.data.role === 'owner' && doc.id !== uid).map((doc) => doc.id);
+    const read: [string, string][] = [uid, ...owners].map((id) => [STAFF_COLLECTION, id]);
+    const changed = await readModifyWrite(
+      store,
+      read,
+      ([doc, ...others]) => {
+        const member = memberOfDoc(uid, doc!.data)!;
+        const ownersLeft = others.filter((other) => other.data.role === 'owner').length;
+        if (member.role === 'owner' && role !== 'owner' && ownersLeft === 0) {
+          throw new ServiceError(
+            'invalid-argument',
+            `${member.email} is the only owner; make another member owner first.`,
+          );
+        }
+        const write: Write =
+          role === null
+            ? { kind: 'delete', collection: STAFF_COLLECTION, id: uid }
+            : { kind: 'update', collection: STAFF_COLLECTION, id: uid, fields: { role } };
+        return { writes: [write], result: { ...member, role: role ?? member.role } };
+      },
+      audit,
+    );
+    remember(uid, role === null ? null : { ...known.data, role });
+    await accounts.endSessionsOf(uid);
+    return changed;
+  }
+
   function asStaff(identity: Identity | null): Identity | null {
     if (identity?.kind !== 'reader') return identity;
     const member = memberOf(identity.uid);
@@ -112,10 +166,17 @@ export async function createStaffMembers(
     memberOf,
     list: () =>
       [...members.values()].sort((a, b) => a.createdAt - b.createdAt || a.email.localeCompare(b.email)),
-    async add(rawEmail, rawRole, audit) {
+    canMailLinks: mailer !== null,
+    async add(rawEmail, rawRole, audit, mailLink = false) {
       const role = roleOf(rawRole);
       if (typeof rawEmail !== 'string')
         throw new ServiceError('invalid-argument', 'Give the e-mail address.');
+      if (mailLink && !mailer) {
+        throw new ServiceError(
+          'invalid-argument',
+          'No SMTP server is set (--smtp-url), so the link cannot be mailed; hand it over yourself.',
+        );
+      }
       // Nobody knows this password; the member chooses one through the link.
       const password = randomBytes(24).toString('base64url');
       const { account } = await accounts.createAccount(rawEmail, password, INVITING_CLIENT);
@@ -131,7 +192,19 @@ export async function createStaffMembers(
       );
       // Known at once, even where the store hears of its own commits a little later.
       remember(uid, data);
-      return { ...member, setPasswordLink: await accounts.createResetLink(account.email) };
+      const setPasswordLink = await accounts.createResetLink(account.email);
+      if (!mailLink || !mailer) return { ...member, setPasswordLink, mailed: false };
+      try {
+        await mailer.send(invitationMail(member, setPasswordLink));
+        return { ...member, mailed: true };
+      } catch {
+        // The member exists now; the owner hands the link over instead.
+        return { ...member, setPasswordLink, mailed: false };
+      }
+    },
+    setRole: (uid, rawRole, audit) => changeRole(uid, roleOf(rawRole), audit),
+    async remove(uid, audit) {
+      await changeRole(uid, null, audit);
     },
     authenticate: (token) => asStaff(accounts.authenticate(token)),
     sessionWatch: {

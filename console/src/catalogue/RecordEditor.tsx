@@ -6,33 +6,55 @@ import { validateRecord } from '../../../backend/catalogue/validate';
 import { admin } from '../consoleBackend';
 import { messageOf } from '../rentalLabels';
 import type { Row } from '../useLiveQuery';
-import { formValuesOf, RECORD_FIELDS, recordOf } from './recordFields';
+import { changedRecord, changesOf, formValuesOf, RECORD_FIELDS, recordOf } from './recordFields';
 import { RecordPreview } from './RecordPreview';
 
 export interface RecordEditorProps {
   kind: CatalogueKind;
   /** The stored record; null adds a new one. */
   record: Row | null;
+  /** The records of the kind, so a new one cannot take an id in use and replace that record. */
+  stored: readonly Row[];
   onClose: () => void;
 }
 
-/** Every field of one record, checked by the catalogue loader's rules as it is typed. */
-export function RecordEditor({ kind, record, onClose }: RecordEditorProps) {
+/**
+ * Every field of one record, checked by the catalogue loader's rules as it is typed. An edit sends
+ * only the fields edited, so the stored fields the form does not show, and changes made meanwhile
+ * by others, are kept.
+ */
+export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProps) {
   const [now] = useState(Date.now);
   const [id, setId] = useState(record?.id ?? '');
-  const [values, setValues] = useState(() => formValuesOf(kind, record, now));
+  /** The texts as last loaded or saved; what differs from them is the edit. */
+  const [opened, setOpened] = useState(() => formValuesOf(kind, record, now));
+  const [values, setValues] = useState(opened);
   const [confirming, setConfirming] = useState(false);
   const [message, setMessage] = useState('');
-  const raw = recordOf(kind, id, values, record);
-  const checked = validateRecord(kind, raw, now);
+  const changes = record ? changesOf(kind, opened, values, record) : {};
+  const raw = record ? changedRecord(record, changes) : recordOf(kind, id, values);
+  const taken = record ? undefined : stored.find((row) => row.id === id);
+  const valid = validateRecord(kind, raw, now);
+  const checked: typeof valid = taken
+    ? {
+        ok: false,
+        reasons: [
+          `id is already used by ${String(taken.title ?? taken.id)}; edit that record instead`,
+          ...(valid.ok ? [] : valid.reasons),
+        ],
+      }
+    : valid;
+  const unchanged = record !== null && Object.keys(changes).length === 0;
   const path = `/${kind}/${encodeURIComponent(id)}`;
 
   async function save() {
     if (!checked.ok) return;
     try {
-      await admin('PUT', path, checked.value.data);
+      if (record) await admin('PATCH', path, changes);
+      else await admin('PUT', path, checked.value.data);
       setMessage(`Saved ${id}.`);
       if (!record) onClose();
+      else setOpened(values);
     } catch (error) {
       setMessage(messageOf(error));
     }
@@ -87,7 +109,7 @@ export function RecordEditor({ kind, record, onClose }: RecordEditorProps) {
           </ul>
         )}
         <div>
-          <button disabled={!checked.ok} onClick={() => void save()}>
+          <button disabled={!checked.ok || unchanged} onClick={() => void save()}>
             Save
           </button>
           <button className="quiet" onClick={onClose}>

@@ -1,6 +1,6 @@
 import { validateRecord } from '../../../backend/catalogue/validate';
 
-import { formValuesOf, recordOf } from './recordFields';
+import { changedRecord, changesOf, formValuesOf, recordOf } from './recordFields';
 
 const NOW = Date.UTC(2026, 5, 10, 9, 30);
 const BOOK = {
@@ -43,6 +43,25 @@ describe('catalogue record forms', () => {
   it('leaves out an emptied optional field, so the offer is taken away', () => {
     const values = { ...formValuesOf('books', BOOK, NOW), onOfferPercent: '' };
     expect(recordOf('books', 'salt-road', values, BOOK)).not.toHaveProperty('onOfferPercent');
+  });
+
+  it.each([
+    ['the title alone', { title: 'Salt Road, Revised' }, { title: 'Salt Road, Revised' }],
+    ['the copies, as a number', { copies: '3' }, { copies: 3 }],
+    ['an emptied offer, as null, which removes it', { onOfferPercent: '' }, { onOfferPercent: null }],
+    ['nothing for no edit', {}, {}],
+  ])('sends only the fields edited: %s', (_case, edit, changes) => {
+    const stored = { id: 'salt-road', ...BOOK, copies: 1, coverColorHex: '#3B1F0E' };
+    const opened = formValuesOf('books', stored, NOW);
+    expect(changesOf('books', opened, { ...opened, ...edit }, stored)).toEqual(changes);
+  });
+
+  it('keeps every stored field the edit did not touch, and removes what it emptied', () => {
+    const stored = { id: 'salt-road', ...BOOK, copies: 1 };
+    const edited = changedRecord(stored, { title: 'New title', onOfferPercent: null });
+    const { onOfferPercent: _removed, ...kept } = stored;
+    expect(edited).toEqual({ ...kept, title: 'New title' });
+    expect(edited).not.toHaveProperty('onOfferPercent');
   });
 
   it('turns the flags and choices of an event into booleans and texts', () => {

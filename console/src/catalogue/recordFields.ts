@@ -26,6 +26,7 @@ export const RECORD_FIELDS: Readonly<Record<CatalogueKind, readonly FieldSpec[]>
     { name: 'coverColorHex', label: 'Cover colour (#RRGGBB)', type: 'text', optional: true },
     { name: 'createdAt', label: 'Added on', type: 'date' },
     { name: 'onOfferPercent', label: 'Offer (% off)', type: 'number', optional: true },
+    { name: 'copies', label: 'Copies', type: 'number', optional: true },
   ],
   offers: [
     { name: 'title', label: 'Title', type: 'text' },
@@ -80,6 +81,31 @@ function numberOrText(text: string): number | string {
   return text.trim() !== '' && Number.isFinite(value) ? value : text;
 }
 
+/** The value a field's text stands for; a date left on the day of `original` keeps its time. */
+function valueOf(field: FieldSpec, text: string, original: Record<string, unknown> | null): unknown {
+  switch (field.type) {
+    case 'number':
+      return numberOrText(text);
+    case 'list':
+      return text
+        .split(',')
+        .map((part) => part.trim())
+        .filter((part) => part !== '');
+    case 'flag':
+      return text === 'true';
+    case 'date': {
+      const before = original?.[field.name];
+      const time = Date.parse(text);
+      if (typeof before === 'number' && dayOf(before) === text) return before;
+      return Number.isNaN(time) ? text : time;
+    }
+    default:
+      return text;
+  }
+}
+
+const isEmpty = (field: FieldSpec, text: string) => field.optional === true && text.trim() === '';
+
 /**
  * The record the form describes, as the catalogue loader takes it; an empty optional field is left
  * out, and a date left on the day of `original` keeps its time.
@@ -93,20 +119,36 @@ export function recordOf(
   const record: Record<string, unknown> = { id };
   for (const field of RECORD_FIELDS[kind]) {
     const text = values[field.name] ?? '';
-    if (field.optional && text.trim() === '') continue;
-    if (field.type === 'number') record[field.name] = numberOrText(text);
-    else if (field.type === 'list')
-      record[field.name] = text
-        .split(',')
-        .map((part) => part.trim())
-        .filter((part) => part !== '');
-    else if (field.type === 'flag') record[field.name] = text === 'true';
-    else if (field.type === 'date') {
-      const before = original?.[field.name];
-      const time = Date.parse(text);
-      if (typeof before === 'number' && dayOf(before) === text) record[field.name] = before;
-      else record[field.name] = Number.isNaN(time) ? text : time;
-    } else record[field.name] = text;
+    if (!isEmpty(field, text)) record[field.name] = valueOf(field, text, original);
   }
+  return record;
+}
+
+/**
+ * The fields whose texts were edited since `opened`, as the admin API's change takes them: an
+ * emptied optional field is null, which removes it. Every other stored field stays as it is.
+ */
+export function changesOf(
+  kind: CatalogueKind,
+  opened: FormValues,
+  values: FormValues,
+  original: Record<string, unknown>,
+): Record<string, unknown> {
+  const changes: Record<string, unknown> = {};
+  for (const field of RECORD_FIELDS[kind]) {
+    const text = values[field.name] ?? '';
+    if (text === opened[field.name]) continue;
+    changes[field.name] = isEmpty(field, text) ? null : valueOf(field, text, original);
+  }
+  return changes;
+}
+
+/** The stored record with `changes` made, as the service will check and keep it. */
+export function changedRecord(
+  stored: Record<string, unknown>,
+  changes: Record<string, unknown>,
+): Record<string, unknown> {
+  const record = { ...stored, ...changes };
+  for (const [field, value] of Object.entries(changes)) if (value === null) delete record[field];
   return record;
 }

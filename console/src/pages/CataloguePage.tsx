@@ -100,6 +100,7 @@ export function CataloguePage() {
           key={`${kind}-${editing.id ?? 'new'}`}
           kind={kind}
           record={edited}
+          stored={lists[kind]}
           onClose={() => setEditing(null)}
         />
       ) : (

@@ -41,6 +41,10 @@ export function OutboxPage() {
   return (
     <section>
       <h2>Mail outbox</h2>
+      <p>
+        Reset links in mail to other addresses are hidden here, so no account can be taken over through this
+        page; the operator tool&apos;s <code>outbox</code> command shows them whole.
+      </p>
       {error && <p role="alert">{error}</p>}
       {mails.length === 0 && <p>No mail yet.</p>}
       {mails.map((mail) => (
