@@ -146,7 +146,10 @@ describe('reader codes', () => {
   });
 
   describe('across the turn of a year on the device clock', () => {
-    afterEach(() => jest.useRealTimers());
+    afterEach(() => {
+      jest.useRealTimers();
+      backend.setServiceTime(null);
+    });
 
     it('takes the year from the device clock and runs the number on', async () => {
       await setCounter(41);
@@ -171,8 +174,11 @@ describe('reader codes', () => {
         ],
       });
 
+      // The service's clock agrees with the device's, as it does for a phone set right.
+      backend.setServiceTime(new Date(2025, 11, 31, 23, 59, 30));
       const lastOfTheYear = await register();
       jest.setSystemTime(new Date(2026, 0, 1, 0, 0, 10));
+      backend.setServiceTime(new Date(2026, 0, 1, 0, 0, 10));
       const firstOfTheNext = await register();
 
       expect(lastOfTheYear.readerCode).toBe('TQ2025 0042');

@@ -29,6 +29,8 @@ export interface Operator {
 export interface TestBackend {
   url: string;
   operator: Operator;
+  /** Sets the service's clock to `time`, as a service in another year would read it; null: real time again. */
+  setServiceTime(time: Date | null): void;
   /** Loads modules in a fresh module registry: a second phone with its own session, on the same backend. */
   anotherDevice<T>(load: () => T): T;
   /** Ends every device's connection and stops the server. */
@@ -62,8 +64,12 @@ function pointAppAt(url: string): Closeable {
   return jest.requireActual<typeof BackendAccess>('@/services/backend').Backend;
 }
 
+/** Node's own clock: the test environment's global one follows Date, which a test may fake. */
+const realNow = () => performance.timeOrigin + performance.now();
+
 export async function startTestBackend(): Promise<TestBackend> {
   giveAppTheNetwork();
+  let offsetMs = 0;
   const started = await startTempService(
     (place) =>
       startThornquill({
@@ -71,9 +77,8 @@ export async function startTestBackend(): Promise<TestBackend> {
         quiet: true,
         // A test file registers dozens of readers from one address within seconds.
         rateLimits: { accountsPerClient: { max: 1000, windowMs: 60_000 } },
-        // The service keeps real time while a test moves the device's calendar
-        // (Node's own clock here: the test environment's global one follows Date).
-        now: () => performance.timeOrigin + performance.now(),
+        // The service keeps real time while a test moves the device's calendar, unless it moves the service's too.
+        now: () => realNow() + offsetMs,
       }),
     { prefix: 'thornquill-services-' },
   );
@@ -121,7 +126,11 @@ export async function startTestBackend(): Promise<TestBackend> {
     await started.stop();
   }
 
-  return { url: server.url, operator, anotherDevice, close };
+  const setServiceTime = (time: Date | null) => {
+    offsetMs = time === null ? 0 : time.getTime() - realNow();
+  };
+
+  return { url: server.url, operator, setServiceTime, anotherDevice, close };
 }
 
 /** Gives a callback for a live subscription and keeps every result it was handed, in order. */
