@@ -8,6 +8,7 @@ export {
   docAddressSchema,
   type DocData,
   docData,
+  fieldOf,
   type JsonValue,
   jsonValue,
   type Precondition,

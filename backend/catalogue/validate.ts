@@ -46,9 +46,10 @@ export function validateFields(kind: CatalogueKind, fields: unknown): Checked<Do
  * loaded today still has books that are new today.
  */
 function resolveAddedDaysAgo(fields: Record<string, unknown>, now: number): Checked<Record<string, unknown>> {
-  if (!('addedDaysAgo' in fields)) return { ok: true, value: fields };
+  if (!Object.hasOwn(fields, 'addedDaysAgo')) return { ok: true, value: fields };
   const { addedDaysAgo, ...rest } = fields;
-  if ('createdAt' in rest) return { ok: false, reasons: ['give either createdAt or addedDaysAgo, not both'] };
+  if (Object.hasOwn(rest, 'createdAt'))
+    return { ok: false, reasons: ['give either createdAt or addedDaysAgo, not both'] };
   if (typeof addedDaysAgo !== 'number' || !(addedDaysAgo >= 0)) {
     return { ok: false, reasons: ['addedDaysAgo must be a number of days, 0 or more'] };
   }

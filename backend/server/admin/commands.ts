@@ -66,7 +66,7 @@ function arg(args: string[], index: number, name: string): string {
 }
 
 function kindOf(value: string): string {
-  const kind = KINDS[value];
+  const kind = Object.hasOwn(KINDS, value) ? KINDS[value] : undefined;
   if (!kind) usage(`Unknown kind "${value}"; use book, offer or event.`);
   return kind;
 }

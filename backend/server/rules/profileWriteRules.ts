@@ -1,5 +1,5 @@
 // What a reader may write to their own profile: the registration, a few of its fields and a points redemption.
-import type { DocData } from '../../wire';
+import { type DocData, fieldOf } from '../../wire';
 
 import { NEW_PROFILE_DEFAULTS } from '../../../src/domain/newProfile';
 import {
@@ -42,19 +42,24 @@ function registrationRules(uid: string, now: number): Record<string, FieldRule> 
   };
 }
 
-/** The fields a reader may change after registering; undefined (a removed field) never fits. */
-const EDITABLE_FIELDS: Record<string, FieldRule> = {
-  deliveryAddress: {
-    test: fits(deliveryAddress.unwrap()),
-    expected: `a non-empty text of at most ${MAX_DELIVERY_ADDRESS_LENGTH} characters`,
-  },
-  preferredPickupPoint: {
-    test: fits(preferredPickupPoint.unwrap()),
-    expected: `a text of at most ${MAX_PICKUP_POINT_LENGTH} characters`,
-  },
-  tier: { test: fits(registrationShape.tier), expected: 'one of "Tamsel", "Orvane", "Virelle", "Zandor"' },
-  dueReminders: { test: fits(dueReminders.unwrap()), expected: 'true or false' },
-};
+/**
+ * The fields a reader may change after registering; undefined (a removed field) never fits. A map,
+ * so a client's field name such as "constructor" finds nothing.
+ */
+const EDITABLE_FIELDS = new Map<string, FieldRule>(
+  Object.entries({
+    deliveryAddress: {
+      test: fits(deliveryAddress.unwrap()),
+      expected: `a non-empty text of at most ${MAX_DELIVERY_ADDRESS_LENGTH} characters`,
+    },
+    preferredPickupPoint: {
+      test: fits(preferredPickupPoint.unwrap()),
+      expected: `a text of at most ${MAX_PICKUP_POINT_LENGTH} characters`,
+    },
+    tier: { test: fits(registrationShape.tier), expected: 'one of "Tamsel", "Orvane", "Virelle", "Zandor"' },
+    dueReminders: { test: fits(dueReminders.unwrap()), expected: 'true or false' },
+  }),
+);
 
 /**
  * `users/{uid}` created once, with the reader's own uid, the starting values and the reader
@@ -72,9 +77,10 @@ export function checkRegistration(
 
 export function checkProfileEdit(before: DocData, after: DocData): AccessVerdict {
   for (const field of changedFields(before, after)) {
-    const rule = EDITABLE_FIELDS[field];
+    const rule = EDITABLE_FIELDS.get(field);
     if (!rule) return deny(`The profile field "${field}" cannot be changed from the app.`);
-    if (!rule.test(after[field])) return deny(`The profile field "${field}" must be ${rule.expected}.`);
+    if (!rule.test(fieldOf(after, field)))
+      return deny(`The profile field "${field}" must be ${rule.expected}.`);
   }
   return ALLOW;
 }
