@@ -3,6 +3,7 @@ import type { z } from 'zod';
 import type { DocData } from '../wire';
 
 import { DAY_MS } from '../../src/domain/pricing';
+import { MAX_DOCUMENT_BYTES } from '../../src/domain/records';
 import type { CatalogueKind } from './schemas';
 import { CATALOGUE_KINDS, FIELDS_OF, recordId } from './schemas';
 
@@ -36,9 +37,13 @@ function reasonsOf(error: z.ZodError): string[] {
 /** Checks the stored fields of one catalogue record (no id). */
 export function validateFields(kind: CatalogueKind, fields: unknown): Checked<DocData> {
   const result = FIELDS_OF[kind].safeParse(fields);
-  return result.success
-    ? { ok: true, value: result.data as DocData }
-    : { ok: false, reasons: reasonsOf(result.error) };
+  if (!result.success) return { ok: false, reasons: reasonsOf(result.error) };
+  const limit = MAX_DOCUMENT_BYTES[kind]!;
+  const bytes = new TextEncoder().encode(JSON.stringify(result.data)).length;
+  if (bytes > limit) {
+    return { ok: false, reasons: [`the record is ${bytes} bytes; it may be at most ${limit}`] };
+  }
+  return { ok: true, value: result.data as DocData };
 }
 
 /**

@@ -12,12 +12,20 @@ import type { AccessVerdict, DocChange } from '../access';
 import { checkReaderCode } from './counterRules';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, fits, nearClock, shapeRules } from './fieldRules';
+import { checkSizes } from './sizeRules';
 import { amountOf, changedFields } from './values';
 import { ALLOW, deny } from './verdict';
 
 const { deliveryAddress, preferredPickupPoint, dueReminders, ...registrationShape } = profileFields.shape;
+const { name, nickname, mobile } = registrationShape;
 
-function registrationRules(uid: string, now: number): Record<string, FieldRule> {
+/** What the reader types at registration, checked again when the account is made. */
+const DETAIL_RULES = shapeRules(
+  { name, nickname, mobile },
+  { name: 'a non-empty text', nickname: 'absent or a non-empty text', mobile: 'a text' },
+);
+
+function registrationRules(uid: string, email: string | undefined, now: number): Record<string, FieldRule> {
   const defaults = Object.entries(NEW_PROFILE_DEFAULTS).map(([field, value]) => [field, exactly(value)]);
   const near = nearClock(now);
   const wholeTime = fits(registrationShape.createdAt);
@@ -37,9 +45,21 @@ function registrationRules(uid: string, now: number): Record<string, FieldRule> 
       createdAt: 'a number',
     }),
     uid: { test: (v) => v === uid, expected: 'the account’s own uid' },
+    // The account's own address, so a profile never names another account's.
+    email: { test: (v) => email !== undefined && v === email, expected: 'the account’s own e-mail address' },
     createdAt: { test: (v) => wholeTime(v) && near.test(v), expected: near.expected },
     ...Object.fromEntries(defaults),
   };
+}
+
+/**
+ * Why the name, nickname and mobile a registration sends with its new account would be refused
+ * when its profile is written, or null; asked before the account is made, so a refusal leaves none.
+ */
+export function registrationDetailsProblem(details: DocData): string | null {
+  const sizes = checkSizes([{ collection: 'users', id: '', before: null, after: details }]);
+  if (!sizes.allow) return sizes.message;
+  return fieldProblem(details, DETAIL_RULES, 'A new profile');
 }
 
 /**
@@ -67,11 +87,12 @@ const EDITABLE_FIELDS = new Map<string, FieldRule>(
  */
 export function checkRegistration(
   uid: string,
+  email: string | undefined,
   profile: DocData,
   counter: DocChange | undefined,
   now: number,
 ): AccessVerdict {
-  const problem = fieldProblem(profile, registrationRules(uid, now), 'A new profile');
+  const problem = fieldProblem(profile, registrationRules(uid, email, now), 'A new profile');
   return problem === null ? checkReaderCode(profile.readerCode, counter, now) : deny(problem);
 }
 

@@ -24,6 +24,7 @@ export interface NewAccount {
   email: string;
   password: PasswordHash;
   createdAt: number;
+  displayName?: string;
 }
 
 export interface OutboxMail {

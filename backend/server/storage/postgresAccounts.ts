@@ -45,8 +45,8 @@ function operationsOn(db: Queryable): AccountOperations {
       const { hash, salt, params } = account.password;
       try {
         await run(
-          `INSERT INTO auth_accounts (uid, email_key, email, password_hash, password_salt, password_params, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+          `INSERT INTO auth_accounts (uid, email_key, email, password_hash, password_salt, password_params, created_at, display_name)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
           [
             account.uid,
             account.emailKey,
@@ -55,6 +55,7 @@ function operationsOn(db: Queryable): AccountOperations {
             salt,
             JSON.stringify(params),
             account.createdAt,
+            account.displayName ?? null,
           ],
         );
         return true;

@@ -81,9 +81,11 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
     'SELECT * FROM auth_accounts WHERE email_key = ?',
   );
   const accountByUid = sqlite.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?');
-  const insertAccount = sqlite.prepare<[string, string, string, string, string, string, number]>(
-    `INSERT INTO auth_accounts (uid, email_key, email, password_hash, password_salt, password_params, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  const insertAccount = sqlite.prepare<
+    [string, string, string, string, string, string, number, string | null]
+  >(
+    `INSERT INTO auth_accounts (uid, email_key, email, password_hash, password_salt, password_params, created_at, display_name)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const setDisplayName = sqlite.prepare<[string, string]>(
     'UPDATE auth_accounts SET display_name = ? WHERE uid = ?',
@@ -161,6 +163,7 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
             salt,
             JSON.stringify(params),
             account.createdAt,
+            account.displayName ?? null,
           );
           return true;
         } catch (error) {
