@@ -45,6 +45,8 @@ export interface Accounts extends PasswordReset {
   /** The token check of the live sockets, told in process whenever a session ends. */
   sessionWatch: SessionWatch;
   findAccount(email: string): Promise<Account | null>;
+  /** At most `limit` accounts in the order of their uids, after `uid` ("" for the first). */
+  listAccounts(after: string, limit: number): Promise<Account[]>;
   /** Stops following the sessions other nodes end; before the store closes. */
   close(): Promise<void>;
 }
@@ -94,6 +96,9 @@ export async function createAccounts(options: AccountsOptions): Promise<Accounts
     async findAccount(rawEmail) {
       const row = await store.accountByEmail(rawEmail.trim().toLowerCase());
       return row ? publicAccount(row) : null;
+    },
+    async listAccounts(after, limit) {
+      return (await store.accountsAfter(after, limit)).map(publicAccount);
     },
     close: endedList.stop,
   };

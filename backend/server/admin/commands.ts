@@ -21,6 +21,8 @@ Catalogue (kind is book, offer or event):
 
 Readers and rentals:
   reader <email>                    the reader's uid and profile
+  unfinished                        accounts without a reader profile (a registration that stopped
+                                    after its account was made); each finishes at its next sign-in
   rentals <uid>                     the reader's rentals, newest first
   status <rentalId> <status> [--created-at <ms | ISO date>] [--overdue-days <n>] [--note <text>]
                                     move a rental to a status: out_for_delivery, ready_for_pickup,
@@ -119,6 +121,8 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
       return call('GET', `/readers?email=${enc(arg(args, 0, 'email'))}`);
     case 'rentals':
       return call('GET', `/readers/${enc(arg(args, 0, 'uid'))}/rentals`);
+    case 'unfinished':
+      return call('GET', '/readers/unfinished');
     case 'status': {
       const body: Record<string, unknown> = { status: arg(args, 1, 'status') };
       if (flags['created-at'] !== undefined) body.createdAt = timeArg(flags['created-at']);

@@ -41,6 +41,13 @@ function operationsOn(db: Queryable): AccountOperations {
     accountByEmail: (emailKey) =>
       first<AccountRow>('SELECT * FROM auth_accounts WHERE email_key = $1', [emailKey]),
     accountByUid: (uid) => first<AccountRow>('SELECT * FROM auth_accounts WHERE uid = $1', [uid]),
+    accountsAfter: async (uid, limit) =>
+      (
+        await db.query<AccountRow>(
+          'SELECT * FROM auth_accounts WHERE uid COLLATE "C" > $1 ORDER BY uid COLLATE "C" LIMIT $2',
+          [uid, limit],
+        )
+      ).rows,
     async insertAccount(account) {
       const { hash, salt, params } = account.password;
       try {

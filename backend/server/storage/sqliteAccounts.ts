@@ -81,6 +81,9 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
     'SELECT * FROM auth_accounts WHERE email_key = ?',
   );
   const accountByUid = sqlite.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?');
+  const accountsAfter = sqlite.prepare<[string, number], AccountRow>(
+    'SELECT * FROM auth_accounts WHERE uid > ? ORDER BY uid LIMIT ?',
+  );
   const insertAccount = sqlite.prepare<
     [string, string, string, string, string, string, number, string | null]
   >(
@@ -151,6 +154,7 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
   const operations = (turn: Turn): AccountOperations => ({
     accountByEmail: (emailKey) => turn(() => accountByEmail.get(emailKey)),
     accountByUid: (uid) => turn(() => accountByUid.get(uid)),
+    accountsAfter: (uid, limit) => turn(() => accountsAfter.all(uid, limit)),
     insertAccount: (account) =>
       turn(() => {
         const { hash, salt, params } = account.password;
