@@ -69,7 +69,7 @@ function typedDetails(name: string, nickname: string | undefined, mobile: string
 }
 
 function writeProfileOf(account: Account, details: ReturnType<typeof typedDetails>): Promise<UserProfile> {
-  // The account's own address: the service keeps a profile to the e-mail it signed in with.
+  // The account's own address, the only one the service lets its profile hold.
   return writeNewProfile({ uid: account.uid, ...details, email: account.email, ...NEW_PROFILE_DEFAULTS });
 }
 
