@@ -1,13 +1,14 @@
 // Everything that crosses the wire between the client library and the service, one schema or type
 // each. Named one by one rather than `export *`: the web bundle then evaluates each wire module
 // on its first use, and the paths a client needs first do not build every schema.
-export { type Account, AUTH_PATHS, type SessionGrant } from './wire/accounts';
+export { type Account, AUTH_PATHS, type NewAccountDetails, type SessionGrant } from './wire/accounts';
 export {
   type DocAddress,
   docAddress,
   docAddressSchema,
   type DocData,
   docData,
+  fieldOf,
   type JsonValue,
   jsonValue,
   type Precondition,

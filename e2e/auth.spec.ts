@@ -10,6 +10,7 @@ import {
   registerFromWelcome,
   shown,
   skipToWelcome,
+  storedReader,
 } from './journeys';
 
 const TAGLINE = 'A universe of books at your fingertips';
@@ -190,4 +191,68 @@ test('an unknown address on the reset screen is named as such', async ({ page })
   await expect(shown(page.getByText("We couldn't find an account with that email."))).toBeVisible();
   await expect(shown(page.getByLabel('Email', { exact: true }))).toHaveValue('nobody.here@example.com');
   await snapshot(page, 'auth-10-reset-unknown-address');
+});
+
+test('a name over the limit shows the reason on the form and makes no account; a good one then registers', async ({
+  page,
+  backend,
+}) => {
+  const reader = newReader();
+  await skipToWelcome(page);
+  await shown(page.getByRole('button', { name: 'Sign up' })).click();
+  await shown(page.getByLabel('Reader name', { exact: true })).fill('N'.repeat(5000));
+  await shown(page.getByLabel('Mobile number', { exact: true })).fill(reader.mobile);
+  await shown(page.getByLabel('Email ID', { exact: true })).fill(reader.email);
+  await shown(page.getByLabel('Create password', { exact: true })).fill(reader.password);
+  await shown(page.getByLabel('Confirm password', { exact: true })).fill(reader.password);
+  await shown(page.getByRole('button', { name: 'Register', exact: true })).click();
+
+  await expect(shown(page.getByText('Reader name is longer than 80 characters.'))).toBeVisible();
+  await snapshot(page, 'auth-11-name-too-long');
+  await expect(backend.admin('reader', reader.email)).rejects.toThrow(/no account/);
+
+  await shown(page.getByLabel('Reader name', { exact: true })).fill(reader.name);
+  await shown(page.getByRole('button', { name: 'Register', exact: true })).click();
+  await expectHomeTab(page);
+  await expect(greeting(page, 'Tavi')).toBeVisible();
+});
+
+test('an account left without a profile is led at sign-in to finish its registration, then has Profile and Wallet', async ({
+  page,
+  backend,
+  request,
+}) => {
+  const reader = newReader();
+  // The account alone, as a registration that stopped after making it leaves it.
+  const made = await request.post('/api/auth/accounts', {
+    data: { email: reader.email, password: reader.password },
+  });
+  expect(made.ok()).toBe(true);
+
+  await skipToWelcome(page);
+  await openLoginFromWelcome(page);
+  await logIn(page, reader.email, reader.password);
+
+  await expect(shown(page.getByText('Finish your registration'))).toBeVisible();
+  await expect(
+    shown(page.getByText(new RegExp(`Your account ${reader.email} has no reader profile`))),
+  ).toBeVisible();
+  await expect(shown(page.getByLabel('Create password', { exact: true }))).toHaveCount(0);
+  await shown(page.getByLabel('Reader name', { exact: true })).fill(reader.name);
+  await shown(page.getByLabel('Mobile number', { exact: true })).fill(reader.mobile);
+  await snapshot(page, 'auth-12-finish-registration');
+  await shown(page.getByRole('button', { name: 'Finish registration', exact: true })).click();
+
+  await expectHomeTab(page);
+  await expect(greeting(page, 'Tavi')).toBeVisible();
+  const { profile } = await storedReader(backend, reader.email);
+  expect(profile.readerCode).toMatch(/^TQ\d{4} \d{4,}$/);
+
+  await shown(page.getByRole('button', { name: 'Profile', exact: true })).click();
+  await expect(shown(page.getByRole('heading', { name: 'Profile', exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(profile.readerCode))).toBeVisible();
+  await expect(shown(page.getByLabel(/^Wallet: /))).toHaveAccessibleName('Wallet: ₹0');
+  await shown(page.getByRole('button', { name: 'Open wallet', exact: true })).click();
+  await expect(shown(page.getByRole('heading', { name: 'Wallet', exact: true }))).toBeVisible();
+  await snapshot(page, 'auth-13-finished-wallet');
 });

@@ -3,6 +3,7 @@ import type { z } from 'zod';
 import type { DocData } from '../wire';
 
 import { DAY_MS } from '../../src/domain/pricing';
+import { MAX_DOCUMENT_BYTES } from '../../src/domain/records';
 import type { CatalogueKind } from './schemas';
 import { CATALOGUE_KINDS, FIELDS_OF, recordId } from './schemas';
 
@@ -36,9 +37,13 @@ function reasonsOf(error: z.ZodError): string[] {
 /** Checks the stored fields of one catalogue record (no id). */
 export function validateFields(kind: CatalogueKind, fields: unknown): Checked<DocData> {
   const result = FIELDS_OF[kind].safeParse(fields);
-  return result.success
-    ? { ok: true, value: result.data as DocData }
-    : { ok: false, reasons: reasonsOf(result.error) };
+  if (!result.success) return { ok: false, reasons: reasonsOf(result.error) };
+  const limit = MAX_DOCUMENT_BYTES[kind]!;
+  const bytes = new TextEncoder().encode(JSON.stringify(result.data)).length;
+  if (bytes > limit) {
+    return { ok: false, reasons: [`the record is ${bytes} bytes; it may be at most ${limit}`] };
+  }
+  return { ok: true, value: result.data as DocData };
 }
 
 /**
@@ -46,9 +51,10 @@ export function validateFields(kind: CatalogueKind, fields: unknown): Checked<Do
  * loaded today still has books that are new today.
  */
 function resolveAddedDaysAgo(fields: Record<string, unknown>, now: number): Checked<Record<string, unknown>> {
-  if (!('addedDaysAgo' in fields)) return { ok: true, value: fields };
+  if (!Object.hasOwn(fields, 'addedDaysAgo')) return { ok: true, value: fields };
   const { addedDaysAgo, ...rest } = fields;
-  if ('createdAt' in rest) return { ok: false, reasons: ['give either createdAt or addedDaysAgo, not both'] };
+  if (Object.hasOwn(rest, 'createdAt'))
+    return { ok: false, reasons: ['give either createdAt or addedDaysAgo, not both'] };
   if (typeof addedDaysAgo !== 'number' || !(addedDaysAgo >= 0)) {
     return { ok: false, reasons: ['addedDaysAgo must be a number of days, 0 or more'] };
   }

@@ -1,7 +1,7 @@
 // The public shape of the client library: what the app's services call.
-import type { Account, DocData, ErrorCode, QuerySpec } from '../wire';
+import type { Account, DocData, ErrorCode, NewAccountDetails, QuerySpec } from '../wire';
 
-export type { Account } from '../wire';
+export type { Account, NewAccountDetails } from '../wire';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -25,7 +25,8 @@ export interface Auth {
   readonly currentUser: Account | null;
   /** Called soon after subscribing with the restored account (or null), then at every change. */
   onAuthStateChanged(listener: (account: Account | null) => void): () => void;
-  createAccount(email: string, password: string): Promise<Account>;
+  /** With `details`, the service first checks them and makes no account when it refuses them. */
+  createAccount(email: string, password: string, details?: NewAccountDetails): Promise<Account>;
   /** Sets the display name of the signed-in account. */
   setDisplayName(name: string): Promise<void>;
   signIn(email: string, password: string): Promise<Account>;

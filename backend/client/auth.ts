@@ -88,9 +88,9 @@ export function createAuth(options: AuthOptions): AuthClient {
     notify(tokenListeners, null);
   }
 
-  async function startSession(path: string, email: string, password: string): Promise<Account> {
+  async function startSession(path: string, body: { email: string; password: string }): Promise<Account> {
     await restoring;
-    const grant = await post<SessionGrant>(path, { email, password });
+    const grant = await post<SessionGrant>(path, body);
     await changeSession(grant);
     return grant.account;
   }
@@ -135,9 +135,10 @@ export function createAuth(options: AuthOptions): AuthClient {
       };
     },
 
-    createAccount: (email, password) => startSession(AUTH_PATHS.createAccount, email, password),
+    createAccount: (email, password, details = {}) =>
+      startSession(AUTH_PATHS.createAccount, { ...details, email, password }),
 
-    signIn: (email, password) => startSession(AUTH_PATHS.signIn, email, password),
+    signIn: (email, password) => startSession(AUTH_PATHS.signIn, { email, password }),
 
     async setDisplayName(name) {
       await restoring;

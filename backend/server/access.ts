@@ -9,7 +9,8 @@ export type StaffRole = (typeof STAFF_ROLES)[number];
 
 export type Identity =
   | { kind: 'guest' }
-  | { kind: 'reader'; uid: string }
+  /** `email` is the account's address; tokens issued before it was carried lack it. */
+  | { kind: 'reader'; uid: string; email?: string }
   | { kind: 'staff'; uid: string; role: StaffRole }
   | { kind: 'operator' };
 

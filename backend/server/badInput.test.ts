@@ -30,6 +30,12 @@ const nested = (depth: number): unknown => (depth === 0 ? 1 : { deeper: nested(d
 describe('bad input over HTTP', () => {
   it.each<[string, string, string, string]>([
     ['malformed JSON', DB_PATHS.commit, '{"writes": [', 'not valid JSON'],
+    [
+      'a "__proto__" key, which would set a prototype',
+      DB_PATHS.commit,
+      `{"writes":[{"kind":"set","collection":"t","id":"p","data":{"__proto__":{"x":1}}}]}`,
+      'The name "__proto__" cannot be used',
+    ],
     ['an unknown operation', '/api/db/frobnicate', '{}', 'Unknown operation POST /api/db/frobnicate'],
     [
       'an unknown write kind',

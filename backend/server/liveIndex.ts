@@ -1,7 +1,7 @@
 // Which query groups of one collection a changed document can touch, found by the document's id
 // and by the values of one equality or `in` filter per group, so a write costs nothing for the
 // groups it cannot match.
-import type { DocData, Filter, JsonValue } from '../wire';
+import { type DocData, fieldOf, type Filter, type JsonValue } from '../wire';
 
 /** A typed key: the text "1" and the number 1 are different values, as in the queries. */
 function valueKey(value: JsonValue | undefined): string | undefined {
@@ -89,7 +89,7 @@ export class GroupIndex<G> {
     if (after === null) return;
     for (const group of this.unfiltered) into.add(group);
     for (const [field, values] of this.byValue) {
-      const key = valueKey(after[field]);
+      const key = valueKey(fieldOf(after, field));
       const groups = key === undefined ? undefined : values.get(key);
       if (groups) for (const group of groups) into.add(group);
     }

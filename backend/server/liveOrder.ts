@@ -1,6 +1,6 @@
 // The order SQLite gives a query's results (querySql.ts), reproduced in memory so a changed
 // document can be placed in a held result without reading the query again.
-import type { DocData, JsonValue, QuerySpec } from '../wire';
+import { type DocData, fieldOf, type JsonValue, type QuerySpec } from '../wire';
 
 /** SQLite's type classes in their sort order; booleans sort as the integers json_extract makes of them. */
 export type OrderKey = { rank: 0 } | { rank: 1; number: number } | { rank: 2; text: string };
@@ -54,5 +54,5 @@ export function rowOrder(query: QuerySpec): (a: OrderedRow, b: OrderedRow) => nu
 }
 
 export function keyOfDoc(query: QuerySpec, data: DocData): OrderKey | undefined {
-  return query.orderBy ? orderKeyOf(data[query.orderBy.field]) : NULL_KEY;
+  return query.orderBy ? orderKeyOf(fieldOf(data, query.orderBy.field)) : NULL_KEY;
 }

@@ -1,5 +1,5 @@
 // Turns a checked query into SQL with bound values, and matches one document against its filters.
-import type { DocData, Filter, JsonValue, QuerySpec } from '../wire';
+import { type DocData, fieldOf, type Filter, type JsonValue, type QuerySpec } from '../wire';
 
 import { fieldSql, indexedCollection, type IndexShape, orderIndexFor } from './indexes';
 
@@ -83,7 +83,7 @@ export function compileQuery(query: QuerySpec, indexes: readonly IndexShape[]): 
 /** The same typed equality as the SQL, for deciding whether a changed document can touch a live query. */
 export function matchesFilters(query: QuerySpec, data: DocData): boolean {
   return (query.where ?? []).every((filter) => {
-    const value = data[filter.field];
+    const value = fieldOf(data, filter.field);
     return value !== undefined && filterValues(filter).some((wanted) => wanted === value);
   });
 }

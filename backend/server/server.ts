@@ -21,6 +21,7 @@ import {
   timeoutCheckMs,
 } from './clientLimits';
 import { ServiceError } from './errors';
+import { parseJsonBody } from './httpRequest';
 import { LiveQueries } from './live';
 import type { ServerLogger } from './logger';
 import { outOfSpaceRefusals } from './outOfSpace';
@@ -129,6 +130,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   http.server.headersTimeout = clientLimits.headersTimeoutMs;
   capConnections(http.server, clientLimits.connectionsPerClient);
   http.setErrorHandler(errorHandler(log));
+  http.removeContentTypeParser('application/json');
+  http.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string));
+    } catch (error) {
+      done(error as ServiceError, undefined);
+    }
+  });
   http.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';
     if (url.startsWith('/api/db/')) {

@@ -16,6 +16,7 @@ import { publishTopUpDetails } from './admin/topUpDetails';
 import type { ClientLimits } from './clientLimits';
 import { createServerLogger } from './logger';
 import { thornquillRules } from './rules';
+import { registrationDetailsProblem } from './rules/profileWriteRules';
 import type { RunningServer } from './server';
 import { startServer } from './server';
 import type { SocketLimits } from './socket';
@@ -132,6 +133,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       // Known only once the server listens, when no public address is set.
       publicUrl: () => publicUrl ?? '',
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+      newProfileProblem: registrationDetailsProblem,
       now,
     });
     staff = await createStaffMembers(store, accounts, now, smtp);

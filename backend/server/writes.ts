@@ -1,5 +1,5 @@
 // What one write does to a document's fields.
-import type { DocData, JsonValue, Write } from '../wire';
+import { type DocData, fieldOf, type JsonValue, type Write } from '../wire';
 
 import { isServerTimestamp } from './validate';
 
@@ -25,7 +25,7 @@ export function fillFields(data: DocData, now: number): DocData {
 function merge(target: DocData, source: DocData): DocData {
   const out: DocData = { ...target };
   for (const [key, value] of Object.entries(source)) {
-    const existing = out[key];
+    const existing = fieldOf(out, key);
     out[key] = isMap(existing) && isMap(value) ? merge(existing, value) : value;
   }
   return out;

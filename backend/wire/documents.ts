@@ -13,6 +13,14 @@ export const jsonValue = z.custom<JsonValue>();
 export const docData = z.record(z.string(), jsonValue);
 export type DocData = z.infer<typeof docData>;
 
+/**
+ * The value of a document's own field; undefined when it has none. Field names come from clients,
+ * so a name such as "constructor" must not find a member of the object prototype.
+ */
+export function fieldOf(data: DocData, field: string): JsonValue | undefined {
+  return Object.hasOwn(data, field) ? data[field] : undefined;
+}
+
 /** Placeholder the commit replaces with the service's clock, in ms. */
 export const SERVER_TIMESTAMP = { $serverTimestamp: true } as const;
 export type ServerTimestamp = typeof SERVER_TIMESTAMP;

@@ -19,6 +19,8 @@ jest.mock('./screens', () => {
   return { ...actual, appScreens: standIns };
 });
 jest.mock('./HomeTabs', () => ({ HomeTabs: () => null }));
+// Reads the sign-in state, which this map of routes has none of.
+jest.mock('./useFinishRegistrationLead', () => ({ useFinishRegistrationLead: jest.fn() }));
 
 const routes = Object.keys(appScreens);
 

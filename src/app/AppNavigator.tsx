@@ -5,11 +5,13 @@ import { colors } from '@/theme';
 import { HomeTabs } from './HomeTabs';
 import type { AppStackParamList } from './navigation';
 import { appScreens } from './screens';
+import { useFinishRegistrationLead } from './useFinishRegistrationLead';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** The main area, open to guests and readers alike: the tabs and the screens pushed over them. */
 export function AppNavigator() {
+  useFinishRegistrationLead();
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
       <Stack.Screen name="Tabs" component={HomeTabs} />

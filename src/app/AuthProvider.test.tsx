@@ -88,8 +88,9 @@ describe('AuthProvider', () => {
     const reads = deferredReads();
     renderProvider();
     await signInChange(ada);
+    expect(state.profileMissing).toBe(false);
     await reads.finish('ada', null);
-    expect(state).toMatchObject({ user: ada, profile: null, initializing: false });
+    expect(state).toMatchObject({ user: ada, profile: null, initializing: false, profileMissing: true });
   });
 
   it('ends initializing when the first profile read fails, logging only the error code', async () => {
@@ -98,7 +99,8 @@ describe('AuthProvider', () => {
     renderProvider();
     await signInChange(ada);
     await reads.fail('ada', Object.assign(new Error('socket closed'), { code: 'unavailable' }));
-    expect(state).toMatchObject({ user: ada, profile: null, initializing: false });
+    // Unknown, not missing: the reader is not asked to register again for a lost connection.
+    expect(state).toMatchObject({ user: ada, profile: null, initializing: false, profileMissing: false });
     expect(warn).toHaveBeenCalledWith('[AuthProvider] fetchUserProfile failed:', 'unavailable');
     warn.mockRestore();
   });

@@ -21,6 +21,7 @@ function errorCode(error: unknown): string {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<Account | null>(null);
   const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [profileMissing, setProfileMissing] = useState(false);
   // A guest has no profile to wait for, so when start-up already knows there is no account,
   // nothing is left to settle.
   const [initializing, setInitializing] = useState(() => startupReads().signedOut !== true);
@@ -37,6 +38,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const stillCurrent = read === latestRead.current;
     if (stillCurrent && (!account || account.uid === userUid.current)) {
       setProfile(answer);
+      setProfileMissing(account !== null && answer === null);
     }
   }, []);
 
@@ -45,7 +47,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const unsubscribe = onAuthStateChanged((account) => {
       const change = ++latestChange;
       const uid = account?.uid ?? null;
-      if (uid !== userUid.current) setProfile(null);
+      if (uid !== userUid.current) {
+        setProfile(null);
+        setProfileMissing(false);
+      }
       userUid.current = uid;
       setUser(account);
       readProfile(account)
@@ -74,14 +79,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!next || uid !== userUid.current) return;
       latestRead.current += 1;
       setProfile(next);
+      setProfileMissing(false);
     });
   }, [uid]);
 
   const refreshProfile = useCallback(() => readProfile(currentAccount()), [readProfile]);
 
   const value = useMemo(
-    () => ({ user, profile, initializing, refreshProfile }),
-    [user, profile, initializing, refreshProfile],
+    () => ({ user, profile, initializing, profileMissing, refreshProfile }),
+    [user, profile, initializing, profileMissing, refreshProfile],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -14,6 +14,11 @@ export interface AuthContextValue {
   profile: UserProfile | null;
   /** True until the first sign-in change has been handled, its profile read included. */
   initializing: boolean;
+  /**
+   * True once a read found no stored profile for `user`: its registration stopped after the
+   * account was made, and the reader is led to finish it.
+   */
+  profileMissing: boolean;
   /** Reads the signed-in reader's profile again; rejects when the read fails. */
   refreshProfile: () => Promise<void>;
 }

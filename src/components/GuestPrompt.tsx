@@ -17,7 +17,26 @@ export interface GuestPromptProps {
 }
 
 /** Shown to a guest in place of a screen that needs a signed-in reader. */
-export function GuestPrompt({ icon, title, description, onSignUp, onLogIn }: GuestPromptProps) {
+export function GuestPrompt({ onSignUp, onLogIn, ...card }: GuestPromptProps) {
+  return (
+    <PromptCard {...card}>
+      <Button label="Sign up" block onPress={onSignUp} />
+      <Button label="Log in" variant="line" block onPress={onLogIn} />
+    </PromptCard>
+  );
+}
+
+export interface PromptCardProps {
+  /** An icon at size 20 or 22 in `colors.forestAccent`. */
+  icon: ReactNode;
+  title: string;
+  description: string;
+  /** The buttons under the description. */
+  children: ReactNode;
+}
+
+/** The look of a prompt that stands in for a screen: icon, title, description and its buttons. */
+export function PromptCard({ icon, title, description, children }: PromptCardProps) {
   return (
     <View style={styles.prompt}>
       <View style={styles.disc} importantForAccessibility="no-hide-descendants">
@@ -27,10 +46,7 @@ export function GuestPrompt({ icon, title, description, onSignUp, onLogIn }: Gue
         {title}
       </Text>
       <Text style={styles.description}>{description}</Text>
-      <View style={styles.actions}>
-        <Button label="Sign up" block onPress={onSignUp} />
-        <Button label="Log in" variant="line" block onPress={onLogIn} />
-      </View>
+      <View style={styles.actions}>{children}</View>
     </View>
   );
 }

@@ -7,7 +7,19 @@
  */
 import { z } from 'zod';
 
-import { anyText, finiteNumber, flag, oneOf, pictureUrl, text, textOneOf, wholeNumber } from './fieldSchemas';
+import {
+  anyText,
+  anyTextUpTo,
+  finiteNumber,
+  flag,
+  listUpTo,
+  MAX_URL_LENGTH,
+  oneOf,
+  pictureUrl,
+  textOneOf,
+  textUpTo,
+  wholeNumber,
+} from './fieldSchemas';
 import { RENTAL_DURATIONS } from './pricing';
 import { READER_CODE_PATTERN } from './readerCode';
 import { RENTAL_STATUS_VALUES, TIERS } from './recordValues';
@@ -30,18 +42,66 @@ export const ART_COLORS = ['c1', 'c2', 'c3', 'c4', 'c5', 'c6'] as const;
 
 const recordId = { id: anyText };
 
+// Longest texts of the fields clients and staff write, in characters as the app's inputs count
+// them. Each is used once, in its field's schema below; the forms check the same numbers.
+export const MAX_NAME_LENGTH = 80;
+export const MAX_NICKNAME_LENGTH = 40;
+export const MAX_MOBILE_LENGTH = 20;
+export const MAX_EMAIL_LENGTH = 254;
 /** Longest delivery address and pickup point a reader may store. */
 export const MAX_DELIVERY_ADDRESS_LENGTH = 500;
 export const MAX_PICKUP_POINT_LENGTH = 200;
+/** Ids that point at other documents: uids, book, rental and copy ids. */
+const MAX_REF_LENGTH = 200;
+export const MAX_TITLE_LENGTH = 300;
+const MAX_AUTHOR_LENGTH = 200;
+const MAX_CATEGORY_LENGTH = 80;
+const MAX_GENRE_LENGTH = 60;
+const MAX_GENRES = 20;
+const MAX_COUNTRY_LENGTH = 60;
+const MAX_ART_COLOR_LENGTH = 10;
+const MAX_STATUS_NOTE_LENGTH = 200;
+const MAX_RETURN_SLOT_LENGTH = 60;
+const MAX_BANNER_TITLE_LENGTH = 120;
+const MAX_BANNER_TEXT_LENGTH = 300;
+const MAX_LABEL_LENGTH = 60;
+const MAX_DESCRIPTION_LENGTH = 4000;
+
+const ref = anyTextUpTo(MAX_REF_LENGTH);
+const filledRef = textUpTo(MAX_REF_LENGTH);
+const copiedUrl = anyTextUpTo(MAX_URL_LENGTH);
+const copiedArtColor = anyTextUpTo(MAX_ART_COLOR_LENGTH);
+
+/**
+ * Largest stored document of each collection that clients or staff write, bytes of its JSON:
+ * every field at its limit fits, with room for text that takes several bytes a character.
+ */
+export const MAX_DOCUMENT_BYTES: Readonly<Record<string, number>> = {
+  users: 8192,
+  rentals: 8192,
+  copies: 1024,
+  waitlists: 1024,
+  holds: 2048,
+  likes: 8192,
+  saved: 8192,
+  topups: 2048,
+  pendingTopUps: 1024,
+  books: 32768,
+  offers: 8192,
+  events: 32768,
+};
 
 /** Collection `users`; the document id is `uid`. */
 export const profileFields = z.strictObject({
-  uid: anyText,
-  name: text,
-  nickname: text.optional(),
-  mobile: anyText,
-  email: anyText,
-  readerCode: anyText.regex(READER_CODE_PATTERN, 'must be a reader code like "TQ2025 0042"'),
+  uid: ref,
+  name: textUpTo(MAX_NAME_LENGTH),
+  nickname: textUpTo(MAX_NICKNAME_LENGTH).optional(),
+  mobile: anyTextUpTo(MAX_MOBILE_LENGTH),
+  email: anyTextUpTo(MAX_EMAIL_LENGTH),
+  readerCode: anyTextUpTo(MAX_LABEL_LENGTH).regex(
+    READER_CODE_PATTERN,
+    'must be a reader code like "TQ2025 0042"',
+  ),
   tier: tierSchema,
   /** Whole rupees. */
   walletBalance: finiteNumber,
@@ -51,8 +111,8 @@ export const profileFields = z.strictObject({
   booksRented: finiteNumber,
   /** Milliseconds since the epoch. */
   createdAt: finiteNumber,
-  deliveryAddress: text.max(MAX_DELIVERY_ADDRESS_LENGTH).optional(),
-  preferredPickupPoint: anyText.max(MAX_PICKUP_POINT_LENGTH).optional(),
+  deliveryAddress: textUpTo(MAX_DELIVERY_ADDRESS_LENGTH).optional(),
+  preferredPickupPoint: anyTextUpTo(MAX_PICKUP_POINT_LENGTH).optional(),
   /** false when the reader turned due-date reminders off; absent means on. */
   dueReminders: flag.optional(),
 });
@@ -60,11 +120,11 @@ export type UserProfile = z.infer<typeof profileFields>;
 
 /** Collection `books`, maintained outside the app. */
 export const bookFields = z.strictObject({
-  title: text,
-  author: text,
-  category: text,
-  genres: z.array(text, { error: 'must be a list of texts' }),
-  country: text.optional(),
+  title: textUpTo(MAX_TITLE_LENGTH),
+  author: textUpTo(MAX_AUTHOR_LENGTH),
+  category: textUpTo(MAX_CATEGORY_LENGTH),
+  genres: listUpTo(textUpTo(MAX_GENRE_LENGTH), MAX_GENRES, 'must be a list of texts'),
+  country: textUpTo(MAX_COUNTRY_LENGTH).optional(),
   /** Printed price, whole rupees. */
   mrp: wholeNumber.min(0, 'must not be negative'),
   artColor: textOneOf(ART_COLORS),
@@ -83,11 +143,11 @@ export type Book = z.infer<typeof bookSchema>;
  * or to ask for its return; the desk moves its status.
  */
 export const rentalFields = z.strictObject({
-  uid: anyText,
-  bookId: text,
-  bookTitle: anyText,
-  artColor: anyText,
-  coverImageUrl: anyText.optional(),
+  uid: ref,
+  bookId: filledRef,
+  bookTitle: anyTextUpTo(MAX_TITLE_LENGTH),
+  artColor: copiedArtColor,
+  coverImageUrl: copiedUrl.optional(),
   status: rentalStatusSchema,
   durationDays: finiteNumber.refine((days) => RENTAL_DURATIONS.includes(days), {
     error: `must be one of ${RENTAL_DURATIONS.join(', ')}`,
@@ -95,23 +155,23 @@ export const rentalFields = z.strictObject({
   /** The total taken from the wallet, whole rupees. */
   price: finiteNumber,
   fulfilment: fulfilmentSchema,
-  statusNote: anyText,
+  statusNote: anyTextUpTo(MAX_STATUS_NOTE_LENGTH),
   lateFeeTotal: finiteNumber,
   /** Device clock at creation; the rental is due `durationDays` later. */
   createdAt: finiteNumber,
   /** The database's clock at commit, in ms; read nowhere. */
   serverCreatedAt: finiteNumber,
   /** The `copies` document of the copy this rental holds, for a book with `copies`. */
-  copyId: anyText.optional(),
+  copyId: ref.optional(),
   /** Days added by extensions; the rental is due `durationDays + extendedDays` after it started. */
   extendedDays: finiteNumber.optional(),
   /** Rupees paid for extensions, beyond `price`. */
   extensionsPaid: finiteNumber.optional(),
   returnMethod: returnMethodSchema.optional(),
   /** The collection slot the reader chose, for a home collection. */
-  returnSlot: anyText.optional(),
+  returnSlot: anyTextUpTo(MAX_RETURN_SLOT_LENGTH).optional(),
   /** The address to collect from, or the hub the book is dropped at. */
-  returnPlace: anyText.optional(),
+  returnPlace: anyTextUpTo(MAX_DELIVERY_ADDRESS_LENGTH).optional(),
   /** The service's clock when the desk confirmed the return, ms. */
   returnedAt: finiteNumber.optional(),
   /** Late fee the wallet could not cover at return, rupees. */
@@ -125,9 +185,9 @@ export type Rental = z.infer<typeof rentalSchema>;
  * book's `copies`. The rental that takes a copy creates it; the desk removes it at return.
  */
 export const copyFields = z.strictObject({
-  bookId: text,
+  bookId: filledRef,
   copy: wholeNumber.min(1, 'must be 1 or more'),
-  rentalId: text,
+  rentalId: filledRef,
   /** When the rental holding it is due, ms. */
   dueAt: finiteNumber,
 });
@@ -139,7 +199,7 @@ export type BookCopy = z.infer<typeof copySchema>;
  * that came back waits for the line, the reservation clock (see `src/domain/waitlist.ts`).
  */
 export const waitlistFields = z.strictObject({
-  bookId: text,
+  bookId: filledRef,
   next: wholeNumber.min(1, 'must be 1 or more'),
   /** When the current turn's 48 hours began, ms. */
   clockSince: finiteNumber.optional(),
@@ -150,11 +210,11 @@ export type Waitlist = z.infer<typeof waitlistFields>;
 
 /** Collection `holds`: a reader's place on a book's waitlist, id "{bookId}_hold{place}". */
 export const holdFields = z.strictObject({
-  bookId: text,
-  uid: anyText,
+  bookId: filledRef,
+  uid: ref,
   place: wholeNumber.min(1, 'must be 1 or more'),
   /** "{bookId}_{uid}", so each reader holds one place per book. */
-  key: anyText,
+  key: anyTextUpTo(2 * MAX_REF_LENGTH + 1),
   /** The service's clock when the reader joined, ms. */
   createdAt: finiteNumber,
 });
@@ -163,11 +223,11 @@ export type Hold = z.infer<typeof holdSchema>;
 
 /** Collections `likes` and `saved`; the id is "{uid}_{bookId}". */
 const shelfEntryBase = z.strictObject({
-  uid: anyText,
-  bookId: text,
-  title: anyText,
-  artColor: anyText,
-  coverImageUrl: anyText.optional(),
+  uid: ref,
+  bookId: filledRef,
+  title: anyTextUpTo(MAX_TITLE_LENGTH),
+  artColor: copiedArtColor,
+  coverImageUrl: copiedUrl.optional(),
   createdAt: finiteNumber,
 });
 /** Only likes carry `mrp`. */
@@ -185,9 +245,9 @@ export type OfferTone = z.infer<typeof offerToneSchema>;
 
 /** Collection `offers`, maintained outside the app. */
 export const offerFields = z.strictObject({
-  title: text,
-  subtitle: text,
-  ctaLabel: anyText,
+  title: textUpTo(MAX_BANNER_TITLE_LENGTH),
+  subtitle: textUpTo(MAX_BANNER_TEXT_LENGTH),
+  ctaLabel: anyTextUpTo(MAX_LABEL_LENGTH),
   target: offerTargetSchema.optional(),
   imageUrl: pictureUrl.optional(),
   tone: offerToneSchema,
@@ -202,11 +262,11 @@ export type EventTone = z.infer<typeof eventToneSchema>;
 
 /** Collection `events`, maintained outside the app. */
 export const eventFields = z.strictObject({
-  title: text,
-  subtitle: text,
-  description: text.optional(),
-  dateLabel: text,
-  tag: text,
+  title: textUpTo(MAX_BANNER_TITLE_LENGTH),
+  subtitle: textUpTo(MAX_BANNER_TEXT_LENGTH),
+  description: textUpTo(MAX_DESCRIPTION_LENGTH).optional(),
+  dateLabel: textUpTo(MAX_LABEL_LENGTH),
+  tag: textUpTo(MAX_LABEL_LENGTH),
   tone: eventToneSchema,
   active: flag,
   order: finiteNumber,

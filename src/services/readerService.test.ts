@@ -4,11 +4,13 @@ import type { UserProfile } from '@/domain/records';
 import type { TestBackend } from '@/testing/backendServer';
 import { startTestBackend, uniqueEmail, waitUntil } from '@/testing/backendServer';
 
+import { Backend } from './backend';
 import type * as ReaderService from './readerService';
 import type { Account } from './readerService';
 import {
   currentAccount,
   fetchUserProfile,
+  finishRegistration,
   loginReader,
   onAuthStateChanged,
   REDEEM_CREDIT,
@@ -116,6 +118,106 @@ describe('registerReader', () => {
 
     await expect(register('Other', email)).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
     expect(backend.operator.get('users', first.uid)).toStrictEqual(first);
+  });
+});
+
+describe('fields the service would refuse, checked before the account is made', () => {
+  it.each([
+    [
+      'a 5,000-character name',
+      'n'.repeat(5000),
+      '98765 43210',
+      'A profile’s name is longer than 80 characters.',
+    ],
+    [
+      'a 100,000-character mobile',
+      'Asha Rao',
+      '9'.repeat(100_000),
+      'A profile’s mobile is longer than 20 characters.',
+    ],
+  ])('%s leaves no account, and a retry with good fields registers', async (_case, name, mobile, reason) => {
+    await signOut();
+    const email = uniqueEmail();
+    const counter = backend.operator.get(...COUNTER);
+
+    await expect(registerReader(name, undefined, mobile, email, PASSWORD)).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: reason,
+    });
+    expect(currentAccount()).toBeNull();
+    await expect(loginReader(email, PASSWORD)).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    expect(backend.operator.get(...COUNTER)).toStrictEqual(counter);
+
+    const profile = await register(undefined, email);
+    expect(backend.operator.get('users', profile.uid)).toMatchObject({ name: 'Asha Rao', email });
+    await signOut();
+  });
+});
+
+describe('finishRegistration', () => {
+  /** An account whose registration stopped after the account was made: no profile, no display name. */
+  async function halfAccount(): Promise<{ email: string; uid: string }> {
+    const email = uniqueEmail('half');
+    const { uid } = await Backend.auth.createAccount(email, PASSWORD);
+    await signOut();
+    return { email, uid };
+  }
+
+  it('writes the profile of an account without one at its next sign-in, issuing its reader code then', async () => {
+    const { email, uid } = await halfAccount();
+    await setCounter(70);
+
+    await loginReader(email, PASSWORD);
+    expect(await fetchUserProfile(uid)).toBeNull();
+    const profile = await finishRegistration('Asha Rao', 'Ash', '98765 43210');
+
+    expect(profile).toMatchObject({ uid, name: 'Asha Rao', nickname: 'Ash', email, tier: 'Tamsel' });
+    expect(profile.readerCode).toBe(`TQ${new Date().getFullYear()} 0071`);
+    expect(backend.operator.get('users', uid)).toStrictEqual(profile);
+    expect(backend.operator.get(...COUNTER)).toStrictEqual({ count: 71 });
+    await signOut();
+    await expect(loginReader(email, PASSWORD)).resolves.toMatchObject({ displayName: 'Asha Rao' });
+    await signOut();
+  });
+
+  it('is refused once the profile exists, changing nothing', async () => {
+    const profile = await register();
+    const counter = backend.operator.get(...COUNTER);
+
+    await expect(finishRegistration('Someone Else', undefined, '1')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(backend.operator.get('users', profile.uid)).toStrictEqual(profile);
+    expect(backend.operator.get(...COUNTER)).toStrictEqual(counter);
+    await signOut();
+  });
+
+  it("refuses a profile that names another account's e-mail, writing nothing", async () => {
+    const { email, uid } = await halfAccount();
+    const other = await register();
+    await signOut();
+    await loginReader(email, PASSWORD);
+    const counter = backend.operator.get(...COUNTER);
+
+    const forged = Backend.db.runTransaction(async (tx) => {
+      const ref = Backend.db.doc('meta', 'readerCodeCounter');
+      const next = (((await tx.get(ref)).data?.count as number | undefined) ?? 0) + 1;
+      tx.set(ref, { count: next }, { merge: true });
+      tx.set(Backend.db.doc('users', uid), {
+        ...other,
+        uid,
+        readerCode: `TQ${new Date().getFullYear()} ${String(next).padStart(4, '0')}`,
+        createdAt: Date.now(),
+      });
+    });
+
+    await expect(forged).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: expect.stringContaining('email to be the account’s own e-mail address'),
+    });
+    expect(backend.operator.get('users', uid)).toBeNull();
+    expect(backend.operator.get(...COUNTER)).toStrictEqual(counter);
+    await signOut();
   });
 });
 

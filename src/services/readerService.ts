@@ -63,9 +63,21 @@ function writeNewProfile(fields: Omit<UserProfile, 'readerCode' | 'createdAt'>):
   });
 }
 
+/** What the reader types for the profile; the nickname only when there is one. */
+function typedDetails(name: string, nickname: string | undefined, mobile: string) {
+  return { name, ...(nickname ? { nickname } : {}), mobile };
+}
+
+function writeProfileOf(account: Account, details: ReturnType<typeof typedDetails>): Promise<UserProfile> {
+  // The account's own address, the only one the service lets its profile hold.
+  return writeNewProfile({ uid: account.uid, ...details, email: account.email, ...NEW_PROFILE_DEFAULTS });
+}
+
 /**
- * Creates the account (which signs the reader in at once), names it, and
- * writes the new profile. Nothing is undone when a later step fails.
+ * Creates the account (which signs the reader in at once) under the reader's name, and writes
+ * the new profile. The service checks the typed fields before it makes the account, so a field
+ * it would refuse leaves no account behind. Should the profile write fail after that, the
+ * account is left without a profile, and `finishRegistration` writes it later.
  */
 export async function registerReader(
   name: string,
@@ -74,16 +86,27 @@ export async function registerReader(
   email: string,
   password: string,
 ): Promise<UserProfile> {
-  const account = await Backend.auth.createAccount(email, password);
-  await Backend.auth.setDisplayName(name);
-  return writeNewProfile({
-    uid: account.uid,
-    name,
-    ...(nickname ? { nickname } : {}),
-    mobile,
-    email,
-    ...NEW_PROFILE_DEFAULTS,
+  const details = typedDetails(name, nickname, mobile);
+  const account = await Backend.auth.createAccount(email, password, {
+    displayName: name,
+    profile: details,
   });
+  return writeProfileOf(account, details);
+}
+
+/**
+ * Writes the profile of the signed-in account that has none, its registration having stopped
+ * after the account was made, and issues its reader code.
+ */
+export async function finishRegistration(
+  name: string,
+  nickname: string | undefined,
+  mobile: string,
+): Promise<UserProfile> {
+  const account = Backend.auth.currentUser;
+  if (!account) throw new Error('Sign in to finish your registration.');
+  await Backend.auth.setDisplayName(name);
+  return writeProfileOf(account, typedDetails(name, nickname, mobile));
 }
 
 export function updateDeliveryAddress(uid: string, deliveryAddress: string): Promise<void> {

@@ -73,7 +73,13 @@ function standInFor(name: string): ComponentType {
 const Stack = createNativeStackNavigator();
 
 function guest(): AuthContextValue {
-  return { user: null, profile: null, initializing: false, refreshProfile: jest.fn(async () => {}) };
+  return {
+    user: null,
+    profile: null,
+    initializing: false,
+    profileMissing: false,
+    refreshProfile: jest.fn(async () => {}),
+  };
 }
 
 function metricsWith(insets: Partial<EdgeInsets> = {}): Metrics {

@@ -31,6 +31,17 @@ export function checkPasswordStrength(password: string): void {
   }
 }
 
+const MAX_DISPLAY_NAME_LENGTH = 200;
+
+export function checkDisplayName(displayName: string): void {
+  if (displayName.length > MAX_DISPLAY_NAME_LENGTH) {
+    throw new ServiceError(
+      'invalid-argument',
+      `The display name may be at most ${MAX_DISPLAY_NAME_LENGTH} characters.`,
+    );
+  }
+}
+
 export function publicAccount(row: AccountRow): Account {
   return { uid: row.uid, email: row.email, displayName: row.display_name };
 }

@@ -1,10 +1,9 @@
-import type { Account, SessionGrant } from '../../wire';
+import type { Account, DocData, NewAccountDetails, SessionGrant } from '../../wire';
 
 import type { Authenticate } from '../access';
-import { ServiceError } from '../errors';
 import type { SessionWatch } from '../socket';
 import type { AccountStore } from '../storage/accountStore';
-import { publicAccount, unauthenticated } from './accountChecks';
+import { checkDisplayName, publicAccount, unauthenticated } from './accountChecks';
 import { followEndedSessions } from './endedSessionList';
 import type { Mailer } from './mail';
 import { createPasswordQueue, type PasswordQueueLimits } from './passwordQueue';
@@ -23,12 +22,19 @@ export interface AccountsOptions {
   rateLimits: RateLimitSettings;
   /** How many password hashes run and wait at once; the defaults suit a small server. */
   passwordQueue?: PasswordQueueLimits;
+  /** Why a registration's profile fields would be refused once written, or null; asked before the account is made. */
+  newProfileProblem?: (profile: DocData) => string | null;
   now?: () => number;
 }
 
 /** Reader accounts: passwords, sessions with rotating refresh tokens, password reset, rate limits. */
 export interface Accounts extends PasswordReset {
-  createAccount(email: string, password: string, client: string): Promise<SessionGrant>;
+  createAccount(
+    email: string,
+    password: string,
+    client: string,
+    details?: NewAccountDetails,
+  ): Promise<SessionGrant>;
   signIn(email: string, password: string, client: string): Promise<SessionGrant>;
   /** Gives a new access token and a new refresh token; the old refresh token stops working. */
   refresh(refreshToken: string): Promise<SessionGrant>;
@@ -41,11 +47,11 @@ export interface Accounts extends PasswordReset {
   /** The token check of the live sockets, told in process whenever a session ends. */
   sessionWatch: SessionWatch;
   findAccount(email: string): Promise<Account | null>;
+  /** At most `limit` accounts in the order of their uids, after `uid` ("" for the first). */
+  listAccounts(after: string, limit: number): Promise<Account[]>;
   /** Stops following the sessions other nodes end; before the store closes. */
   close(): Promise<void>;
 }
-
-const MAX_DISPLAY_NAME_LENGTH = 200;
 
 /** Reads the sessions ended lately first, so the token check knows them from the start. */
 export async function createAccounts(options: AccountsOptions): Promise<Accounts> {
@@ -55,7 +61,12 @@ export async function createAccounts(options: AccountsOptions): Promise<Accounts
   const endedList = await followEndedSessions(store, endings, now);
   const passwordQueue = createPasswordQueue(options.passwordQueue ?? PASSWORD_QUEUE);
   const sessions = createSessions(store, secret, endings, endedList, now);
-  const signIn = createSignIn(store, sessions, rateLimits, passwordQueue, now);
+  const signIn = createSignIn(store, sessions, {
+    rateLimits,
+    passwordQueue,
+    newProfileProblem: options.newProfileProblem ?? (() => null),
+    now,
+  });
   const reset = createPasswordReset({
     store,
     mailer,
@@ -86,12 +97,7 @@ export async function createAccounts(options: AccountsOptions): Promise<Accounts
     isResetTokenLive: reset.isResetTokenLive,
     resetPassword: reset.resetPassword,
     async setDisplayName(uid, displayName) {
-      if (displayName.length > MAX_DISPLAY_NAME_LENGTH) {
-        throw new ServiceError(
-          'invalid-argument',
-          `The display name may be at most ${MAX_DISPLAY_NAME_LENGTH} characters.`,
-        );
-      }
+      checkDisplayName(displayName);
       await store.setDisplayName(uid, displayName);
       const row = await store.accountByUid(uid);
       if (!row) throw unauthenticated();
@@ -100,6 +106,9 @@ export async function createAccounts(options: AccountsOptions): Promise<Accounts
     async findAccount(rawEmail) {
       const row = await store.accountByEmail(rawEmail.trim().toLowerCase());
       return row ? publicAccount(row) : null;
+    },
+    async listAccounts(after, limit) {
+      return (await store.accountsAfter(after, limit)).map(publicAccount);
     },
     close: endedList.stop,
   };

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { AUTH_PATHS } from '../../wire';
+import { AUTH_PATHS, docData } from '../../wire';
 
 import { ServiceError } from '../errors';
 import { bearerToken, parseBody } from '../httpRequest';
@@ -9,6 +9,10 @@ import type { Accounts } from './accounts';
 import { resetDonePage, resetExpiredPage, resetFormPage } from './resetPage';
 
 const credentials = z.object({ email: z.string(), password: z.string() });
+const newAccount = credentials.extend({
+  displayName: z.string().optional(),
+  profile: docData.optional(),
+});
 const refreshBody = z.object({ refreshToken: z.string() });
 const displayNameBody = z.object({ displayName: z.string() });
 const resetBody = z.object({ email: z.string() });
@@ -32,8 +36,8 @@ export function registerAccountRoutes(
   isStaff: (uid: string) => boolean = () => false,
 ): void {
   http.post(AUTH_PATHS.createAccount, async (request) => {
-    const { email, password } = parseBody(request, credentials, 'credentials');
-    return accounts.createAccount(email, password, request.ip);
+    const { email, password, ...details } = parseBody(request, newAccount, 'new account');
+    return accounts.createAccount(email, password, request.ip, details);
   });
 
   http.post(AUTH_PATHS.signIn, async (request) => {

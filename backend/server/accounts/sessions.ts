@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { Account } from '../../wire';
 import type { SessionGrant } from '../../wire';
 
-import type { Authenticate } from '../access';
+import type { Authenticate, Identity } from '../access';
 import type { SessionWatch, SocketGrant } from '../socket';
 import type { AccountOperations, AccountRow, AccountStore } from '../storage/accountStore';
 import { publicAccount, unauthenticated } from './accountChecks';
@@ -48,7 +48,12 @@ export function createSessions(
     const expiresAt = now() + ACCESS_TOKEN_TTL_MS;
     return {
       account,
-      accessToken: signAccessToken(secret, { uid: account.uid, sid: sessionId, exp: expiresAt }),
+      accessToken: signAccessToken(secret, {
+        uid: account.uid,
+        sid: sessionId,
+        exp: expiresAt,
+        email: account.email,
+      }),
       expiresAt,
       refreshToken: `${sessionId}.${secretPart}`,
     };
@@ -74,7 +79,9 @@ export function createSessions(
   function grantOf(token: string): SocketGrant | null {
     const claims = readAccessToken(secret, token, now());
     if (!claims || endedList.has(claims.sid)) return null;
-    return { identity: { kind: 'reader', uid: claims.uid }, sessionId: claims.sid, expiresAt: claims.exp };
+    const { uid, email } = claims;
+    const identity: Identity = email === undefined ? { kind: 'reader', uid } : { kind: 'reader', uid, email };
+    return { identity, sessionId: claims.sid, expiresAt: claims.exp };
   }
 
   return {

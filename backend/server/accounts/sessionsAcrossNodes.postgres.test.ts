@@ -159,6 +159,7 @@ if (!postgresTestsRun) {
       expect(late.service.accounts.authenticate(other.grant.accessToken)).toEqual({
         kind: 'reader',
         uid: other.uid,
+        email: other.email,
       });
     } finally {
       await late.close();

@@ -1,11 +1,11 @@
 // Creating an account and signing in with a password, both limited per address and per client.
 import { randomBytes } from 'node:crypto';
 
-import type { SessionGrant } from '../../wire';
+import type { DocData, NewAccountDetails, SessionGrant } from '../../wire';
 
-import { ServiceError } from '../errors';
+import { invalid, ServiceError } from '../errors';
 import { type AccountStore, passwordOf } from '../storage/accountStore';
-import { checkPasswordStrength, emailOf, tooMany, unauthenticated } from './accountChecks';
+import { checkDisplayName, checkPasswordStrength, emailOf, tooMany, unauthenticated } from './accountChecks';
 import type { PasswordQueue } from './passwordQueue';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { RateLimiter } from './rateLimiter';
@@ -13,36 +13,52 @@ import type { Sessions } from './sessions';
 import type { RateLimitSettings } from './settings';
 
 export interface SignIn {
-  createAccount(email: string, password: string, client: string): Promise<SessionGrant>;
+  createAccount(
+    email: string,
+    password: string,
+    client: string,
+    details?: NewAccountDetails,
+  ): Promise<SessionGrant>;
   signIn(email: string, password: string, client: string): Promise<SessionGrant>;
 }
 
 const emailInUse = () =>
   new ServiceError('auth/email-already-in-use', 'An account with this e-mail address already exists.');
 
+export interface SignInOptions {
+  rateLimits: RateLimitSettings;
+  passwordQueue: PasswordQueue;
+  /** Why the profile fields a registration sends would be refused, or null. */
+  newProfileProblem: (profile: DocData) => string | null;
+  now: () => number;
+}
+
 export function createSignIn(
   store: AccountStore,
   sessions: Sessions,
-  rateLimits: RateLimitSettings,
-  passwordQueue: PasswordQueue,
-  now: () => number,
+  { rateLimits, passwordQueue, newProfileProblem, now }: SignInOptions,
 ): SignIn {
   const failedByEmail = new RateLimiter(rateLimits.signInFailuresPerEmail, now);
   const failedByClient = new RateLimiter(rateLimits.signInFailuresPerClient, now);
   const createdByClient = new RateLimiter(rateLimits.accountsPerClient, now);
 
   return {
-    async createAccount(rawEmail, password, client) {
+    async createAccount(rawEmail, password, client, details = {}) {
       if (createdByClient.isLimited(client)) throw tooMany();
       createdByClient.record(client);
       const { email, key } = emailOf(rawEmail);
       checkPasswordStrength(password);
+      const { displayName, profile } = details;
+      // Refused now, the account is never made: a profile the rules would refuse left none behind.
+      const problem = profile === undefined ? null : newProfileProblem(profile);
+      if (problem !== null) throw invalid(problem);
+      if (displayName !== undefined) checkDisplayName(displayName);
       if (await store.accountByEmail(key)) throw emailInUse();
       const stored = await passwordQueue(() => hashPassword(password));
       const uid = randomBytes(16).toString('hex');
       // Another request may have taken the address while the password was hashing.
-      if (!(await store.insertAccount({ uid, emailKey: key, email, password: stored, createdAt: now() })))
-        throw emailInUse();
+      const account = { uid, emailKey: key, email, password: stored, createdAt: now(), displayName };
+      if (!(await store.insertAccount(account))) throw emailInUse();
       const row = await store.accountByUid(uid);
       if (!row) throw unauthenticated();
       return sessions.open(row);

@@ -8,6 +8,8 @@ export interface AccessClaims {
   sid: string;
   /** Expiry, ms since the epoch. */
   exp: number;
+  /** The account's e-mail address, which the rules compare a new profile's with. */
+  email?: string;
 }
 
 function sign(secret: Buffer, payload: string): string {
@@ -30,7 +32,9 @@ export function readAccessToken(secret: Buffer, token: string, now: number): Acc
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Partial<AccessClaims>;
     if (typeof claims.uid !== 'string' || typeof claims.sid !== 'string' || typeof claims.exp !== 'number')
       return null;
-    return claims.exp > now ? { uid: claims.uid, sid: claims.sid, exp: claims.exp } : null;
+    if (claims.exp <= now) return null;
+    const { uid, sid, exp, email } = claims;
+    return typeof email === 'string' ? { uid, sid, exp, email } : { uid, sid, exp };
   } catch {
     return null;
   }

@@ -350,6 +350,15 @@ describe('reader and rental commands', () => {
     });
   });
 
+  it('lists the accounts left without a profile, and not those that have one', async () => {
+    const { uid } = await t.client().auth.createAccount('half.way@example.com', 'secret1');
+    const result = await admin('unfinished');
+    expect(result.code).toBe(0);
+    const { accounts } = JSON.parse(result.out) as { accounts: { uid: string; email: string }[] };
+    expect(accounts).toContainEqual({ uid, email: 'half.way@example.com', displayName: null });
+    expect(accounts.map((account) => account.uid)).not.toContain(ann.uid);
+  });
+
   it('prints its commands with --help', async () => {
     const result = await admin('--help');
     expect(result.code).toBe(0);

@@ -26,6 +26,7 @@ import {
   setRentalStatus,
 } from './readerOperations';
 import { registerTopUpRoutes } from './topUpRoutes';
+import { unfinishedAccounts } from './unfinishedAccounts';
 
 /** Given by thornquill.ts. */
 export interface AdminDeps {
@@ -186,6 +187,10 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
         if (!account) throw new ServiceError('not-found', `There is no account for ${email}.`);
         return { ...account, profile: (await store.get('users', account.uid))?.data ?? null };
       });
+
+      admin.get('/readers/unfinished', async () => ({
+        accounts: await unfinishedAccounts(accounts, store, staff),
+      }));
 
       admin.get('/readers/:uid/rentals', async (request) => {
         const uid = (request.params as Params).uid!;

@@ -23,6 +23,8 @@ Readers and rentals:
   reader <email>                    the reader's uid and profile
   readers <text>                    readers whose name, e-mail (any case), whole reader code or
                                     mobile (typed any way: 9123456780, +91 91234 56780) match
+  unfinished                        accounts without a reader profile (a registration that stopped
+                                    after its account was made); each finishes at its next sign-in
   rentals <uid>                     the reader's rentals, newest first
   status <rentalId> <status> [--created-at <ms | ISO date>] [--overdue-days <n>] [--note <text>]
                                     move a rental to a status: out_for_delivery, ready_for_pickup,
@@ -81,7 +83,7 @@ function arg(args: string[], index: number, name: string): string {
 }
 
 function kindOf(value: string): string {
-  const kind = KINDS[value];
+  const kind = Object.hasOwn(KINDS, value) ? KINDS[value] : undefined;
   if (!kind) usage(`Unknown kind "${value}"; use book, offer or event.`);
   return kind;
 }
@@ -136,6 +138,8 @@ async function dispatch(call: AdminRequest, command: string, args: string[], fla
       return call('GET', `/readers?search=${enc(arg(args, 0, 'text'))}`);
     case 'rentals':
       return call('GET', `/readers/${enc(arg(args, 0, 'uid'))}/rentals`);
+    case 'unfinished':
+      return call('GET', '/readers/unfinished');
     case 'status': {
       const body: Record<string, unknown> = { status: arg(args, 1, 'status') };
       if (flags['created-at'] !== undefined) body.createdAt = timeArg(flags['created-at']);

@@ -1,7 +1,7 @@
 // Field tables of the new documents a reader writes, read off the record schemas.
 import { z } from 'zod';
 
-import type { DocData, JsonValue } from '../../wire';
+import { type DocData, fieldOf, type JsonValue } from '../../wire';
 
 import { unexpectedField } from './values';
 
@@ -52,6 +52,6 @@ export function fieldProblem(
 ): string | null {
   const extra = unexpectedField(data, Object.keys(rules));
   if (extra !== undefined) return `${subject} may not hold the field "${extra}".`;
-  const failed = Object.entries(rules).find(([field, rule]) => !rule.test(data[field]));
+  const failed = Object.entries(rules).find(([field, rule]) => !rule.test(fieldOf(data, field)));
   return failed ? `${subject} needs ${failed[0]} to be ${failed[1].expected}.` : null;
 }

@@ -7,16 +7,23 @@ import { checkGet, checkQuery } from './readRules';
 import { checkRentalChange } from './rentalChangeRules';
 import { checkRental } from './rentalRules';
 import { checkShelfEdit } from './shelfRules';
+import { checkSizes } from './sizeRules';
 import { checkTopUpRequest } from './topUpRules';
 import { ALLOW, deny } from './verdict';
 import { checkJoin } from './waitlistRules';
 
-function checkCommit(uid: string, commit: ReaderCommit, reads: StoredReads, now: number): AccessVerdict {
+function checkCommit(
+  uid: string,
+  commit: ReaderCommit,
+  reads: StoredReads,
+  now: number,
+  email: string | undefined,
+): AccessVerdict {
   switch (commit.kind) {
     case 'nothing':
       return ALLOW;
     case 'registration':
-      return checkRegistration(uid, commit.profile, commit.counter, now);
+      return checkRegistration(uid, email, commit.profile, commit.counter, now);
     case 'profileEdit':
       return checkProfileEdit(commit.before, commit.after);
     case 'redemption':
@@ -51,6 +58,8 @@ export const thornquillRules: AccessRules = (identity, request, reads) => {
   if (request.kind === 'get') return checkGet(identity, request);
   if (request.kind === 'query') return checkQuery(identity, request.query);
   if (identity.kind !== 'reader') return deny('Sign in to make changes.');
+  const sizes = checkSizes(request.changes);
+  if (!sizes.allow) return sizes;
   const commit = classifyCommit(identity.uid, request.changes);
-  return checkCommit(identity.uid, commit, reads, request.now);
+  return checkCommit(identity.uid, commit, reads, request.now, identity.email);
 };

@@ -166,6 +166,36 @@ describe('refused through the service, changing nothing', () => {
   });
 });
 
+describe('field names of the object prototype', () => {
+  const NAMES = ['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__'];
+  /** `data` with one more field, made by JSON.parse so "__proto__" is a field and not the prototype. */
+  const plus = (data: DocData, name: string) => {
+    const rest = JSON.stringify(data).slice(1);
+    return JSON.parse(`{${JSON.stringify(name)}:"x"${rest === '}' ? '' : ','}${rest}`) as DocData;
+  };
+
+  it.each(NAMES)(
+    '"%s" is refused as an unknown field of a profile or a like, writing nothing',
+    async (name) => {
+      const before = await everything();
+      const like = { uid: annUid, bookId: 'b1', title: 'T', artColor: 'c2', mrp: 500, createdAt: Date.now() };
+      for (const attempt of [
+        () => ann.update(ann.doc('users', annUid), plus({}, name)),
+        () => ann.update(ann.doc('users', annUid), plus({ tier: 'Orvane' }, name)),
+        () => ann.set(ann.doc('likes', `${annUid}_b1`), plus(like, name)),
+      ]) {
+        const refusal = await attempt().then(
+          () => null,
+          (error: { code: string; message: string }) => error,
+        );
+        expect(refusal).toMatchObject({ message: expect.stringContaining(`"${name}"`) });
+        expect(['permission-denied', 'invalid-argument']).toContain(refusal!.code);
+      }
+      expect(await everything()).toBe(before);
+    },
+  );
+});
+
 describe('the app’s own flows through the service', () => {
   it('a rental paid from the wallet, then a redemption once 100 points are there, but not a second one', async () => {
     const id = await rent(ann, annUid);

@@ -10,7 +10,7 @@ import { SHELF_ENTRY_CAP } from './shelfRules';
 /** The commit's clock in every case here. */
 const NOW = Date.UTC(2025, 5, 15, 12);
 const YEAR = 2025;
-const ann: Identity = { kind: 'reader', uid: 'ann' };
+const ann: Identity = { kind: 'reader', uid: 'ann', email: 'ann@example.com' };
 const guest: Identity = { kind: 'guest' };
 const operator: Identity = { kind: 'operator' };
 
@@ -433,7 +433,7 @@ describe('commits the rules refuse', () => {
       'an overlong delivery address',
       ann,
       [update('users/ann', profile, { deliveryAddress: 'x'.repeat(501) })],
-      /at most 500/,
+      /deliveryAddress is longer than 500 characters/,
     ],
     ['a tier that is no tier', ann, [update('users/ann', profile, { tier: 'Gold' })], /one of/],
     ['registering in a higher tier', ann, registering({ tier: 'Zandor' }), /tier/],
@@ -443,6 +443,36 @@ describe('commits the rules refuse', () => {
     ['registering with a made-up code', ann, registering({ readerCode: 'VIP' }), /readerCode/],
     ['registering with an empty nickname', ann, registering({ nickname: '' }), /nickname/],
     ['registering without a name', ann, registering({ name: ' ' }), /name/],
+    [
+      'registering with the e-mail of another account',
+      ann,
+      registering({ email: 'bea@example.com' }),
+      /email to be the account’s own e-mail address/,
+    ],
+    [
+      'registering on a token that names no e-mail',
+      { kind: 'reader', uid: 'ann' },
+      registering(),
+      /email to be the account’s own e-mail address/,
+    ],
+    [
+      'registering with a 100,000-character mobile',
+      ann,
+      registering({ mobile: '9'.repeat(100_000) }),
+      /^A profile’s mobile is longer than 20 characters\.$/,
+    ],
+    [
+      'a like whose title is 1 MB',
+      ann,
+      [change('likes/ann_b1', null, { ...like, title: 'x'.repeat(1024 * 1024) })],
+      /^A like’s title is longer than 300 characters\.$/,
+    ],
+    [
+      'a return place longer than any address',
+      ann,
+      [update('rentals/r1', rental({ status: 'rented' }), { returnPlace: 'x'.repeat(501) })],
+      /returnPlace is longer than 500 characters/,
+    ],
   ])('%s', (_name, identity, changes, reason) => {
     const verdict = commit(identity, changes);
     expect(verdict.allow).toBe(false);

@@ -1,4 +1,4 @@
-import type { DocData, JsonValue } from '../../wire';
+import { type DocData, fieldOf, type JsonValue } from '../../wire';
 
 export function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -12,13 +12,13 @@ export function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): b
     return a.every((item, i) => sameValue(item, b[i]));
   }
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].every((key) => sameValue(a[key], b[key]));
+  return [...keys].every((key) => sameValue(fieldOf(a, key), fieldOf(b, key)));
 }
 
 /** Fields whose value differs between the two versions, added and removed ones included. */
 export function changedFields(before: DocData, after: DocData): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => !sameValue(before[key], after[key]));
+  return [...keys].filter((key) => !sameValue(fieldOf(before, key), fieldOf(after, key)));
 }
 
 /** The first field of `data` that is not in `allowed`, if any. */
@@ -28,7 +28,7 @@ export function unexpectedField(data: DocData, allowed: readonly string[]): stri
 
 /** A stored counter or balance; a missing field counts as 0, any other type as no number. */
 export function amountOf(data: DocData, field: string): number {
-  const value = data[field];
+  const value = fieldOf(data, field);
   if (value === undefined) return 0;
   return isNumber(value) ? value : NaN;
 }

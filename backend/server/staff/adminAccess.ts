@@ -31,6 +31,7 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[]>> = {
   'POST /api/admin/readers/:uid/care-score': DESK,
   'GET /api/admin/readers': DESK,
   'GET /api/admin/readers/:uid/rentals': DESK,
+  'GET /api/admin/readers/unfinished': DESK,
   'GET /api/admin/topups': DESK,
   'POST /api/admin/topups/:id/confirm': DESK,
   'POST /api/admin/topups/:id/reject': DESK,

@@ -83,6 +83,15 @@ describe.each(engines)('the %s account store', (_name, open) => {
     expect(await store.accountByUid('u2')).toBeUndefined();
   });
 
+  it('lists the accounts in pages, in the order of their uids', async () => {
+    for (const uid of ['c', 'a', 'b']) await store.insertAccount(account(uid, `${uid}@example.com`));
+    const uids = async (after: string, limit: number) =>
+      (await store.accountsAfter(after, limit)).map((row) => row.uid);
+    expect(await uids('', 2)).toEqual(['a', 'b']);
+    expect(await uids('b', 2)).toEqual(['c']);
+    expect(await uids('c', 2)).toEqual([]);
+  });
+
   it('rotates a refresh token only from the current one of a live session', async () => {
     await store.insertSession('s1', 'u1', 'r1', 10);
     expect(await store.rotateSession('s1', 'other', 'r2', 11)).toBe(false);

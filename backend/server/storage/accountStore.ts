@@ -24,6 +24,7 @@ export interface NewAccount {
   email: string;
   password: PasswordHash;
   createdAt: number;
+  displayName?: string;
 }
 
 export interface OutboxMail {
@@ -52,6 +53,8 @@ export interface SessionEnding {
 export interface AccountOperations {
   accountByEmail(emailKey: string): Promise<AccountRow | undefined>;
   accountByUid(uid: string): Promise<AccountRow | undefined>;
+  /** At most `limit` accounts in the order of their uids, after `uid` ("" for the first). */
+  accountsAfter(uid: string, limit: number): Promise<AccountRow[]>;
   /** False when the address is taken already. */
   insertAccount(account: NewAccount): Promise<boolean>;
   setDisplayName(uid: string, displayName: string): Promise<void>;

@@ -41,12 +41,19 @@ function operationsOn(db: Queryable): AccountOperations {
     accountByEmail: (emailKey) =>
       first<AccountRow>('SELECT * FROM auth_accounts WHERE email_key = $1', [emailKey]),
     accountByUid: (uid) => first<AccountRow>('SELECT * FROM auth_accounts WHERE uid = $1', [uid]),
+    accountsAfter: async (uid, limit) =>
+      (
+        await db.query<AccountRow>(
+          'SELECT * FROM auth_accounts WHERE uid COLLATE "C" > $1 ORDER BY uid COLLATE "C" LIMIT $2',
+          [uid, limit],
+        )
+      ).rows,
     async insertAccount(account) {
       const { hash, salt, params } = account.password;
       try {
         await run(
-          `INSERT INTO auth_accounts (uid, email_key, email, password_hash, password_salt, password_params, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+          `INSERT INTO auth_accounts (uid, email_key, email, password_hash, password_salt, password_params, created_at, display_name)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
           [
             account.uid,
             account.emailKey,
@@ -55,6 +62,7 @@ function operationsOn(db: Queryable): AccountOperations {
             salt,
             JSON.stringify(params),
             account.createdAt,
+            account.displayName ?? null,
           ],
         );
         return true;

@@ -81,9 +81,14 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
     'SELECT * FROM auth_accounts WHERE email_key = ?',
   );
   const accountByUid = sqlite.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?');
-  const insertAccount = sqlite.prepare<[string, string, string, string, string, string, number]>(
-    `INSERT INTO auth_accounts (uid, email_key, email, password_hash, password_salt, password_params, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  const accountsAfter = sqlite.prepare<[string, number], AccountRow>(
+    'SELECT * FROM auth_accounts WHERE uid > ? ORDER BY uid LIMIT ?',
+  );
+  const insertAccount = sqlite.prepare<
+    [string, string, string, string, string, string, number, string | null]
+  >(
+    `INSERT INTO auth_accounts (uid, email_key, email, password_hash, password_salt, password_params, created_at, display_name)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const setDisplayName = sqlite.prepare<[string, string]>(
     'UPDATE auth_accounts SET display_name = ? WHERE uid = ?',
@@ -149,6 +154,7 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
   const operations = (turn: Turn): AccountOperations => ({
     accountByEmail: (emailKey) => turn(() => accountByEmail.get(emailKey)),
     accountByUid: (uid) => turn(() => accountByUid.get(uid)),
+    accountsAfter: (uid, limit) => turn(() => accountsAfter.all(uid, limit)),
     insertAccount: (account) =>
       turn(() => {
         const { hash, salt, params } = account.password;
@@ -161,6 +167,7 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
             salt,
             JSON.stringify(params),
             account.createdAt,
+            account.displayName ?? null,
           );
           return true;
         } catch (error) {

@@ -24,6 +24,14 @@ beforeEach(() => {
 });
 
 describe('DeliveryAddressScreen', () => {
+  it('says an address over 500 characters is too long, and sends nothing', async () => {
+    openAddress(signedIn());
+    fireEvent.changeText(field(), 'a'.repeat(501));
+    await save();
+    expect(screen.getByText('The address is longer than 500 characters.')).toBeOnTheScreen();
+    expect(updateDeliveryAddress).not.toHaveBeenCalled();
+  });
+
   it('opens with the stored address, or empty with the placeholder', () => {
     openAddress(signedIn({ deliveryAddress: '4B, Lakeview Residency' }));
     expect(

@@ -12,7 +12,7 @@ import { Header, LightSheet } from '@/components/ScreenFrame';
 import { useAuth } from '@/app/AuthProvider';
 import type { AppScreenProps } from '@/app/navigation';
 
-import { addressToSave } from './addressText';
+import { addressProblem, addressToSave } from './addressText';
 import { Busy } from './profile/Busy';
 import { SheetScroll } from './profile/SheetScroll';
 import { useProfileSave } from './profile/useProfileSave';
@@ -22,11 +22,15 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
   const { profile } = useAuth();
   // Taken once, at opening, so a refresh elsewhere never overwrites what is being typed.
   const [address, setAddress] = useState(() => profile?.deliveryAddress ?? '');
+  const [problem, setProblem] = useState<string | null>(null);
   const { busy, save } = useProfileSave();
 
   const handleSave = async () => {
     const toSave = addressToSave(address);
     if (toSave === null) return;
+    const refusal = addressProblem(toSave);
+    setProblem(refusal);
+    if (refusal !== null) return;
     await save((uid) => updateDeliveryAddress(uid, toSave));
   };
 
@@ -46,6 +50,11 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
             textAlignVertical="top"
             style={styles.field}
           />
+          {problem !== null && (
+            <Text style={styles.problem} accessibilityRole="alert">
+              {problem}
+            </Text>
+          )}
           {busy ? (
             <Busy label="Saving your address" />
           ) : (
@@ -69,4 +78,5 @@ const styles = StyleSheet.create({
   // Four lines of 14-point text, plus the field's own padding.
   field: { minHeight: 4 * 20 + 26 },
   save: { marginTop: spacing.sm },
+  problem: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.rented, marginTop: spacing.sm },
 });

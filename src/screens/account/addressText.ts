@@ -1,3 +1,13 @@
+import { longerThan } from '@/domain/fieldSchemas';
+import { MAX_DELIVERY_ADDRESS_LENGTH } from '@/domain/records';
+
+/** Why the address to store would be refused, before it is sent; null when it fits. */
+export function addressProblem(toSave: string): string | null {
+  return toSave.length > MAX_DELIVERY_ADDRESS_LENGTH
+    ? `The address ${longerThan(MAX_DELIVERY_ADDRESS_LENGTH)}.`
+    : null;
+}
+
 /**
  * The address to store, trimmed of spaces and line breaks at both ends with
  * its inner line breaks kept; null when nothing would be left.

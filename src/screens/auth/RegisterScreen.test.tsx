@@ -1,15 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { registerReader } from '@/services/readerService';
+import { finishRegistration, registerReader } from '@/services/readerService';
 
 import { renderScreen } from '@/testing/render';
 
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/services/readerService', () => ({ registerReader: jest.fn() }));
+jest.mock('@/services/readerService', () => ({
+  registerReader: jest.fn(),
+  finishRegistration: jest.fn(),
+  signOut: jest.fn(),
+}));
 
 const mockRegister = jest.mocked(registerReader);
+const mockFinish = jest.mocked(finishRegistration);
 
 type Field =
   | 'Reader name'
@@ -94,6 +99,12 @@ describe('RegisterScreen', () => {
       'Password must be at least 6 characters.',
     ],
     ['an empty confirmation', { 'Confirm password': '' }, 'Passwords do not match.'],
+    ['an 81-character name', { 'Reader name': 'n'.repeat(81) }, 'Reader name is longer than 80 characters.'],
+    [
+      'a 21-character mobile number',
+      { 'Mobile number': '9'.repeat(21) },
+      'Mobile number is longer than 20 characters.',
+    ],
   ])('with %s says "%s" and calls no service', (_case, changes, message) => {
     renderRegister();
     submit(changes);
@@ -151,6 +162,8 @@ describe('RegisterScreen', () => {
     ['auth/email-already-in-use', 'That email is already registered — try logging in instead.'],
     ['auth/invalid-credential', 'Could not create your account. Please try again.'],
     [undefined, 'Could not create your account. Please try again.'],
+    // A field the service refuses: its own reason.
+    ['invalid-argument', 'service says no'],
   ])('shows the failure %s as "%s" and logs it', async (code, message) => {
     const failure = Object.assign(new Error('service says no'), { code });
     mockRegister.mockRejectedValue(failure);
@@ -163,6 +176,48 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
     expect(logged).toHaveBeenCalledWith('[Register] failed:', code, 'service says no', failure);
     expect(navigation.getCurrentRoute()?.name).toBe('Register');
+  });
+
+  describe('for a signed-in account without a profile', () => {
+    const account = { uid: 'u1', email: 'tavi@example.com', displayName: null };
+    const renderFinish = (refreshProfile = jest.fn(async () => {})) =>
+      renderScreen(RegisterScreen, {
+        name: 'Register',
+        below: [{ name: 'Home' }],
+        auth: { user: account, profileMissing: true, refreshProfile },
+      });
+
+    beforeEach(() => mockFinish.mockReset());
+
+    it('asks only for the profile fields, naming the account', () => {
+      renderFinish();
+      expect(screen.getByText('Finish your registration')).toBeOnTheScreen();
+      expect(screen.getByText(/Your account tavi@example\.com has no reader profile yet/)).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Email ID')).toBeNull();
+      expect(screen.queryByLabelText('Create password')).toBeNull();
+    });
+
+    it('writes the trimmed fields, reads the profile and goes back to where it was asked', async () => {
+      mockFinish.mockResolvedValue({} as never);
+      const refreshProfile = jest.fn(async () => {});
+      const { navigation } = renderFinish(refreshProfile);
+      fireEvent.changeText(screen.getByLabelText('Reader name'), ' Tavi Orrin ');
+      fireEvent.changeText(screen.getByLabelText('Mobile number'), ' +91 98765 43210 ');
+      fireEvent.press(screen.getByRole('button', { name: 'Finish registration' }));
+      await act(async () => {});
+      expect(mockFinish).toHaveBeenCalledWith('Tavi Orrin', undefined, '+91 98765 43210');
+      expect(refreshProfile).toHaveBeenCalledTimes(1);
+      expect(stackNames(navigation)).toEqual(['Home']);
+    });
+
+    it('checks the limits before sending', () => {
+      renderFinish();
+      fireEvent.changeText(screen.getByLabelText('Reader name'), 'n'.repeat(5000));
+      fireEvent.changeText(screen.getByLabelText('Mobile number'), '1');
+      fireEvent.press(screen.getByRole('button', { name: 'Finish registration' }));
+      expect(screen.getByText('Reader name is longer than 80 characters.')).toBeOnTheScreen();
+      expect(mockFinish).not.toHaveBeenCalled();
+    });
   });
 
   it('reports a failed profile read after registering as a failure, and stays', async () => {

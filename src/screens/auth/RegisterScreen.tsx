@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 
-import { registerReader } from '@/services/readerService';
+import { finishRegistration, registerReader, signOut } from '@/services/readerService';
 
 import { Input } from '@/components/Input';
 
@@ -16,11 +16,11 @@ import { AuthFormLayout } from './AuthFormLayout';
 import { EMAIL_FIELD, PASSWORD_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
 import { Logo } from './Logo';
-import { checkRegistration, mapAuthError, REGISTER_FAILED } from './registerForm';
+import { checkDetails, checkRegistration, registerFailureText } from './registerForm';
 import { useFormSubmit } from './useFormSubmit';
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
-  const { refreshProfile } = useAuth();
+  const { user, profileMissing, refreshProfile } = useAuth();
   const [name, setName] = useState('');
   const [nickname, setNickname] = useState('');
   const [mobile, setMobile] = useState('');
@@ -28,11 +28,46 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { error, busy, submit } = useFormSubmit();
+  const [sending, setSending] = useState<'register' | 'finish' | null>(null);
+  // A signed-in account without a profile (a registration that stopped after the account was
+  // made, here or earlier) finishes with the profile's fields alone. A registration on its way
+  // keeps its form while its account has no profile yet, and a finish keeps its own.
+  const finishing = user !== null && (sending === 'finish' || (profileMissing && sending !== 'register'));
+
+  /** `send`, with the form it belongs to kept while it runs and after it succeeds. */
+  const sendFrom =
+    <T,>(form: 'register' | 'finish', send: (valid: T) => Promise<void>) =>
+    async (valid: T) => {
+      setSending(form);
+      try {
+        await send(valid);
+      } catch (failure) {
+        setSending(null);
+        throw failure;
+      }
+    };
+
+  const failureText = (failure: unknown) => {
+    console.error('[Register] failed:', authErrorCode(failure), authErrorMessage(failure), failure);
+    return registerFailureText(failure);
+  };
+
+  const finish = async () => {
+    const finished = await submit(
+      checkDetails({ name, nickname, mobile }),
+      sendFrom('finish', async ({ details }) => {
+        await finishRegistration(details.name, details.nickname, details.mobile);
+        await refreshProfile();
+      }),
+      failureText,
+    );
+    if (finished) navigateAfterAuth(navigation);
+  };
 
   const register = async () => {
     const registered = await submit(
       checkRegistration({ name, nickname, mobile, email, password, confirmation }),
-      async ({ registration }) => {
+      sendFrom('register', async ({ registration }) => {
         await registerReader(
           registration.name,
           registration.nickname,
@@ -42,15 +77,64 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         );
         // The sign-in state looked for the profile before it was written; read it again.
         await refreshProfile();
-      },
-      (failure) => {
-        const code = authErrorCode(failure);
-        console.error('[Register] failed:', code, authErrorMessage(failure), failure);
-        return mapAuthError(code) ?? REGISTER_FAILED;
-      },
+      }),
+      failureText,
     );
     if (registered) navigateAfterAuth(navigation);
   };
+
+  const detailFields = (onSubmit: () => void) => (
+    <>
+      <Input
+        label="Reader name"
+        value={name}
+        onChangeText={setName}
+        placeholder="Tavi Orrin"
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        onSubmitEditing={onSubmit}
+      />
+      <Input
+        label="Nickname (optional)"
+        value={nickname}
+        onChangeText={setNickname}
+        placeholder="Book worm"
+        autoCapitalize="words"
+        autoComplete="nickname"
+        textContentType="nickname"
+        onSubmitEditing={onSubmit}
+      />
+      <Text style={styles.hint}>Or try: Cozy reader, Mystic reader…</Text>
+      <Input
+        label="Mobile number"
+        value={mobile}
+        onChangeText={setMobile}
+        placeholder="+91 00000 00000"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        onSubmitEditing={onSubmit}
+      />
+    </>
+  );
+
+  if (finishing) {
+    return (
+      <AuthFormLayout
+        mark={<Logo size="mark" />}
+        heading="Finish your registration"
+        subheading={`Your account ${user.email} has no reader profile yet. Add your details to get your reader code.`}
+        switchText="Not you? "
+        switchLink="Log out"
+        onSwitch={() => void signOut()}
+        onSubmit={() => void finish()}
+      >
+        {detailFields(() => void finish())}
+        <FormSubmit error={error} busy={busy} label="Finish registration" onPress={() => void finish()} />
+      </AuthFormLayout>
+    );
+  }
 
   return (
     <AuthFormLayout
@@ -62,37 +146,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       onSwitch={() => navigation.navigate('Login')}
       onSubmit={() => void register()}
     >
-      <Input
-        label="Reader name"
-        value={name}
-        onChangeText={setName}
-        placeholder="Tavi Orrin"
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
-        onSubmitEditing={() => void register()}
-      />
-      <Input
-        label="Nickname (optional)"
-        value={nickname}
-        onChangeText={setNickname}
-        placeholder="Book worm"
-        autoCapitalize="words"
-        autoComplete="nickname"
-        textContentType="nickname"
-        onSubmitEditing={() => void register()}
-      />
-      <Text style={styles.hint}>Or try: Cozy reader, Mystic reader…</Text>
-      <Input
-        label="Mobile number"
-        value={mobile}
-        onChangeText={setMobile}
-        placeholder="+91 00000 00000"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        onSubmitEditing={() => void register()}
-      />
+      {detailFields(() => void register())}
       <Input
         label="Email ID"
         value={email}

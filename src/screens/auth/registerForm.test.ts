@@ -31,8 +31,29 @@ describe('checkRegistration', () => {
     ],
     ['an empty confirmation', { confirmation: '' }, 'Passwords do not match.'],
     ['a confirmation differing only in spaces', { confirmation: 'secret1 ' }, 'Passwords do not match.'],
+    // The profile's own limits, after emptiness and before the password.
+    [
+      'a 5,000-character name and a short password',
+      { name: 'n'.repeat(5000), password: 'abc' },
+      'Reader name is longer than 80 characters.',
+    ],
+    ['a 41-character nickname', { nickname: 'k'.repeat(41) }, 'Nickname is longer than 40 characters.'],
+    [
+      'a 100,000-digit mobile',
+      { mobile: '9'.repeat(100_000) },
+      'Mobile number is longer than 20 characters.',
+    ],
+    [
+      'a 255-character e-mail',
+      { email: `${'e'.repeat(243)}@example.com` },
+      'Email is longer than 254 characters.',
+    ],
   ])('rejects %s', (_case, change, error) => {
     expect(checkRegistration({ ...filled, ...change })).toEqual({ ok: false, error });
+  });
+
+  it('counts the limits on the trimmed texts', () => {
+    expect(checkRegistration({ ...filled, name: ` ${'n'.repeat(80)} ` }).ok).toBe(true);
   });
 
   it('does not require the nickname or test the confirmation for emptiness', () => {

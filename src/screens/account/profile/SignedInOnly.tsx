@@ -1,11 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 import { SealIcon } from '@/theme/icons';
 
-import { GuestPrompt } from '@/components/GuestPrompt';
+import { Button } from '@/components/Button';
+import { GuestPrompt, PromptCard } from '@/components/GuestPrompt';
 
-import { useSignInPrompts } from '@/app/authNavigation';
+import { useAuth } from '@/app/authContext';
+import { promptRegister, useSignInPrompts } from '@/app/authNavigation';
 
 import { Busy } from './Busy';
 
@@ -19,6 +22,19 @@ export interface SignedInOnlyProps {
 /** What a signed-in-only account screen shows until it has a reader and a profile. */
 export function SignedInOnly({ signedIn, guestTitle, guestDescription }: SignedInOnlyProps) {
   const signInPrompts = useSignInPrompts();
+  const navigation = useNavigation();
+  const { profileMissing } = useAuth();
+  if (signedIn && profileMissing) {
+    return (
+      <PromptCard
+        icon={<SealIcon size={20} color={colors.forestAccent} />}
+        title="Finish your registration"
+        description="Your account has no reader profile yet. Add your details to get your reader code."
+      >
+        <Button label="Finish registration" block onPress={() => promptRegister(navigation)} />
+      </PromptCard>
+    );
+  }
   if (signedIn) {
     return (
       <View style={styles.fill}>
