@@ -1,31 +1,28 @@
-import { colors } from '../theme/colors';
 import {
   ACTIVE_RENTAL_STATUSES,
   HISTORY_RENTAL_STATUSES,
   initialRentalStatus,
   isActiveStatus,
   RENTAL_STATUSES,
-  STATUS_COLORS,
   STATUS_LABEL,
 } from './statuses';
 
 describe('status tables', () => {
   it.each([
-    ['out_for_delivery', 'Out for delivery', 'gold100', 'gold600', true],
-    ['ready_for_pickup', 'Ready for pickup', 'infoBg', 'info', true],
-    ['delivered', 'Delivered', 'availableBg', 'available', true],
-    ['picked_up', 'Picked up', 'availableBg', 'available', true],
-    ['rented', 'Rented', 'availableBg', 'available', true],
-    ['overdue', 'Overdue', 'rentedBg', 'rented', true],
-    ['return_requested', 'Return requested', 'gold100', 'gold600', true],
-    ['returned', 'Returned', 'availableBg', 'available', false],
-  ] as const)('%s reads %p on %s / %s, active %p', (status, label, bg, fg, active) => {
+    ['out_for_delivery', 'Out for delivery', true],
+    ['ready_for_pickup', 'Ready for pickup', true],
+    ['delivered', 'Delivered', true],
+    ['picked_up', 'Picked up', true],
+    ['rented', 'Rented', true],
+    ['overdue', 'Overdue', true],
+    ['return_requested', 'Return requested', true],
+    ['returned', 'Returned', false],
+  ] as const)('%s reads %p, active %p', (status, label, active) => {
     expect(STATUS_LABEL[status]).toBe(label);
-    expect(STATUS_COLORS[status]).toEqual({ bg, fg });
     expect(isActiveStatus(status)).toBe(active);
   });
 
-  it('covers exactly the eight statuses, each with colour tokens that exist', () => {
+  it('covers exactly the eight statuses', () => {
     expect(RENTAL_STATUSES).toEqual([
       'out_for_delivery',
       'ready_for_pickup',
@@ -37,11 +34,6 @@ describe('status tables', () => {
       'returned',
     ]);
     expect(Object.keys(STATUS_LABEL).sort()).toEqual([...RENTAL_STATUSES].sort());
-    expect(Object.keys(STATUS_COLORS).sort()).toEqual([...RENTAL_STATUSES].sort());
-    for (const { bg, fg } of Object.values(STATUS_COLORS)) {
-      expect(colors).toHaveProperty(bg);
-      expect(colors).toHaveProperty(fg);
-    }
   });
 
   it('lists the active and the history statuses in order, splitting the eight between them', () => {

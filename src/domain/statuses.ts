@@ -1,6 +1,5 @@
 import type { RentalStatus } from './records';
 import { RENTAL_STATUS_VALUES } from './recordValues';
-import type { BadgeColors } from './tiers';
 
 export const RENTAL_STATUSES: readonly RentalStatus[] = RENTAL_STATUS_VALUES;
 
@@ -33,18 +32,6 @@ export const STATUS_LABEL: Readonly<Record<RentalStatus, string>> = {
   overdue: 'Overdue',
   return_requested: 'Return requested',
   returned: 'Returned',
-};
-
-/** Badge background and text colour tokens of each status. */
-export const STATUS_COLORS: Readonly<Record<RentalStatus, Readonly<BadgeColors>>> = {
-  out_for_delivery: { bg: 'gold100', fg: 'gold600' },
-  ready_for_pickup: { bg: 'infoBg', fg: 'info' },
-  delivered: { bg: 'availableBg', fg: 'available' },
-  picked_up: { bg: 'availableBg', fg: 'available' },
-  rented: { bg: 'availableBg', fg: 'available' },
-  overdue: { bg: 'rentedBg', fg: 'rented' },
-  return_requested: { bg: 'gold100', fg: 'gold600' },
-  returned: { bg: 'availableBg', fg: 'available' },
 };
 
 /** Any status outside the active list, known or not, counts as history. */

@@ -1,14 +1,4 @@
-import { colors } from '../theme/colors';
-import {
-  isTier,
-  minTierForPrice,
-  TIER_BADGE_COLORS,
-  TIER_CAP,
-  TIER_LIMIT,
-  TIER_ORDER,
-  TIER_PRICE,
-  tierLevel,
-} from './tiers';
+import { isTier, minTierForPrice, TIER_CAP, TIER_LIMIT, TIER_ORDER, TIER_PRICE, tierLevel } from './tiers';
 
 describe('tier tables', () => {
   it('lists the tiers lowest first', () => {
@@ -16,22 +6,14 @@ describe('tier tables', () => {
   });
 
   it.each([
-    ['Tamsel', 300, 299, 1, 'gold100', 'gold600'],
-    ['Orvane', 500, 499, 2, 'silverBg', 'silver'],
-    ['Virelle', 700, 699, 3, 'platinumBg', 'platinum'],
-    ['Zandor', 1000, 999, 5, 'diamondBg', 'diamond'],
-  ] as const)('%s: cap %d, price %d, %d at a time, badge %s / %s', (tier, cap, price, limit, bg, fg) => {
+    ['Tamsel', 300, 299, 1],
+    ['Orvane', 500, 499, 2],
+    ['Virelle', 700, 699, 3],
+    ['Zandor', 1000, 999, 5],
+  ] as const)('%s: cap %d, price %d, %d at a time', (tier, cap, price, limit) => {
     expect(TIER_CAP[tier]).toBe(cap);
     expect(TIER_PRICE[tier]).toBe(price);
     expect(TIER_LIMIT[tier]).toBe(limit);
-    expect(TIER_BADGE_COLORS[tier]).toEqual({ bg, fg });
-  });
-
-  it('names only colour tokens that exist', () => {
-    for (const { bg, fg } of Object.values(TIER_BADGE_COLORS)) {
-      expect(colors).toHaveProperty(bg);
-      expect(colors).toHaveProperty(fg);
-    }
   });
 });
 

@@ -1,5 +1,3 @@
-import type { ColorToken } from '@/theme/colors';
-
 import type { Tier } from './records';
 import { TIERS } from './recordValues';
 
@@ -28,18 +26,6 @@ export const TIER_LIMIT: Readonly<Record<Tier, number>> = {
   Orvane: 2,
   Virelle: 3,
   Zandor: 5,
-};
-
-export interface BadgeColors {
-  bg: ColorToken;
-  fg: ColorToken;
-}
-
-export const TIER_BADGE_COLORS: Readonly<Record<Tier, Readonly<BadgeColors>>> = {
-  Tamsel: { bg: 'gold100', fg: 'gold600' },
-  Orvane: { bg: 'silverBg', fg: 'silver' },
-  Virelle: { bg: 'platinumBg', fg: 'platinum' },
-  Zandor: { bg: 'diamondBg', fg: 'diamond' },
 };
 
 export function isTier(value: unknown): value is Tier {

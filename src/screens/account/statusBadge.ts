@@ -1,6 +1,8 @@
 import type { RentalStatus } from '@/domain/records';
-import { STATUS_COLORS, STATUS_LABEL } from '@/domain/statuses';
+import { STATUS_LABEL } from '@/domain/statuses';
 import { colors } from '@/theme';
+
+import { STATUS_COLORS } from '@/components/badgeColors';
 
 export interface StatusBadge {
   label: string;

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Tier } from '@/domain/records';
-import { TIER_BADGE_COLORS, TIER_PRICE } from '@/domain/tiers';
+import { TIER_PRICE } from '@/domain/tiers';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { SealIcon } from '@/theme/icons';
 
+import { TIER_BADGE_COLORS } from '@/components/badgeColors';
 import { BlurCard } from '@/components/BlurCard';
 
 import { tierLine } from '../membershipDisplay';
