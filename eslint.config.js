@@ -22,15 +22,18 @@ const LAYER_ZONES = [
   layer(
     './backend/server',
     './backend/client',
-    'the service never imports the client library; shared shapes live in backend/wire.',
+    'the service never imports the client library; shared shapes live in common/wire.',
   ),
   layer(
     './backend/client',
     './backend/server',
-    'the client library never imports the service; shared shapes live in backend/wire.',
+    'the client library never imports the service; shared shapes live in common/wire.',
   ),
-  layer('./backend/client', './src', 'the client library knows nothing of the app.'),
-  layer('./backend/server', './src', 'the service may use only the pure rules of src/domain.', ['./domain']),
+  layer(
+    './backend',
+    './src',
+    'the service and its clients never import the app; shared rules live in common/domain.',
+  ),
   layer('./src', './backend/server', 'the app reaches the service only through the client library.'),
   layer(
     './console',
@@ -58,18 +61,9 @@ const LAYER_ZONES = [
     'the theme holds tokens only.',
   ),
   layer(
-    './src/domain',
-    [
-      './src/app',
-      './src/screens',
-      './src/components',
-      './src/services',
-      './src/data',
-      './src/testing',
-      './src/assets',
-      './backend',
-    ],
-    'the domain holds pure rules and imports only the domain (and type-only theme names).',
+    './common',
+    ['./src', './backend', './console', './e2e', './scripts', './bench'],
+    'common holds the rules and wire shapes the app, the service and the console share, and imports nothing above it.',
   ),
 ];
 
@@ -78,8 +72,8 @@ const IMPORT_GROUPS = [
   ['^\\u0000'],
   ['^node:'],
   ['^@?\\w'],
-  ['^(\\.\\./)+backend/', '^\\.\\./wire', '^\\.\\./\\.\\./wire'],
-  ['^@/domain', '^@/theme'],
+  ['^(\\.\\./)+backend/', '^@common/wire'],
+  ['^@common/domain', '^@/theme'],
   ['^@/services', '^@/data'],
   ['^@/components'],
   ['^@/app', '^@/screens'],
@@ -145,26 +139,6 @@ module.exports = tseslint.config(
       'scripts/**',
     ],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
-  },
-  {
-    // Only type names of the theme may reach the domain: a colour token's name, never a value.
-    files: ['src/domain/**/*.ts'],
-    ignores: ['src/domain/**/*.test.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/theme', '@/theme/*', '../theme', '../theme/*'],
-              allowTypeImports: true,
-              message:
-                'Layer rule: the domain may import only type names from the theme. See docs/architecture.md.',
-            },
-          ],
-        },
-      ],
-    },
   },
   {
     // Playwright fixtures take `use` and an empty destructuring by design.

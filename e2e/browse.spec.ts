@@ -8,7 +8,8 @@ import WebSocket from 'ws';
 
 import { createBackend } from '../backend/client';
 
-import type { Book } from '../src/domain/records';
+import type { Book } from '@common/domain/records';
+
 import { expect, snapshot, test } from './fixtures';
 import type { Reader } from './journeys';
 import { newReader, openHomeAsGuest, registerElsewhere } from './journeys';

@@ -1,8 +1,9 @@
 // Journeys of the operator console at /console, beside the reader's app on the same backend.
 import type { Page } from '@playwright/test';
 
-import { DAY_MS } from '../src/domain/pricing';
-import { dayLabel } from '../src/domain/statusNotes';
+import { DAY_MS } from '@common/domain/pricing';
+import { dayLabel } from '@common/domain/statusNotes';
+
 import { addStaff, ownerPage } from './consoleJourneys';
 import { expect, snapshot, test } from './fixtures';
 import { newReader, openBook, registerReader, shown, storedReader } from './journeys';

@@ -3,7 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { create } from 'qrcode';
 
-import { topUpReference, upiPayLink } from '../src/domain/upiPayment';
+import { topUpReference, upiPayLink } from '@common/domain/upiPayment';
+
 import { expect, snapshot, test } from './fixtures';
 import { expectHomeTab, newReader, openBook, registerReader, shown, storedReader } from './journeys';
 

@@ -7,11 +7,12 @@ const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
 
 /**
- * What the bundler reads: the app, the client library and the wire module it shares with the
- * service, the entry, the build's configuration and the locked dependencies.
+ * What the bundler reads: the app, the client library, the rules and wire shapes it shares with
+ * the service, the entry, the build's configuration and the locked dependencies.
  */
 const BUNDLE_SOURCES = [
   'src',
+  'common',
   'backend/client',
   'index.ts',
   'app.config.ts',
@@ -25,17 +26,8 @@ const BUNDLE_SOURCES = [
   'scripts',
 ];
 
-/** The wire module may be one file or several beside it (wire.ts, wireErrors.ts, wire/…). */
-function wireSources(projectRoot: string): string[] {
-  const backend = path.join(projectRoot, 'backend');
-  if (!existsSync(backend)) return [];
-  return readdirSync(backend)
-    .filter((name) => name.startsWith('wire'))
-    .map((name) => path.join('backend', name));
-}
-
 export function bundleSources(projectRoot: string): string[] {
-  return [...BUNDLE_SOURCES, ...wireSources(projectRoot)]
+  return BUNDLE_SOURCES
     .map((source) => path.join(projectRoot, source))
     .filter((entry) => existsSync(entry));
 }

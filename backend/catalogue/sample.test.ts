@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { TIER_CAP, TIER_ORDER } from '../../src/domain/tiers';
+import { TIER_CAP, TIER_ORDER } from '@common/domain/tiers';
+
 import { validateCatalogue } from './validate';
 
 const NOW = Date.UTC(2025, 0, 15);

@@ -1,7 +1,7 @@
 // What the operator may load: the stored fields of each catalogue record, as the app reads them.
 import { z } from 'zod';
 
-import { bookFields, eventFields, offerFields } from '../../src/domain/records';
+import { bookFields, eventFields, offerFields } from '@common/domain/records';
 
 /** Record ids the operator picks: letters, digits, "-" and "_", so they fit in paths and in like ids. */
 export const recordId = z

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DAY_MS } from '../../src/domain/pricing';
+import { DAY_MS } from '@common/domain/pricing';
+
 import { validateCatalogue, validateRecord } from './validate';
 
 const NOW = Date.UTC(2025, 5, 1);

@@ -1,9 +1,10 @@
 import type { z } from 'zod';
 
-import type { DocData } from '../wire';
+import type { DocData } from '@common/wire';
 
-import { DAY_MS } from '../../src/domain/pricing';
-import { MAX_DOCUMENT_BYTES } from '../../src/domain/records';
+import { DAY_MS } from '@common/domain/pricing';
+import { MAX_DOCUMENT_BYTES } from '@common/domain/records';
+
 import type { CatalogueKind } from './schemas';
 import { CATALOGUE_KINDS, FIELDS_OF, recordId } from './schemas';
 

@@ -1,7 +1,7 @@
 // The public shape of the client library: what the app's services call.
-import type { Account, DocData, ErrorCode, NewAccountDetails, QuerySpec } from '../wire';
+import type { Account, DocData, ErrorCode, NewAccountDetails, QuerySpec } from '@common/wire';
 
-export type { Account, NewAccountDetails } from '../wire';
+export type { Account, NewAccountDetails } from '@common/wire';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;

@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 
-import { AUTH_PATHS } from '../wire';
+import { AUTH_PATHS } from '@common/wire';
 
 import { Recorder, sleep } from '../testing/testServer';
 import type { TestThornquill } from '../testing/thornquill';

@@ -1,6 +1,6 @@
 // The accounts half of the client library: sign-in state kept in the device store across restarts.
-import type { SessionGrant } from '../wire';
-import { AUTH_PATHS } from '../wire';
+import type { SessionGrant } from '@common/wire';
+import { AUTH_PATHS } from '@common/wire';
 
 import type { AccessTokenSource, Account, Auth, KeyValueStore, Unsubscribe } from './api';
 import { BackendError } from './errors';

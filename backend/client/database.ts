@@ -1,5 +1,5 @@
 // The database half of the client library.
-import { DB_PATHS, type Precondition, type QuerySpec, type WireDoc, type Write } from '../wire';
+import { DB_PATHS, type Precondition, type QuerySpec, type WireDoc, type Write } from '@common/wire';
 
 import type { AccessTokenSource, Database, DocRef, DocSnapshot, QuerySnapshot } from './api';
 import type { BackendError } from './errors';

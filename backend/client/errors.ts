@@ -1,4 +1,4 @@
-import type { ErrorCode } from '../wire';
+import type { ErrorCode } from '@common/wire';
 
 import type { BackendError as BackendErrorShape } from './api';
 

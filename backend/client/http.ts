@@ -1,5 +1,5 @@
 // One-shot requests to the service, with the caller's access token.
-import type { ErrorCode, WireErrorBody } from '../wire';
+import type { ErrorCode, WireErrorBody } from '@common/wire';
 
 import type { AccessTokenSource } from './api';
 import { BackendError } from './errors';

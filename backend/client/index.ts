@@ -1,5 +1,5 @@
 // The client library the app uses: accounts and documents over one service.
-import { DB_PATHS } from '../wire';
+import { DB_PATHS } from '@common/wire';
 
 import type { AccessTokenSource, Backend, BackendOptions } from './api';
 import { createAuth } from './auth';

@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 
-import type { QuerySpec } from '../wire';
+import type { QuerySpec } from '@common/wire';
 
 import { ownPrivateDocs, readerTokens } from '../testing/rules';
 import { Recorder, sleep, startTestServer, type TestServer, TestTokens } from '../testing/testServer';

@@ -7,7 +7,7 @@ import {
   type ServerMessage,
   type SubscriptionTarget,
   type WireDoc,
-} from '../wire';
+} from '@common/wire';
 
 import type { AccessTokenSource, Unsubscribe } from './api';
 import { BackendError } from './errors';

@@ -2,7 +2,7 @@
 // query asked in one shot.
 import { WebSocket } from 'ws';
 
-import type { QuerySpec, Write } from '../wire';
+import type { QuerySpec, Write } from '@common/wire';
 
 import { Recorder, sleep, startTestServer, type TestServer } from '../testing/testServer';
 import type { Database, QuerySnapshot } from './api';

@@ -1,6 +1,6 @@
 // The client's side of shared live results: one key per distinct subscription, and a query's
 // result rebuilt from the service's deltas.
-import type { QueryDelta, SubscriptionTarget, WireDoc } from '../wire';
+import type { QueryDelta, SubscriptionTarget, WireDoc } from '@common/wire';
 
 /** The same key for the same subscription, however its caller ordered the fields of the objects. */
 export function targetKey(target: SubscriptionTarget): string {

@@ -1,4 +1,4 @@
-import type { QuerySpec } from '../wire';
+import type { QuerySpec } from '@common/wire';
 
 import { startTestServer, type TestServer } from '../testing/testServer';
 import type { Database } from './api';

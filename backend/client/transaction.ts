@@ -1,6 +1,6 @@
 // Optimistic transactions: reads record the versions they saw, writes are queued, and the
 // commit carries those versions; when one has moved the whole function runs again.
-import type { DocData, Precondition, Write } from '../wire';
+import type { DocData, Precondition, Write } from '@common/wire';
 
 import type { DocRef, DocSnapshot, Transaction } from './api';
 import { BackendError } from './errors';

@@ -1,5 +1,5 @@
 // What the client sends as document fields: plain JSON, checked before it leaves the device.
-import { type DocData, SERVER_TIMESTAMP, type ServerTimestamp } from '../wire';
+import { type DocData, SERVER_TIMESTAMP, type ServerTimestamp } from '@common/wire';
 
 import { BackendError } from './errors';
 

@@ -1,5 +1,5 @@
 // Who is asking, and the one check every read, query, subscription and commit passes.
-import type { DocData, QuerySpec } from '../wire';
+import type { DocData, QuerySpec } from '@common/wire';
 
 import { ServiceError } from './errors';
 

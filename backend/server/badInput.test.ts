@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 
-import { DB_PATHS, type ServerMessage } from '../wire';
+import { DB_PATHS, type ServerMessage } from '@common/wire';
 
 import { sleep, startTestServer, type TestServer } from '../testing/testServer';
 

@@ -1,6 +1,6 @@
 // The one commit path: the decision (commitPlan.ts) made against the stored documents, then the
 // driver writes its plan on condition that every version the decision rested on still holds.
-import type { Precondition, Write } from '../wire';
+import type { Precondition, Write } from '@common/wire';
 
 import type { AccessRules, Identity } from './access';
 import { changedAfterRead, planCommit } from './commitPlan';

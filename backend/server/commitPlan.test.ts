@@ -2,7 +2,7 @@
 // run again on PostgreSQL. Both must reach the same plan, refuse alike, and rest on what they read.
 import fs from 'node:fs';
 
-import type { Write } from '../wire';
+import type { Write } from '@common/wire';
 
 import { tempDataDir } from '../testing/tempService';
 import { postgresTestsRun, startTestPostgres, type TestPostgres } from '../testing/testPostgres';

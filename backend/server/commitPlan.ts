@@ -1,7 +1,7 @@
 // The decision of a commit: preconditions, the writes applied to the stored documents, the rules
 // with before/after and the documents they read, and every version and count it rested on, so the
 // driver writes the plan only while all of them still hold.
-import type { DocData, Precondition, Write } from '../wire';
+import type { DocData, Precondition, Write } from '@common/wire';
 
 import { type AccessRules, type DocChange, type Identity, refuseUnless, type StoredReads } from './access';
 import { ServiceError } from './errors';

@@ -1,4 +1,4 @@
-import type { ErrorCode } from '../wire';
+import type { ErrorCode } from '@common/wire';
 
 const STATUS: Record<string, number> = {
   'invalid-argument': 400,

@@ -1,7 +1,7 @@
 // How the store hears of commits: it follows the driver's feed from its latest position, tells
 // the listeners (live queries, the category list) of each commit once, and keeps what the feed told
 // of each document, so a read made because of the feed sees at least that (liveFloor.ts).
-import type { DocData, QuerySpec } from '../wire';
+import type { DocData, QuerySpec } from '@common/wire';
 
 import { type DocFloor, getAtFloor, queryAtFloor } from './liveFloor';
 import type { ServerLogger } from './logger';

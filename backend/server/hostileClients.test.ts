@@ -5,10 +5,11 @@ import path from 'node:path';
 
 import { WebSocket } from 'ws';
 
-import { AUTH_PATHS, DB_PATHS, type DocData, type SessionGrant, type Write } from '../wire';
+import { AUTH_PATHS, DB_PATHS, type DocData, type SessionGrant, type Write } from '@common/wire';
 
-import { NEW_PROFILE_DEFAULTS } from '../../src/domain/newProfile';
-import { formatReaderCode } from '../../src/domain/readerCode';
+import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
+import { formatReaderCode } from '@common/domain/readerCode';
+
 import { tempDataDir } from '../testing/tempService';
 import type { TestThornquill } from '../testing/thornquill';
 import { startTestThornquill } from '../testing/thornquill';

@@ -1,7 +1,7 @@
 // LiveQueries over a real store, with subscribers that record what they are sent.
 import fs from 'node:fs';
 
-import type { QuerySpec, ServerMessage, WireDoc, Write } from '../wire';
+import type { QuerySpec, ServerMessage, WireDoc, Write } from '@common/wire';
 
 import { applyDelta } from '../client/liveResults';
 import { allowAll } from '../testing/rules';

@@ -1,7 +1,7 @@
 // Live queries: subscribers of the same query share one group and one result. After each commit
 // only the groups the changed documents can touch are visited (liveIndex.ts), their results are
 // worked out from the changes where possible (liveResult.ts), and subscribers get the change alone.
-import { docData, type ErrorCode, type QuerySpec } from '../wire';
+import { docData, type ErrorCode, type QuerySpec } from '@common/wire';
 
 import type { AccessRequest, AccessVerdict, Identity } from './access';
 import { GroupIndex } from './liveIndex';

@@ -2,7 +2,7 @@
 // has caught up, every subscriber's result is what a fresh read of the store answers.
 import fs from 'node:fs';
 
-import type { QuerySpec, ServerMessage, WireDoc } from '../wire';
+import type { QuerySpec, ServerMessage, WireDoc } from '@common/wire';
 
 import { applyDelta } from '../client/liveResults';
 import { allowAll } from '../testing/rules';

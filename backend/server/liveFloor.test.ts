@@ -1,6 +1,6 @@
 // The visibility floor: a live read made because of the feed is taken only once its snapshot
 // sees what the feed told, and read again (boundedly) until then.
-import type { QuerySpec } from '../wire';
+import type { QuerySpec } from '@common/wire';
 
 import { type DocFloor, floorHolds, getAtFloor, queryAtFloor } from './liveFloor';
 import type { ServerLogger } from './logger';

@@ -1,7 +1,7 @@
 // The visibility floor of live reads. A node can hear of a commit before a snapshot taken just
 // then sees it, so a read made because of the feed checks, in its own snapshot, that every
 // document the feed told of is there at least at the version told; if not, it reads again.
-import type { QuerySpec } from '../wire';
+import type { QuerySpec } from '@common/wire';
 
 import type { ServerLogger } from './logger';
 import type { StoredReads, StoredRow } from './storage/driver';

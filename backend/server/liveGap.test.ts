@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import { Client } from 'pg';
 
-import type { QuerySpec, ServerMessage, WireDoc } from '../wire';
+import type { QuerySpec, ServerMessage, WireDoc } from '@common/wire';
 
 import { applyDelta } from '../client/liveResults';
 import { dropNodeSlot } from '../testing/replicationSlots';

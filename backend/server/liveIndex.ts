@@ -1,7 +1,7 @@
 // Which query groups of one collection a changed document can touch, found by the document's id
 // and by the values of one equality or `in` filter per group, so a write costs nothing for the
 // groups it cannot match.
-import { type DocData, fieldOf, type Filter, type JsonValue } from '../wire';
+import { type DocData, fieldOf, type Filter, type JsonValue } from '@common/wire';
 
 /** A typed key: the text "1" and the number 1 are different values, as in the queries. */
 function valueKey(value: JsonValue | undefined): string | undefined {

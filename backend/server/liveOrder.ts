@@ -1,6 +1,6 @@
 // The order SQLite gives a query's results (querySql.ts), reproduced in memory so a changed
 // document can be placed in a held result without reading the query again.
-import { type DocData, fieldOf, type JsonValue, type QuerySpec } from '../wire';
+import { type DocData, fieldOf, type JsonValue, type QuerySpec } from '@common/wire';
 
 /** SQLite's type classes in their sort order; booleans sort as the integers json_extract makes of them. */
 export type OrderKey = { rank: 0 } | { rank: 1; number: number } | { rank: 2; text: string };

@@ -1,6 +1,6 @@
 // The result one live query group holds: worked out again from the changed documents where the
 // query allows it, else read again (bounded by the query's limit), and told as a delta.
-import type { DocData, QuerySpec } from '../wire';
+import type { DocData, QuerySpec } from '@common/wire';
 
 import { docsJson, type ResultDelta } from './liveMessages';
 import { keyOfDoc, type OrderedRow, rowOrder } from './liveOrder';

@@ -1,5 +1,5 @@
 // Turns a checked query into SQL with bound values, and matches one document against its filters.
-import { type DocData, fieldOf, type Filter, type JsonValue, type QuerySpec } from '../wire';
+import { type DocData, fieldOf, type Filter, type JsonValue, type QuerySpec } from '@common/wire';
 
 import { fieldSql, indexedCollection, type IndexShape, orderIndexFor } from './indexes';
 

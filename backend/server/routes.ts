@@ -1,7 +1,7 @@
 // The one-shot document operations over HTTP.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { DB_PATHS, type DocData } from '../wire';
+import { DB_PATHS, type DocData } from '@common/wire';
 
 import { type Authenticate, type Identity, refuseUnless } from './access';
 import { ServiceError } from './errors';

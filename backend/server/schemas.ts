@@ -3,7 +3,7 @@ import type { z } from 'zod';
 
 import { invalid } from './errors';
 
-export { commitBody, getBody, queryBody, clientMessageSchema as socketMessage } from '../wire';
+export { commitBody, getBody, queryBody, clientMessageSchema as socketMessage } from '@common/wire';
 
 function describe(issue: z.core.$ZodIssue): string {
   const where = issue.path.length > 0 ? issue.path.join('.') : 'body';

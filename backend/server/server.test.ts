@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import type { QuerySpec } from '../wire';
+import type { QuerySpec } from '@common/wire';
 
 import type { DocSnapshot } from '../client/api';
 import { Recorder, startTestServer, tempDataDir, type TestServer } from '../testing/testServer';

@@ -10,7 +10,7 @@ import Fastify, {
 } from 'fastify';
 import { type WebSocket, WebSocketServer } from 'ws';
 
-import { DB_PATHS, type WireErrorBody } from '../wire';
+import { DB_PATHS, type WireErrorBody } from '@common/wire';
 
 import type { Authenticate } from './access';
 import {

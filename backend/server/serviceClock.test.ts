@@ -1,8 +1,9 @@
 // The service reads one clock: moving it moves the rules' time window and the server timestamps
 // along with the tokens.
-import { SERVER_TIMESTAMP } from '../wire';
+import { SERVER_TIMESTAMP } from '@common/wire';
 
-import { DAY_MS } from '../../src/domain/pricing';
+import { DAY_MS } from '@common/domain/pricing';
+
 import type { TestThornquill } from '../testing/thornquill';
 import { startTestThornquill } from '../testing/thornquill';
 import { registerTestReader } from '../testing/thornquillReaders';

@@ -1,7 +1,7 @@
 // One client's live socket: its identity and its subscriptions, multiplexed by subscription number.
 import type { RawData, WebSocket } from 'ws';
 
-import type { ClientMessage, DocData, ErrorCode, ServerMessage } from '../wire';
+import type { ClientMessage, DocData, ErrorCode, ServerMessage } from '@common/wire';
 
 import { type Authenticate, type Identity, refuseUnless } from './access';
 import { invalid, ServiceError } from './errors';

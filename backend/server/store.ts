@@ -1,5 +1,5 @@
 // The document store over a storage driver: reads and the one commit path, behind the access rules.
-import type { Precondition, QuerySpec, Write } from '../wire';
+import type { Precondition, QuerySpec, Write } from '@common/wire';
 
 import type { AccessRequest, AccessRules, AccessVerdict, Identity } from './access';
 import { createStoreCommits, type StoreCommits } from './commit';

@@ -1,5 +1,5 @@
 // The store's reads: single documents and checked queries, over the driver's committed state.
-import type { DocData, QuerySpec } from '../wire';
+import type { DocData, QuerySpec } from '@common/wire';
 
 import type { StoredReads, StoredRow } from './storage/driver';
 import { checkName, checkQuery } from './validate';

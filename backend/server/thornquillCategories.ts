@@ -1,8 +1,9 @@
 // Keeps meta/categories: the catalogue's categories in the order they first occur by title, so
 // Home's category row follows one small document instead of the whole catalogue.
-import type { DocData } from '../wire';
+import type { DocData } from '@common/wire';
 
-import { categoriesOf, CATEGORY_LIST_ID } from '../../src/domain/categoryList';
+import { categoriesOf, CATEGORY_LIST_ID } from '@common/domain/categoryList';
+
 import { operatorCommit } from './admin/operatorWrites';
 import type { ServerLogger } from './logger';
 import type { CommittedChange, Store } from './store';

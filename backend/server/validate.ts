@@ -1,5 +1,12 @@
 // Checks on names and values before anything reaches storage; each refusal names what was wrong.
-import { type DocData, type JsonValue, LIMITS, type Precondition, type QuerySpec, type Write } from '../wire';
+import {
+  type DocData,
+  type JsonValue,
+  LIMITS,
+  type Precondition,
+  type QuerySpec,
+  type Write,
+} from '@common/wire';
 
 import { invalid } from './errors';
 

@@ -1,5 +1,5 @@
 // What one write does to a document's fields.
-import { type DocData, fieldOf, type JsonValue, type Write } from '../wire';
+import { type DocData, fieldOf, type JsonValue, type Write } from '@common/wire';
 
 import { isServerTimestamp } from './validate';
 

@@ -1,7 +1,7 @@
 // A live socket as a hostile client would hold it: every frame it gets is kept.
 import { WebSocket } from 'ws';
 
-import { DB_PATHS, type ServerMessage } from '../wire';
+import { DB_PATHS, type ServerMessage } from '@common/wire';
 
 import { sleep } from './testServer';
 

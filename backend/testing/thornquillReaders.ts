@@ -1,6 +1,7 @@
 // Readers registered the way the app registers them, for tests against a real service.
-import { NEW_PROFILE_DEFAULTS } from '../../src/domain/newProfile';
-import { formatReaderCode } from '../../src/domain/readerCode';
+import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
+import { formatReaderCode } from '@common/domain/readerCode';
+
 import type { Backend } from '../client/api';
 import type { TestThornquill } from './thornquill';
 

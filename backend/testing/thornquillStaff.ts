@@ -1,5 +1,5 @@
 // Staff members created the way the owner creates them, for tests against a real service.
-import { AUTH_PATHS, type SessionGrant } from '../wire';
+import { AUTH_PATHS, type SessionGrant } from '@common/wire';
 
 import type { Backend } from '../client/api';
 import type { TestThornquill } from './thornquill';

@@ -22,7 +22,7 @@ describe('whether the web build is stale', () => {
 
   beforeEach(() => {
     root = tempDataDir('thornquill-webbuild-');
-    for (const file of ['src/app/App.tsx', 'backend/client/http.ts', 'backend/wire.ts', 'index.ts'])
+    for (const file of ['src/app/App.tsx', 'backend/client/http.ts', 'common/wire/index.ts', 'index.ts'])
       write(root, file, BEFORE);
     write(root, 'dist/index.html', BUILT_AT);
     write(root, 'dist/.built', BUILT_AT);
@@ -37,8 +37,8 @@ describe('whether the web build is stale', () => {
   it.each([
     'src/app/App.tsx',
     'backend/client/http.ts',
-    'backend/wire.ts',
-    'backend/wireErrors.ts',
+    'common/wire/index.ts',
+    'common/domain/pricing.ts',
     'index.ts',
     'app.config.ts',
     'package-lock.json',

@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 
 import { createDatabase } from '../../backend/client/database';
 import { startTestThornquill } from '../../backend/testing/thornquill';
-import type { QuerySpec } from '../../backend/wire';
+import type { QuerySpec } from '@common/wire';
 
 import { generateCatalogue } from '../search/catalogue';
 

@@ -6,7 +6,7 @@
 // Run: npx tsx bench/backend/liveScaling.ts
 import { WebSocket } from 'ws';
 
-import type { Write } from '../../backend/wire';
+import type { Write } from '@common/wire';
 
 import { generateCatalogue } from '../search/catalogue';
 import { type Service, startService } from './benchService';

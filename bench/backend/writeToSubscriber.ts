@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 
 import type { QuerySnapshot } from '../../backend/client/api';
 import { createDatabase } from '../../backend/client/database';
-import type { QuerySpec } from '../../backend/wire';
+import type { QuerySpec } from '@common/wire';
 
 const QUERIES_PER_CLIENT = 100;
 

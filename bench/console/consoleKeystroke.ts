@@ -15,7 +15,7 @@ import type { Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import { startThornquill } from '../../backend/server/thornquill';
-import { AUTH_PATHS, LIMITS, type Write } from '../../backend/wire';
+import { AUTH_PATHS, LIMITS, type Write } from '@common/wire';
 
 import { buildConsole, consoleRoot } from '../../scripts/consoleBuild';
 import { generateCatalogue } from '../search/catalogue';

@@ -1,4 +1,4 @@
-import type { Book } from '../../src/domain/records';
+import type { Book } from '@common/domain/records';
 
 /** A small seeded generator, so every run measures the same catalogue. */
 function seededRandom(seed: number): () => number {

@@ -4,7 +4,8 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import type { Book } from '../../src/domain/records';
+import type { Book } from '@common/domain/records';
+
 import {
   ALL_BOOKS,
   buildSearchIndex,

@@ -1,5 +1,5 @@
 // What the desk is asked before a change that moves a reader's money, in the amounts the service will move.
-import { settleReturn } from '@/domain/rentalTerms';
+import { settleReturn } from '@common/domain/rentalTerms';
 
 import { titleOf } from './rentalLabels';
 import { rentalCharges } from './today';

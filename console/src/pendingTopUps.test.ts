@@ -1,4 +1,4 @@
-import { DAY_MS } from '@/domain/pricing';
+import { DAY_MS } from '@common/domain/pricing';
 
 import { waitingTime } from './pendingTopUps';
 

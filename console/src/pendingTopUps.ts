@@ -1,7 +1,7 @@
 // The top-ups waiting for the desk, as the Top-ups page and Today follow them, and how long each has waited.
-import type { QuerySpec } from '../../backend/wire';
+import type { QuerySpec } from '@common/wire';
 
-import { DAY_MS } from '@/domain/pricing';
+import { DAY_MS } from '@common/domain/pricing';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

@@ -1,4 +1,4 @@
-import { RENTAL_STATUSES, STATUS_LABEL } from '@/domain/statuses';
+import { RENTAL_STATUSES, STATUS_LABEL } from '@common/domain/statuses';
 
 import type { Row } from './useLiveQuery';
 

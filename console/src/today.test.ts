@@ -1,4 +1,4 @@
-import { DAY_MS } from '@/domain/pricing';
+import { DAY_MS } from '@common/domain/pricing';
 
 import { daysOverdue, dueAt, lateFeeToCharge, todayLists } from './today';
 import type { Row } from './useLiveQuery';

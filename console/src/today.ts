@@ -1,8 +1,8 @@
 // What needs the desk's hands today, worked out from the live rentals, readers, likes and books.
-import { DAY_MS, lateFeeForDays, priceForDuration, RENTAL_DURATIONS } from '@/domain/pricing';
-import type { RentalCharges } from '@/domain/rentalTerms';
-import { dueTimeOf, lateFeeOwed, wholeDaysLate } from '@/domain/rentalTerms';
-import { isActiveStatus } from '@/domain/statuses';
+import { DAY_MS, lateFeeForDays, priceForDuration, RENTAL_DURATIONS } from '@common/domain/pricing';
+import type { RentalCharges } from '@common/domain/rentalTerms';
+import { dueTimeOf, lateFeeOwed, wholeDaysLate } from '@common/domain/rentalTerms';
+import { isActiveStatus } from '@common/domain/statuses';
 
 import type { Row } from './useLiveQuery';
 

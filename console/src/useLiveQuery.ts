@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { DocData, QuerySpec } from '../../backend/wire';
+import type { DocData, QuerySpec } from '@common/wire';
 
 import { db } from './consoleBackend';
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { UserProfile } from '@/domain/records';
+import type { UserProfile } from '@common/domain/records';
 
 import { subscribeToUserProfile } from '@/services/profileFeed';
 import type { Account } from '@/services/readerService';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { UserProfile } from '@/domain/records';
+import type { UserProfile } from '@common/domain/records';
 
 import { subscribeToUserProfile } from '@/services/profileFeed';
 import type { Account } from '@/services/readerService';

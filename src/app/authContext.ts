@@ -3,7 +3,7 @@
 
 import { createContext, useContext } from 'react';
 
-import type { UserProfile } from '@/domain/records';
+import type { UserProfile } from '@common/domain/records';
 
 import type { Account } from '@/services/readerService';
 

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-import { DAY_MS } from '@/domain/pricing';
-import { RESERVATION_MS } from '@/domain/waitlist';
+import { DAY_MS } from '@common/domain/pricing';
+import { RESERVATION_MS } from '@common/domain/waitlist';
 
 import { testRental } from '@/testing/fixtures';
 

@@ -1,8 +1,8 @@
 // Due-date reminders on the phone, as local notifications scheduled for each rental the reader holds.
 import * as Notifications from 'expo-notifications';
 
-import type { Rental } from '@/domain/records';
-import { reminderAt, reminderTimes } from '@/domain/reminders';
+import type { Rental } from '@common/domain/records';
+import { reminderAt, reminderTimes } from '@common/domain/reminders';
 
 import { reminderText } from '@/screens/account/reminderText';
 import type { KeptCopy } from '@/screens/catalogue/home/keptCopies';

@@ -1,5 +1,5 @@
 // The web has no local notifications: Home's banner and notice remind instead.
-import type { Rental } from '@/domain/records';
+import type { Rental } from '@common/domain/records';
 
 import type { KeptCopy } from '@/screens/catalogue/home/keptCopies';
 

@@ -2,8 +2,8 @@ import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { getStateFromPath as parsePath } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { RENTAL_DURATIONS } from '@/domain/pricing';
-import type { Event } from '@/domain/records';
+import { RENTAL_DURATIONS } from '@common/domain/pricing';
+import type { Event } from '@common/domain/records';
 
 import { settings } from '@/services/settings';
 

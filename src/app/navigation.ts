@@ -6,7 +6,7 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Event } from '@/domain/records';
+import type { Event } from '@common/domain/records';
 
 /** The five tabs of the main area; none takes parameters. */
 export type TabParamList = {

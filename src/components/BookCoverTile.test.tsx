@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Book, RecentlyViewedEntry } from '@/domain/records';
+import type { Book, RecentlyViewedEntry } from '@common/domain/records';
 
 import { renderWithProviders } from '@/testing/render';
 

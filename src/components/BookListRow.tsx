@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { ChevronRightIcon } from '@/theme/icons';
 

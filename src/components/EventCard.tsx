@@ -1,4 +1,4 @@
-import type { Event } from '@/domain/records';
+import type { Event } from '@common/domain/records';
 
 import type { BannerContent, BannerTone } from './PromoBanner';
 import { PromoBanner } from './PromoBanner';

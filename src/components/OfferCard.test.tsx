@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Offer } from '@/domain/records';
+import type { Offer } from '@common/domain/records';
 import { colors } from '@/theme';
 
 import { testEvent } from '@/testing/fixtures';

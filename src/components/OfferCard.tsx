@@ -1,4 +1,4 @@
-import type { Offer, OfferTarget } from '@/domain/records';
+import type { Offer, OfferTarget } from '@common/domain/records';
 
 import type { BannerContent, BannerTone } from './PromoBanner';
 import { PromoBanner } from './PromoBanner';

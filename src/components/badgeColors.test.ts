@@ -1,4 +1,4 @@
-import { RENTAL_STATUSES } from '@/domain/statuses';
+import { RENTAL_STATUSES } from '@common/domain/statuses';
 import { colors } from '@/theme/colors';
 
 import { STATUS_COLORS, TIER_BADGE_COLORS } from './badgeColors';

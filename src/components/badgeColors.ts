@@ -1,5 +1,5 @@
 // The badge colours of tiers and rental statuses: how the app draws what the domain names.
-import type { RentalStatus, Tier } from '@/domain/records';
+import type { RentalStatus, Tier } from '@common/domain/records';
 import type { ColorToken } from '@/theme/colors';
 
 export interface BadgeColors {

@@ -1,4 +1,4 @@
-import type { Offer } from '@/domain/records';
+import type { Offer } from '@common/domain/records';
 
 import type { OnFailure } from '@/services/live';
 import { subscribeToActiveOffers } from '@/services/offerService';

@@ -1,4 +1,4 @@
-import type { BookCopy } from '@/domain/records';
+import type { BookCopy } from '@common/domain/records';
 
 import { subscribeToCopiesOut } from '@/services/copyService';
 

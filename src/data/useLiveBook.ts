@@ -1,4 +1,4 @@
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 import { subscribeToBook } from '@/services/bookService';
 import type { OnFailure } from '@/services/live';

@@ -1,4 +1,4 @@
-import type { Rental } from '@/domain/records';
+import type { Rental } from '@common/domain/records';
 
 import { subscribeToRentals } from '@/services/rentalService';
 

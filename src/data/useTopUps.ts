@@ -1,4 +1,4 @@
-import type { TopUp, TopUpDetails } from '@/domain/topUps';
+import type { TopUp, TopUpDetails } from '@common/domain/topUps';
 
 import { subscribeToTopUpDetails, subscribeToTopUps } from '@/services/topUpService';
 

@@ -1,4 +1,4 @@
-import type { Hold, Waitlist } from '@/domain/records';
+import type { Hold, Waitlist } from '@common/domain/records';
 
 import { subscribeToHolds, subscribeToWaitlist } from '@/services/waitlistService';
 

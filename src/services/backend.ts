@@ -17,7 +17,7 @@ export type {
   Transaction,
   Unsubscribe,
 } from '../../backend/client/api';
-export type { DocData, QuerySpec } from '../../backend/wire';
+export type { DocData, QuerySpec } from '@common/wire';
 
 let handles: Handles | undefined;
 

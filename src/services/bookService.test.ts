@@ -1,4 +1,4 @@
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 import type { TestBackend } from '@/testing/backendServer';
 import { pause, recordResults, startTestBackend } from '@/testing/backendServer';

@@ -1,4 +1,4 @@
-import { CATEGORY_LIST_ID, categoryListFields } from '@/domain/categoryList';
+import { CATEGORY_LIST_ID, categoryListFields } from '@common/domain/categoryList';
 
 import type { Unsubscribe } from './backend';
 import { Backend } from './backend';

@@ -1,4 +1,4 @@
-import type { Event } from '@/domain/records';
+import type { Event } from '@common/domain/records';
 
 import type { Unsubscribe } from './backend';
 import type { OnFailure } from './live';

@@ -1,4 +1,4 @@
-import type { Event, Offer } from '@/domain/records';
+import type { Event, Offer } from '@common/domain/records';
 
 import type { TestBackend } from '@/testing/backendServer';
 import { recordResults, startTestBackend } from '@/testing/backendServer';

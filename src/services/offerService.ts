@@ -1,4 +1,4 @@
-import type { Offer } from '@/domain/records';
+import type { Offer } from '@common/domain/records';
 
 import type { Unsubscribe } from './backend';
 import type { OnFailure } from './live';

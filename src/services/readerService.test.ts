@@ -1,5 +1,5 @@
-import { READER_CODE_PATTERN } from '@/domain/readerCode';
-import type { UserProfile } from '@/domain/records';
+import { READER_CODE_PATTERN } from '@common/domain/readerCode';
+import type { UserProfile } from '@common/domain/records';
 
 import type { TestBackend } from '@/testing/backendServer';
 import { startTestBackend, uniqueEmail, waitUntil } from '@/testing/backendServer';

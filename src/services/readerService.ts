@@ -1,14 +1,14 @@
-import { NEW_PROFILE_DEFAULTS } from '@/domain/newProfile';
-import { formatReaderCode } from '@/domain/readerCode';
-import type { Tier, UserProfile } from '@/domain/records';
-import { REDEEM_CREDIT, REDEEM_POINTS } from '@/domain/redemption';
+import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
+import { formatReaderCode } from '@common/domain/readerCode';
+import type { Tier, UserProfile } from '@common/domain/records';
+import { REDEEM_CREDIT, REDEEM_POINTS } from '@common/domain/redemption';
 
 import type { Account, Unsubscribe } from './backend';
 import { Backend } from './backend';
 import { storedNumber } from './documents';
 
 export type { Account } from './backend';
-export { REDEEM_CREDIT, REDEEM_POINTS } from '@/domain/redemption';
+export { REDEEM_CREDIT, REDEEM_POINTS } from '@common/domain/redemption';
 
 function profileRef(uid: string) {
   return Backend.db.doc('users', uid);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 import { getRecentlyViewed, recordBookViewed } from './recentlyViewedService';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Book, RecentlyViewedEntry } from '@/domain/records';
+import type { Book, RecentlyViewedEntry } from '@common/domain/records';
 
 import { coverOf } from './documents';
 

@@ -1,7 +1,7 @@
-import { DAY_MS, priceForDuration } from '@/domain/pricing';
-import type { Book, UserProfile } from '@/domain/records';
-import { ALL_COPIES_OUT, copyDocId, EXTENSION_OVERDUE } from '@/domain/rentalTerms';
-import { statusNoteFor } from '@/domain/statusNotes';
+import { DAY_MS, priceForDuration } from '@common/domain/pricing';
+import type { Book, UserProfile } from '@common/domain/records';
+import { ALL_COPIES_OUT, copyDocId, EXTENSION_OVERDUE } from '@common/domain/rentalTerms';
+import { statusNoteFor } from '@common/domain/statusNotes';
 
 import type { TestBackend } from '@/testing/backendServer';
 import { startTestBackend, uniqueEmail } from '@/testing/backendServer';

@@ -1,8 +1,8 @@
 // What a reader does with a rental they hold: extend it, or ask for it to be taken back.
-import type { Rental, ReturnMethod } from '@/domain/records';
-import type { RentalTimes } from '@/domain/rentalTerms';
-import { dueTimeOf, extensionPrice, extensionProblem, rentalDays } from '@/domain/rentalTerms';
-import { statusNoteFor } from '@/domain/statusNotes';
+import type { Rental, ReturnMethod } from '@common/domain/records';
+import type { RentalTimes } from '@common/domain/rentalTerms';
+import { dueTimeOf, extensionPrice, extensionProblem, rentalDays } from '@common/domain/rentalTerms';
+import { statusNoteFor } from '@common/domain/statusNotes';
 
 import { Backend } from './backend';
 import { storedNumber, toRecord } from './documents';

@@ -1,5 +1,5 @@
-import { DELIVERY_FEE, priceForDuration } from '@/domain/pricing';
-import type { Book, Fulfilment, Rental, UserProfile } from '@/domain/records';
+import { DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
+import type { Book, Fulfilment, Rental, UserProfile } from '@common/domain/records';
 
 import type { TestBackend } from '@/testing/backendServer';
 import { pause, recordResults, startTestBackend, uniqueEmail } from '@/testing/backendServer';

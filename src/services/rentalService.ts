@@ -1,9 +1,9 @@
-import { DAY_MS } from '@/domain/pricing';
-import type { Book, Fulfilment, Rental } from '@/domain/records';
-import { ALL_COPIES_OUT, copyDocIds } from '@/domain/rentalTerms';
-import { ACTIVE_RENTAL_STATUSES, initialRentalStatus } from '@/domain/statuses';
-import type { HoldPlace } from '@/domain/waitlist';
-import { holdDocId, reservationAt, RESERVED_FOR_ANOTHER } from '@/domain/waitlist';
+import { DAY_MS } from '@common/domain/pricing';
+import type { Book, Fulfilment, Rental } from '@common/domain/records';
+import { ALL_COPIES_OUT, copyDocIds } from '@common/domain/rentalTerms';
+import { ACTIVE_RENTAL_STATUSES, initialRentalStatus } from '@common/domain/statuses';
+import type { HoldPlace } from '@common/domain/waitlist';
+import { holdDocId, reservationAt, RESERVED_FOR_ANOTHER } from '@common/domain/waitlist';
 
 import type { DocRef, Transaction, Unsubscribe } from './backend';
 import { Backend, serverTimestamp } from './backend';

@@ -1,4 +1,4 @@
-import type { Book, ShelfEntry } from '@/domain/records';
+import type { Book, ShelfEntry } from '@common/domain/records';
 
 import type { Unsubscribe } from './backend';
 import type { OnFailure } from './live';

@@ -1,4 +1,4 @@
-import type { Book, ShelfEntry } from '@/domain/records';
+import type { Book, ShelfEntry } from '@common/domain/records';
 
 import type { TestBackend } from '@/testing/backendServer';
 import { pause, recordResults, startTestBackend, uniqueEmail } from '@/testing/backendServer';

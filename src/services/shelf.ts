@@ -1,4 +1,4 @@
-import type { Book, ShelfEntry } from '@/domain/records';
+import type { Book, ShelfEntry } from '@common/domain/records';
 
 import type { DocData, Unsubscribe } from './backend';
 import { Backend } from './backend';

@@ -1,5 +1,5 @@
-import type { TopUp, TopUpDetails } from '@/domain/topUps';
-import { MAX_PENDING_TOP_UPS, TOO_MANY_PENDING_MESSAGE, TOP_UP_DETAILS_ID } from '@/domain/topUps';
+import type { TopUp, TopUpDetails } from '@common/domain/topUps';
+import { MAX_PENDING_TOP_UPS, TOO_MANY_PENDING_MESSAGE, TOP_UP_DETAILS_ID } from '@common/domain/topUps';
 
 import type { Unsubscribe } from './backend';
 import { Backend } from './backend';

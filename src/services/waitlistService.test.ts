@@ -1,8 +1,8 @@
-import { priceForDuration } from '@/domain/pricing';
-import type { Book, UserProfile } from '@/domain/records';
-import { keptCopyTurn } from '@/domain/reminders';
-import { copyDocId } from '@/domain/rentalTerms';
-import { holdDocId, RESERVATION_MS, RESERVED_FOR_ANOTHER } from '@/domain/waitlist';
+import { priceForDuration } from '@common/domain/pricing';
+import type { Book, UserProfile } from '@common/domain/records';
+import { keptCopyTurn } from '@common/domain/reminders';
+import { copyDocId } from '@common/domain/rentalTerms';
+import { holdDocId, RESERVATION_MS, RESERVED_FOR_ANOTHER } from '@common/domain/waitlist';
 
 import type { TestBackend } from '@/testing/backendServer';
 import { recordResults, startTestBackend, uniqueEmail } from '@/testing/backendServer';

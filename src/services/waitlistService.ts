@@ -1,5 +1,5 @@
-import type { Book, Hold, Waitlist } from '@/domain/records';
-import { holdDocId, holdKey } from '@/domain/waitlist';
+import type { Book, Hold, Waitlist } from '@common/domain/records';
+import { holdDocId, holdKey } from '@common/domain/waitlist';
 
 import type { Unsubscribe } from './backend';
 import { Backend, serverTimestamp } from './backend';

@@ -6,7 +6,7 @@ import { WebSocket } from 'ws';
 
 import { startThornquill } from '../../backend/server/thornquill';
 import { startTempService } from '../../backend/testing/tempService';
-import type { DocData, Write } from '../../backend/wire';
+import type { DocData, Write } from '@common/wire';
 
 import type * as BackendAccess from '@/services/backend';
 import type * as AppSettings from '@/services/settings';

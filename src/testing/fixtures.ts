@@ -1,5 +1,5 @@
-import { NEW_PROFILE_DEFAULTS } from '@/domain/newProfile';
-import type { Book, Event, Rental, ShelfEntry, UserProfile } from '@/domain/records';
+import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
+import type { Book, Event, Rental, ShelfEntry, UserProfile } from '@common/domain/records';
 
 import type { Account } from '@/services/readerService';
 

@@ -1,4 +1,4 @@
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 import { ALL_BOOKS, type SearchChoices } from '@/screens/catalogue/searchFilter';
 

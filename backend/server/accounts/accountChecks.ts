@@ -1,5 +1,5 @@
 // What every account operation checks and refuses alike: addresses, password length, the shared refusals.
-import type { Account } from '../../wire';
+import type { Account } from '@common/wire';
 
 import { ServiceError } from '../errors';
 import type { AccountRow } from '../storage/accountStore';

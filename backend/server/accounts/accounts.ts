@@ -1,4 +1,4 @@
-import type { Account, DocData, NewAccountDetails, SessionGrant } from '../../wire';
+import type { Account, DocData, NewAccountDetails, SessionGrant } from '@common/wire';
 
 import type { Authenticate } from '../access';
 import type { SessionWatch } from '../socket';

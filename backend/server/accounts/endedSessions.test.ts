@@ -1,5 +1,5 @@
 // An ended session stops every private delivery on the sockets it opened, over raw HTTP and WebSocket.
-import { AUTH_PATHS, type SessionGrant } from '../../wire';
+import { AUTH_PATHS, type SessionGrant } from '@common/wire';
 
 import { RawSocket } from '../../testing/rawSocket';
 import { sleep } from '../../testing/testServer';

@@ -1,4 +1,4 @@
-import { AUTH_PATHS } from '../../wire';
+import { AUTH_PATHS } from '@common/wire';
 
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';

@@ -1,5 +1,5 @@
 // The reset link mailed to an account's holder, and a mail's text with such links taken out.
-import { AUTH_PATHS } from '../../wire';
+import { AUTH_PATHS } from '@common/wire';
 
 export function resetLinkOf(baseUrl: string, token: string): string {
   return `${baseUrl}${AUTH_PATHS.resetPage}?token=${encodeURIComponent(token)}`;

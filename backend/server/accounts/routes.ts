@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { AUTH_PATHS, docData } from '../../wire';
+import { AUTH_PATHS, docData } from '@common/wire';
 
 import { ServiceError } from '../errors';
 import { bearerToken, parseBody } from '../httpRequest';

@@ -2,8 +2,8 @@
 // checks an access token by its signature and the list of ended sessions, with no read.
 import { randomBytes } from 'node:crypto';
 
-import type { Account } from '../../wire';
-import type { SessionGrant } from '../../wire';
+import type { Account } from '@common/wire';
+import type { SessionGrant } from '@common/wire';
 
 import type { Authenticate, Identity } from '../access';
 import type { SessionWatch, SocketGrant } from '../socket';

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AUTH_PATHS, type SessionGrant } from '../../wire';
+import { AUTH_PATHS, type SessionGrant } from '@common/wire';
 
 import { RawSocket } from '../../testing/rawSocket';
 import { postgresTestsRun } from '../../testing/testPostgres';

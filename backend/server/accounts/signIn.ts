@@ -1,7 +1,7 @@
 // Creating an account and signing in with a password, both limited per address and per client.
 import { randomBytes } from 'node:crypto';
 
-import type { DocData, NewAccountDetails, SessionGrant } from '../../wire';
+import type { DocData, NewAccountDetails, SessionGrant } from '@common/wire';
 
 import { invalid, ServiceError } from '../errors';
 import { type AccountStore, passwordOf } from '../storage/accountStore';

@@ -1,7 +1,7 @@
 // Sign-in limits under guesses sent all at once, and the bounded queue of password checks.
 import BetterSqlite3 from 'better-sqlite3';
 
-import { AUTH_PATHS } from '../../wire';
+import { AUTH_PATHS } from '@common/wire';
 
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';

@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import { DAY_MS } from '../../../src/domain/pricing';
+import { DAY_MS } from '@common/domain/pricing';
+
 import { testsRunOnPostgres } from '../../testing/testStorage';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';

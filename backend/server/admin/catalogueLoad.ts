@@ -1,5 +1,5 @@
 // Loads a checked catalogue of any size in commits the store accepts, saying how far it got if one fails.
-import { LIMITS, type Write } from '../../wire';
+import { LIMITS, type Write } from '@common/wire';
 
 import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import type { Catalogue } from '../../catalogue/validate';

@@ -1,7 +1,8 @@
 // The desk takes a reader's place off a waitlist; the turn under way stays right.
-import type { DocData, Write } from '../../wire';
+import type { DocData, Write } from '@common/wire';
 
-import { clockOnLeave } from '../../../src/domain/waitlist';
+import { clockOnLeave } from '@common/domain/waitlist';
+
 import { ServiceError } from '../errors';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';

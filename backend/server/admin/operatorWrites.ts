@@ -1,4 +1,4 @@
-import type { DocData, Precondition, Write } from '../../wire';
+import type { DocData, Precondition, Write } from '@common/wire';
 
 import { ServiceError } from '../errors';
 import { type AuditNote, auditWrite, type BeforeOf } from '../staff/audit';

@@ -1,11 +1,12 @@
-import type { DocData, Precondition, Write } from '../../wire';
+import type { DocData, Precondition, Write } from '@common/wire';
 
-import { DAY_MS } from '../../../src/domain/pricing';
-import { readerMatches } from '../../../src/domain/readerSearch';
-import { rentalStatusSchema } from '../../../src/domain/records';
-import { rentalDays } from '../../../src/domain/rentalTerms';
-import { RENTAL_STATUSES } from '../../../src/domain/statuses';
-import { handedOverNote, isHandOver, statusNoteFor } from '../../../src/domain/statusNotes';
+import { DAY_MS } from '@common/domain/pricing';
+import { readerMatches } from '@common/domain/readerSearch';
+import { rentalStatusSchema } from '@common/domain/records';
+import { rentalDays } from '@common/domain/rentalTerms';
+import { RENTAL_STATUSES } from '@common/domain/statuses';
+import { handedOverNote, isHandOver, statusNoteFor } from '@common/domain/statusNotes';
+
 import { ServiceError } from '../errors';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';

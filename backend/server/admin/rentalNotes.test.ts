@@ -1,5 +1,6 @@
-import { DAY_MS } from '../../../src/domain/pricing';
-import { dayLabel } from '../../../src/domain/statusNotes';
+import { DAY_MS } from '@common/domain/pricing';
+import { dayLabel } from '@common/domain/statusNotes';
+
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 

@@ -1,11 +1,12 @@
 // The desk takes a book back: the late fee of the days past due is taken in the same commit.
-import type { DocData, Write } from '../../wire';
+import type { DocData, Write } from '@common/wire';
 
-import { rentalStatusSchema } from '../../../src/domain/records';
-import { settleReturn } from '../../../src/domain/rentalTerms';
-import { isActiveStatus, STATUS_LABEL } from '../../../src/domain/statuses';
-import { statusNoteFor } from '../../../src/domain/statusNotes';
-import { clockOnReturn } from '../../../src/domain/waitlist';
+import { rentalStatusSchema } from '@common/domain/records';
+import { settleReturn } from '@common/domain/rentalTerms';
+import { isActiveStatus, STATUS_LABEL } from '@common/domain/statuses';
+import { statusNoteFor } from '@common/domain/statusNotes';
+import { clockOnReturn } from '@common/domain/waitlist';
+
 import { ServiceError } from '../errors';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';

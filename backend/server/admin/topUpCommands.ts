@@ -1,5 +1,6 @@
 // The operator tool's top-up commands: list requests, confirm or reject one.
-import { TOP_UP_STATUSES } from '../../../src/domain/topUps';
+import { TOP_UP_STATUSES } from '@common/domain/topUps';
+
 import type { AdminRequest } from './adminClient';
 import { AdminError } from './adminClient';
 

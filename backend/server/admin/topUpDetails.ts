@@ -1,5 +1,6 @@
 // Where readers pay their top-ups, kept by the service in a document the app reads at run time.
-import { TOP_UP_DETAILS_ID, topUpDetailsFields } from '../../../src/domain/topUps';
+import { TOP_UP_DETAILS_ID, topUpDetailsFields } from '@common/domain/topUps';
+
 import type { DocumentStore } from '../store';
 import { operatorCommit } from './operatorWrites';
 

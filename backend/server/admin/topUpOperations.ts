@@ -1,8 +1,9 @@
 // The desk's side of a top-up: list the requests, confirm one (crediting the wallet) or reject it.
-import type { DocData, JsonValue, Precondition, Write } from '../../wire';
+import type { DocData, JsonValue, Precondition, Write } from '@common/wire';
 
-import { MAX_REJECT_REASON_LENGTH, TOP_UP_STATUSES } from '../../../src/domain/topUps';
-import { typedUtr } from '../../../src/domain/upiPayment';
+import { MAX_REJECT_REASON_LENGTH, TOP_UP_STATUSES } from '@common/domain/topUps';
+import { typedUtr } from '@common/domain/upiPayment';
+
 import { ServiceError } from '../errors';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore, StoredDoc } from '../store';

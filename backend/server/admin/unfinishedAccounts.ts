@@ -1,5 +1,5 @@
 // Accounts whose registration stopped after the account was made, so no reader profile was written.
-import type { Account } from '../../wire';
+import type { Account } from '@common/wire';
 
 import type { Accounts } from '../accounts/accounts';
 import type { StaffMembers } from '../staff/staffMembers';

@@ -1,8 +1,9 @@
 // A book's waitlist as the desk's writes see it: the stored clock and the places still in line.
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import type { HoldPlace, WaitlistClock } from '../../../src/domain/waitlist';
-import { holdDocId } from '../../../src/domain/waitlist';
+import type { HoldPlace, WaitlistClock } from '@common/domain/waitlist';
+import { holdDocId } from '@common/domain/waitlist';
+
 import type { DocumentStore } from '../store';
 import { numberField } from './operatorWrites';
 

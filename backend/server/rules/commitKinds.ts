@@ -1,5 +1,5 @@
 // Names what a reader's commit is, once, after checking that each change touches only what a reader may.
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
 import type { DocChange } from '../access';
 import { READER_CODE_COUNTER_ID } from './counterRules';

@@ -1,8 +1,9 @@
 // Copies of a book with `copies`: a new rental takes a free one, an extension moves its due time.
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import { DAY_MS } from '../../../src/domain/pricing';
-import { ALL_COPIES_OUT, copyDocIds } from '../../../src/domain/rentalTerms';
+import { DAY_MS } from '@common/domain/pricing';
+import { ALL_COPIES_OUT, copyDocIds } from '@common/domain/rentalTerms';
+
 import type { AccessVerdict, DocChange, StoredReads } from '../access';
 import { isNumber, sameValue } from './values';
 import { ALLOW, deny } from './verdict';

@@ -1,7 +1,7 @@
 // Field tables of the new documents a reader writes, read off the record schemas.
 import { z } from 'zod';
 
-import { type DocData, fieldOf, type JsonValue } from '../../wire';
+import { type DocData, fieldOf, type JsonValue } from '@common/wire';
 
 import { unexpectedField } from './values';
 

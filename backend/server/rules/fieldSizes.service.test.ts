@@ -1,9 +1,10 @@
 // Texts over their field's limit, written by readers and by the catalogue role through the real
 // service: each refused naming the field and the limit, with nothing stored changed.
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import { NEW_PROFILE_DEFAULTS } from '../../../src/domain/newProfile';
-import { formatReaderCode } from '../../../src/domain/readerCode';
+import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
+import { formatReaderCode } from '@common/domain/readerCode';
+
 import type { Database } from '../../client/api';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';

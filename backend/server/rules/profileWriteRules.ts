@@ -1,13 +1,10 @@
 // What a reader may write to their own profile: the registration, a few of its fields and a points redemption.
-import { type DocData, fieldOf } from '../../wire';
+import { type DocData, fieldOf } from '@common/wire';
 
-import { NEW_PROFILE_DEFAULTS } from '../../../src/domain/newProfile';
-import {
-  MAX_DELIVERY_ADDRESS_LENGTH,
-  MAX_PICKUP_POINT_LENGTH,
-  profileFields,
-} from '../../../src/domain/records';
-import { REDEEM_CREDIT, REDEEM_POINTS } from '../../../src/domain/redemption';
+import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
+import { MAX_DELIVERY_ADDRESS_LENGTH, MAX_PICKUP_POINT_LENGTH, profileFields } from '@common/domain/records';
+import { REDEEM_CREDIT, REDEEM_POINTS } from '@common/domain/redemption';
+
 import type { AccessVerdict, DocChange } from '../access';
 import { checkReaderCode } from './counterRules';
 import type { FieldRule } from './fieldRules';

@@ -1,7 +1,8 @@
-import type { QuerySpec } from '../../wire';
+import type { QuerySpec } from '@common/wire';
 
-import { CATEGORY_LIST_ID } from '../../../src/domain/categoryList';
-import { TOP_UP_DETAILS_ID } from '../../../src/domain/topUps';
+import { CATEGORY_LIST_ID } from '@common/domain/categoryList';
+import { TOP_UP_DETAILS_ID } from '@common/domain/topUps';
+
 import type { AccessRequest, AccessVerdict, Identity } from '../access';
 import { READER_CODE_COUNTER_ID } from './counterRules';
 import { ALLOW, deny } from './verdict';

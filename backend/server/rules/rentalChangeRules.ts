@@ -1,11 +1,12 @@
 // A reader's change of a stored rental: an extension paid from the wallet, or a request to return it.
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import { rentalStatusSchema } from '../../../src/domain/records';
-import type { RentalTimes } from '../../../src/domain/rentalTerms';
-import { dueTimeOf, extensionPrice, extensionProblem, rentalDays } from '../../../src/domain/rentalTerms';
-import { HELD_RENTAL_STATUSES } from '../../../src/domain/statuses';
-import { statusNoteFor } from '../../../src/domain/statusNotes';
+import { rentalStatusSchema } from '@common/domain/records';
+import type { RentalTimes } from '@common/domain/rentalTerms';
+import { dueTimeOf, extensionPrice, extensionProblem, rentalDays } from '@common/domain/rentalTerms';
+import { HELD_RENTAL_STATUSES } from '@common/domain/statuses';
+import { statusNoteFor } from '@common/domain/statusNotes';
+
 import type { AccessVerdict, DocChange, StoredReads } from '../access';
 import { checkMovedCopy } from './copyRules';
 import { amountOf, changedFields, isNumber } from './values';

@@ -1,10 +1,10 @@
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import { DAY_MS, priceForDuration } from '../../../src/domain/pricing';
-import type { RentalStatus } from '../../../src/domain/records';
-import { ALL_COPIES_OUT, copyDocId, copyDocIds } from '../../../src/domain/rentalTerms';
-import { ACTIVE_RENTAL_STATUSES } from '../../../src/domain/statuses';
-import { dayLabel, statusNoteFor } from '../../../src/domain/statusNotes';
+import { DAY_MS, priceForDuration } from '@common/domain/pricing';
+import type { RentalStatus } from '@common/domain/records';
+import { ALL_COPIES_OUT, copyDocId, copyDocIds } from '@common/domain/rentalTerms';
+import { ACTIVE_RENTAL_STATUSES } from '@common/domain/statuses';
+import { dayLabel, statusNoteFor } from '@common/domain/statusNotes';
 import {
   holdDocId,
   holdKey,
@@ -14,7 +14,8 @@ import {
   RESERVATION_MS,
   RESERVED_FOR_ANOTHER,
   TOO_MANY_HOLDS,
-} from '../../../src/domain/waitlist';
+} from '@common/domain/waitlist';
+
 import type { Database, Transaction } from '../../client/api';
 import { serverTimestamp } from '../../client/index';
 import type { TestThornquill } from '../../testing/thornquill';

@@ -1,9 +1,10 @@
 // A new rental: its fields, the book it copies and prices, and the wallet debit that pays for it.
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import { DELIVERY_FEE, priceForDuration, RENTAL_DURATIONS } from '../../../src/domain/pricing';
-import { RENTAL_STATUS_VALUES, rentalFields } from '../../../src/domain/records';
-import { initialRentalStatus } from '../../../src/domain/statuses';
+import { DELIVERY_FEE, priceForDuration, RENTAL_DURATIONS } from '@common/domain/pricing';
+import { RENTAL_STATUS_VALUES, rentalFields } from '@common/domain/records';
+import { initialRentalStatus } from '@common/domain/statuses';
+
 import type { AccessVerdict, DocChange, StoredReads } from '../access';
 import { checkTakenCopy, copyIdsOf } from './copyRules';
 import type { FieldRule } from './fieldRules';

@@ -1,6 +1,7 @@
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import { DELIVERY_FEE, priceForDuration } from '../../../src/domain/pricing';
+import { DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
+
 import type { Database } from '../../client/api';
 import { serverTimestamp } from '../../client/index';
 import type { TestThornquill } from '../../testing/thornquill';

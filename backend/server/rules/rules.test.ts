@@ -1,6 +1,7 @@
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import { formatReaderCode } from '../../../src/domain/readerCode';
+import { formatReaderCode } from '@common/domain/readerCode';
+
 import type { AccessRequest, DocChange, Identity, StoredReads } from '../access';
 import { CLOCK_WINDOW_MS } from './fieldRules';
 import { thornquillRules } from './index';

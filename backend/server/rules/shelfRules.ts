@@ -1,4 +1,5 @@
-import { likeFields, savedFields } from '../../../src/domain/records';
+import { likeFields, savedFields } from '@common/domain/records';
+
 import type { AccessVerdict, DocChange, StoredReads } from '../access';
 import type { FieldRule } from './fieldRules';
 import { fieldProblem, nearClock, shapeRules } from './fieldRules';

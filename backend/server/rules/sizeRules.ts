@@ -1,7 +1,7 @@
 // How long each text a reader writes may be, and how large each document, read off the record schemas.
 import { z } from 'zod';
 
-import { fieldOf } from '../../wire';
+import { fieldOf } from '@common/wire';
 
 import {
   copyFields,
@@ -13,8 +13,9 @@ import {
   rentalFields,
   savedFields,
   waitlistFields,
-} from '../../../src/domain/records';
-import { pendingTopUpsFields, topUpFields } from '../../../src/domain/topUps';
+} from '@common/domain/records';
+import { pendingTopUpsFields, topUpFields } from '@common/domain/topUps';
+
 import type { AccessVerdict, DocChange } from '../access';
 import { changedFields } from './values';
 import { ALLOW, deny } from './verdict';

@@ -1,7 +1,8 @@
 // A reader's top-up request: one new `topups/{utr}` document and that UTR added to their pending list.
-import type { DocData, JsonValue } from '../../wire';
+import type { DocData, JsonValue } from '@common/wire';
 
-import { MAX_PENDING_TOP_UPS, TOO_MANY_PENDING_MESSAGE, topUpFields } from '../../../src/domain/topUps';
+import { MAX_PENDING_TOP_UPS, TOO_MANY_PENDING_MESSAGE, topUpFields } from '@common/domain/topUps';
+
 import type { AccessVerdict, DocChange, StoredReads } from '../access';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, shapeRules } from './fieldRules';

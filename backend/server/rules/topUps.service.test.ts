@@ -1,6 +1,7 @@
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import { TOO_MANY_PENDING_MESSAGE } from '../../../src/domain/topUps';
+import { TOO_MANY_PENDING_MESSAGE } from '@common/domain/topUps';
+
 import type { Database } from '../../client/api';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';

@@ -1,4 +1,4 @@
-import { type DocData, fieldOf, type JsonValue } from '../../wire';
+import { type DocData, fieldOf, type JsonValue } from '@common/wire';
 
 export function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -1,7 +1,7 @@
 // Places in line for a book whose copies are all out, and the reservation that keeps a returned copy for them.
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
-import type { HoldPlace, WaitlistClock } from '../../../src/domain/waitlist';
+import type { HoldPlace, WaitlistClock } from '@common/domain/waitlist';
 import {
   clockOnClaim,
   holdDocId,
@@ -12,7 +12,8 @@ import {
   reservationAt,
   RESERVED_FOR_ANOTHER,
   TOO_MANY_HOLDS,
-} from '../../../src/domain/waitlist';
+} from '@common/domain/waitlist';
+
 import type { AccessVerdict, DocChange, StoredReads } from '../access';
 import { isNumber, sameValue } from './values';
 import { ALLOW, deny } from './verdict';

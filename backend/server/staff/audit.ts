@@ -1,7 +1,7 @@
 // The audit log: one entry per console or operator change, written in the same commit as the change.
 import { randomBytes } from 'node:crypto';
 
-import type { DocData, JsonValue, Write } from '../../wire';
+import type { DocData, JsonValue, Write } from '@common/wire';
 
 import type { StaffRole } from '../access';
 

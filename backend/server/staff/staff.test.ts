@@ -1,4 +1,4 @@
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';

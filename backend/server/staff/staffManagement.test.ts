@@ -1,4 +1,4 @@
-import type { DocData } from '../../wire';
+import type { DocData } from '@common/wire';
 
 import type { TestSmtpServer } from '../../testing/smtpServer';
 import { startTestSmtpServer } from '../../testing/smtpServer';

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import type { Write } from '../../wire';
+import type { Write } from '@common/wire';
 
 import type { Authenticate, Identity, StaffRole } from '../access';
 import { STAFF_ROLES } from '../access';

@@ -1,6 +1,6 @@
 // The seam between the document store and the engine that keeps the data. Everything above it
 // (store, commit path, accounts, outbox, admin) goes through a StorageDriver and names no engine.
-import type { DocData, QuerySpec } from '../../wire';
+import type { DocData, QuerySpec } from '@common/wire';
 
 import type { AccountStore } from './accountStore';
 

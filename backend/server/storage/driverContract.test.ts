@@ -2,7 +2,7 @@
 // PostgreSQL driver on a private test cluster.
 import fs from 'node:fs';
 
-import type { DocData, QuerySpec } from '../../wire';
+import type { DocData, QuerySpec } from '@common/wire';
 
 import { tempDataDir } from '../../testing/tempService';
 import { postgresTestsRun, startTestPostgres, type TestPostgres } from '../../testing/testPostgres';

@@ -1,6 +1,6 @@
 // Turns a checked query into PostgreSQL with bound values, giving the same answers as the
 // embedded store's SQL: typed equality, and the same order across kinds of value.
-import type { Filter, JsonValue, QuerySpec } from '../../wire';
+import type { Filter, JsonValue, QuerySpec } from '@common/wire';
 
 export interface PostgresQuery {
   text: string;

@@ -6,7 +6,7 @@ import type { Pool } from 'pg';
 import { LogicalReplicationService, type Pgoutput, PgoutputPlugin } from 'pg-logical-replication';
 import { z } from 'zod';
 
-import { docData } from '../../wire';
+import { docData } from '@common/wire';
 
 import type { CommittedDoc, Feed, FeedHandlers, FeedPosition } from './driver';
 import { PUBLICATION } from './postgresFeedSchema';

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { QuerySpec } from '../../wire';
+import type { QuerySpec } from '@common/wire';
 
 import { type IndexShape, indexStatements } from '../indexes';
 import { compileCount, compileQuery } from '../querySql';

@@ -1,6 +1,6 @@
 import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 
-import { bookSchema, eventSchema, offerSchema } from '@/domain/records';
+import { bookSchema, eventSchema, offerSchema } from '@common/domain/records';
 import { spacing } from '@/theme';
 
 import { BookCoverTile } from '@/components/BookCoverTile';

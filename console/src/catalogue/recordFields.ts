@@ -1,7 +1,7 @@
 // The fields of each catalogue record as the editor shows them, and the way between form texts and a record.
 import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 
-import { ART_COLORS, eventToneSchema, offerTargetSchema, offerToneSchema } from '@/domain/records';
+import { ART_COLORS, eventToneSchema, offerTargetSchema, offerToneSchema } from '@common/domain/records';
 
 export type FieldType = 'text' | 'number' | 'list' | 'flag' | 'date' | 'choice';
 

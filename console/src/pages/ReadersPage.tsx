@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { readerMatches } from '@/domain/readerSearch';
+import { readerMatches } from '@common/domain/readerSearch';
 
 import { statusLabel } from '../rentalLabels';
 import type { Row } from '../useLiveQuery';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { dayLabel } from '@/domain/statusNotes';
+import { dayLabel } from '@common/domain/statusNotes';
 
 import { admin } from '../consoleBackend';
 import { lateFeeQuestion } from '../moneyQuestions';

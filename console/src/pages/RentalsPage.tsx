@@ -1,6 +1,6 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 
-import { RENTAL_STATUSES } from '@/domain/statuses';
+import { RENTAL_STATUSES } from '@common/domain/statuses';
 
 import { admin } from '../consoleBackend';
 import { returnQuestion } from '../moneyQuestions';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { HoldPlace } from '@/domain/waitlist';
-import { reservationAt } from '@/domain/waitlist';
+import type { HoldPlace } from '@common/domain/waitlist';
+import { reservationAt } from '@common/domain/waitlist';
 
 import { admin } from '../consoleBackend';
 import { messageOf, readerLabel } from '../rentalLabels';

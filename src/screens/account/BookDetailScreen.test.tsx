@@ -3,8 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Share, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Book, BookCopy, Hold, Waitlist } from '@/domain/records';
-import { holdDocId, RESERVATION_MS } from '@/domain/waitlist';
+import type { Book, BookCopy, Hold, Waitlist } from '@common/domain/records';
+import { holdDocId, RESERVATION_MS } from '@common/domain/waitlist';
 import { colors } from '@/theme';
 
 import { subscribeToBook } from '@/services/bookService';

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { priceForDuration } from '@/domain/pricing';
+import { priceForDuration } from '@common/domain/pricing';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { isBookLiked, setBookLiked } from '@/services/likeService';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 import { fetchBook } from '@/services/bookService';
 import { createRental } from '@/services/rentalService';

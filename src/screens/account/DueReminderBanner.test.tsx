@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { DAY_MS } from '@/domain/pricing';
+import { DAY_MS } from '@common/domain/pricing';
 
 import { testRental } from '@/testing/fixtures';
 

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import type { Rental, UserProfile } from '@/domain/records';
-import { reminderAt } from '@/domain/reminders';
+import type { Rental, UserProfile } from '@common/domain/records';
+import { reminderAt } from '@common/domain/reminders';
 import { colors, fonts, spacing } from '@/theme';
 import { BellIcon } from '@/theme/icons';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Tier } from '@/domain/records';
+import type { Tier } from '@common/domain/records';
 
 import { updateMembershipTier } from '@/services/readerService';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Tier } from '@/domain/records';
-import { TIER_ORDER } from '@/domain/tiers';
+import type { Tier } from '@common/domain/records';
+import { TIER_ORDER } from '@common/domain/tiers';
 import { colors } from '@/theme';
 
 import { updateMembershipTier } from '@/services/readerService';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DAY_MS, priceForDuration } from '@/domain/pricing';
-import type { Rental } from '@/domain/records';
+import { DAY_MS, priceForDuration } from '@common/domain/pricing';
+import type { Rental } from '@common/domain/records';
 
 import { fetchBook } from '@/services/bookService';
 import { extendRental, requestReturn } from '@/services/rentalChanges';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Rental, UserProfile } from '@/domain/records';
-import { dueTimeOf } from '@/domain/rentalTerms';
-import { HELD_RENTAL_STATUSES } from '@/domain/statuses';
+import type { Rental, UserProfile } from '@common/domain/records';
+import { dueTimeOf } from '@common/domain/rentalTerms';
+import { HELD_RENTAL_STATUSES } from '@common/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import type { ReturnChoice } from '@/services/rentalChanges';

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Rental } from '@/domain/records';
-import { dueTimeOf } from '@/domain/rentalTerms';
-import { isActiveStatus } from '@/domain/statuses';
+import type { Rental } from '@common/domain/records';
+import { dueTimeOf } from '@common/domain/rentalTerms';
+import { isActiveStatus } from '@common/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { artBaseColor } from '@/components/artPalette';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DAY_MS } from '@/domain/pricing';
-import type { Rental, RentalStatus } from '@/domain/records';
+import { DAY_MS } from '@common/domain/pricing';
+import type { Rental, RentalStatus } from '@common/domain/records';
 import { colors } from '@/theme';
 
 import { subscribeToRentals } from '@/services/rentalService';

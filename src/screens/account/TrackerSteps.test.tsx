@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RentalStatus } from '@/domain/records';
+import type { RentalStatus } from '@common/domain/records';
 import { colors } from '@/theme';
 
 import { renderWithProviders } from '@/testing/render';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Rental } from '@/domain/records';
+import type { Rental } from '@common/domain/records';
 import { spacing } from '@/theme';
 
 import { TrackerStep } from './TrackerStep';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { TopUp, TopUpDetails } from '@/domain/topUps';
+import type { TopUp, TopUpDetails } from '@common/domain/topUps';
 
 import { requestTopUp, subscribeToTopUpDetails, subscribeToTopUps } from '@/services/topUpService';
 

@@ -1,5 +1,5 @@
-import { longerThan } from '@/domain/fieldSchemas';
-import { MAX_DELIVERY_ADDRESS_LENGTH } from '@/domain/records';
+import { longerThan } from '@common/domain/fieldSchemas';
+import { MAX_DELIVERY_ADDRESS_LENGTH } from '@common/domain/records';
 
 /** Why the address to store would be refused, before it is sent; null when it fits. */
 export function addressProblem(toSave: string): string | null {

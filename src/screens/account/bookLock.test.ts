@@ -1,4 +1,4 @@
-import type { Tier } from '@/domain/records';
+import type { Tier } from '@common/domain/records';
 
 import { bookLock, durationCaption, guestNotice, lockedNotice, rentStep } from './bookLock';
 

@@ -1,5 +1,5 @@
-import type { Tier, UserProfile } from '@/domain/records';
-import { isTier, minTierForPrice, TIER_CAP, tierLevel } from '@/domain/tiers';
+import type { Tier, UserProfile } from '@common/domain/records';
+import { isTier, minTierForPrice, TIER_CAP, tierLevel } from '@common/domain/tiers';
 
 export interface BookLock {
   neededTier: Tier;

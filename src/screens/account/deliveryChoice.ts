@@ -1,5 +1,5 @@
-import { DELIVERY_FEE } from '@/domain/pricing';
-import type { Fulfilment, UserProfile } from '@/domain/records';
+import { DELIVERY_FEE } from '@common/domain/pricing';
+import type { Fulfilment, UserProfile } from '@common/domain/records';
 
 export const DELIVERY_SLOTS = ['Today, 4–6 PM', 'Tomorrow, 10 AM', 'Sat, 2 PM'] as const;
 

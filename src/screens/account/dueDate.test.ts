@@ -1,4 +1,4 @@
-import type { BookCopy } from '@/domain/records';
+import type { BookCopy } from '@common/domain/records';
 
 import { availabilityOf } from './availability';
 import { dueDateLabel } from './dueDate';

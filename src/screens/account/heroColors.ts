@@ -1,4 +1,4 @@
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 import { colors } from '@/theme';
 
 import { artBaseColor, isLightColor } from '@/components/artPalette';

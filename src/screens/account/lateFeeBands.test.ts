@@ -1,4 +1,4 @@
-import { lateFeePerDay } from '@/domain/pricing';
+import { lateFeePerDay } from '@common/domain/pricing';
 
 import { FAQ_ENTRIES } from './faqEntries';
 import { LATE_FEE_BANDS } from './lateFeeBands';

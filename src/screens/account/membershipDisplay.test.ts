@@ -1,5 +1,5 @@
-import type { Tier } from '@/domain/records';
-import { TIER_ORDER } from '@/domain/tiers';
+import type { Tier } from '@common/domain/records';
+import { TIER_ORDER } from '@common/domain/tiers';
 
 import { testProfile } from '@/testing/fixtures';
 

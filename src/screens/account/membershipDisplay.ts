@@ -1,5 +1,5 @@
-import type { Tier, UserProfile } from '@/domain/records';
-import { isTier, TIER_CAP, TIER_LIMIT, TIER_PRICE } from '@/domain/tiers';
+import type { Tier, UserProfile } from '@common/domain/records';
+import { isTier, TIER_CAP, TIER_LIMIT, TIER_PRICE } from '@common/domain/tiers';
 
 /**
  * How full the wallet bar is, from 0 to 1: the balance against the top tier's

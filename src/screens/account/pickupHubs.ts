@@ -1,4 +1,4 @@
-import type { UserProfile } from '@/domain/records';
+import type { UserProfile } from '@common/domain/records';
 
 /** The pickup hubs a reader may prefer; the name alone is what is stored. */
 export const PICKUP_HUBS: readonly { name: string; line: string }[] = [

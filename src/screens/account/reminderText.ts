@@ -1,6 +1,6 @@
-import type { Rental } from '@/domain/records';
-import type { Reminder } from '@/domain/reminders';
-import { dueTimeOf } from '@/domain/rentalTerms';
+import type { Rental } from '@common/domain/records';
+import type { Reminder } from '@common/domain/reminders';
+import { dueTimeOf } from '@common/domain/rentalTerms';
 
 import { shortDay } from './dueDate';
 

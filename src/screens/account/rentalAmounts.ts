@@ -1,5 +1,5 @@
-import { DELIVERY_FEE } from '@/domain/pricing';
-import type { Rental } from '@/domain/records';
+import { DELIVERY_FEE } from '@common/domain/pricing';
+import type { Rental } from '@common/domain/records';
 
 export interface AmountLine {
   label: string;

@@ -1,5 +1,5 @@
-import { DAY_MS } from '@/domain/pricing';
-import type { RentalStatus } from '@/domain/records';
+import { DAY_MS } from '@common/domain/pricing';
+import type { RentalStatus } from '@common/domain/records';
 
 import { daysLate, daysLeft, dueLine, lateFeeLine, lateFeeSoFar } from './rentalDue';
 

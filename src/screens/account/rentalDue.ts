@@ -1,7 +1,7 @@
-import { DAY_MS, lateFeeForDays } from '@/domain/pricing';
-import type { Rental } from '@/domain/records';
-import type { RentalCharges, RentalTimes } from '@/domain/rentalTerms';
-import { dueTimeOf, lateFeeOwed } from '@/domain/rentalTerms';
+import { DAY_MS, lateFeeForDays } from '@common/domain/pricing';
+import type { Rental } from '@common/domain/records';
+import type { RentalCharges, RentalTimes } from '@common/domain/rentalTerms';
+import { dueTimeOf, lateFeeOwed } from '@common/domain/rentalTerms';
 
 /** Extensions included. */
 export function dueTime(rental: RentalTimes): number {

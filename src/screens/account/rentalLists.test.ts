@@ -1,4 +1,4 @@
-import type { Rental, RentalStatus } from '@/domain/records';
+import type { Rental, RentalStatus } from '@common/domain/records';
 
 import { testRental } from '@/testing/fixtures';
 

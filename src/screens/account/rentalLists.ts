@@ -1,5 +1,5 @@
-import type { Rental } from '@/domain/records';
-import { isActiveStatus } from '@/domain/statuses';
+import type { Rental } from '@common/domain/records';
+import { isActiveStatus } from '@common/domain/statuses';
 
 export const RENTAL_LISTS = ['Active', 'History'] as const;
 

@@ -1,5 +1,5 @@
-import type { RentalStatus } from '@/domain/records';
-import { STATUS_LABEL } from '@/domain/statuses';
+import type { RentalStatus } from '@common/domain/records';
+import { STATUS_LABEL } from '@common/domain/statuses';
 import { colors } from '@/theme';
 
 import { STATUS_COLORS } from '@/components/badgeColors';

@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { TIER_ORDER } from '@/domain/tiers';
+import { TIER_ORDER } from '@common/domain/tiers';
 
 import { renderScreen } from '@/testing/render';
 

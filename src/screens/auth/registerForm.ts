@@ -1,5 +1,10 @@
-import { longerThan } from '@/domain/fieldSchemas';
-import { MAX_EMAIL_LENGTH, MAX_MOBILE_LENGTH, MAX_NAME_LENGTH, MAX_NICKNAME_LENGTH } from '@/domain/records';
+import { longerThan } from '@common/domain/fieldSchemas';
+import {
+  MAX_EMAIL_LENGTH,
+  MAX_MOBILE_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_NICKNAME_LENGTH,
+} from '@common/domain/records';
 
 import { authErrorCode, authErrorMessage } from './authErrorCode';
 import { AUTH_ERROR_TEXTS, authErrorReader } from './authErrors';

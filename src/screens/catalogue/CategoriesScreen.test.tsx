@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 import { colors } from '@/theme';
 
 import { subscribeToAllBooks } from '@/services/bookService';

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 import { subscribeToCategory } from '@/services/bookService';
 

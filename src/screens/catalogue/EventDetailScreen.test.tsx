@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import type { Event } from '@/domain/records';
+import type { Event } from '@common/domain/records';
 import { colors, spacing } from '@/theme';
 
 import { subscribeToActiveEvents } from '@/services/eventService';

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Event } from '@/domain/records';
+import type { Event } from '@common/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { BackIcon } from '@/theme/icons';
 

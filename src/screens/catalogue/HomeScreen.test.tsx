@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Book, Event, Hold, Offer, RecentlyViewedEntry, Rental, Tier } from '@/domain/records';
-import { RESERVATION_MS } from '@/domain/waitlist';
+import type { Book, Event, Hold, Offer, RecentlyViewedEntry, Rental, Tier } from '@common/domain/records';
+import { RESERVATION_MS } from '@common/domain/waitlist';
 import { colors } from '@/theme';
 
 import { subscribeToNewArrivals } from '@/services/bookService';

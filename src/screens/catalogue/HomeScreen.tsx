@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dueTimeOf } from '@/domain/rentalTerms';
-import { STATUS_LABEL } from '@/domain/statuses';
+import { dueTimeOf } from '@common/domain/rentalTerms';
+import { STATUS_LABEL } from '@common/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
 import { TAB_BAR_SPACE } from '@/theme/layout';

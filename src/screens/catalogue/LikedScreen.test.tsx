@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ShelfEntry } from '@/domain/records';
+import type { ShelfEntry } from '@common/domain/records';
 
 import { subscribeToLikedBooks } from '@/services/likeService';
 

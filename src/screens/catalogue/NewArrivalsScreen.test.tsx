@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 import { subscribeToNewArrivals } from '@/services/bookService';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 import { spacing } from '@/theme';
 
 import { BookListRow } from '@/components/BookListRow';

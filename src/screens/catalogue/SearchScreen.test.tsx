@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 import { subscribeToAllBooks } from '@/services/bookService';
 

@@ -1,4 +1,4 @@
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 export const CATEGORY_GROUPS = ['Fiction', 'Non-fiction'] as const;
 

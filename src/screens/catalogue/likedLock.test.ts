@@ -1,4 +1,4 @@
-import type { ShelfEntry } from '@/domain/records';
+import type { ShelfEntry } from '@common/domain/records';
 
 import { likedMeta, lockState } from './likedLock';
 import { shelfBook } from './shelfBooks';

@@ -1,5 +1,5 @@
-import type { ShelfEntry, UserProfile } from '@/domain/records';
-import { minTierForPrice, tierLevel } from '@/domain/tiers';
+import type { ShelfEntry, UserProfile } from '@common/domain/records';
+import { minTierForPrice, tierLevel } from '@common/domain/tiers';
 
 export type LockState = 'Locked' | 'Unlocked';
 

@@ -1,4 +1,4 @@
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 /** Catalogue positions, ascending. */
 export type Positions = Int32Array;

@@ -1,4 +1,4 @@
-import type { ShelfEntry } from '@/domain/records';
+import type { ShelfEntry } from '@common/domain/records';
 
 /** The book views need only these fields of a liked or saved entry. */
 export interface ShelfBook {

@@ -1,4 +1,4 @@
-import type { Event } from '@/domain/records';
+import type { Event } from '@common/domain/records';
 
 import { subscribeToActiveEvents } from '@/services/eventService';
 import type { OnFailure } from '@/services/live';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Tier } from '@/domain/records';
+import type { Tier } from '@common/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { walletRatio } from '../membershipDisplay';

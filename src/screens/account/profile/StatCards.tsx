@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserProfile } from '@/domain/records';
+import type { UserProfile } from '@common/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 
 import { BlurCard } from '@/components/BlurCard';

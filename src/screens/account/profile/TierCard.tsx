@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Tier } from '@/domain/records';
-import { TIER_PRICE } from '@/domain/tiers';
+import type { Tier } from '@common/domain/records';
+import { TIER_PRICE } from '@common/domain/tiers';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { SealIcon } from '@/theme/icons';
 

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 import { colors, fonts, radii, shadow, spacing } from '@/theme';
 import { BackIcon, BookmarkIcon, HeartIcon } from '@/theme/icons';
 

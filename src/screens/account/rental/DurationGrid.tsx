@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { priceForDuration, RENTAL_DURATIONS } from '@/domain/pricing';
+import { priceForDuration, RENTAL_DURATIONS } from '@common/domain/pricing';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { BlurCard } from '@/components/BlurCard';

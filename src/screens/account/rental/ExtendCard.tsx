@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RENTAL_DURATIONS } from '@/domain/pricing';
-import { extensionPrice } from '@/domain/rentalTerms';
+import { RENTAL_DURATIONS } from '@common/domain/pricing';
+import { extensionPrice } from '@common/domain/rentalTerms';
 import { colors, fonts, spacing } from '@/theme';
 
 import { Button } from '@/components/Button';

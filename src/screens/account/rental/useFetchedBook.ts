@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 import { fetchBook } from '@/services/bookService';
 

@@ -1,5 +1,5 @@
-import type { Book, Hold } from '@/domain/records';
-import { placeInLine, reservationAt } from '@/domain/waitlist';
+import type { Book, Hold } from '@common/domain/records';
+import { placeInLine, reservationAt } from '@common/domain/waitlist';
 
 import { useCopiesOut } from '@/data/useCopiesOut';
 import { useHolds, useWaitlist } from '@/data/useWaitlist';

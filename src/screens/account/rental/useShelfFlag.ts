@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 
 export interface ShelfFlagService {
   /** One-shot read of the stored flag. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TopUp } from '@/domain/topUps';
+import type { TopUp } from '@common/domain/topUps';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { topUpStatusText } from './topUpDisplay';

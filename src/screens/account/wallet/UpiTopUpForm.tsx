@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { TopUpDetails } from '@/domain/topUps';
+import type { TopUpDetails } from '@common/domain/topUps';
 import {
   AMOUNT_PROBLEM,
   TOP_UP_CHOICES,
@@ -10,7 +10,7 @@ import {
   typedUtr,
   upiPayLink,
   UTR_PROBLEM,
-} from '@/domain/upiPayment';
+} from '@common/domain/upiPayment';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { requestTopUp } from '@/services/topUpService';

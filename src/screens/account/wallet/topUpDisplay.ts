@@ -1,4 +1,4 @@
-import type { TopUp } from '@/domain/topUps';
+import type { TopUp } from '@common/domain/topUps';
 
 /** The line under a top-up in the reader's list. */
 export function topUpStatusText(topUp: TopUp): string {

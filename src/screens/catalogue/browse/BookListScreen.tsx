@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Book } from '@/domain/records';
+import type { Book } from '@common/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 
 import { BookCard } from '@/components/BookCard';

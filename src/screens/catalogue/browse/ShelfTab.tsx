@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ShelfEntry } from '@/domain/records';
+import type { ShelfEntry } from '@common/domain/records';
 import { colors } from '@/theme';
 import { TAB_BAR_SPACE } from '@/theme/layout';
 

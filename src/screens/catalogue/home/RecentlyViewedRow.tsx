@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RecentlyViewedEntry } from '@/domain/records';
+import type { RecentlyViewedEntry } from '@common/domain/records';
 import { spacing } from '@/theme';
 
 import { BookCoverTile } from '@/components/BookCoverTile';

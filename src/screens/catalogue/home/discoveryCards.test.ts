@@ -1,4 +1,4 @@
-import type { Offer } from '@/domain/records';
+import type { Offer } from '@common/domain/records';
 
 import { testEvent } from '@/testing/fixtures';
 

@@ -1,4 +1,4 @@
-import type { Event, Offer, OfferTarget } from '@/domain/records';
+import type { Event, Offer, OfferTarget } from '@common/domain/records';
 
 import { eventBanner } from '@/components/EventCard';
 import { offerBanner } from '@/components/OfferCard';

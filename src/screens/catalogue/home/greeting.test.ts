@@ -1,4 +1,4 @@
-import type { UserProfile } from '@/domain/records';
+import type { UserProfile } from '@common/domain/records';
 
 import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './greeting';
 

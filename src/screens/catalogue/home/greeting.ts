@@ -1,5 +1,5 @@
-import type { UserProfile } from '@/domain/records';
-import { TIER_ORDER, tierLevel } from '@/domain/tiers';
+import type { UserProfile } from '@common/domain/records';
+import { TIER_ORDER, tierLevel } from '@common/domain/tiers';
 
 /** The greeting for a local clock hour from 0 to 23. */
 export function greetingFor(hour: number): string {

@@ -1,4 +1,4 @@
-import type { Event, Offer } from '@/domain/records';
+import type { Event, Offer } from '@common/domain/records';
 
 import { settings } from '@/services/settings';
 

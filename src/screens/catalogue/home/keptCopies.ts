@@ -1,5 +1,5 @@
-import type { KeptCopyTurn } from '@/domain/reminders';
-import { keptCopyTurn } from '@/domain/reminders';
+import type { KeptCopyTurn } from '@common/domain/reminders';
+import { keptCopyTurn } from '@common/domain/reminders';
 
 import type { WaitlistLine } from '@/services/waitlistService';
 

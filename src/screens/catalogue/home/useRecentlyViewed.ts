@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import type { RecentlyViewedEntry } from '@/domain/records';
+import type { RecentlyViewedEntry } from '@common/domain/records';
 
 import { getRecentlyViewed } from '@/services/recentlyViewedService';
 

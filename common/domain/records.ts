@@ -196,7 +196,7 @@ export type BookCopy = z.infer<typeof copySchema>;
 
 /**
  * Collection `waitlists`, id the book's id: the next place in line to hand out and, while a copy
- * that came back waits for the line, the reservation clock (see `src/domain/waitlist.ts`).
+ * that came back waits for the line, the reservation clock (see `common/domain/waitlist.ts`).
  */
 export const waitlistFields = z.strictObject({
   bookId: filledRef,

@@ -1,7 +1,7 @@
 // Everything that crosses the wire between the client library and the service, one schema or type
 // each. Named one by one rather than `export *`: the web bundle then evaluates each wire module
 // on its first use, and the paths a client needs first do not build every schema.
-export { type Account, AUTH_PATHS, type NewAccountDetails, type SessionGrant } from './wire/accounts';
+export { type Account, AUTH_PATHS, type NewAccountDetails, type SessionGrant } from './accounts';
 export {
   type DocAddress,
   docAddress,
@@ -16,9 +16,9 @@ export {
   SERVER_TIMESTAMP,
   type ServerTimestamp,
   type WireDoc,
-} from './wire/documents';
-export { type ErrorCode, type WireErrorBody } from './wire/errors';
-export { DB_PATHS, LIMITS } from './wire/paths';
+} from './documents';
+export { type ErrorCode, type WireErrorBody } from './errors';
+export { DB_PATHS, LIMITS } from './paths';
 export {
   type CommitBody,
   commitBody,
@@ -32,7 +32,7 @@ export {
   type QuerySpec,
   type Write,
   writeSchema,
-} from './wire/requests';
+} from './requests';
 export {
   type ClientMessage,
   clientMessageSchema,
@@ -40,4 +40,4 @@ export {
   type ServerMessage,
   type SubscriptionTarget,
   subscriptionTargetSchema,
-} from './wire/socket';
+} from './socket';
