@@ -9,7 +9,7 @@ import { postgresTestsRun, startTestPostgres, type TestPostgres } from '../testi
 import type { AccessRules } from './access';
 import { planCommit } from './commitPlan';
 import { ServiceError } from './errors';
-import type { DocumentDriver, LocalReads } from './storage/driver';
+import type { DocumentDriver } from './storage/driver';
 import { openStorage } from './storage/openStorage';
 import { openPostgresDriver } from './storage/postgresDriver';
 
@@ -17,7 +17,7 @@ const READER = { kind: 'reader', uid: 'ann' } as const;
 const INDEXES = [{ collection: 'entries', fields: ['uid'] }];
 
 interface Opened {
-  driver: DocumentDriver & { local?: LocalReads };
+  driver: DocumentDriver;
   close(): Promise<void>;
 }
 

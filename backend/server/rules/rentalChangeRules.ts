@@ -7,7 +7,7 @@ import { dueTimeOf, extensionPrice, extensionProblem, rentalDays } from '@common
 import { HELD_RENTAL_STATUSES } from '@common/domain/statuses';
 import { statusNoteFor } from '@common/domain/statusNotes';
 
-import type { AccessVerdict, DocChange, StoredReads } from '../access';
+import type { AccessVerdict, DocChange, RuleReads } from '../access';
 import { checkMovedCopy } from './copyRules';
 import { amountOf, changedFields, isNumber } from './values';
 import { ALLOW, deny } from './verdict';
@@ -53,7 +53,7 @@ function checkExtension(
   before: DocData,
   after: DocData,
   { rental, debit, copies }: RentalChangeCommit,
-  reads: StoredReads,
+  reads: RuleReads,
   now: number,
 ): AccessVerdict {
   const days = amountOf(after, 'extendedDays') - amountOf(before, 'extendedDays');
@@ -98,11 +98,7 @@ function checkReturnRequest(before: DocData, after: DocData, commit: RentalChang
 }
 
 /** `rentals/{id}` changed by its reader: extended by one of the rental lengths, or given back. */
-export function checkRentalChange(
-  commit: RentalChangeCommit,
-  reads: StoredReads,
-  now: number,
-): AccessVerdict {
+export function checkRentalChange(commit: RentalChangeCommit, reads: RuleReads, now: number): AccessVerdict {
   const { before, after } = commit.rental;
   if (before === null || after === null) return deny(NOT_A_CHANGE);
   const changed = changedFields(before, after);

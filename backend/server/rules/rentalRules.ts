@@ -5,7 +5,7 @@ import { DELIVERY_FEE, priceForDuration, RENTAL_DURATIONS } from '@common/domain
 import { RENTAL_STATUS_VALUES, rentalFields } from '@common/domain/records';
 import { initialRentalStatus } from '@common/domain/statuses';
 
-import type { AccessVerdict, DocChange, StoredReads } from '../access';
+import type { AccessVerdict, DocChange, RuleReads } from '../access';
 import { checkTakenCopy, copyIdsOf } from './copyRules';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, nearClock, shapeRules } from './fieldRules';
@@ -83,7 +83,7 @@ function checkAgainstBook(
   uid: string,
   rental: DocChange & { after: DocData },
   { copies, queue }: Pick<NewRentalCommit, 'copies' | 'queue'>,
-  reads: StoredReads,
+  reads: RuleReads,
   now: number,
 ): AccessVerdict {
   const bookId = String(rental.after.bookId);
@@ -144,7 +144,7 @@ interface NewRentalCommit {
 export function checkRental(
   uid: string,
   commit: NewRentalCommit,
-  reads: StoredReads,
+  reads: RuleReads,
   now: number,
 ): AccessVerdict {
   const { rentals, debit } = commit;
