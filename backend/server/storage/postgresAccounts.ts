@@ -1,4 +1,4 @@
-// The account store on PostgreSQL (tables in postgresAccountSchema.ts), shared by every node.
+// The account store on PostgreSQL (tables in migrations/002-accounts.ts), shared by every node.
 import pg from 'pg';
 
 import type { AccountOperations, AccountRow, AccountStore, OutboxMail, SessionRow } from './accountStore';
