@@ -1,12 +1,13 @@
 // The decision of a commit: preconditions, the writes applied to the stored documents, the rules
 // with before/after and the documents they read, and every version and count it rested on, so the
 // driver writes the plan only while all of them still hold.
-import type { DocData, Precondition, Write } from '@common/wire';
+import { docKey, type Precondition, type Write } from '@common/wire';
 
 import { type AccessRules, type DocChange, type Identity, refuseUnless, type RuleReads } from './access';
 import { ServiceError } from './errors';
 import { type DecisionReads, readThrough } from './readThrough';
 import type { CommitPlan, CountRead, DocumentDriver, DocWrite, VersionRead } from './storage/driver';
+import { rowDataOrNull } from './storeReads';
 import { checkDocSize } from './validate';
 import { applyWrite } from './writes';
 
@@ -16,14 +17,12 @@ interface Pending extends DocChange {
   missing: boolean;
 }
 
-const keyOf = (collection: string, id: string) => `${collection}/${id}`;
-
 /** The rules' reads of the committed documents, as they see them. */
 export function plainReads(reads: DecisionReads): RuleReads {
   return {
     doc(collection, id) {
       const row = reads.readRaw(collection, id);
-      return row ? (JSON.parse(row.data) as DocData) : null;
+      return rowDataOrNull(row);
     },
     count: (collection, field, value) => reads.count(collection, field, value),
   };
@@ -38,8 +37,8 @@ function recordingReads(
   return {
     doc(collection, id) {
       const row = reads.readRaw(collection, id);
-      rested.set(keyOf(collection, id), { collection, id, version: row?.version ?? 0 });
-      return row ? (JSON.parse(row.data) as DocData) : null;
+      rested.set(docKey(collection, id), { collection, id, version: row?.version ?? 0 });
+      return rowDataOrNull(row);
     },
     count(collection, field, value) {
       const count = reads.count(collection, field, value);
@@ -62,20 +61,20 @@ function decide(
   const counts: CountRead[] = [];
   for (const pre of preconditions) {
     const row = reads.readRaw(pre.collection, pre.id);
-    const doc = row ? (JSON.parse(row.data) as DocData) : null;
+    const doc = rowDataOrNull(row);
     refuseUnless(
       rules(identity, { kind: 'get', collection: pre.collection, id: pre.id, doc }, plainReads(reads)),
     );
     if ((row?.version ?? 0) !== pre.version) throw changedAfterRead(pre.collection, pre.id);
-    rested.set(keyOf(pre.collection, pre.id), { ...pre });
+    rested.set(docKey(pre.collection, pre.id), { ...pre });
   }
   const working = new Map<string, Pending>();
   for (const write of writes) {
-    const key = keyOf(write.collection, write.id);
+    const key = docKey(write.collection, write.id);
     let entry = working.get(key);
     if (!entry) {
       const row = reads.readRaw(write.collection, write.id);
-      const before = row ? (JSON.parse(row.data) as DocData) : null;
+      const before = rowDataOrNull(row);
       entry = {
         collection: write.collection,
         id: write.id,
@@ -120,7 +119,7 @@ function decide(
   const changed: DocWrite[] = [];
   entries.forEach((entry, index) => {
     const text = texts[index]!;
-    rested.set(keyOf(entry.collection, entry.id), {
+    rested.set(docKey(entry.collection, entry.id), {
       collection: entry.collection,
       id: entry.id,
       version: entry.version,

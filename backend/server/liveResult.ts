@@ -6,6 +6,7 @@ import { docsJson, type ResultDelta } from './liveMessages';
 import { keyOfDoc, type OrderedRow, rowOrder } from './liveOrder';
 import { matchesFilters } from './querySql';
 import type { StoredRow } from './storage/driver';
+import { rowData } from './storeReads';
 
 /** One changed document of a commit, its JSON text made once for every group it reaches. */
 export interface ChangedDoc {
@@ -80,7 +81,7 @@ export class HeldResult {
     if (this.keyed) return this.keyed;
     const keyed: HeldRow[] = [];
     for (const row of this.rows) {
-      const key = keyOfDoc(this.query, JSON.parse(row.data) as DocData);
+      const key = keyOfDoc(this.query, rowData(row));
       if (!key) return null;
       keyed.push({ ...row, key });
     }

@@ -18,8 +18,18 @@ export interface StoreReads {
   queryRaw(query: QuerySpec): Promise<StoredRow[]>;
 }
 
+/** A stored row's fields; the store wrote them, so they are read without checking again. */
+export function rowData(row: StoredRow): DocData {
+  return JSON.parse(row.data) as DocData;
+}
+
+/** The fields of a document that may be absent; null when it is. */
+export function rowDataOrNull(row: StoredRow | undefined): DocData | null {
+  return row ? rowData(row) : null;
+}
+
 function storedDoc(row: StoredRow): StoredDoc {
-  return { id: row.id, version: row.version, data: JSON.parse(row.data) as DocData };
+  return { id: row.id, version: row.version, data: rowData(row) };
 }
 
 export function createStoreReads(reads: CommittedReads): StoreReads {

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { QuerySpec } from '@common/wire';
+import { docKey, type QuerySpec } from '@common/wire';
 
 import { type IndexShape, indexStatements } from '../indexes';
 import { compileCount, compileQuery } from '../querySql';
@@ -136,7 +136,7 @@ export function openSqliteDriver(place: SqlitePlace): SqliteDriver {
   function stale(plan: CommitPlan): string | null {
     for (const read of plan.reads) {
       if ((local.readRaw(read.collection, read.id)?.version ?? 0) !== read.version)
-        return `${read.collection}/${read.id}`;
+        return docKey(read.collection, read.id);
     }
     for (const counted of plan.counts) {
       if (local.count(counted.collection, counted.field, counted.value) !== counted.count)
