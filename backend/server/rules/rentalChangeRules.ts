@@ -8,6 +8,7 @@ import { HELD_RENTAL_STATUSES } from '@common/domain/statuses';
 import { statusNoteFor } from '@common/domain/statusNotes';
 
 import type { AccessVerdict, DocChange, RuleReads } from '../access';
+import type { ReaderCommit } from './commitKinds';
 import { checkMovedCopy } from './copyRules';
 import { amountOf, changedFields, isNumber } from './values';
 import { ALLOW, deny } from './verdict';
@@ -17,11 +18,7 @@ const EXTENSION_FIELDS = ['extendedDays', 'extensionsPaid', 'statusNote'];
 const RETURN_FIELDS = ['status', 'statusNote', 'returnMethod', 'returnSlot', 'returnPlace'];
 const NOT_A_CHANGE = 'A rental cannot be changed from the app except to extend it or to ask for its return.';
 
-interface RentalChangeCommit {
-  rental: DocChange;
-  debit: DocChange | undefined;
-  copies: DocChange[];
-}
+type RentalChangeCommit = Extract<ReaderCommit, { kind: 'rentalChange' }>;
 
 function timesOf(data: DocData): RentalTimes {
   return {

@@ -6,6 +6,7 @@ import { RENTAL_STATUS_VALUES, rentalFields } from '@common/domain/records';
 import { initialRentalStatus } from '@common/domain/statuses';
 
 import type { AccessVerdict, DocChange, RuleReads } from '../access';
+import type { ReaderCommit } from './commitKinds';
 import { checkTakenCopy, copyIdsOf } from './copyRules';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, nearClock, shapeRules } from './fieldRules';
@@ -133,12 +134,7 @@ function checkDebit(debit: DocChange | undefined, price: number): AccessVerdict 
   return ALLOW;
 }
 
-interface NewRentalCommit {
-  rentals: DocChange[];
-  debit: DocChange | undefined;
-  copies: DocChange[];
-  queue: DocChange[];
-}
+type NewRentalCommit = Extract<ReaderCommit, { kind: 'rental' }>;
 
 /** `rentals/{id}`: created only together with the wallet debit that pays for it, and its copy. */
 export function checkRental(
