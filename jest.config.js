@@ -21,6 +21,7 @@ module.exports = {
         '<rootDir>/common/**/*.test.ts',
         '<rootDir>/backend/**/*.test.ts',
         '<rootDir>/console/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignored,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@common/(.*)$': '<rootDir>/common/$1' },

@@ -27,9 +27,7 @@ const BUNDLE_SOURCES = [
 ];
 
 export function bundleSources(projectRoot: string): string[] {
-  return BUNDLE_SOURCES
-    .map((source) => path.join(projectRoot, source))
-    .filter((entry) => existsSync(entry));
+  return BUNDLE_SOURCES.map((source) => path.join(projectRoot, source)).filter((entry) => existsSync(entry));
 }
 
 function newestChange(entry: string): number {

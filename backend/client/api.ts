@@ -1,5 +1,7 @@
 // The public shape of the client library: what the app's services call.
-import type { Account, DocData, ErrorCode, NewAccountDetails, QuerySpec } from '@common/wire';
+import type { Account, DocData, NewAccountDetails, QuerySpec } from '@common/wire';
+
+import type { BackendError } from './errors';
 
 export type { Account, NewAccountDetails } from '@common/wire';
 
@@ -105,11 +107,6 @@ export interface Backend {
   auth: Auth;
   db: Database;
   reach: ServiceReach;
-}
-
-/** Every failure of the library carries a code and a message. */
-export interface BackendError extends Error {
-  code: ErrorCode;
 }
 
 /**

@@ -1,9 +1,7 @@
 import type { ErrorCode } from '@common/wire';
 
-import type { BackendError as BackendErrorShape } from './api';
-
 /** Every failure of the library: a code to act on and a message to show. */
-export class BackendError extends Error implements BackendErrorShape {
+export class BackendError extends Error {
   readonly code: ErrorCode;
 
   constructor(code: ErrorCode, message: string) {

@@ -1,6 +1,6 @@
 // Optimistic transactions: reads record the versions they saw, writes are queued, and the
 // commit carries those versions; when one has moved the whole function runs again.
-import type { DocData, Precondition, Write } from '@common/wire';
+import { type DocData, docKey, type Precondition, type Write } from '@common/wire';
 
 import type { DocRef, DocSnapshot, Transaction } from './api';
 import { BackendError } from './errors';
@@ -34,7 +34,7 @@ class QueuedTransaction implements Transaction {
         new BackendError('invalid-argument', 'A transaction must do all its reads before its first write.'),
       );
     }
-    const key = `${ref.collection}/${ref.id}`;
+    const key = docKey(ref.collection, ref.id);
     let entry = this.reads.get(key);
     if (!entry) {
       entry = { ref, read: this.deps.read(ref) };

@@ -31,19 +31,18 @@ export type AccessRequest =
 
 export type AccessVerdict = { allow: true } | { allow: false; message: string };
 
-/** Reads a stored document inside the same SQLite transaction as the request. */
-export type ReadStored = (collection: string, id: string) => DocData | null;
-
-/** How many documents of `collection` hold the text `value` in `field`, inside the same transaction. */
-export type CountStored = (collection: string, field: string, value: string) => number;
-
-/** What the rules may read of the store while they decide. */
-export interface StoredReads {
-  doc: ReadStored;
-  count: CountStored;
+/**
+ * What the rules may read of the committed documents while they decide, answered at once. A commit
+ * is written only if every document and count read here still holds (commitPlan.ts).
+ */
+export interface RuleReads {
+  /** A stored document's fields; null when it is absent. */
+  doc: (collection: string, id: string) => DocData | null;
+  /** How many documents of `collection` hold the text `value` in `field`. */
+  count: (collection: string, field: string, value: string) => number;
 }
 
-export type AccessRules = (identity: Identity, request: AccessRequest, reads: StoredReads) => AccessVerdict;
+export type AccessRules = (identity: Identity, request: AccessRequest, reads: RuleReads) => AccessVerdict;
 
 /** Turns a bearer access token into an identity; null for a token that is bad or expired. */
 export type Authenticate = (token: string) => Identity | null;

@@ -1,6 +1,6 @@
 // The one commit path: the decision (commitPlan.ts) made against the stored documents, then the
 // driver writes its plan on condition that every version the decision rested on still holds.
-import type { Precondition, Write } from '@common/wire';
+import { docKey, type Precondition, type Write } from '@common/wire';
 
 import type { AccessRules, Identity } from './access';
 import { changedAfterRead, planCommit } from './commitPlan';
@@ -19,8 +19,6 @@ export interface StoreCommits {
  */
 const ATTEMPTS = 100;
 
-const keyOf = (collection: string, id: string) => `${collection}/${id}`;
-
 export function createStoreCommits(
   driver: DocumentDriver,
   rules: AccessRules,
@@ -29,7 +27,7 @@ export function createStoreCommits(
   return {
     async commit(identity, writes, preconditions = []) {
       checkWrites(writes, preconditions);
-      const asked = new Set(preconditions.map((pre) => keyOf(pre.collection, pre.id)));
+      const asked = new Set(preconditions.map((pre) => docKey(pre.collection, pre.id)));
       for (let attempt = 1; ; attempt++) {
         const plan = await planCommit(driver, rules, identity, writes, preconditions, now());
         if (plan === null) return { seq: await driver.reads.position() };

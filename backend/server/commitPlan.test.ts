@@ -1,23 +1,20 @@
 // The commit decision over each engine: synchronous reads on SQLite, reads fetched and the rules
 // run again on PostgreSQL. Both must reach the same plan, refuse alike, and rest on what they read.
-import fs from 'node:fs';
-
 import type { Write } from '@common/wire';
 
-import { tempDataDir } from '../testing/tempService';
+import { openTempSqliteDriver } from '../testing/tempDriver';
 import { postgresTestsRun, startTestPostgres, type TestPostgres } from '../testing/testPostgres';
 import type { AccessRules } from './access';
 import { planCommit } from './commitPlan';
 import { ServiceError } from './errors';
-import type { DocumentDriver, LocalReads } from './storage/driver';
-import { openStorage } from './storage/openStorage';
+import type { DocumentDriver } from './storage/driver';
 import { openPostgresDriver } from './storage/postgresDriver';
 
 const READER = { kind: 'reader', uid: 'ann' } as const;
 const INDEXES = [{ collection: 'entries', fields: ['uid'] }];
 
 interface Opened {
-  driver: DocumentDriver & { local?: LocalReads };
+  driver: DocumentDriver;
   close(): Promise<void>;
 }
 
@@ -103,18 +100,7 @@ function cases(open: () => Promise<Opened>) {
   });
 }
 
-describe('on SQLite', () =>
-  cases(async () => {
-    const dataDir = tempDataDir();
-    const driver = openStorage({ dataDir, indexes: INDEXES });
-    return {
-      driver,
-      async close() {
-        driver.close();
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
-  }));
+describe('on SQLite', () => cases(async () => openTempSqliteDriver(INDEXES)));
 
 let cluster: TestPostgres | undefined;
 afterAll(() => cluster?.stop());

@@ -1,12 +1,13 @@
 // The decision of a commit: preconditions, the writes applied to the stored documents, the rules
 // with before/after and the documents they read, and every version and count it rested on, so the
 // driver writes the plan only while all of them still hold.
-import type { DocData, Precondition, Write } from '@common/wire';
+import { docKey, type Precondition, type Write } from '@common/wire';
 
-import { type AccessRules, type DocChange, type Identity, refuseUnless, type StoredReads } from './access';
+import { type AccessRules, type DocChange, type Identity, refuseUnless, type RuleReads } from './access';
 import { ServiceError } from './errors';
-import { type ReadsNow, type ReadSource, readThrough } from './readThrough';
-import type { CommitPlan, CountRead, DocWrite, VersionRead } from './storage/driver';
+import { type DecisionReads, readThrough } from './readThrough';
+import type { CommitPlan, CountRead, DocumentDriver, DocWrite, VersionRead } from './storage/driver';
+import { rowDataOrNull } from './storeReads';
 import { checkDocSize } from './validate';
 import { applyWrite } from './writes';
 
@@ -16,29 +17,31 @@ interface Pending extends DocChange {
   missing: boolean;
 }
 
-const keyOf = (collection: string, id: string) => `${collection}/${id}`;
-
 /** The rules' reads of the committed documents, as they see them. */
-export function plainReads(local: ReadsNow): StoredReads {
+export function plainReads(reads: DecisionReads): RuleReads {
   return {
     doc(collection, id) {
-      const row = local.readRaw(collection, id);
-      return row ? (JSON.parse(row.data) as DocData) : null;
+      const row = reads.readRaw(collection, id);
+      return rowDataOrNull(row);
     },
-    count: (collection, field, value) => local.count(collection, field, value),
+    count: (collection, field, value) => reads.count(collection, field, value),
   };
 }
 
 /** The rules' reads, each noted with what it saw so the commit can check it still holds. */
-function recordingReads(local: ReadsNow, reads: Map<string, VersionRead>, counts: CountRead[]): StoredReads {
+function recordingReads(
+  reads: DecisionReads,
+  rested: Map<string, VersionRead>,
+  counts: CountRead[],
+): RuleReads {
   return {
     doc(collection, id) {
-      const row = local.readRaw(collection, id);
-      reads.set(keyOf(collection, id), { collection, id, version: row?.version ?? 0 });
-      return row ? (JSON.parse(row.data) as DocData) : null;
+      const row = reads.readRaw(collection, id);
+      rested.set(docKey(collection, id), { collection, id, version: row?.version ?? 0 });
+      return rowDataOrNull(row);
     },
     count(collection, field, value) {
-      const count = local.count(collection, field, value);
+      const count = reads.count(collection, field, value);
       counts.push({ collection, field, value, count });
       return count;
     },
@@ -47,7 +50,7 @@ function recordingReads(local: ReadsNow, reads: Map<string, VersionRead>, counts
 
 /** The plan of the commit as things stand, or null when it changes nothing. */
 function decide(
-  local: ReadsNow,
+  reads: DecisionReads,
   rules: AccessRules,
   identity: Identity,
   writes: readonly Write[],
@@ -57,21 +60,21 @@ function decide(
   const rested = new Map<string, VersionRead>();
   const counts: CountRead[] = [];
   for (const pre of preconditions) {
-    const row = local.readRaw(pre.collection, pre.id);
-    const doc = row ? (JSON.parse(row.data) as DocData) : null;
+    const row = reads.readRaw(pre.collection, pre.id);
+    const doc = rowDataOrNull(row);
     refuseUnless(
-      rules(identity, { kind: 'get', collection: pre.collection, id: pre.id, doc }, plainReads(local)),
+      rules(identity, { kind: 'get', collection: pre.collection, id: pre.id, doc }, plainReads(reads)),
     );
     if ((row?.version ?? 0) !== pre.version) throw changedAfterRead(pre.collection, pre.id);
-    rested.set(keyOf(pre.collection, pre.id), { ...pre });
+    rested.set(docKey(pre.collection, pre.id), { ...pre });
   }
   const working = new Map<string, Pending>();
   for (const write of writes) {
-    const key = keyOf(write.collection, write.id);
+    const key = docKey(write.collection, write.id);
     let entry = working.get(key);
     if (!entry) {
-      const row = local.readRaw(write.collection, write.id);
-      const before = row ? (JSON.parse(row.data) as DocData) : null;
+      const row = reads.readRaw(write.collection, write.id);
+      const before = rowDataOrNull(row);
       entry = {
         collection: write.collection,
         id: write.id,
@@ -104,7 +107,7 @@ function decide(
     before,
     after,
   }));
-  const ruleReads = recordingReads(local, rested, counts);
+  const ruleReads = recordingReads(reads, rested, counts);
   if (changes.length > 0) refuseUnless(rules(identity, { kind: 'commit', changes, now }, ruleReads));
   const missing = entries.find((entry) => entry.missing);
   if (missing) {
@@ -116,7 +119,7 @@ function decide(
   const changed: DocWrite[] = [];
   entries.forEach((entry, index) => {
     const text = texts[index]!;
-    rested.set(keyOf(entry.collection, entry.id), {
+    rested.set(docKey(entry.collection, entry.id), {
       collection: entry.collection,
       id: entry.id,
       version: entry.version,
@@ -129,14 +132,14 @@ function decide(
 
 /** The plan of the commit as things stand, or null when it changes nothing. Throws ServiceError. */
 export function planCommit(
-  source: ReadSource,
+  driver: DocumentDriver,
   rules: AccessRules,
   identity: Identity,
   writes: readonly Write[],
   preconditions: readonly Precondition[],
   now: number,
 ): Promise<CommitPlan | null> {
-  return readThrough(source, (local) => decide(local, rules, identity, writes, preconditions, now));
+  return readThrough(driver, (reads) => decide(reads, rules, identity, writes, preconditions, now));
 }
 
 export function changedAfterRead(collection: string, id: string): ServiceError {

@@ -1,7 +1,7 @@
 // How the store hears of commits: it follows the driver's feed from its latest position, tells
 // the listeners (live queries, the category list) of each commit once, and keeps what the feed told
 // of each document, so a read made because of the feed sees at least that (liveFloor.ts).
-import type { DocData, QuerySpec } from '@common/wire';
+import { type DocData, docKey, type QuerySpec } from '@common/wire';
 
 import { type DocFloor, getAtFloor, queryAtFloor } from './liveFloor';
 import type { ServerLogger } from './logger';
@@ -37,8 +37,6 @@ export interface StoreFeed {
   stop(): Promise<void>;
 }
 
-const keyOf = (collection: string, id: string) => `${collection}/${id}`;
-
 /** Documents whose last told version is kept for the floors of later reads. */
 const FLOORS_KEPT = 10_000;
 /**
@@ -53,12 +51,12 @@ export async function followStoreFeed(driver: DocumentDriver, log: ServerLogger)
   const gapListeners: (() => void)[] = [];
   const floors = new Map<string, DocFloor>();
   const recent: { collection: string; id: string; at: number }[] = [];
-  const floorOf = (collection: string, id: string) => floors.get(keyOf(collection, id));
+  const floorOf = (collection: string, id: string) => floors.get(docKey(collection, id));
   let heard = await driver.reads.position();
   const noteFloors = (batch: CommittedBatch) => {
     const at = Date.now();
     for (const { collection, id, version, data, removedVersion } of batch.docs) {
-      const key = keyOf(collection, id);
+      const key = docKey(collection, id);
       // Kept in the order last told, so the oldest is the one let go.
       floors.delete(key);
       floors.set(

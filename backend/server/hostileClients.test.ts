@@ -13,20 +13,12 @@ import { formatReaderCode } from '@common/domain/readerCode';
 import { tempDataDir } from '../testing/tempService';
 import type { TestThornquill } from '../testing/thornquill';
 import { startTestThornquill } from '../testing/thornquill';
+import { storedState, TEST_BOOK } from '../testing/thornquillFixtures';
 import { registerTestReader } from '../testing/thornquillReaders';
 import { SHELF_ENTRY_CAP } from './rules/shelfRules';
 
 const OPERATOR = { kind: 'operator' } as const;
 const COLLECTIONS = ['users', 'books', 'rentals', 'likes', 'saved', 'meta'];
-const BOOK = {
-  title: 'The Salt Road',
-  author: 'R. Vale',
-  category: 'Fantasy',
-  genres: [],
-  mrp: 500,
-  artColor: 'c2',
-  createdAt: 1,
-};
 const YEAR_MS = 365 * 86_400_000;
 
 interface Answer extends Partial<SessionGrant> {
@@ -45,11 +37,7 @@ async function signIn(t: TestThornquill, email: string): Promise<string> {
   return body.accessToken ?? '';
 }
 
-async function everything(t: TestThornquill): Promise<string> {
-  return JSON.stringify(
-    await Promise.all(COLLECTIONS.map((collection) => t.service.store.query({ collection }))),
-  );
-}
+const everything = (t: TestThornquill) => storedState(t, COLLECTIONS);
 
 /** Resolves when the connection ends, with whatever the service wrote before it did. */
 function ended(socket: net.Socket): Promise<string> {
@@ -72,7 +60,7 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
 
   beforeAll(async () => {
     t = await startTestThornquill();
-    await t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: BOOK }]);
+    await t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: TEST_BOOK }]);
     ({ uid } = await registerTestReader(t, 'ann@example.com'));
     await t.service.store.commit(OPERATOR, [
       { kind: 'update', collection: 'users', id: uid, fields: { walletBalance: 500 } },
@@ -84,8 +72,8 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
   const rental = (fields: DocData) => ({
     uid,
     bookId: 'b1',
-    bookTitle: BOOK.title,
-    artColor: BOOK.artColor,
+    bookTitle: TEST_BOOK.title,
+    artColor: TEST_BOOK.artColor,
     status: 'out_for_delivery',
     statusNote: 'Arriving today by 6 PM',
     durationDays: 7,
@@ -186,7 +174,7 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
 
   it('keeps a reader’s likes under the cap, with a clear refusal past it', async () => {
     const ids = Array.from({ length: SHELF_ENTRY_CAP + 1 }, (_, n) => `c${n}`);
-    const books = ids.map((id): Write => ({ kind: 'set', collection: 'books', id, data: BOOK }));
+    const books = ids.map((id): Write => ({ kind: 'set', collection: 'books', id, data: TEST_BOOK }));
     for (let from = 0; from < books.length; from += 500)
       await t.service.store.commit(OPERATOR, books.slice(from, from + 500));
     const likes = ids.map((id) => like(id));
@@ -287,7 +275,7 @@ describe('a live socket that never reads', () => {
     let sent = 0;
     for (let n = 0; n < 15; n += 1) {
       await t.service.store.commit(OPERATOR, [
-        { kind: 'set', collection: 'books', id: `big${n}`, data: { ...BOOK, blurb } },
+        { kind: 'set', collection: 'books', id: `big${n}`, data: { ...TEST_BOOK, blurb } },
       ]);
       sent += (n + 1) * 100_000;
       await new Promise((resolve) => setTimeout(resolve, 20));

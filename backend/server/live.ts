@@ -1,7 +1,7 @@
 // Live queries: subscribers of the same query share one group and one result. After each commit
 // only the groups the changed documents can touch are visited (liveIndex.ts), their results are
 // worked out from the changes where possible (liveResult.ts), and subscribers get the change alone.
-import { docData, type ErrorCode, type QuerySpec } from '@common/wire';
+import { docData, docKey, type ErrorCode, type QuerySpec } from '@common/wire';
 
 import type { AccessRequest, AccessVerdict, Identity } from './access';
 import { GroupIndex } from './liveIndex';
@@ -201,7 +201,7 @@ export class LiveQueries {
 
   /** Sends the document (or its absence) soon; the read must be allowed already. */
   watchDoc(collection: string, id: string, subscriber: Subscriber): () => void {
-    const key = `${collection}/${id}`;
+    const key = docKey(collection, id);
     let active = true;
     let leave = () => {};
     this.subscriptions += 1;
@@ -264,7 +264,7 @@ export class LiveQueries {
     const touched = new Map<QueryGroup, ChangedDoc[]>();
     for (const change of changes) {
       const text = change.after === null ? null : JSON.stringify(change.after);
-      const docGroup = this.docGroups.get(`${change.collection}/${change.id}`);
+      const docGroup = this.docGroups.get(docKey(change.collection, change.id));
       if (docGroup) await this.deliverDoc(docGroup, change, text, seq);
       const groups = this.collections.get(change.collection);
       if (!groups) continue;
@@ -335,7 +335,7 @@ export class LiveQueries {
       const at = this.store.currentSeq();
       const row = await this.store.readAfterFeed(group.collection, group.id);
       const version = row?.version ?? 0;
-      if (this.docGroups.get(`${group.collection}/${group.id}`) !== group) continue;
+      if (this.docGroups.get(docKey(group.collection, group.id)) !== group) continue;
       if (version === group.version && !resend) continue;
       group.version = version;
       const after = row ? docData.parse(JSON.parse(row.data)) : null;

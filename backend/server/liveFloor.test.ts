@@ -4,7 +4,7 @@ import type { QuerySpec } from '@common/wire';
 
 import { type DocFloor, floorHolds, getAtFloor, queryAtFloor } from './liveFloor';
 import type { ServerLogger } from './logger';
-import type { ProbedRows, StoredReads, StoredRow } from './storage/driver';
+import type { CommittedReads, ProbedRows, StoredRow } from './storage/driver';
 
 const QUERY: QuerySpec = { collection: 'c' };
 const row = (id: string, version: number): StoredRow => ({ id, version, data: '{}' });
@@ -26,7 +26,7 @@ function laggingReads(answers: Map<string, number>[]) {
   const asked: string[][] = [];
   let gets = 0;
   const answer = (n: number) => answers[Math.min(n, answers.length - 1)]!;
-  const reads: StoredReads = {
+  const reads: CommittedReads = {
     async get(_collection, id) {
       const version = answer(gets++).get(id);
       return version === undefined ? undefined : row(id, version);
@@ -92,11 +92,11 @@ it('takes the last read and logs which documents it missed once the bound is rea
 it('reads plainly on an engine without the probe, or when the feed told of nothing', async () => {
   const { log } = logger();
   const { reads, asked } = laggingReads([new Map([['a', 1]])]);
-  const withQuery: StoredReads = { ...reads, query: async () => [row('x', 1)] };
+  const withQuery: CommittedReads = { ...reads, query: async () => [row('x', 1)] };
   const floor = () => ({ version: 9, removed: false });
   expect(await queryAtFloor(withQuery, QUERY, [], floor, log)).toEqual([row('x', 1)]);
   expect(asked).toEqual([]);
-  const plain: StoredReads = { ...withQuery, queryProbed: undefined };
+  const plain: CommittedReads = { ...withQuery, queryProbed: undefined };
   expect(await queryAtFloor(plain, QUERY, ['x'], floor, log)).toEqual([row('x', 1)]);
 });
 

@@ -4,7 +4,7 @@
 import type { QuerySpec } from '@common/wire';
 
 import type { ServerLogger } from './logger';
-import type { StoredReads, StoredRow } from './storage/driver';
+import type { CommittedReads, StoredRow } from './storage/driver';
 
 /** What the feed last told of a document. */
 export interface DocFloor {
@@ -42,7 +42,7 @@ function stale(
  * taken and the miss logged.
  */
 export async function queryAtFloor(
-  reads: StoredReads,
+  reads: CommittedReads,
   query: QuerySpec,
   ids: readonly string[],
   floorOf: (id: string) => DocFloor | undefined,
@@ -66,7 +66,7 @@ export async function queryAtFloor(
 
 /** The document once the read sees its floor, within the same bound. */
 export async function getAtFloor(
-  reads: StoredReads,
+  reads: CommittedReads,
   collection: string,
   id: string,
   floor: () => DocFloor | undefined,

@@ -1,12 +1,12 @@
 // The live socket's result messages, written as text straight from the stored JSON so a result is
 // encoded once and only the subscription number differs per subscriber.
-import type { RawDoc } from './storeReads';
+import type { StoredRow } from './storage/driver';
 
 export function docJson(id: string, version: number, data: string | null): string {
   return `{"id":${JSON.stringify(id)},"version":${version},"data":${data ?? 'null'}}`;
 }
 
-export function docsJson(rows: readonly RawDoc[]): string {
+export function docsJson(rows: readonly StoredRow[]): string {
   return `[${rows.map((row) => docJson(row.id, row.version, row.data)).join(',')}]`;
 }
 
@@ -27,7 +27,7 @@ export interface ResultDelta {
   /** Documents the result no longer holds at the version the client has. */
   removed: readonly string[];
   /** Documents new to the result or at a new version, by their final place, in ascending order. */
-  added: readonly { at: number; row: RawDoc }[];
+  added: readonly { at: number; row: StoredRow }[];
 }
 
 export function deltaMessage(seq: number, delta: ResultDelta): MessageFor {

@@ -5,7 +5,8 @@ import type { DocData, QuerySpec } from '@common/wire';
 import { docsJson, type ResultDelta } from './liveMessages';
 import { keyOfDoc, type OrderedRow, rowOrder } from './liveOrder';
 import { matchesFilters } from './querySql';
-import type { RawDoc } from './storeReads';
+import type { StoredRow } from './storage/driver';
+import { rowData } from './storeReads';
 
 /** One changed document of a commit, its JSON text made once for every group it reaches. */
 export interface ChangedDoc {
@@ -15,14 +16,14 @@ export interface ChangedDoc {
   text: string | null;
 }
 
-interface HeldRow extends RawDoc, OrderedRow {}
+interface HeldRow extends StoredRow, OrderedRow {}
 
-function sameRows(a: readonly RawDoc[], b: readonly RawDoc[]): boolean {
+function sameRows(a: readonly StoredRow[], b: readonly StoredRow[]): boolean {
   return a.length === b.length && a.every((row, i) => row.id === b[i]!.id && row.version === b[i]!.version);
 }
 
 export class HeldResult {
-  private rows: RawDoc[];
+  private rows: StoredRow[];
   /** The rows with their order keys, made on the first change worked out in memory. */
   private keyed: HeldRow[] | null = null;
   private versions: Map<string, number>;
@@ -31,7 +32,7 @@ export class HeldResult {
 
   constructor(
     private readonly query: QuerySpec,
-    rows: RawDoc[],
+    rows: StoredRow[],
   ) {
     this.rows = rows;
     this.versions = new Map(rows.map((row) => [row.id, row.version]));
@@ -53,17 +54,20 @@ export class HeldResult {
   }
 
   /** The new result after a commit, or null when it is the same; `read` is the query read again. */
-  async update(changes: readonly ChangedDoc[], read: () => Promise<RawDoc[]>): Promise<ResultDelta | null> {
+  async update(
+    changes: readonly ChangedDoc[],
+    read: () => Promise<StoredRow[]>,
+  ): Promise<ResultDelta | null> {
     const worked = this.workedOut(changes);
     return this.replace(worked ?? (await read()), worked);
   }
 
   /** The new result from a whole read, or null when it is the same. */
-  async reread(read: () => Promise<RawDoc[]>): Promise<ResultDelta | null> {
+  async reread(read: () => Promise<StoredRow[]>): Promise<ResultDelta | null> {
     return this.replace(await read(), null);
   }
 
-  private replace(next: RawDoc[], worked: HeldRow[] | null): ResultDelta | null {
+  private replace(next: StoredRow[], worked: HeldRow[] | null): ResultDelta | null {
     if (sameRows(this.rows, next)) return null;
     const delta = this.diff(next);
     this.rows = next;
@@ -77,7 +81,7 @@ export class HeldResult {
     if (this.keyed) return this.keyed;
     const keyed: HeldRow[] = [];
     for (const row of this.rows) {
-      const key = keyOfDoc(this.query, JSON.parse(row.data) as DocData);
+      const key = keyOfDoc(this.query, rowData(row));
       if (!key) return null;
       keyed.push({ ...row, key });
     }
@@ -123,10 +127,10 @@ export class HeldResult {
     return low;
   }
 
-  private diff(next: readonly RawDoc[]): ResultDelta {
+  private diff(next: readonly StoredRow[]): ResultDelta {
     const kept = new Map(next.map((row) => [row.id, row.version]));
     const removed = this.rows.filter((row) => kept.get(row.id) !== row.version).map((row) => row.id);
-    const added: { at: number; row: RawDoc }[] = [];
+    const added: { at: number; row: StoredRow }[] = [];
     next.forEach((row, at) => {
       if (this.versions.get(row.id) !== row.version) added.push({ at, row });
     });

@@ -2,22 +2,13 @@
 // asynchronous. The work reads through a cache; a read the cache cannot answer is noted and
 // answered with a stand-in (absent, or a count of 0), and once the pass ends every noted read is
 // fetched together and the work runs again. Only a pass that missed nothing counts, so the work
-// must depend on nothing but what it reads, as the rules and the decision do. An engine with
-// synchronous reads runs it once.
+// must depend on nothing but what it reads, as the rules and the decision do. An engine that
+// answers reads at once runs it once over them.
 import { ServiceError } from './errors';
-import type { LocalReads, StoredReads, StoredRow } from './storage/driver';
+import type { DocumentDriver, ReadsAtOnce, StoredRow } from './storage/driver';
 
-/** The reads the work sees, answered at once. */
-export interface ReadsNow {
-  readRaw(collection: string, id: string): StoredRow | undefined;
-  count(collection: string, field: string, value: string): number;
-}
-
-/** Where the work's reads come from: synchronous reads when the engine has them. */
-export interface ReadSource {
-  readonly reads: StoredReads;
-  readonly local?: LocalReads;
-}
+/** The reads the work makes, answered at once: the engine's own, or the cache over its waiting ones. */
+export type DecisionReads = Pick<ReadsAtOnce, 'readRaw' | 'count'>;
 
 /**
  * Each pass that missed reads more than the one before. Rules that stop at the first refusal find
@@ -26,17 +17,17 @@ export interface ReadSource {
  */
 const MAX_PASSES = 10_000;
 
-export async function readThrough<T>(source: ReadSource, work: (reads: ReadsNow) => T): Promise<T> {
-  if (source.local) return work(source.local);
+export async function readThrough<T>(driver: DocumentDriver, work: (reads: DecisionReads) => T): Promise<T> {
+  if (driver.local) return work(driver.local);
   const rows = new Map<string, StoredRow | undefined>();
   const counts = new Map<string, number>();
   let missed = new Map<string, () => Promise<void>>();
-  const cached: ReadsNow = {
+  const cached: DecisionReads = {
     readRaw(collection, id) {
       const key = JSON.stringify([collection, id]);
       if (rows.has(key)) return rows.get(key);
       missed.set(key, async () => {
-        rows.set(key, await source.reads.get(collection, id));
+        rows.set(key, await driver.reads.get(collection, id));
       });
       return undefined;
     },
@@ -45,7 +36,7 @@ export async function readThrough<T>(source: ReadSource, work: (reads: ReadsNow)
       const count = counts.get(key);
       if (count !== undefined) return count;
       missed.set(key, async () => {
-        counts.set(key, await source.reads.count(collection, field, value));
+        counts.set(key, await driver.reads.count(collection, field, value));
       });
       return 0;
     },

@@ -1,7 +1,7 @@
 // The one-shot document operations over HTTP.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { DB_PATHS, type DocData } from '@common/wire';
+import { DB_PATHS } from '@common/wire';
 
 import { type Authenticate, type Identity, refuseUnless } from './access';
 import { ServiceError } from './errors';
@@ -9,6 +9,7 @@ import { bearerToken, parseBody } from './httpRequest';
 import { docsJson } from './live';
 import { commitBody, getBody, queryBody } from './schemas';
 import type { Store } from './store';
+import { rowDataOrNull } from './storeReads';
 import { checkName, checkQuery } from './validate';
 
 /** Room for a commit of several large documents; other requests keep fastify's 1 MiB. */
@@ -35,7 +36,7 @@ export function registerDocumentRoutes(
     checkName('Collection name', collection);
     checkName('Document id', id);
     const row = await store.readRaw(collection, id);
-    const doc = row ? (JSON.parse(row.data) as DocData) : null;
+    const doc = rowDataOrNull(row);
     refuseUnless(await store.check(identity, { kind: 'get', collection, id, doc }));
     const version = row?.version ?? 0;
     reply.type('application/json');

@@ -1,7 +1,7 @@
 // One client's live socket: its identity and its subscriptions, multiplexed by subscription number.
 import type { RawData, WebSocket } from 'ws';
 
-import type { ClientMessage, DocData, ErrorCode, ServerMessage } from '@common/wire';
+import type { ClientMessage, ErrorCode, ServerMessage } from '@common/wire';
 
 import { type Authenticate, type Identity, refuseUnless } from './access';
 import { invalid, ServiceError } from './errors';
@@ -9,6 +9,7 @@ import type { LiveQueries, Subscriber } from './live';
 import type { ServerLogger } from './logger';
 import { parseWith, socketMessage } from './schemas';
 import type { Store } from './store';
+import { rowDataOrNull } from './storeReads';
 import { checkName, checkQuery } from './validate';
 
 export interface SocketLimits {
@@ -238,7 +239,7 @@ export class SocketSession {
       this.subs.set(sub, pending);
       if (target.kind === 'doc') {
         const row = await store.readRaw(target.collection, target.id);
-        const doc = row ? (JSON.parse(row.data) as DocData) : null;
+        const doc = rowDataOrNull(row);
         refuseUnless(
           await store.check(identity, { kind: 'get', collection: target.collection, id: target.id, doc }),
         );

@@ -8,19 +8,19 @@ import { followStoreFeed, type StoreFeed } from './feed';
 import type { ServerLogger } from './logger';
 import { readThrough } from './readThrough';
 import type { AccountStore } from './storage/accountStore';
-import type { LocalReads } from './storage/driver';
-import type { StoreDriver } from './storage/openStorage';
+import type { ReadsAtOnce } from './storage/driver';
+import type { DriverWithAccounts } from './storage/openStorage';
 import { createStoreReads, type StoredDoc, type StoreReads } from './storeReads';
 
 export type { CommitListener, CommittedChange } from './feed';
-export type { RawDoc, StoredDoc } from './storeReads';
+export type { StoredDoc } from './storeReads';
 
 /** What the service hands to the application and its tests. */
 export interface DocumentStore {
   get(collection: string, id: string): Promise<StoredDoc | null>;
   query(querySpec: QuerySpec): Promise<StoredDoc[]>;
   /** Reads answered at once: the embedded engine has them, tests read through them. */
-  readonly local?: LocalReads;
+  readonly local?: ReadsAtOnce;
   /** The one commit path: preconditions, rules with before/after, written once durable; notifies live queries. Throws ServiceError with a code. */
   commit(identity: Identity, writes: Write[], preconditions?: Precondition[]): Promise<{ seq: number }>;
 }
@@ -35,7 +35,7 @@ export interface Store extends DocumentStore, StoreReads, StoreCommits, StoreFee
 
 export interface StoreOptions {
   /** Opened by the caller (storage/openStorage.ts); closed with the store. */
-  driver: StoreDriver;
+  driver: DriverWithAccounts;
   /** Every get, query, subscription and commit passes through them (thornquill.ts gives thornquillRules). */
   rules: AccessRules;
   log: ServerLogger;

@@ -1,7 +1,7 @@
 // The store's reads: single documents and checked queries, over the driver's committed state.
 import type { DocData, QuerySpec } from '@common/wire';
 
-import type { StoredReads, StoredRow } from './storage/driver';
+import type { CommittedReads, StoredRow } from './storage/driver';
 import { checkName, checkQuery } from './validate';
 
 export interface StoredDoc {
@@ -10,22 +10,29 @@ export interface StoredDoc {
   version: number;
 }
 
-/** A stored row with its fields still as JSON text, so results can be sent on without re-encoding. */
-export type RawDoc = StoredRow;
-
 export interface StoreReads {
   get(collection: string, id: string): Promise<StoredDoc | null>;
   query(querySpec: QuerySpec): Promise<StoredDoc[]>;
-  readRaw(collection: string, id: string): Promise<RawDoc | undefined>;
+  readRaw(collection: string, id: string): Promise<StoredRow | undefined>;
   /** The query must already be checked. */
-  queryRaw(query: QuerySpec): Promise<RawDoc[]>;
+  queryRaw(query: QuerySpec): Promise<StoredRow[]>;
 }
 
-function storedDoc(row: RawDoc): StoredDoc {
-  return { id: row.id, version: row.version, data: JSON.parse(row.data) as DocData };
+/** A stored row's fields; the store wrote them, so they are read without checking again. */
+export function rowData(row: StoredRow): DocData {
+  return JSON.parse(row.data) as DocData;
 }
 
-export function createStoreReads(reads: StoredReads): StoreReads {
+/** The fields of a document that may be absent; null when it is. */
+export function rowDataOrNull(row: StoredRow | undefined): DocData | null {
+  return row ? rowData(row) : null;
+}
+
+function storedDoc(row: StoredRow): StoredDoc {
+  return { id: row.id, version: row.version, data: rowData(row) };
+}
+
+export function createStoreReads(reads: CommittedReads): StoreReads {
   return {
     readRaw: (collection, id) => reads.get(collection, id),
     queryRaw: (query) => reads.query(query),

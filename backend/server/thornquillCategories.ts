@@ -7,6 +7,7 @@ import { categoriesOf, CATEGORY_LIST_ID } from '@common/domain/categoryList';
 import { operatorCommit } from './admin/operatorWrites';
 import type { ServerLogger } from './logger';
 import type { CommittedChange, Store } from './store';
+import { rowData } from './storeReads';
 
 const CATALOGUE_BY_TITLE = { collection: 'books', orderBy: { field: 'title', direction: 'asc' } } as const;
 
@@ -33,7 +34,7 @@ export async function keepCategoryList(store: Store, log: ServerLogger): Promise
       const rows = await store.queryRaw(CATALOGUE_BY_TITLE);
       places.clear();
       const books = rows.map((row) => {
-        const book = JSON.parse(row.data) as DocData;
+        const book = rowData(row);
         places.set(row.id, placeOf(book));
         return book;
       });

@@ -1,4 +1,7 @@
-// Readers registered the way the app registers them, for tests against a real service.
+// Readers registered the way the app registers them, and their password resets, for tests against
+// a real service.
+import { AUTH_PATHS } from '@common/wire';
+
 import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
 import { formatReaderCode } from '@common/domain/readerCode';
 
@@ -33,4 +36,35 @@ export async function registerTestReader(t: TestThornquill, email: string): Prom
     });
   });
   return { client, uid, email };
+}
+
+/** Sends the reset page's form, as the reader's browser does. */
+export function submitResetPage(
+  t: TestThornquill,
+  token: string,
+  password: string,
+  confirm = password,
+): Promise<Response> {
+  return fetch(`${t.url}${AUTH_PATHS.resetPage}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token, password, confirm }).toString(),
+  });
+}
+
+/** Asks for a reset mail and sets `password` through the page its link opens. */
+export async function resetTestPassword(
+  t: TestThornquill,
+  email: string,
+  password = 'newsecret',
+): Promise<void> {
+  const asked = await fetch(`${t.url}${AUTH_PATHS.passwordReset}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  expect(asked.status).toBe(200);
+  const link = /http\S+/.exec((await t.service.outbox()).at(-1)!.text)![0];
+  const token = new URL(link).searchParams.get('token')!;
+  expect((await submitResetPage(t, token, password)).status).toBe(200);
 }

@@ -3,22 +3,17 @@ import { RENTAL_STATUS_VALUES } from './recordValues';
 
 export const RENTAL_STATUSES: readonly RentalStatus[] = RENTAL_STATUS_VALUES;
 
-/**
- * Statuses of a rental the reader still holds or is about to receive. The desk's "delivered" and
- * "picked up" are stored as "rented" now; rentals stored with them earlier are in the reader's hands.
- */
-export const ACTIVE_RENTAL_STATUSES: readonly RentalStatus[] = [
-  'out_for_delivery',
-  'ready_for_pickup',
-  'delivered',
-  'picked_up',
-  'rented',
-  'overdue',
-  'return_requested',
-];
-
 /** Only a return ends a rental; its copy goes back on the shelf then. */
 export const HISTORY_RENTAL_STATUSES: readonly RentalStatus[] = ['returned'];
+
+/**
+ * Statuses of a rental the reader still holds or is about to receive: every other one, in order.
+ * The desk's "delivered" and "picked up" are stored as "rented" now; rentals stored with them
+ * earlier are in the reader's hands.
+ */
+export const ACTIVE_RENTAL_STATUSES: readonly RentalStatus[] = RENTAL_STATUSES.filter(
+  (status) => !HISTORY_RENTAL_STATUSES.includes(status),
+);
 
 /** Statuses in which the reader has the book in hand, so may extend it or give it back. */
 export const HELD_RENTAL_STATUSES: readonly RentalStatus[] = ['delivered', 'picked_up', 'rented', 'overdue'];

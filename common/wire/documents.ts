@@ -25,6 +25,11 @@ export function fieldOf(data: DocData, field: string): JsonValue | undefined {
 export const SERVER_TIMESTAMP = { $serverTimestamp: true } as const;
 export type ServerTimestamp = typeof SERVER_TIMESTAMP;
 
+/** A document's address as one text: the key of a map of documents, and how a refusal names it. */
+export function docKey(collection: string, id: string): string {
+  return `${collection}/${id}`;
+}
+
 export const docAddress = { collection: z.string(), id: z.string() };
 export const docAddressSchema = z.strictObject(docAddress);
 export type DocAddress = z.infer<typeof docAddressSchema>;

@@ -8,6 +8,7 @@ export {
   docAddressSchema,
   type DocData,
   docData,
+  docKey,
   fieldOf,
   type JsonValue,
   jsonValue,

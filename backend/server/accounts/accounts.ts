@@ -1,4 +1,4 @@
-import type { Account, DocData, NewAccountDetails, SessionGrant } from '@common/wire';
+import type { Account, DocData, SessionGrant } from '@common/wire';
 
 import type { Authenticate } from '../access';
 import type { SessionWatch } from '../socket';
@@ -11,7 +11,7 @@ import { createPasswordReset, type PasswordReset } from './passwordReset';
 import { createSessionEndings } from './sessionEndings';
 import { createSessions } from './sessions';
 import { PASSWORD_QUEUE, type RateLimitSettings } from './settings';
-import { createSignIn } from './signIn';
+import { createSignIn, type SignIn } from './signIn';
 
 export interface AccountsOptions {
   store: AccountStore;
@@ -28,14 +28,7 @@ export interface AccountsOptions {
 }
 
 /** Reader accounts: passwords, sessions with rotating refresh tokens, password reset, rate limits. */
-export interface Accounts extends PasswordReset {
-  createAccount(
-    email: string,
-    password: string,
-    client: string,
-    details?: NewAccountDetails,
-  ): Promise<SessionGrant>;
-  signIn(email: string, password: string, client: string): Promise<SessionGrant>;
+export interface Accounts extends PasswordReset, SignIn {
   /** Gives a new access token and a new refresh token; the old refresh token stops working. */
   refresh(refreshToken: string): Promise<SessionGrant>;
   signOut(refreshToken: string): Promise<void>;

@@ -5,7 +5,7 @@ import { RawSocket } from '../../testing/rawSocket';
 import { sleep } from '../../testing/testServer';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
-import { registerTestReader } from '../../testing/thornquillReaders';
+import { registerTestReader, resetTestPassword } from '../../testing/thornquillReaders';
 import { ACCESS_TOKEN_TTL_MS } from './tokens';
 
 let t: TestThornquill;
@@ -54,18 +54,6 @@ async function watchingSocket(uid: string, accessToken: string): Promise<RawSock
   return socket;
 }
 
-async function resetPassword(email: string): Promise<void> {
-  expect((await postAuth(AUTH_PATHS.passwordReset, { email })).status).toBe(200);
-  const link = /http\S+/.exec((await t.service.outbox()).at(-1)!.text)![0];
-  const token = new URL(link).searchParams.get('token')!;
-  const done = await fetch(`${t.url}${AUTH_PATHS.resetPage}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token, password: 'newsecret', confirm: 'newsecret' }).toString(),
-  });
-  expect(done.status).toBe(200);
-}
-
 /** A private change of each subscription: a wallet recharge and a new like. */
 async function privateChanges(uid: string): Promise<void> {
   expect((await t.admin('POST', `/readers/${uid}/recharge`, { amount: 500 })).status).toBe(200);
@@ -82,7 +70,7 @@ describe('a socket whose session ends', () => {
         expect((await postAuth(AUTH_PATHS.signOut, { refreshToken: grant.refreshToken })).status).toBe(200);
       },
     ],
-    ['a password reset', ({ email }) => resetPassword(email)],
+    ['a password reset', ({ email }) => resetTestPassword(t, email)],
     [
       'the expiry of its access token',
       async () => {

@@ -2,6 +2,7 @@ import { AUTH_PATHS } from '@common/wire';
 
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
+import { submitResetPage } from '../../testing/thornquillReaders';
 import { RESET_TOKEN_TTL_MS } from './settings';
 
 let t: TestThornquill;
@@ -21,13 +22,8 @@ async function readerWithResetLink() {
   return { email, client, mail, link, token: new URL(link).searchParams.get('token')! };
 }
 
-function submit(token: string, password: string, confirm = password) {
-  return fetch(`${t.url}${AUTH_PATHS.resetPage}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token, password, confirm }).toString(),
-  });
-}
+const submit = (token: string, password: string, confirm = password) =>
+  submitResetPage(t, token, password, confirm);
 
 const signIn = (email: string, password: string) => t.client().auth.signIn(email, password);
 

@@ -10,7 +10,7 @@ import { postgresTestsRun } from '../../testing/testPostgres';
 import { sharedTestDatabase, stopTestPostgres, TEST_TOKEN_SECRET } from '../../testing/testStorage';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
-import { registerTestReader } from '../../testing/thornquillReaders';
+import { registerTestReader, resetTestPassword } from '../../testing/thornquillReaders';
 
 /** Within this of an ending anywhere, every node refuses the session. */
 const EVERYWHERE_MS = 1000;
@@ -62,18 +62,6 @@ async function toldEnded(socket: RawSocket): Promise<void> {
   );
 }
 
-async function resetThrough(node: TestThornquill, email: string): Promise<void> {
-  expect((await post(node, AUTH_PATHS.passwordReset, { email })).status).toBe(200);
-  const link = /http\S+/.exec((await node.service.outbox()).at(-1)!.text)![0];
-  const token = new URL(link).searchParams.get('token')!;
-  const done = await fetch(`${node.url}${AUTH_PATHS.resetPage}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token, password: 'newsecret', confirm: 'newsecret' }).toString(),
-  });
-  expect(done.status).toBe(200);
-}
-
 if (!postgresTestsRun) {
   it.skip('runs on PostgreSQL, which is not installed here', () => undefined);
 } else {
@@ -116,7 +104,7 @@ if (!postgresTestsRun) {
         expect((await post(a, AUTH_PATHS.signOut, { refreshToken: grant.refreshToken })).status).toBe(200);
       },
     ],
-    ['a password reset', ({ email }) => resetThrough(a, email)],
+    ['a password reset', ({ email }) => resetTestPassword(a, email)],
   ])('ends the session on the other node within a second after %s on one', async (_case, end) => {
     const reader = await readerSignedInOn(a);
     const socket = await profileSocket(b, reader.uid, reader.grant.accessToken);

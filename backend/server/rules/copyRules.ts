@@ -4,7 +4,7 @@ import type { DocData } from '@common/wire';
 import { DAY_MS } from '@common/domain/pricing';
 import { ALL_COPIES_OUT, copyDocIds } from '@common/domain/rentalTerms';
 
-import type { AccessVerdict, DocChange, StoredReads } from '../access';
+import type { AccessVerdict, DocChange, RuleReads } from '../access';
 import { isNumber, sameValue } from './values';
 import { ALLOW, deny } from './verdict';
 
@@ -21,7 +21,7 @@ export function checkTakenCopy(
   rental: DocData,
   book: DocData,
   copies: DocChange[],
-  reads: StoredReads,
+  reads: RuleReads,
 ): AccessVerdict {
   const bookId = String(rental.bookId);
   const ids = copyIdsOf(bookId, book);
@@ -61,7 +61,7 @@ export function checkMovedCopy(
   rental: DocData,
   copies: DocChange[],
   dueAt: number,
-  reads: StoredReads,
+  reads: RuleReads,
 ): AccessVerdict {
   const copyId = rental.copyId;
   const holdsCopy = typeof copyId === 'string' && reads.doc('copies', copyId)?.rentalId === rentalId;

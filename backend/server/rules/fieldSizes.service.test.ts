@@ -8,21 +8,13 @@ import { formatReaderCode } from '@common/domain/readerCode';
 import type { Database } from '../../client/api';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
+import { storedState, TEST_BOOK } from '../../testing/thornquillFixtures';
 import { registerTestReader } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { addTestStaff } from '../../testing/thornquillStaff';
 
 const OPERATOR = { kind: 'operator' } as const;
 const COLLECTIONS = ['users', 'books', 'offers', 'events', 'rentals', 'likes', 'saved', 'meta'];
-const BOOK = {
-  title: 'The Salt Road',
-  author: 'R. Vale',
-  category: 'Fantasy',
-  genres: [],
-  mrp: 500,
-  artColor: 'c2',
-  createdAt: 1,
-};
 const long = (length: number) => 'x'.repeat(length);
 
 let t: TestThornquill;
@@ -31,11 +23,7 @@ let annUid: string;
 let half: { db: Database; uid: string; email: string };
 let clerk: TestStaff;
 
-async function everything(): Promise<string> {
-  return JSON.stringify(
-    await Promise.all(COLLECTIONS.map((collection) => t.service.store.query({ collection }))),
-  );
-}
+const everything = () => storedState(t, COLLECTIONS);
 
 /** The registration commit of the account that has no profile yet, with `fields` over the app's. */
 function registerHalf(fields: DocData) {
@@ -58,7 +46,14 @@ function registerHalf(fields: DocData) {
 }
 
 function shelfEntry(fields: DocData): DocData {
-  return { uid: annUid, bookId: 'b1', title: BOOK.title, artColor: 'c2', createdAt: Date.now(), ...fields };
+  return {
+    uid: annUid,
+    bookId: 'b1',
+    title: TEST_BOOK.title,
+    artColor: 'c2',
+    createdAt: Date.now(),
+    ...fields,
+  };
 }
 
 function rent(fields: DocData) {
@@ -72,7 +67,7 @@ function rent(fields: DocData) {
     tx.set(ann.newDoc('rentals'), {
       uid: annUid,
       bookId: 'b1',
-      bookTitle: BOOK.title,
+      bookTitle: TEST_BOOK.title,
       artColor: 'c2',
       status: 'out_for_delivery',
       durationDays: 7,
@@ -98,7 +93,7 @@ async function asClerk(method: string, path: string, body: unknown) {
 
 beforeAll(async () => {
   t = await startTestThornquill();
-  await t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: BOOK }]);
+  await t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: TEST_BOOK }]);
   const reader = await registerTestReader(t, 'ann@example.com');
   ({ uid: annUid } = reader);
   ann = reader.client.db;
@@ -202,12 +197,12 @@ describe('the catalogue role’s texts over their limits', () => {
   it.each<[string, () => Promise<unknown>, RegExp]>([
     [
       'a new book with a 1 MB title',
-      () => asClerk('POST', '/catalogue', { books: [{ id: 'big', ...BOOK, title: long(1024 * 1024) }] }),
+      () => asClerk('POST', '/catalogue', { books: [{ id: 'big', ...TEST_BOOK, title: long(1024 * 1024) }] }),
       /nothing was imported/,
     ],
     [
       'a new book with a 301-character title',
-      () => asClerk('PUT', '/books/b2', { ...BOOK, title: long(301) }),
+      () => asClerk('PUT', '/books/b2', { ...TEST_BOOK, title: long(301) }),
       /title is longer than 300 characters/,
     ],
     [
@@ -244,7 +239,7 @@ describe('the catalogue role’s texts over their limits', () => {
 
   it('names the record, the field and the limit in a refused import', async () => {
     await expect(
-      asClerk('POST', '/catalogue', { books: [{ id: 'big', ...BOOK, title: long(1024 * 1024) }] }),
+      asClerk('POST', '/catalogue', { books: [{ id: 'big', ...TEST_BOOK, title: long(1024 * 1024) }] }),
     ).rejects.toMatchObject({
       problems: [{ record: 'books[0] "big"', reason: 'title is longer than 300 characters' }],
     });

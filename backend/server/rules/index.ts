@@ -1,4 +1,4 @@
-import type { AccessRules, AccessVerdict, StoredReads } from '../access';
+import type { AccessRules, AccessVerdict, RuleReads } from '../access';
 import { checkAuditKept, checkStaff } from '../staff/staffRules';
 import type { ReaderCommit } from './commitKinds';
 import { classifyCommit } from './commitKinds';
@@ -15,7 +15,7 @@ import { checkJoin } from './waitlistRules';
 function checkCommit(
   uid: string,
   commit: ReaderCommit,
-  reads: StoredReads,
+  reads: RuleReads,
   now: number,
   email: string | undefined,
 ): AccessVerdict {

@@ -7,7 +7,8 @@ import { dueTimeOf, extensionPrice, extensionProblem, rentalDays } from '@common
 import { HELD_RENTAL_STATUSES } from '@common/domain/statuses';
 import { statusNoteFor } from '@common/domain/statusNotes';
 
-import type { AccessVerdict, DocChange, StoredReads } from '../access';
+import type { AccessVerdict, DocChange, RuleReads } from '../access';
+import type { ReaderCommit } from './commitKinds';
 import { checkMovedCopy } from './copyRules';
 import { amountOf, changedFields, isNumber } from './values';
 import { ALLOW, deny } from './verdict';
@@ -17,11 +18,7 @@ const EXTENSION_FIELDS = ['extendedDays', 'extensionsPaid', 'statusNote'];
 const RETURN_FIELDS = ['status', 'statusNote', 'returnMethod', 'returnSlot', 'returnPlace'];
 const NOT_A_CHANGE = 'A rental cannot be changed from the app except to extend it or to ask for its return.';
 
-interface RentalChangeCommit {
-  rental: DocChange;
-  debit: DocChange | undefined;
-  copies: DocChange[];
-}
+type RentalChangeCommit = Extract<ReaderCommit, { kind: 'rentalChange' }>;
 
 function timesOf(data: DocData): RentalTimes {
   return {
@@ -53,7 +50,7 @@ function checkExtension(
   before: DocData,
   after: DocData,
   { rental, debit, copies }: RentalChangeCommit,
-  reads: StoredReads,
+  reads: RuleReads,
   now: number,
 ): AccessVerdict {
   const days = amountOf(after, 'extendedDays') - amountOf(before, 'extendedDays');
@@ -98,11 +95,7 @@ function checkReturnRequest(before: DocData, after: DocData, commit: RentalChang
 }
 
 /** `rentals/{id}` changed by its reader: extended by one of the rental lengths, or given back. */
-export function checkRentalChange(
-  commit: RentalChangeCommit,
-  reads: StoredReads,
-  now: number,
-): AccessVerdict {
+export function checkRentalChange(commit: RentalChangeCommit, reads: RuleReads, now: number): AccessVerdict {
   const { before, after } = commit.rental;
   if (before === null || after === null) return deny(NOT_A_CHANGE);
   const changed = changedFields(before, after);

@@ -5,7 +5,8 @@ import { DELIVERY_FEE, priceForDuration, RENTAL_DURATIONS } from '@common/domain
 import { RENTAL_STATUS_VALUES, rentalFields } from '@common/domain/records';
 import { initialRentalStatus } from '@common/domain/statuses';
 
-import type { AccessVerdict, DocChange, StoredReads } from '../access';
+import type { AccessVerdict, DocChange, RuleReads } from '../access';
+import type { ReaderCommit } from './commitKinds';
 import { checkTakenCopy, copyIdsOf } from './copyRules';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, nearClock, shapeRules } from './fieldRules';
@@ -83,7 +84,7 @@ function checkAgainstBook(
   uid: string,
   rental: DocChange & { after: DocData },
   { copies, queue }: Pick<NewRentalCommit, 'copies' | 'queue'>,
-  reads: StoredReads,
+  reads: RuleReads,
   now: number,
 ): AccessVerdict {
   const bookId = String(rental.after.bookId);
@@ -133,18 +134,13 @@ function checkDebit(debit: DocChange | undefined, price: number): AccessVerdict 
   return ALLOW;
 }
 
-interface NewRentalCommit {
-  rentals: DocChange[];
-  debit: DocChange | undefined;
-  copies: DocChange[];
-  queue: DocChange[];
-}
+type NewRentalCommit = Extract<ReaderCommit, { kind: 'rental' }>;
 
 /** `rentals/{id}`: created only together with the wallet debit that pays for it, and its copy. */
 export function checkRental(
   uid: string,
   commit: NewRentalCommit,
-  reads: StoredReads,
+  reads: RuleReads,
   now: number,
 ): AccessVerdict {
   const { rentals, debit } = commit;

@@ -6,20 +6,12 @@ import type { Database } from '../../client/api';
 import { serverTimestamp } from '../../client/index';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
+import { storedState, TEST_BOOK } from '../../testing/thornquillFixtures';
 import { registerTestReader } from '../../testing/thornquillReaders';
 import { PRICE_CHANGED_MESSAGE } from './rentalRules';
 
 const OPERATOR = { kind: 'operator' } as const;
 const COLLECTIONS = ['users', 'books', 'rentals', 'likes', 'saved', 'offers', 'events', 'meta'];
-const BOOK = {
-  title: 'The Salt Road',
-  author: 'R. Vale',
-  category: 'Fantasy',
-  genres: [],
-  mrp: 500,
-  artColor: 'c2',
-  createdAt: 1,
-};
 const DELIVERED_7_DAYS = priceForDuration(500, 7) + DELIVERY_FEE; // 106
 
 let t: TestThornquill;
@@ -63,8 +55,8 @@ function rent(
     tx.set(rentalRef, {
       uid,
       bookId: 'b1',
-      bookTitle: BOOK.title,
-      artColor: BOOK.artColor,
+      bookTitle: TEST_BOOK.title,
+      artColor: TEST_BOOK.artColor,
       status: 'out_for_delivery',
       durationDays: 7,
       price,
@@ -90,15 +82,11 @@ function redeem(db: Database, uid: string) {
   });
 }
 
-async function everything(): Promise<string> {
-  return JSON.stringify(
-    await Promise.all(COLLECTIONS.map((collection) => t.service.store.query({ collection }))),
-  );
-}
+const everything = () => storedState(t, COLLECTIONS);
 
 beforeAll(async () => {
   t = await startTestThornquill();
-  await t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: BOOK }]);
+  await t.service.store.commit(OPERATOR, [{ kind: 'set', collection: 'books', id: 'b1', data: TEST_BOOK }]);
   ({ db: ann, uid: annUid } = await register('ann@example.com'));
   ({ uid: beaUid } = await register('bea@example.com'));
   guest = t.client().db;
@@ -131,7 +119,7 @@ describe('refused through the service, changing nothing', () => {
     ['a redemption with 50 points', () => redeem(ann, annUid)],
     ['editing a rental', () => ann.update(ann.doc('rentals', 'held'), { status: 'delivered' })],
     ['deleting a rental', () => ann.delete(ann.doc('rentals', 'held'))],
-    ['a guest writing a book', () => guest.set(guest.doc('books', 'b1'), { ...BOOK, mrp: 1 })],
+    ['a guest writing a book', () => guest.set(guest.doc('books', 'b1'), { ...TEST_BOOK, mrp: 1 })],
     ['a reader writing a book', () => ann.update(ann.doc('books', 'b1'), { mrp: 1 })],
     [
       'a counter raised by 2',

@@ -2,7 +2,7 @@ import type { DocData } from '@common/wire';
 
 import { formatReaderCode } from '@common/domain/readerCode';
 
-import type { AccessRequest, DocChange, Identity, StoredReads } from '../access';
+import type { AccessRequest, DocChange, Identity, RuleReads } from '../access';
 import { CLOCK_WINDOW_MS } from './fieldRules';
 import { thornquillRules } from './index';
 import { PRICE_CHANGED_MESSAGE } from './rentalRules';
@@ -32,7 +32,7 @@ const profile: DocData = {
 };
 const stored: Record<string, DocData> = { 'books/b1': storedBook, 'users/ann': profile };
 /** The rules' reads of the store above, with `shelfSize` entries stored in each of the reader's lists. */
-const readsWith = (shelfSize: number): StoredReads => ({
+const readsWith = (shelfSize: number): RuleReads => ({
   doc: (collection, id) => stored[`${collection}/${id}`] ?? null,
   count: () => shelfSize,
 });

@@ -1,6 +1,6 @@
 import { likeFields, savedFields } from '@common/domain/records';
 
-import type { AccessVerdict, DocChange, StoredReads } from '../access';
+import type { AccessVerdict, DocChange, RuleReads } from '../access';
 import type { FieldRule } from './fieldRules';
 import { fieldProblem, nearClock, shapeRules } from './fieldRules';
 import { BOOK_GONE_MESSAGE } from './rentalRules';
@@ -26,7 +26,7 @@ const ENTRY_RULES: Record<string, Record<string, FieldRule>> = {
 function checkEntry(
   uid: string,
   { collection, id, after }: DocChange,
-  reads: StoredReads,
+  reads: RuleReads,
   now: number,
 ): AccessVerdict {
   if (after === null) return ALLOW;
@@ -41,7 +41,7 @@ function checkEntry(
 }
 
 /** The entries the commit adds to each list must fit under the cap beside those stored. */
-function checkCap(uid: string, changes: DocChange[], reads: StoredReads): AccessVerdict {
+function checkCap(uid: string, changes: DocChange[], reads: RuleReads): AccessVerdict {
   for (const collection of Object.keys(ENTRY_RULES)) {
     const added = changes.filter((c) => c.collection === collection && c.before === null && c.after !== null);
     if (added.length > 0 && reads.count(collection, 'uid', uid) + added.length > SHELF_ENTRY_CAP) {
@@ -60,7 +60,7 @@ function checkCap(uid: string, changes: DocChange[], reads: StoredReads): Access
 export function checkShelfEdit(
   uid: string,
   changes: DocChange[],
-  reads: StoredReads,
+  reads: RuleReads,
   now: number,
 ): AccessVerdict {
   for (const change of changes) {

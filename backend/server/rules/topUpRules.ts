@@ -3,7 +3,7 @@ import type { DocData, JsonValue } from '@common/wire';
 
 import { MAX_PENDING_TOP_UPS, TOO_MANY_PENDING_MESSAGE, topUpFields } from '@common/domain/topUps';
 
-import type { AccessVerdict, DocChange, StoredReads } from '../access';
+import type { AccessVerdict, DocChange, RuleReads } from '../access';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, shapeRules } from './fieldRules';
 import { sameValue } from './values';
@@ -55,7 +55,7 @@ export function checkTopUpRequest(
   uid: string,
   requests: DocChange[],
   lists: DocChange[],
-  reads: StoredReads,
+  reads: RuleReads,
 ): AccessVerdict {
   const [request] = requests;
   const [list] = lists;

@@ -5,6 +5,7 @@ import { TOO_MANY_PENDING_MESSAGE } from '@common/domain/topUps';
 import type { Database } from '../../client/api';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
+import { storedState } from '../../testing/thornquillFixtures';
 import { registerTestReader } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { addTestStaff } from '../../testing/thornquillStaff';
@@ -62,11 +63,7 @@ async function wallet(uid: string): Promise<unknown> {
   return (await t.service.store.get('users', uid))?.data.walletBalance;
 }
 
-async function everything(): Promise<string> {
-  return JSON.stringify(
-    await Promise.all(COLLECTIONS.map((collection) => t.service.store.query({ collection }))),
-  );
-}
+const everything = () => storedState(t, COLLECTIONS);
 
 async function expectRefused(attempt: () => Promise<unknown>, message: string | RegExp = /\w{4}/) {
   const before = await everything();

@@ -14,12 +14,12 @@ import {
   TOO_MANY_HOLDS,
 } from '@common/domain/waitlist';
 
-import type { AccessVerdict, DocChange, StoredReads } from '../access';
+import type { AccessVerdict, DocChange, RuleReads } from '../access';
 import { isNumber, sameValue } from './values';
 import { ALLOW, deny } from './verdict';
 
 /** The waitlist and holds as they were before the commit: changed ones from the change, the rest as stored. */
-function storedBefore(changes: DocChange[], reads: StoredReads) {
+function storedBefore(changes: DocChange[], reads: RuleReads) {
   return (collection: string, id: string): DocData | null => {
     const change = changes.find((c) => c.collection === collection && c.id === id);
     return change ? change.before : reads.doc(collection, id);
@@ -60,7 +60,7 @@ export function checkReservation(
   uid: string,
   bookId: string,
   queue: DocChange[],
-  reads: StoredReads,
+  reads: RuleReads,
   now: number,
 ): AccessVerdict {
   const line = lineOf(bookId, storedBefore(queue, reads));
@@ -89,7 +89,7 @@ export function checkReservation(
 }
 
 /** An extension waits for nobody: it is refused while anyone holds a place for the book. */
-export function checkNobodyWaiting(bookId: string, reads: StoredReads): AccessVerdict {
+export function checkNobodyWaiting(bookId: string, reads: RuleReads): AccessVerdict {
   return lineOf(bookId, reads.doc).holds.length > 0 ? deny(READERS_WAITING) : ALLOW;
 }
 
@@ -97,7 +97,7 @@ export function checkNobodyWaiting(bookId: string, reads: StoredReads): AccessVe
  * Joining a waitlist: a reader with a profile takes the next place, their own, once per book and
  * within their bound of places, and the next place moves on by one.
  */
-export function checkJoin(uid: string, queue: DocChange[], reads: StoredReads, now: number): AccessVerdict {
+export function checkJoin(uid: string, queue: DocChange[], reads: RuleReads, now: number): AccessVerdict {
   if (reads.doc('users', uid) === null) return deny(PROFILE_NEEDED_TO_WAIT);
   const hold = queue.find((c) => c.collection === 'holds');
   const waitlist = queue.find((c) => c.collection === 'waitlists');

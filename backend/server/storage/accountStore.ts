@@ -43,6 +43,25 @@ export function passwordOf(row: AccountRow): PasswordHash {
   };
 }
 
+/** A password as it is stored: password_hash, password_salt, password_params. */
+export function passwordColumns({ hash, salt, params }: PasswordHash): [string, string, string] {
+  return [hash, salt, JSON.stringify(params)];
+}
+
+/** A new account as it is stored: uid, email_key, email, the password's three, created_at, display_name. */
+export function accountColumns(
+  account: NewAccount,
+): [string, string, string, string, string, string, number, string | null] {
+  return [
+    account.uid,
+    account.emailKey,
+    account.email,
+    ...passwordColumns(account.password),
+    account.createdAt,
+    account.displayName ?? null,
+  ];
+}
+
 /** A session that ended, numbered in the order the endings were stored. */
 export interface SessionEnding {
   seq: number;

@@ -1,5 +1,5 @@
 // The seam between the document store and the engine that keeps the data. Everything above it
-// (store, commit path, accounts, outbox, admin) goes through a StorageDriver and names no engine.
+// (store, commit path, accounts, outbox, admin) goes through a DocumentDriver and names no engine.
 import type { DocData, QuerySpec } from '@common/wire';
 
 import type { AccountStore } from './accountStore';
@@ -70,8 +70,8 @@ export interface CommittedBatch {
 /** Called in commit order, once the commit is durable. */
 export type FeedListener = (batch: CommittedBatch) => void;
 
-/** Reads of what is committed, as every engine can answer them. */
-export interface StoredReads {
+/** Reads of what is committed, as every engine can answer them: each one waits. */
+export interface CommittedReads {
   get(collection: string, id: string): Promise<StoredRow | undefined>;
   /** The query must already be checked. */
   query(query: QuerySpec): Promise<StoredRow[]>;
@@ -105,9 +105,9 @@ export interface Feed {
 /** What every engine offers: the embedded one and the ones shared by several service nodes. */
 export interface DocumentDriver {
   readonly kind: 'sqlite' | 'postgres';
-  readonly reads: StoredReads;
-  /** Reads answered at once, where the engine has them (the embedded one); the store then reads through them. */
-  readonly local?: LocalReads;
+  readonly reads: CommittedReads;
+  /** Reads answered at once, where the engine has them (the embedded one). */
+  readonly local?: ReadsAtOnce;
   /** Writes the plan if every read still holds. */
   commit(plan: CommitPlan): Promise<CommitOutcome>;
   /**
@@ -118,10 +118,10 @@ export interface DocumentDriver {
 }
 
 /**
- * Reads answered at once, from what is committed. The live queries, the read routes and the
- * access rules read through them; only the embedded engine has them.
+ * Reads answered at once, from what is committed; only the embedded engine has them. Where they
+ * are, the commit decision and the access rules run once over them (readThrough.ts).
  */
-export interface LocalReads {
+export interface ReadsAtOnce {
   readRaw(collection: string, id: string): StoredRow | undefined;
   /** The query must already be checked. */
   queryRaw(query: QuerySpec): StoredRow[];
@@ -129,10 +129,10 @@ export interface LocalReads {
   position(): FeedPosition;
 }
 
-/** The embedded engine: the async reads and feed of every engine, and synchronous ones besides. */
-export interface StorageDriver extends DocumentDriver {
+/** The embedded engine: the async reads and feed of every engine, and reads at once besides. */
+export interface SqliteDriver extends DocumentDriver {
   readonly kind: 'sqlite';
-  readonly local: LocalReads;
+  readonly local: ReadsAtOnce;
   /** Commits arriving together share one durable flush. */
   commit(plan: CommitPlan): Promise<CommitOutcome>;
   readonly accounts: AccountStore;

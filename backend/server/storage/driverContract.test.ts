@@ -1,13 +1,10 @@
 // What every storage engine must do alike, run against each: the embedded SQLite driver and the
 // PostgreSQL driver on a private test cluster.
-import fs from 'node:fs';
-
 import type { DocData, QuerySpec } from '@common/wire';
 
-import { tempDataDir } from '../../testing/tempService';
+import { openTempSqliteDriver } from '../../testing/tempDriver';
 import { postgresTestsRun, startTestPostgres, type TestPostgres } from '../../testing/testPostgres';
 import type { CommitPlan, CommittedBatch, DocumentDriver, DocWrite, FeedPosition } from './driver';
-import { openStorage } from './openStorage';
 import { openPostgresDriver } from './postgresDriver';
 
 interface Opened {
@@ -23,17 +20,7 @@ interface Engine {
 
 const sqlite: Engine = {
   replaysHistory: false,
-  async open() {
-    const dataDir = tempDataDir();
-    const driver = openStorage({ dataDir, indexes: [{ collection: 'c', fields: ['tag'] }] });
-    return {
-      driver,
-      async close() {
-        driver.close();
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
-  },
+  open: async () => openTempSqliteDriver([{ collection: 'c', fields: ['tag'] }]),
 };
 
 let cluster: TestPostgres | undefined;

@@ -1,7 +1,7 @@
 // Opens the storage the settings name.
 import type { IndexShape } from '../indexes';
 import type { AccountStore } from './accountStore';
-import type { StorageDriver } from './driver';
+import type { SqliteDriver } from './driver';
 import { openPostgresAccounts } from './postgresAccounts';
 import { openPostgresDriver, type PostgresDriver } from './postgresDriver';
 import { openSqliteDriver } from './sqliteDriver';
@@ -16,11 +16,11 @@ export interface StorageSettings {
 }
 
 /** An opened engine and the accounts kept beside its documents. */
-export type StoreDriver = StorageDriver | (PostgresDriver & { readonly accounts: AccountStore });
+export type DriverWithAccounts = SqliteDriver | (PostgresDriver & { readonly accounts: AccountStore });
 
 export const DATABASE_FILE = 'thornquill.sqlite';
 
-export function openStorage(settings: StorageSettings): StorageDriver {
+export function openStorage(settings: StorageSettings): SqliteDriver {
   return openSqliteDriver({ ...settings, file: DATABASE_FILE });
 }
 
@@ -36,7 +36,7 @@ export function checkStorage(storage: string): string {
  */
 export async function openNamedStorage(
   settings: StorageSettings & { storage?: string; nodeId?: string },
-): Promise<StoreDriver> {
+): Promise<DriverWithAccounts> {
   const storage = checkStorage(settings.storage ?? 'sqlite');
   if (storage === 'sqlite') return openStorage(settings);
   const driver = await openPostgresDriver({

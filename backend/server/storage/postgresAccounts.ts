@@ -1,7 +1,15 @@
-// The account store on PostgreSQL (tables in postgresAccountSchema.ts), shared by every node.
+// The account store on PostgreSQL (tables in migrations/002-accounts.ts), shared by every node.
 import pg from 'pg';
 
-import type { AccountOperations, AccountRow, AccountStore, OutboxMail, SessionRow } from './accountStore';
+import {
+  accountColumns,
+  type AccountOperations,
+  type AccountRow,
+  type AccountStore,
+  type OutboxMail,
+  passwordColumns,
+  type SessionRow,
+} from './accountStore';
 
 interface Queryable {
   query<R extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>>;
@@ -49,21 +57,11 @@ function operationsOn(db: Queryable): AccountOperations {
         )
       ).rows,
     async insertAccount(account) {
-      const { hash, salt, params } = account.password;
       try {
         await run(
           `INSERT INTO auth_accounts (uid, email_key, email, password_hash, password_salt, password_params, created_at, display_name)
            VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-          [
-            account.uid,
-            account.emailKey,
-            account.email,
-            hash,
-            salt,
-            JSON.stringify(params),
-            account.createdAt,
-            account.displayName ?? null,
-          ],
+          accountColumns(account),
         );
         return true;
       } catch (error) {
@@ -73,10 +71,10 @@ function operationsOn(db: Queryable): AccountOperations {
     },
     setDisplayName: (uid, displayName) =>
       run('UPDATE auth_accounts SET display_name = $1 WHERE uid = $2', [displayName, uid]),
-    setPassword: (uid, { hash, salt, params }) =>
+    setPassword: (uid, password) =>
       run(
         'UPDATE auth_accounts SET password_hash = $1, password_salt = $2, password_params = $3 WHERE uid = $4',
-        [hash, salt, JSON.stringify(params), uid],
+        [...passwordColumns(password), uid],
       ),
 
     insertSession: (id, uid, refreshHash, at) =>

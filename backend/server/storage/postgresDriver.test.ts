@@ -3,8 +3,8 @@
 import { testNodesPerTest } from '../../testing/postgresTestNodes';
 import { postgresTestsRun } from '../../testing/testPostgres';
 import type { CommittedBatch, DocWrite } from './driver';
+import { SCHEMA_VERSION } from './migrations/migrate';
 import { openPostgresDriver } from './postgresDriver';
-import { SCHEMA_VERSION } from './postgresSchema';
 
 const indexes = [{ collection: 'c', fields: ['tag'] }];
 const put = (id: string): DocWrite => ({ collection: 'c', id, data: { id }, text: JSON.stringify({ id }) });

@@ -1,5 +1,5 @@
 // The driver for a PostgreSQL database shared by several service nodes. Every read is a query;
-// every commit is one call of tq_commit (postgresFeedSchema.ts), which locks, checks and writes
+// every commit is one call of tq_commit (migrations/003-feed.ts), which locks, checks and writes
 // in one statement. Each node hears every commit, its own ones too, through its own replication
 // slot (postgresReplication.ts) and keeps its row in tq_nodes beating (postgresNodes.ts).
 import pg from 'pg';
@@ -8,6 +8,7 @@ import { invalid } from '../errors';
 import type { IndexShape } from '../indexes';
 import { checkField } from '../validate';
 import type { CommitOutcome, CommitPlan, DocumentDriver, StoredRow } from './driver';
+import { migrate } from './migrations/migrate';
 import {
   beat,
   defaultNodeId,
@@ -19,7 +20,6 @@ import {
 } from './postgresNodes';
 import { compileCount, compileQuery } from './postgresQuery';
 import { checkWalLevel, type NodeFeed, shortXid, startNodeFeed } from './postgresReplication';
-import { migrate } from './postgresSchema';
 
 export interface PostgresPlace {
   /** A postgres:// connection string. */

@@ -9,7 +9,7 @@ import { z } from 'zod';
 import { docData } from '@common/wire';
 
 import type { CommittedDoc, Feed, FeedHandlers, FeedPosition } from './driver';
-import { PUBLICATION } from './postgresFeedSchema';
+import { PUBLICATION } from './migrations/003-feed';
 
 /** Waits before each attempt to reconnect, the last one repeated. */
 const RECONNECT_MS = [20, 100, 250, 500, 1000, 2000];

@@ -1,7 +1,15 @@
 // The account store on the SQLite driver's connection.
 import type BetterSqlite3 from 'better-sqlite3';
 
-import type { AccountOperations, AccountRow, AccountStore, SessionEnding, SessionRow } from './accountStore';
+import {
+  accountColumns,
+  type AccountOperations,
+  type AccountRow,
+  type AccountStore,
+  passwordColumns,
+  type SessionEnding,
+  type SessionRow,
+} from './accountStore';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS auth_accounts (
@@ -157,18 +165,8 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
     accountsAfter: (uid, limit) => turn(() => accountsAfter.all(uid, limit)),
     insertAccount: (account) =>
       turn(() => {
-        const { hash, salt, params } = account.password;
         try {
-          insertAccount.run(
-            account.uid,
-            account.emailKey,
-            account.email,
-            hash,
-            salt,
-            JSON.stringify(params),
-            account.createdAt,
-            account.displayName ?? null,
-          );
+          insertAccount.run(...accountColumns(account));
           return true;
         } catch (error) {
           if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
@@ -176,8 +174,7 @@ export function sqliteAccountStore(sqlite: BetterSqlite3.Database): AccountStore
         }
       }),
     setDisplayName: (uid, displayName) => turn(() => void setDisplayName.run(displayName, uid)),
-    setPassword: (uid, { hash, salt, params }) =>
-      turn(() => void setPassword.run(hash, salt, JSON.stringify(params), uid)),
+    setPassword: (uid, password) => turn(() => void setPassword.run(...passwordColumns(password), uid)),
     insertSession: (id, uid, refreshHash, at) =>
       turn(() => void insertSession.run(id, uid, refreshHash, at, at)),
     sessionById: (id) => turn(() => sessionById.get(id)),

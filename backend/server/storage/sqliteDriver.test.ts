@@ -5,7 +5,7 @@ import { tempDataDir } from '../../testing/tempService';
 import { createServerLogger } from '../logger';
 import { openStore } from '../store';
 import { LOCK_FILE } from './dataDirLock';
-import type { CommitPlan, CommittedBatch, StorageDriver } from './driver';
+import type { CommitPlan, CommittedBatch, SqliteDriver } from './driver';
 import { openStorage } from './openStorage';
 
 const put = (id: string, data: Record<string, number>): CommitPlan['writes'][number] => ({
@@ -16,7 +16,7 @@ const put = (id: string, data: Record<string, number>): CommitPlan['writes'][num
 });
 
 let dataDir: string;
-let driver: StorageDriver;
+let driver: SqliteDriver;
 
 beforeEach(() => {
   dataDir = tempDataDir();

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { QuerySpec } from '@common/wire';
+import { docKey, type QuerySpec } from '@common/wire';
 
 import { type IndexShape, indexStatements } from '../indexes';
 import { compileCount, compileQuery } from '../querySql';
@@ -18,8 +18,8 @@ import type {
   CommittedBatch,
   FeedHandlers,
   FeedListener,
-  LocalReads,
-  StorageDriver,
+  ReadsAtOnce,
+  SqliteDriver,
   StoredRow,
 } from './driver';
 import { sqliteAccountStore } from './sqliteAccounts';
@@ -66,11 +66,11 @@ function openFile(place: SqlitePlace): Database.Database {
   return sqlite;
 }
 
-function localReads(
+function readsAtOnce(
   sqlite: Database.Database,
   indexes: readonly IndexShape[],
   position: () => number,
-): LocalReads {
+): ReadsAtOnce {
   const selectDoc = sqlite.prepare<[string, string], StoredRow>(
     'SELECT id, version, data FROM docs WHERE collection = ? AND id = ?',
   );
@@ -108,7 +108,7 @@ function localReads(
   };
 }
 
-export function openSqliteDriver(place: SqlitePlace): StorageDriver {
+export function openSqliteDriver(place: SqlitePlace): SqliteDriver {
   fs.mkdirSync(place.dataDir, { recursive: true });
   const unlock = lockDataDir(place.dataDir);
   let sqlite: Database.Database;
@@ -128,7 +128,7 @@ export function openSqliteDriver(place: SqlitePlace): StorageDriver {
   );
   const writeSeq = sqlite.prepare<[number]>("UPDATE store_meta SET value = ? WHERE key = 'commitSeq'");
   let seq = readSeq.get()!.value;
-  const local = localReads(sqlite, place.indexes, () => seq);
+  const local = readsAtOnce(sqlite, place.indexes, () => seq);
   const listeners: FeedListener[] = [];
   let queue: Queued[] = [];
   let scheduled = false;
@@ -136,7 +136,7 @@ export function openSqliteDriver(place: SqlitePlace): StorageDriver {
   function stale(plan: CommitPlan): string | null {
     for (const read of plan.reads) {
       if ((local.readRaw(read.collection, read.id)?.version ?? 0) !== read.version)
-        return `${read.collection}/${read.id}`;
+        return docKey(read.collection, read.id);
     }
     for (const counted of plan.counts) {
       if (local.count(counted.collection, counted.field, counted.value) !== counted.count)

@@ -5,9 +5,10 @@ import path from 'node:path';
 import { addSegment, GenMapping, toEncodedMap } from '@jridgewell/gen-mapping';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
-import { cutPageScripts, cutScript, SCRIPT_PARTS } from '../../scripts/web/scriptParts';
-import { cutSourceMap } from '../../scripts/web/sourceMapLines';
-import { tempDataDir } from './tempService';
+import { tempDataDir } from '../../backend/testing/tempService';
+
+import { cutPageScripts, cutScript, SCRIPT_PARTS } from './scriptParts';
+import { cutSourceMap } from './sourceMapLines';
 
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 

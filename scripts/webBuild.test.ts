@@ -2,8 +2,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { webBuildIsStale } from '../../scripts/webBuild';
-import { tempDataDir } from './tempService';
+import { tempDataDir } from '../backend/testing/tempService';
+
+import { webBuildIsStale } from './webBuild';
 
 const BUILT_AT = new Date('2024-01-02T00:00:00Z');
 const BEFORE = new Date('2024-01-01T00:00:00Z');

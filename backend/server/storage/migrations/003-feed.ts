@@ -1,5 +1,6 @@
-// The schema of the change feed by logical replication: each node decodes the committed changes
-// of `docs` from its own slot, so commits no longer write a change log or take a global counter.
+// Schema version 3: the change feed by logical replication. Each node decodes the committed changes
+// of `docs` from its own slot, so commits no longer write a change log or take a global counter;
+// tq_commit as it is today.
 
 /** The publication every node's slot decodes. */
 export const PUBLICATION = 'tq_docs';

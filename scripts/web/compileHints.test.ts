@@ -4,8 +4,9 @@ import path from 'node:path';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
-import { EAGER_COMPILE, markPageScriptsEager, pageScripts } from '../../scripts/web/compileHints';
-import { tempDataDir } from './tempService';
+import { tempDataDir } from '../../backend/testing/tempService';
+
+import { EAGER_COMPILE, markPageScriptsEager, pageScripts } from './compileHints';
 
 const PAGE = `<html><head><script>inline()</script></head><body>
 <script src="/_expo/static/js/web/index-abc.js" defer></script><script defer src="/_expo/static/js/web/__common-def.js"></script>

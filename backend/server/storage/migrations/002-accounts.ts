@@ -1,7 +1,7 @@
-// The accounts' tables on PostgreSQL, shared by every node. Session endings are numbered from one
-// counter row, taken inside the ending's own transaction and held to its commit, so the numbers
-// become visible in order and a node reading past its last number misses none.
-export const ACCOUNT_TABLES = `
+// Schema version 2: the accounts' tables, shared by every node. Session endings are numbered from
+// one counter row, taken inside the ending's own transaction and held to its commit, so the
+// numbers become visible in order and a node reading past its last number misses none.
+export const ACCOUNTS_MIGRATION = `
   CREATE TABLE auth_accounts (
     uid text PRIMARY KEY,
     email_key text NOT NULL UNIQUE,
