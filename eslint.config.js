@@ -76,6 +76,7 @@ const IMPORT_GROUPS = [
   ['^@common/domain', '^@/theme'],
   ['^@/services', '^@/data'],
   ['^@/components'],
+  ['^@/navigation', '^@/session', '^@/platform'],
   ['^@/app', '^@/screens'],
   ['^@/testing', '^@/assets', '^@/'],
   ['^\\.'],

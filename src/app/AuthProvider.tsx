@@ -7,11 +7,9 @@ import { subscribeToUserProfile } from '@/services/profileFeed';
 import type { Account } from '@/services/readerService';
 import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
 
-import { AuthContext } from './authContext';
-import { startupReads } from './startupReads';
+import { AuthContext } from '@/session/authContext';
 
-export type { AuthContextValue } from './authContext';
-export { AuthContext, useAuth } from './authContext';
+import { startupReads } from './startupReads';
 
 function errorCode(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;

@@ -4,9 +4,9 @@ import * as Notifications from 'expo-notifications';
 import type { Rental } from '@common/domain/records';
 import { reminderAt, reminderTimes } from '@common/domain/reminders';
 
-import { reminderText } from '@/screens/account/reminderText';
 import type { KeptCopy } from '@/screens/catalogue/home/keptCopies';
 import { keptCopyText } from '@/screens/catalogue/home/keptCopies';
+import { reminderText } from '@/screens/rental/reminderText';
 
 const PREFIX = 'due-reminder:';
 const KEPT_PREFIX = 'kept-copy:';

@@ -31,8 +31,8 @@ import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { AuthContextValue } from '@/app/authContext';
-import { AuthContext } from '@/app/authContext';
+import type { AuthContextValue } from '@/session/authContext';
+import { AuthContext } from '@/session/authContext';
 
 import { standInScreen } from './StandInScreen';
 import { APP_SCREEN_NAMES, ROOT_SCREEN_NAMES, TAB_SCREEN_NAMES } from './standInScreens';

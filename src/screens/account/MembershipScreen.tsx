@@ -11,8 +11,8 @@ import { Button } from '@/components/Button';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
 
 import { initialTier, unlocksLabel } from './membershipDisplay';
 import { BalanceCard } from './profile/BalanceCard';

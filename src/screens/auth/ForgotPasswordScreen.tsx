@@ -8,7 +8,7 @@ import { resetPassword } from '@/services/readerService';
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 
-import type { RootScreenProps } from '@/app/navigation';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { authErrorCode } from './authErrorCode';
 import { AuthFormLayout } from './AuthFormLayout';

@@ -7,8 +7,8 @@ import { loginReader } from '@/services/readerService';
 
 import { Input } from '@/components/Input';
 
-import { navigateAfterAuth } from '@/app/authNavigation';
-import type { RootScreenProps } from '@/app/navigation';
+import { navigateAfterAuth } from '@/navigation/authNavigation';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { authErrorCode } from './authErrorCode';
 import { AuthFormLayout } from './AuthFormLayout';

@@ -7,9 +7,9 @@ import { finishRegistration, registerReader, signOut } from '@/services/readerSe
 
 import { Input } from '@/components/Input';
 
-import { useAuth } from '@/app/authContext';
-import { navigateAfterAuth } from '@/app/authNavigation';
-import type { RootScreenProps } from '@/app/navigation';
+import { navigateAfterAuth } from '@/navigation/authNavigation';
+import type { RootScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
 
 import { authErrorCode, authErrorMessage } from './authErrorCode';
 import { AuthFormLayout } from './AuthFormLayout';

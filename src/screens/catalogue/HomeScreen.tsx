@@ -21,10 +21,11 @@ import { PromoBanner } from '@/components/PromoBanner';
 import { LightSheet } from '@/components/ScreenFrame';
 import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { TabScreenProps } from '@/app/navigation';
-import { dueDateLabel } from '@/screens/account/dueDate';
-import { DueReminderBanner } from '@/screens/account/DueReminderBanner';
+import type { TabScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
+
+import { dueDateLabel } from '@/screens/rental/dueDate';
+import { DueReminderBanner } from '@/screens/rental/DueReminderBanner';
 
 import { CategoryChipsRow } from './home/CategoryChipsRow';
 import type { DiscoveryActions } from './home/discoveryCards';

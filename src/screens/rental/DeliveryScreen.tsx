@@ -11,16 +11,17 @@ import { Button } from '@/components/Button';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
 
-import { useAuth } from '@/app/AuthProvider';
-import { askForReminders } from '@/app/dueReminders';
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
 
+import { askForReminders } from '@/app/dueReminders';
+import { Busy } from '@/screens/account/profile/Busy';
+
+import { ChoiceCard } from './ChoiceCard';
 import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
-import { Busy } from './profile/Busy';
-import { ChoiceCard } from './rental/ChoiceCard';
-import { SlotChips } from './rental/SlotChips';
-import { useFetchedBook } from './rental/useFetchedBook';
+import { SlotChips } from './SlotChips';
+import { useFetchedBook } from './useFetchedBook';
 
 const GENERAL_FAILURE = 'Could not confirm this rental. Please try again.';
 

@@ -13,18 +13,19 @@ import { useRentals } from '@/data/useRentals';
 import { EmptyState } from '@/components/EmptyState';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
+
+import { Busy } from '@/screens/account/profile/Busy';
 
 import { dueDateLabel, shortDay } from './dueDate';
-import { Busy } from './profile/Busy';
-import { ExtendCard } from './rental/ExtendCard';
-import { ReturnCard } from './rental/ReturnCard';
-import { useFetchedBook } from './rental/useFetchedBook';
+import { ExtendCard } from './ExtendCard';
 import { rentalAmounts } from './rentalAmounts';
 import { dueLine } from './rentalDue';
+import { ReturnCard } from './ReturnCard';
 import { statusBadge } from './statusBadge';
 import { TrackerSteps } from './TrackerSteps';
+import { useFetchedBook } from './useFetchedBook';
 
 const GENERAL_FAILURE = 'Could not change this rental. Please try again.';
 

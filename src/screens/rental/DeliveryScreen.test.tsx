@@ -5,7 +5,8 @@ import type { Book } from '@common/domain/records';
 import { fetchBook } from '@/services/bookService';
 import { createRental } from '@/services/rentalService';
 
-import type { AuthContextValue } from '@/app/authContext';
+import type { AuthContextValue } from '@/session/authContext';
+
 import { askForReminders } from '@/app/dueReminders';
 
 import { deferred } from '@/testing/deferred';
