@@ -13,8 +13,8 @@ import { StickyCta } from '@/components/StickyCta';
 
 import type { AppScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session/authContext';
+import { askForReminders } from '@/platform/askForReminders';
 
-import { askForReminders } from '@/app/dueReminders';
 import { Busy } from '@/screens/account/profile/Busy';
 
 import { ChoiceCard } from './ChoiceCard';
