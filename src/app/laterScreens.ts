@@ -1,4 +1,4 @@
-// The screens the web build fetches after the first one is drawn, as one chunk (screens.web.tsx).
+// The screens the web build fetches after the first one is drawn, as one chunk (screens.web.ts).
 export { DeliveryAddressScreen } from '@/screens/account/DeliveryAddressScreen';
 export { HelpSupportScreen } from '@/screens/account/HelpSupportScreen';
 export { MembershipScreen } from '@/screens/account/MembershipScreen';
