@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Tier } from '@common/domain/records';
-import { TIER_ORDER } from '@common/domain/tiers';
+import { TIERS } from '@common/domain/tiers';
 import { colors } from '@/theme';
 
 import { updateMembershipTier } from '@/services/readerService';
@@ -56,7 +56,7 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
                 <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
               </Pressable>
               <SectionTitle>Recharge & choose your tier — tap to select</SectionTitle>
-              {TIER_ORDER.map((tier) => (
+              {TIERS.map((tier) => (
                 <TierCard
                   key={tier}
                   tier={tier}

@@ -1,5 +1,5 @@
 import type { UserProfile } from '@common/domain/records';
-import { TIER_ORDER, tierLevel } from '@common/domain/tiers';
+import { tierLevel, TIERS } from '@common/domain/tiers';
 
 /** The greeting for a local clock hour from 0 to 23. */
 export function greetingFor(hour: number): string {
@@ -28,6 +28,6 @@ export function initialOf(firstName: string): string {
  */
 export function tierPillLabel(profile: Pick<UserProfile, 'tier'> | null): string {
   const tier: string = profile?.tier ?? 'Tamsel';
-  const next = TIER_ORDER[tierLevel(tier)];
+  const next = TIERS[tierLevel(tier)];
   return next ? `Go ${next}` : `${tier} tier`;
 }
