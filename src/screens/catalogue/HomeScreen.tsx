@@ -31,7 +31,7 @@ import { CategoryChipsRow } from './home/CategoryChipsRow';
 import type { DiscoveryActions } from './home/discoveryCards';
 import { discoveryCards } from './home/discoveryCards';
 import { DiscoveryCarousel } from './home/DiscoveryCarousel';
-import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './home/greeting';
+import { avatarLetterOf, firstNameOf, greetingFor, tierPillLabel } from './home/greeting';
 import { KeptCopyNotice } from './home/KeptCopyNotice';
 import { RecentlyViewedRow } from './home/RecentlyViewedRow';
 import { SectionHeading } from './home/SectionHeading';
@@ -76,7 +76,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           accessibilityLabel="Profile"
           style={styles.avatar}
         >
-          <Text style={styles.avatarText}>{initialOf(firstName)}</Text>
+          <Text style={styles.avatarText}>{avatarLetterOf(firstName)}</Text>
         </Pressable>
         <View style={styles.topActions}>
           <Pressable

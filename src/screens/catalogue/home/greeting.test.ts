@@ -1,6 +1,6 @@
 import type { UserProfile } from '@common/domain/records';
 
-import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './greeting';
+import { avatarLetterOf, firstNameOf, greetingFor, tierPillLabel } from './greeting';
 
 describe('greetingFor', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('first name and initial', () => {
     ['a profile without a name', {} as Pick<UserProfile, 'name'>, 'Reader', 'R'],
   ])('%s', (_case, profile, firstName, initial) => {
     expect(firstNameOf(profile)).toBe(firstName);
-    expect(initialOf(firstNameOf(profile))).toBe(initial);
+    expect(avatarLetterOf(firstNameOf(profile))).toBe(initial);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { UserProfile } from '@common/domain/records';
 import { tierLevel, TIERS } from '@common/domain/tiers';
 
+import { initialOf } from '@/screens/account/profileDisplay';
+
 /** The greeting for a local clock hour from 0 to 23. */
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'Good morning';
@@ -17,9 +19,9 @@ export function firstNameOf(profile: NamedProfile): string {
   return name.split(' ')[0] ?? '';
 }
 
-export function initialOf(firstName: string): string {
-  const first = Array.from(firstName)[0];
-  return first ? first.toUpperCase() : 'R';
+/** Home's avatar letter: the first name's initial, or "R" (for Reader) without one. */
+export function avatarLetterOf(firstName: string): string {
+  return initialOf(firstName) || 'R';
 }
 
 /**
