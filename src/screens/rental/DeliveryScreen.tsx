@@ -5,6 +5,7 @@ import type { Fulfilment } from '@common/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon, TruckIcon } from '@/theme/icons';
 
+import { errorMessage } from '@/services/errors';
 import { createRental, SHORT_BALANCE } from '@/services/rentalService';
 
 import { Button } from '@/components/Button';
@@ -25,10 +26,6 @@ import { useFetchedBook } from './useFetchedBook';
 
 const GENERAL_FAILURE = 'Could not confirm this rental. Please try again.';
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : GENERAL_FAILURE;
-}
-
 export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>) {
   const { bookId, durationDays, price } = route.params;
   const { user, profile, refreshProfile } = useAuth();
@@ -47,7 +44,7 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
     try {
       await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment });
     } catch (failure) {
-      setError(failureMessage(failure));
+      setError(errorMessage(failure) || GENERAL_FAILURE);
       setBusy(false);
       return;
     }

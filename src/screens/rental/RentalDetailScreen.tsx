@@ -6,6 +6,7 @@ import { dueTimeOf } from '@common/domain/rentalTerms';
 import { HELD_RENTAL_STATUSES } from '@common/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 
+import { errorMessage } from '@/services/errors';
 import type { ReturnChoice } from '@/services/rentalChanges';
 import { extendRental, requestReturn } from '@/services/rentalChanges';
 import { useRentals } from '@/data/useRentals';
@@ -28,10 +29,6 @@ import { TrackerSteps } from './TrackerSteps';
 import { useFetchedBook } from './useFetchedBook';
 
 const GENERAL_FAILURE = 'Could not change this rental. Please try again.';
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : GENERAL_FAILURE;
-}
 
 export function RentalDetailScreen({ route }: AppScreenProps<'RentalDetail'>) {
   const { rentalId } = route.params;
@@ -78,7 +75,7 @@ function RentalPage({ rental, profile, refreshProfile }: RentalPageProps) {
         console.warn('[RentalDetailScreen] refreshProfile failed:', failure);
       });
     } catch (failure) {
-      setError(failureMessage(failure));
+      setError(errorMessage(failure) || GENERAL_FAILURE);
     } finally {
       setBusy(false);
     }
