@@ -158,8 +158,8 @@ export function renderScreen(Component: ComponentType<never>, options: ScreenOpt
 }
 
 /** The nearest host view that holds `element` (Testing Library's `parent` may be a component). */
-export function hostParent(element: ReactTestInstance): ReactTestInstance | null {
-  let node = element.parent;
+export function hostParent(element: ReactTestInstance | null | undefined): ReactTestInstance | null {
+  let node = element?.parent ?? null;
   while (node && typeof node.type !== 'string') node = node.parent;
   return node;
 }
