@@ -1,11 +1,6 @@
 import { errorMessage } from '@/services/errors';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '@/services/readerService';
 
-/** The avatar letter: the name's first character, in capitals. */
-export function initialOf(name: string): string {
-  return (Array.from(name)[0] ?? '').toUpperCase();
-}
-
 /** How many of the five stars are filled for a book care score: the score rounded, halves up. */
 export function filledStars(bookCareScore: number): number {
   return Math.round(bookCareScore);

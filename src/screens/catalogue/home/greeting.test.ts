@@ -1,6 +1,6 @@
 import type { UserProfile } from '@common/domain/records';
 
-import { avatarLetterOf, firstNameOf, greetingFor, tierPillLabel } from './greeting';
+import { avatarLetterOf, firstNameOf, greetingFor, initialOf, tierPillLabel } from './greeting';
 
 describe('greetingFor', () => {
   it.each([
@@ -26,6 +26,17 @@ describe('first name and initial', () => {
   ])('%s', (_case, profile, firstName, initial) => {
     expect(firstNameOf(profile)).toBe(firstName);
     expect(avatarLetterOf(firstNameOf(profile))).toBe(initial);
+  });
+});
+
+describe('initialOf', () => {
+  it.each([
+    ['Tavi Orrin', 'T'],
+    ['tavi', 'T'],
+    ['élodie', 'É'],
+    ['', ''],
+  ])('"%s" gives "%s"', (name, initial) => {
+    expect(initialOf(name)).toBe(initial);
   });
 });
 

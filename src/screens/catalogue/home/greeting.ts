@@ -1,8 +1,6 @@
 import type { UserProfile } from '@common/domain/records';
 import { tierLevel, TIERS } from '@common/domain/tiers';
 
-import { initialOf } from '@/screens/account/profileDisplay';
-
 /** The greeting for a local clock hour from 0 to 23. */
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'Good morning';
@@ -17,6 +15,11 @@ export function firstNameOf(profile: NamedProfile): string {
   const name: unknown = profile?.name;
   if (typeof name !== 'string') return 'Reader';
   return name.split(' ')[0] ?? '';
+}
+
+/** The avatar letter: the name's first character, in capitals. */
+export function initialOf(name: string): string {
+  return (Array.from(name)[0] ?? '').toUpperCase();
 }
 
 /** Home's avatar letter: the first name's initial, or "R" (for Reader) without one. */
