@@ -8,7 +8,7 @@ const config: ExpoConfig = {
   slug: 'thornquill',
   version: '0.1.0',
   orientation: 'portrait',
-  // Deep links: thornquill://book/<id> and the like (see src/app/linking.ts).
+  // Deep links: thornquill://book/<id> and the like (see src/navigation/linking.ts).
   scheme: 'thornquill',
   backgroundColor: '#1C1213',
   android: {

@@ -18,6 +18,8 @@ const layer = (target, from, message, except) => ({
   message: `Layer rule: ${message} See docs/architecture.md.`,
   ...(except ? { except } : {}),
 });
+/** What screens and components may use beside the services: route names, sign-in state, the device. */
+const LOWER_SEAMS = ['navigation', 'session', 'platform'];
 const LAYER_ZONES = [
   layer(
     './backend/server',
@@ -41,23 +43,52 @@ const LAYER_ZONES = [
     'the console reaches the service only through the client library, and shares only domain rules and components with the app.',
   ),
   layer(
+    './src/!(app)/**',
+    './src/app',
+    'only the shell imports src/app; what the screens need from it lives in src/navigation, src/session or src/platform.',
+  ),
+  layer(
+    './src/screens',
+    './backend',
+    'screens never touch the backend; they call src/services or the hooks in src/data.',
+  ),
+  layer(
     './src/components',
-    ['./src/app', './src/screens'],
-    'components sit below the shell and the screens; pass what they need in.',
+    ['./src/screens', './src/services', './src/data', './backend'],
+    'components sit below the shell and the screens and reach no services, hooks or backend; pass what they need in.',
+  ),
+  ...LOWER_SEAMS.map((seam) =>
+    layer(
+      `./src/${seam}`,
+      [
+        './src/screens',
+        './src/components',
+        './src/data',
+        './backend',
+        ...LOWER_SEAMS.filter((other) => other !== seam).map((other) => `./src/${other}`),
+      ],
+      `src/${seam} sits below the screens and the shell, beside the other seams; it imports only common, the theme and src/services.`,
+    ),
   ),
   layer(
     './src/services',
-    ['./src/app', './src/screens', './src/components', './src/data'],
-    'services sit below the hooks, the screens and the shell.',
+    ['./src/screens', './src/components', './src/data', ...LOWER_SEAMS.map((seam) => `./src/${seam}`)],
+    'services sit below the hooks, the seams, the screens and the shell.',
   ),
   layer(
     './src/data',
-    ['./src/app', './src/screens', './src/components'],
+    ['./src/screens', './src/components'],
     'the live hooks sit below the screens and the shell.',
   ),
   layer(
     './src/theme',
-    ['./src/app', './src/screens', './src/components', './src/services', './src/data'],
+    [
+      './src/screens',
+      './src/components',
+      './src/services',
+      './src/data',
+      ...LOWER_SEAMS.map((seam) => `./src/${seam}`),
+    ],
     'the theme holds tokens only.',
   ),
   layer(
@@ -76,6 +107,7 @@ const IMPORT_GROUPS = [
   ['^@common/domain', '^@/theme'],
   ['^@/services', '^@/data'],
   ['^@/components'],
+  ['^@/navigation', '^@/session', '^@/platform'],
   ['^@/app', '^@/screens'],
   ['^@/testing', '^@/assets', '^@/'],
   ['^\\.'],

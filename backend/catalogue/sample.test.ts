@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { TIER_CAP, TIER_ORDER } from '@common/domain/tiers';
+import { TIER_CAP, TIERS } from '@common/domain/tiers';
 
 import { validateCatalogue } from './validate';
 
@@ -27,7 +27,7 @@ describe('the sample catalogue', () => {
 
   it('has books in every tier’s price band', () => {
     let floor = 0;
-    for (const tier of TIER_ORDER) {
+    for (const tier of TIERS) {
       const cap = TIER_CAP[tier];
       expect(books.some((book) => book.mrp > floor && book.mrp <= cap)).toBe(true);
       floor = cap;

@@ -1,8 +1,8 @@
-import { isTier, minTierForPrice, TIER_CAP, TIER_LIMIT, TIER_ORDER, TIER_PRICE, tierLevel } from './tiers';
+import { isTier, minTierForPrice, TIER_CAP, TIER_LIMIT, TIER_PRICE, tierLevel, TIERS } from './tiers';
 
 describe('tier tables', () => {
   it('lists the tiers lowest first', () => {
-    expect(TIER_ORDER).toEqual(['Tamsel', 'Orvane', 'Virelle', 'Zandor']);
+    expect(TIERS).toEqual(['Tamsel', 'Orvane', 'Virelle', 'Zandor']);
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import type { Tier } from './records';
 import { TIERS } from './recordValues';
 
-/** Lowest tier first. */
-export const TIER_ORDER: readonly Tier[] = TIERS;
+export { TIERS };
 
 /** Highest book MRP a tier may rent, in rupees, inclusive. */
 export const TIER_CAP: Readonly<Record<Tier, number>> = {
@@ -29,7 +28,7 @@ export const TIER_LIMIT: Readonly<Record<Tier, number>> = {
 };
 
 export function isTier(value: unknown): value is Tier {
-  return typeof value === 'string' && (TIER_ORDER as readonly string[]).includes(value);
+  return typeof value === 'string' && (TIERS as readonly string[]).includes(value);
 }
 
 /**
@@ -38,7 +37,7 @@ export function isTier(value: unknown): value is Tier {
  */
 export function minTierForPrice(mrp: unknown): Tier {
   if (typeof mrp !== 'number') return 'Zandor';
-  for (const tier of TIER_ORDER) {
+  for (const tier of TIERS) {
     if (TIER_CAP[tier] >= mrp) return tier;
   }
   return 'Zandor';
@@ -46,5 +45,5 @@ export function minTierForPrice(mrp: unknown): Tier {
 
 /** 1 for the lowest tier up to 4 for the highest; 0 for anything else. */
 export function tierLevel(tier: unknown): number {
-  return isTier(tier) ? TIER_ORDER.indexOf(tier) + 1 : 0;
+  return isTier(tier) ? TIERS.indexOf(tier) + 1 : 0;
 }

@@ -8,17 +8,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 
-import { AlertHost } from './AlertHost';
+import { linking } from '@/navigation/linking';
+import { AlertHost } from '@/platform/AlertHost';
+import { windowMetrics } from '@/platform/windowMetrics';
+
 import { AuthProvider } from './AuthProvider';
 import { GestureRoot } from './GestureRoot';
-import { linking } from './linking';
 import { fontsAlreadyLoaded, loadFonts } from './loadFonts';
 import { LoadingView } from './LoadingView';
 import { OfflineNotice } from './OfflineNotice';
 import { RootNavigator } from './RootNavigator';
 import { registerServiceWorker } from './serviceWorker';
 import { beginStartupReads } from './startupReads';
-import { windowMetrics } from './windowMetrics';
 
 // The launch screen stays up until the root navigator has settled; it hides it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -2,11 +2,12 @@ import { CommonActions, createNavigationContainerRef, NavigationContainer } from
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AppStackParamList } from '@/navigation/routes';
+
 import { testFrame, testInsets } from '@/testing/render';
 import type * as StandIns from '@/testing/StandInScreen';
 
 import { AppNavigator } from './AppNavigator';
-import type { AppStackParamList } from './navigation';
 import type * as Screens from './screens';
 import { appScreens } from './screens';
 

@@ -2,8 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '@/theme';
 
+import type { AppStackParamList } from '@/navigation/routes';
+
 import { HomeTabs } from './HomeTabs';
-import type { AppStackParamList } from './navigation';
 import { appScreens } from './screens';
 import { useFinishRegistrationLead } from './useFinishRegistrationLead';
 

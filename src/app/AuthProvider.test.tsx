@@ -6,10 +6,12 @@ import { subscribeToUserProfile } from '@/services/profileFeed';
 import type { Account } from '@/services/readerService';
 import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
 
+import type { AuthContextValue } from '@/session/authContext';
+import { useAuth } from '@/session/authContext';
+
 import { testProfile } from '@/testing/fixtures';
 
-import type { AuthContextValue } from './AuthProvider';
-import { AuthProvider, useAuth } from './AuthProvider';
+import { AuthProvider } from './AuthProvider';
 
 jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn(() => () => {}) }));
 jest.mock('@/services/readerService', () => ({

@@ -3,20 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { UserProfile } from '@common/domain/records';
 
+import { errorCode } from '@/services/errors';
 import { subscribeToUserProfile } from '@/services/profileFeed';
 import type { Account } from '@/services/readerService';
 import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
 
-import { AuthContext } from './authContext';
+import { AuthContext } from '@/session/authContext';
+
 import { startupReads } from './startupReads';
-
-export type { AuthContextValue } from './authContext';
-export { AuthContext, useAuth } from './authContext';
-
-function errorCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : String(error);
-}
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<Account | null>(null);
@@ -57,7 +51,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         .catch((error: unknown) => {
           // Start-up must not wait for ever on a missing connection: the reader
           // stays signed in without a profile, as when none is stored.
-          console.warn('[AuthProvider] fetchUserProfile failed:', errorCode(error));
+          console.warn('[AuthProvider] fetchUserProfile failed:', errorCode(error) ?? String(error));
         })
         .finally(() => {
           if (change === latestChange) setInitializing(false);

@@ -2,10 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import type { TabParamList, TabRouteName } from '@/navigation/routes';
+
 import { renderWithProviders } from '@/testing/render';
 
 import { CapsuleTabBar } from './CapsuleTabBar';
-import type { TabParamList, TabRouteName } from './navigation';
 
 const TABS: TabRouteName[] = ['Home', 'Liked', 'Categories', 'Rentals', 'Gallery'];
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -8,7 +8,7 @@ import { colors, fonts, radii, spacing } from '@/theme';
 import type { StrokeIconProps } from '@/theme/icons';
 import { GalleryIcon, GridIcon, HeartIcon, HomeIcon, RentalsIcon } from '@/theme/icons';
 
-import type { TabRouteName } from './navigation';
+import type { TabRouteName } from '@/navigation/routes';
 
 const TAB_ITEMS: Record<TabRouteName, { icon: ComponentType<StrokeIconProps>; label: string }> = {
   Home: { icon: HomeIcon, label: 'Home' },

@@ -4,8 +4,9 @@ import { colors } from '@/theme';
 
 import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
 
+import type { TabParamList } from '@/navigation/routes';
+
 import { CapsuleTabBar } from './CapsuleTabBar';
-import type { TabParamList } from './navigation';
 import { tabScreens } from './screens';
 import { useDueReminders } from './useDueReminders';
 

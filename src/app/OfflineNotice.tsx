@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, radii, spacing } from '@/theme';
 
-import { useConnection } from './useConnection';
+import { useConnection } from '@/platform/useConnection';
 
 export const OFFLINE_TITLE = 'You are offline';
 export const OFFLINE_DETAIL = 'Thornquill carries on by itself once the network is back.';

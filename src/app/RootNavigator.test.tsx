@@ -7,10 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Account } from '@/services/readerService';
 import { fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
 
+import type { RootStackParamList } from '@/navigation/routes';
+
 import { testFrame, testInsets } from '@/testing/render';
 
 import { AuthProvider } from './AuthProvider';
-import type { RootStackParamList } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { startupReads } from './startupReads';
 

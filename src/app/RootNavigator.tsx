@@ -6,10 +6,11 @@ import { colors } from '@/theme';
 
 import { getHasCompletedIntro, setHasCompletedIntro } from '@/services/guestPrefs';
 
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
+
 import { AppNavigator } from './AppNavigator';
-import { useAuth } from './authContext';
 import { LoadingView } from './LoadingView';
-import type { RootStackParamList } from './navigation';
 import { rootScreens } from './screens';
 import { startupReads } from './startupReads';
 

@@ -5,12 +5,11 @@ import { RESERVATION_MS } from '@common/domain/waitlist';
 
 import { testRental } from '@/testing/fixtures';
 
-import { askForReminders, scheduleDueReminders, scheduleKeptCopyReminders } from './dueReminders';
+import { scheduleDueReminders, scheduleKeptCopyReminders } from './dueReminders';
 
 jest.mock('expo-notifications', () => ({
   SchedulableTriggerInputTypes: { DATE: 'date' },
   getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
   getAllScheduledNotificationsAsync: jest.fn(),
   cancelScheduledNotificationAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(),
@@ -19,10 +18,10 @@ jest.mock('expo-notifications', () => ({
 const mocked = jest.mocked(Notifications);
 const NOW = Date.UTC(2026, 0, 1, 6);
 
-function permission(granted: boolean, canAskAgain = true) {
+function permission(granted: boolean) {
   mocked.getPermissionsAsync.mockResolvedValue({
     granted,
-    canAskAgain,
+    canAskAgain: true,
   } as Notifications.NotificationPermissionsStatus);
 }
 
@@ -32,18 +31,6 @@ beforeEach(() => {
     { identifier: 'due-reminder:old:1' },
     { identifier: 'something-else' },
   ] as Notifications.NotificationRequest[]);
-});
-
-describe('askForReminders', () => {
-  it.each([
-    ['asks when it may still ask', false, true, 1],
-    ['does not ask again once granted', true, true, 0],
-    ['does not ask once refused for good', false, false, 0],
-  ])('%s', async (_case, granted, canAskAgain, asked) => {
-    permission(granted, canAskAgain);
-    await askForReminders();
-    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asked);
-  });
 });
 
 describe('scheduleDueReminders', () => {

@@ -4,9 +4,9 @@ import * as Notifications from 'expo-notifications';
 import type { Rental } from '@common/domain/records';
 import { reminderAt, reminderTimes } from '@common/domain/reminders';
 
-import { reminderText } from '@/screens/account/reminderText';
 import type { KeptCopy } from '@/screens/catalogue/home/keptCopies';
 import { keptCopyText } from '@/screens/catalogue/home/keptCopies';
+import { reminderText } from '@/screens/rental/reminderText';
 
 const PREFIX = 'due-reminder:';
 const KEPT_PREFIX = 'kept-copy:';
@@ -14,17 +14,6 @@ const KEPT_PREFIX = 'kept-copy:';
 /** Turns already told of while they run, so a new delivery of the same line does not tell again. */
 const toldTurns = new Set<string>();
 
-/** Asks once for leave to notify, at the reader's first rental; never at start. */
-export async function askForReminders(): Promise<void> {
-  const current = await Notifications.getPermissionsAsync();
-  if (current.granted || !current.canAskAgain) return;
-  await Notifications.requestPermissionsAsync();
-}
-
-/**
- * Replaces the scheduled reminders with those of `rentals`; with reminders off, or without
- * leave to notify, it only clears them.
- */
 async function cancelScheduled(prefix: string): Promise<void> {
   const scheduled = await Notifications.getAllScheduledNotificationsAsync();
   await Promise.all(
@@ -34,6 +23,10 @@ async function cancelScheduled(prefix: string): Promise<void> {
   );
 }
 
+/**
+ * Replaces the scheduled reminders with those of `rentals`; with reminders off, or without
+ * leave to notify, it only clears them.
+ */
 export async function scheduleDueReminders(
   rentals: readonly Rental[],
   on: boolean,

@@ -1,13 +1,9 @@
-// The screens the web build fetches after the first one is drawn, as one chunk (screens.web.tsx).
-export { BookDetailScreen } from '@/screens/account/BookDetailScreen';
+// The screens the web build fetches after the first one is drawn, as one chunk (screens.web.ts).
 export { DeliveryAddressScreen } from '@/screens/account/DeliveryAddressScreen';
-export { DeliveryScreen } from '@/screens/account/DeliveryScreen';
 export { HelpSupportScreen } from '@/screens/account/HelpSupportScreen';
 export { MembershipScreen } from '@/screens/account/MembershipScreen';
 export { PickupPointScreen } from '@/screens/account/PickupPointScreen';
 export { ProfileScreen } from '@/screens/account/ProfileScreen';
-export { RentalDetailScreen } from '@/screens/account/RentalDetailScreen';
-export { RentalsScreen } from '@/screens/account/RentalsScreen';
 export { WalletScreen } from '@/screens/account/WalletScreen';
 export { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 export { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -19,3 +15,7 @@ export { GalleryScreen } from '@/screens/catalogue/GalleryScreen';
 export { LikedScreen } from '@/screens/catalogue/LikedScreen';
 export { NewArrivalsScreen } from '@/screens/catalogue/NewArrivalsScreen';
 export { SearchScreen } from '@/screens/catalogue/SearchScreen';
+export { BookDetailScreen } from '@/screens/rental/BookDetailScreen';
+export { DeliveryScreen } from '@/screens/rental/DeliveryScreen';
+export { RentalDetailScreen } from '@/screens/rental/RentalDetailScreen';
+export { RentalsScreen } from '@/screens/rental/RentalsScreen';

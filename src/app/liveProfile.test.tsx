@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerReader } from '@/services/readerService';
 
+import type { AppStackParamList } from '@/navigation/routes';
+
 import { MembershipScreen } from '@/screens/account/MembershipScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 
@@ -15,7 +17,6 @@ import { startTestBackend, uniqueEmail } from '@/testing/backendServer';
 import { testFrame, testInsets } from '@/testing/render';
 
 import { AuthProvider } from './AuthProvider';
-import type { AppStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

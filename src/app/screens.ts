@@ -1,14 +1,19 @@
 import type { ComponentType } from 'react';
 
-import { BookDetailScreen } from '@/screens/account/BookDetailScreen';
+import type {
+  AppRouteName,
+  AppScreenProps,
+  RootRouteName,
+  RootScreenProps,
+  TabRouteName,
+  TabScreenProps,
+} from '@/navigation/routes';
+
 import { DeliveryAddressScreen } from '@/screens/account/DeliveryAddressScreen';
-import { DeliveryScreen } from '@/screens/account/DeliveryScreen';
 import { HelpSupportScreen } from '@/screens/account/HelpSupportScreen';
 import { MembershipScreen } from '@/screens/account/MembershipScreen';
 import { PickupPointScreen } from '@/screens/account/PickupPointScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
-import { RentalDetailScreen } from '@/screens/account/RentalDetailScreen';
-import { RentalsScreen } from '@/screens/account/RentalsScreen';
 import { WalletScreen } from '@/screens/account/WalletScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -24,15 +29,10 @@ import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { LikedScreen } from '@/screens/catalogue/LikedScreen';
 import { NewArrivalsScreen } from '@/screens/catalogue/NewArrivalsScreen';
 import { SearchScreen } from '@/screens/catalogue/SearchScreen';
-
-import type {
-  AppRouteName,
-  AppScreenProps,
-  RootRouteName,
-  RootScreenProps,
-  TabRouteName,
-  TabScreenProps,
-} from './navigation';
+import { BookDetailScreen } from '@/screens/rental/BookDetailScreen';
+import { DeliveryScreen } from '@/screens/rental/DeliveryScreen';
+import { RentalDetailScreen } from '@/screens/rental/RentalDetailScreen';
+import { RentalsScreen } from '@/screens/rental/RentalsScreen';
 
 // The one map from route name to screen component; the navigators read it. Entries are getters
 // and the navigators ask for a screen only when they draw it: the web bundle evaluates a module

@@ -1,10 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
-import { SplashScreen } from '@/screens/auth/SplashScreen';
-import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
-import { HomeScreen } from '@/screens/catalogue/HomeScreen';
-
 import type {
   AppRouteName,
   AppScreenProps,
@@ -12,7 +7,13 @@ import type {
   RootScreenProps,
   TabRouteName,
   TabScreenProps,
-} from './navigation';
+} from '@/navigation/routes';
+
+import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
+import { SplashScreen } from '@/screens/auth/SplashScreen';
+import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
+import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+
 import { firstScreen, laterScreen } from './screenChunks';
 
 // The web build's screen map (the phone's is screens.ts, which explains the getters). The first

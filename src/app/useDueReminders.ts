@@ -3,9 +3,10 @@ import { useEffect } from 'react';
 import { useRentals } from '@/data/useRentals';
 import { useWaitlistLines } from '@/data/useWaitlistLines';
 
+import { useAuth } from '@/session/authContext';
+
 import { keptCopiesOf } from '@/screens/catalogue/home/keptCopies';
 
-import { useAuth } from './AuthProvider';
 import { scheduleDueReminders, scheduleKeptCopyReminders } from './dueReminders';
 
 /** Keeps the phone's scheduled reminders in step with the reader's rentals, waitlists and their switch. */

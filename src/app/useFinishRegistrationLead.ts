@@ -1,8 +1,8 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { useAuth } from './authContext';
-import { promptRegister } from './authNavigation';
+import { promptRegister } from '@/navigation/authNavigation';
+import { useAuth } from '@/session/authContext';
 
 /**
  * Leads a signed-in reader whose account has no profile from the main area to the registration

@@ -1,19 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Book, RecentlyViewedEntry } from '@common/domain/records';
 
-import { renderWithProviders } from '@/testing/render';
+import { hostParent, renderWithProviders } from '@/testing/render';
 
 import { BookCoverTile } from './BookCoverTile';
-
-/** The nearest enclosing host view, skipping component wrappers. */
-function hostParent(node: ReactTestInstance | null | undefined): ReactTestInstance | null {
-  let parent = node?.parent ?? null;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
-}
 
 const NOW = Date.UTC(2025, 6, 15);
 const DAY = 86_400_000;

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Book } from '@common/domain/records';
-import { colors, fonts, radii, spacing } from '@/theme';
+import { colors, fonts, radii } from '@/theme';
 import { ChevronRightIcon } from '@/theme/icons';
 
 import { artBaseColor } from './artPalette';
 import { CoverImage } from './BookCoverTile';
+import { ListRow } from './ListRow';
 
 export type ListRowBook = Pick<
   Book,
@@ -24,12 +25,7 @@ export interface BookListRowProps {
 
 export function BookListRow({ book, onPress }: BookListRowProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${book.title} by ${book.author}, MRP ₹${book.mrp}`}
-      style={styles.row}
-    >
+    <ListRow onPress={onPress} accessibilityLabel={`${book.title} by ${book.author}, MRP ₹${book.mrp}`}>
       <View style={[styles.cover, { backgroundColor: artBaseColor(book.artColor) }]}>
         <CoverImage uri={book.coverImageUrl} />
       </View>
@@ -55,19 +51,11 @@ export function BookListRow({ book, onPress }: BookListRowProps) {
         <Text style={styles.price}>{`₹${book.mrp}`}</Text>
         <ChevronRightIcon size={14} />
       </View>
-    </Pressable>
+    </ListRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
   cover: { width: 56, height: 80, borderRadius: radii.md, overflow: 'hidden' },
   middle: { flex: 1, gap: 3 },
   title: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 14 },

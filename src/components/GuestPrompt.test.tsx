@@ -6,7 +6,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useSignInPrompts } from '@/app/authNavigation';
+import { useSignInPrompts } from '@/navigation/authNavigation';
 
 import { testFrame, testInsets } from '@/testing/render';
 import { standInScreen } from '@/testing/StandInScreen';

@@ -1,19 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors } from '@/theme';
 
-import { renderWithProviders } from '@/testing/render';
+import { hostParent, renderWithProviders } from '@/testing/render';
 
 import { PromoBanner } from './PromoBanner';
-
-/** The nearest enclosing host view, skipping component wrappers. */
-function hostParent(node: ReactTestInstance | null | undefined): ReactTestInstance | null {
-  let parent = node?.parent ?? null;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
-}
 
 function cardOf(title: string) {
   // title text → content block → card

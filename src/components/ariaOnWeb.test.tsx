@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { ChoiceCard } from '@/screens/account/rental/ChoiceCard';
-import { RoundButton } from '@/screens/account/rental/RoundButton';
+import { ChoiceCard } from '@/screens/rental/ChoiceCard';
+import { RoundButton } from '@/screens/rental/RoundButton';
 
 import { BlurCard } from './BlurCard';
 import { SegmentedPills } from './SegmentedPills';

@@ -3,7 +3,7 @@ import type { Book, Event, Rental, ShelfEntry, UserProfile } from '@common/domai
 
 import type { Account } from '@/services/readerService';
 
-import type { AuthContextValue } from '@/app/authContext';
+import type { AuthContextValue } from '@/session/authContext';
 
 export const testAccount: Account = { uid: 'reader-1', email: 'tavi@example.com', displayName: 'Tavi Orrin' };
 

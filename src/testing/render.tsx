@@ -31,8 +31,8 @@ import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { AuthContextValue } from '@/app/authContext';
-import { AuthContext } from '@/app/authContext';
+import type { AuthContextValue } from '@/session/authContext';
+import { AuthContext } from '@/session/authContext';
 
 import { standInScreen } from './StandInScreen';
 import { APP_SCREEN_NAMES, ROOT_SCREEN_NAMES, TAB_SCREEN_NAMES } from './standInScreens';
@@ -158,8 +158,8 @@ export function renderScreen(Component: ComponentType<never>, options: ScreenOpt
 }
 
 /** The nearest host view that holds `element` (Testing Library's `parent` may be a component). */
-export function hostParent(element: ReactTestInstance): ReactTestInstance | null {
-  let node = element.parent;
+export function hostParent(element: ReactTestInstance | null | undefined): ReactTestInstance | null {
+  let node = element?.parent ?? null;
   while (node && typeof node.type !== 'string') node = node.parent;
   return node;
 }

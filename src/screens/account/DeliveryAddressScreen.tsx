@@ -9,8 +9,8 @@ import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
 
 import { addressProblem, addressToSave } from './addressText';
 import { Busy } from './profile/Busy';

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { openUrl } from '@/app/openUrl';
+import { openUrl } from '@/platform/openUrl';
 
 import { renderScreen } from '@/testing/render';
 
 import { FAQ_ENTRIES } from './faqEntries';
 import { HelpSupportScreen } from './HelpSupportScreen';
 
-jest.mock('@/app/openUrl');
+jest.mock('@/platform/openUrl');
 jest.mock('@/services/settings', () => ({
   settings: {
     supportEmail: 'help@thornquill.example',

@@ -4,7 +4,7 @@ import { colors, fonts, spacing } from '@/theme';
 
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
 
 import { FAQ_ENTRIES } from './faqEntries';
 import { SheetScroll } from './profile/SheetScroll';

@@ -5,7 +5,7 @@ import type { Tier } from '@common/domain/records';
 
 import { updateMembershipTier } from '@/services/readerService';
 
-import type { AuthContextValue } from '@/app/authContext';
+import type { AuthContextValue } from '@/session/authContext';
 
 import { deferred } from '@/testing/deferred';
 import { signedIn, signedInWithoutProfile, testAccount, testProfile } from '@/testing/fixtures';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Tier } from '@common/domain/records';
-import { TIER_ORDER } from '@common/domain/tiers';
+import { TIERS } from '@common/domain/tiers';
 import { colors } from '@/theme';
 
 import { updateMembershipTier } from '@/services/readerService';
@@ -11,8 +11,8 @@ import { Button } from '@/components/Button';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
 
 import { initialTier, unlocksLabel } from './membershipDisplay';
 import { BalanceCard } from './profile/BalanceCard';
@@ -56,7 +56,7 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
                 <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
               </Pressable>
               <SectionTitle>Recharge & choose your tier — tap to select</SectionTitle>
-              {TIER_ORDER.map((tier) => (
+              {TIERS.map((tier) => (
                 <TierCard
                   key={tier}
                   tier={tier}

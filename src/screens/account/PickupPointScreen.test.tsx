@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { updatePreferredPickupPoint } from '@/services/readerService';
 
-import type { AuthContextValue } from '@/app/authContext';
+import type { AuthContextValue } from '@/session/authContext';
 
 import { signedIn, testAccount } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';

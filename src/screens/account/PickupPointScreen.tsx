@@ -10,8 +10,8 @@ import { BlurCard } from '@/components/BlurCard';
 import { Button } from '@/components/Button';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
 
 import { initialHub, PICKUP_HUBS } from './pickupHubs';
 import { Busy } from './profile/Busy';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { redeemBookPoints, signOut, updateDueReminders } from '@/services/readerService';
 
-import type { AuthContextValue } from '@/app/authContext';
-import { shareMessage } from '@/app/shareSheet';
-import { showAlert } from '@/app/systemAlert';
+import type { AuthContextValue } from '@/session/authContext';
+import { shareMessage } from '@/platform/shareSheet';
+import { showAlert } from '@/platform/systemAlert';
 
 import { signedIn, signedInWithoutProfile, testAccount, testProfile } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
@@ -13,8 +13,8 @@ import { REMINDERS_OFF, REMINDERS_ON } from './profile/ReminderSwitch';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/services/readerService');
-jest.mock('@/app/systemAlert');
-jest.mock('@/app/shareSheet');
+jest.mock('@/platform/systemAlert');
+jest.mock('@/platform/shareSheet');
 
 function openProfile(auth: Partial<AuthContextValue> = {}) {
   return renderScreen(ProfileScreen, { name: 'Profile', below: [{ name: 'Tabs' }], auth });

@@ -10,10 +10,10 @@ import { BlurCard } from '@/components/BlurCard';
 import { Button } from '@/components/Button';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
-import { shareMessage } from '@/app/shareSheet';
-import { showAlert } from '@/app/systemAlert';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
+import { shareMessage } from '@/platform/shareSheet';
+import { showAlert } from '@/platform/systemAlert';
 
 import { Busy } from './profile/Busy';
 import { ProfileHead } from './profile/ProfileHead';

@@ -1,8 +1,35 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from '@/theme';
+import { colors, fonts, radii } from '@/theme';
 import { ChevronRightIcon } from '@/theme/icons';
+
+import { ListRow } from '@/components/ListRow';
+
+interface RowLabelProps {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  /** Lines the subtitle may take before it is cut; unlimited when left out. */
+  subtitleLines?: number;
+}
+
+/** The icon disc, the title and the subtitle that a settings row starts with. */
+function RowLabel({ icon, title, subtitle, subtitleLines }: RowLabelProps) {
+  return (
+    <>
+      <View style={styles.iconDisc}>{icon}</View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={subtitleLines}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </>
+  );
+}
 
 export interface SettingsRowProps {
   icon: ReactNode;
@@ -16,35 +43,40 @@ export interface SettingsRowProps {
 /** One row of a settings card; the whole row is the button. */
 export function SettingsRow({ icon, title, subtitle, onPress, last = false }: SettingsRowProps) {
   return (
-    <Pressable
+    <ListRow
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      style={[styles.row, !last && styles.divider]}
+      inset
+      last={last}
     >
-      <View style={styles.iconDisc}>{icon}</View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
+      <RowLabel icon={icon} title={title} subtitle={subtitle} subtitleLines={2} />
       <ChevronRightIcon color={colors.ink600} />
-    </Pressable>
+    </ListRow>
+  );
+}
+
+export interface SettingsSwitchProps {
+  icon: ReactNode;
+  title: string;
+  /** Says what the setting does as it stands. */
+  subtitle: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}
+
+/** A settings row that turns a setting on and off; it reads as a checked or unchecked switch. */
+export function SettingsSwitch({ icon, title, subtitle, on, onChange }: SettingsSwitchProps) {
+  return (
+    <ListRow onPress={() => onChange(!on)} accessibilityLabel={title} checked={on} inset>
+      <RowLabel icon={icon} title={title} subtitle={subtitle} />
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.knob, on && styles.knobOn]} />
+      </View>
+    </ListRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.md + 2,
-  },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.line },
   iconDisc: {
     width: 34,
     height: 34,
@@ -56,4 +88,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontFamily: fonts.bodySemiBold, fontSize: 13.5, color: colors.ink900 },
   subtitle: { marginTop: 1, fontFamily: fonts.bodyRegular, fontSize: 11.5, color: colors.ink600 },
+  track: { width: 40, height: 24, borderRadius: radii.pill, padding: 3, backgroundColor: colors.line },
+  trackOn: { backgroundColor: colors.forestAccent },
+  knob: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.paper },
+  knobOn: { alignSelf: 'flex-end' },
 });

@@ -6,7 +6,7 @@ import { settings } from '@/services/settings';
 
 import { BlurCard } from '@/components/BlurCard';
 
-import { openUrl } from '@/app/openUrl';
+import { openUrl } from '@/platform/openUrl';
 
 import { SmallCaps } from './profile/Texts';
 

@@ -4,7 +4,7 @@ import type { TopUp, TopUpDetails } from '@common/domain/topUps';
 
 import { requestTopUp, subscribeToTopUpDetails, subscribeToTopUps } from '@/services/topUpService';
 
-import { openUrl } from '@/app/openUrl';
+import { openUrl } from '@/platform/openUrl';
 
 import { signedIn, testAccount } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
@@ -13,7 +13,7 @@ import { testFeed } from '@/testing/testFeed';
 import { WalletScreen } from './WalletScreen';
 
 jest.mock('@/services/topUpService');
-jest.mock('@/app/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 jest.mock('@/services/settings', () => ({
   settings: {
     supportEmail: 'help@thornquill.example',

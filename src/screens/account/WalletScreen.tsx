@@ -6,8 +6,8 @@ import { useTopUpDetails, useTopUps } from '@/data/useTopUps';
 
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
 
 import { BalanceCard } from './profile/BalanceCard';
 import { Busy } from './profile/Busy';

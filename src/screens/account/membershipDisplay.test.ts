@@ -1,5 +1,5 @@
 import type { Tier } from '@common/domain/records';
-import { TIER_ORDER } from '@common/domain/tiers';
+import { TIERS } from '@common/domain/tiers';
 
 import { testProfile } from '@/testing/fixtures';
 
@@ -32,7 +32,7 @@ describe('tier texts', () => {
 });
 
 describe('initialTier', () => {
-  it.each(TIER_ORDER)('keeps a stored %s', (tier) => {
+  it.each(TIERS)('keeps a stored %s', (tier) => {
     expect(initialTier(testProfile({ tier }))).toBe(tier);
   });
 

@@ -2,7 +2,6 @@ import {
   canRedeem,
   failureMessage,
   filledStars,
-  initialOf,
   inviteMessage,
   NOT_ENOUGH_POINTS,
   REDEEM_ROW_SUBTITLE,
@@ -28,17 +27,6 @@ describe('book care score', () => {
   ])('%f reads "%s" with %d filled stars', (score, text, stars) => {
     expect(scoreText(score)).toBe(text);
     expect(filledStars(score)).toBe(stars);
-  });
-});
-
-describe('initialOf', () => {
-  it.each([
-    ['Tavi Orrin', 'T'],
-    ['tavi', 'T'],
-    ['élodie', 'É'],
-    ['', ''],
-  ])('"%s" gives "%s"', (name, initial) => {
-    expect(initialOf(name)).toBe(initial);
   });
 });
 

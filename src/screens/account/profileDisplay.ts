@@ -1,9 +1,5 @@
+import { errorMessage } from '@/services/errors';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '@/services/readerService';
-
-/** The avatar letter: the name's first character, in capitals. */
-export function initialOf(name: string): string {
-  return (Array.from(name)[0] ?? '').toUpperCase();
-}
 
 /** How many of the five stars are filled for a book care score: the score rounded, halves up. */
 export function filledStars(bookCareScore: number): number {
@@ -38,7 +34,5 @@ export function settingOrNotSet(value: string | undefined): string {
 
 /** The message of a failed operation, for an alert. */
 export function failureMessage(error: unknown): string {
-  const message =
-    typeof error === 'object' && error !== null && 'message' in error ? error.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : 'Please try again.';
+  return errorMessage(error) || 'Please try again.';
 }

@@ -3,14 +3,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
 
+import { errorCode } from '@/services/errors';
 import { resetPassword } from '@/services/readerService';
 
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 
-import type { RootScreenProps } from '@/app/navigation';
+import type { RootScreenProps } from '@/navigation/routes';
 
-import { authErrorCode } from './authErrorCode';
 import { AuthFormLayout } from './AuthFormLayout';
 import { BookDiscMark } from './BookDiscMark';
 import { EMAIL_FIELD } from './formFields';
@@ -31,7 +31,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
         await resetPassword(valid.email);
         setSentTo(valid.email);
       },
-      (failure) => mapAuthError(authErrorCode(failure)) ?? RESET_FAILED,
+      (failure) => mapAuthError(errorCode(failure)) ?? RESET_FAILED,
     );
 
   const openLogin = () => navigation.navigate('Login');

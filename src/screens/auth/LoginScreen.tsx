@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 
+import { errorCode } from '@/services/errors';
 import { loginReader } from '@/services/readerService';
 
 import { Input } from '@/components/Input';
 
-import { navigateAfterAuth } from '@/app/authNavigation';
-import type { RootScreenProps } from '@/app/navigation';
+import { navigateAfterAuth } from '@/navigation/authNavigation';
+import type { RootScreenProps } from '@/navigation/routes';
 
-import { authErrorCode } from './authErrorCode';
 import { AuthFormLayout } from './AuthFormLayout';
 import { EMAIL_FIELD, PASSWORD_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
@@ -27,7 +27,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     const loggedIn = await submit(
       checkLogin({ email, password }),
       (valid) => loginReader(valid.email, valid.password),
-      (failure) => mapAuthError(authErrorCode(failure)) ?? LOGIN_FAILED,
+      (failure) => mapAuthError(errorCode(failure)) ?? LOGIN_FAILED,
     );
     if (loggedIn) navigateAfterAuth(navigation);
   };

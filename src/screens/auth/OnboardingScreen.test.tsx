@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { TIER_ORDER } from '@common/domain/tiers';
+import { TIERS } from '@common/domain/tiers';
 
 import { renderScreen } from '@/testing/render';
 
@@ -102,7 +102,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('names the four tiers in tier order on the membership slide', () => {
-    const tiers = `${TIER_ORDER.slice(0, 3).join(', ')} or ${TIER_ORDER[3]}`;
+    const tiers = `${TIERS.slice(0, 3).join(', ')} or ${TIERS[3]}`;
     expect(ONBOARDING_SLIDES[1]?.subtitle.startsWith(`${tiers} — `)).toBe(true);
   });
 });

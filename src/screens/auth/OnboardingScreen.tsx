@@ -8,7 +8,7 @@ import { colors, fonts, spacing } from '@/theme';
 
 import { Button } from '@/components/Button';
 
-import type { RootScreenProps } from '@/app/navigation';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { ONBOARDING_SLIDES } from './onboardingSlides';
 import { settledPageIndex } from './pagerIndex';

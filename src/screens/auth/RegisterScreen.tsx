@@ -3,15 +3,15 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 
+import { errorCode, errorMessage } from '@/services/errors';
 import { finishRegistration, registerReader, signOut } from '@/services/readerService';
 
 import { Input } from '@/components/Input';
 
-import { useAuth } from '@/app/authContext';
-import { navigateAfterAuth } from '@/app/authNavigation';
-import type { RootScreenProps } from '@/app/navigation';
+import { navigateAfterAuth } from '@/navigation/authNavigation';
+import type { RootScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
 
-import { authErrorCode, authErrorMessage } from './authErrorCode';
 import { AuthFormLayout } from './AuthFormLayout';
 import { EMAIL_FIELD, PASSWORD_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
@@ -48,7 +48,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     };
 
   const failureText = (failure: unknown) => {
-    console.error('[Register] failed:', authErrorCode(failure), authErrorMessage(failure), failure);
+    console.error('[Register] failed:', errorCode(failure), errorMessage(failure), failure);
     return registerFailureText(failure);
   };
 

@@ -6,7 +6,7 @@ import { setHasCompletedIntro } from '@/services/guestPrefs';
 
 import { Button } from '@/components/Button';
 
-import type { RootScreenProps } from '@/app/navigation';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { BrandHeading } from './BrandHeading';
 import { ForestScreen } from './ForestScreen';

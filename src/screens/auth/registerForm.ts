@@ -6,7 +6,8 @@ import {
   MAX_NICKNAME_LENGTH,
 } from '@common/domain/records';
 
-import { authErrorCode, authErrorMessage } from './authErrorCode';
+import { errorCode, errorMessage } from '@/services/errors';
+
 import { AUTH_ERROR_TEXTS, authErrorReader } from './authErrors';
 
 export const REGISTER_FAILED = 'Could not create your account. Please try again.';
@@ -24,8 +25,8 @@ const WORDED_REFUSALS: readonly string[] = ['invalid-argument', 'permission-deni
 
 /** The form's line for a failed registration: the screen's words for a known code, the service's reason for a refused field. */
 export function registerFailureText(failure: unknown): string {
-  const code = authErrorCode(failure);
-  const message = authErrorMessage(failure);
+  const code = errorCode(failure);
+  const message = errorMessage(failure);
   const known = mapAuthError(code);
   if (known !== undefined) return known;
   return code !== undefined && WORDED_REFUSALS.includes(code) && message ? message : REGISTER_FAILED;

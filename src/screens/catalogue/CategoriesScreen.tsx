@@ -10,7 +10,7 @@ import { useAllBooks } from '@/data/useAllBooks';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
 
-import type { TabScreenProps } from '@/app/navigation';
+import type { TabScreenProps } from '@/navigation/routes';
 
 import { CategoryTile } from './browse/CategoryTile';
 import type { CategoryGroup } from './categoryGroups';

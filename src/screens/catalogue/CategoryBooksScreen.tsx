@@ -1,6 +1,6 @@
 import { useCategoryBooks } from '@/data/useCategoryBooks';
 
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
 
 import { BookListScreen } from './browse/BookListScreen';
 

@@ -9,7 +9,7 @@ import { BackIcon } from '@/theme/icons';
 import { EmptyState } from '@/components/EmptyState';
 import { Header } from '@/components/ScreenFrame';
 
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
 
 import { eventDetailTone } from './eventDetailTones';
 import { useEventById } from './useEventById';

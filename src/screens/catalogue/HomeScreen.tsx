@@ -21,16 +21,17 @@ import { PromoBanner } from '@/components/PromoBanner';
 import { LightSheet } from '@/components/ScreenFrame';
 import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { TabScreenProps } from '@/app/navigation';
-import { dueDateLabel } from '@/screens/account/dueDate';
-import { DueReminderBanner } from '@/screens/account/DueReminderBanner';
+import type { TabScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
+
+import { dueDateLabel } from '@/screens/rental/dueDate';
+import { DueReminderBanner } from '@/screens/rental/DueReminderBanner';
 
 import { CategoryChipsRow } from './home/CategoryChipsRow';
 import type { DiscoveryActions } from './home/discoveryCards';
 import { discoveryCards } from './home/discoveryCards';
 import { DiscoveryCarousel } from './home/DiscoveryCarousel';
-import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './home/greeting';
+import { avatarLetterOf, firstNameOf, greetingFor, tierPillLabel } from './home/greeting';
 import { KeptCopyNotice } from './home/KeptCopyNotice';
 import { RecentlyViewedRow } from './home/RecentlyViewedRow';
 import { SectionHeading } from './home/SectionHeading';
@@ -75,7 +76,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           accessibilityLabel="Profile"
           style={styles.avatar}
         >
-          <Text style={styles.avatarText}>{initialOf(firstName)}</Text>
+          <Text style={styles.avatarText}>{avatarLetterOf(firstName)}</Text>
         </Pressable>
         <View style={styles.topActions}>
           <Pressable

@@ -4,7 +4,7 @@ import type { ShelfEntry } from '@common/domain/records';
 
 import { subscribeToLikedBooks } from '@/services/likeService';
 
-import type { AuthContextValue } from '@/app/authContext';
+import type { AuthContextValue } from '@/session/authContext';
 
 import { signedIn, signedInWithoutProfile, testAccount, testEntry } from '@/testing/fixtures';
 import { runListTimersInAct } from '@/testing/listTimers';

@@ -9,9 +9,9 @@ import { BookCard } from '@/components/BookCard';
 import { EmptyState } from '@/components/EmptyState';
 import { GuestPrompt } from '@/components/GuestPrompt';
 
-import { useSignInPrompts } from '@/app/authNavigation';
-import { useAuth } from '@/app/AuthProvider';
-import type { TabScreenProps } from '@/app/navigation';
+import { useSignInPrompts } from '@/navigation/authNavigation';
+import type { TabScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
 
 import { ShelfTab } from './browse/ShelfTab';
 import { likedMeta } from './likedLock';

@@ -4,7 +4,7 @@ import type { Book } from '@common/domain/records';
 
 import { subscribeToAllBooks } from '@/services/bookService';
 
-import { showAlert } from '@/app/systemAlert';
+import { showAlert } from '@/platform/systemAlert';
 
 import { testBook } from '@/testing/fixtures';
 import { runListTimersInAct } from '@/testing/listTimers';
@@ -15,7 +15,7 @@ import { testFeed } from '@/testing/testFeed';
 import { SearchScreen } from './SearchScreen';
 
 jest.mock('@/services/bookService', () => ({ subscribeToAllBooks: jest.fn() }));
-jest.mock('@/app/systemAlert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/systemAlert', () => ({ showAlert: jest.fn() }));
 
 let allBooks: TestFeed<Book[]>;
 

@@ -11,8 +11,8 @@ import { BookShelf } from '@/components/BookShelf';
 import { Header, LightSheet, roundButtonStyle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
 
-import type { AppScreenProps } from '@/app/navigation';
-import { showAlert } from '@/app/systemAlert';
+import type { AppScreenProps } from '@/navigation/routes';
+import { showAlert } from '@/platform/systemAlert';
 
 import type { FilterGroup } from './FilterSheet';
 import { FilterSheet } from './FilterSheet';

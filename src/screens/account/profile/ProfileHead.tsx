@@ -4,7 +4,9 @@ import type { UserProfile } from '@common/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 import { StarIcon } from '@/theme/icons';
 
-import { filledStars, initialOf, scoreText } from '../profileDisplay';
+import { initialOf } from '@/screens/catalogue/home/greeting';
+
+import { filledStars, scoreText } from '../profileDisplay';
 
 const STAR_PLACES = [1, 2, 3, 4, 5];
 

@@ -7,8 +7,8 @@ import { SealIcon } from '@/theme/icons';
 import { Button } from '@/components/Button';
 import { GuestPrompt, PromptCard } from '@/components/GuestPrompt';
 
-import { useAuth } from '@/app/authContext';
-import { promptRegister, useSignInPrompts } from '@/app/authNavigation';
+import { promptRegister, useSignInPrompts } from '@/navigation/authNavigation';
+import { useAuth } from '@/session/authContext';
 
 import { Busy } from './Busy';
 

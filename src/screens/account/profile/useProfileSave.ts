@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useAuth } from '@/app/AuthProvider';
+import { useAuth } from '@/session/authContext';
 
 /**
  * Saves one setting of the signed-in reader's profile: `save(write)` runs the

@@ -20,7 +20,7 @@ import { Input } from '@/components/Input';
 import { QrCode } from '@/components/QrCode';
 import { SegmentedPills } from '@/components/SegmentedPills';
 
-import { openUrl } from '@/app/openUrl';
+import { openUrl } from '@/platform/openUrl';
 
 import { Busy } from '../profile/Busy';
 

@@ -7,7 +7,7 @@ import { colors, fonts, spacing } from '@/theme';
 import { BookCard } from '@/components/BookCard';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
-import type { AppNavigation } from '@/app/navigation';
+import type { AppNavigation } from '@/navigation/routes';
 
 import { BookGrid } from './BookGrid';
 

@@ -1,20 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderWithProviders } from '@/testing/render';
+import { hostParent, renderWithProviders } from '@/testing/render';
 
 import type { DiscoveryCard } from './discoveryCards';
 import { DiscoveryCarousel } from './DiscoveryCarousel';
 
 const WINDOW = 393;
-
-/** The nearest enclosing host view, skipping component wrappers. */
-function hostParent(node: ReactTestInstance | null | undefined): ReactTestInstance | null {
-  let parent = node?.parent ?? null;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
-}
 
 function cards(count: number): DiscoveryCard[] {
   return Array.from({ length: count }, (_, i) => ({

@@ -1,6 +1,6 @@
 import type { UserProfile } from '@common/domain/records';
 
-import { firstNameOf, greetingFor, initialOf, tierPillLabel } from './greeting';
+import { avatarLetterOf, firstNameOf, greetingFor, initialOf, tierPillLabel } from './greeting';
 
 describe('greetingFor', () => {
   it.each([
@@ -25,7 +25,18 @@ describe('first name and initial', () => {
     ['a profile without a name', {} as Pick<UserProfile, 'name'>, 'Reader', 'R'],
   ])('%s', (_case, profile, firstName, initial) => {
     expect(firstNameOf(profile)).toBe(firstName);
-    expect(initialOf(firstNameOf(profile))).toBe(initial);
+    expect(avatarLetterOf(firstNameOf(profile))).toBe(initial);
+  });
+});
+
+describe('initialOf', () => {
+  it.each([
+    ['Tavi Orrin', 'T'],
+    ['tavi', 'T'],
+    ['élodie', 'É'],
+    ['', ''],
+  ])('"%s" gives "%s"', (name, initial) => {
+    expect(initialOf(name)).toBe(initial);
   });
 });
 

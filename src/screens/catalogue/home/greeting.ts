@@ -1,5 +1,5 @@
 import type { UserProfile } from '@common/domain/records';
-import { TIER_ORDER, tierLevel } from '@common/domain/tiers';
+import { tierLevel, TIERS } from '@common/domain/tiers';
 
 /** The greeting for a local clock hour from 0 to 23. */
 export function greetingFor(hour: number): string {
@@ -17,9 +17,14 @@ export function firstNameOf(profile: NamedProfile): string {
   return name.split(' ')[0] ?? '';
 }
 
-export function initialOf(firstName: string): string {
-  const first = Array.from(firstName)[0];
-  return first ? first.toUpperCase() : 'R';
+/** The avatar letter: the name's first character, in capitals. */
+export function initialOf(name: string): string {
+  return (Array.from(name)[0] ?? '').toUpperCase();
+}
+
+/** Home's avatar letter: the first name's initial, or "R" (for Reader) without one. */
+export function avatarLetterOf(firstName: string): string {
+  return initialOf(firstName) || 'R';
 }
 
 /**
@@ -28,6 +33,6 @@ export function initialOf(firstName: string): string {
  */
 export function tierPillLabel(profile: Pick<UserProfile, 'tier'> | null): string {
   const tier: string = profile?.tier ?? 'Tamsel';
-  const next = TIER_ORDER[tierLevel(tier)];
+  const next = TIERS[tierLevel(tier)];
   return next ? `Go ${next}` : `${tier} tier`;
 }

@@ -3,7 +3,7 @@ import { keptCopyTurn } from '@common/domain/reminders';
 
 import type { WaitlistLine } from '@/services/waitlistService';
 
-import { shortDay } from '@/screens/account/dueDate';
+import { shortDay } from '@/screens/rental/dueDate';
 
 export interface KeptCopy extends KeptCopyTurn {
   bookId: string;

@@ -6,7 +6,7 @@ import type { Book } from '@common/domain/records';
 import { colors, fonts, radii, shadow, spacing } from '@/theme';
 import { BackIcon, BookmarkIcon, HeartIcon } from '@/theme/icons';
 
-import { heroColors } from '../heroColors';
+import { heroColors } from './heroColors';
 import { RoundButton } from './RoundButton';
 import { ShareIcon } from './ShareIcon';
 

@@ -8,7 +8,7 @@ import { colors, fonts, radii, spacing } from '@/theme';
 
 import { artBaseColor } from '@/components/artPalette';
 
-import type { AppNavigation } from '@/app/navigation';
+import type { AppNavigation } from '@/navigation/routes';
 
 import { dueDateLabel } from './dueDate';
 import { dueLine, lateFeeLine } from './rentalDue';

@@ -5,8 +5,8 @@ import type { Book } from '@common/domain/records';
 import { fetchBook } from '@/services/bookService';
 import { createRental } from '@/services/rentalService';
 
-import type { AuthContextValue } from '@/app/authContext';
-import { askForReminders } from '@/app/dueReminders';
+import type { AuthContextValue } from '@/session/authContext';
+import { askForReminders } from '@/platform/askForReminders';
 
 import { deferred } from '@/testing/deferred';
 import { signedIn, testAccount, testBook } from '@/testing/fixtures';
@@ -16,7 +16,7 @@ import { DeliveryScreen } from './DeliveryScreen';
 
 jest.mock('@/services/bookService', () => ({ fetchBook: jest.fn() }));
 jest.mock('@/services/rentalService', () => ({ createRental: jest.fn() }));
-jest.mock('@/app/dueReminders', () => ({ askForReminders: jest.fn(async () => {}) }));
+jest.mock('@/platform/askForReminders', () => ({ askForReminders: jest.fn(async () => {}) }));
 
 const book = testBook('quiet-ferry', { title: 'The Quiet Ferry', mrp: 700 });
 

@@ -7,7 +7,7 @@ import type { Event } from '@common/domain/records';
 
 import { settings } from '@/services/settings';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './routes';
 
 /** The app's own scheme, as registered in app.config.ts. */
 export const APP_SCHEME = 'thornquill';

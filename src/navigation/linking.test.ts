@@ -1,10 +1,11 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
+import { appScreens, rootScreens } from '@/app/screens';
+
 import { testEvent } from '@/testing/fixtures';
 
 import { linking, screenPaths, stateFromPath } from './linking';
-import { appScreens, rootScreens } from './screens';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 

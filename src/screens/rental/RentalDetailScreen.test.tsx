@@ -7,7 +7,7 @@ import { fetchBook } from '@/services/bookService';
 import { extendRental, requestReturn } from '@/services/rentalChanges';
 import { subscribeToRentals } from '@/services/rentalService';
 
-import type { AuthContextValue } from '@/app/authContext';
+import type { AuthContextValue } from '@/session/authContext';
 
 import { signedIn, testBook, testRental } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
@@ -15,8 +15,8 @@ import type { TestFeed } from '@/testing/testFeed';
 import { testFeed } from '@/testing/testFeed';
 
 import { FALLBACK_HUB } from './deliveryChoice';
-import { NO_ADDRESS } from './rental/ReturnCard';
 import { RentalDetailScreen } from './RentalDetailScreen';
+import { NO_ADDRESS } from './ReturnCard';
 
 jest.mock('@/services/rentalService', () => ({ subscribeToRentals: jest.fn() }));
 jest.mock('@/services/rentalChanges', () => ({ extendRental: jest.fn(), requestReturn: jest.fn() }));

@@ -7,7 +7,7 @@ import { colors } from '@/theme';
 
 import { subscribeToRentals } from '@/services/rentalService';
 
-import type { AuthContextValue } from '@/app/authContext';
+import type { AuthContextValue } from '@/session/authContext';
 
 import { signedIn, testAccount, testRental } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';

@@ -4,8 +4,8 @@ import { colors, fonts, radii, spacing } from '@/theme';
 
 import { BlurCard } from '@/components/BlurCard';
 
-import type { DeliverySlot } from '../deliveryChoice';
-import { DELIVERY_SLOTS } from '../deliveryChoice';
+import type { DeliverySlot } from './deliveryChoice';
+import { DELIVERY_SLOTS } from './deliveryChoice';
 
 export interface SlotChipsProps {
   chosen: DeliverySlot;

@@ -6,6 +6,7 @@ import { dueTimeOf } from '@common/domain/rentalTerms';
 import { HELD_RENTAL_STATUSES } from '@common/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 
+import { errorMessage } from '@/services/errors';
 import type { ReturnChoice } from '@/services/rentalChanges';
 import { extendRental, requestReturn } from '@/services/rentalChanges';
 import { useRentals } from '@/data/useRentals';
@@ -13,24 +14,21 @@ import { useRentals } from '@/data/useRentals';
 import { EmptyState } from '@/components/EmptyState';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
-import { useAuth } from '@/app/AuthProvider';
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
+
+import { Busy } from '@/screens/account/profile/Busy';
 
 import { dueDateLabel, shortDay } from './dueDate';
-import { Busy } from './profile/Busy';
-import { ExtendCard } from './rental/ExtendCard';
-import { ReturnCard } from './rental/ReturnCard';
-import { useFetchedBook } from './rental/useFetchedBook';
+import { ExtendCard } from './ExtendCard';
 import { rentalAmounts } from './rentalAmounts';
 import { dueLine } from './rentalDue';
+import { ReturnCard } from './ReturnCard';
 import { statusBadge } from './statusBadge';
 import { TrackerSteps } from './TrackerSteps';
+import { useFetchedBook } from './useFetchedBook';
 
 const GENERAL_FAILURE = 'Could not change this rental. Please try again.';
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : GENERAL_FAILURE;
-}
 
 export function RentalDetailScreen({ route }: AppScreenProps<'RentalDetail'>) {
   const { rentalId } = route.params;
@@ -77,7 +75,7 @@ function RentalPage({ rental, profile, refreshProfile }: RentalPageProps) {
         console.warn('[RentalDetailScreen] refreshProfile failed:', failure);
       });
     } catch (failure) {
-      setError(failureMessage(failure));
+      setError(errorMessage(failure) || GENERAL_FAILURE);
     } finally {
       setBusy(false);
     }

@@ -5,7 +5,7 @@ import { LockIcon } from '@/theme/icons';
 
 import { BlurCard } from '@/components/BlurCard';
 
-import type { RentNotice } from '../bookLock';
+import type { RentNotice } from './bookLock';
 
 /** Why the reader cannot rent the book yet. */
 export function NoticeCard({ notice }: { notice: RentNotice }) {

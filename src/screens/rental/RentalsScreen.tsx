@@ -12,9 +12,9 @@ import { GuestPrompt } from '@/components/GuestPrompt';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
 
-import { useSignInPrompts } from '@/app/authNavigation';
-import { useAuth } from '@/app/AuthProvider';
-import type { TabScreenProps } from '@/app/navigation';
+import { useSignInPrompts } from '@/navigation/authNavigation';
+import type { TabScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
 
 import { RentalItem } from './RentalItem';
 import type { RentalList } from './rentalLists';

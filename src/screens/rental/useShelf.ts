@@ -4,9 +4,9 @@ import { placeInLine, reservationAt } from '@common/domain/waitlist';
 import { useCopiesOut } from '@/data/useCopiesOut';
 import { useHolds, useWaitlist } from '@/data/useWaitlist';
 
-import { availabilityOf } from '../availability';
-import type { Shelf } from '../bookLock';
-import { keptForYouText, placeText } from '../waitlistText';
+import { availabilityOf } from './availability';
+import type { Shelf } from './bookLock';
+import { keptForYouText, placeText } from './waitlistText';
 
 export interface ShelfView extends Shelf {
   /** The lines Book detail shows under the prices: copies on the shelf, the reader's place, a kept copy. */

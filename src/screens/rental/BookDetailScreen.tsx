@@ -13,18 +13,18 @@ import { useLiveBook } from '@/data/useLiveBook';
 import { Button } from '@/components/Button';
 import { StickyCta } from '@/components/StickyCta';
 
-import { promptLogin } from '@/app/authNavigation';
-import { useAuth } from '@/app/AuthProvider';
-import { bookLink } from '@/app/linking';
-import type { AppScreenProps } from '@/app/navigation';
-import { shareLink } from '@/app/shareSheet';
+import { promptLogin } from '@/navigation/authNavigation';
+import { bookLink } from '@/navigation/linking';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
+import { shareLink } from '@/platform/shareSheet';
 
+import { BookHero } from './BookHero';
 import { bookLock, durationCaption, guestNotice, lockedNotice, RENT_STEP_LABEL, rentStep } from './bookLock';
-import { BookHero } from './rental/BookHero';
-import { DurationGrid } from './rental/DurationGrid';
-import { NoticeCard } from './rental/NoticeCard';
-import { useShelf } from './rental/useShelf';
-import { useShelfFlag } from './rental/useShelfFlag';
+import { DurationGrid } from './DurationGrid';
+import { NoticeCard } from './NoticeCard';
+import { useShelf } from './useShelf';
+import { useShelfFlag } from './useShelfFlag';
 
 const FIRST_DURATION = 7;
 

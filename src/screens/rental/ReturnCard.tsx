@@ -9,9 +9,9 @@ import type { ReturnChoice } from '@/services/rentalChanges';
 
 import { Button } from '@/components/Button';
 
-import type { DeliverySlot } from '../deliveryChoice';
-import { DELIVERY_SLOTS, FALLBACK_HUB } from '../deliveryChoice';
 import { ChoiceCard } from './ChoiceCard';
+import type { DeliverySlot } from './deliveryChoice';
+import { DELIVERY_SLOTS, FALLBACK_HUB } from './deliveryChoice';
 import { SlotChips } from './SlotChips';
 
 export const NO_ADDRESS = 'Add a delivery address in Profile to book a home collection.';

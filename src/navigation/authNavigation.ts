@@ -1,7 +1,7 @@
 import type { NavigationAction, NavigationState } from '@react-navigation/native';
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 
-import type { RootRouteName } from './navigation';
+import type { RootRouteName } from './routes';
 
 /** Any screen's navigation handle, or `useNavigation()`. */
 interface PromptNavigation {

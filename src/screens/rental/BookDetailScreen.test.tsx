@@ -19,7 +19,7 @@ import {
   subscribeToWaitlist,
 } from '@/services/waitlistService';
 
-import type { AuthContextValue } from '@/app/authContext';
+import type { AuthContextValue } from '@/session/authContext';
 
 import { deferred } from '@/testing/deferred';
 import { signedIn, signedInWithoutProfile, testAccount, testBook } from '@/testing/fixtures';

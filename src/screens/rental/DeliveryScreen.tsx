@@ -5,28 +5,26 @@ import type { Fulfilment } from '@common/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon, TruckIcon } from '@/theme/icons';
 
+import { errorMessage } from '@/services/errors';
 import { createRental, SHORT_BALANCE } from '@/services/rentalService';
 
 import { Button } from '@/components/Button';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
 
-import { useAuth } from '@/app/AuthProvider';
-import { askForReminders } from '@/app/dueReminders';
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session/authContext';
+import { askForReminders } from '@/platform/askForReminders';
 
+import { Busy } from '@/screens/account/profile/Busy';
+
+import { ChoiceCard } from './ChoiceCard';
 import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
-import { Busy } from './profile/Busy';
-import { ChoiceCard } from './rental/ChoiceCard';
-import { SlotChips } from './rental/SlotChips';
-import { useFetchedBook } from './rental/useFetchedBook';
+import { SlotChips } from './SlotChips';
+import { useFetchedBook } from './useFetchedBook';
 
 const GENERAL_FAILURE = 'Could not confirm this rental. Please try again.';
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : GENERAL_FAILURE;
-}
 
 export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>) {
   const { bookId, durationDays, price } = route.params;
@@ -46,7 +44,7 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
     try {
       await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment });
     } catch (failure) {
-      setError(failureMessage(failure));
+      setError(errorMessage(failure) || GENERAL_FAILURE);
       setBusy(false);
       return;
     }
