@@ -16,11 +16,7 @@ jest.mock('@/services/reachService', () => ({
   subscribeToReach: () => () => {},
   retryServiceNow: () => {},
 }));
-jest.mock('@/services/readerService', () => ({
-  onAuthStateChanged: jest.fn(),
-  fetchUserProfile: jest.fn(async () => null),
-  currentAccount: jest.fn(() => null),
-}));
+jest.mock('@/services/readerService', () => ({ onAuthStateChanged: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   setOptions: jest.fn(),

@@ -4,7 +4,7 @@ import type { UserProfile } from '@common/domain/records';
 
 import { subscribeToUserProfile } from '@/services/profileFeed';
 import type { Account } from '@/services/readerService';
-import { currentAccount, fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
+import { onAuthStateChanged } from '@/services/readerService';
 
 import type { AuthContextValue } from '@/session/authContext';
 import { useAuth } from '@/session/authContext';
@@ -13,33 +13,45 @@ import { testProfile } from '@/testing/fixtures';
 
 import { AuthProvider } from './AuthProvider';
 
-jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn(() => () => {}) }));
-jest.mock('@/services/readerService', () => ({
-  onAuthStateChanged: jest.fn(),
-  fetchUserProfile: jest.fn(),
-  currentAccount: jest.fn(),
-}));
+jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn() }));
+jest.mock('@/services/readerService', () => ({ onAuthStateChanged: jest.fn() }));
 
 const ada: Account = { uid: 'ada', email: 'ada@example.com', displayName: 'Ada' };
 const bo: Account = { uid: 'bo', email: 'bo@example.com', displayName: 'Bo' };
 const profileOf = (account: Account): UserProfile => testProfile({ uid: account.uid, email: account.email });
 
-/** Profile reads that finish when the test says so, in any order. */
-function deferredReads() {
-  const pending: { uid: string; resolve: (p: UserProfile | null) => void; reject: (e: unknown) => void }[] =
-    [];
-  jest
-    .mocked(fetchUserProfile)
-    .mockImplementation((uid) => new Promise((resolve, reject) => pending.push({ uid, resolve, reject })));
-  const take = (uid: string) => {
-    const index = pending.findIndex((read) => read.uid === uid);
-    if (index < 0) throw new Error(`no read pending for ${uid}`);
-    return pending.splice(index, 1)[0]!;
+interface Feed {
+  uid: string;
+  deliver: (profile: UserProfile | null) => Promise<void>;
+  /** As the services fail a feed: its empty result, then the failure. */
+  fail: (error: Error) => Promise<void>;
+  end: jest.Mock;
+}
+
+/** The live profile feeds the provider opened, in order, answering when the test says so. */
+function liveFeeds() {
+  const feeds: Feed[] = [];
+  jest.mocked(subscribeToUserProfile).mockImplementation((uid, callback, onFailure) => {
+    const end = jest.fn();
+    feeds.push({
+      uid,
+      deliver: (profile) => act(async () => callback(profile)),
+      fail: (error) =>
+        act(async () => {
+          callback(null);
+          onFailure?.(error);
+        }),
+      end,
+    });
+    return end;
+  });
+  /** The newest feed of `uid`. */
+  const of = (uid: string) => {
+    const feed = feeds.filter((open) => open.uid === uid).at(-1);
+    if (!feed) throw new Error(`no feed open for ${uid}`);
+    return feed;
   };
-  return {
-    finish: (uid: string, profile: UserProfile | null) => act(async () => take(uid).resolve(profile)),
-    fail: (uid: string, error: unknown) => act(async () => take(uid).reject(error)),
-  };
+  return { feeds, of };
 }
 
 let signInChange: (account: Account | null) => Promise<void>;
@@ -69,54 +81,63 @@ beforeEach(() => {
 
 describe('AuthProvider', () => {
   it('starts initializing, then settles as a guest on the first change without an account', async () => {
-    deferredReads();
+    liveFeeds();
     renderProvider();
     expect(state).toMatchObject({ user: null, profile: null, initializing: true });
     await signInChange(null);
     expect(state).toMatchObject({ user: null, profile: null, initializing: false });
-    expect(fetchUserProfile).not.toHaveBeenCalled();
+    expect(subscribeToUserProfile).not.toHaveBeenCalled();
   });
 
-  it('sets the user at once and ends initializing only when the profile has been read', async () => {
-    const reads = deferredReads();
+  it('sets the user at once and ends initializing only when the profile has arrived', async () => {
+    const { of } = liveFeeds();
     renderProvider();
     await signInChange(ada);
     expect(state).toMatchObject({ user: ada, profile: null, initializing: true });
-    await reads.finish('ada', profileOf(ada));
+    await of('ada').deliver(profileOf(ada));
     expect(state).toMatchObject({ user: ada, profile: profileOf(ada), initializing: false });
   });
 
   it('settles with no profile when the reader has no profile document', async () => {
-    const reads = deferredReads();
+    const { of } = liveFeeds();
     renderProvider();
     await signInChange(ada);
     expect(state.profileMissing).toBe(false);
-    await reads.finish('ada', null);
+    await of('ada').deliver(null);
     expect(state).toMatchObject({ user: ada, profile: null, initializing: false, profileMissing: true });
   });
 
-  it('ends initializing when the first profile read fails, logging only the error code', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const reads = deferredReads();
+  it('ends initializing when the profile feed fails at once, with the failure and without calling the profile missing', async () => {
+    const { of } = liveFeeds();
     renderProvider();
     await signInChange(ada);
-    await reads.fail('ada', Object.assign(new Error('socket closed'), { code: 'unavailable' }));
+    const failure = Object.assign(new Error('socket closed'), { code: 'unavailable' });
+    await of('ada').fail(failure);
     // Unknown, not missing: the reader is not asked to register again for a lost connection.
     expect(state).toMatchObject({ user: ada, profile: null, initializing: false, profileMissing: false });
-    expect(warn).toHaveBeenCalledWith('[AuthProvider] fetchUserProfile failed:', 'unavailable');
-    warn.mockRestore();
+    expect(state.profileError).toBe(failure);
+  });
+
+  it('finds the profile a registration writes after its account was made', async () => {
+    const { of } = liveFeeds();
+    renderProvider();
+    await signInChange(ada);
+    await of('ada').deliver(null);
+    expect(state.profileMissing).toBe(true);
+    await of('ada').deliver(profileOf(ada));
+    expect(state).toMatchObject({ profile: profileOf(ada), profileMissing: false, profileError: null });
   });
 
   it.each([
-    ['the later read finishes first', ['bo', 'ada']],
-    ['the reads finish in order', ['ada', 'bo']],
-  ])('keeps the profile matched to the user when sign-ins overlap and %s', async (_order, finishOrder) => {
-    const reads = deferredReads();
+    ['the later feed answers first', ['bo', 'ada']],
+    ['the feeds answer in order', ['ada', 'bo']],
+  ])('keeps the profile matched to the user when sign-ins overlap and %s', async (_order, answerOrder) => {
+    const { of } = liveFeeds();
     renderProvider();
     await signInChange(ada);
     await signInChange(bo);
-    for (const uid of finishOrder) {
-      await reads.finish(uid, profileOf(uid === 'ada' ? ada : bo));
+    for (const uid of answerOrder) {
+      await of(uid).deliver(profileOf(uid === 'ada' ? ada : bo));
       expect(state.user).toBe(bo);
       expect(state.profile === null || state.profile.uid === 'bo').toBe(true);
     }
@@ -124,27 +145,27 @@ describe('AuthProvider', () => {
   });
 
   it('drops the previous reader’s profile as soon as another account signs in', async () => {
-    const reads = deferredReads();
+    const { of } = liveFeeds();
     renderProvider();
     await signInChange(ada);
-    await reads.finish('ada', profileOf(ada));
+    await of('ada').deliver(profileOf(ada));
     await signInChange(bo);
     expect(state).toMatchObject({ user: bo, profile: null });
-    await reads.finish('bo', profileOf(bo));
+    await of('bo').deliver(profileOf(bo));
     expect(state.profile).toEqual(profileOf(bo));
   });
 
-  it('drops a late profile read that finishes after signing out', async () => {
-    const reads = deferredReads();
+  it('drops a late profile that arrives after signing out', async () => {
+    const { of } = liveFeeds();
     renderProvider();
     await signInChange(ada);
     await signInChange(null);
-    await reads.finish('ada', profileOf(ada));
+    await of('ada').deliver(profileOf(ada));
     expect(state).toMatchObject({ user: null, profile: null, initializing: false });
   });
 
   it('ends the subscription when removed', () => {
-    deferredReads();
+    liveFeeds();
     const { unmount } = renderProvider();
     expect(onAuthStateChanged).toHaveBeenCalledTimes(1);
     unmount();
@@ -152,101 +173,35 @@ describe('AuthProvider', () => {
   });
 });
 
-describe('refreshProfile', () => {
-  async function signedInAs(account: Account) {
-    const reads = deferredReads();
-    renderProvider();
-    await signInChange(account);
-    await reads.finish(account.uid, null);
-    return reads;
-  }
-
-  it('reads the profile of the service’s current account and changes nothing else', async () => {
-    const reads = await signedInAs(ada);
-    jest.mocked(currentAccount).mockReturnValue(ada);
-    const refreshed = state.refreshProfile();
-    await reads.finish('ada', profileOf(ada));
-    await act(() => refreshed);
-    expect(state).toMatchObject({ user: ada, profile: profileOf(ada), initializing: false });
-  });
-
-  it('sets no profile when the service already reports nobody signed in', async () => {
-    const reads = await signedInAs(ada);
-    jest.mocked(currentAccount).mockReturnValue(ada);
-    const first = state.refreshProfile();
-    await reads.finish('ada', profileOf(ada));
-    await act(() => first);
-
-    jest.mocked(currentAccount).mockReturnValue(null);
-    await act(() => state.refreshProfile());
-    expect(state).toMatchObject({ user: ada, profile: null });
-  });
-
-  it('rejects with the read’s error and keeps the profile it had', async () => {
-    const reads = await signedInAs(ada);
-    jest.mocked(currentAccount).mockReturnValue(ada);
-    const first = state.refreshProfile();
-    await reads.finish('ada', profileOf(ada));
-    await act(() => first);
-
-    const failing = state.refreshProfile();
-    const outcome = expect(failing).rejects.toThrow('offline');
-    await reads.fail('ada', new Error('offline'));
-    await outcome;
-    expect(state.profile).toEqual(profileOf(ada));
-  });
-
-  it('never lands beside another account that signed in while it ran', async () => {
-    const reads = await signedInAs(ada);
-    jest.mocked(currentAccount).mockReturnValue(ada);
-    const refreshed = state.refreshProfile();
-    await signInChange(bo);
-    await reads.finish('bo', profileOf(bo));
-    await reads.finish('ada', profileOf(ada));
-    await act(() => refreshed);
-    expect(state).toMatchObject({ user: bo, profile: profileOf(bo) });
-  });
-});
-
 describe('AuthProvider following the profile', () => {
-  /** The live profile feeds the provider opened, by uid, with what ended each. */
-  function liveFeeds() {
-    const feeds: { uid: string; deliver: (p: UserProfile | null) => Promise<void>; end: jest.Mock }[] = [];
-    jest.mocked(subscribeToUserProfile).mockImplementation((uid, callback) => {
-      const end = jest.fn();
-      feeds.push({ uid, deliver: (p) => act(async () => callback(p)), end });
-      return end;
-    });
-    return feeds;
-  }
-
   it('shows a change made elsewhere at once, and keeps the profile when the feed fails', async () => {
-    const feeds = liveFeeds();
-    const reads = deferredReads();
+    const { feeds, of } = liveFeeds();
     renderProvider();
     await signInChange(ada);
-    await reads.finish('ada', profileOf(ada));
+    await of('ada').deliver(profileOf(ada));
     expect(feeds.map((feed) => feed.uid)).toEqual(['ada']);
 
-    await feeds[0]!.deliver({ ...profileOf(ada), walletBalance: 500 });
+    await of('ada').deliver({ ...profileOf(ada), walletBalance: 500 });
     expect(state.profile?.walletBalance).toBe(500);
-    await feeds[0]!.deliver(null);
+    const failure = new Error('permission-denied');
+    await of('ada').fail(failure);
     expect(state.profile?.walletBalance).toBe(500);
+    expect(state).toMatchObject({ profileMissing: false, profileError: failure });
   });
 
-  it('lets a live change win over a read that started before it', async () => {
-    const feeds = liveFeeds();
-    const reads = deferredReads();
+  it('keeps its one feed through a sign-in change of the same account', async () => {
+    const { feeds, of } = liveFeeds();
     renderProvider();
     await signInChange(ada);
-    await feeds[0]!.deliver({ ...profileOf(ada), walletBalance: 500 });
-    await reads.finish('ada', profileOf(ada));
+    // A sign-in change for the same account (a renewed session) keeps the feed it has.
+    await signInChange({ ...ada });
+    await of('ada').deliver({ ...profileOf(ada), walletBalance: 500 });
+    expect(feeds.map((feed) => feed.uid)).toEqual(['ada']);
     expect(state.profile?.walletBalance).toBe(500);
   });
 
   it('ends the feed on sign-out, on another sign-in and on unmount', async () => {
-    const feeds = liveFeeds();
-    deferredReads();
+    const { feeds } = liveFeeds();
     const view = renderProvider();
     await signInChange(ada);
     await signInChange(bo);
@@ -258,6 +213,18 @@ describe('AuthProvider following the profile', () => {
     await signInChange(ada);
     view.unmount();
     expect(feeds[2]!.end).toHaveBeenCalled();
+  });
+
+  it('shows nothing of a reader’s earlier session when they sign in again, until the new feed answers', async () => {
+    const { of } = liveFeeds();
+    renderProvider();
+    await signInChange(ada);
+    await of('ada').deliver(profileOf(ada));
+    await signInChange(null);
+    await signInChange(ada);
+    expect(state.profile).toBeNull();
+    await of('ada').deliver({ ...profileOf(ada), walletBalance: 70 });
+    expect(state.profile?.walletBalance).toBe(70);
   });
 });
 

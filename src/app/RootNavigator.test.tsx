@@ -5,7 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Account } from '@/services/readerService';
-import { fetchUserProfile, onAuthStateChanged } from '@/services/readerService';
+import { onAuthStateChanged } from '@/services/readerService';
 
 import type { RootStackParamList } from '@/navigation/routes';
 
@@ -15,12 +15,14 @@ import { AuthProvider } from './AuthProvider';
 import { RootNavigator } from './RootNavigator';
 import { startupReads } from './startupReads';
 
-jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn(() => () => {}) }));
-jest.mock('@/services/readerService', () => ({
-  onAuthStateChanged: jest.fn(),
-  fetchUserProfile: jest.fn(),
-  currentAccount: jest.fn(),
+// A signed-in reader's profile feed answers at once that there is no profile.
+jest.mock('@/services/profileFeed', () => ({
+  subscribeToUserProfile: jest.fn((_uid: string, callback: (profile: null) => void) => {
+    callback(null);
+    return () => {};
+  }),
 }));
+jest.mock('@/services/readerService', () => ({ onAuthStateChanged: jest.fn() }));
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -63,7 +65,6 @@ const introWrites = () =>
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  jest.mocked(fetchUserProfile).mockResolvedValue(null);
   jest.mocked(startupReads).mockReturnValue({});
 });
 

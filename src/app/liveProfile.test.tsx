@@ -1,8 +1,9 @@
-// The sign-in state follows the stored profile: a wallet credited by the desk
-// shows on Profile and Membership while they are open, with no reload.
+// The sign-in state follows the stored profile, its only way to it: a wallet credited by the
+// desk, and the reader's own writes from the screens, show while the screens are open, with no
+// reload and no second read.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerReader } from '@/services/readerService';
@@ -71,5 +72,28 @@ describe('a balance changed at the desk', () => {
 
     act(() => navigation.goBack());
     await waitFor(() => expect(screen.getByLabelText('Wallet: ₹320')).toBeOnTheScreen());
+  });
+});
+
+describe("the reader's own writes", () => {
+  it('reach Profile through the live profile: reminders turned off, then a tier chosen on Membership', async () => {
+    const navigation = renderAccountScreens();
+    const profile = await act(() =>
+      registerReader('Asha Rao', undefined, '98765 43210', uniqueEmail(), 'long-enough-secret'),
+    );
+    expect(await screen.findByText(`${profile.readerCode} · Tamsel tier`)).toBeOnTheScreen();
+
+    const reminders = () => screen.getByRole('switch', { name: 'Due-date reminders' });
+    expect(reminders()).toBeChecked();
+    fireEvent.press(reminders());
+    await waitFor(() => expect(reminders()).not.toBeChecked());
+    expect(backend.operator.get('users', profile.uid)).toMatchObject({ dueReminders: false });
+
+    act(() => navigation.navigate('Membership'));
+    fireEvent.press(await screen.findByRole('radio', { name: /^Orvane,/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm upgrade' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Profile'));
+    expect(await screen.findByText(`${profile.readerCode} · Orvane tier`)).toBeOnTheScreen();
+    expect(backend.operator.get('users', profile.uid)).toMatchObject({ tier: 'Orvane' });
   });
 });

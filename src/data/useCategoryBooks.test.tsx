@@ -33,7 +33,14 @@ describe('useCategoryBooks against the backend', () => {
 
     await waitFor(() => expect(fiction.result.current.status).toBe('ready'));
     expect(fiction.result.current.data.map((book) => book.title)).toEqual(['Ember']);
-    await waitFor(() => expect(poetry.result.current).toEqual({ data: [], status: 'ready', error: null }));
+    await waitFor(() =>
+      expect(poetry.result.current).toEqual({
+        data: [],
+        status: 'ready',
+        error: null,
+        retry: expect.any(Function),
+      }),
+    );
     fiction.unmount();
     poetry.unmount();
   });

@@ -10,17 +10,20 @@ import type { Account } from '@/services/readerService';
 export interface AuthContextValue {
   /** The signed-in account, or null for a guest. */
   user: Account | null;
-  /** The stored profile of `user`; null until read, for a guest, or when there is none. */
+  /**
+   * The stored profile of `user`, followed live (every write to it arrives here); null until it
+   * arrives, for a guest, or when there is none.
+   */
   profile: UserProfile | null;
-  /** True until the first sign-in change has been handled, its profile read included. */
+  /** True until the first sign-in change has been handled, its profile's first answer included. */
   initializing: boolean;
   /**
-   * True once a read found no stored profile for `user`: its registration stopped after the
-   * account was made, and the reader is led to finish it.
+   * True while the profile feed finds no stored profile for `user`: its registration stopped
+   * after the account was made, and the reader is led to finish it.
    */
   profileMissing: boolean;
-  /** Reads the signed-in reader's profile again; rejects when the read fails. */
-  refreshProfile: () => Promise<void>;
+  /** Why the profile feed of `user` broke off; null while it follows. */
+  profileError: Error | null;
 }
 
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);

@@ -18,8 +18,8 @@
  *     `below` lays routes under the screen (for going back, or `navigateAfterAuth`);
  *     `extraScreens` puts real components on other routes in place of stand-ins.
  *
- * Both return Testing Library's result plus `auth`, the sign-in state given
- * (its `refreshProfile` is a jest mock), and `setAuth(partial)` to change it later.
+ * Both return Testing Library's result plus `auth`, the sign-in state given,
+ * and `setAuth(partial)` to change it later (as the live profile would).
  */
 import type { ParamListBase } from '@react-navigation/native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
@@ -78,7 +78,7 @@ function guest(): AuthContextValue {
     profile: null,
     initializing: false,
     profileMissing: false,
-    refreshProfile: jest.fn(async () => {}),
+    profileError: null,
   };
 }
 

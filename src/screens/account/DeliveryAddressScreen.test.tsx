@@ -46,15 +46,14 @@ describe('DeliveryAddressScreen', () => {
     expect(field().props.multiline).toBe(true);
   });
 
-  it('saves the address trimmed at both ends with its inner line breaks, refreshes and goes back', async () => {
-    const { auth, navigation } = openAddress(signedIn());
+  it('saves the address trimmed at both ends with its inner line breaks and goes back', async () => {
+    const { navigation } = openAddress(signedIn());
     fireEvent.changeText(field(), ' \n4B, Lakeview Residency\nIndiranagar, Bengaluru \n\n');
     await save();
     expect(updateDeliveryAddress).toHaveBeenCalledWith(
       testAccount.uid,
       '4B, Lakeview Residency\nIndiranagar, Bengaluru',
     );
-    expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
     expect(navigation.getCurrentRoute()?.name).toBe('Profile');
   });
 
@@ -62,11 +61,10 @@ describe('DeliveryAddressScreen', () => {
     ['only spaces and line breaks', '   \n  \n '],
     ['a stored address emptied', ''],
   ])('does nothing for %s', async (_case, text) => {
-    const { auth, navigation } = openAddress(signedIn({ deliveryAddress: '4B, Lakeview Residency' }));
+    const { navigation } = openAddress(signedIn({ deliveryAddress: '4B, Lakeview Residency' }));
     fireEvent.changeText(field(), text);
     await save();
     expect(updateDeliveryAddress).not.toHaveBeenCalled();
-    expect(auth.refreshProfile).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('DeliveryAddress');
   });
 
@@ -90,10 +88,9 @@ describe('DeliveryAddressScreen', () => {
 
   it('keeps the text and stays, silently, when the write fails', async () => {
     jest.mocked(updateDeliveryAddress).mockRejectedValue(new Error('permission-denied'));
-    const { auth, navigation } = openAddress(signedIn());
+    const { navigation } = openAddress(signedIn());
     fireEvent.changeText(field(), 'Flat 2\nOld Airport Road');
     await save();
-    expect(auth.refreshProfile).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('DeliveryAddress');
     expect(field()).toHaveDisplayValue('Flat 2\nOld Airport Road');
     expect(screen.getByRole('button', { name: 'Save address' })).toBeOnTheScreen();

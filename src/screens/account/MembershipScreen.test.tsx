@@ -122,45 +122,34 @@ describe('MembershipScreen', () => {
     ['the same tier again', 'Virelle', null],
     ['a lower tier', 'Virelle', 'Tamsel'],
     ['a higher tier', 'Tamsel', 'Zandor'],
-  ])('confirming %s writes it, refreshes and goes back', async (_case, stored, tapped) => {
-    const { auth, navigation } = openMembership(signedIn({ tier: stored }));
+  ])('confirming %s writes it and goes back', async (_case, stored, tapped) => {
+    const { navigation } = openMembership(signedIn({ tier: stored }));
     if (tapped) fireEvent.press(tierCard(tapped));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm upgrade' })));
     expect(updateMembershipTier).toHaveBeenCalledTimes(1);
     expect(updateMembershipTier).toHaveBeenCalledWith(testAccount.uid, tapped ?? stored);
-    expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
     expect(navigation.getCurrentRoute()?.name).toBe('Profile');
   });
 
   it('shows an indicator in place of the button while the write runs', async () => {
     const write = deferred<void>();
     jest.mocked(updateMembershipTier).mockReturnValue(write.promise);
-    const { auth } = openMembership(signedIn());
+    const { navigation } = openMembership(signedIn());
     fireEvent.press(screen.getByRole('button', { name: 'Confirm upgrade' }));
     expect(screen.queryByRole('button', { name: 'Confirm upgrade' })).toBeNull();
     expect(screen.getByLabelText('Saving your tier')).toBeOnTheScreen();
-    expect(auth.refreshProfile).not.toHaveBeenCalled();
+    expect(navigation.getCurrentRoute()?.name).toBe('Membership');
     await act(async () => write.resolve());
-    expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Profile');
   });
 
   it('stays, silently, with the button back when the write fails', async () => {
     jest.mocked(updateMembershipTier).mockRejectedValue(new Error('permission-denied'));
-    const { auth, navigation } = openMembership(signedIn());
+    const { navigation } = openMembership(signedIn());
     fireEvent.press(tierCard('Zandor'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm upgrade' })));
-    expect(auth.refreshProfile).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('Membership');
     expect(screen.getByRole('button', { name: 'Confirm upgrade' })).toBeOnTheScreen();
     expect(tierCard('Zandor')).toBeChecked();
-  });
-
-  it('stays when the refresh after the write fails', async () => {
-    const { auth, navigation } = openMembership(signedIn());
-    jest.mocked(auth.refreshProfile).mockRejectedValue(new Error('unavailable'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm upgrade' })));
-    expect(updateMembershipTier).toHaveBeenCalledTimes(1);
-    expect(navigation.getCurrentRoute()?.name).toBe('Membership');
-    expect(screen.getByRole('button', { name: 'Confirm upgrade' })).toBeOnTheScreen();
   });
 });

@@ -41,11 +41,10 @@ describe('PickupPointScreen', () => {
     ['a listed hub', HUBS[2], [HUBS[2]], HUBS[2]],
     ['a hub that is none of the three', 'Old Market Hub', [], 'Old Market Hub'],
   ])('with %s, highlights %p and saving untouched writes %p', async (_case, stored, highlighted, written) => {
-    const { auth, navigation } = openPickup(signedIn({ preferredPickupPoint: stored }));
+    const { navigation } = openPickup(signedIn({ preferredPickupPoint: stored }));
     expect(selectedHubs()).toEqual(highlighted);
     await save();
     expect(updatePreferredPickupPoint).toHaveBeenCalledWith(testAccount.uid, written);
-    expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
     expect(navigation.getCurrentRoute()?.name).toBe('Profile');
   });
 
@@ -59,10 +58,9 @@ describe('PickupPointScreen', () => {
 
   it('stays, silently, with the choice kept when the write fails', async () => {
     jest.mocked(updatePreferredPickupPoint).mockRejectedValue(new Error('permission-denied'));
-    const { auth, navigation } = openPickup(signedIn());
+    const { navigation } = openPickup(signedIn());
     fireEvent.press(hubCard(HUBS[2]!));
     await save();
-    expect(auth.refreshProfile).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('PickupPoint');
     expect(selectedHubs()).toEqual([HUBS[2]]);
     expect(screen.getByRole('button', { name: 'Save pickup point' })).toBeOnTheScreen();

@@ -40,10 +40,10 @@ describe('ProfileScreen reminder switch', () => {
     ['on while the profile says nothing', {}, true, REMINDERS_ON],
     ['off once turned off', { dueReminders: false }, false, REMINDERS_OFF],
   ])(
-    'reads %s, and a press stores the other way and reads the profile again',
+    'reads %s, and a press stores the other way, which the switch shows once the live profile has it',
     async (_case, fields, on, subtitle) => {
       jest.mocked(updateDueReminders).mockResolvedValue(undefined);
-      const { auth } = openProfile(signedIn(fields));
+      const { setAuth } = openProfile(signedIn(fields));
       const row = screen.getByRole('switch', { name: 'Due-date reminders' });
       expect(row.props.accessibilityState).toMatchObject({ checked: on });
       expect(screen.getByText(subtitle)).toBeOnTheScreen();
@@ -51,7 +51,12 @@ describe('ProfileScreen reminder switch', () => {
         fireEvent.press(row);
       });
       expect(updateDueReminders).toHaveBeenCalledWith(testAccount.uid, !on);
-      expect(auth.refreshProfile).toHaveBeenCalled();
+      setAuth(signedIn({ ...fields, dueReminders: !on }));
+      expect(
+        screen.getByRole('switch', { name: 'Due-date reminders' }).props.accessibilityState,
+      ).toMatchObject({
+        checked: !on,
+      });
     },
   );
 
@@ -152,26 +157,24 @@ describe('ProfileScreen', () => {
 
   describe('redeeming points', () => {
     it('with 99 points says there are not enough and calls nothing', () => {
-      const { auth } = openProfile(signedIn({ bookPoints: 99 }));
+      openProfile(signedIn({ bookPoints: 99 }));
       fireEvent.press(redeemRow());
       expect(showAlert).toHaveBeenCalledWith(
         'Not enough points',
         'You need at least 100 book points to redeem ₹50 wallet credit.',
       );
       expect(redeemBookPoints).not.toHaveBeenCalled();
-      expect(auth.refreshProfile).not.toHaveBeenCalled();
     });
 
-    it('with exactly 100 points redeems, refreshes, then says "Redeemed!"', async () => {
-      const { auth } = openProfile(signedIn({ bookPoints: 100, walletBalance: 10 }));
-      jest.mocked(auth.refreshProfile).mockImplementation(async () => {
-        expect(showAlert).not.toHaveBeenCalled();
-      });
+    it('with exactly 100 points redeems, says "Redeemed!", and shows the figures the live profile brings', async () => {
+      const { setAuth } = openProfile(signedIn({ bookPoints: 100, walletBalance: 10 }));
       await act(async () => fireEvent.press(redeemRow()));
       expect(redeemBookPoints).toHaveBeenCalledWith(testAccount.uid);
-      expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
       expect(showAlert).toHaveBeenCalledTimes(1);
       expect(showAlert).toHaveBeenCalledWith('Redeemed!', '100 points converted to ₹50 wallet credit.');
+      setAuth(signedIn({ bookPoints: 0, walletBalance: 60 }));
+      expect(screen.getByLabelText('Wallet: ₹60')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: /^0 book points, / })).toBeOnTheScreen();
     });
 
     it('replaces the row with an indicator while it runs, so it cannot start twice', async () => {
@@ -195,20 +198,10 @@ describe('ProfileScreen', () => {
       ['an error without a message', new Error(''), 'Please try again.'],
     ])('shows %s as "Could not redeem"', async (_case, error, message) => {
       jest.mocked(redeemBookPoints).mockRejectedValue(error);
-      const { auth } = openProfile(signedIn({ bookPoints: 120 }));
+      openProfile(signedIn({ bookPoints: 120 }));
       await act(async () => fireEvent.press(redeemRow()));
       expect(showAlert).toHaveBeenCalledWith('Could not redeem', message);
-      expect(auth.refreshProfile).not.toHaveBeenCalled();
       expect(redeemRow()).toBeOnTheScreen();
-    });
-
-    it('reports a failed refresh after the redemption as "Could not redeem"', async () => {
-      const { auth } = openProfile(signedIn({ bookPoints: 120 }));
-      jest.mocked(auth.refreshProfile).mockRejectedValue(new Error('Network unavailable'));
-      await act(async () => fireEvent.press(redeemRow()));
-      expect(redeemBookPoints).toHaveBeenCalledTimes(1);
-      expect(showAlert).toHaveBeenCalledTimes(1);
-      expect(showAlert).toHaveBeenCalledWith('Could not redeem', 'Network unavailable');
     });
   });
 

@@ -37,7 +37,7 @@ const ICON = { size: 15, color: colors.forestVivid };
 
 /** The reader's account: figures, rewards, settings and logging out. */
 export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
-  const { user, profile, refreshProfile } = useAuth();
+  const { user, profile } = useAuth();
   const [redeeming, setRedeeming] = useState(false);
 
   const handleRedeemPoints = async () => {
@@ -48,8 +48,8 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
     }
     setRedeeming(true);
     try {
+      // The points and the balance change on the card as the live profile brings them.
       await redeemBookPoints(profile.uid);
-      await refreshProfile();
       showAlert('Redeemed!', REDEEMED);
     } catch (error) {
       showAlert('Could not redeem', failureMessage(error));
@@ -60,9 +60,9 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
 
   const handleReminders = (on: boolean) => {
     if (!profile) return;
-    updateDueReminders(profile.uid, on)
-      .then(refreshProfile)
-      .catch((error: unknown) => showAlert('Could not change reminders', failureMessage(error)));
+    updateDueReminders(profile.uid, on).catch((error: unknown) =>
+      showAlert('Could not change reminders', failureMessage(error)),
+    );
   };
 
   const handleInvite = () => {

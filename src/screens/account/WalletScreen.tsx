@@ -4,6 +4,8 @@ import { colors } from '@/theme';
 
 import { useTopUpDetails, useTopUps } from '@/data/useTopUps';
 
+import { FeedFailed } from '@/components/FeedFailed';
+import { FeedStates } from '@/components/FeedStates';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import type { AppScreenProps } from '@/navigation/routes';
@@ -40,13 +42,21 @@ export function WalletScreen({ navigation }: AppScreenProps<'Wallet'>) {
             <SectionTitle>Top up your wallet</SectionTitle>
             {details.status === 'loading' ? (
               <Busy label="Loading the ways to pay" />
+            ) : details.status === 'failed' ? (
+              <FeedFailed message="Couldn't load the ways to pay." onRetry={details.retry} />
             ) : details.data ? (
               <UpiTopUpForm uid={user.uid} readerCode={profile.readerCode} details={details.data} />
             ) : (
               <HubTopUpNotice />
             )}
             <SectionTitle>Your top-ups</SectionTitle>
-            <TopUpList topUps={topUps.data} />
+            <FeedStates
+              feed={topUps}
+              failedText="Couldn't load your top-ups."
+              loading={<Busy label="Loading your top-ups" />}
+            >
+              <TopUpList topUps={topUps.data} />
+            </FeedStates>
           </SheetScroll>
         )}
       </LightSheet>

@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 
 import { finishRegistration, registerReader } from '@/services/readerService';
 
+import { signedIn, testProfile } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 
 import { RegisterScreen } from './RegisterScreen';
@@ -40,12 +41,8 @@ function submit(changes: Partial<Record<Field, string>> = {}) {
   fireEvent.press(screen.getByRole('button', { name: 'Register' }));
 }
 
-function renderRegister(refreshProfile = jest.fn(async () => {})) {
-  return renderScreen(RegisterScreen, {
-    name: 'Register',
-    below: [{ name: 'Welcome' }],
-    auth: { refreshProfile },
-  });
+function renderRegister() {
+  return renderScreen(RegisterScreen, { name: 'Register', below: [{ name: 'Welcome' }] });
 }
 
 function stackNames(navigation: ReturnType<typeof renderRegister>['navigation']) {
@@ -114,9 +111,7 @@ describe('RegisterScreen', () => {
 
   it('registers with trimmed texts and no nickname, then waits for the profile before leaving', async () => {
     mockRegister.mockResolvedValue({} as never);
-    let profileRead: () => void = () => {};
-    const refreshProfile = jest.fn(() => new Promise<void>((resolve) => (profileRead = resolve)));
-    const { navigation } = renderRegister(refreshProfile);
+    const { navigation, setAuth } = renderRegister();
 
     submit({
       'Reader name': ' Tavi Orrin ',
@@ -135,11 +130,15 @@ describe('RegisterScreen', () => {
       'tavi@example.com',
       ' secret ',
     );
-    expect(refreshProfile).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
     expect(stackNames(navigation)).toEqual(['Welcome', 'Register']);
 
-    await act(async () => profileRead());
+    // The account is made; its profile has not come through the live feed yet.
+    setAuth({ user: signedIn().user, profileMissing: true });
+    await act(async () => {});
+    expect(stackNames(navigation)).toEqual(['Welcome', 'Register']);
+    setAuth({ ...signedIn(), profileMissing: false });
+    await act(async () => {});
     expect(stackNames(navigation)).toEqual(['Home']);
   });
 
@@ -180,11 +179,11 @@ describe('RegisterScreen', () => {
 
   describe('for a signed-in account without a profile', () => {
     const account = { uid: 'u1', email: 'tavi@example.com', displayName: null };
-    const renderFinish = (refreshProfile = jest.fn(async () => {})) =>
+    const renderFinish = () =>
       renderScreen(RegisterScreen, {
         name: 'Register',
         below: [{ name: 'Home' }],
-        auth: { user: account, profileMissing: true, refreshProfile },
+        auth: { user: account, profileMissing: true },
       });
 
     beforeEach(() => mockFinish.mockReset());
@@ -197,16 +196,17 @@ describe('RegisterScreen', () => {
       expect(screen.queryByLabelText('Create password')).toBeNull();
     });
 
-    it('writes the trimmed fields, reads the profile and goes back to where it was asked', async () => {
+    it('writes the trimmed fields, waits for the profile and goes back to where it was asked', async () => {
       mockFinish.mockResolvedValue({} as never);
-      const refreshProfile = jest.fn(async () => {});
-      const { navigation } = renderFinish(refreshProfile);
+      const { navigation, setAuth } = renderFinish();
       fireEvent.changeText(screen.getByLabelText('Reader name'), ' Tavi Orrin ');
       fireEvent.changeText(screen.getByLabelText('Mobile number'), ' +91 98765 43210 ');
       fireEvent.press(screen.getByRole('button', { name: 'Finish registration' }));
       await act(async () => {});
       expect(mockFinish).toHaveBeenCalledWith('Tavi Orrin', undefined, '+91 98765 43210');
-      expect(refreshProfile).toHaveBeenCalledTimes(1);
+      expect(stackNames(navigation)).toEqual(['Home', 'Register']);
+      setAuth({ profile: testProfile({ uid: account.uid }), profileMissing: false });
+      await act(async () => {});
       expect(stackNames(navigation)).toEqual(['Home']);
     });
 
@@ -220,12 +220,14 @@ describe('RegisterScreen', () => {
     });
   });
 
-  it('reports a failed profile read after registering as a failure, and stays', async () => {
+  it('reports a profile feed that broke off after registering as a failure, and stays', async () => {
     mockRegister.mockResolvedValue({} as never);
     const readFailure = Object.assign(new Error('offline'), { code: 'unavailable' });
-    const { navigation } = renderRegister(jest.fn(async () => Promise.reject(readFailure)));
+    const { navigation, setAuth } = renderRegister();
 
     submit();
+    await act(async () => {});
+    setAuth({ user: signedIn().user, profileError: readFailure });
     await act(async () => {});
 
     expect(screen.getByText('Could not create your account. Please try again.')).toBeOnTheScreen();

@@ -18,9 +18,11 @@ import { FormSubmit } from './FormSubmit';
 import { Logo } from './Logo';
 import { checkDetails, checkRegistration, registerFailureText } from './registerForm';
 import { useFormSubmit } from './useFormSubmit';
+import { useProfileArrival } from './useProfileArrival';
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
-  const { user, profileMissing, refreshProfile } = useAuth();
+  const { user, profileMissing } = useAuth();
+  const profileArrival = useProfileArrival();
   const [name, setName] = useState('');
   const [nickname, setNickname] = useState('');
   const [mobile, setMobile] = useState('');
@@ -57,7 +59,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       checkDetails({ name, nickname, mobile }),
       sendFrom('finish', async ({ details }) => {
         await finishRegistration(details.name, details.nickname, details.mobile);
-        await refreshProfile();
+        await profileArrival();
       }),
       failureText,
     );
@@ -75,8 +77,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           registration.email,
           registration.password,
         );
-        // The sign-in state looked for the profile before it was written; read it again.
-        await refreshProfile();
+        // The sign-in state found no profile before it was written; it leaves once the feed brings it.
+        await profileArrival();
       }),
       failureText,
     );

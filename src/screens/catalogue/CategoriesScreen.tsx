@@ -7,6 +7,7 @@ import { TAB_BAR_SPACE } from '@/theme/layout';
 
 import { useAllBooks } from '@/data/useAllBooks';
 
+import { FeedStates } from '@/components/FeedStates';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
 
@@ -23,7 +24,8 @@ import {
 } from './categoryGroups';
 
 export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
-  const { data: books } = useAllBooks();
+  const catalogue = useAllBooks();
+  const books = catalogue.data;
   const [filterText, setFilterText] = useState('');
   const [group, setGroup] = useState<CategoryGroup>('Fiction');
 
@@ -56,20 +58,22 @@ export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
         >
-          {categories.length === 0 ? (
-            <Text style={styles.emptyLine}>{emptyCategoriesLine(filterText, group)}</Text>
-          ) : (
-            <View style={styles.grid}>
-              {categories.map((category, index) => (
-                <CategoryTile
-                  key={category.name}
-                  category={category}
-                  tone={tileTone(index)}
-                  onPress={() => navigation.navigate('CategoryBooks', { category: category.name })}
-                />
-              ))}
-            </View>
-          )}
+          <FeedStates feed={catalogue} failedText="Couldn't load the categories.">
+            {categories.length === 0 ? (
+              <Text style={styles.emptyLine}>{emptyCategoriesLine(filterText, group)}</Text>
+            ) : (
+              <View style={styles.grid}>
+                {categories.map((category, index) => (
+                  <CategoryTile
+                    key={category.name}
+                    category={category}
+                    tone={tileTone(index)}
+                    onPress={() => navigation.navigate('CategoryBooks', { category: category.name })}
+                  />
+                ))}
+              </View>
+            )}
+          </FeedStates>
         </ScrollView>
       </LightSheet>
     </View>

@@ -90,7 +90,8 @@ describe('CategoryBooksScreen', () => {
     expect(category.active().map((s) => s.key)).toEqual(['Horror']);
     // Nothing of Fantasy stays on screen while Horror is on its way.
     expect(screen.queryByText('Ash Crown')).toBeNull();
-    expect(screen.getByText('No titles in Horror yet.')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No titles in Horror yet.')).toBeNull();
     category.deliver([testBook('h', { title: 'Hollow Well', category: 'Horror' })], 'Horror');
     expect(screen.getByText('Hollow Well')).toBeTruthy();
   });

@@ -7,7 +7,8 @@ import { colors, fonts, radii, spacing } from '@/theme';
 import { BackIcon } from '@/theme/icons';
 
 import { EmptyState } from '@/components/EmptyState';
-import { Header } from '@/components/ScreenFrame';
+import { FeedFailed } from '@/components/FeedFailed';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import type { AppScreenProps } from '@/navigation/routes';
 
@@ -21,15 +22,25 @@ const SHEET_OVERLAP = 20;
 export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDetail'>) {
   const { event } = route.params;
   const linked = useEventById(typeof event === 'string' ? event : undefined);
-  const shown = typeof event === 'string' ? linked : event;
-  if (shown === undefined) {
+  if (typeof event !== 'string') return <EventDetails event={event} onBack={() => navigation.goBack()} />;
+  if (linked.status === 'loading') {
     return (
       <View style={styles.waiting}>
         <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel="Loading" />
       </View>
     );
   }
-  if (shown === null) {
+  if (linked.status === 'failed') {
+    return (
+      <View style={styles.screen}>
+        <Header title="Event" />
+        <LightSheet>
+          <FeedFailed message="Couldn't load this event." onRetry={linked.retry} />
+        </LightSheet>
+      </View>
+    );
+  }
+  if (linked.data === null) {
     return (
       <View style={styles.screen}>
         <Header title="Event" />
@@ -37,7 +48,7 @@ export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDe
       </View>
     );
   }
-  return <EventDetails event={shown} onBack={() => navigation.goBack()} />;
+  return <EventDetails event={linked.data} onBack={() => navigation.goBack()} />;
 }
 
 /** The event drawn edge to edge under a translucent status bar. */

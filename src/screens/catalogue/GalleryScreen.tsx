@@ -18,13 +18,14 @@ import { shelfBook } from './shelfBooks';
 export function GalleryScreen({ navigation }: TabScreenProps<'Gallery'>) {
   const { user } = useAuth();
   const signInPrompts = useSignInPrompts();
-  const { data: entries } = useSavedEntries(user?.uid);
+  const saved = useSavedEntries(user?.uid);
 
   return (
     <ShelfTab
       title="Saved for later"
       signedIn={user !== null}
-      entries={entries}
+      shelf={saved}
+      failedText="Couldn't load your saved books."
       guestPrompt={
         <GuestPrompt
           {...signInPrompts}

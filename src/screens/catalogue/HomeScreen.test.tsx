@@ -45,12 +45,20 @@ beforeEach(() => {
   events = testFeed();
   rental = testFeed();
   lines = testFeed();
-  jest.mocked(subscribeToNewArrivals).mockImplementation((cb, count) => newArrivals.subscribe(count, cb));
-  jest.mocked(subscribeToCategoryNames).mockImplementation((cb) => categoryNames.subscribe(undefined, cb));
-  jest.mocked(subscribeToActiveOffers).mockImplementation((cb) => offers.subscribe(undefined, cb));
-  jest.mocked(subscribeToActiveEvents).mockImplementation((cb) => events.subscribe(undefined, cb));
-  jest.mocked(subscribeToActiveRental).mockImplementation((uid, cb) => rental.subscribe(uid, cb));
-  jest.mocked(subscribeToWaitlistLines).mockImplementation((uid, cb) => lines.subscribe(uid, cb));
+  jest
+    .mocked(subscribeToNewArrivals)
+    .mockImplementation((cb, count, onFailure) => newArrivals.subscribe(count, cb, onFailure));
+  jest
+    .mocked(subscribeToCategoryNames)
+    .mockImplementation((cb, onFailure) => categoryNames.subscribe(undefined, cb, onFailure));
+  jest
+    .mocked(subscribeToActiveOffers)
+    .mockImplementation((cb, onFailure) => offers.subscribe(undefined, cb, onFailure));
+  jest
+    .mocked(subscribeToActiveEvents)
+    .mockImplementation((cb, onFailure) => events.subscribe(undefined, cb, onFailure));
+  jest.mocked(subscribeToActiveRental).mockImplementation(rental.subscribe);
+  jest.mocked(subscribeToWaitlistLines).mockImplementation(lines.subscribe);
   jest.mocked(getRecentlyViewed).mockResolvedValue([]);
 });
 
@@ -371,6 +379,8 @@ describe('HomeScreen rental card', () => {
     setAuth({ ...next, profile: { ...next.profile!, uid: 'reader-2' } });
     expect(rental.active().map((s) => s.key)).toEqual(['reader-2']);
     expect(screen.queryByText('The Ember Crown')).toBeNull();
+    expect(screen.getByLabelText('Loading your rental')).toBeOnTheScreen();
+    rental.deliver(null, 'reader-2');
     expect(screen.getByText('Discover books to add to your shelf')).toBeOnTheScreen();
   });
 });
@@ -415,6 +425,85 @@ describe('HomeScreen notice of a copy kept for the reader', () => {
   it('follows nothing for a guest', async () => {
     await renderHome();
     expect(lines.active()).toHaveLength(0);
+  });
+});
+
+describe('HomeScreen sections in their three states', () => {
+  it.each([
+    {
+      section: 'New in store',
+      feed: () => newArrivals,
+      deliver: () => newArrivals.deliver([book('ember', 'The Ember Crown')]),
+      loading: 'Loading the new arrivals',
+      failed: "Couldn't load the new arrivals.",
+      shows: 'New in store',
+    },
+    {
+      section: 'the category chips',
+      feed: () => categoryNames,
+      deliver: () => categoryNames.deliver(['Mystery']),
+      loading: 'Loading the categories',
+      failed: "Couldn't load the categories.",
+      shows: 'Browse by category',
+    },
+    {
+      section: 'the offers and events',
+      feed: () => offers,
+      deliver: () => offers.deliver([]),
+      loading: 'Loading the offers and events',
+      failed: "Couldn't load the offers and events.",
+      shows: 'Go Zandor',
+    },
+    {
+      section: 'the rental card',
+      feed: () => rental,
+      deliver: () => rental.deliver(null),
+      loading: 'Loading your rental',
+      failed: "Couldn't load your rental.",
+      shows: 'Discover books to add to your shelf',
+    },
+  ])(
+    '$section: loading, failed, and after "Try again" ready',
+    async ({ feed, deliver, loading, failed, shows }) => {
+      await renderHome({ auth: signedIn() });
+      expect(screen.getByLabelText(loading)).toBeOnTheScreen();
+      expect(screen.queryByText(shows)).toBeNull();
+
+      feed().fail(new Error('refused'));
+      expect(screen.getByRole('alert', { name: failed })).toBeOnTheScreen();
+      expect(screen.queryByLabelText(loading)).toBeNull();
+      expect(screen.queryByText(shows)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(feed().active()).toHaveLength(1);
+      expect(screen.getByLabelText(loading)).toBeOnTheScreen();
+      deliver();
+      expect(screen.getByText(shows)).toBeOnTheScreen();
+      expect(screen.queryByText(failed)).toBeNull();
+    },
+  );
+
+  it('keeps the cards of the feed that arrived beside the failure of the other', async () => {
+    await renderHome();
+    events.deliver([]);
+    offers.fail(new Error('refused'));
+    expect(screen.getByText('Monsoon Reading Marathon')).toBeOnTheScreen();
+    expect(screen.queryByText('Go Zandor')).toBeNull();
+    expect(screen.getByRole('alert', { name: "Couldn't load the offers and events." })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(offers.active()).toHaveLength(1);
+    expect(events.active()).toHaveLength(1);
+  });
+
+  it('draws nothing for copies kept while their feed loads, and says when it failed', async () => {
+    await renderHome({ auth: signedIn() });
+    expect(screen.queryByText(/kept for you/)).toBeNull();
+    lines.fail(new Error('refused'));
+    expect(screen.getByRole('alert', { name: "Couldn't check for copies kept for you." })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(lines.active().map((subscriber) => subscriber.key)).toEqual(['reader-1']);
+    lines.deliver([]);
+    expect(screen.queryByText("Couldn't check for copies kept for you.")).toBeNull();
   });
 });
 

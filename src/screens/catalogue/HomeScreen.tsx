@@ -9,6 +9,7 @@ import { colors, fonts, radii, spacing } from '@/theme';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
 import { TAB_BAR_SPACE } from '@/theme/layout';
 
+import { joinFeeds } from '@/data/joinFeeds';
 import { useActiveEvents } from '@/data/useActiveEvents';
 import { useActiveOffers } from '@/data/useActiveOffers';
 import { useActiveRental } from '@/data/useActiveRental';
@@ -17,6 +18,9 @@ import { useNewArrivals } from '@/data/useNewArrivals';
 import { useWaitlistLines } from '@/data/useWaitlistLines';
 
 import { BookShelf } from '@/components/BookShelf';
+import { FeedFailed } from '@/components/FeedFailed';
+import { FeedLoading } from '@/components/FeedLoading';
+import { FeedStates } from '@/components/FeedStates';
 import { PromoBanner } from '@/components/PromoBanner';
 import { LightSheet } from '@/components/ScreenFrame';
 import { useFirstFrameDrawn } from '@/components/useFirstFrameDrawn';
@@ -44,23 +48,27 @@ const ACTIVE_RENTAL_CARD_HEIGHT = 160;
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const { profile } = useAuth();
-  const { data: newArrivals } = useNewArrivals(NEW_ARRIVALS_COUNT);
-  const { data: categories } = useCategoryNames();
-  const { data: offers } = useActiveOffers();
-  const { data: events } = useActiveEvents();
-  const { data: rental } = useActiveRental(profile?.uid);
-  const { data: lines } = useWaitlistLines(profile?.uid);
+  const newArrivals = useNewArrivals(NEW_ARRIVALS_COUNT);
+  const categories = useCategoryNames();
+  const offers = useActiveOffers();
+  const events = useActiveEvents();
+  const rentalFeed = useActiveRental(profile?.uid);
+  const rental = rentalFeed.data;
+  const lines = useWaitlistLines(profile?.uid);
+  const discovery = joinFeeds(offers, events);
   // On the web the sections below the search come a frame after the greeting; each shows its
   // loading state first anyway.
   const sectionsShown = useFirstFrameDrawn();
 
+  const readyOffers = offers.status === 'ready' ? offers.data : null;
+  const readyEvents = events.status === 'ready' ? events.data : null;
   const cards = useMemo(() => {
     const actions: DiscoveryActions = {
       openOfferTarget: (target) => navigation.navigate(target),
       openEvent: (event) => navigation.navigate('EventDetail', { event }),
     };
-    return discoveryCards(offers, events, actions);
-  }, [offers, events, navigation]);
+    return discoveryCards(readyOffers, readyEvents, actions);
+  }, [readyOffers, readyEvents, navigation]);
 
   const firstName = firstNameOf(profile);
   const greeting = greetingFor(new Date().getHours());
@@ -119,31 +127,57 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             showsVerticalScrollIndicator={false}
             contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
           >
-            <KeptCopyNotice
-              lines={lines}
-              uid={profile?.uid}
-              onOpenBook={(bookId) => navigation.navigate('BookDetail', { bookId })}
-            />
+            {/* Mostly there is no copy kept, so the notice draws nothing while its feed loads. */}
+            {lines.status === 'failed' ? (
+              <FeedFailed message="Couldn't check for copies kept for you." onRetry={lines.retry} />
+            ) : (
+              <KeptCopyNotice
+                lines={lines.data}
+                uid={profile?.uid}
+                onOpenBook={(bookId) => navigation.navigate('BookDetail', { bookId })}
+              />
+            )}
             <DueReminderBanner rental={rental} profile={profile} />
             <DiscoveryCarousel cards={cards} />
-            <BookShelf
-              title="New in store"
-              books={newArrivals}
-              tone="light"
-              onSeeAll={() => navigation.navigate('NewArrivals')}
-              onBookPress={(book) => navigation.navigate('BookDetail', { bookId: book.id })}
-            />
-            <CategoryChipsRow
-              categories={categories}
-              onCategoryPress={(category) => navigation.navigate('CategoryBooks', { category })}
-            />
+            {discovery.status === 'failed' ? (
+              <FeedFailed message="Couldn't load the offers and events." onRetry={discovery.retry} />
+            ) : cards.length === 0 ? (
+              <FeedLoading label="Loading the offers and events" />
+            ) : null}
+            <FeedStates
+              feed={newArrivals}
+              failedText="Couldn't load the new arrivals."
+              loading={<FeedLoading label="Loading the new arrivals" />}
+            >
+              <BookShelf
+                title="New in store"
+                books={newArrivals.data}
+                tone="light"
+                onSeeAll={() => navigation.navigate('NewArrivals')}
+                onBookPress={(book) => navigation.navigate('BookDetail', { bookId: book.id })}
+              />
+            </FeedStates>
+            <FeedStates
+              feed={categories}
+              failedText="Couldn't load the categories."
+              loading={<FeedLoading label="Loading the categories" />}
+            >
+              <CategoryChipsRow
+                categories={categories.data}
+                onCategoryPress={(category) => navigation.navigate('CategoryBooks', { category })}
+              />
+            </FeedStates>
             <RecentlyViewedRow
               onBookPress={(entry) => navigation.navigate('BookDetail', { bookId: entry.id })}
             />
             <View>
               <SectionHeading>Your rentals</SectionHeading>
               <View style={styles.rentalCard}>
-                {rental ? (
+                {rentalFeed.status === 'loading' ? (
+                  <FeedLoading label="Loading your rental" />
+                ) : rentalFeed.status === 'failed' ? (
+                  <FeedFailed message="Couldn't load your rental." onRetry={rentalFeed.retry} />
+                ) : rental ? (
                   <PromoBanner
                     tone="forest"
                     height={ACTIVE_RENTAL_CARD_HEIGHT}

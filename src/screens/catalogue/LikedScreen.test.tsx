@@ -53,8 +53,11 @@ describe('LikedScreen', () => {
     expect(screen.getByRole('button', { name: 'Ash Crown' })).toBeTruthy();
   });
 
-  it('shows the empty state until entries arrive', () => {
+  it('shows the loading look until the likes arrive, and the empty state when there are none', () => {
     renderLiked(signedIn());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Nothing liked yet')).toBeNull();
+    likes.deliver([]);
     expect(screen.getByText('Nothing liked yet')).toBeTruthy();
     expect(screen.getByText('Tap the heart on any book to save it here.')).toBeTruthy();
   });

@@ -28,13 +28,14 @@ function HeartBadge() {
 export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
   const { user, profile } = useAuth();
   const signInPrompts = useSignInPrompts();
-  const { data: entries } = useLikedEntries(user?.uid);
+  const liked = useLikedEntries(user?.uid);
 
   return (
     <ShelfTab
       title="Liked books"
       signedIn={user !== null}
-      entries={entries}
+      shelf={liked}
+      failedText="Couldn't load your liked books."
       guestPrompt={
         <GuestPrompt
           {...signInPrompts}

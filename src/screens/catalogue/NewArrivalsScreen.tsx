@@ -8,12 +8,13 @@ import { BookListScreen } from './browse/BookListScreen';
 const NEW_ARRIVALS_COUNT = 100;
 
 export function NewArrivalsScreen(_props: AppScreenProps<'NewArrivals'>) {
-  const { data: books } = useNewArrivals(NEW_ARRIVALS_COUNT);
+  const books = useNewArrivals(NEW_ARRIVALS_COUNT);
   return (
     <BookListScreen
       title="New in Store"
       books={books}
       emptyText="No new arrivals right now — check back soon."
+      failedText="Couldn't load the new arrivals."
     />
   );
 }

@@ -8,6 +8,7 @@ import { BellIcon, FilterIcon } from '@/theme/icons';
 import { useAllBooks } from '@/data/useAllBooks';
 
 import { BookShelf } from '@/components/BookShelf';
+import { FeedStates } from '@/components/FeedStates';
 import { Header, LightSheet, roundButtonStyle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
 
@@ -30,7 +31,8 @@ import {
 import { SearchResultRow } from './SearchResultRow';
 
 export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
-  const { data: books } = useAllBooks();
+  const catalogue = useAllBooks();
+  const books = catalogue.data;
   const [query, setQuery] = useState(route.params?.query ?? '');
   // The field follows every keystroke at once; the results may lag a frame behind it.
   const resultsQuery = useDeferredValue(query);
@@ -133,28 +135,30 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
         <View testID="category-pills">
           <SegmentedPills options={options.pills} value={pill} onChange={setPill} tone="light" />
         </View>
-        <FlatList
-          data={results}
-          keyExtractor={(book) => book.id}
-          renderItem={({ item }) => <SearchResultRow book={item} onOpen={openBook} />}
-          ListHeaderComponent={
-            <View style={styles.listHeader}>
-              {showRecommended ? (
-                <BookShelf
-                  title="Recommended for you"
-                  books={recommended}
-                  onBookPress={openBook}
-                  tone="light"
-                />
-              ) : null}
-              <Text style={styles.countLine}>{resultCountLine(results.length)}</Text>
-            </View>
-          }
-          ListEmptyComponent={<Text style={styles.noResults}>No titles match your search.</Text>}
-          contentContainerStyle={styles.listContent}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        />
+        <FeedStates feed={catalogue} failedText="Couldn't load the catalogue.">
+          <FlatList
+            data={results}
+            keyExtractor={(book) => book.id}
+            renderItem={({ item }) => <SearchResultRow book={item} onOpen={openBook} />}
+            ListHeaderComponent={
+              <View style={styles.listHeader}>
+                {showRecommended ? (
+                  <BookShelf
+                    title="Recommended for you"
+                    books={recommended}
+                    onBookPress={openBook}
+                    tone="light"
+                  />
+                ) : null}
+                <Text style={styles.countLine}>{resultCountLine(results.length)}</Text>
+              </View>
+            }
+            ListEmptyComponent={<Text style={styles.noResults}>No titles match your search.</Text>}
+            contentContainerStyle={styles.listContent}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          />
+        </FeedStates>
       </LightSheet>
       <FilterSheet
         visible={sheetOpen}

@@ -2,11 +2,12 @@ import type { Event } from '@common/domain/records';
 
 import { subscribeToActiveEvents } from '@/services/eventService';
 import type { OnFailure } from '@/services/live';
+import type { Live } from '@/data/useLive';
 import { useLive } from '@/data/useLive';
 
 import { FALLBACK_EVENTS } from './home/homeFallbacks';
 
-const followEvent = (id: string, callback: (event: Event | null | undefined) => void, onFailure: OnFailure) =>
+const followEvent = (id: string, callback: (event: Event | null) => void, onFailure: OnFailure) =>
   subscribeToActiveEvents((events) => {
     callback(
       events.find((event) => event.id === id) ?? FALLBACK_EVENTS.find((event) => event.id === id) ?? null,
@@ -15,9 +16,8 @@ const followEvent = (id: string, callback: (event: Event | null | undefined) => 
 
 /**
  * The event an address names, among the active ones or the built-in ones Home
- * shows without them: undefined until the events arrive, null when none has
- * that id. Without an id it gives undefined.
+ * shows without them: null when none has that id. Without an id it follows nothing.
  */
-export function useEventById(id: string | undefined): Event | null | undefined {
-  return useLive<string, Event | null | undefined>(id, followEvent, undefined).data;
+export function useEventById(id: string | undefined): Live<Event | null> {
+  return useLive(id, followEvent, null);
 }

@@ -124,6 +124,8 @@ describe('BookDetailScreen availability', () => {
 
   it('counts the copies on the shelf under the prices, following them live', async () => {
     await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 3 }));
+    waitlists.deliver(null);
+    holds.deliver([]);
     copiesOut.deliver([copy(1, jan14)]);
     expect(screen.getByText('2 of 3 copies on the shelf')).toBeOnTheScreen();
     expect(ctaButton().props.accessibilityLabel).toBe('Continue');

@@ -11,6 +11,10 @@ import { joinWaitlist, leaveWaitlist } from '@/services/waitlistService';
 import { useLiveBook } from '@/data/useLiveBook';
 
 import { Button } from '@/components/Button';
+import { FeedFailed } from '@/components/FeedFailed';
+import { FeedLoading } from '@/components/FeedLoading';
+import { FeedStates } from '@/components/FeedStates';
+import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
 
 import { promptLogin } from '@/navigation/authNavigation';
@@ -34,7 +38,8 @@ const saves = { read: isBookSaved, write: setBookSaved };
 export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDetail'>) {
   const { bookId } = route.params;
   const { user, profile } = useAuth();
-  const { data: book } = useLiveBook(bookId);
+  const live = useLiveBook(bookId);
+  const book = live.data;
   const [waitlistError, setWaitlistError] = useState<string | null>(null);
   const [days, setDays] = useState(FIRST_DURATION);
   const [liked, flipLike] = useShelfFlag(user?.uid, book, likes);
@@ -42,6 +47,17 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
 
   const shelf = useShelf({ id: bookId, copies: book?.copies }, user?.uid);
 
+  if (!book && live.status === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <Header title="Book" />
+        <LightSheet>
+          <FeedFailed message="Couldn't load this book." onRetry={live.retry} />
+        </LightSheet>
+      </View>
+    );
+  }
+  // A book that is not there (yet) keeps the loading view.
   if (!book) {
     return (
       <View style={styles.loading}>
@@ -103,11 +119,17 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
           ) : null}
           <Text style={styles.sectionTitle}>Rental pricing (% of MRP)</Text>
           <DurationGrid mrp={book.mrp} chosen={days} onChoose={setDays} />
-          {shelf.lines.map((line) => (
-            <Text key={line} style={styles.availability}>
-              {line}
-            </Text>
-          ))}
+          <FeedStates
+            feed={shelf}
+            failedText="Couldn't load how many copies are on the shelf."
+            loading={<FeedLoading label="Loading the copies on the shelf" />}
+          >
+            {shelf.lines.map((line) => (
+              <Text key={line} style={styles.availability}>
+                {line}
+              </Text>
+            ))}
+          </FeedStates>
           {waitlistError ? (
             <Text accessibilityRole="alert" style={styles.error}>
               {waitlistError}
@@ -130,6 +152,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.bg,
   },
+  failed: { flex: 1, backgroundColor: colors.bg },
   screen: { flex: 1, backgroundColor: colors.paper },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },

@@ -158,22 +158,11 @@ describe('DeliveryScreen', () => {
     expect(screen.getByLabelText('Confirming')).toBeOnTheScreen();
   });
 
-  it('on success leaves only the tabs in the stack, showing Rentals, and reads the profile again', async () => {
-    const { navigation, auth } = await openDelivery();
+  it('on success leaves only the tabs in the stack, showing Rentals', async () => {
+    const { navigation } = await openDelivery();
     await pressConfirm();
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Tabs']);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Tabs', params: { screen: 'Rentals' } });
-    expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
-  });
-
-  it('still lands on Rentals when reading the profile again fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const auth = { ...signedIn(), refreshProfile: jest.fn(() => Promise.reject(new Error('offline'))) };
-    const { navigation } = await openDelivery(auth);
-    await pressConfirm();
-    expect(navigation.getCurrentRoute()?.name).toBe('Tabs');
-    expect(warn).toHaveBeenCalledWith('[DeliveryScreen] refreshProfile failed:', expect.any(Error));
-    warn.mockRestore();
   });
 
   it.each([
@@ -186,14 +175,13 @@ describe('DeliveryScreen', () => {
     ['something that is not an error', 'offline', 'Could not confirm this rental. Please try again.'],
   ])('on failure shows %s and stays with the choices kept', async (_case, failure, line) => {
     jest.mocked(createRental).mockRejectedValue(failure);
-    const { navigation, auth } = await openDelivery();
+    const { navigation } = await openDelivery();
     fireEvent.press(screen.getByRole('radio', { name: 'Pickup point' }));
     await pressConfirm();
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Delivery');
     expect(screen.getByRole('radio', { name: 'Pickup point', checked: true })).toBeOnTheScreen();
     expect(confirm()).toBeOnTheScreen();
-    expect(auth.refreshProfile).not.toHaveBeenCalled();
   });
 
   it('clears the error line as the next attempt starts, before it is answered', async () => {

@@ -28,7 +28,7 @@ const GENERAL_FAILURE = 'Could not confirm this rental. Please try again.';
 
 export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>) {
   const { bookId, durationDays, price } = route.params;
-  const { user, profile, refreshProfile } = useAuth();
+  const { user, profile } = useAuth();
   const book = useFetchedBook(bookId);
   const [fulfilment, setFulfilment] = useState<Fulfilment>('delivery');
   const [slot, setSlot] = useState<DeliverySlot>(DELIVERY_SLOTS[0]);
@@ -55,11 +55,8 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
       });
     }
     navigation.popToTop();
+    // The wallet and the rentals count the rental changed arrive through the live profile.
     navigation.navigate('Tabs', { screen: 'Rentals' });
-    // The rental changed the wallet and the rentals count; the profile shown elsewhere should too.
-    refreshProfile().catch((failure: unknown) => {
-      console.warn('[DeliveryScreen] refreshProfile failed:', failure);
-    });
   };
 
   return (

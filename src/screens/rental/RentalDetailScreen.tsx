@@ -12,6 +12,7 @@ import { extendRental, requestReturn } from '@/services/rentalChanges';
 import { useRentals } from '@/data/useRentals';
 
 import { EmptyState } from '@/components/EmptyState';
+import { FeedFailed } from '@/components/FeedFailed';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import type { AppScreenProps } from '@/navigation/routes';
@@ -32,18 +33,20 @@ const GENERAL_FAILURE = 'Could not change this rental. Please try again.';
 
 export function RentalDetailScreen({ route }: AppScreenProps<'RentalDetail'>) {
   const { rentalId } = route.params;
-  const { user, profile, refreshProfile } = useAuth();
-  const { data: rentals, status } = useRentals(user?.uid);
-  const rental = rentals.find((r) => r.id === rentalId);
+  const { user, profile } = useAuth();
+  const rentals = useRentals(user?.uid);
+  const rental = rentals.data.find((r) => r.id === rentalId);
 
   return (
     <View style={styles.screen}>
       <Header title={rental?.bookTitle ?? 'Rental'} />
       <LightSheet>
         {rental ? (
-          <RentalPage rental={rental} profile={profile} refreshProfile={refreshProfile} />
-        ) : status === 'loading' ? (
+          <RentalPage rental={rental} profile={profile} />
+        ) : rentals.status === 'loading' ? (
           <Busy label="Loading" />
+        ) : rentals.status === 'failed' ? (
+          <FeedFailed message="Couldn't load this rental." onRetry={rentals.retry} />
         ) : (
           <EmptyState title="No such rental" subtitle="It may belong to another account." />
         )}
@@ -55,10 +58,9 @@ export function RentalDetailScreen({ route }: AppScreenProps<'RentalDetail'>) {
 interface RentalPageProps {
   rental: Rental;
   profile: UserProfile | null;
-  refreshProfile: () => Promise<void>;
 }
 
-function RentalPage({ rental, profile, refreshProfile }: RentalPageProps) {
+function RentalPage({ rental, profile }: RentalPageProps) {
   const book = useFetchedBook(rental.bookId);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -70,10 +72,8 @@ function RentalPage({ rental, profile, refreshProfile }: RentalPageProps) {
     setBusy(true);
     setError(null);
     try {
+      // The rental and the wallet it charged arrive through their live feeds.
       await change();
-      refreshProfile().catch((failure: unknown) => {
-        console.warn('[RentalDetailScreen] refreshProfile failed:', failure);
-      });
     } catch (failure) {
       setError(errorMessage(failure) || GENERAL_FAILURE);
     } finally {

@@ -8,6 +8,7 @@ import { TAB_BAR_SPACE } from '@/theme/layout';
 import { useRentals } from '@/data/useRentals';
 
 import { EmptyState } from '@/components/EmptyState';
+import { FeedStates } from '@/components/FeedStates';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
 import { SegmentedPills } from '@/components/SegmentedPills';
@@ -28,8 +29,8 @@ const EMPTY: Readonly<Record<RentalList, { title: string; subtitle: string }>> =
 export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
   const { user } = useAuth();
   const signInPrompts = useSignInPrompts();
-  const { data: rentals } = useRentals(user?.uid);
-  const lists = useMemo(() => splitRentals(rentals), [rentals]);
+  const rentals = useRentals(user?.uid);
+  const lists = useMemo(() => splitRentals(rentals.data), [rentals.data]);
   const [chosen, setChosen] = useState<RentalList>('Active');
   const shown = lists[chosen];
 
@@ -45,7 +46,7 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
             description="Your active and past rentals show up here once you're signed in."
           />
         ) : (
-          <>
+          <FeedStates feed={rentals} failedText="Couldn't load your rentals.">
             <View style={styles.pills}>
               <SegmentedPills
                 options={RENTAL_LISTS}
@@ -64,7 +65,7 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
                 ))}
               </ScrollView>
             )}
-          </>
+          </FeedStates>
         )}
       </LightSheet>
     </View>

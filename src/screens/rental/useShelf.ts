@@ -1,6 +1,8 @@
 import type { Book, Hold } from '@common/domain/records';
 import { placeInLine, reservationAt } from '@common/domain/waitlist';
 
+import type { JoinedFeeds } from '@/data/joinFeeds';
+import { joinFeeds } from '@/data/joinFeeds';
 import { useCopiesOut } from '@/data/useCopiesOut';
 import { useHolds, useWaitlist } from '@/data/useWaitlist';
 
@@ -8,23 +10,30 @@ import { availabilityOf } from './availability';
 import type { Shelf } from './bookLock';
 import { keptForYouText, placeText } from './waitlistText';
 
-export interface ShelfView extends Shelf {
+export interface ShelfView extends Shelf, JoinedFeeds {
   /** The lines Book detail shows under the prices: copies on the shelf, the reader's place, a kept copy. */
   lines: string[];
   /** The reader's own place in line, to leave it. */
   ownHold: Hold | undefined;
 }
 
-/** What the shelf holds for this reader: copies out, the waitlist and any copy kept for them. */
+/**
+ * What the shelf holds for this reader: copies out, the waitlist and any copy kept for them,
+ * with the state of the three feeds it is read from (always ready for a book that counts no copies).
+ */
 export function useShelf(book: Pick<Book, 'id' | 'copies'>, uid: string | undefined): ShelfView {
-  const { data: copiesOut } = useCopiesOut(book.id);
-  const { data: waitlist } = useWaitlist(book.id);
-  const { data: holds } = useHolds(uid === undefined ? undefined : book.id);
+  const copiesFeed = useCopiesOut(book.id);
+  const waitlistFeed = useWaitlist(book.id);
+  const holdsFeed = useHolds(uid === undefined ? undefined : book.id);
+  const copiesOut = copiesFeed.data;
+  const waitlist = waitlistFeed.data;
+  const holds = holdsFeed.data;
   const now = Date.now();
   const reservation = reservationAt(waitlist, holds, now);
   const keptForMe = reservation !== null && reservation.hold.uid === uid;
   const availability = availabilityOf(book.copies, copiesOut, undefined, reservation !== null && !keptForMe);
-  if (availability === null) return { allOut: false, onList: false, lines: [], ownHold: undefined };
+  if (availability === null)
+    return { allOut: false, onList: false, lines: [], ownHold: undefined, ...joinFeeds() };
   const ownHold = holds.find((hold) => hold.uid === uid);
   const place = uid === undefined ? null : placeInLine(waitlist, holds, uid, now);
   const lines = [availability.line];
@@ -35,5 +44,6 @@ export function useShelf(book: Pick<Book, 'id' | 'copies'>, uid: string | undefi
     onList: ownHold !== undefined,
     lines,
     ownHold,
+    ...joinFeeds(copiesFeed, waitlistFeed, holdsFeed),
   };
 }

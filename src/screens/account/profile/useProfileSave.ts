@@ -5,12 +5,13 @@ import { useAuth } from '@/session/authContext';
 
 /**
  * Saves one setting of the signed-in reader's profile: `save(write)` runs the
- * write for the reader's uid, reads the profile again and goes back. `busy`
- * holds while it runs. On a failure the reader stays, with the choice kept,
- * and may save again; without a profile nothing is written.
+ * write for the reader's uid and goes back; the screen behind shows the new
+ * setting as the live profile brings it. `busy` holds while it runs. On a
+ * failure the reader stays, with the choice kept, and may save again; without
+ * a profile nothing is written.
  */
 export function useProfileSave() {
-  const { profile, refreshProfile } = useAuth();
+  const { profile } = useAuth();
   const navigation = useNavigation();
   const [busy, setBusy] = useState(false);
 
@@ -19,7 +20,6 @@ export function useProfileSave() {
     setBusy(true);
     try {
       await write(profile.uid);
-      await refreshProfile();
       navigation.goBack();
     } catch {
       // The stored setting is as it was, or already the new one; saving again is safe either way.

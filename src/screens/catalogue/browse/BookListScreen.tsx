@@ -4,7 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Book } from '@common/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 
+import type { Live } from '@/data/useLive';
+
 import { BookCard } from '@/components/BookCard';
+import { FeedStates } from '@/components/FeedStates';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import type { AppNavigation } from '@/navigation/routes';
@@ -13,30 +16,35 @@ import { BookGrid } from './BookGrid';
 
 export interface BookListScreenProps {
   title: string;
-  books: readonly Book[];
+  /** The list's live feed. */
+  books: Live<readonly Book[]>;
   emptyText: string;
+  /** Said when the feed broke off. */
+  failedText: string;
 }
 
 /** A pushed screen showing books as a grid of priced cards. */
-export function BookListScreen({ title, books, emptyText }: BookListScreenProps) {
+export function BookListScreen({ title, books, emptyText, failedText }: BookListScreenProps) {
   const navigation = useNavigation<AppNavigation>();
   return (
     <View style={styles.screen}>
       <Header title={title} />
       <LightSheet>
-        <BookGrid
-          items={books}
-          keyOf={(book) => book.id}
-          renderCard={(book) => (
-            <BookCard
-              book={book}
-              meta={`₹${book.mrp}`}
-              onPress={() => navigation.navigate('BookDetail', { bookId: book.id })}
-            />
-          )}
-          endSpace={spacing.xxl}
-          empty={<Text style={styles.emptyText}>{emptyText}</Text>}
-        />
+        <FeedStates feed={books} failedText={failedText}>
+          <BookGrid
+            items={books.data}
+            keyOf={(book) => book.id}
+            renderCard={(book) => (
+              <BookCard
+                book={book}
+                meta={`₹${book.mrp}`}
+                onPress={() => navigation.navigate('BookDetail', { bookId: book.id })}
+              />
+            )}
+            endSpace={spacing.xxl}
+            empty={<Text style={styles.emptyText}>{emptyText}</Text>}
+          />
+        </FeedStates>
       </LightSheet>
     </View>
   );

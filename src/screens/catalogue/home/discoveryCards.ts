@@ -23,14 +23,23 @@ export function eventCard(event: Event, actions: DiscoveryActions): DiscoveryCar
   return { id: `event-${event.id}`, ...eventBanner(event, actions.openEvent) };
 }
 
-/** Offer cards, then event cards; an empty feed is replaced by its built-in list. */
+/** What a feed gives the carousel: its list while it is ready, or null while it is loading or failed. */
+function shownOr<T>(list: readonly T[] | null, fallback: readonly T[]): readonly T[] {
+  if (list === null) return [];
+  return list.length > 0 ? list : fallback;
+}
+
+/**
+ * Offer cards, then event cards; an empty feed is replaced by its built-in list, and a feed
+ * that has not delivered (null) gives no cards.
+ */
 export function discoveryCards(
-  offers: readonly Offer[],
-  events: readonly Event[],
+  offers: readonly Offer[] | null,
+  events: readonly Event[] | null,
   actions: DiscoveryActions,
 ): DiscoveryCard[] {
-  const shownOffers = offers.length > 0 ? offers : FALLBACK_OFFERS;
-  const shownEvents = events.length > 0 ? events : FALLBACK_EVENTS;
+  const shownOffers = shownOr(offers, FALLBACK_OFFERS);
+  const shownEvents = shownOr(events, FALLBACK_EVENTS);
   return [
     ...shownOffers.map((offer) => offerCard(offer, actions)),
     ...shownEvents.map((event) => eventCard(event, actions)),

@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors, spacing } from '@/theme';
+
+/** Where a live list will be, while its feed has delivered nothing yet. */
+export function FeedLoading({ label = 'Loading' }: { label?: string }) {
+  return (
+    <View style={styles.frame} accessible accessibilityRole="progressbar" accessibilityLabel={label}>
+      <ActivityIndicator color={colors.forestAccent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+});
