@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import type { Write } from '@common/wire';
+import type { StaffRole, Write } from '@common/wire';
+import { STAFF_ROLES } from '@common/wire';
 
-import type { Authenticate, Identity, StaffRole } from '../access';
-import { STAFF_ROLES } from '../access';
+import type { Authenticate, Identity } from '../access';
 import type { Accounts } from '../accounts/accounts';
 import type { Mailer } from '../accounts/mail';
 import { readModifyWrite } from '../admin/operatorWrites';
