@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import type { AdminInput, DocData } from '@common/wire';
+import type { AdminInput } from '@common/wire';
 
 import type { AdminClient } from '../client/admin';
 import { AdminError, createAdminClient } from '../client/admin';
@@ -111,7 +111,7 @@ function timeArg(value: string): number {
 }
 
 /** A record or fields as the file or argument gives them; the service says what is wrong with them. */
-const fieldsArg = (value: string, name: string) => jsonArg(value, name) as DocData;
+const fieldsArg = (value: string, name: string) => jsonArg(value, name) as Record<string, unknown>;
 
 async function dispatch(admin: AdminClient, command: string, args: string[], flags: Flags): Promise<unknown> {
   switch (command) {
@@ -122,7 +122,7 @@ async function dispatch(admin: AdminClient, command: string, args: string[], fla
       if (typeof record !== 'object' || record === null || typeof record.id !== 'string') {
         usage('The record needs an "id" text.');
       }
-      const { id, ...fields } = record as DocData & { id: string };
+      const { id, ...fields } = record as { id: string };
       return admin.putRecord({ params: { kind: kindOf(arg(args, 0, 'kind')), id }, body: fields });
     }
     case 'change':

@@ -17,7 +17,7 @@ import {
   staffMemberSchema,
   type StaffRole,
 } from './adminShapes';
-import { type DocData, docData } from './documents';
+import { docData } from './documents';
 
 /** Where the routes' paths start. */
 export const ADMIN_PREFIX = '/api/admin';
@@ -82,7 +82,7 @@ export const ADMIN_ROUTES = {
     method: 'PUT',
     path: '/:kind/:id',
     params: record,
-    body: fieldsAs<DocData>(),
+    body: fieldsAs<Record<string, unknown>>(),
     answer: adminRecordSchema,
     roles: CATALOGUE,
   },
@@ -91,7 +91,7 @@ export const ADMIN_ROUTES = {
     method: 'PATCH',
     path: '/:kind/:id',
     params: record,
-    body: fieldsAs<DocData>(),
+    body: fieldsAs<Record<string, unknown>>(),
     answer: adminRecordSchema,
     roles: CATALOGUE,
   },
