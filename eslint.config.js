@@ -32,6 +32,16 @@ const LAYER_ZONES = [
     'the client library never imports the service; shared shapes live in common/wire.',
   ),
   layer(
+    './backend/cli',
+    './backend/server',
+    'the operator tool is a client: it reaches the service only through the client library.',
+  ),
+  layer(
+    ['./backend/server', './backend/client'],
+    './backend/cli',
+    'nothing imports the operator tool; shared shapes live in common/wire.',
+  ),
+  layer(
     './backend',
     './src',
     'the service and its clients never import the app; shared rules live in common/domain.',

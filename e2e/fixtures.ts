@@ -53,7 +53,7 @@ export const test = base.extend<{ upi: UpiSettings | null; backend: TestBackend 
     let started = await start(0);
     const { url, port } = started.service;
     const admin = async (...args: string[]) => {
-      const { stdout } = await run(tsx, [path.join(root, 'backend', 'server', 'admin', 'cli.ts'), ...args], {
+      const { stdout } = await run(tsx, [path.join(root, 'backend', 'cli', 'cli.ts'), ...args], {
         cwd: root,
         env: { ...process.env, THORNQUILL_URL: url, THORNQUILL_OPERATOR_TOKEN: operatorToken },
       });

@@ -49,7 +49,10 @@ for (const { who, arrive } of readers) {
     const [, nodeB] = cluster.nodes;
     await arrive(page, browser, cluster);
     await openBook(page, 'The Ember Crown');
-    await cluster.admin(nodeB!)('PATCH', '/books/ember-crown', { title: 'The Ember Crown Reforged' });
+    await cluster.admin(nodeB!).changeRecord({
+      params: { kind: 'books', id: 'ember-crown' },
+      body: { title: 'The Ember Crown Reforged' },
+    });
     await expect(
       shown(page.getByRole('heading', { name: 'The Ember Crown Reforged', exact: true })),
     ).toBeVisible();

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import type { DocData } from '@common/wire';
+import type { CatalogueProblem, DocData } from '@common/wire';
 
 import { DAY_MS } from '@common/domain/pricing';
 import { MAX_DOCUMENT_BYTES } from '@common/domain/records';
@@ -16,11 +16,7 @@ export interface CatalogueRecord {
 
 export type Catalogue = Record<CatalogueKind, CatalogueRecord[]>;
 
-export interface CatalogueProblem {
-  /** Which record, e.g. `books[3] "salt-road"`. */
-  record: string;
-  reason: string;
-}
+export type { CatalogueProblem };
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; reasons: string[] };
 

@@ -7,7 +7,7 @@ import { answeredByService } from './reach';
 
 export type Post = <T>(path: string, body: unknown) => Promise<T>;
 
-function errorOf(status: number, body: unknown): BackendError {
+export function errorOf(status: number, body: unknown): BackendError {
   const error = (body as Partial<WireErrorBody> | null)?.error;
   if (error && typeof error.code === 'string' && typeof error.message === 'string') {
     return new BackendError(error.code as ErrorCode, error.message);

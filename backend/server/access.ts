@@ -1,11 +1,7 @@
 // Who is asking, and the one check every read, query, subscription and commit passes.
-import type { DocData, QuerySpec } from '@common/wire';
+import type { DocData, QuerySpec, StaffRole } from '@common/wire';
 
 import { ServiceError } from './errors';
-
-/** The roles of the people who run the service from the console. */
-export const STAFF_ROLES = ['owner', 'desk', 'catalogue'] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
 
 export type Identity =
   | { kind: 'guest' }

@@ -2,6 +2,7 @@
 // queries: after every phase each subscription's last result must equal the database.
 import { Client } from 'pg';
 
+import type { AdminClient } from '../client/admin';
 import type { Database } from '../client/api';
 import { createDatabase } from '../client/database';
 import { type Cluster, startCluster } from '../testing/cluster';
@@ -20,7 +21,6 @@ import {
 } from '../testing/clusterShelves';
 import { dropNodeSlot } from '../testing/replicationSlots';
 import { postgresTestsRun } from '../testing/testPostgres';
-import type { AdminRequest } from './admin/adminClient';
 
 const SHELVES = 1000;
 const PHONES = 12;
@@ -83,7 +83,7 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
   /** The next value written to a book's copies: every write makes a value not seen before. */
   let nextCopies = 1;
 
-  const admin = (node: ClusterNode): AdminRequest => cluster.admin(node);
+  const admin = (node: ClusterNode): AdminClient => cluster.admin(node);
   const nodeOfView = (view: ShelfView) => cluster.balancer.nodeOfPhone(`phone${view.phone}`);
 
   beforeAll(async () => {

@@ -66,6 +66,7 @@ export interface ThornquillOptions {
 
 export interface Thornquill extends RunningServer {
   accounts: Accounts;
+  staff: StaffMembers;
   /** Mail kept in the outbox, oldest first. */
   outbox(): Promise<OutboxMail[]>;
 }
@@ -179,5 +180,5 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     await accounts.close();
     return server.close();
   };
-  return { ...server, close, accounts, outbox: store.accounts.readOutbox };
+  return { ...server, close, accounts, staff, outbox: store.accounts.readOutbox };
 }

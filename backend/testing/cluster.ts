@@ -2,7 +2,7 @@
 // of more than one node runs; or one node on SQLite, for the same figures on a single node.
 import { randomBytes } from 'node:crypto';
 
-import { type AdminRequest, createAdminClient } from '../server/admin/adminClient';
+import { type AdminClient, createAdminClient } from '../client/admin';
 import { type Balancer, startBalancer } from './clusterBalancer';
 import { type ClusterNode, startClusterNode } from './clusterNode';
 import { startTestPostgres, type TestPostgres } from './testPostgres';
@@ -25,7 +25,7 @@ export interface Cluster {
   balancer: Balancer;
   operatorToken: string;
   /** The admin API of one node. */
-  admin(node: ClusterNode): AdminRequest;
+  admin(node: ClusterNode): AdminClient;
   running(): ClusterNode[];
   stop(): Promise<void>;
 }
@@ -63,7 +63,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       nodes,
       balancer,
       operatorToken,
-      admin: (node) => createAdminClient(node.url, operatorToken),
+      admin: (node) => createAdminClient({ url: node.url, token: () => operatorToken }),
       running: () => nodes.filter((node) => node.running),
       stop,
     };

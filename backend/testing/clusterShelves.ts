@@ -4,8 +4,8 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { Client } from 'pg';
 
+import type { AdminClient } from '../client/admin';
 import type { Database, QuerySnapshot } from '../client/api';
-import type { AdminRequest } from '../server/admin/adminClient';
 
 export const BOOKS_PER_SHELF = 2;
 
@@ -19,7 +19,7 @@ export const shelfQuery = (shelf: number) => ({
 });
 
 /** Loads `shelves` shelves of books, each with `copies` 0, through the admin API. */
-export async function loadShelves(admin: AdminRequest, shelves: number): Promise<void> {
+export async function loadShelves(admin: AdminClient, shelves: number): Promise<void> {
   const books = [];
   for (let shelf = 0; shelf < shelves; shelf += 1) {
     for (let k = 0; k < BOOKS_PER_SHELF; k += 1) {
@@ -36,12 +36,12 @@ export async function loadShelves(admin: AdminRequest, shelves: number): Promise
       });
     }
   }
-  await admin('POST', '/catalogue', { books, offers: [], events: [] });
+  await admin.loadCatalogue({ body: { books, offers: [], events: [] } });
 }
 
 /** Sets a book's copies through the admin API; resolves once the commit is acknowledged. */
-export async function setCopies(admin: AdminRequest, id: string, copies: number): Promise<void> {
-  await admin('PATCH', `/books/${id}`, { copies });
+export async function setCopies(admin: AdminClient, id: string, copies: number): Promise<void> {
+  await admin.changeRecord({ params: { kind: 'books', id }, body: { copies } });
 }
 
 export interface ShelfView {

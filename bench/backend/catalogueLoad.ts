@@ -30,7 +30,7 @@ function catalogueFile(dir: string, count: number, prefix: string): string {
 /** The tool runs in its own process, as an operator runs it; this process keeps serving meanwhile. */
 function timeLoad(file: string, url: string, token: string): Promise<number> {
   const started = performance.now();
-  const run = spawn('npx', ['tsx', 'backend/server/admin/cli.ts', 'load', file], {
+  const run = spawn('npx', ['tsx', 'backend/cli/cli.ts', 'load', file], {
     env: { ...process.env, THORNQUILL_URL: url, THORNQUILL_OPERATOR_TOKEN: token },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

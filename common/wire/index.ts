@@ -3,6 +3,25 @@
 // on its first use, and the paths a client needs first do not build every schema.
 export { type Account, AUTH_PATHS, type NewAccountDetails, type SessionGrant } from './accounts';
 export {
+  ADMIN_PREFIX,
+  ADMIN_ROUTE_NAMES,
+  ADMIN_ROUTES,
+  type AdminAnswer,
+  type AdminInput,
+  type AdminMethod,
+  type AdminParts,
+  type AdminRoute,
+  type AdminRouteName,
+} from './admin';
+export {
+  type CatalogueProblem,
+  catalogueProblemSchema,
+  STAFF_ROLES,
+  type StaffMember,
+  type StaffRole,
+  staffRoleSchema,
+} from './adminShapes';
+export {
   type DocAddress,
   docAddress,
   docAddressSchema,

@@ -82,7 +82,10 @@ export function App() {
           setMe(null);
           return;
         }
-        admin<Me>('GET', '/me').then(setMe, () => setMe(null));
+        admin.me().then(
+          (caller) => setMe(caller.kind === 'staff' ? caller : null),
+          () => setMe(null),
+        );
       }),
     [checked],
   );

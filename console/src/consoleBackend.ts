@@ -1,4 +1,5 @@
 // The console's handles on the service: the same client library as the app, on the page's own origin.
+import { createAdminClient } from '../../backend/client/admin';
 import { createAuth } from '../../backend/client/auth';
 import { createDatabase } from '../../backend/client/database';
 
@@ -35,18 +36,9 @@ export const db = createDatabase({
   tokens: auth,
 });
 
-/** Calls the admin API as the signed-in staff member. */
-export async function admin<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const token = await auth.getAccessToken();
-  const headers: Record<string, string> = {};
-  if (token) headers.authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`/api/admin${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = (await response.json()) as T & { error?: { message: string } };
-  if (!response.ok) throw new Error(answer.error?.message ?? `The service answered ${response.status}.`);
-  return answer;
-}
+/** The admin API as the signed-in staff member. */
+export const admin = createAdminClient({
+  url,
+  token: () => auth.getAccessToken(),
+  fetch: window.fetch.bind(window),
+});

@@ -6,12 +6,12 @@ import type { DocData } from '@common/wire';
 
 import { DAY_MS } from '@common/domain/pricing';
 
+import { runAdminCommand } from '../../cli/commands';
 import { testsRunOnPostgres } from '../../testing/testStorage';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import type { TestReader } from '../../testing/thornquillReaders';
 import { registerTestReader } from '../../testing/thornquillReaders';
-import { runAdminCommand } from './commands';
 
 const SAMPLE = path.join(__dirname, '../../catalogue/sample.json');
 const OPERATOR = { kind: 'operator' } as const;

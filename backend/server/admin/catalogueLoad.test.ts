@@ -3,12 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Catalogue } from '../../catalogue/validate';
+import { runAdminCommand } from '../../cli/commands';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { ServiceError } from '../errors';
 import type { DocumentStore } from '../store';
 import { loadCatalogue } from './catalogueLoad';
-import { runAdminCommand } from './commands';
 
 let t: TestThornquill;
 const files = fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-load-'));

@@ -1,9 +1,7 @@
 // The audit log: one entry per console or operator change, written in the same commit as the change.
 import { randomBytes } from 'node:crypto';
 
-import type { DocData, JsonValue, Write } from '@common/wire';
-
-import type { StaffRole } from '../access';
+import type { DocData, JsonValue, StaffRole, Write } from '@common/wire';
 
 export const AUDIT_COLLECTION = 'audit';
 

@@ -1,6 +1,7 @@
 // The mail that takes a new staff member to the page where they choose a password.
+import type { StaffMember } from '@common/wire';
+
 import type { Mail } from '../accounts/mail';
-import type { StaffMember } from './staffMembers';
 
 export function invitationMail(member: StaffMember, setPasswordLink: string): Mail {
   return {

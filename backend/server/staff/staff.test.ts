@@ -1,5 +1,6 @@
 import type { DocData } from '@common/wire';
 
+import { runAdminCommand } from '../../cli/commands';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import type { TestReader } from '../../testing/thornquillReaders';
@@ -7,7 +8,6 @@ import { registerTestReader } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { accessToken, addTestStaff } from '../../testing/thornquillStaff';
 import { HIDDEN_RESET_LINK } from '../accounts/resetLinks';
-import { runAdminCommand } from '../admin/commands';
 import { AUDIT_COLLECTION } from './audit';
 import { STAFF_COLLECTION } from './staffMembers';
 

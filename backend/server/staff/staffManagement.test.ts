@@ -1,5 +1,6 @@
 import type { DocData } from '@common/wire';
 
+import { runAdminCommand } from '../../cli/commands';
 import type { TestSmtpServer } from '../../testing/smtpServer';
 import { startTestSmtpServer } from '../../testing/smtpServer';
 import type { TestThornquill } from '../../testing/thornquill';
@@ -7,7 +8,6 @@ import { startTestThornquill } from '../../testing/thornquill';
 import { registerTestReader } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { accessToken, addTestStaff, STAFF_PASSWORD } from '../../testing/thornquillStaff';
-import { runAdminCommand } from '../admin/commands';
 import type { Store } from '../store';
 import { AUDIT_COLLECTION } from './audit';
 import { createStaffMembers, STAFF_COLLECTION } from './staffMembers';

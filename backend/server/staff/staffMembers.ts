@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import type { Write } from '@common/wire';
+import type { StaffMember, StaffRole, Write } from '@common/wire';
+import { STAFF_ROLES } from '@common/wire';
 
-import type { Authenticate, Identity, StaffRole } from '../access';
-import { STAFF_ROLES } from '../access';
+import type { Authenticate, Identity } from '../access';
 import type { Accounts } from '../accounts/accounts';
 import type { Mailer } from '../accounts/mail';
 import { readModifyWrite } from '../admin/operatorWrites';
@@ -18,13 +18,6 @@ import { type AuditNote, auditSummaryWrite } from './audit';
 import { invitationMail } from './invitationMail';
 
 export const STAFF_COLLECTION = 'staff';
-
-export interface StaffMember {
-  uid: string;
-  email: string;
-  role: StaffRole;
-  createdAt: number;
-}
 
 export interface NewStaffMember extends StaffMember {
   /** Opens the page where the new member sets a password; works once, within the hour. Left out once mailed. */

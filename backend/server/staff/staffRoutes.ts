@@ -1,43 +1,32 @@
 // The console's own routes: who is signed in, and the owner's list of staff members.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-
+import type { AdminHandlers } from '../admin/routeTable';
 import { ServiceError } from '../errors';
-import { parseBody } from '../httpRequest';
 import { actorOf } from './adminAccess';
 import { noteFor } from './auditNotes';
 import type { StaffMembers } from './staffMembers';
 
-const newMember = z.object({ email: z.unknown(), role: z.unknown(), mail: z.unknown().optional() });
-const roleChange = z.object({ role: z.unknown() });
+export function staffHandlers(staff: StaffMembers, now: () => number) {
+  return {
+    async me(_parts, request) {
+      const actor = actorOf(request);
+      return actor.kind === 'operator' ? { kind: 'operator' } : actor;
+    },
 
-function uidOf(request: FastifyRequest): string {
-  return (request.params as { uid: string }).uid;
-}
+    listStaff: async () => ({ staff: staff.list(), canMailLinks: staff.canMailLinks }),
 
-/** Registered inside the admin routes, behind `admitToAdmin`. */
-export function registerStaffRoutes(admin: FastifyInstance, staff: StaffMembers, now: () => number): void {
-  admin.get('/me', async (request) => {
-    const actor = actorOf(request);
-    return actor.kind === 'operator' ? { kind: 'operator' } : actor;
-  });
+    async addStaff({ body }, request) {
+      const { email, role, mail } = body;
+      if (mail !== undefined && typeof mail !== 'boolean')
+        throw new ServiceError('invalid-argument', 'mail must be true or false.');
+      return staff.add(email, role, noteFor(request, 'add staff member', now()), mail === true);
+    },
 
-  admin.get('/staff', async () => ({ staff: staff.list(), canMailLinks: staff.canMailLinks }));
+    setStaffRole: async ({ params, body }, request) =>
+      staff.setRole(params.uid, body.role, noteFor(request, 'change staff role', now())),
 
-  admin.post('/staff', async (request) => {
-    const { email, role, mail } = parseBody(request, newMember, 'staff member');
-    if (mail !== undefined && typeof mail !== 'boolean')
-      throw new ServiceError('invalid-argument', 'mail must be true or false.');
-    return staff.add(email, role, noteFor(request, 'add staff member', now()), mail === true);
-  });
-
-  admin.patch('/staff/:uid', async (request) => {
-    const { role } = parseBody(request, roleChange, 'role change');
-    return staff.setRole(uidOf(request), role, noteFor(request, 'change staff role', now()));
-  });
-
-  admin.delete('/staff/:uid', async (request) => {
-    await staff.remove(uidOf(request), noteFor(request, 'remove staff member', now()));
-    return { removed: uidOf(request) };
-  });
+    async removeStaff({ params }, request) {
+      await staff.remove(params.uid, noteFor(request, 'remove staff member', now()));
+      return { removed: params.uid };
+    },
+  } satisfies Partial<AdminHandlers>;
 }

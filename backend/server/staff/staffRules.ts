@@ -1,6 +1,8 @@
 // What staff members may read through the document routes and live queries; every change they make
 // goes through the admin routes, so that it reaches the audit log.
-import type { AccessRequest, AccessVerdict, StaffRole } from '../access';
+import type { StaffRole } from '@common/wire';
+
+import type { AccessRequest, AccessVerdict } from '../access';
 import { ALLOW, deny } from '../rules/verdict';
 import { AUDIT_COLLECTION } from './audit';
 

@@ -32,7 +32,7 @@ export function CatalogueImport({ books, offers, events }: { books: Row[]; offer
     try {
       const parsed: unknown = JSON.parse(await chosen.text());
       setFile(parsed);
-      setReport(await admin<Report>('POST', '/catalogue/check', parsed));
+      setReport(await admin.checkCatalogue({ body: parsed }));
     } catch (error) {
       setMessage(error instanceof SyntaxError ? `${chosen.name} is not a JSON file.` : messageOf(error));
     }
@@ -40,7 +40,7 @@ export function CatalogueImport({ books, offers, events }: { books: Row[]; offer
 
   async function write() {
     try {
-      const done = await admin<{ books: number; offers: number; events: number }>('POST', '/catalogue', file);
+      const done = await admin.loadCatalogue({ body: file });
       setMessage(`Imported ${done.books} books, ${done.offers} offers and ${done.events} events.`);
       setReport(null);
     } catch (error) {

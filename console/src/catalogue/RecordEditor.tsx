@@ -45,13 +45,13 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
       }
     : valid;
   const unchanged = record !== null && Object.keys(changes).length === 0;
-  const path = `/${kind}/${encodeURIComponent(id)}`;
+  const params = { kind, id };
 
   async function save() {
     if (!checked.ok) return;
     try {
-      if (record) await admin('PATCH', path, changes);
-      else await admin('PUT', path, checked.value.data);
+      if (record) await admin.changeRecord({ params, body: changes });
+      else await admin.putRecord({ params, body: checked.value.data });
       setMessage(`Saved ${id}.`);
       if (!record) onClose();
       else setOpened(values);
@@ -62,7 +62,7 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
 
   async function remove() {
     try {
-      await admin('DELETE', path);
+      await admin.removeRecord({ params });
       onClose();
     } catch (error) {
       setMessage(messageOf(error));

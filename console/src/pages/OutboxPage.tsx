@@ -22,7 +22,7 @@ export function OutboxPage() {
   useEffect(() => {
     let stopped = false;
     const load = () =>
-      admin<{ mails: Mail[] }>('GET', '/outbox').then(
+      admin.outbox().then(
         (answer) => {
           if (stopped) return;
           setMails([...answer.mails].reverse());

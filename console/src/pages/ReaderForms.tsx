@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { admin } from '../consoleBackend';
 import { messageOf } from '../rentalLabels';
 
 interface Field {
@@ -11,28 +10,21 @@ interface Field {
 
 export interface ReaderFormProps {
   legend: string;
-  /** The admin route under /readers/{uid}/. */
-  action: string;
-  uid: string;
+  /** Makes the admin call with the form's texts, by field name. */
+  send: (values: Record<string, string>) => Promise<unknown>;
   fields: Field[];
   submit: string;
   done: (values: Record<string, string>) => string;
 }
 
 /** One reader operation: its fields, its button and what the service answered. */
-export function ReaderForm({ legend, action, uid, fields, submit, done }: ReaderFormProps) {
+export function ReaderForm({ legend, send, fields, submit, done }: ReaderFormProps) {
   const [values, setValues] = useState<Record<string, string>>({});
   const [message, setMessage] = useState('');
 
-  async function send() {
-    const body = Object.fromEntries(
-      fields.map((field) => {
-        const value = values[field.name] ?? '';
-        return [field.name, field.numeric ? Number(value) : value];
-      }),
-    );
+  async function submitForm() {
     try {
-      await admin('POST', `/readers/${encodeURIComponent(uid)}/${action}`, body);
+      await send(values);
       setMessage(done(values));
       setValues({});
     } catch (error) {
@@ -53,7 +45,7 @@ export function ReaderForm({ legend, action, uid, fields, submit, done }: Reader
           />
         </label>
       ))}
-      <button onClick={() => void send()}>{submit}</button>
+      <button onClick={() => void submitForm()}>{submit}</button>
       <p role="status">{message}</p>
     </fieldset>
   );

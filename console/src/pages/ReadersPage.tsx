@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { readerMatches } from '@common/domain/readerSearch';
 
+import { admin } from '../consoleBackend';
 import { statusLabel } from '../rentalLabels';
 import type { Row } from '../useLiveQuery';
 import { useLiveQuery } from '../useLiveQuery';
@@ -29,8 +30,16 @@ function ReaderPage({ reader }: { reader: Row }) {
       </p>
       <ReaderForm
         legend="Recharge the wallet"
-        action="recharge"
-        uid={reader.id}
+        send={(values) =>
+          admin.rechargeWallet({
+            params: { uid: reader.id },
+            body: {
+              amount: Number(values.amount ?? ''),
+              reference: values.reference ?? '',
+              reason: values.reason ?? '',
+            },
+          })
+        }
         fields={[
           { name: 'amount', label: 'Amount (₹)', numeric: true },
           { name: 'reference', label: 'Payment reference' },
@@ -41,16 +50,18 @@ function ReaderPage({ reader }: { reader: Row }) {
       />
       <ReaderForm
         legend="Credit points"
-        action="points"
-        uid={reader.id}
+        send={(values) =>
+          admin.creditPoints({ params: { uid: reader.id }, body: { points: Number(values.points ?? '') } })
+        }
         fields={[{ name: 'points', label: 'Points', numeric: true }]}
         submit="Credit points"
         done={(values) => `Credited ${values.points ?? ''} points.`}
       />
       <ReaderForm
         legend="Book care score"
-        action="care-score"
-        uid={reader.id}
+        send={(values) =>
+          admin.setCareScore({ params: { uid: reader.id }, body: { score: Number(values.score ?? '') } })
+        }
         fields={[{ name: 'score', label: 'Score (0 to 5)', numeric: true }]}
         submit="Set care score"
         done={(values) => `The care score is now ${values.score ?? ''}.`}

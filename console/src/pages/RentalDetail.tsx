@@ -44,11 +44,13 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
   const [fee, setFee] = useState(String(lateFeeToCharge(rental, now)));
   const [reason, setReason] = useState(days > 0 ? `${days} day${days === 1 ? '' : 's'} overdue` : '');
   const [message, setMessage] = useState('');
-  const path = `/rentals/${encodeURIComponent(rental.id)}`;
 
   async function saveNote() {
     try {
-      await admin('POST', `${path}/status`, { status: rental.status, note });
+      await admin.setRentalStatus({
+        params: { id: rental.id },
+        body: { status: String(rental.status), note },
+      });
       setMessage('The note is saved.');
     } catch (error) {
       setMessage(messageOf(error));
@@ -58,9 +60,9 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
   async function chargeLateFee() {
     if (!window.confirm(lateFeeQuestion(rental, readerName, fee))) return;
     try {
-      const charged = await admin<{ lateFeeTotal: number }>('POST', `${path}/late-fee`, {
-        amount: Number(fee),
-        reason,
+      const charged = await admin.deductLateFee({
+        params: { id: rental.id },
+        body: { amount: Number(fee), reason },
       });
       setMessage(`Charged a late fee of ₹${fee}.`);
       setFee(String(lateFeeToCharge({ ...rental, lateFeeTotal: charged.lateFeeTotal }, now)));

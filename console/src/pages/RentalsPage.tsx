@@ -1,5 +1,7 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 
+import type { DocData } from '@common/wire';
+
 import { RENTAL_STATUSES } from '@common/domain/statuses';
 
 import { admin } from '../consoleBackend';
@@ -50,7 +52,7 @@ const RentalRow = memo(function RentalRow({ rental, reader, onMove, onOpen }: Re
   );
 });
 
-function movedMessage(title: string, status: string, moved: Row): string {
+function movedMessage(title: string, status: string, moved: DocData): string {
   const done = `"${title}" is now ${statusLabel(status)}.`;
   if (status !== 'returned') return done;
   const paid = typeof moved.lateFeePaid === 'number' && moved.lateFeePaid > 0;
@@ -92,7 +94,7 @@ export function RentalsPage() {
         const question = returnQuestion(rental, readerLabel(readers, rental.uid), reader?.walletBalance, now);
         if (!window.confirm(question)) return;
       }
-      admin<Row>('POST', `/rentals/${encodeURIComponent(rental.id)}/status`, { status: next }).then(
+      admin.setRentalStatus({ params: { id: rental.id }, body: { status: next } }).then(
         // The service may store another status than the one chosen: a delivered rental is held, "rented".
         (moved) => setMessage(movedMessage(titleOf(rental), String(moved.status ?? next), moved)),
         (error: unknown) => setMessage(messageOf(error)),

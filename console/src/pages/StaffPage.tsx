@@ -14,8 +14,6 @@ interface NewMember {
   mailed: boolean;
 }
 
-const pathOf = (member: Row) => `/staff/${encodeURIComponent(member.id)}`;
-
 /** Runs a change and says how it went. */
 async function report(change: () => Promise<unknown>, done: string, say: (message: string) => void) {
   try {
@@ -44,7 +42,7 @@ function MemberRow({ member, onSay, onRemove }: MemberRowProps) {
           value={String(member.role)}
           onChange={(event) => {
             const role = event.target.value;
-            const change = () => admin('PATCH', pathOf(member), { role });
+            const change = () => admin.setStaffRole({ params: { uid: member.id }, body: { role } });
             void report(change, `${email} is now ${role}; they sign in again.`, onSay);
           }}
         >
@@ -78,7 +76,7 @@ export function StaffPage() {
   const members = [...staff.rows].sort((a, b) => String(a.email).localeCompare(String(b.email)));
 
   useEffect(() => {
-    admin<{ canMailLinks: boolean }>('GET', '/staff').then(
+    admin.listStaff().then(
       (answer) => setCanMail(answer.canMailLinks),
       (error: unknown) => setMessage(messageOf(error)),
     );
@@ -87,7 +85,7 @@ export function StaffPage() {
   async function add() {
     try {
       const sendMail = canMail && mail;
-      const answer = await admin<NewMember>('POST', '/staff', { email, role, mail: sendMail });
+      const answer = await admin.addStaff({ body: { email, role, mail: sendMail } });
       setAdded(answer);
       setMessage(
         sendMail && !answer.mailed ? 'The mail could not be sent; hand the link over yourself.' : '',
@@ -114,7 +112,7 @@ export function StaffPage() {
           <button
             className="danger"
             onClick={() => {
-              const change = () => admin('DELETE', pathOf(removing));
+              const change = () => admin.removeStaff({ params: { uid: removing.id } });
               void report(change, `Removed ${String(removing.email)}.`, setMessage);
               setRemoving(null);
             }}

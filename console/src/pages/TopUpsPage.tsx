@@ -19,11 +19,13 @@ function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
   const utr = String(topUp.utr ?? topUp.id);
   // Until the profiles arrive, and for an account that never made one, the uid stands for the reader.
   const who = reader ? String(reader.name ?? '') : String(topUp.uid ?? '');
-  const path = `/topups/${encodeURIComponent(topUp.id)}`;
 
   const decide = (action: 'confirm' | 'reject') => {
-    const body = action === 'confirm' ? {} : { reason };
-    admin('POST', `${path}/${action}`, body).then(
+    const params = { id: topUp.id };
+    (action === 'confirm'
+      ? admin.confirmTopUp({ params })
+      : admin.rejectTopUp({ params, body: { reason } })
+    ).then(
       () =>
         onDone(
           action === 'confirm'

@@ -34,7 +34,7 @@ export function WaitlistHolds({ bookId, readers, now }: WaitlistHoldsProps) {
   const turn = reservationAt(clockOf(waitlists.rows[0]), places, now);
 
   function remove(id: string, place: unknown) {
-    admin('DELETE', `/holds/${encodeURIComponent(id)}`).then(
+    admin.removeHold({ params: { id } }).then(
       () => setMessage(`Place ${String(place)} is off the waitlist.`),
       (error: unknown) => setMessage(messageOf(error)),
     );

@@ -1,8 +1,8 @@
 // The operator tool's top-up commands: list requests, confirm or reject one.
 import { TOP_UP_STATUSES } from '@common/domain/topUps';
 
-import type { AdminRequest } from './adminClient';
-import { AdminError } from './adminClient';
+import type { AdminClient } from '../client/admin';
+import { usage } from './usage';
 
 export const TOP_UP_HELP = `Wallet top-ups:
   topups [pending | confirmed | rejected | all]
@@ -12,27 +12,22 @@ export const TOP_UP_HELP = `Wallet top-ups:
   topup reject <id> <reason>        reject the request; the reader sees the reason
 `;
 
-function usage(message: string): never {
-  throw new AdminError('usage', `${message}\nRun with --help for the commands.`);
-}
-
-export function listTopUpsCommand(call: AdminRequest, args: string[]): Promise<unknown> {
+export function listTopUpsCommand(admin: AdminClient, args: string[]): Promise<unknown> {
   const status = args[0] ?? 'pending';
-  if (status === 'all') return call('GET', '/topups');
+  if (status === 'all') return admin.listTopUps({ query: {} });
   if (!(TOP_UP_STATUSES as readonly string[]).includes(status)) {
     usage(`Unknown top-up status "${status}"; use ${TOP_UP_STATUSES.join(', ')} or all.`);
   }
-  return call('GET', `/topups?status=${status}`);
+  return admin.listTopUps({ query: { status } });
 }
 
-export function decideTopUpCommand(call: AdminRequest, args: string[]): Promise<unknown> {
+export function decideTopUpCommand(admin: AdminClient, args: string[]): Promise<unknown> {
   const [action, id, ...words] = args;
   if (action !== 'confirm' && action !== 'reject')
     usage('Use topup confirm <id> or topup reject <id> <reason>.');
   if (id === undefined) usage('Missing <id>.');
-  const path = `/topups/${encodeURIComponent(id)}/${action}`;
-  if (action === 'confirm') return call('POST', path, {});
+  if (action === 'confirm') return admin.confirmTopUp({ params: { id } });
   const reason = words.join(' ').trim();
   if (reason === '') usage('Missing <reason>.');
-  return call('POST', path, { reason });
+  return admin.rejectTopUp({ params: { id }, body: { reason } });
 }

@@ -1,7 +1,7 @@
-import type { TestThornquill } from '../../testing/thornquill';
-import { startTestThornquill } from '../../testing/thornquill';
-import type { TestReader } from '../../testing/thornquillReaders';
-import { registerTestReader } from '../../testing/thornquillReaders';
+import type { TestThornquill } from '../testing/thornquill';
+import { startTestThornquill } from '../testing/thornquill';
+import type { TestReader } from '../testing/thornquillReaders';
+import { registerTestReader } from '../testing/thornquillReaders';
 import { runAdminCommand } from './commands';
 
 let t: TestThornquill;

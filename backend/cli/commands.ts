@@ -2,9 +2,13 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import type { AdminRequest } from './adminClient';
-import { AdminError, createAdminClient } from './adminClient';
+import type { AdminInput } from '@common/wire';
+
+import type { AdminClient } from '../client/admin';
+import { AdminError, createAdminClient } from '../client/admin';
+import { BackendError } from '../client/errors';
 import { decideTopUpCommand, listTopUpsCommand, TOP_UP_HELP } from './topUpCommands';
+import { usage, UsageError } from './usage';
 
 export const HELP = `Thornquill operator tool
 
@@ -72,10 +76,6 @@ const KINDS: Record<string, string> = {
   events: 'events',
 };
 
-function usage(message: string): never {
-  throw new AdminError('usage', `${message}\nRun with --help for the commands.`);
-}
-
 function arg(args: string[], index: number, name: string): string {
   const value = args[index];
   if (value === undefined) usage(`Missing <${name}>.`);
@@ -110,104 +110,108 @@ function timeArg(value: string): number {
   return number;
 }
 
-const enc = encodeURIComponent;
+/** A record or fields as the file or argument gives them; the service says what is wrong with them. */
+const fieldsArg = (value: string, name: string) => jsonArg(value, name) as Record<string, unknown>;
 
-async function dispatch(call: AdminRequest, command: string, args: string[], flags: Flags): Promise<unknown> {
+async function dispatch(admin: AdminClient, command: string, args: string[], flags: Flags): Promise<unknown> {
   switch (command) {
     case 'load':
-      return call('POST', '/catalogue', jsonArg(arg(args, 0, 'catalogue.json'), 'catalogue.json'));
+      return admin.loadCatalogue({ body: jsonArg(arg(args, 0, 'catalogue.json'), 'catalogue.json') });
     case 'add': {
       const record = jsonArg(arg(args, 1, 'record'), 'record') as { id?: unknown };
       if (typeof record !== 'object' || record === null || typeof record.id !== 'string') {
         usage('The record needs an "id" text.');
       }
       const { id, ...fields } = record as { id: string };
-      return call('PUT', `/${kindOf(arg(args, 0, 'kind'))}/${enc(id)}`, fields);
+      return admin.putRecord({ params: { kind: kindOf(arg(args, 0, 'kind')), id }, body: fields });
     }
     case 'change':
-      return call(
-        'PATCH',
-        `/${kindOf(arg(args, 0, 'kind'))}/${enc(arg(args, 1, 'id'))}`,
-        jsonArg(arg(args, 2, 'fields'), 'fields'),
-      );
+      return admin.changeRecord({
+        params: { kind: kindOf(arg(args, 0, 'kind')), id: arg(args, 1, 'id') },
+        body: fieldsArg(arg(args, 2, 'fields'), 'fields'),
+      });
     case 'remove':
-      return call('DELETE', `/${kindOf(arg(args, 0, 'kind'))}/${enc(arg(args, 1, 'id'))}`);
+      return admin.removeRecord({ params: { kind: kindOf(arg(args, 0, 'kind')), id: arg(args, 1, 'id') } });
     case 'reader':
-      return call('GET', `/readers?email=${enc(arg(args, 0, 'email'))}`);
+      return admin.findReaders({ query: { email: arg(args, 0, 'email') } });
     case 'readers':
-      return call('GET', `/readers?search=${enc(arg(args, 0, 'text'))}`);
+      return admin.findReaders({ query: { search: arg(args, 0, 'text') } });
     case 'rentals':
-      return call('GET', `/readers/${enc(arg(args, 0, 'uid'))}/rentals`);
+      return admin.readerRentals({ params: { uid: arg(args, 0, 'uid') } });
     case 'unfinished':
-      return call('GET', '/readers/unfinished');
+      return admin.unfinishedAccounts();
     case 'status': {
-      const body: Record<string, unknown> = { status: arg(args, 1, 'status') };
+      const body: AdminInput<'setRentalStatus'>['body'] = { status: arg(args, 1, 'status') };
       if (flags['created-at'] !== undefined) body.createdAt = timeArg(flags['created-at']);
       if (flags['overdue-days'] !== undefined)
         body.overdueDays = numberArg(flags['overdue-days'], 'overdue days');
       if (flags.note !== undefined) body.note = flags.note;
-      return call('POST', `/rentals/${enc(arg(args, 0, 'rentalId'))}/status`, body);
+      return admin.setRentalStatus({ params: { id: arg(args, 0, 'rentalId') }, body });
     }
     case 'points':
-      return call('POST', `/readers/${enc(arg(args, 0, 'uid'))}/points`, {
-        points: numberArg(arg(args, 1, 'points'), 'points'),
+      return admin.creditPoints({
+        params: { uid: arg(args, 0, 'uid') },
+        body: { points: numberArg(arg(args, 1, 'points'), 'points') },
       });
     case 'recharge':
-      return call('POST', `/readers/${enc(arg(args, 0, 'uid'))}/recharge`, {
-        amount: numberArg(arg(args, 1, 'rupees'), 'rupees'),
-        ...(flags.reference === undefined ? {} : { reference: flags.reference }),
+      return admin.rechargeWallet({
+        params: { uid: arg(args, 0, 'uid') },
+        body: {
+          amount: numberArg(arg(args, 1, 'rupees'), 'rupees'),
+          ...(flags.reference === undefined ? {} : { reference: flags.reference }),
+        },
       });
     case 'late-fee':
-      return call('POST', `/rentals/${enc(arg(args, 0, 'rentalId'))}/late-fee`, {
-        amount: numberArg(arg(args, 1, 'rupees'), 'rupees'),
+      return admin.deductLateFee({
+        params: { id: arg(args, 0, 'rentalId') },
+        body: { amount: numberArg(arg(args, 1, 'rupees'), 'rupees') },
       });
     case 'care-score':
-      return call('POST', `/readers/${enc(arg(args, 0, 'uid'))}/care-score`, {
-        score: numberArg(arg(args, 1, 'score'), 'score'),
+      return admin.setCareScore({
+        params: { uid: arg(args, 0, 'uid') },
+        body: { score: numberArg(arg(args, 1, 'score'), 'score') },
       });
     case 'topups':
-      return listTopUpsCommand(call, args);
+      return listTopUpsCommand(admin, args);
     case 'topup':
-      return decideTopUpCommand(call, args);
+      return decideTopUpCommand(admin, args);
     case 'hold':
       if (arg(args, 0, 'remove') !== 'remove') usage(`Unknown hold command "${args[0]}"; use remove.`);
-      return call('DELETE', `/holds/${enc(arg(args, 1, 'holdId'))}`);
+      return admin.removeHold({ params: { id: arg(args, 1, 'holdId') } });
     case 'outbox':
-      return call('GET', '/outbox');
+      return admin.outbox();
     case 'staff':
-      return staffCommand(call, args, flags);
+      return staffCommand(admin, args, flags);
     default:
       return usage(`Unknown command "${command}".`);
   }
 }
 
 /** The uid of the member named by e-mail address or uid. */
-async function staffUid(call: AdminRequest, named: string): Promise<string> {
-  const { staff } = (await call('GET', '/staff')) as { staff: { uid: string; email: string }[] };
+async function staffUid(admin: AdminClient, named: string): Promise<string> {
+  const { staff } = await admin.listStaff();
   const member = staff.find((m) => m.uid === named || m.email.toLowerCase() === named.toLowerCase());
-  if (!member) throw new AdminError('not-found', `No staff member has the address or uid "${named}".`);
+  if (!member) throw new BackendError('not-found', `No staff member has the address or uid "${named}".`);
   return member.uid;
 }
 
-async function staffCommand(call: AdminRequest, args: string[], flags: Flags): Promise<unknown> {
+async function staffCommand(admin: AdminClient, args: string[], flags: Flags): Promise<unknown> {
   const action = arg(args, 0, 'add | list | role | remove');
   switch (action) {
     case 'list':
-      return call('GET', '/staff');
+      return admin.listStaff();
     case 'add':
       if (flags.role === undefined) usage('Give the role with --role owner, desk or catalogue.');
-      return call('POST', '/staff', {
-        email: arg(args, 1, 'email'),
-        role: flags.role,
-        ...(flags.mail ? { mail: true } : {}),
+      return admin.addStaff({
+        body: { email: arg(args, 1, 'email'), role: flags.role, ...(flags.mail ? { mail: true } : {}) },
       });
     case 'role': {
       const named = arg(args, 1, 'email | uid');
       const role = arg(args, 2, 'role');
-      return call('PATCH', `/staff/${enc(await staffUid(call, named))}`, { role });
+      return admin.setStaffRole({ params: { uid: await staffUid(admin, named) }, body: { role } });
     }
     case 'remove':
-      return call('DELETE', `/staff/${enc(await staffUid(call, arg(args, 1, 'email | uid')))}`);
+      return admin.removeStaff({ params: { uid: await staffUid(admin, arg(args, 1, 'email | uid')) } });
     default:
       return usage(`Unknown staff command "${action}"; use add, list, role or remove.`);
   }
@@ -259,16 +263,14 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
     const url = flags.url ?? io.env.THORNQUILL_URL ?? 'http://127.0.0.1:8080';
     const token = flags.token ?? io.env.THORNQUILL_OPERATOR_TOKEN;
     if (!token) usage('No operator token: give --token or set THORNQUILL_OPERATOR_TOKEN.');
-    const answer = await dispatch(createAdminClient(url, token, io.fetch), command, args, flags);
-    io.out(JSON.stringify(answer, null, 2));
+    const admin = createAdminClient({ url, token: () => token, fetch: io.fetch });
+    io.out(JSON.stringify(await dispatch(admin, command, args, flags), null, 2));
     return 0;
   } catch (error) {
-    if (error instanceof AdminError) {
-      io.err(error.message);
-      for (const problem of error.problems) io.err(`  ${problem.record}: ${problem.reason}`);
-      return error.code === 'usage' ? 2 : 1;
-    }
     io.err((error as Error).message);
-    return 1;
+    if (error instanceof AdminError) {
+      for (const problem of error.problems) io.err(`  ${problem.record}: ${problem.reason}`);
+    }
+    return error instanceof UsageError ? 2 : 1;
   }
 }

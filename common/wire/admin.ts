@@ -1,0 +1,246 @@
+// The operator API, every route once: its method and path, what it takes, what it answers and who
+// may call it. The service registers its routes and role checks from this table, and the admin
+// client (backend/client/admin.ts) makes one typed call of each.
+import { z } from 'zod';
+
+import {
+  accountSchema,
+  adminCallerSchema,
+  adminRecordSchema,
+  catalogueCountsSchema,
+  catalogueProblemSchema,
+  fieldsAs,
+  outboxMailSchema,
+  readerAccountSchema,
+  sentAs,
+  STAFF_ROLES,
+  staffMemberSchema,
+  type StaffRole,
+} from './adminShapes';
+import { docData } from './documents';
+
+/** Where the routes' paths start. */
+export const ADMIN_PREFIX = '/api/admin';
+
+export type AdminMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface AdminRoute {
+  method: AdminMethod;
+  /** Below ADMIN_PREFIX, with `:name` where each of `params` goes. */
+  path: string;
+  params?: z.ZodType;
+  query?: z.ZodType;
+  /** A route without one reads no body. */
+  body?: z.ZodType;
+  answer: z.ZodType;
+  /** Who may call it beside the operator token. */
+  roles: readonly StaffRole[];
+  /** Why a route is the owner's alone, where the bare refusal would leave staff guessing. */
+  ownerOnlyBecause?: string;
+  /** Bytes of body the route takes, where it takes more than the service's default. */
+  bodyLimit?: number;
+}
+
+const OWNER: readonly StaffRole[] = ['owner'];
+const DESK: readonly StaffRole[] = ['owner', 'desk'];
+const CATALOGUE: readonly StaffRole[] = ['owner', 'catalogue'];
+
+/** A whole catalogue file: every book, offer and event at once. */
+const CATALOGUE_FILE_BYTES = 16 * 1024 * 1024;
+
+const byId = z.object({ id: z.string() });
+const byUid = z.object({ uid: z.string() });
+const record = z.object({ kind: z.string(), id: z.string() });
+
+/** A catalogue file in the loader's format; the service checks it record by record. */
+const catalogueFile = z.unknown();
+
+export const ADMIN_ROUTES = {
+  me: { method: 'GET', path: '/me', answer: adminCallerSchema, roles: STAFF_ROLES },
+
+  // The import's report, record by record, before anything is written.
+  checkCatalogue: {
+    method: 'POST',
+    path: '/catalogue/check',
+    body: catalogueFile,
+    answer: z.discriminatedUnion('ok', [
+      z.object({ ok: z.literal(false), problems: z.array(catalogueProblemSchema) }),
+      catalogueCountsSchema.extend({ ok: z.literal(true) }),
+    ]),
+    roles: CATALOGUE,
+    bodyLimit: CATALOGUE_FILE_BYTES,
+  },
+  loadCatalogue: {
+    method: 'POST',
+    path: '/catalogue',
+    body: catalogueFile,
+    answer: catalogueCountsSchema,
+    roles: CATALOGUE,
+    bodyLimit: CATALOGUE_FILE_BYTES,
+  },
+  putRecord: {
+    method: 'PUT',
+    path: '/:kind/:id',
+    params: record,
+    body: fieldsAs<Record<string, unknown>>(),
+    answer: adminRecordSchema,
+    roles: CATALOGUE,
+  },
+  // Fields given as null are removed, so an optional field can be taken away.
+  changeRecord: {
+    method: 'PATCH',
+    path: '/:kind/:id',
+    params: record,
+    body: fieldsAs<Record<string, unknown>>(),
+    answer: adminRecordSchema,
+    roles: CATALOGUE,
+  },
+  removeRecord: {
+    method: 'DELETE',
+    path: '/:kind/:id',
+    params: record,
+    answer: z.object({ deleted: z.boolean() }),
+    roles: CATALOGUE,
+  },
+
+  setRentalStatus: {
+    method: 'POST',
+    path: '/rentals/:id/status',
+    params: byId,
+    body: fieldsAs<{ status: string; createdAt?: number; overdueDays?: number; note?: string }>(),
+    answer: docData,
+    roles: DESK,
+  },
+  deductLateFee: {
+    method: 'POST',
+    path: '/rentals/:id/late-fee',
+    params: byId,
+    body: fieldsAs<{ amount: number; reason?: string }>(),
+    answer: z.object({ walletBalance: z.number(), lateFeeTotal: z.number() }),
+    roles: DESK,
+  },
+  removeHold: { method: 'DELETE', path: '/holds/:id', params: byId, answer: docData, roles: DESK },
+  creditPoints: {
+    method: 'POST',
+    path: '/readers/:uid/points',
+    params: byUid,
+    body: fieldsAs<{ points: number }>(),
+    answer: docData,
+    roles: DESK,
+  },
+  rechargeWallet: {
+    method: 'POST',
+    path: '/readers/:uid/recharge',
+    params: byUid,
+    body: fieldsAs<{ amount: number; reference?: string; reason?: string }>(),
+    answer: docData,
+    roles: DESK,
+  },
+  setCareScore: {
+    method: 'POST',
+    path: '/readers/:uid/care-score',
+    params: byUid,
+    body: fieldsAs<{ score: number }>(),
+    answer: docData,
+    roles: DESK,
+  },
+  findReaders: {
+    method: 'GET',
+    path: '/readers',
+    query: sentAs<{ email: string } | { search: string }>()(
+      z.object({ email: z.unknown().optional(), search: z.unknown().optional() }),
+    ),
+    answer: z.union([z.object({ readers: z.array(docData) }), readerAccountSchema]),
+    roles: DESK,
+  },
+  unfinishedAccounts: {
+    method: 'GET',
+    path: '/readers/unfinished',
+    answer: z.object({ accounts: z.array(accountSchema) }),
+    roles: DESK,
+  },
+  readerRentals: {
+    method: 'GET',
+    path: '/readers/:uid/rentals',
+    params: byUid,
+    answer: z.object({ rentals: z.array(adminRecordSchema) }),
+    roles: DESK,
+  },
+
+  listTopUps: {
+    method: 'GET',
+    path: '/topups',
+    query: sentAs<{ status?: string }>()(z.object({ status: z.unknown().optional() })),
+    answer: z.object({ topups: z.array(docData) }),
+    roles: DESK,
+  },
+  confirmTopUp: { method: 'POST', path: '/topups/:id/confirm', params: byId, answer: docData, roles: DESK },
+  rejectTopUp: {
+    method: 'POST',
+    path: '/topups/:id/reject',
+    params: byId,
+    body: sentAs<{ reason: string }>()(z.object({ reason: z.unknown() }).describe('rejection')),
+    answer: docData,
+    roles: DESK,
+  },
+
+  outbox: {
+    method: 'GET',
+    path: '/outbox',
+    answer: z.object({ mails: z.array(outboxMailSchema) }),
+    roles: OWNER,
+    ownerOnlyBecause: 'the mail outbox holds password-reset links, so only the owner reads it',
+  },
+
+  listStaff: {
+    method: 'GET',
+    path: '/staff',
+    answer: z.object({ staff: z.array(staffMemberSchema), canMailLinks: z.boolean() }),
+    roles: OWNER,
+  },
+  addStaff: {
+    method: 'POST',
+    path: '/staff',
+    body: sentAs<{ email: string; role: string; mail?: boolean }>()(
+      z
+        .object({ email: z.unknown(), role: z.unknown(), mail: z.unknown().optional() })
+        .describe('staff member'),
+    ),
+    answer: staffMemberSchema.extend({ setPasswordLink: z.string().optional(), mailed: z.boolean() }),
+    roles: OWNER,
+  },
+  setStaffRole: {
+    method: 'PATCH',
+    path: '/staff/:uid',
+    params: byUid,
+    body: sentAs<{ role: string }>()(z.object({ role: z.unknown() }).describe('role change')),
+    answer: staffMemberSchema,
+    roles: OWNER,
+  },
+  removeStaff: {
+    method: 'DELETE',
+    path: '/staff/:uid',
+    params: byUid,
+    answer: z.object({ removed: z.string() }),
+    roles: OWNER,
+  },
+} as const satisfies Record<string, AdminRoute>;
+
+export type AdminRouteName = keyof typeof ADMIN_ROUTES;
+export const ADMIN_ROUTE_NAMES = Object.keys(ADMIN_ROUTES) as AdminRouteName[];
+
+type RouteOf<N extends AdminRouteName> = (typeof ADMIN_ROUTES)[N];
+type Part<N extends AdminRouteName, K extends 'params' | 'query' | 'body'> =
+  RouteOf<N> extends Record<K, infer S extends z.ZodType> ? S : never;
+
+/** What a caller gives route N: its params, query and body, each where the route has one. */
+export type AdminInput<N extends AdminRouteName> = {
+  [K in 'params' | 'query' | 'body' as [Part<N, K>] extends [never] ? never : K]: z.input<Part<N, K>>;
+};
+
+/** What the service's handler of route N is given: params, query and body as the route's schemas parse them. */
+export type AdminParts<N extends AdminRouteName> = {
+  [K in 'params' | 'query' | 'body' as [Part<N, K>] extends [never] ? never : K]: z.output<Part<N, K>>;
+};
+
+export type AdminAnswer<N extends AdminRouteName> = z.output<RouteOf<N>['answer']>;

@@ -1,0 +1,65 @@
+// What the operator API takes and answers, beside its route table (admin.ts).
+import { z } from 'zod';
+
+import type { Account } from './accounts';
+import { docData, jsonValue } from './documents';
+
+/** The roles of the people who run the service from the console. */
+export const STAFF_ROLES = ['owner', 'desk', 'catalogue'] as const;
+export const staffRoleSchema = z.enum(STAFF_ROLES);
+export type StaffRole = z.infer<typeof staffRoleSchema>;
+
+/**
+ * `outline`, typed with what callers send, `T`. The service checks only the outline on arrival and
+ * then each value itself, saying in its own words what is wrong; so it reads what the outline lets
+ * through, unknown values and all, while callers are held to `T`.
+ */
+export function sentAs<T>() {
+  return <Outline extends z.ZodType>(outline: Outline) =>
+    outline as unknown as z.ZodType<z.output<Outline>, T>;
+}
+
+/** A body of fields as callers send it, `T`; on arrival only that it is an object of fields is checked. */
+export function fieldsAs<T extends Record<string, unknown>>() {
+  return sentAs<T>()(z.record(z.string(), z.unknown()));
+}
+
+/** Which record of a catalogue file is wrong, e.g. `books[3] "salt-road"`, and why. */
+export const catalogueProblemSchema = z.object({ record: z.string(), reason: z.string() });
+export type CatalogueProblem = z.infer<typeof catalogueProblemSchema>;
+
+export const catalogueCountsSchema = z.object({ books: z.number(), offers: z.number(), events: z.number() });
+
+/** A stored record as the admin API hands it back: its id beside its fields. */
+export const adminRecordSchema = z.object({ id: z.string() }).catchall(jsonValue);
+
+export const accountSchema = z.object({
+  uid: z.string(),
+  email: z.string(),
+  displayName: z.string().nullable(),
+}) satisfies z.ZodType<Account>;
+
+export const staffMemberSchema = z.object({
+  uid: z.string(),
+  email: z.string(),
+  role: staffRoleSchema,
+  createdAt: z.number(),
+});
+export type StaffMember = z.infer<typeof staffMemberSchema>;
+
+/** Who the caller is: the operator token, or a staff member with a role. */
+export const adminCallerSchema = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('operator') }),
+  staffMemberSchema.omit({ createdAt: true }).extend({ kind: z.literal('staff') }),
+]);
+
+export const outboxMailSchema = z.object({
+  id: z.number(),
+  to: z.string(),
+  subject: z.string(),
+  text: z.string(),
+  createdAt: z.number(),
+});
+
+/** A reader looked up by e-mail address: the account, and the profile when there is one. */
+export const readerAccountSchema = accountSchema.extend({ profile: docData.nullable() });
