@@ -20,6 +20,7 @@ import {
   textUpTo,
   wholeNumber,
 } from './fieldSchemas';
+import { languageSchema } from './languages';
 import { RENTAL_DURATIONS } from './pricing';
 import { READER_CODE_PATTERN } from './readerCode';
 import { RENTAL_STATUS_VALUES, TIERS } from './recordValues';
@@ -115,6 +116,8 @@ export const profileFields = z.strictObject({
   preferredPickupPoint: anyTextUpTo(MAX_PICKUP_POINT_LENGTH).optional(),
   /** false when the reader turned due-date reminders off; absent means on. */
   dueReminders: flag.optional(),
+  /** The language the reader chose in the app; notices are worded in it. */
+  language: languageSchema.optional(),
 });
 export type UserProfile = z.infer<typeof profileFields>;
 

@@ -12,6 +12,8 @@ import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { windowMetrics } from '@/platform/windowMetrics';
 
+import { startLanguage } from '@/i18n/language';
+
 import { AuthProvider } from './AuthProvider';
 import { GestureRoot } from './GestureRoot';
 import { fontsAlreadyLoaded, loadFonts } from './loadFonts';
@@ -25,6 +27,7 @@ import { beginStartupReads } from './startupReads';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerServiceWorker();
 beginStartupReads();
+void startLanguage();
 
 const navigationTheme: Theme = {
   ...DarkTheme,

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,14 +6,10 @@ import { colors, fonts, radii, spacing } from '@/theme';
 
 import { useConnection } from '@/platform/useConnection';
 
-export const OFFLINE_TITLE = 'You are offline';
-export const OFFLINE_DETAIL = 'Thornquill carries on by itself once the network is back.';
-export const NO_SERVICE_DETAIL =
-  'Thornquill cannot reach its service right now and carries on by itself once it can.';
-
 /** A notice over the top of every screen while the device has no network or the service does not answer. */
 export function OfflineNotice() {
   const connection = useConnection();
+  const { t } = useTranslation('shell');
   const insets = useSafeAreaInsets();
   if (connection === 'online') return null;
   return (
@@ -20,9 +17,9 @@ export function OfflineNotice() {
       <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <View style={styles.dot} />
         <View style={styles.texts}>
-          <Text style={styles.title}>{OFFLINE_TITLE}</Text>
+          <Text style={styles.title}>{t('offline.title')}</Text>
           <Text style={styles.detail}>
-            {connection === 'no-network' ? OFFLINE_DETAIL : NO_SERVICE_DETAIL}
+            {t(connection === 'no-network' ? 'offline.noNetwork' : 'offline.noService')}
           </Text>
         </View>
       </View>

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isLanguage, type Language } from '@common/domain/languages';
+
 const INTRO_KEY = 'hasCompletedIntro';
 
 /** Whether the intro has been seen on this device; a failed read counts as not. */
@@ -18,5 +20,27 @@ export async function setHasCompletedIntro(): Promise<void> {
     await AsyncStorage.setItem(INTRO_KEY, 'true');
   } catch (error) {
     console.warn('[guestPrefs] setHasCompletedIntro failed:', error);
+  }
+}
+
+const LANGUAGE_KEY = 'thornquill.language';
+
+/** The language chosen on this device, or null when none was chosen (or the read failed). */
+export async function getKeptLanguage(): Promise<Language | null> {
+  try {
+    const kept = await AsyncStorage.getItem(LANGUAGE_KEY);
+    return isLanguage(kept) ? kept : null;
+  } catch (error) {
+    console.warn('[guestPrefs] getKeptLanguage failed:', error);
+    return null;
+  }
+}
+
+/** Keeps the language chosen on this device; a failed write is only logged. */
+export async function keepLanguage(language: Language): Promise<void> {
+  try {
+    await AsyncStorage.setItem(LANGUAGE_KEY, language);
+  } catch (error) {
+    console.warn('[guestPrefs] keepLanguage failed:', error);
   }
 }

@@ -1,3 +1,4 @@
+import type { Language } from '@common/domain/languages';
 import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
 import { formatReaderCode } from '@common/domain/readerCode';
 import type { Tier, UserProfile } from '@common/domain/records';
@@ -120,6 +121,11 @@ export function updateMembershipTier(uid: string, tier: Tier): Promise<void> {
 /** Turns the reader's due-date reminders on or off, on every device they use. */
 export function updateDueReminders(uid: string, on: boolean): Promise<void> {
   return Backend.db.update(profileRef(uid), { dueReminders: on });
+}
+
+/** The language the reader chose, kept on the profile so what the service sends them can use it. */
+export function updateProfileLanguage(uid: string, language: Language): Promise<void> {
+  return Backend.db.update(profileRef(uid), { language });
 }
 
 export function updatePreferredPickupPoint(uid: string, preferredPickupPoint: string): Promise<void> {

@@ -1,6 +1,7 @@
 // What a reader may write to their own profile: the registration, a few of its fields and a points redemption.
 import { type DocData, fieldOf } from '@common/wire';
 
+import { LANGUAGES } from '@common/domain/languages';
 import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
 import { MAX_DELIVERY_ADDRESS_LENGTH, MAX_PICKUP_POINT_LENGTH, profileFields } from '@common/domain/records';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '@common/domain/redemption';
@@ -13,7 +14,8 @@ import { checkSizes } from './sizeRules';
 import { amountOf, changedFields } from './values';
 import { ALLOW, deny } from './verdict';
 
-const { deliveryAddress, preferredPickupPoint, dueReminders, ...registrationShape } = profileFields.shape;
+const { deliveryAddress, preferredPickupPoint, dueReminders, language, ...registrationShape } =
+  profileFields.shape;
 const { name, nickname, mobile } = registrationShape;
 
 /** What the reader types at registration, checked again when the account is made. */
@@ -75,6 +77,10 @@ const EDITABLE_FIELDS = new Map<string, FieldRule>(
     },
     tier: { test: fits(registrationShape.tier), expected: 'one of "Tamsel", "Orvane", "Virelle", "Zandor"' },
     dueReminders: { test: fits(dueReminders.unwrap()), expected: 'true or false' },
+    language: {
+      test: fits(language.unwrap()),
+      expected: `one of ${LANGUAGES.map((l) => `"${l}"`).join(', ')}`,
+    },
   }),
 );
 

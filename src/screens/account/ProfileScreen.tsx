@@ -1,19 +1,29 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import type { Language } from '@common/domain/languages';
 import { colors, spacing } from '@/theme';
 import { AddressIcon, CoinIcon, GiftIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
 
-import { redeemBookPoints, signOut, updateDueReminders } from '@/services/readerService';
+import {
+  redeemBookPoints,
+  signOut,
+  updateDueReminders,
+  updateProfileLanguage,
+} from '@/services/readerService';
 
 import { BlurCard } from '@/components/BlurCard';
 import { Button } from '@/components/Button';
+import { LanguagePicker } from '@/components/LanguagePicker';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import type { AppScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session/authContext';
 import { shareMessage } from '@/platform/shareSheet';
 import { showAlert } from '@/platform/systemAlert';
+
+import { chooseLanguage, useLanguage } from '@/i18n/language';
 
 import { Busy } from './profile/Busy';
 import { ProfileHead } from './profile/ProfileHead';
@@ -39,6 +49,17 @@ const ICON = { size: 15, color: colors.forestVivid };
 export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
   const { user, profile } = useAuth();
   const [redeeming, setRedeeming] = useState(false);
+  const { t } = useTranslation('shell');
+  const language = useLanguage();
+
+  const handleLanguage = (chosen: Language) => {
+    void chooseLanguage(chosen);
+    if (!profile) return;
+    // Kept on the profile too, so what the service sends the reader is worded in it.
+    updateProfileLanguage(profile.uid, chosen).catch((error: unknown) => {
+      console.warn('[ProfileScreen] updateProfileLanguage failed:', error);
+    });
+  };
 
   const handleRedeemPoints = async () => {
     if (!profile) return;
@@ -142,6 +163,10 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
               />
             </BlurCard>
 
+            <View style={styles.language}>
+              <LanguagePicker label={t('language')} tone="light" value={language} onChange={handleLanguage} />
+            </View>
+
             <Button label="Log out" variant="line" block onPress={handleLogOut} style={styles.logOut} />
           </SheetScroll>
         )}
@@ -152,5 +177,6 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  language: { marginTop: spacing.xxl },
   logOut: { marginTop: spacing.xxl },
 });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
@@ -5,13 +6,18 @@ import { colors, fonts, radii, spacing } from '@/theme';
 import { setHasCompletedIntro } from '@/services/guestPrefs';
 
 import { Button } from '@/components/Button';
+import { LanguagePicker } from '@/components/LanguagePicker';
 
 import type { RootScreenProps } from '@/navigation/routes';
+
+import { chooseLanguage, useLanguage } from '@/i18n/language';
 
 import { BrandHeading } from './BrandHeading';
 import { ForestScreen } from './ForestScreen';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
+  const { t } = useTranslation('shell');
+  const language = useLanguage();
   const browseAsGuest = () => {
     // The flag only spares the intro next time; browsing need not wait for the write.
     void setHasCompletedIntro();
@@ -43,6 +49,13 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
             <Text style={styles.browseText}>Continue browsing without an account</Text>
           </Pressable>
         </View>
+        <View style={styles.language}>
+          <LanguagePicker
+            label={t('language')}
+            value={language}
+            onChange={(chosen) => void chooseLanguage(chosen)}
+          />
+        </View>
       </View>
     </ForestScreen>
   );
@@ -66,6 +79,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgElevated,
   },
   secondButton: { marginTop: spacing.md },
+  language: { alignSelf: 'stretch', marginTop: spacing.xl },
   browseLink: { alignSelf: 'center', marginTop: spacing.lg },
   browseText: {
     fontFamily: fonts.bodyMedium,

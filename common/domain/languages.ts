@@ -1,0 +1,30 @@
+// The languages Thornquill speaks. English is the fallback and the language of the service's own
+// texts; a reader's choice is kept on the device and on the profile, so notices can use it.
+import { oneOf } from './fieldSchemas';
+
+export const LANGUAGES = ['en', 'hi', 'kn', 'ta'] as const;
+export type Language = (typeof LANGUAGES)[number];
+export const languageSchema = oneOf(LANGUAGES);
+
+/** Each language's name in its own script, as a reader looks for it. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
+  en: 'English',
+  hi: 'हिन्दी',
+  kn: 'ಕನ್ನಡ',
+  ta: 'தமிழ்',
+};
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}
+
+/** The language of a locale tag such as "hi-IN"; English for any other. */
+export function languageOf(tag: string | null | undefined): Language {
+  const code = tag?.split(/[-_]/)[0]?.toLowerCase();
+  return isLanguage(code) ? code : 'en';
+}
+
+/** The locale `Intl` formats dates and numbers in: each language as it is written in India. */
+export function formatLocale(language: Language): string {
+  return `${language}-IN`;
+}

@@ -1,0 +1,37 @@
+// The app's one translator: ICU messages (plurals, numbers, selects) through i18next, in the
+// reader's language, falling back to English for anything a catalogue lacks.
+import i18next from 'i18next';
+import ICU from 'i18next-icu';
+import { initReactI18next } from 'react-i18next';
+
+import { formatLocale, type Language, languageOf } from '@common/domain/languages';
+
+import { RESOURCES } from './resources';
+
+export const i18n = i18next.createInstance();
+
+void i18n
+  .use(ICU)
+  .use(initReactI18next)
+  .init({
+    resources: RESOURCES,
+    lng: 'en',
+    fallbackLng: 'en',
+    defaultNS: 'shell',
+    // Every catalogue is in the bundle, so the translator is ready before the first render.
+    initAsync: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+  });
+
+/** Texts outside a component (a helper that words a line) read the current language through this. */
+export const t = i18n.t.bind(i18n);
+
+export function currentLanguage(): Language {
+  return languageOf(i18n.language);
+}
+
+/** The locale dates and numbers are formatted in for the current language. */
+export function currentLocale(): string {
+  return formatLocale(currentLanguage());
+}
