@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import type { CatalogueProblem } from '../../../backend/catalogue/validate';
 
-import { admin } from '../consoleBackend';
-import { messageOf } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
+import { messageOf } from '../rentals/rentalLabels';
+import { admin } from '../shell/consoleBackend';
+import type { Row } from '../shell/useLiveQuery';
 
 type Report =
   { ok: true; books: number; offers: number; events: number } | { ok: false; problems: CatalogueProblem[] };

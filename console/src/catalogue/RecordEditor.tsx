@@ -3,9 +3,9 @@ import { useState } from 'react';
 import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 import { validateRecord } from '../../../backend/catalogue/validate';
 
-import { admin } from '../consoleBackend';
-import { messageOf } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
+import { messageOf } from '../rentals/rentalLabels';
+import { admin } from '../shell/consoleBackend';
+import type { Row } from '../shell/useLiveQuery';
 import { changedRecord, changesOf, formValuesOf, RECORD_FIELDS, recordOf } from './recordFields';
 import { RecordPreview } from './RecordPreview';
 

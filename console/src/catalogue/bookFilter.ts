@@ -1,5 +1,5 @@
 // Filtering and sorting the catalogue table; the search texts are built once per change of the books.
-import type { Row } from '../useLiveQuery';
+import type { Row } from '../shell/useLiveQuery';
 
 export type BookSort = 'title' | 'newest' | 'mrp-low' | 'mrp-high';
 

@@ -1,5 +1,5 @@
 // Searching the rentals board by reader, reader code and title; search texts are built once per change.
-import type { Row } from './useLiveQuery';
+import type { Row } from '../shell/useLiveQuery';
 
 export interface IndexedRental {
   rental: Row;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { admin } from '../consoleBackend';
-import { messageOf } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
+import { messageOf } from '../rentals/rentalLabels';
+import { admin } from '../shell/consoleBackend';
+import type { Row } from '../shell/useLiveQuery';
+import { useLiveQuery } from '../shell/useLiveQuery';
 
 const ROLES = ['owner', 'desk', 'catalogue'] as const;
 

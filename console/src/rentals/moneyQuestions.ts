@@ -1,9 +1,9 @@
 // What the desk is asked before a change that moves a reader's money, in the amounts the service will move.
 import { settleReturn } from '@common/domain/rentalTerms';
 
+import type { Row } from '../shell/useLiveQuery';
+import { rentalCharges } from '../today/todayLists';
 import { titleOf } from './rentalLabels';
-import { rentalCharges } from './today';
-import type { Row } from './useLiveQuery';
 
 /** Before "returned": the late fee not yet charged, what the wallet pays of it and what stays owed. */
 export function returnQuestion(rental: Row, readerName: string, walletBalance: unknown, now: number): string {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 
-import { PENDING_TOP_UPS, PENDING_TOP_UPS_KEY } from '../pendingTopUps';
-import { readerLabel, returnBooking, statusLabel } from '../rentalLabels';
-import { todayLists } from '../today';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
-import { useNow } from '../useNow';
+import { readerLabel, returnBooking, statusLabel } from '../rentals/rentalLabels';
+import type { Row } from '../shell/useLiveQuery';
+import { useLiveQuery } from '../shell/useLiveQuery';
+import { useNow } from '../shell/useNow';
+import { PENDING_TOP_UPS, PENDING_TOP_UPS_KEY } from '../topups/pendingTopUps';
+import { todayLists } from './todayLists';
 
 function TodayList({ title, testId, children }: { title: string; testId: string; children: ReactNode[] }) {
   return (

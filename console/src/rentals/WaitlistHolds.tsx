@@ -3,10 +3,10 @@ import { useState } from 'react';
 import type { HoldPlace } from '@common/domain/waitlist';
 import { reservationAt } from '@common/domain/waitlist';
 
-import { admin } from '../consoleBackend';
-import { messageOf, readerLabel } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
+import { admin } from '../shell/consoleBackend';
+import type { Row } from '../shell/useLiveQuery';
+import { useLiveQuery } from '../shell/useLiveQuery';
+import { messageOf, readerLabel } from './rentalLabels';
 
 function clockOf(waitlist: Record<string, unknown> | undefined) {
   if (!waitlist) return null;

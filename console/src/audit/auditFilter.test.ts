@@ -1,6 +1,6 @@
+import type { Row } from '../shell/useLiveQuery';
 import type { AuditFilter } from './auditFilter';
 import { actorLabel, auditChoices, filterAudit, NO_AUDIT_FILTER } from './auditFilter';
-import type { Row } from './useLiveQuery';
 
 const desk = { kind: 'staff', uid: 'd1', email: 'desk@example.com', role: 'desk' };
 const owner = { kind: 'staff', uid: 'o1', email: 'owner@example.com', role: 'owner' };

@@ -4,7 +4,7 @@ import type { RentalCharges } from '@common/domain/rentalTerms';
 import { dueTimeOf, lateFeeOwed, wholeDaysLate } from '@common/domain/rentalTerms';
 import { isActiveStatus } from '@common/domain/statuses';
 
-import type { Row } from './useLiveQuery';
+import type { Row } from '../shell/useLiveQuery';
 
 export interface OverdueRental {
   rental: Row;

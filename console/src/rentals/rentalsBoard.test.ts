@@ -1,5 +1,5 @@
+import type { Row } from '../shell/useLiveQuery';
 import { indexRentals, searchRentals } from './rentalsBoard';
-import type { Row } from './useLiveQuery';
 
 const readers = new Map<string, Row>([
   ['ann', { id: 'ann', name: 'Ann Lee', email: 'ann@example.com', readerCode: 'TQ2026 0001' }],

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { readerMatches } from '@common/domain/readerSearch';
 
-import { statusLabel } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
+import { statusLabel } from '../rentals/rentalLabels';
+import type { Row } from '../shell/useLiveQuery';
+import { useLiveQuery } from '../shell/useLiveQuery';
 import { ReaderForm } from './ReaderForms';
 
 const SHOWN_MATCHES = 20;

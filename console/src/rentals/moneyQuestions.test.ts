@@ -1,7 +1,7 @@
 import { DAY_MS } from '@common/domain/pricing';
 
+import type { Row } from '../shell/useLiveQuery';
 import { lateFeeQuestion, returnQuestion } from './moneyQuestions';
-import type { Row } from './useLiveQuery';
 
 const NOW = Date.UTC(2026, 5, 10, 12);
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { admin } from '../consoleBackend';
-import { messageOf } from '../rentalLabels';
+import { messageOf } from '../rentals/rentalLabels';
+import { admin } from '../shell/consoleBackend';
 
 interface Mail {
   id: number;

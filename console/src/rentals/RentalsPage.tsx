@@ -2,14 +2,14 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { RENTAL_STATUSES } from '@common/domain/statuses';
 
-import { admin } from '../consoleBackend';
-import { returnQuestion } from '../moneyQuestions';
-import { messageOf, readerLabel, statusLabel, titleOf } from '../rentalLabels';
-import { indexRentals, searchRentals } from '../rentalsBoard';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
-import { useNow } from '../useNow';
+import { admin } from '../shell/consoleBackend';
+import type { Row } from '../shell/useLiveQuery';
+import { useLiveQuery } from '../shell/useLiveQuery';
+import { useNow } from '../shell/useNow';
+import { returnQuestion } from './moneyQuestions';
 import { RentalDetail } from './RentalDetail';
+import { messageOf, readerLabel, statusLabel, titleOf } from './rentalLabels';
+import { indexRentals, searchRentals } from './rentalsBoard';
 
 /** The board draws this many rows; the search narrows the rest down. */
 const SHOWN_ROWS = 50;

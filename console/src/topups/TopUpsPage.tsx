@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 
-import { admin } from '../consoleBackend';
-import { PENDING_TOP_UPS, PENDING_TOP_UPS_KEY, waitingTime } from '../pendingTopUps';
-import { messageOf } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
-import { useNow } from '../useNow';
+import { messageOf } from '../rentals/rentalLabels';
+import { admin } from '../shell/consoleBackend';
+import type { Row } from '../shell/useLiveQuery';
+import { useLiveQuery } from '../shell/useLiveQuery';
+import { useNow } from '../shell/useNow';
+import { PENDING_TOP_UPS, PENDING_TOP_UPS_KEY, waitingTime } from './pendingTopUps';
 
 interface TopUpRowProps {
   topUp: Row;

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 
-import type { AuditFilter } from '../auditFilter';
-import { actorLabel, auditChoices, filterAudit, NO_AUDIT_FILTER } from '../auditFilter';
-import { useLiveQuery } from '../useLiveQuery';
+import { useLiveQuery } from '../shell/useLiveQuery';
+import type { AuditFilter } from './auditFilter';
+import { actorLabel, auditChoices, filterAudit, NO_AUDIT_FILTER } from './auditFilter';
 
 /** The audit log, newest first, filtered by who, action, reader or record, and days. */
 export function AuditPage() {

@@ -1,7 +1,7 @@
 import { DAY_MS } from '@common/domain/pricing';
 
-import { daysOverdue, dueAt, lateFeeToCharge, todayLists } from './today';
-import type { Row } from './useLiveQuery';
+import type { Row } from '../shell/useLiveQuery';
+import { daysOverdue, dueAt, lateFeeToCharge, todayLists } from './todayLists';
 
 const NOW = new Date(2026, 5, 10, 12, 0).getTime();
 

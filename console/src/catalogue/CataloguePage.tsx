@@ -3,12 +3,12 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 import { CATALOGUE_KINDS } from '../../../backend/catalogue/schemas';
 
-import type { BookSort } from '../catalogue/bookFilter';
-import { categoriesOf, filterBooks, indexBooks } from '../catalogue/bookFilter';
-import { CatalogueImport } from '../catalogue/CatalogueImport';
-import { RecordEditor } from '../catalogue/RecordEditor';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
+import type { Row } from '../shell/useLiveQuery';
+import { useLiveQuery } from '../shell/useLiveQuery';
+import type { BookSort } from './bookFilter';
+import { categoriesOf, filterBooks, indexBooks } from './bookFilter';
+import { CatalogueImport } from './CatalogueImport';
+import { RecordEditor } from './RecordEditor';
 
 const SHOWN_ROWS = 100;
 

@@ -1,6 +1,6 @@
 // The console's handles on the service: the same client library as the app, on the page's own origin.
-import { createAuth } from '../../backend/client/auth';
-import { createDatabase } from '../../backend/client/database';
+import { createAuth } from '../../../backend/client/auth';
+import { createDatabase } from '../../../backend/client/database';
 
 const storage = {
   async getItem(key: string) {

@@ -1,5 +1,5 @@
 // Filtering the audit log by who, action, a reader or record, and the days it falls on.
-import type { Row } from './useLiveQuery';
+import type { Row } from '../shell/useLiveQuery';
 
 export interface AuditFilter {
   /** An actor label from `actorLabel`; "" for anyone. */

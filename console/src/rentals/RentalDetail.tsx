@@ -2,11 +2,11 @@ import { useState } from 'react';
 
 import { dayLabel } from '@common/domain/statusNotes';
 
-import { admin } from '../consoleBackend';
-import { lateFeeQuestion } from '../moneyQuestions';
-import { messageOf, readerLabel, returnBooking, statusLabel, titleOf } from '../rentalLabels';
-import { daysOverdue, dueAt, lateFeeToCharge } from '../today';
-import type { Row } from '../useLiveQuery';
+import { admin } from '../shell/consoleBackend';
+import type { Row } from '../shell/useLiveQuery';
+import { daysOverdue, dueAt, lateFeeToCharge } from '../today/todayLists';
+import { lateFeeQuestion } from './moneyQuestions';
+import { messageOf, readerLabel, returnBooking, statusLabel, titleOf } from './rentalLabels';
 import { WaitlistHolds } from './WaitlistHolds';
 
 interface RentalDetailProps {

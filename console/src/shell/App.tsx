@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 
+import { AuditPage } from '../audit/AuditPage';
+import { CataloguePage } from '../catalogue/CataloguePage';
+import { OutboxPage } from '../outbox/OutboxPage';
+import { ReadersPage } from '../readers/ReadersPage';
+import { messageOf } from '../rentals/rentalLabels';
+import { RentalsPage } from '../rentals/RentalsPage';
+import { StaffPage } from '../staff/StaffPage';
+import { TodayPage } from '../today/TodayPage';
+import { TopUpsPage } from '../topups/TopUpsPage';
 import { admin, auth } from './consoleBackend';
-import { AuditPage } from './pages/AuditPage';
-import { CataloguePage } from './pages/CataloguePage';
-import { OutboxPage } from './pages/OutboxPage';
-import { ReadersPage } from './pages/ReadersPage';
-import { RentalsPage } from './pages/RentalsPage';
-import { StaffPage } from './pages/StaffPage';
-import { TodayPage } from './pages/TodayPage';
-import { TopUpsPage } from './pages/TopUpsPage';
-import { messageOf } from './rentalLabels';
 
 interface Me {
   email: string;

@@ -1,6 +1,6 @@
 import { RENTAL_STATUSES, STATUS_LABEL } from '@common/domain/statuses';
 
-import type { Row } from './useLiveQuery';
+import type { Row } from '../shell/useLiveQuery';
 
 export function statusLabel(status: unknown): string {
   const known = RENTAL_STATUSES.find((value) => value === status);
