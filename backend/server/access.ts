@@ -1,11 +1,12 @@
 // Who is asking, and the one check every read, query, subscription and commit passes.
 import type { DocData, QuerySpec } from '@common/wire';
 
+import type { StaffRole } from '@common/domain/records';
+import { STAFF_ROLES } from '@common/domain/records';
+
 import { ServiceError } from './errors';
 
-/** The roles of the people who run the service from the console. */
-export const STAFF_ROLES = ['owner', 'desk', 'catalogue'] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
+export { STAFF_ROLES, type StaffRole };
 
 export type Identity =
   | { kind: 'guest' }

@@ -3,12 +3,11 @@ import { randomBytes } from 'node:crypto';
 
 import type { DocData, JsonValue, Write } from '@common/wire';
 
-import type { StaffRole } from '../access';
+import type { Actor } from '@common/domain/records';
+
+export type { Actor };
 
 export const AUDIT_COLLECTION = 'audit';
-
-/** Who made a change through the admin API. */
-export type Actor = { kind: 'operator' } | { kind: 'staff'; uid: string; email: string; role: StaffRole };
 
 /** What the caller tells the log beside the writes themselves. */
 export interface AuditNote {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { messageOf } from '../rentals/rentalLabels';
 import { admin } from '../shell/consoleBackend';
+import { messageOf } from '../shell/messageOf';
 
 interface Field {
   name: string;

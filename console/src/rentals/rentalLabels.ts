@@ -1,32 +1,23 @@
-import { RENTAL_STATUSES, STATUS_LABEL } from '@common/domain/statuses';
+import type { Rental } from '@common/domain/records';
 
-import type { Row } from '../shell/useLiveQuery';
+import type { Reader } from '../shell/feeds';
 
-export function statusLabel(status: unknown): string {
-  const known = RENTAL_STATUSES.find((value) => value === status);
-  return known ? STATUS_LABEL[known] : String(status ?? '');
-}
-
-export function titleOf(rental: Row): string {
-  return String(rental.bookTitle ?? rental.bookId ?? '');
+export function titleOf(rental: Rental): string {
+  return rental.bookTitle;
 }
 
 /** The return the reader booked, as the rental holds it; null before one is booked. */
-export function returnBooking(rental: Row): string | null {
-  const place = String(rental.returnPlace ?? '');
+export function returnBooking(rental: Rental): string | null {
+  const place = rental.returnPlace ?? '';
   if (rental.returnMethod === 'collection') {
-    return `Collect from ${place}${typeof rental.returnSlot === 'string' ? `, ${rental.returnSlot}` : ''}`;
+    return `Collect from ${place}${rental.returnSlot !== undefined ? `, ${rental.returnSlot}` : ''}`;
   }
   if (rental.returnMethod === 'hub') return `Drop at ${place}`;
   return null;
 }
 
-export function readerLabel(readers: Map<string, Row>, uid: unknown): string {
-  const reader = typeof uid === 'string' ? readers.get(uid) : undefined;
-  return reader ? `${String(reader.name ?? '')} (${String(reader.readerCode ?? '')})` : String(uid ?? '');
-}
-
-/** What a failed admin call says, for the page's status line. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The reader's name and code; the uid until the profiles arrive, or for an account without one. */
+export function readerLabel(readers: ReadonlyMap<string, Reader>, uid: string): string {
+  const reader = readers.get(uid);
+  return reader ? `${reader.name} (${reader.readerCode})` : uid;
 }

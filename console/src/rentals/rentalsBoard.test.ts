@@ -1,23 +1,31 @@
-import type { Row } from '../shell/useLiveQuery';
+import type { Rental } from '@common/domain/records';
+
+import { testProfile, testRental } from '@/testing/fixtures';
+
+import type { Reader } from '../shell/feeds';
 import { indexRentals, searchRentals } from './rentalsBoard';
 
-const readers = new Map<string, Row>([
-  ['ann', { id: 'ann', name: 'Ann Lee', email: 'ann@example.com', readerCode: 'TQ2026 0001' }],
-  ['bob', { id: 'bob', name: 'Bob Roy', email: 'bob@example.com', readerCode: 'TQ2026 0002' }],
+function reader(id: string, name: string, readerCode: string): Reader {
+  return { id, ...testProfile({ uid: id, name, email: `${id}@example.com`, readerCode }) };
+}
+
+const readers = new Map<string, Reader>([
+  ['ann', reader('ann', 'Ann Lee', 'TQ2026 0001')],
+  ['bob', reader('bob', 'Bob Roy', 'TQ2026 0002')],
 ]);
 
-const rentals: Row[] = [
-  { id: 'r1', uid: 'ann', bookTitle: 'The Salt Road', status: 'rented', createdAt: 1 },
-  { id: 'r2', uid: 'bob', bookTitle: 'Dragon Tea', status: 'overdue', createdAt: 3 },
-  { id: 'r3', uid: 'ann', bookTitle: 'Raven Hill', status: 'overdue', createdAt: 2 },
-  { id: 'r4', uid: 'gone', bookTitle: 'Salt and Ash', status: 'rented' },
+const rentals: Rental[] = [
+  testRental({ id: 'r1', uid: 'ann', bookTitle: 'The Salt Road', status: 'rented', createdAt: 1 }),
+  testRental({ id: 'r2', uid: 'bob', bookTitle: 'Dragon Tea', status: 'overdue', createdAt: 3 }),
+  testRental({ id: 'r3', uid: 'ann', bookTitle: 'Raven Hill', status: 'overdue', createdAt: 2 }),
+  testRental({ id: 'r4', uid: 'gone', bookTitle: 'Salt and Ash', status: 'rented', createdAt: 0 }),
 ];
 
 const index = indexRentals(rentals, readers);
 
 describe('searchRentals', () => {
   it.each<[string, string, string, string[]]>([
-    ['everything, newest first, undated last', '', '', ['r2', 'r3', 'r1', 'r4']],
+    ['everything, newest first, the reader without a profile too', '', '', ['r2', 'r3', 'r1', 'r4']],
     ['a title in any case', 'SALT', '', ['r1', 'r4']],
     ['a reader code, spaces and all', ' tq2026 0001 ', '', ['r3', 'r1']],
     ['a reader name', 'bob', '', ['r2']],

@@ -1,13 +1,13 @@
 // What needs the desk's hands today, worked out from the live rentals, readers, likes and books.
-import { DAY_MS, lateFeeForDays, priceForDuration, RENTAL_DURATIONS } from '@common/domain/pricing';
-import type { RentalCharges } from '@common/domain/rentalTerms';
-import { dueTimeOf, lateFeeOwed, wholeDaysLate } from '@common/domain/rentalTerms';
+import { cheapestRentalPrice, DAY_MS, lateFeeForDays } from '@common/domain/pricing';
+import type { Book, Rental, ShelfEntry } from '@common/domain/records';
+import { dueTimeOf, wholeDaysLate } from '@common/domain/rentalTerms';
 import { isActiveStatus } from '@common/domain/statuses';
 
-import type { Row } from '../shell/useLiveQuery';
+import type { Reader } from '../shell/feeds';
 
 export interface OverdueRental {
-  rental: Row;
+  rental: Rental;
   days: number;
   /** What the late-fee bands charge for those days. */
   fee: number;
@@ -16,56 +16,23 @@ export interface OverdueRental {
 }
 
 export interface LowWallet {
-  reader: Row;
+  reader: Reader;
   balance: number;
   /** The cheapest rental among the reader's liked books. */
   cheapest: number;
 }
 
 export interface TodayLists {
-  toPack: Row[];
-  readyNotCollected: Row[];
-  dueToday: Row[];
+  toPack: Rental[];
+  readyNotCollected: Rental[];
+  dueToday: Rental[];
   overdue: OverdueRental[];
   /** Books the readers asked to give back: to collect from an address or to take in at a hub. */
-  returnsToCollect: Row[];
+  returnsToCollect: Rental[];
   lowWallets: LowWallet[];
 }
 
-function numberOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** The fields the domain's due-date and late-fee rules read; null for a record without a start or a length. */
-export function rentalCharges(rental: Row): RentalCharges | null {
-  const createdAt = numberOf(rental.createdAt);
-  const durationDays = numberOf(rental.durationDays);
-  if (createdAt === null || durationDays === null) return null;
-  return {
-    createdAt,
-    durationDays,
-    extendedDays: numberOf(rental.extendedDays) ?? 0,
-    lateFeeTotal: numberOf(rental.lateFeeTotal) ?? 0,
-  };
-}
-
-/** When the rental falls due, extensions included; null for a record without a start or a length. */
-export function dueAt(rental: Row): number | null {
-  const charges = rentalCharges(rental);
-  return charges && dueTimeOf(charges);
-}
-
-/** Whole days past due at `now`; 0 until a full day has passed. */
-export function daysOverdue(rental: Row, now: number): number {
-  const charges = rentalCharges(rental);
-  return charges ? wholeDaysLate(charges, now) : 0;
-}
-
-/** The late fee of the days past due that the desk has not charged yet. */
-export function lateFeeToCharge(rental: Row, now: number): number {
-  const charges = rentalCharges(rental);
-  return charges ? lateFeeOwed(charges, now) : 0;
-}
+type Like = Pick<ShelfEntry, 'uid' | 'bookId'>;
 
 function startOfDay(time: number): number {
   const day = new Date(time);
@@ -73,56 +40,45 @@ function startOfDay(time: number): number {
   return day.getTime();
 }
 
-/** A reader's cheapest possible rental of a book: the shortest length, collected at a hub. */
-function cheapestRental(book: Row): number | null {
-  const mrp = numberOf(book.mrp);
-  return mrp === null ? null : priceForDuration(mrp, Math.min(...RENTAL_DURATIONS));
-}
-
-function lowWallets(readers: Row[], likes: Row[], books: Row[]): LowWallet[] {
+function lowWallets(readers: readonly Reader[], likes: readonly Like[], books: readonly Book[]): LowWallet[] {
   const bookById = new Map(books.map((book) => [book.id, book]));
   const cheapestOf = new Map<string, number>();
   for (const like of likes) {
-    const book = typeof like.bookId === 'string' ? bookById.get(like.bookId) : undefined;
-    const price = book ? cheapestRental(book) : null;
-    if (price === null || typeof like.uid !== 'string') continue;
+    const book = bookById.get(like.bookId);
+    if (!book) continue;
+    const price = cheapestRentalPrice(book.mrp);
     cheapestOf.set(like.uid, Math.min(price, cheapestOf.get(like.uid) ?? Infinity));
   }
   return readers.flatMap((reader) => {
     const cheapest = cheapestOf.get(reader.id);
-    const balance = numberOf(reader.walletBalance) ?? 0;
+    const balance = reader.walletBalance;
     return cheapest !== undefined && balance < cheapest ? [{ reader, balance, cheapest }] : [];
   });
 }
 
 export function todayLists(
-  rentals: Row[],
-  readers: Row[],
-  likes: Row[],
-  books: Row[],
+  rentals: readonly Rental[],
+  readers: readonly Reader[],
+  likes: readonly Like[],
+  books: readonly Book[],
   now: number,
 ): TodayLists {
   const today = startOfDay(now);
-  const active = rentals.filter((rental) => isActiveStatus(String(rental.status)));
-  const byDue = (a: Row, b: Row) => (dueAt(a) ?? 0) - (dueAt(b) ?? 0);
+  const active = rentals.filter((rental) => isActiveStatus(rental.status));
+  const byDue = (a: Rental, b: Rental) => dueTimeOf(a) - dueTimeOf(b);
   return {
     toPack: active.filter((r) => r.status === 'out_for_delivery'),
     readyNotCollected: active.filter((r) => r.status === 'ready_for_pickup'),
     dueToday: active
       .filter((r) => {
-        const due = dueAt(r);
-        return due !== null && due >= today && due < today + DAY_MS;
+        const due = dueTimeOf(r);
+        return due >= today && due < today + DAY_MS;
       })
       .sort(byDue),
     overdue: active
-      .map((rental) => ({ rental, days: daysOverdue(rental, now) }))
+      .map((rental) => ({ rental, days: wholeDaysLate(rental, now) }))
       .filter(({ days }) => days > 0)
-      .map(({ rental, days }) => ({
-        rental,
-        days,
-        fee: lateFeeForDays(days),
-        charged: numberOf(rental.lateFeeTotal) ?? 0,
-      }))
+      .map(({ rental, days }) => ({ rental, days, fee: lateFeeForDays(days), charged: rental.lateFeeTotal }))
       .sort((a, b) => b.days - a.days),
     returnsToCollect: active.filter((r) => r.status === 'return_requested').sort(byDue),
     lowWallets: lowWallets(readers, likes, books),

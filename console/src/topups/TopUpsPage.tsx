@@ -1,24 +1,28 @@
 import { useMemo, useState } from 'react';
 
-import { messageOf } from '../rentals/rentalLabels';
+import type { TopUp } from '@common/domain/topUps';
+import { waitingTime } from '@common/domain/topUps';
+
 import { admin } from '../shell/consoleBackend';
-import type { Row } from '../shell/useLiveQuery';
-import { useLiveQuery } from '../shell/useLiveQuery';
+import type { Reader } from '../shell/feeds';
+import { PENDING_TOP_UPS, READERS } from '../shell/feeds';
+import { LiveContent } from '../shell/LiveContent';
+import { messageOf } from '../shell/messageOf';
+import { useLiveRecords } from '../shell/useLiveRecords';
 import { useNow } from '../shell/useNow';
-import { PENDING_TOP_UPS, PENDING_TOP_UPS_KEY, waitingTime } from './pendingTopUps';
 
 interface TopUpRowProps {
-  topUp: Row;
-  reader: Row | undefined;
+  topUp: TopUp;
+  reader: Reader | undefined;
   now: number;
   onDone: (message: string) => void;
 }
 
 function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
   const [reason, setReason] = useState('');
-  const utr = String(topUp.utr ?? topUp.id);
-  // Until the profiles arrive, and for an account that never made one, the uid stands for the reader.
-  const who = reader ? String(reader.name ?? '') : String(topUp.uid ?? '');
+  const { utr } = topUp;
+  // For an account that never made a profile, the uid stands for the reader.
+  const who = reader ? reader.name : topUp.uid;
   const path = `/topups/${encodeURIComponent(topUp.id)}`;
 
   const decide = (action: 'confirm' | 'reject') => {
@@ -37,8 +41,8 @@ function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
   return (
     <tr aria-label={`Top-up ${utr}`}>
       <td>{who}</td>
-      <td>{reader ? String(reader.readerCode ?? '') : '—'}</td>
-      <td>₹{String(topUp.amount ?? '')}</td>
+      <td>{reader ? reader.readerCode : '—'}</td>
+      <td>₹{topUp.amount}</td>
       <td>{utr}</td>
       <td>{waitingTime(topUp.createdAt, now)}</td>
       <td className="decision">
@@ -59,12 +63,11 @@ function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
 
 /** The readers' top-ups waiting for the desk, live and oldest first; each is confirmed or rejected here. */
 export function TopUpsPage() {
-  const pending = useLiveQuery(PENDING_TOP_UPS, PENDING_TOP_UPS_KEY);
-  const users = useLiveQuery({ collection: 'users' }, 'users');
+  const pending = useLiveRecords(PENDING_TOP_UPS);
+  const users = useLiveRecords(READERS);
   const now = useNow();
   const [message, setMessage] = useState('');
-  const readers = useMemo(() => new Map(users.rows.map((user) => [user.id, user])), [users.rows]);
-  const error = pending.error ?? users.error;
+  const readers = useMemo(() => new Map(users.records.map((user) => [user.id, user])), [users.records]);
 
   return (
     <section>
@@ -73,42 +76,43 @@ export function TopUpsPage() {
         Check each payment in the UPI account by its UTR, then confirm it into the reader&apos;s wallet or
         reject it with the reason the reader will see.
       </p>
-      {error && <p role="alert">{error}</p>}
-      {pending.rows.length === 0 ? (
-        <p>No top-ups are waiting.</p>
-      ) : (
-        <table aria-label="Top-ups waiting">
-          <colgroup>
-            <col />
-            <col />
-            <col style={{ width: '8%' }} />
-            <col />
-            <col style={{ width: '9%' }} />
-            <col style={{ width: '40%' }} />
-          </colgroup>
-          <thead>
-            <tr>
-              <th>Reader</th>
-              <th>Reader code</th>
-              <th>Amount</th>
-              <th>UTR</th>
-              <th>Waiting</th>
-              <th>Decision</th>
-            </tr>
-          </thead>
-          <tbody>
-            {pending.rows.map((topUp) => (
-              <TopUpRow
-                key={topUp.id}
-                topUp={topUp}
-                reader={typeof topUp.uid === 'string' ? readers.get(topUp.uid) : undefined}
-                now={now}
-                onDone={setMessage}
-              />
-            ))}
-          </tbody>
-        </table>
-      )}
+      <LiveContent feeds={[pending, users]}>
+        {pending.records.length === 0 ? (
+          <p>No top-ups are waiting.</p>
+        ) : (
+          <table aria-label="Top-ups waiting">
+            <colgroup>
+              <col />
+              <col />
+              <col style={{ width: '8%' }} />
+              <col />
+              <col style={{ width: '9%' }} />
+              <col style={{ width: '40%' }} />
+            </colgroup>
+            <thead>
+              <tr>
+                <th>Reader</th>
+                <th>Reader code</th>
+                <th>Amount</th>
+                <th>UTR</th>
+                <th>Waiting</th>
+                <th>Decision</th>
+              </tr>
+            </thead>
+            <tbody>
+              {pending.records.map((topUp) => (
+                <TopUpRow
+                  key={topUp.id}
+                  topUp={topUp}
+                  reader={readers.get(topUp.uid)}
+                  now={now}
+                  onDone={setMessage}
+                />
+              ))}
+            </tbody>
+          </table>
+        )}
+      </LiveContent>
       <p role="status">{message}</p>
     </section>
   );
