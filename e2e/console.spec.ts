@@ -417,3 +417,45 @@ test('an import with one bad record names it and writes nothing', async ({ brows
   await expect(owner.getByText('0 records')).toBeVisible();
   await expect(count).toHaveText(before!);
 });
+
+test('a live list the console cannot follow says so instead of showing it empty, and follows it again on "Try again"', async ({
+  browser,
+  backend,
+}) => {
+  const owner = await ownerPage(browser, backend);
+  // The console's first subscription to the audit log is answered as the service answers one it refuses.
+  let refused = false;
+  await owner.routeWebSocket(/\/api\/socket$/, (socket) => {
+    const service = socket.connectToServer();
+    socket.onMessage((message) => {
+      const sent = JSON.parse(String(message)) as { type: string; sub?: number; target?: unknown };
+      if (
+        !refused &&
+        sent.type === 'subscribe' &&
+        JSON.stringify(sent.target).includes('"collection":"audit"')
+      ) {
+        refused = true;
+        const answer = {
+          type: 'sub-error',
+          sub: sent.sub,
+          code: 'unavailable',
+          message: 'The log is out of reach.',
+        };
+        socket.send(JSON.stringify(answer));
+        return;
+      }
+      service.send(message);
+    });
+  });
+  await owner.reload();
+  await owner.getByRole('button', { name: 'Audit log', exact: true }).click();
+  const failed = owner.getByRole('alert').filter({ hasText: 'The log is out of reach.' });
+  await expect(failed).toBeVisible();
+  await expect(owner.getByRole('list')).toHaveCount(0);
+  await expect(owner.getByText(/ of \d+ entr/)).toHaveCount(0);
+  await snapshot(owner, 'console-9-failed-feed');
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(owner.getByRole('list')).toContainText('add staff member');
+});
