@@ -459,3 +459,23 @@ test('a live list the console cannot follow says so instead of showing it empty,
   await expect(failed).toHaveCount(0);
   await expect(owner.getByRole('list')).toContainText('add staff member');
 });
+
+test('the mail outbox says it is loading until the service answers, not that there is no mail', async ({
+  browser,
+  backend,
+}) => {
+  const owner = await ownerPage(browser, backend);
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await owner.route('**/api/admin/outbox', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await owner.getByRole('button', { name: 'Mail outbox', exact: true }).click();
+  await expect(owner.getByText('Loading…')).toBeVisible();
+  await expect(owner.getByText('No mail yet.')).toHaveCount(0);
+  answer();
+  // The operator tool handed the owner's link over itself, so nothing was mailed.
+  await expect(owner.getByText('No mail yet.')).toBeVisible();
+  await expect(owner.getByText('Loading…')).toHaveCount(0);
+});
