@@ -5,7 +5,7 @@ import { reservationAt } from '@common/domain/waitlist';
 import { admin } from '../shell/consoleBackend';
 import type { Reader } from '../shell/feeds';
 import { holdsOf, waitlistOf } from '../shell/feeds';
-import { LiveContent } from '../shell/LiveContent';
+import { feedNotice } from '../shell/LiveContent';
 import { messageOf } from '../shell/messageOf';
 import { useLiveRecords } from '../shell/useLiveRecords';
 import { readerLabel } from './rentalLabels';
@@ -23,6 +23,7 @@ export function WaitlistHolds({ bookId, readers, now }: WaitlistHoldsProps) {
   const [message, setMessage] = useState('');
   const line = [...holds.records].sort((a, b) => a.place - b.place);
   const turn = reservationAt(waitlists.records[0] ?? null, line, now);
+  const notice = feedNotice([holds, waitlists]);
 
   function remove(id: string, place: number) {
     admin('DELETE', `/holds/${encodeURIComponent(id)}`).then(
@@ -34,25 +35,25 @@ export function WaitlistHolds({ bookId, readers, now }: WaitlistHoldsProps) {
   return (
     <fieldset aria-label="Waitlist">
       <legend>Waitlist · {line.length}</legend>
-      <LiveContent feeds={[holds, waitlists]}>
-        {line.length === 0 ? (
-          <p>Nobody is waiting.</p>
-        ) : (
-          <ul>
-            {line.map((hold) => (
-              <li key={hold.id}>
-                Place {hold.place} · {readerLabel(readers, hold.uid)}
-                {turn && turn.hold.place === hold.place
-                  ? ` · copy kept for them until ${new Date(turn.until).toLocaleString()}`
-                  : null}{' '}
-                <button className="quiet" onClick={() => remove(hold.id, hold.place)}>
-                  Remove place {hold.place}
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </LiveContent>
+      {notice !== null ? (
+        notice
+      ) : line.length === 0 ? (
+        <p>Nobody is waiting.</p>
+      ) : (
+        <ul>
+          {line.map((hold) => (
+            <li key={hold.id}>
+              Place {String(hold.place)} · {readerLabel(readers, hold.uid)}
+              {turn && turn.hold.place === hold.place
+                ? ` · copy kept for them until ${new Date(turn.until).toLocaleString()}`
+                : null}{' '}
+              <button className="quiet" onClick={() => remove(hold.id, hold.place)}>
+                Remove place {String(hold.place)}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
       <p role="status">{message}</p>
     </fieldset>
   );

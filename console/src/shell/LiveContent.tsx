@@ -9,10 +9,11 @@ interface FeedState {
 }
 
 /**
- * Draws `children` once every feed they rest on has delivered: until then "Loading…", and when one
- * broke off, what went wrong with a way to follow it again, rather than an empty list.
+ * What stands in for a page's content while the feeds it rests on load ("Loading…"), or after one
+ * broke off (what went wrong, with a way to follow it again), rather than an empty list; null once
+ * every feed has delivered.
  */
-export function LiveContent({ feeds, children }: { feeds: readonly FeedState[]; children: ReactNode }) {
+export function feedNotice(feeds: readonly FeedState[]): ReactNode | null {
   const failed = feeds.filter((feed) => feed.status === 'failed');
   if (failed.length > 0) {
     return (
@@ -25,5 +26,10 @@ export function LiveContent({ feeds, children }: { feeds: readonly FeedState[]; 
     );
   }
   if (feeds.some((feed) => feed.status === 'loading')) return <p>Loading…</p>;
-  return children;
+  return null;
+}
+
+/** Draws `children` once every feed has delivered, and `feedNotice` until then. */
+export function LiveContent({ feeds, children }: { feeds: readonly FeedState[]; children: ReactNode }) {
+  return feedNotice(feeds) ?? children;
 }

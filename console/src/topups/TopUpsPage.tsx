@@ -6,7 +6,7 @@ import { waitingTime } from '@common/domain/topUps';
 import { admin } from '../shell/consoleBackend';
 import type { Reader } from '../shell/feeds';
 import { PENDING_TOP_UPS, READERS } from '../shell/feeds';
-import { LiveContent } from '../shell/LiveContent';
+import { feedNotice } from '../shell/LiveContent';
 import { messageOf } from '../shell/messageOf';
 import { useLiveRecords } from '../shell/useLiveRecords';
 import { useNow } from '../shell/useNow';
@@ -68,6 +68,7 @@ export function TopUpsPage() {
   const now = useNow();
   const [message, setMessage] = useState('');
   const readers = useMemo(() => new Map(users.records.map((user) => [user.id, user])), [users.records]);
+  const notice = feedNotice([pending, users]);
 
   return (
     <section>
@@ -76,43 +77,43 @@ export function TopUpsPage() {
         Check each payment in the UPI account by its UTR, then confirm it into the reader&apos;s wallet or
         reject it with the reason the reader will see.
       </p>
-      <LiveContent feeds={[pending, users]}>
-        {pending.records.length === 0 ? (
-          <p>No top-ups are waiting.</p>
-        ) : (
-          <table aria-label="Top-ups waiting">
-            <colgroup>
-              <col />
-              <col />
-              <col style={{ width: '8%' }} />
-              <col />
-              <col style={{ width: '9%' }} />
-              <col style={{ width: '40%' }} />
-            </colgroup>
-            <thead>
-              <tr>
-                <th>Reader</th>
-                <th>Reader code</th>
-                <th>Amount</th>
-                <th>UTR</th>
-                <th>Waiting</th>
-                <th>Decision</th>
-              </tr>
-            </thead>
-            <tbody>
-              {pending.records.map((topUp) => (
-                <TopUpRow
-                  key={topUp.id}
-                  topUp={topUp}
-                  reader={readers.get(topUp.uid)}
-                  now={now}
-                  onDone={setMessage}
-                />
-              ))}
-            </tbody>
-          </table>
-        )}
-      </LiveContent>
+      {notice !== null ? (
+        notice
+      ) : pending.records.length === 0 ? (
+        <p>No top-ups are waiting.</p>
+      ) : (
+        <table aria-label="Top-ups waiting">
+          <colgroup>
+            <col />
+            <col />
+            <col style={{ width: '8%' }} />
+            <col />
+            <col style={{ width: '9%' }} />
+            <col style={{ width: '40%' }} />
+          </colgroup>
+          <thead>
+            <tr>
+              <th>Reader</th>
+              <th>Reader code</th>
+              <th>Amount</th>
+              <th>UTR</th>
+              <th>Waiting</th>
+              <th>Decision</th>
+            </tr>
+          </thead>
+          <tbody>
+            {pending.records.map((topUp) => (
+              <TopUpRow
+                key={topUp.id}
+                topUp={topUp}
+                reader={readers.get(topUp.uid)}
+                now={now}
+                onDone={setMessage}
+              />
+            ))}
+          </tbody>
+        </table>
+      )}
       <p role="status">{message}</p>
     </section>
   );
