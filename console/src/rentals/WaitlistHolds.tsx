@@ -25,7 +25,7 @@ export function WaitlistHolds({ bookId, readers, now }: WaitlistHoldsProps) {
   const turn = reservationAt(waitlists.records[0] ?? null, line, now);
   const notice = feedNotice([holds, waitlists]);
 
-  function remove(id: string, place: number) {
+  function remove(id: string, place: unknown) {
     admin('DELETE', `/holds/${encodeURIComponent(id)}`).then(
       () => setMessage(`Place ${String(place)} is off the waitlist.`),
       (error: unknown) => setMessage(messageOf(error)),
