@@ -417,3 +417,65 @@ test('an import with one bad record names it and writes nothing', async ({ brows
   await expect(owner.getByText('0 records')).toBeVisible();
   await expect(count).toHaveText(before!);
 });
+
+test('a live list the console cannot follow says so instead of showing it empty, and follows it again on "Try again"', async ({
+  browser,
+  backend,
+}) => {
+  const owner = await ownerPage(browser, backend);
+  // The console's first subscription to the audit log is answered as the service answers one it refuses.
+  let refused = false;
+  await owner.routeWebSocket(/\/api\/socket$/, (socket) => {
+    const service = socket.connectToServer();
+    socket.onMessage((message) => {
+      const sent = JSON.parse(String(message)) as { type: string; sub?: number; target?: unknown };
+      if (
+        !refused &&
+        sent.type === 'subscribe' &&
+        JSON.stringify(sent.target).includes('"collection":"audit"')
+      ) {
+        refused = true;
+        const answer = {
+          type: 'sub-error',
+          sub: sent.sub,
+          code: 'unavailable',
+          message: 'The log is out of reach.',
+        };
+        socket.send(JSON.stringify(answer));
+        return;
+      }
+      service.send(message);
+    });
+  });
+  await owner.reload();
+  await owner.getByRole('button', { name: 'Audit log', exact: true }).click();
+  const failed = owner.getByRole('alert').filter({ hasText: 'The log is out of reach.' });
+  await expect(failed).toBeVisible();
+  await expect(owner.getByRole('list')).toHaveCount(0);
+  await expect(owner.getByText(/ of \d+ entr/)).toHaveCount(0);
+  await snapshot(owner, 'console-9-failed-feed');
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(owner.getByRole('list')).toContainText('add staff member');
+});
+
+test('the mail outbox says it is loading until the service answers, not that there is no mail', async ({
+  browser,
+  backend,
+}) => {
+  const owner = await ownerPage(browser, backend);
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await owner.route('**/api/admin/outbox', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await owner.getByRole('button', { name: 'Mail outbox', exact: true }).click();
+  await expect(owner.getByText('Loading…')).toBeVisible();
+  await expect(owner.getByText('No mail yet.')).toHaveCount(0);
+  answer();
+  // The operator tool handed the owner's link over itself, so nothing was mailed.
+  await expect(owner.getByText('No mail yet.')).toBeVisible();
+  await expect(owner.getByText('Loading…')).toHaveCount(0);
+});

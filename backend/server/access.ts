@@ -1,5 +1,7 @@
 // Who is asking, and the one check every read, query, subscription and commit passes.
-import type { DocData, QuerySpec, StaffRole } from '@common/wire';
+import type { DocData, QuerySpec } from '@common/wire';
+
+import type { StaffRole } from '@common/domain/records';
 
 import { ServiceError } from './errors';
 

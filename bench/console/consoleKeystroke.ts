@@ -17,6 +17,8 @@ import { chromium } from '@playwright/test';
 import { startThornquill } from '../../backend/server/thornquill';
 import { AUTH_PATHS, LIMITS, type Write } from '@common/wire';
 
+import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
+
 import { buildConsole, consoleRoot } from '../../scripts/consoleBuild';
 import { generateCatalogue } from '../search/catalogue';
 
@@ -43,7 +45,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install it or set THORNQUILL_CHROMIUM.');
 }
 
-/** Readers, books and rentals written straight to the store, in commits of the largest size allowed. */
+/**
+ * Readers, books and rentals written straight to the store, in commits of the largest size allowed;
+ * whole records, since the console leaves out one its schema does not read.
+ */
 async function fill(commit: (writes: Write[]) => Promise<unknown>) {
   const books = generateCatalogue(BOOK_COUNT);
   const writes: Write[] = [];
@@ -53,9 +58,12 @@ async function fill(commit: (writes: Write[]) => Promise<unknown>) {
     const data = {
       uid,
       name: `Reader ${i}`,
+      mobile: `+91 90000 ${String(i).padStart(5, '0')}`,
       email: `reader${i}@example.com`,
       readerCode: code,
+      ...NEW_PROFILE_DEFAULTS,
       walletBalance: i,
+      createdAt: Date.now(),
     };
     writes.push({ kind: 'set', collection: 'users', id: uid, data });
   }
@@ -74,6 +82,7 @@ async function fill(commit: (writes: Write[]) => Promise<unknown>) {
       statusNote: '',
       lateFeeTotal: 0,
       createdAt: Date.now() - (i % 40) * 86_400_000,
+      serverCreatedAt: Date.now(),
     };
     writes.push({ kind: 'set', collection: 'rentals', id: `rental-${i}`, data });
   }

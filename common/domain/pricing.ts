@@ -25,6 +25,11 @@ export function priceForDuration(mrp: number, days: number): number {
   return Math.round(mrp * rate);
 }
 
+/** The least a rental of the book can cost: the shortest length, collected at a hub. */
+export function cheapestRentalPrice(mrp: number): number {
+  return priceForDuration(mrp, Math.min(...RENTAL_DURATIONS));
+}
+
 /** Fee for the overdue day `day`, counted from 1. */
 export function lateFeePerDay(day: number): number {
   if (day <= 3) return 20;

@@ -14,3 +14,6 @@ export const RENTAL_STATUS_VALUES = [
   'return_requested',
   'returned',
 ] as const;
+
+/** The roles of the people who run the service from the console. */
+export const STAFF_ROLES = ['owner', 'desk', 'catalogue'] as const;

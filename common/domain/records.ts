@@ -23,9 +23,9 @@ import {
 import { languageSchema } from './languages';
 import { RENTAL_DURATIONS } from './pricing';
 import { READER_CODE_PATTERN } from './readerCode';
-import { RENTAL_STATUS_VALUES, TIERS } from './recordValues';
+import { RENTAL_STATUS_VALUES, STAFF_ROLES, TIERS } from './recordValues';
 
-export { RENTAL_STATUS_VALUES, TIERS };
+export { RENTAL_STATUS_VALUES, STAFF_ROLES, TIERS };
 export const tierSchema = oneOf(TIERS);
 export type Tier = z.infer<typeof tierSchema>;
 
@@ -276,6 +276,60 @@ export const eventFields = z.strictObject({
 });
 export const eventSchema = eventFields.extend(recordId);
 export type Event = z.infer<typeof eventSchema>;
+
+export const staffRoleSchema = oneOf(STAFF_ROLES);
+export type StaffRole = z.infer<typeof staffRoleSchema>;
+
+/**
+ * Collection `staff`: the role of a staff account, id the account's uid; only the owner and the
+ * operator read it. Fields beside these are left aside rather than refused, as the service reads it.
+ */
+export const staffFields = z.object({
+  email: anyText,
+  role: staffRoleSchema,
+  /** Milliseconds since the epoch. */
+  createdAt: finiteNumber,
+});
+
+/** Who made a change through the admin API: the operator tool, or a staff member as signed in. */
+export const actorSchema = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('operator') }),
+  z.strictObject({ kind: z.literal('staff'), uid: ref, email: anyText, role: staffRoleSchema }),
+]);
+export type Actor = z.infer<typeof actorSchema>;
+
+const storedFields = z.record(z.string(), z.unknown());
+
+/**
+ * One document an audited change wrote: how it stood before (null when absent) and what the write
+ * put there (the named fields of an update, the whole document of a set; null for a delete).
+ */
+const auditChangeSchema = z.strictObject({
+  collection: anyText,
+  id: anyText,
+  before: storedFields.nullable(),
+  after: storedFields.nullable(),
+});
+
+/**
+ * Collection `audit`: one entry per change made through the admin API, written by the service in
+ * the same commit; ids begin with the time, so they sort in the order written. No one rewrites
+ * or removes an entry.
+ */
+export const auditEntryFields = z.strictObject({
+  /** The service's clock, ms. */
+  at: finiteNumber,
+  actor: actorSchema,
+  action: anyText,
+  /** The writes themselves; a change too large to copy, such as a catalogue batch, has `summary` instead. */
+  changes: z.array(auditChangeSchema).optional(),
+  summary: storedFields.optional(),
+  /** Why money moved, in the staff member's words. */
+  reason: anyText.optional(),
+  /** The payment's reference, e.g. a UPI transaction id. */
+  reference: anyText.optional(),
+});
+export type AuditEntry = z.infer<typeof auditEntryFields>;
 
 /**
  * Document `meta/readerCodeCounter`: the number of the last reader code

@@ -6,6 +6,7 @@
 import { z } from 'zod';
 
 import { anyText, finiteNumber, oneOf, text, wholeNumber } from './fieldSchemas';
+import { DAY_MS } from './pricing';
 
 /** Smallest and largest top-up, whole rupees. */
 export const MIN_TOP_UP = 100;
@@ -56,3 +57,16 @@ export type PendingTopUps = z.infer<typeof pendingTopUpsFields>;
 export const TOP_UP_DETAILS_ID = 'topUpDetails';
 export const topUpDetailsFields = z.strictObject({ upiId: text, payee: text });
 export type TopUpDetails = z.infer<typeof topUpDetailsFields>;
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+
+/** "just now", "12 min", "3 h", "2 days": since `createdAt`, the reader's clock, so never below zero. */
+export function waitingTime(createdAt: number, now: number): string {
+  const waited = Math.max(0, now - createdAt);
+  if (waited < MINUTE_MS) return 'just now';
+  if (waited < HOUR_MS) return `${Math.floor(waited / MINUTE_MS)} min`;
+  if (waited < DAY_MS) return `${Math.floor(waited / HOUR_MS)} h`;
+  const days = Math.floor(waited / DAY_MS);
+  return `${days} day${days === 1 ? '' : 's'}`;
+}

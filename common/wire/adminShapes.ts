@@ -1,13 +1,12 @@
 // What the operator API takes and answers, beside its route table (admin.ts).
 import { z } from 'zod';
 
+import { STAFF_ROLES, type StaffRole, staffRoleSchema } from '../domain/records';
 import type { Account } from './accounts';
 import { docData, jsonValue } from './documents';
 
-/** The roles of the people who run the service from the console. */
-export const STAFF_ROLES = ['owner', 'desk', 'catalogue'] as const;
-export const staffRoleSchema = z.enum(STAFF_ROLES);
-export type StaffRole = z.infer<typeof staffRoleSchema>;
+/** The roles of the people who run the service from the console: the domain's, named for each route here. */
+export { STAFF_ROLES, type StaffRole, staffRoleSchema };
 
 /**
  * `outline`, typed with what callers send, `T`. The service checks only the outline on arrival and

@@ -2,8 +2,8 @@ import './console.css';
 
 import { createRoot } from 'react-dom/client';
 
-import { App } from './App';
-import { applyThemeVariables } from './themeVariables';
+import { App } from './shell/App';
+import { applyThemeVariables } from './shell/themeVariables';
 
 applyThemeVariables(document.documentElement);
 createRoot(document.getElementById('root')!).render(<App />);

@@ -1,12 +1,13 @@
 // The audit log: one entry per console or operator change, written in the same commit as the change.
 import { randomBytes } from 'node:crypto';
 
-import type { DocData, JsonValue, StaffRole, Write } from '@common/wire';
+import type { DocData, JsonValue, Write } from '@common/wire';
+
+import type { Actor } from '@common/domain/records';
+
+export type { Actor };
 
 export const AUDIT_COLLECTION = 'audit';
-
-/** Who made a change through the admin API. */
-export type Actor = { kind: 'operator' } | { kind: 'staff'; uid: string; email: string; role: StaffRole };
 
 /** What the caller tells the log beside the writes themselves. */
 export interface AuditNote {

@@ -1,5 +1,7 @@
 import type { DocData } from '@common/wire';
 
+import { auditEntryFields, staffFields } from '@common/domain/records';
+
 import { runAdminCommand } from '../../cli/commands';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
@@ -319,6 +321,18 @@ describe('the audit log', () => {
   it('records the operator token as the actor of CLI changes', async () => {
     await t.admin('POST', `/readers/${ann.uid}/points`, { points: 3 });
     expect(auditEntries().at(-1)).toMatchObject({ action: 'points', actor: { kind: 'operator' } });
+  });
+
+  it('holds its entries, and the roles, as the schemas the console reads them with', () => {
+    const entries = auditEntries();
+    // Both kinds: the writes of a change, and the summary of a staff member added.
+    expect(entries.some((entry) => entry.changes !== undefined)).toBe(true);
+    expect(entries.some((entry) => entry.summary !== undefined)).toBe(true);
+    for (const entry of entries) expect(auditEntryFields.safeParse(entry).error?.issues).toBeUndefined();
+    const roles = t.service.store.local!.queryRaw({ collection: STAFF_COLLECTION });
+    expect(roles.length).toBeGreaterThan(0);
+    for (const role of roles)
+      expect(staffFields.safeParse(JSON.parse(role.data)).error?.issues).toBeUndefined();
   });
 
   it('cannot be rewritten or removed by anyone', async () => {

@@ -2,10 +2,10 @@
 // The roles are documents of their own collection, so a role and its audit entry share one commit.
 import { randomBytes } from 'node:crypto';
 
-import { z } from 'zod';
-
 import type { StaffMember, StaffRole, Write } from '@common/wire';
 import { STAFF_ROLES } from '@common/wire';
+
+import { staffFields } from '@common/domain/records';
 
 import type { Authenticate, Identity } from '../access';
 import type { Accounts } from '../accounts/accounts';
@@ -45,12 +45,6 @@ export interface StaffMembers {
 /** Every invitation counts against one client's account-creation limit. */
 const INVITING_CLIENT = 'staff invitations';
 
-const staffDocSchema = z.object({
-  email: z.string(),
-  role: z.enum(STAFF_ROLES),
-  createdAt: z.number(),
-});
-
 function roleOf(value: unknown): StaffRole {
   const role = STAFF_ROLES.find((known) => known === value);
   if (!role) throw new ServiceError('invalid-argument', `The role must be one of ${STAFF_ROLES.join(', ')}.`);
@@ -58,7 +52,7 @@ function roleOf(value: unknown): StaffRole {
 }
 
 function memberOfDoc(uid: string, data: unknown): StaffMember | null {
-  const parsed = staffDocSchema.safeParse(data);
+  const parsed = staffFields.safeParse(data);
   return parsed.success ? { uid, ...parsed.data } : null;
 }
 

@@ -2,15 +2,16 @@ import { useState } from 'react';
 
 import type { CatalogueProblem } from '../../../backend/catalogue/validate';
 
-import { admin } from '../consoleBackend';
-import { messageOf } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
+import type { Book, Event, Offer } from '@common/domain/records';
+
+import { admin } from '../shell/consoleBackend';
+import { messageOf } from '../shell/messageOf';
 
 type Report =
   { ok: true; books: number; offers: number; events: number } | { ok: false; problems: CatalogueProblem[] };
 
 /** The catalogue as a file in the loader's own format, ready to import elsewhere. */
-function download(books: Row[], offers: Row[], events: Row[]) {
+function download(books: readonly Book[], offers: readonly Offer[], events: readonly Event[]) {
   const file = JSON.stringify({ books, offers, events }, null, 2);
   const link = document.createElement('a');
   link.href = URL.createObjectURL(new Blob([file], { type: 'application/json' }));
@@ -20,7 +21,13 @@ function download(books: Row[], offers: Row[], events: Row[]) {
 }
 
 /** Import: every record is checked and reported before anything is written. */
-export function CatalogueImport({ books, offers, events }: { books: Row[]; offers: Row[]; events: Row[] }) {
+export interface CatalogueImportProps {
+  books: readonly Book[];
+  offers: readonly Offer[];
+  events: readonly Event[];
+}
+
+export function CatalogueImport({ books, offers, events }: CatalogueImportProps) {
   const [file, setFile] = useState<unknown>(null);
   const [report, setReport] = useState<Report | null>(null);
   const [message, setMessage] = useState('');

@@ -3,18 +3,18 @@ import { useState } from 'react';
 import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 import { validateRecord } from '../../../backend/catalogue/validate';
 
-import { admin } from '../consoleBackend';
-import { messageOf } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
+import { admin } from '../shell/consoleBackend';
+import { messageOf } from '../shell/messageOf';
+import type { CatalogueRecord } from './recordFields';
 import { changedRecord, changesOf, formValuesOf, RECORD_FIELDS, recordOf } from './recordFields';
 import { RecordPreview } from './RecordPreview';
 
 export interface RecordEditorProps {
   kind: CatalogueKind;
   /** The stored record; null adds a new one. */
-  record: Row | null;
+  record: CatalogueRecord | null;
   /** The records of the kind, so a new one cannot take an id in use and replace that record. */
-  stored: readonly Row[];
+  stored: readonly CatalogueRecord[];
   onClose: () => void;
 }
 
@@ -39,7 +39,7 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
     ? {
         ok: false,
         reasons: [
-          `id is already used by ${String(taken.title ?? taken.id)}; edit that record instead`,
+          `id is already used by ${taken.title}; edit that record instead`,
           ...(valid.ok ? [] : valid.reasons),
         ],
       }
@@ -118,7 +118,7 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
           {record &&
             (confirming ? (
               <>
-                <span>Remove {String(record.title ?? record.id)} from the catalogue? </span>
+                <span>Remove {record.title} from the catalogue? </span>
                 <button className="danger" onClick={() => void remove()}>
                   Yes, remove
                 </button>

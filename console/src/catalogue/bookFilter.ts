@@ -1,5 +1,5 @@
 // Filtering and sorting the catalogue table; the search texts are built once per change of the books.
-import type { Row } from '../useLiveQuery';
+import type { Book } from '@common/domain/records';
 
 export type BookSort = 'title' | 'newest' | 'mrp-low' | 'mrp-high';
 
@@ -9,47 +9,34 @@ export interface BookFilter {
   category: string;
 }
 
-function numberOf(value: unknown): number {
-  return typeof value === 'number' ? value : 0;
-}
-
-const SORTS: Record<BookSort, (a: Row, b: Row) => number> = {
-  title: (a, b) => String(a.title ?? '').localeCompare(String(b.title ?? '')),
-  newest: (a, b) => numberOf(b.createdAt) - numberOf(a.createdAt),
-  'mrp-low': (a, b) => numberOf(a.mrp) - numberOf(b.mrp),
-  'mrp-high': (a, b) => numberOf(b.mrp) - numberOf(a.mrp),
+const SORTS: Record<BookSort, (a: Book, b: Book) => number> = {
+  title: (a, b) => a.title.localeCompare(b.title),
+  newest: (a, b) => b.createdAt - a.createdAt,
+  'mrp-low': (a, b) => a.mrp - b.mrp,
+  'mrp-high': (a, b) => b.mrp - a.mrp,
 };
 
 export interface IndexedBook {
-  book: Row;
+  book: Book;
   searchText: string;
 }
 
 /** In the order of `sort`, so a search keeps that order without sorting again. */
-export function indexBooks(books: Row[], sort: BookSort): IndexedBook[] {
+export function indexBooks(books: readonly Book[], sort: BookSort): IndexedBook[] {
   return [...books].sort(SORTS[sort]).map((book) => ({
     book,
-    searchText: [
-      book.id,
-      book.title,
-      book.author,
-      book.category,
-      ...(Array.isArray(book.genres) ? book.genres : []),
-    ]
-      .map((part) => String(part ?? ''))
-      .join(' ')
-      .toLowerCase(),
+    searchText: [book.id, book.title, book.author, book.category, ...book.genres].join(' ').toLowerCase(),
   }));
 }
 
-export function categoriesOf(books: Row[]): string[] {
-  return [...new Set(books.map((book) => String(book.category ?? '')))].filter(Boolean).sort();
+export function categoriesOf(books: readonly Book[]): string[] {
+  return [...new Set(books.map((book) => book.category))].sort();
 }
 
 /** Matching books in the index's order. */
-export function filterBooks(index: readonly IndexedBook[], filter: BookFilter): Row[] {
+export function filterBooks(index: readonly IndexedBook[], filter: BookFilter): Book[] {
   const needle = filter.text.trim().toLowerCase();
-  const matches: Row[] = [];
+  const matches: Book[] = [];
   for (const { book, searchText } of index) {
     if ((filter.category === '' || book.category === filter.category) && searchText.includes(needle))
       matches.push(book);

@@ -1,7 +1,10 @@
 // The fields of each catalogue record as the editor shows them, and the way between form texts and a record.
 import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 
+import type { Book, Event, Offer } from '@common/domain/records';
 import { ART_COLORS, eventToneSchema, offerTargetSchema, offerToneSchema } from '@common/domain/records';
+
+export type CatalogueRecord = Book | Offer | Event;
 
 export type FieldType = 'text' | 'number' | 'list' | 'flag' | 'date' | 'choice';
 

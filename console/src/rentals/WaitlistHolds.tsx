@@ -1,37 +1,29 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import type { HoldPlace } from '@common/domain/waitlist';
 import { reservationAt } from '@common/domain/waitlist';
 
-import { admin } from '../consoleBackend';
-import { messageOf, readerLabel } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
-
-function clockOf(waitlist: Record<string, unknown> | undefined) {
-  if (!waitlist) return null;
-  const { clockSince, clockFrom } = waitlist;
-  return {
-    clockSince: typeof clockSince === 'number' ? clockSince : undefined,
-    clockFrom: typeof clockFrom === 'number' ? clockFrom : undefined,
-  };
-}
+import { admin } from '../shell/consoleBackend';
+import type { Reader } from '../shell/feeds';
+import { holdsOf, waitlistOf } from '../shell/feeds';
+import { feedNotice } from '../shell/LiveContent';
+import { messageOf } from '../shell/messageOf';
+import { useLiveRecords } from '../shell/useLiveRecords';
+import { readerLabel } from './rentalLabels';
 
 interface WaitlistHoldsProps {
   bookId: string;
-  readers: Map<string, Row>;
+  readers: ReadonlyMap<string, Reader>;
   now: number;
 }
 
 /** The places held in a book's line, live, marking the one whose turn runs; the desk may remove any. */
 export function WaitlistHolds({ bookId, readers, now }: WaitlistHoldsProps) {
-  const where = [{ field: 'bookId', op: '==' as const, value: bookId }];
-  const holds = useLiveQuery({ collection: 'holds', where }, `holds:${bookId}`);
-  const waitlists = useLiveQuery({ collection: 'waitlists', where }, `waitlists:${bookId}`);
+  const holds = useLiveRecords(useMemo(() => holdsOf(bookId), [bookId]));
+  const waitlists = useLiveRecords(useMemo(() => waitlistOf(bookId), [bookId]));
   const [message, setMessage] = useState('');
-  const line = [...holds.rows].sort((a, b) => Number(a.place) - Number(b.place));
-  const places: HoldPlace[] = line.map((hold) => ({ place: Number(hold.place), uid: String(hold.uid) }));
-  const turn = reservationAt(clockOf(waitlists.rows[0]), places, now);
+  const line = [...holds.records].sort((a, b) => a.place - b.place);
+  const turn = reservationAt(waitlists.records[0] ?? null, line, now);
+  const notice = feedNotice([holds, waitlists]);
 
   function remove(id: string, place: unknown) {
     admin.removeHold({ params: { id } }).then(
@@ -43,8 +35,9 @@ export function WaitlistHolds({ bookId, readers, now }: WaitlistHoldsProps) {
   return (
     <fieldset aria-label="Waitlist">
       <legend>Waitlist · {line.length}</legend>
-      {(holds.error ?? waitlists.error) && <p role="alert">{holds.error ?? waitlists.error}</p>}
-      {line.length === 0 ? (
+      {notice !== null ? (
+        notice
+      ) : line.length === 0 ? (
         <p>Nobody is waiting.</p>
       ) : (
         <ul>

@@ -1,24 +1,28 @@
 import { useMemo, useState } from 'react';
 
-import { admin } from '../consoleBackend';
-import { PENDING_TOP_UPS, PENDING_TOP_UPS_KEY, waitingTime } from '../pendingTopUps';
-import { messageOf } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
-import { useNow } from '../useNow';
+import type { TopUp } from '@common/domain/topUps';
+import { waitingTime } from '@common/domain/topUps';
+
+import { admin } from '../shell/consoleBackend';
+import type { Reader } from '../shell/feeds';
+import { PENDING_TOP_UPS, READERS } from '../shell/feeds';
+import { feedNotice } from '../shell/LiveContent';
+import { messageOf } from '../shell/messageOf';
+import { useLiveRecords } from '../shell/useLiveRecords';
+import { useNow } from '../shell/useNow';
 
 interface TopUpRowProps {
-  topUp: Row;
-  reader: Row | undefined;
+  topUp: TopUp;
+  reader: Reader | undefined;
   now: number;
   onDone: (message: string) => void;
 }
 
 function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
   const [reason, setReason] = useState('');
-  const utr = String(topUp.utr ?? topUp.id);
-  // Until the profiles arrive, and for an account that never made one, the uid stands for the reader.
-  const who = reader ? String(reader.name ?? '') : String(topUp.uid ?? '');
+  const { utr } = topUp;
+  // For an account that never made a profile, the uid stands for the reader.
+  const who = reader ? reader.name : topUp.uid;
 
   const decide = (action: 'confirm' | 'reject') => {
     const params = { id: topUp.id };
@@ -39,8 +43,8 @@ function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
   return (
     <tr aria-label={`Top-up ${utr}`}>
       <td>{who}</td>
-      <td>{reader ? String(reader.readerCode ?? '') : '—'}</td>
-      <td>₹{String(topUp.amount ?? '')}</td>
+      <td>{reader ? reader.readerCode : '—'}</td>
+      <td>₹{topUp.amount}</td>
       <td>{utr}</td>
       <td>{waitingTime(topUp.createdAt, now)}</td>
       <td className="decision">
@@ -61,12 +65,12 @@ function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
 
 /** The readers' top-ups waiting for the desk, live and oldest first; each is confirmed or rejected here. */
 export function TopUpsPage() {
-  const pending = useLiveQuery(PENDING_TOP_UPS, PENDING_TOP_UPS_KEY);
-  const users = useLiveQuery({ collection: 'users' }, 'users');
+  const pending = useLiveRecords(PENDING_TOP_UPS);
+  const users = useLiveRecords(READERS);
   const now = useNow();
   const [message, setMessage] = useState('');
-  const readers = useMemo(() => new Map(users.rows.map((user) => [user.id, user])), [users.rows]);
-  const error = pending.error ?? users.error;
+  const readers = useMemo(() => new Map(users.records.map((user) => [user.id, user])), [users.records]);
+  const notice = feedNotice([pending, users]);
 
   return (
     <section>
@@ -75,8 +79,9 @@ export function TopUpsPage() {
         Check each payment in the UPI account by its UTR, then confirm it into the reader&apos;s wallet or
         reject it with the reason the reader will see.
       </p>
-      {error && <p role="alert">{error}</p>}
-      {pending.rows.length === 0 ? (
+      {notice !== null ? (
+        notice
+      ) : pending.records.length === 0 ? (
         <p>No top-ups are waiting.</p>
       ) : (
         <table aria-label="Top-ups waiting">
@@ -99,11 +104,11 @@ export function TopUpsPage() {
             </tr>
           </thead>
           <tbody>
-            {pending.rows.map((topUp) => (
+            {pending.records.map((topUp) => (
               <TopUpRow
                 key={topUp.id}
                 topUp={topUp}
-                reader={typeof topUp.uid === 'string' ? readers.get(topUp.uid) : undefined}
+                reader={readers.get(topUp.uid)}
                 now={now}
                 onDone={setMessage}
               />

@@ -1,32 +1,34 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { readerMatches } from '@common/domain/readerSearch';
+import { STATUS_LABEL } from '@common/domain/statuses';
 
-import { admin } from '../consoleBackend';
-import { statusLabel } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
+import { titleOf } from '../rentals/rentalLabels';
+import { admin } from '../shell/consoleBackend';
+import type { Reader } from '../shell/feeds';
+import { likesOf, READERS, rentalsOf } from '../shell/feeds';
+import { LiveContent } from '../shell/LiveContent';
+import { useLiveRecords } from '../shell/useLiveRecords';
 import { ReaderForm } from './ReaderForms';
 
 const SHOWN_MATCHES = 20;
 
-function ReaderPage({ reader }: { reader: Row }) {
-  const where = [{ field: 'uid', op: '==' as const, value: reader.id }];
-  const rentals = useLiveQuery({ collection: 'rentals', where }, `rentals-${reader.id}`);
-  const likes = useLiveQuery({ collection: 'likes', where }, `likes-${reader.id}`);
+function ReaderPage({ reader }: { reader: Reader }) {
+  const rentals = useLiveRecords(useMemo(() => rentalsOf(reader.id), [reader.id]));
+  const likes = useLiveRecords(useMemo(() => likesOf(reader.id), [reader.id]));
   return (
     <div aria-label="Reader">
       <h3>
-        {String(reader.name)} · {String(reader.readerCode ?? '')}
+        {reader.name} · {reader.readerCode}
       </h3>
       <p>
-        {String(reader.email)} · {String(reader.mobile ?? '')} · {String(reader.tier ?? '')}
+        {reader.email} · {reader.mobile} · {reader.tier}
       </p>
       <p>
-        Wallet: <strong data-testid="wallet">₹{String(reader.walletBalance ?? 0)}</strong> · Points:{' '}
-        <strong data-testid="points">{String(reader.bookPoints ?? 0)}</strong> · Care score:{' '}
-        <strong data-testid="care-score">{String(reader.bookCareScore ?? '—')}</strong> · Likes:{' '}
-        {likes.rows.length}
+        Wallet: <strong data-testid="wallet">₹{reader.walletBalance}</strong> · Points:{' '}
+        <strong data-testid="points">{reader.bookPoints}</strong> · Care score:{' '}
+        <strong data-testid="care-score">{reader.bookCareScore}</strong> · Likes:{' '}
+        {likes.status === 'ready' ? likes.records.length : '—'}
       </p>
       <ReaderForm
         legend="Recharge the wallet"
@@ -66,27 +68,29 @@ function ReaderPage({ reader }: { reader: Row }) {
         submit="Set care score"
         done={(values) => `The care score is now ${values.score ?? ''}.`}
       />
-      <h3>Rentals · {rentals.rows.length}</h3>
-      <ul>
-        {rentals.rows.map((rental) => (
-          <li key={rental.id}>
-            {String(rental.bookTitle ?? rental.bookId)} · {statusLabel(rental.status)}
-          </li>
-        ))}
-      </ul>
+      <LiveContent feeds={[rentals, likes]}>
+        <h3>Rentals · {rentals.records.length}</h3>
+        <ul>
+          {rentals.records.map((rental) => (
+            <li key={rental.id}>
+              {titleOf(rental)} · {STATUS_LABEL[rental.status]}
+            </li>
+          ))}
+        </ul>
+      </LiveContent>
     </div>
   );
 }
 
 /** Finds a reader by name, e-mail, reader code or mobile, and opens the reader's page. */
 export function ReadersPage() {
-  const users = useLiveQuery({ collection: 'users' }, 'users');
+  const users = useLiveRecords(READERS);
   const [search, setSearch] = useState('');
   const [chosenId, setChosenId] = useState<string | null>(null);
   const needle = search.trim();
-  const matches = users.rows.filter((reader) => readerMatches(reader, needle));
+  const matches = users.records.filter((reader) => readerMatches(reader, needle));
   const chosen =
-    users.rows.find((reader) => reader.id === chosenId) ?? (matches.length === 1 ? matches[0] : undefined);
+    users.records.find((reader) => reader.id === chosenId) ?? (matches.length === 1 ? matches[0] : undefined);
 
   return (
     <section>
@@ -101,20 +105,21 @@ export function ReadersPage() {
           }}
         />
       </label>
-      {users.error && <p role="alert">{users.error}</p>}
-      {needle && matches.length === 0 && <p>No reader matches {needle}.</p>}
-      {matches.length > 1 && (
-        <ul>
-          {matches.slice(0, SHOWN_MATCHES).map((reader) => (
-            <li key={reader.id}>
-              <button className="quiet" onClick={() => setChosenId(reader.id)}>
-                {String(reader.name)} · {String(reader.readerCode ?? '')} · {String(reader.email)}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-      {chosen && <ReaderPage key={chosen.id} reader={chosen} />}
+      <LiveContent feeds={[users]}>
+        {needle && matches.length === 0 && <p>No reader matches {needle}.</p>}
+        {matches.length > 1 && (
+          <ul>
+            {matches.slice(0, SHOWN_MATCHES).map((reader) => (
+              <li key={reader.id}>
+                <button className="quiet" onClick={() => setChosenId(reader.id)}>
+                  {reader.name} · {reader.readerCode} · {reader.email}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        {chosen && <ReaderPage key={chosen.id} reader={chosen} />}
+      </LiveContent>
     </section>
   );
 }

@@ -1,5 +1,9 @@
 // Filtering the audit log by who, action, a reader or record, and the days it falls on.
-import type { Row } from './useLiveQuery';
+import type { Actor, AuditEntry } from '@common/domain/records';
+
+import type { LiveRecord } from '../shell/liveRecords';
+
+export type AuditRecord = LiveRecord<AuditEntry>;
 
 export interface AuditFilter {
   /** An actor label from `actorLabel`; "" for anyone. */
@@ -15,17 +19,14 @@ export interface AuditFilter {
 
 export const NO_AUDIT_FILTER: AuditFilter = { who: '', action: '', record: '', from: '', to: '' };
 
-export function actorLabel(actor: unknown): string {
-  if (typeof actor !== 'object' || actor === null) return 'unknown';
-  const fields: Record<string, unknown> = { ...actor };
-  if (fields.kind === 'operator') return 'operator tool';
-  return `${String(fields.email ?? fields.uid ?? 'unknown')} (${String(fields.role ?? 'staff')})`;
+export function actorLabel(actor: Actor): string {
+  return actor.kind === 'operator' ? 'operator tool' : `${actor.email} (${actor.role})`;
 }
 
 /** The actors and the actions found in the log, sorted, for the filter's choices. */
-export function auditChoices(entries: readonly Row[]): { actors: string[]; actions: string[] } {
+export function auditChoices(entries: readonly AuditRecord[]): { actors: string[]; actions: string[] } {
   const actors = new Set(entries.map((entry) => actorLabel(entry.actor)));
-  const actions = new Set(entries.map((entry) => String(entry.action ?? '')));
+  const actions = new Set(entries.map((entry) => entry.action));
   return { actors: [...actors].sort(), actions: [...actions].sort() };
 }
 
@@ -45,21 +46,20 @@ function nextDayStart(day: string): number | null {
 }
 
 /** Entries matching every set part of the filter, newest first. */
-export function filterAudit(entries: readonly Row[], filter: AuditFilter): Row[] {
+export function filterAudit(entries: readonly AuditRecord[], filter: AuditFilter): AuditRecord[] {
   const needle = filter.record.trim().toLowerCase();
   const from = dayStart(filter.from);
   const until = nextDayStart(filter.to);
   return entries
     .filter((entry) => {
-      const at = Number(entry.at);
       if (filter.who !== '' && actorLabel(entry.actor) !== filter.who) return false;
       if (filter.action !== '' && entry.action !== filter.action) return false;
-      if (from !== null && !(at >= from)) return false;
-      if (until !== null && !(at < until)) return false;
+      if (from !== null && entry.at < from) return false;
+      if (until !== null && entry.at >= until) return false;
       if (needle === '') return true;
       return JSON.stringify(entry.changes ?? entry.summary ?? null)
         .toLowerCase()
         .includes(needle);
     })
-    .sort((a, b) => Number(b.at) - Number(a.at));
+    .sort((a, b) => b.at - a.at);
 }

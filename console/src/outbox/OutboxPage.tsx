@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { admin } from '../consoleBackend';
-import { messageOf } from '../rentalLabels';
+import { admin } from '../shell/consoleBackend';
+import { messageOf } from '../shell/messageOf';
 
 interface Mail {
   id: number;
@@ -16,7 +16,8 @@ const REFRESH_MS = 5_000;
 
 /** Mail the service would have sent, when no SMTP server is set; newest first. */
 export function OutboxPage() {
-  const [mails, setMails] = useState<Mail[]>([]);
+  /** null until the first answer. */
+  const [mails, setMails] = useState<Mail[] | null>(null);
   const [error, setError] = useState('');
 
   useEffect(() => {
@@ -45,9 +46,11 @@ export function OutboxPage() {
         Reset links in mail to other addresses are hidden here, so no account can be taken over through this
         page; the operator tool&apos;s <code>outbox</code> command shows them whole.
       </p>
+      {/* A failed ask is asked again on the next round, so the page needs no button to retry. */}
       {error && <p role="alert">{error}</p>}
-      {mails.length === 0 && <p>No mail yet.</p>}
-      {mails.map((mail) => (
+      {mails === null && !error && <p>Loading…</p>}
+      {mails?.length === 0 && <p>No mail yet.</p>}
+      {mails?.map((mail) => (
         <fieldset key={mail.id}>
           <legend>
             {new Date(mail.createdAt).toLocaleString()} · to {mail.to}

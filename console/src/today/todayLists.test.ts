@@ -1,12 +1,22 @@
 import { DAY_MS } from '@common/domain/pricing';
+import type { Rental } from '@common/domain/records';
+import { dueTimeOf, lateFeeOwed, wholeDaysLate } from '@common/domain/rentalTerms';
 
-import { daysOverdue, dueAt, lateFeeToCharge, todayLists } from './today';
-import type { Row } from './useLiveQuery';
+import { testBook, testProfile, testRental } from '@/testing/fixtures';
+
+import { todayLists } from './todayLists';
 
 const NOW = new Date(2026, 5, 10, 12, 0).getTime();
 
-function rental(id: string, fields: Partial<Row>): Row {
-  return { id, uid: 'ann', status: 'rented', durationDays: 7, createdAt: NOW - DAY_MS, ...fields };
+function rental(id: string, fields: Partial<Rental>): Rental {
+  return testRental({
+    id,
+    uid: 'ann',
+    status: 'rented',
+    durationDays: 7,
+    createdAt: NOW - DAY_MS,
+    ...fields,
+  });
 }
 
 describe('todayLists', () => {
@@ -38,9 +48,9 @@ describe('todayLists', () => {
 
   it('counts the extension days: a 7-day rental extended by 7, made 10 days ago, is not overdue', () => {
     const extended = rental('extended', { createdAt: NOW - 10 * DAY_MS, extendedDays: 7 });
-    expect(dueAt(extended)).toBe(NOW + 4 * DAY_MS);
-    expect(daysOverdue(extended, NOW)).toBe(0);
-    expect(lateFeeToCharge(extended, NOW)).toBe(0);
+    expect(dueTimeOf(extended)).toBe(NOW + 4 * DAY_MS);
+    expect(wholeDaysLate(extended, NOW)).toBe(0);
+    expect(lateFeeOwed(extended, NOW)).toBe(0);
     expect(todayLists([extended], [], [], [], NOW).overdue).toEqual([]);
   });
 
@@ -56,7 +66,7 @@ describe('todayLists', () => {
     ['more charged than the bands ask', 120, 0],
   ])('pre-fills the late fee of 4 days less what was charged: %s', (_case, charged, owed) => {
     const late = rental('late', { createdAt: NOW - 11 * DAY_MS - 60_000, lateFeeTotal: charged });
-    expect(lateFeeToCharge(late, NOW)).toBe(owed);
+    expect(lateFeeOwed(late, NOW)).toBe(owed);
     expect(todayLists([late], [], [], [], NOW).overdue).toEqual([
       { rental: late, days: 4, fee: 90, charged },
     ]);
@@ -73,20 +83,16 @@ describe('todayLists', () => {
     expect(todayLists([later, done, sooner], [], [], [], NOW).returnsToCollect).toEqual([sooner, later]);
   });
 
-  it('counts no overdue day until a whole day has passed, and none for a record without a start', () => {
-    expect(daysOverdue(rental('r', { createdAt: NOW - 7 * DAY_MS - DAY_MS + 1 }), NOW)).toBe(0);
-    expect(daysOverdue(rental('r', { createdAt: undefined }), NOW)).toBe(0);
+  it('counts no overdue day until a whole day has passed', () => {
+    expect(wholeDaysLate(rental('r', { createdAt: NOW - 7 * DAY_MS - DAY_MS + 1 }), NOW)).toBe(0);
   });
 
   it('nudges readers whose wallet is below the cheapest rental of a book they like', () => {
-    const books = [
-      { id: 'cheap', mrp: 200 },
-      { id: 'dear', mrp: 2000 },
-    ];
+    const books = [testBook('cheap', { mrp: 200 }), testBook('dear', { mrp: 2000 })];
     const readers = [
-      { id: 'ann', walletBalance: 20 },
-      { id: 'bo', walletBalance: 30 },
-      { id: 'cy', walletBalance: 0 },
+      { id: 'ann', ...testProfile({ uid: 'ann', walletBalance: 20 }) },
+      { id: 'bo', ...testProfile({ uid: 'bo', walletBalance: 30 }) },
+      { id: 'cy', ...testProfile({ uid: 'cy', walletBalance: 0 }) },
     ];
     const likes = [
       { id: 'ann_dear', uid: 'ann', bookId: 'dear' },

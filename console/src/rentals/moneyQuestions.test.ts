@@ -1,14 +1,22 @@
 import { DAY_MS } from '@common/domain/pricing';
+import type { Rental } from '@common/domain/records';
+
+import { testRental } from '@/testing/fixtures';
 
 import { lateFeeQuestion, returnQuestion } from './moneyQuestions';
-import type { Row } from './useLiveQuery';
 
 const NOW = Date.UTC(2026, 5, 10, 12);
 
 /** A 7-day rental `late` whole days past due, with `charged` already taken by the desk. */
-function rental(late: number, charged = 0): Row {
+function rental(late: number, charged = 0): Rental {
   const createdAt = NOW - (7 + late) * DAY_MS - 60_000;
-  return { id: 'r1', bookTitle: 'The Salt Road', durationDays: 7, createdAt, lateFeeTotal: charged };
+  return testRental({
+    id: 'r1',
+    bookTitle: 'The Salt Road',
+    durationDays: 7,
+    createdAt,
+    lateFeeTotal: charged,
+  });
 }
 
 describe('returnQuestion', () => {

@@ -1,16 +1,21 @@
 // Searching the rentals board by reader, reader code and title; search texts are built once per change.
-import type { Row } from './useLiveQuery';
+import type { Rental } from '@common/domain/records';
+
+import type { Reader } from '../shell/feeds';
 
 export interface IndexedRental {
-  rental: Row;
+  rental: Rental;
   searchText: string;
 }
 
 /** Newest first, so a search keeps that order without sorting again. */
-export function indexRentals(rentals: Row[], readers: Map<string, Row>): IndexedRental[] {
-  const newestFirst = [...rentals].sort((a, b) => Number(b.createdAt ?? 0) - Number(a.createdAt ?? 0));
+export function indexRentals(
+  rentals: readonly Rental[],
+  readers: ReadonlyMap<string, Reader>,
+): IndexedRental[] {
+  const newestFirst = [...rentals].sort((a, b) => b.createdAt - a.createdAt);
   return newestFirst.map((rental) => {
-    const reader = typeof rental.uid === 'string' ? readers.get(rental.uid) : undefined;
+    const reader = readers.get(rental.uid);
     const parts = [
       rental.id,
       rental.uid,
@@ -21,20 +26,15 @@ export function indexRentals(rentals: Row[], readers: Map<string, Row>): Indexed
       reader?.readerCode,
       reader?.mobile,
     ];
-    return {
-      rental,
-      searchText: parts
-        .map((part) => String(part ?? ''))
-        .join(' ')
-        .toLowerCase(),
-    };
+    // A rental whose reader has no profile leaves those parts empty.
+    return { rental, searchText: parts.join(' ').toLowerCase() };
   });
 }
 
 /** Matching rentals of the status (or of every status for ""), in the index's order: newest first. */
-export function searchRentals(index: readonly IndexedRental[], text: string, status: string): Row[] {
+export function searchRentals(index: readonly IndexedRental[], text: string, status: string): Rental[] {
   const needle = text.trim().toLowerCase();
-  const matches: Row[] = [];
+  const matches: Rental[] = [];
   for (const { rental, searchText } of index) {
     if ((status === '' || rental.status === status) && searchText.includes(needle)) matches.push(rental);
   }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { messageOf } from '../rentalLabels';
+import { messageOf } from '../shell/messageOf';
 
 interface Field {
   name: string;

@@ -2,24 +2,27 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import type { DocData } from '@common/wire';
 
-import { RENTAL_STATUSES } from '@common/domain/statuses';
+import type { Rental } from '@common/domain/records';
+import { RENTAL_STATUSES, STATUS_LABEL } from '@common/domain/statuses';
 
-import { admin } from '../consoleBackend';
-import { returnQuestion } from '../moneyQuestions';
-import { messageOf, readerLabel, statusLabel, titleOf } from '../rentalLabels';
-import { indexRentals, searchRentals } from '../rentalsBoard';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
-import { useNow } from '../useNow';
+import { admin } from '../shell/consoleBackend';
+import { READERS, RENTALS } from '../shell/feeds';
+import { LiveContent } from '../shell/LiveContent';
+import { messageOf } from '../shell/messageOf';
+import { useLiveRecords } from '../shell/useLiveRecords';
+import { useNow } from '../shell/useNow';
+import { returnQuestion } from './moneyQuestions';
 import { RentalDetail } from './RentalDetail';
+import { readerLabel, titleOf } from './rentalLabels';
+import { indexRentals, searchRentals } from './rentalsBoard';
 
 /** The board draws this many rows; the search narrows the rest down. */
 const SHOWN_ROWS = 50;
 
 interface RentalRowProps {
-  rental: Row;
+  rental: Rental;
   reader: string;
-  onMove: (rental: Row, status: string) => void;
+  onMove: (rental: Rental, status: string) => void;
   onOpen: (id: string) => void;
 }
 
@@ -29,16 +32,16 @@ const RentalRow = memo(function RentalRow({ rental, reader, onMove, onOpen }: Re
     <tr>
       <td>{titleOf(rental)}</td>
       <td>{reader}</td>
-      <td>{statusLabel(rental.status)}</td>
+      <td>{STATUS_LABEL[rental.status]}</td>
       <td>
         <select
           aria-label={`Move ${titleOf(rental)} (${reader})`}
-          value={String(rental.status ?? '')}
+          value={rental.status}
           onChange={(event) => onMove(rental, event.target.value)}
         >
           {RENTAL_STATUSES.map((value) => (
             <option key={value} value={value}>
-              {statusLabel(value)}
+              {STATUS_LABEL[value]}
             </option>
           ))}
         </select>
@@ -53,7 +56,8 @@ const RentalRow = memo(function RentalRow({ rental, reader, onMove, onOpen }: Re
 });
 
 function movedMessage(title: string, status: string, moved: DocData): string {
-  const done = `"${title}" is now ${statusLabel(status)}.`;
+  const known = RENTAL_STATUSES.find((value) => value === status);
+  const done = `"${title}" is now ${known ? STATUS_LABEL[known] : status}.`;
   if (status !== 'returned') return done;
   const paid = typeof moved.lateFeePaid === 'number' && moved.lateFeePaid > 0;
   const owed = typeof moved.amountDue === 'number' && moved.amountDue > 0;
@@ -68,15 +72,15 @@ function movedMessage(title: string, status: string, moved: DocData): string {
 
 /** Every rental by status with a search; one click moves a rental to another status. */
 export function RentalsPage() {
-  const rentals = useLiveQuery({ collection: 'rentals' }, 'rentals');
-  const users = useLiveQuery({ collection: 'users' }, 'users');
+  const rentals = useLiveRecords(RENTALS);
+  const users = useLiveRecords(READERS);
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState('');
   const [openId, setOpenId] = useState<string | null>(null);
   const [message, setMessage] = useState('');
   const now = useNow();
-  const readers = useMemo(() => new Map(users.rows.map((user) => [user.id, user])), [users.rows]);
-  const index = useMemo(() => indexRentals(rentals.rows, readers), [rentals.rows, readers]);
+  const readers = useMemo(() => new Map(users.records.map((user) => [user.id, user])), [users.records]);
+  const index = useMemo(() => indexRentals(rentals.records, readers), [rentals.records, readers]);
   // The field redraws at once; the board follows when the browser has time, dropping stale keystrokes.
   const deferredSearch = useDeferredValue(search);
   const deferredStatus = useDeferredValue(status);
@@ -84,13 +88,13 @@ export function RentalsPage() {
     () => searchRentals(index, deferredSearch, deferredStatus),
     [index, deferredSearch, deferredStatus],
   );
-  const open = openId ? rentals.rows.find((rental) => rental.id === openId) : undefined;
+  const open = openId ? rentals.records.find((rental) => rental.id === openId) : undefined;
 
   // A return takes the late fee from the wallet, so it is asked first; the select stays put when it is not.
   const move = useCallback(
-    (rental: Row, next: string) => {
+    (rental: Rental, next: string) => {
       if (next === 'returned') {
-        const reader = typeof rental.uid === 'string' ? readers.get(rental.uid) : undefined;
+        const reader = readers.get(rental.uid);
         const question = returnQuestion(rental, readerLabel(readers, rental.uid), reader?.walletBalance, now);
         if (!window.confirm(question)) return;
       }
@@ -116,30 +120,31 @@ export function RentalsPage() {
           <option value="">Every status</option>
           {RENTAL_STATUSES.map((value) => (
             <option key={value} value={value}>
-              {statusLabel(value)}
+              {STATUS_LABEL[value]}
             </option>
           ))}
         </select>
       </label>
-      {rentals.error && <p role="alert">{rentals.error}</p>}
-      <p>
-        {matches.length} rental{matches.length === 1 ? '' : 's'}
-        {matches.length > SHOWN_ROWS && `, the newest ${SHOWN_ROWS} shown`}
-      </p>
-      <table>
-        <tbody>
-          {matches.slice(0, SHOWN_ROWS).map((rental, place) => (
-            <RentalRow
-              // By place, not by rental: a keystroke refills the rows it has instead of building new ones.
-              key={place}
-              rental={rental}
-              reader={readerLabel(readers, rental.uid)}
-              onMove={move}
-              onOpen={setOpenId}
-            />
-          ))}
-        </tbody>
-      </table>
+      <LiveContent feeds={[rentals, users]}>
+        <p>
+          {matches.length} rental{matches.length === 1 ? '' : 's'}
+          {matches.length > SHOWN_ROWS && `, the newest ${SHOWN_ROWS} shown`}
+        </p>
+        <table>
+          <tbody>
+            {matches.slice(0, SHOWN_ROWS).map((rental, place) => (
+              <RentalRow
+                // By place, not by rental: a keystroke refills the rows it has instead of building new ones.
+                key={place}
+                rental={rental}
+                reader={readerLabel(readers, rental.uid)}
+                onMove={move}
+                onOpen={setOpenId}
+              />
+            ))}
+          </tbody>
+        </table>
+      </LiveContent>
       <p role="status">{message}</p>
       {open && <RentalDetail key={open.id} rental={open} readers={readers} now={now} />}
     </section>

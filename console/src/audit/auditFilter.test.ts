@@ -1,16 +1,17 @@
-import type { AuditFilter } from './auditFilter';
-import { actorLabel, auditChoices, filterAudit, NO_AUDIT_FILTER } from './auditFilter';
-import type { Row } from './useLiveQuery';
+import type { Actor } from '@common/domain/records';
 
-const desk = { kind: 'staff', uid: 'd1', email: 'desk@example.com', role: 'desk' };
-const owner = { kind: 'staff', uid: 'o1', email: 'owner@example.com', role: 'owner' };
-const operator = { kind: 'operator' };
+import type { AuditFilter, AuditRecord } from './auditFilter';
+import { auditChoices, filterAudit, NO_AUDIT_FILTER } from './auditFilter';
+
+const desk: Actor = { kind: 'staff', uid: 'd1', email: 'desk@example.com', role: 'desk' };
+const owner: Actor = { kind: 'staff', uid: 'o1', email: 'owner@example.com', role: 'owner' };
+const operator: Actor = { kind: 'operator' };
 
 function at(day: number, hour: number): number {
   return new Date(2026, 5, day, hour, 0).getTime();
 }
 
-const LOG: Row[] = [
+const LOG: AuditRecord[] = [
   {
     id: 'a',
     at: at(9, 23),
@@ -73,12 +74,5 @@ describe('auditChoices', () => {
       actors: ['desk@example.com (desk)', 'operator tool', 'owner@example.com (owner)'],
       actions: ['catalogue load', 'late fee', 'recharge'],
     });
-  });
-
-  it.each([
-    [null, 'unknown'],
-    [{ kind: 'staff', uid: 'x' }, 'x (staff)'],
-  ])('labels a malformed actor %j as %s', (actor, label) => {
-    expect(actorLabel(actor)).toBe(label);
   });
 });

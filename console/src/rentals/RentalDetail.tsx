@@ -1,17 +1,20 @@
 import { useState } from 'react';
 
+import type { Rental } from '@common/domain/records';
+import { dueTimeOf, lateFeeOwed, wholeDaysLate } from '@common/domain/rentalTerms';
+import { STATUS_LABEL } from '@common/domain/statuses';
 import { dayLabel } from '@common/domain/statusNotes';
 
-import { admin } from '../consoleBackend';
-import { lateFeeQuestion } from '../moneyQuestions';
-import { messageOf, readerLabel, returnBooking, statusLabel, titleOf } from '../rentalLabels';
-import { daysOverdue, dueAt, lateFeeToCharge } from '../today';
-import type { Row } from '../useLiveQuery';
+import { admin } from '../shell/consoleBackend';
+import type { Reader } from '../shell/feeds';
+import { messageOf } from '../shell/messageOf';
+import { lateFeeQuestion } from './moneyQuestions';
+import { readerLabel, returnBooking, titleOf } from './rentalLabels';
 import { WaitlistHolds } from './WaitlistHolds';
 
 interface RentalDetailProps {
-  rental: Row;
-  readers: Map<string, Row>;
+  rental: Rental;
+  readers: ReadonlyMap<string, Reader>;
   now: number;
 }
 
@@ -19,15 +22,14 @@ interface RentalDetailProps {
  * The rental never stores where it went, so the panel names the address or hub on the reader's
  * profile now.
  */
-function fulfilmentLine(rental: Row, reader: Row | undefined): string {
+function fulfilmentLine(rental: Rental, reader: Reader | undefined): string {
   if (rental.fulfilment === 'delivery') {
     const address = reader?.deliveryAddress;
-    const where =
-      typeof address === 'string' ? `${address} (the profile's address)` : 'no address on the profile';
+    const where = address !== undefined ? `${address} (the profile's address)` : 'no address on the profile';
     return `Home delivery · ${where}`;
   }
   const hub = reader?.preferredPickupPoint;
-  const where = typeof hub === 'string' ? `${hub} (the profile's hub)` : 'no hub chosen on the profile';
+  const where = hub !== undefined ? `${hub} (the profile's hub)` : 'no hub chosen on the profile';
   return `Pickup at a hub · ${where}`;
 }
 
@@ -36,12 +38,11 @@ function fulfilmentLine(rental: Row, reader: Row | undefined): string {
  * and its book's waitlist.
  */
 export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
-  const days = daysOverdue(rental, now);
-  const due = dueAt(rental);
-  const reader = typeof rental.uid === 'string' ? readers.get(rental.uid) : undefined;
+  const days = wholeDaysLate(rental, now);
+  const reader = readers.get(rental.uid);
   const readerName = readerLabel(readers, rental.uid);
-  const [note, setNote] = useState(String(rental.statusNote ?? ''));
-  const [fee, setFee] = useState(String(lateFeeToCharge(rental, now)));
+  const [note, setNote] = useState(rental.statusNote);
+  const [fee, setFee] = useState(String(lateFeeOwed(rental, now)));
   const [reason, setReason] = useState(days > 0 ? `${days} day${days === 1 ? '' : 's'} overdue` : '');
   const [message, setMessage] = useState('');
 
@@ -65,7 +66,7 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
         body: { amount: Number(fee), reason },
       });
       setMessage(`Charged a late fee of ₹${fee}.`);
-      setFee(String(lateFeeToCharge({ ...rental, lateFeeTotal: charged.lateFeeTotal }, now)));
+      setFee(String(lateFeeOwed({ ...rental, lateFeeTotal: charged.lateFeeTotal }, now)));
     } catch (error) {
       setMessage(messageOf(error));
     }
@@ -75,16 +76,16 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
     <div aria-label={`Rental of ${titleOf(rental)}`}>
       <h3>{titleOf(rental)}</h3>
       <p>
-        {readerName} · {statusLabel(rental.status)}
+        {readerName} · {STATUS_LABEL[rental.status]}
       </p>
       <p>{fulfilmentLine(rental, reader)}</p>
       <p>
-        Due {due === null ? '—' : dayLabel(due)} · {days} day{days === 1 ? '' : 's'} overdue
+        Due {dayLabel(dueTimeOf(rental))} · {days} day{days === 1 ? '' : 's'} overdue
       </p>
       <p>Return: {returnBooking(rental) ?? 'not booked'}</p>
       <p>
-        Late fees charged so far: ₹{String(rental.lateFeeTotal ?? 0)}
-        {typeof rental.amountDue === 'number' && `, of which ₹${rental.amountDue} the wallet could not cover`}
+        Late fees charged so far: ₹{rental.lateFeeTotal}
+        {rental.amountDue !== undefined && `, of which ₹${rental.amountDue} the wallet could not cover`}
       </p>
       <fieldset>
         <legend>Status note</legend>
@@ -104,7 +105,7 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
         <button onClick={() => void chargeLateFee()}>Charge late fee</button>
       </fieldset>
       <p role="status">{message}</p>
-      <WaitlistHolds bookId={String(rental.bookId)} readers={readers} now={now} />
+      <WaitlistHolds bookId={rental.bookId} readers={readers} now={now} />
     </div>
   );
 }

@@ -1,15 +1,18 @@
 import { useMemo, useState } from 'react';
 
-import type { AuditFilter } from '../auditFilter';
-import { actorLabel, auditChoices, filterAudit, NO_AUDIT_FILTER } from '../auditFilter';
-import { useLiveQuery } from '../useLiveQuery';
+import { AUDIT_LOG } from '../shell/feeds';
+import { LiveContent } from '../shell/LiveContent';
+import { useLiveRecords } from '../shell/useLiveRecords';
+import type { AuditFilter } from './auditFilter';
+import { actorLabel, auditChoices, filterAudit, NO_AUDIT_FILTER } from './auditFilter';
 
 /** The audit log, newest first, filtered by who, action, reader or record, and days. */
 export function AuditPage() {
-  const { rows, error } = useLiveQuery({ collection: 'audit' }, 'audit');
+  const log = useLiveRecords(AUDIT_LOG);
+  const { records } = log;
   const [filter, setFilter] = useState<AuditFilter>(NO_AUDIT_FILTER);
-  const choices = useMemo(() => auditChoices(rows), [rows]);
-  const shown = useMemo(() => filterAudit(rows, filter), [rows, filter]);
+  const choices = useMemo(() => auditChoices(records), [records]);
+  const shown = useMemo(() => filterAudit(records, filter), [records, filter]);
   const change = (part: keyof AuditFilter) => (event: { target: { value: string } }) =>
     setFilter({ ...filter, [part]: event.target.value });
   return (
@@ -54,20 +57,21 @@ export function AuditPage() {
           Clear filters
         </button>
       </fieldset>
-      {error && <p role="alert">{error}</p>}
-      <p>
-        {shown.length} of {rows.length} entr{rows.length === 1 ? 'y' : 'ies'}
-      </p>
-      <ul>
-        {shown.map((entry) => (
-          <li key={entry.id}>
-            {new Date(Number(entry.at)).toLocaleString()} · {String(entry.action)} · {actorLabel(entry.actor)}{' '}
-            · {JSON.stringify(entry.changes ?? entry.summary)}
-            {entry.reason !== undefined && ` · reason: ${String(entry.reason)}`}
-            {entry.reference !== undefined && ` · reference: ${String(entry.reference)}`}
-          </li>
-        ))}
-      </ul>
+      <LiveContent feeds={[log]}>
+        <p>
+          {shown.length} of {records.length} entr{records.length === 1 ? 'y' : 'ies'}
+        </p>
+        <ul>
+          {shown.map((entry) => (
+            <li key={entry.id}>
+              {new Date(entry.at).toLocaleString()} · {entry.action} · {actorLabel(entry.actor)} ·{' '}
+              {JSON.stringify(entry.changes ?? entry.summary)}
+              {entry.reason !== undefined && ` · reason: ${entry.reason}`}
+              {entry.reference !== undefined && ` · reference: ${entry.reference}`}
+            </li>
+          ))}
+        </ul>
+      </LiveContent>
     </section>
   );
 }

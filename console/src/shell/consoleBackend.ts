@@ -1,7 +1,7 @@
 // The console's handles on the service: the same client library as the app, on the page's own origin.
-import { createAdminClient } from '../../backend/client/admin';
-import { createAuth } from '../../backend/client/auth';
-import { createDatabase } from '../../backend/client/database';
+import { createAdminClient } from '../../../backend/client/admin';
+import { createAuth } from '../../../backend/client/auth';
+import { createDatabase } from '../../../backend/client/database';
 
 const storage = {
   async getItem(key: string) {

@@ -1,19 +1,21 @@
 import { useEffect, useState } from 'react';
 
+import type { StaffRole } from '@common/domain/records';
+
+import { AuditPage } from '../audit/AuditPage';
+import { CataloguePage } from '../catalogue/CataloguePage';
+import { OutboxPage } from '../outbox/OutboxPage';
+import { ReadersPage } from '../readers/ReadersPage';
+import { RentalsPage } from '../rentals/RentalsPage';
+import { StaffPage } from '../staff/StaffPage';
+import { TodayPage } from '../today/TodayPage';
+import { TopUpsPage } from '../topups/TopUpsPage';
 import { admin, auth } from './consoleBackend';
-import { AuditPage } from './pages/AuditPage';
-import { CataloguePage } from './pages/CataloguePage';
-import { OutboxPage } from './pages/OutboxPage';
-import { ReadersPage } from './pages/ReadersPage';
-import { RentalsPage } from './pages/RentalsPage';
-import { StaffPage } from './pages/StaffPage';
-import { TodayPage } from './pages/TodayPage';
-import { TopUpsPage } from './pages/TopUpsPage';
-import { messageOf } from './rentalLabels';
+import { SignIn } from './SignIn';
 
 interface Me {
   email: string;
-  role: 'owner' | 'desk' | 'catalogue';
+  role: StaffRole;
 }
 
 const PAGES = {
@@ -28,41 +30,6 @@ const PAGES = {
 } as const;
 type PageName = keyof typeof PAGES;
 const PAGE_NAMES = Object.keys(PAGES).filter((name): name is PageName => name in PAGES);
-
-function SignIn({ onSignedIn }: { onSignedIn: () => void }) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [message, setMessage] = useState('');
-  async function signIn() {
-    try {
-      await auth.signIn(email, password);
-      onSignedIn();
-    } catch (error) {
-      setMessage(messageOf(error));
-    }
-  }
-  return (
-    <main>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          void signIn();
-        }}
-      >
-        <h1>Thornquill console</h1>
-        <label>
-          E-mail <input value={email} onChange={(event) => setEmail(event.target.value)} />
-        </label>
-        <label>
-          Password
-          <input type="password" value={password} onChange={(event) => setPassword(event.target.value)} />
-        </label>
-        <button type="submit">Sign in</button>
-        <p role="alert">{message}</p>
-      </form>
-    </main>
-  );
-}
 
 /** The page named in the address (#catalogue), so a page can be linked and reloaded. */
 function pageOfHash(): PageName | null {

@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
 
-import { admin } from '../consoleBackend';
-import { messageOf } from '../rentalLabels';
-import type { Row } from '../useLiveQuery';
-import { useLiveQuery } from '../useLiveQuery';
+import { STAFF_ROLES } from '@common/domain/records';
 
-const ROLES = ['owner', 'desk', 'catalogue'] as const;
+import { admin } from '../shell/consoleBackend';
+import { STAFF } from '../shell/feeds';
+import { LiveContent } from '../shell/LiveContent';
+import type { RecordOf } from '../shell/liveRecords';
+import { messageOf } from '../shell/messageOf';
+import { useLiveRecords } from '../shell/useLiveRecords';
+
+type Member = RecordOf<typeof STAFF>;
 
 interface NewMember {
   email: string;
@@ -25,28 +29,28 @@ async function report(change: () => Promise<unknown>, done: string, say: (messag
 }
 
 interface MemberRowProps {
-  member: Row;
+  member: Member;
   onSay: (message: string) => void;
-  onRemove: (member: Row) => void;
+  onRemove: (member: Member) => void;
 }
 
 /** One member: the role can be changed and the member removed; the service keeps the last owner. */
 function MemberRow({ member, onSay, onRemove }: MemberRowProps) {
-  const email = String(member.email);
+  const { email } = member;
   return (
     <tr>
       <td>{email}</td>
       <td>
         <select
           aria-label={`Role of ${email}`}
-          value={String(member.role)}
+          value={member.role}
           onChange={(event) => {
             const role = event.target.value;
             const change = () => admin.setStaffRole({ params: { uid: member.id }, body: { role } });
             void report(change, `${email} is now ${role}; they sign in again.`, onSay);
           }}
         >
-          {ROLES.map((role) => (
+          {STAFF_ROLES.map((role) => (
             <option key={role}>{role}</option>
           ))}
         </select>
@@ -65,15 +69,15 @@ function MemberRow({ member, onSay, onRemove }: MemberRowProps) {
  * an SMTP server is set), change a role, remove a member. Every change is in the audit log.
  */
 export function StaffPage() {
-  const staff = useLiveQuery({ collection: 'staff' }, 'staff');
+  const staff = useLiveRecords(STAFF);
   const [canMail, setCanMail] = useState(false);
   const [email, setEmail] = useState('');
   const [role, setRole] = useState('desk');
   const [mail, setMail] = useState(false);
   const [added, setAdded] = useState<NewMember | null>(null);
-  const [removing, setRemoving] = useState<Row | null>(null);
+  const [removing, setRemoving] = useState<Member | null>(null);
   const [message, setMessage] = useState('');
-  const members = [...staff.rows].sort((a, b) => String(a.email).localeCompare(String(b.email)));
+  const members = [...staff.records].sort((a, b) => a.email.localeCompare(b.email));
 
   useEffect(() => {
     admin.listStaff().then(
@@ -98,17 +102,18 @@ export function StaffPage() {
   return (
     <section>
       <h2>Staff</h2>
-      {staff.error && <p role="alert">{staff.error}</p>}
-      <table aria-label="Staff members">
-        <tbody>
-          {members.map((member) => (
-            <MemberRow key={member.id} member={member} onSay={setMessage} onRemove={setRemoving} />
-          ))}
-        </tbody>
-      </table>
+      <LiveContent feeds={[staff]}>
+        <table aria-label="Staff members">
+          <tbody>
+            {members.map((member) => (
+              <MemberRow key={member.id} member={member} onSay={setMessage} onRemove={setRemoving} />
+            ))}
+          </tbody>
+        </table>
+      </LiveContent>
       {removing && (
         <p>
-          Remove {String(removing.email)} from the staff?{' '}
+          Remove {removing.email} from the staff?{' '}
           <button
             className="danger"
             onClick={() => {
@@ -132,7 +137,7 @@ export function StaffPage() {
         <label>
           Role{' '}
           <select value={role} onChange={(event) => setRole(event.target.value)}>
-            {ROLES.map((name) => (
+            {STAFF_ROLES.map((name) => (
               <option key={name}>{name}</option>
             ))}
           </select>

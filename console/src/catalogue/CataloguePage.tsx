@@ -1,0 +1,163 @@
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+
+import type { CatalogueKind } from '../../../backend/catalogue/schemas';
+import { CATALOGUE_KINDS } from '../../../backend/catalogue/schemas';
+
+import type { Event, Offer } from '@common/domain/records';
+
+import { BOOKS, EVENTS, OFFERS } from '../shell/feeds';
+import { LiveContent } from '../shell/LiveContent';
+import { useLiveRecords } from '../shell/useLiveRecords';
+import type { BookSort } from './bookFilter';
+import { categoriesOf, filterBooks, indexBooks } from './bookFilter';
+import { CatalogueImport } from './CatalogueImport';
+import { RecordEditor } from './RecordEditor';
+import type { CatalogueRecord } from './recordFields';
+
+const SHOWN_ROWS = 100;
+
+const KIND_TITLES: Record<CatalogueKind, string> = { books: 'Books', offers: 'Offers', events: 'Events' };
+
+const SORTS: [BookSort, string][] = [
+  ['title', 'Title'],
+  ['newest', 'Newest first'],
+  ['mrp-low', 'MRP, low to high'],
+  ['mrp-high', 'MRP, high to low'],
+];
+
+function byOrder(a: Offer | Event, b: Offer | Event): number {
+  return a.order - b.order;
+}
+
+interface CatalogueRowProps {
+  row: CatalogueRecord;
+  onEdit: (id: string) => void;
+}
+
+/** A book by its author and price; an offer or event by its subtitle and whether the app shows it. */
+const CatalogueRow = memo(function CatalogueRow({ row, onEdit }: CatalogueRowProps) {
+  return (
+    <tr>
+      <td>{row.title}</td>
+      <td>{'author' in row ? row.author : row.subtitle}</td>
+      <td>{'mrp' in row ? `₹${row.mrp}` : row.active ? 'Shown' : 'Hidden'}</td>
+      <td>
+        <button className="quiet" aria-label={`Edit ${row.title}`} onClick={() => onEdit(row.id)}>
+          Edit
+        </button>
+      </td>
+    </tr>
+  );
+});
+
+/** Books, offers and events: filter, add, edit, remove, import and export. */
+export function CataloguePage() {
+  const books = useLiveRecords(BOOKS);
+  const offers = useLiveRecords(OFFERS);
+  const events = useLiveRecords(EVENTS);
+  const [kind, setKind] = useState<CatalogueKind>('books');
+  const [text, setText] = useState('');
+  const [category, setCategory] = useState('');
+  const [sort, setSort] = useState<BookSort>('title');
+  const [editing, setEditing] = useState<{ id: string | null } | null>(null);
+  const edit = useCallback((id: string) => setEditing({ id }), []);
+  const index = useMemo(() => indexBooks(books.records, sort), [books.records, sort]);
+  const categories = useMemo(() => categoriesOf(books.records), [books.records]);
+  // The field redraws at once; the table follows when the browser has time, dropping stale keystrokes.
+  const deferredText = useDeferredValue(text);
+  const deferredCategory = useDeferredValue(category);
+  const matchingBooks = useMemo(
+    () => filterBooks(index, { text: deferredText, category: deferredCategory }),
+    [index, deferredText, deferredCategory],
+  );
+  const lists: Record<CatalogueKind, readonly CatalogueRecord[]> = {
+    books: books.records,
+    offers: offers.records,
+    events: events.records,
+  };
+  const rows: readonly CatalogueRecord[] =
+    kind === 'books'
+      ? matchingBooks
+      : [...(kind === 'offers' ? offers.records : events.records)].sort(byOrder);
+  const edited = editing?.id ? (lists[kind].find((row) => row.id === editing.id) ?? null) : null;
+
+  return (
+    <section>
+      <h2>Catalogue</h2>
+      <nav>
+        {CATALOGUE_KINDS.map((name) => (
+          <button
+            key={name}
+            className="quiet"
+            aria-pressed={name === kind}
+            onClick={() => {
+              setKind(name);
+              setEditing(null);
+            }}
+          >
+            {KIND_TITLES[name]} · {lists[name].length}
+          </button>
+        ))}
+      </nav>
+      {/* The editor and the export rest on the stored records, so they wait for all of them. */}
+      <LiveContent feeds={[books, offers, events]}>
+        <CatalogueImport books={books.records} offers={offers.records} events={events.records} />
+        {editing ? (
+          <RecordEditor
+            key={`${kind}-${editing.id ?? 'new'}`}
+            kind={kind}
+            record={edited}
+            stored={lists[kind]}
+            onClose={() => setEditing(null)}
+          />
+        ) : (
+          <button onClick={() => setEditing({ id: null })}>Add to {KIND_TITLES[kind].toLowerCase()}</button>
+        )}
+        {kind === 'books' && (
+          <div>
+            <label>
+              Search title, author, genre
+              <input value={text} onChange={(event) => setText(event.target.value)} />
+            </label>
+            <label>
+              Category
+              <select value={category} onChange={(event) => setCategory(event.target.value)}>
+                <option value="">Every category</option>
+                {categories.map((name) => (
+                  <option key={name}>{name}</option>
+                ))}
+              </select>
+            </label>
+            <label>
+              Sort
+              <select
+                value={sort}
+                onChange={(event) =>
+                  setSort(SORTS.find(([value]) => value === event.target.value)?.[0] ?? 'title')
+                }
+              >
+                {SORTS.map(([value, label]) => (
+                  <option key={value} value={value}>
+                    {label}
+                  </option>
+                ))}
+              </select>
+            </label>
+          </div>
+        )}
+        <p>
+          {rows.length} record{rows.length === 1 ? '' : 's'}
+          {rows.length > SHOWN_ROWS && `, the first ${SHOWN_ROWS} shown`}
+        </p>
+        <table>
+          <tbody>
+            {rows.slice(0, SHOWN_ROWS).map((row, place) => (
+              // By place, not by record: a keystroke refills the rows it has instead of building new ones.
+              <CatalogueRow key={place} row={row} onEdit={edit} />
+            ))}
+          </tbody>
+        </table>
+      </LiveContent>
+    </section>
+  );
+}

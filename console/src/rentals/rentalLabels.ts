@@ -1,0 +1,23 @@
+import type { Rental } from '@common/domain/records';
+
+import type { Reader } from '../shell/feeds';
+
+export function titleOf(rental: Rental): string {
+  return rental.bookTitle;
+}
+
+/** The return the reader booked, as the rental holds it; null before one is booked. */
+export function returnBooking(rental: Rental): string | null {
+  const place = rental.returnPlace ?? '';
+  if (rental.returnMethod === 'collection') {
+    return `Collect from ${place}${rental.returnSlot !== undefined ? `, ${rental.returnSlot}` : ''}`;
+  }
+  if (rental.returnMethod === 'hub') return `Drop at ${place}`;
+  return null;
+}
+
+/** The reader's name and code; the uid until the profiles arrive, or for an account without one. */
+export function readerLabel(readers: ReadonlyMap<string, Reader>, uid: string): string {
+  const reader = readers.get(uid);
+  return reader ? `${reader.name} (${reader.readerCode})` : uid;
+}
