@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import net from 'node:net';
 
+import { languageOf } from '@common/domain/languages';
+
 import type { Catalogue } from '../catalogue/validate';
 import { validateCatalogue } from '../catalogue/validate';
 import type { Accounts } from './accounts/accounts';
@@ -135,6 +137,8 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       publicUrl: () => publicUrl ?? '',
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       newProfileProblem: registrationDetailsProblem,
+      // The reader's choice in the app, kept on the profile.
+      languageOf: async (uid) => languageOf(String((await store.get('users', uid))?.data.language ?? '')),
       now,
     });
     staff = await createStaffMembers(store, accounts, now, smtp);

@@ -1,5 +1,7 @@
 import type { Account, DocData, SessionGrant } from '@common/wire';
 
+import type { Language } from '@common/domain/languages';
+
 import type { Authenticate } from '../access';
 import type { SessionWatch } from '../socket';
 import type { AccountStore } from '../storage/accountStore';
@@ -24,6 +26,8 @@ export interface AccountsOptions {
   passwordQueue?: PasswordQueueLimits;
   /** Why a registration's profile fields would be refused once written, or null; asked before the account is made. */
   newProfileProblem?: (profile: DocData) => string | null;
+  /** The language an account's reader chose; English where none is known. */
+  languageOf?: (uid: string) => Promise<Language>;
   now?: () => number;
 }
 
@@ -68,6 +72,7 @@ export async function createAccounts(options: AccountsOptions): Promise<Accounts
     sessions,
     passwordQueue,
     now,
+    languageOf: options.languageOf ?? (async () => 'en'),
   });
 
   return {

@@ -1,4 +1,7 @@
 // Password reset: a one-hour token mailed as a link, used once; using it ends every session.
+import type { Language } from '@common/domain/languages';
+import { resetMailWords } from '@common/domain/resetMail';
+
 import { ServiceError } from '../errors';
 import type { AccountStore } from '../storage/accountStore';
 import { checkPasswordStrength, emailOf, tooMany } from './accountChecks';
@@ -29,6 +32,8 @@ export interface PasswordResetDeps {
   sessions: Sessions;
   passwordQueue: PasswordQueue;
   now: () => number;
+  /** The language the account's reader chose, for the words of the mail. */
+  languageOf: (uid: string) => Promise<Language>;
 }
 
 export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
@@ -71,14 +76,7 @@ export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
       resetsByEmail.record(key);
       const { token, link } = await issueLink(row.uid);
       try {
-        await mailer.send({
-          to: row.email,
-          subject: 'Reset your Thornquill password',
-          text:
-            `Someone asked to reset the password of your Thornquill account.\n\n` +
-            `To choose a new password, open this link within the next hour:\n${link}\n\n` +
-            `If it was not you, ignore this mail; your password stays as it is.\n`,
-        });
+        await mailer.send({ to: row.email, ...resetMailWords(await deps.languageOf(row.uid), link) });
       } catch {
         await store.dropResetToken(hashToken(token));
         throw new ServiceError('unavailable', 'The reset e-mail could not be sent. Please try again later.');

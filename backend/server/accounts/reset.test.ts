@@ -2,7 +2,7 @@ import { AUTH_PATHS } from '@common/wire';
 
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
-import { submitResetPage } from '../../testing/thornquillReaders';
+import { registerTestReader, submitResetPage } from '../../testing/thornquillReaders';
 import { RESET_TOKEN_TTL_MS } from './settings';
 
 let t: TestThornquill;
@@ -96,6 +96,32 @@ describe('password reset', () => {
     const page = await fetch(`${t.url}${AUTH_PATHS.resetPage}${query}`);
     expect(page.status).toBe(410);
     expect(await page.text()).not.toContain('<script>');
+  });
+});
+
+describe('the reset mail', () => {
+  it.each([
+    [
+      'no language chosen',
+      undefined,
+      'Reset your Thornquill password',
+      'open this link within the next hour',
+    ],
+    ['Hindi', 'hi', 'अपना Thornquill पासवर्ड बदलें', 'अगले एक घंटे के भीतर यह लिंक खोलें'],
+    ['Kannada', 'kn', 'ನಿಮ್ಮ Thornquill ಪಾಸ್‌ವರ್ಡ್ ಬದಲಿಸಿ', 'ಮುಂದಿನ ಒಂದು ಗಂಟೆಯೊಳಗೆ ಈ ಲಿಂಕ್ ತೆರೆಯಿರಿ'],
+    ['Tamil', 'ta', 'உங்கள் Thornquill கடவுச்சொல்லை மாற்றுங்கள்', 'இந்த இணைப்பைத் திறக்கவும்'],
+  ])('is worded in the language the reader chose: %s', async (_name, language, subject, line) => {
+    const email = `words${++n}@example.com`;
+    const { uid } = await registerTestReader(t, email);
+    if (language)
+      await t.service.store.commit({ kind: 'operator' }, [
+        { kind: 'update', collection: 'users', id: uid, fields: { language } },
+      ]);
+    await t.client().auth.sendPasswordReset(email);
+    const mail = (await t.service.outbox()).at(-1)!;
+    expect(mail).toMatchObject({ to: email, subject });
+    expect(mail.text).toContain(line);
+    expect(mail.text).toMatch(/\/reset-password\?token=/);
   });
 });
 
