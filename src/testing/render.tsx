@@ -21,9 +21,6 @@
  * Both return Testing Library's result plus `auth`, the sign-in state given,
  * and `setAuth(partial)` to change it later (as the live profile would).
  */
-// The translator the app starts with, so components read their texts as the app shows them.
-import '@/i18n/i18n';
-
 import type { ParamListBase } from '@react-navigation/native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
