@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,13 +11,13 @@ import { GalleryIcon, GridIcon, HeartIcon, HomeIcon, RentalsIcon } from '@/theme
 
 import type { TabRouteName } from '@/navigation/routes';
 
-const TAB_ITEMS: Record<TabRouteName, { icon: ComponentType<StrokeIconProps>; label: string }> = {
-  Home: { icon: HomeIcon, label: 'Home' },
-  Liked: { icon: HeartIcon, label: 'Liked' },
-  Categories: { icon: GridIcon, label: 'Categories' },
-  Rentals: { icon: RentalsIcon, label: 'Rentals' },
-  Gallery: { icon: GalleryIcon, label: 'Gallery' },
-};
+const TAB_ITEMS = {
+  Home: { icon: HomeIcon, label: 'tabs.home' },
+  Liked: { icon: HeartIcon, label: 'tabs.liked' },
+  Categories: { icon: GridIcon, label: 'tabs.categories' },
+  Rentals: { icon: RentalsIcon, label: 'tabs.rentals' },
+  Gallery: { icon: GalleryIcon, label: 'tabs.gallery' },
+} as const satisfies Record<TabRouteName, { icon: ComponentType<StrokeIconProps>; label: string }>;
 
 /** Horizontal padding of the row, on each side. */
 const ROW_INSET = 8;
@@ -31,6 +32,7 @@ function slotUnit(rowWidth: number, tabCount: number): number {
 }
 
 export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const { t } = useTranslation('shell');
   const [rowWidth, setRowWidth] = useState(0);
   const highlightLeft = useRef(new Animated.Value(0)).current;
   const placed = useRef(false);
@@ -80,7 +82,7 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
               <Pressable
                 key={route.key}
                 accessibilityRole="tab"
-                accessibilityLabel={item.label}
+                accessibilityLabel={t(item.label)}
                 aria-selected={focused}
                 hitSlop={4}
                 onPress={onPress}
@@ -89,7 +91,7 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
                 <Icon size={18} strokeWidth={2.6} color={focused ? colors.textHi : INACTIVE_ICON} />
                 {focused && (
                   <Text numberOfLines={1} style={styles.label}>
-                    {item.label}
+                    {t(item.label)}
                   </Text>
                 )}
               </Pressable>

@@ -1,12 +1,14 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 
 /** What shows, under the launch screen, while start-up is still settling. */
 export function LoadingView() {
+  const { t } = useTranslation('shell');
   return (
     <View style={styles.screen}>
-      <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel={t('loading')} />
     </View>
   );
 }

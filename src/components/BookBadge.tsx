@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii } from '@/theme';
@@ -17,17 +18,18 @@ export interface BookBadgeProps {
 
 /** At most one pill on a cover's top-left corner; an offer hides the new mark. */
 export function BookBadge({ createdAt, onOfferPercent }: BookBadgeProps) {
+  const { t } = useTranslation('components');
   if (onOfferPercent !== undefined && onOfferPercent !== 0) {
     return (
       <View style={[styles.pill, styles.offer]}>
-        <Text style={[styles.label, styles.offerLabel]}>{`${onOfferPercent}% OFF`}</Text>
+        <Text style={[styles.label, styles.offerLabel]}>{t('badge.offer', { percent: onOfferPercent })}</Text>
       </View>
     );
   }
   if (createdAt !== undefined && isNewArrival(createdAt)) {
     return (
       <View style={[styles.pill, styles.fresh]}>
-        <Text style={[styles.label, styles.freshLabel]}>NEW</Text>
+        <Text style={[styles.label, styles.freshLabel]}>{t('badge.new')}</Text>
       </View>
     );
   }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Book } from '@common/domain/records';
@@ -24,8 +25,12 @@ export interface BookListRowProps {
 }
 
 export function BookListRow({ book, onPress }: BookListRowProps) {
+  const { t } = useTranslation('components');
   return (
-    <ListRow onPress={onPress} accessibilityLabel={`${book.title} by ${book.author}, MRP ₹${book.mrp}`}>
+    <ListRow
+      onPress={onPress}
+      accessibilityLabel={t('bookRow.label', { title: book.title, author: book.author, mrp: book.mrp })}
+    >
       <View style={[styles.cover, { backgroundColor: artBaseColor(book.artColor) }]}>
         <CoverImage uri={book.coverImageUrl} />
       </View>
@@ -47,7 +52,7 @@ export function BookListRow({ book, onPress }: BookListRowProps) {
         </View>
       </View>
       <View style={styles.end}>
-        <Text style={styles.mrpLabel}>MRP</Text>
+        <Text style={styles.mrpLabel}>{t('bookRow.mrp')}</Text>
         <Text style={styles.price}>{`₹${book.mrp}`}</Text>
         <ChevronRightIcon size={14} />
       </View>

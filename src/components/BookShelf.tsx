@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -29,6 +30,7 @@ export function BookShelf<B extends CoverBook>({
   onBookPress,
   tone = 'dark',
 }: BookShelfProps<B>) {
+  const { t } = useTranslation('components');
   if (books.length === 0) return null;
   const palette = SHELF_TONES[tone];
   return (
@@ -42,7 +44,7 @@ export function BookShelf<B extends CoverBook>({
             onPress={onSeeAll}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel={`See all: ${title}`}
+            accessibilityLabel={t('shelf.seeAll', { title })}
             style={[styles.seeAll, { backgroundColor: palette.button }]}
           >
             <ChevronRightIcon size={16} color={palette.chevron} />

@@ -1,5 +1,7 @@
 import type { Event } from '@common/domain/records';
 
+import { t } from '@/i18n/i18n';
+
 import type { BannerContent, BannerTone } from './PromoBanner';
 import { PromoBanner } from './PromoBanner';
 
@@ -10,12 +12,12 @@ const EVENT_TONES = new Map<string, BannerTone>([
   ['light', 'neutral'],
 ]);
 
-/** Events carry no picture; their button opens the whole record. */
+/** Events carry no picture; their button opens the whole record. Worded as the screen draws. */
 export function eventBanner(event: Event, onOpen?: (event: Event) => void): BannerContent {
   return {
     title: event.title,
     subtitle: event.subtitle,
-    ctaLabel: 'View details',
+    ctaLabel: t('event.details', { ns: 'components' }),
     tone: EVENT_TONES.get(event.tone),
     onPress: onOpen ? () => onOpen(event) : undefined,
   };

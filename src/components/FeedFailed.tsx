@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -13,12 +14,13 @@ export interface FeedFailedProps {
 
 /** Where a live list broke off: what is missing, and a way to follow it again. */
 export function FeedFailed({ message, onRetry }: FeedFailedProps) {
+  const { t } = useTranslation('components');
   return (
     <View style={styles.frame}>
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
-      <Button label="Try again" variant="line" onPress={onRetry} />
+      <Button label={t('feed.retry')} variant="line" onPress={onRetry} />
     </View>
   );
 }

@@ -1,11 +1,18 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 
 /** Where a live list will be, while its feed has delivered nothing yet. */
-export function FeedLoading({ label = 'Loading' }: { label?: string }) {
+export function FeedLoading({ label }: { label?: string }) {
+  const { t } = useTranslation('components');
   return (
-    <View style={styles.frame} accessible accessibilityRole="progressbar" accessibilityLabel={label}>
+    <View
+      style={styles.frame}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label ?? t('feed.loading')}
+    >
       <ActivityIndicator color={colors.forestAccent} />
     </View>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -18,10 +19,11 @@ export interface GuestPromptProps {
 
 /** Shown to a guest in place of a screen that needs a signed-in reader. */
 export function GuestPrompt({ onSignUp, onLogIn, ...card }: GuestPromptProps) {
+  const { t } = useTranslation('components');
   return (
     <PromptCard {...card}>
-      <Button label="Sign up" block onPress={onSignUp} />
-      <Button label="Log in" variant="line" block onPress={onLogIn} />
+      <Button label={t('prompt.signUp')} block onPress={onSignUp} />
+      <Button label={t('prompt.logIn')} variant="line" block onPress={onLogIn} />
     </PromptCard>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -18,6 +19,7 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
  * screen readers by `label`; the toggle reads "Show {label}" / "Hide {label}".
  */
 export function Input({ label, secureTextEntry = false, style, editable, ...fieldProps }: InputProps) {
+  const { t } = useTranslation('components');
   const [revealed, setRevealed] = useState(false);
   const readOnly = editable === false;
   return (
@@ -40,7 +42,7 @@ export function Input({ label, secureTextEntry = false, style, editable, ...fiel
         {secureTextEntry && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${revealed ? 'Hide' : 'Show'} ${label.toLowerCase()}`}
+            accessibilityLabel={t(revealed ? 'input.hide' : 'input.show', { label: label.toLowerCase() })}
             hitSlop={10}
             onPress={() => setRevealed((shown) => !shown)}
             style={styles.toggle}

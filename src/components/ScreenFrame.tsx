@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +31,7 @@ export interface HeaderProps {
 
 /** The header of a pushed screen: a round back button and the title. */
 export function Header({ title, onBack, right }: HeaderProps) {
+  const { t } = useTranslation('components');
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
@@ -39,7 +41,7 @@ export function Header({ title, onBack, right }: HeaderProps) {
         onPress={onBack ?? (() => navigation.goBack())}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('frame.back')}
         style={styles.roundButton}
       >
         <BackIcon color={colors.textHi} />

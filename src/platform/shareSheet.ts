@@ -1,5 +1,7 @@
 import { Platform, Share } from 'react-native';
 
+import { t } from '@/i18n/i18n';
+
 import { openDialog } from './dialogs';
 
 function isCancel(error: unknown) {
@@ -25,9 +27,9 @@ export async function shareLink(url: string, title: string): Promise<void> {
     }
   }
   openDialog({
-    title: 'Copy this link to share it',
+    title: t('share.copyLink'),
     message: url,
-    buttons: [{ text: 'Done' }],
+    buttons: [{ text: t('dialog.done') }],
     selectable: true,
   });
 }
@@ -51,9 +53,9 @@ export async function shareMessage(message: string): Promise<void> {
     }
   }
   openDialog({
-    title: 'Copy this message to share it',
+    title: t('share.copyMessage'),
     message,
-    buttons: [{ text: 'Done' }],
+    buttons: [{ text: t('dialog.done') }],
     selectable: true,
   });
 }

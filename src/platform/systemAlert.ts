@@ -1,5 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
+import { t } from '@/i18n/i18n';
+
 import type { DialogButton } from './dialogs';
 import { openDialog } from './dialogs';
 
@@ -12,7 +14,7 @@ export type AlertButton = DialogButton;
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]) {
   if (Platform.OS === 'web') {
-    openDialog({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+    openDialog({ title, message, buttons: buttons?.length ? buttons : [{ text: t('dialog.ok') }] });
   } else {
     Alert.alert(title, message, buttons);
   }

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -36,6 +37,7 @@ export function AuthFormLayout({
   switchLink,
   onSwitch,
 }: AuthFormLayoutProps) {
+  const { t } = useTranslation('auth');
   const navigation = useNavigation();
   // Opened from an address, a sign-in screen may have nothing beneath it.
   const canGoBack = navigation.canGoBack();
@@ -55,7 +57,7 @@ export function AuthFormLayout({
                 onPress={() => navigation.goBack()}
                 hitSlop={8}
                 accessibilityRole="button"
-                accessibilityLabel="Back"
+                accessibilityLabel={t('form.back')}
                 style={styles.back}
               >
                 <BackIcon color={colors.textHi} />

@@ -1,17 +1,17 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 
 import { Logo } from './Logo';
 
-export const TAGLINE = 'A universe of books at your fingertips';
-
 /** The large logo with the tagline under it, as the splash and welcome screens show them. */
 export function BrandHeading() {
+  const { t } = useTranslation('auth');
   return (
     <>
       <Logo size="large" />
-      <Text style={styles.tagline}>{TAGLINE}</Text>
+      <Text style={styles.tagline}>{t('brand.tagline')}</Text>
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -15,10 +16,11 @@ import { AuthFormLayout } from './AuthFormLayout';
 import { BookDiscMark } from './BookDiscMark';
 import { EMAIL_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
-import { checkReset, mapAuthError, RESET_FAILED } from './resetForm';
+import { checkReset, mapAuthError } from './resetForm';
 import { useFormSubmit } from './useFormSubmit';
 
 export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
+  const { t } = useTranslation('auth');
   const [email, setEmail] = useState('');
   const { error, busy, submit } = useFormSubmit();
   // The address the link went to; set once sending succeeded, and the form is gone for good.
@@ -31,7 +33,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
         await resetPassword(valid.email);
         setSentTo(valid.email);
       },
-      (failure) => mapAuthError(errorCode(failure)) ?? RESET_FAILED,
+      (failure) => mapAuthError(errorCode(failure)) ?? t('reset.failed'),
     );
 
   const openLogin = () => navigation.navigate('Login');
@@ -39,17 +41,17 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   return (
     <AuthFormLayout
       mark={<BookDiscMark />}
-      heading="Reset your password"
-      subheading="Enter your account email and we'll send you a link to reset your password."
-      switchText="Remembered your password? "
-      switchLink="Log in"
+      heading={t('reset.heading')}
+      subheading={t('reset.subheading')}
+      switchText={t('reset.switchText')}
+      switchLink={t('reset.switchLink')}
       onSwitch={openLogin}
       onSubmit={() => void sendResetLink()}
     >
       {sentTo === null ? (
         <>
           <Input
-            label="Email"
+            label={t('form.email')}
             value={email}
             onChangeText={setEmail}
             onSubmitEditing={() => void sendResetLink()}
@@ -58,16 +60,16 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
           <FormSubmit
             error={error}
             busy={busy}
-            label="Send reset link"
+            label={t('reset.submit')}
             onPress={() => void sendResetLink()}
           />
         </>
       ) : (
         <>
           <Text style={styles.sent} accessibilityLiveRegion="polite">
-            {`Check your inbox at ${sentTo} for a link to reset your password.`}
+            {t('reset.sent', { email: sentTo })}
           </Text>
-          <Button label="Back to log in" variant="primary" block onPress={openLogin} />
+          <Button label={t('reset.back')} variant="primary" block onPress={openLogin} />
         </>
       )}
     </AuthFormLayout>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -13,6 +14,7 @@ export interface FormSubmitProps {
 
 /** The foot of a form card: the error line when there is one, then the submit button or, while busy, a spinner in its place. */
 export function FormSubmit({ error, busy, label, onPress }: FormSubmitProps) {
+  const { t } = useTranslation('auth');
   return (
     <View>
       {error !== null && (
@@ -22,7 +24,7 @@ export function FormSubmit({ error, busy, label, onPress }: FormSubmitProps) {
       )}
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator color={colors.forestAccent} accessibilityLabel="Please wait" />
+          <ActivityIndicator color={colors.forestAccent} accessibilityLabel={t('form.wait')} />
         </View>
       ) : (
         <Button label={label} variant="primary" block onPress={onPress} />

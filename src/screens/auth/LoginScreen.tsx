@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '@/theme';
@@ -14,11 +15,12 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { AuthFormLayout } from './AuthFormLayout';
 import { EMAIL_FIELD, PASSWORD_FIELD } from './formFields';
 import { FormSubmit } from './FormSubmit';
-import { checkLogin, LOGIN_FAILED, mapAuthError } from './loginForm';
+import { checkLogin, mapAuthError } from './loginForm';
 import { Logo } from './Logo';
 import { useFormSubmit } from './useFormSubmit';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const { t } = useTranslation('auth');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { error, busy, submit } = useFormSubmit();
@@ -27,7 +29,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     const loggedIn = await submit(
       checkLogin({ email, password }),
       (valid) => loginReader(valid.email, valid.password),
-      (failure) => mapAuthError(errorCode(failure)) ?? LOGIN_FAILED,
+      (failure) => mapAuthError(errorCode(failure)) ?? t('login.failed'),
     );
     if (loggedIn) navigateAfterAuth(navigation);
   };
@@ -35,22 +37,22 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   return (
     <AuthFormLayout
       mark={<Logo size="mark" />}
-      heading="Welcome back, reader"
-      subheading="Enter your email and password to continue."
-      switchText="New here? "
-      switchLink="Create an account"
+      heading={t('login.heading')}
+      subheading={t('login.subheading')}
+      switchText={t('login.switchText')}
+      switchLink={t('login.switchLink')}
       onSwitch={() => navigation.navigate('Register')}
       onSubmit={() => void logIn()}
     >
       <Input
-        label="Email"
+        label={t('form.email')}
         value={email}
         onChangeText={setEmail}
         onSubmitEditing={() => void logIn()}
         {...EMAIL_FIELD}
       />
       <Input
-        label="Password"
+        label={t('form.password')}
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={() => void logIn()}
@@ -62,12 +64,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         onPress={() => navigation.navigate('ForgotPassword')}
         hitSlop={8}
         accessibilityRole="link"
-        accessibilityLabel="Forgot password?"
+        accessibilityLabel={t('login.forgot')}
         style={styles.forgotLink}
       >
-        <Text style={styles.forgotText}>Forgot password?</Text>
+        <Text style={styles.forgotText}>{t('login.forgot')}</Text>
       </Pressable>
-      <FormSubmit error={error} busy={busy} label="Log in" onPress={() => void logIn()} />
+      <FormSubmit error={error} busy={busy} label={t('login.submit')} onPress={() => void logIn()} />
     </AuthFormLayout>
   );
 }

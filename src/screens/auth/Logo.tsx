@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ImageSourcePropType } from 'react-native';
 import { Image } from 'react-native';
 
@@ -17,13 +18,14 @@ export interface LogoProps {
 }
 
 export function Logo({ size }: LogoProps) {
+  const { t } = useTranslation('auth');
   return (
     <Image
       source={LOGO_IMAGE}
       style={LOGO_SIZES[size]}
       resizeMode="contain"
       accessibilityRole="image"
-      accessibilityLabel="Thornquill logo"
+      accessibilityLabel={t('brand.logo')}
     />
   );
 }

@@ -4,6 +4,7 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { TIERS } from '@common/domain/tiers';
 
 import { renderScreen } from '@/testing/render';
+import { ENGLISH } from '@/i18n/resources';
 
 import { OnboardingScreen } from './OnboardingScreen';
 import { ONBOARDING_SLIDES } from './onboardingSlides';
@@ -98,11 +99,13 @@ describe('OnboardingScreen', () => {
     const asDrawn = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
     expect(screen.getByText(title, asDrawn)).toBeOnTheScreen();
     expect(screen.getByText(subtitle)).toBeOnTheScreen();
-    expect(ONBOARDING_SLIDES[place - 1]?.title).toBe(title);
+    const slide = ONBOARDING_SLIDES[place - 1];
+    expect(slide && ENGLISH.auth[slide.title]).toBe(title);
   });
 
   it('names the four tiers in tier order on the membership slide', () => {
     const tiers = `${TIERS.slice(0, 3).join(', ')} or ${TIERS[3]}`;
-    expect(ONBOARDING_SLIDES[1]?.subtitle.startsWith(`${tiers} — `)).toBe(true);
+    const slide = ONBOARDING_SLIDES[1];
+    expect(slide && ENGLISH.auth[slide.subtitle].startsWith(`${tiers} — `)).toBe(true);
   });
 });

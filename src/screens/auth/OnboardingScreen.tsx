@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +19,7 @@ const PAGE_WIDTH = Dimensions.get('window').width;
 const LAST_INDEX = ONBOARDING_SLIDES.length - 1;
 
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
+  const { t } = useTranslation('auth');
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
   const onLastSlide = index === LAST_INDEX;
@@ -37,8 +39,13 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     <SafeAreaView style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.skipRow}>
-        <Pressable onPress={openWelcome} hitSlop={12} accessibilityRole="button" accessibilityLabel="Skip">
-          <Text style={styles.skip}>Skip</Text>
+        <Pressable
+          onPress={openWelcome}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel={t('onboarding.skip')}
+        >
+          <Text style={styles.skip}>{t('onboarding.skip')}</Text>
         </Pressable>
       </View>
       <ScrollView
@@ -63,9 +70,9 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
               <Drawing />
             </View>
             <Text style={styles.title} accessibilityRole="header">
-              {title}
+              {t(title)}
             </Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
+            <Text style={styles.subtitle}>{t(subtitle)}</Text>
           </View>
         ))}
       </ScrollView>
@@ -74,7 +81,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
           style={styles.dots}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`Slide ${index + 1} of ${ONBOARDING_SLIDES.length}`}
+          accessibilityLabel={t('onboarding.position', { index: index + 1, count: ONBOARDING_SLIDES.length })}
         >
           {ONBOARDING_SLIDES.map(({ title }, dotIndex) => (
             <View
@@ -85,7 +92,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
           ))}
         </View>
         <Button
-          label={onLastSlide ? 'Get started' : 'Next'}
+          label={t(onLastSlide ? 'onboarding.start' : 'onboarding.next')}
           onPress={onLastSlide ? openWelcome : showNextSlide}
           variant="primary"
           block

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '@/theme';
@@ -21,6 +22,7 @@ import { useFormSubmit } from './useFormSubmit';
 import { useProfileArrival } from './useProfileArrival';
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  const { t } = useTranslation('auth');
   const { user, profileMissing } = useAuth();
   const profileArrival = useProfileArrival();
   const [name, setName] = useState('');
@@ -88,7 +90,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const detailFields = (onSubmit: () => void) => (
     <>
       <Input
-        label="Reader name"
+        label={t('register.name')}
         value={name}
         onChangeText={setName}
         placeholder="Tavi Orrin"
@@ -98,18 +100,18 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         onSubmitEditing={onSubmit}
       />
       <Input
-        label="Nickname (optional)"
+        label={t('register.nickname')}
         value={nickname}
         onChangeText={setNickname}
-        placeholder="Book worm"
+        placeholder={t('register.nicknamePlaceholder')}
         autoCapitalize="words"
         autoComplete="nickname"
         textContentType="nickname"
         onSubmitEditing={onSubmit}
       />
-      <Text style={styles.hint}>Or try: Cozy reader, Mystic reader…</Text>
+      <Text style={styles.hint}>{t('register.nicknameHint')}</Text>
       <Input
-        label="Mobile number"
+        label={t('register.mobile')}
         value={mobile}
         onChangeText={setMobile}
         placeholder="+91 00000 00000"
@@ -125,15 +127,15 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     return (
       <AuthFormLayout
         mark={<Logo size="mark" />}
-        heading="Finish your registration"
-        subheading={`Your account ${user.email} has no reader profile yet. Add your details to get your reader code.`}
-        switchText="Not you? "
-        switchLink="Log out"
+        heading={t('finish.heading')}
+        subheading={t('finish.subheading', { email: user.email })}
+        switchText={t('finish.switchText')}
+        switchLink={t('finish.switchLink')}
         onSwitch={() => void signOut()}
         onSubmit={() => void finish()}
       >
         {detailFields(() => void finish())}
-        <FormSubmit error={error} busy={busy} label="Finish registration" onPress={() => void finish()} />
+        <FormSubmit error={error} busy={busy} label={t('finish.submit')} onPress={() => void finish()} />
       </AuthFormLayout>
     );
   }
@@ -141,23 +143,23 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   return (
     <AuthFormLayout
       mark={<Logo size="mark" />}
-      heading="Begin your registration"
-      subheading="Every reader who joins is given their own sigil — a unique reader code."
-      switchText="Already have an account? "
-      switchLink="Log in"
+      heading={t('register.heading')}
+      subheading={t('register.subheading')}
+      switchText={t('register.switchText')}
+      switchLink={t('register.switchLink')}
       onSwitch={() => navigation.navigate('Login')}
       onSubmit={() => void register()}
     >
       {detailFields(() => void register())}
       <Input
-        label="Email ID"
+        label={t('register.email')}
         value={email}
         onChangeText={setEmail}
         onSubmitEditing={() => void register()}
         {...EMAIL_FIELD}
       />
       <Input
-        label="Create password"
+        label={t('register.password')}
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={() => void register()}
@@ -166,7 +168,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         {...PASSWORD_FIELD}
       />
       <Input
-        label="Confirm password"
+        label={t('register.confirmation')}
         value={confirmation}
         onChangeText={setConfirmation}
         onSubmitEditing={() => void register()}
@@ -174,7 +176,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         textContentType="newPassword"
         {...PASSWORD_FIELD}
       />
-      <FormSubmit error={error} busy={busy} label="Register" onPress={() => void register()} />
+      <FormSubmit error={error} busy={busy} label={t('register.submit')} onPress={() => void register()} />
     </AuthFormLayout>
   );
 }

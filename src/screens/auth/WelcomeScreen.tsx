@@ -16,7 +16,8 @@ import { BrandHeading } from './BrandHeading';
 import { ForestScreen } from './ForestScreen';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
-  const { t } = useTranslation('shell');
+  const { t } = useTranslation('auth');
+  const { t: tShell } = useTranslation('shell');
   const language = useLanguage();
   const browseAsGuest = () => {
     // The flag only spares the intro next time; browsing need not wait for the write.
@@ -31,9 +32,14 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
       <View style={styles.content}>
         <BrandHeading />
         <View style={styles.card}>
-          <Button label="Sign up" variant="primary" block onPress={() => navigation.navigate('Register')} />
           <Button
-            label="Log in"
+            label={t('welcome.signUp')}
+            variant="primary"
+            block
+            onPress={() => navigation.navigate('Register')}
+          />
+          <Button
+            label={t('welcome.logIn')}
             variant="outline"
             block
             onPress={() => navigation.navigate('Login')}
@@ -43,15 +49,15 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
             onPress={browseAsGuest}
             hitSlop={8}
             accessibilityRole="link"
-            accessibilityLabel="Continue browsing without an account"
+            accessibilityLabel={t('welcome.browse')}
             style={styles.browseLink}
           >
-            <Text style={styles.browseText}>Continue browsing without an account</Text>
+            <Text style={styles.browseText}>{t('welcome.browse')}</Text>
           </Pressable>
         </View>
         <View style={styles.language}>
           <LanguagePicker
-            label={t('language')}
+            label={tShell('language')}
             value={language}
             onChange={(chosen) => void chooseLanguage(chosen)}
           />

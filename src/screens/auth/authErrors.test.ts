@@ -1,7 +1,7 @@
-import { AUTH_ERROR_TEXTS, authErrorReader } from './authErrors';
+import { AUTH_ERRORS, authErrorReader } from './authErrors';
 
 describe('authErrorReader', () => {
-  const read = authErrorReader({ 'auth/invalid-email': AUTH_ERROR_TEXTS.invalidEmail });
+  const read = authErrorReader({ 'auth/invalid-email': AUTH_ERRORS.invalidEmail });
 
   it('gives the words of a listed code', () => {
     expect(read('auth/invalid-email')).toBe('That email address looks invalid.');

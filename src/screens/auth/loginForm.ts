@@ -1,14 +1,14 @@
-import { AUTH_ERROR_TEXTS, authErrorReader } from './authErrors';
+import { t } from '@/i18n/i18n';
 
-export const LOGIN_FAILED = 'Could not log you in. Please try again.';
+import { AUTH_ERRORS, authErrorReader } from './authErrors';
 
 /** The login screen's words for a service error code; none for a code it does not list. */
 export const mapAuthError = authErrorReader({
-  'auth/invalid-email': AUTH_ERROR_TEXTS.invalidEmail,
-  'auth/invalid-credential': AUTH_ERROR_TEXTS.wrongCredentials,
-  'auth/wrong-password': AUTH_ERROR_TEXTS.wrongCredentials,
-  'auth/user-not-found': AUTH_ERROR_TEXTS.wrongCredentials,
-  'auth/too-many-requests': AUTH_ERROR_TEXTS.tooManyAttempts,
+  'auth/invalid-email': AUTH_ERRORS.invalidEmail,
+  'auth/invalid-credential': AUTH_ERRORS.wrongCredentials,
+  'auth/wrong-password': AUTH_ERRORS.wrongCredentials,
+  'auth/user-not-found': AUTH_ERRORS.wrongCredentials,
+  'auth/too-many-requests': AUTH_ERRORS.tooManyAttempts,
 });
 
 export interface LoginFields {
@@ -21,6 +21,6 @@ export type LoginCheck = { ok: true; email: string; password: string } | { ok: f
 /** Checks the login form; the e-mail is sent trimmed, the password exactly as typed. */
 export function checkLogin({ email, password }: LoginFields): LoginCheck {
   const trimmedEmail = email.trim();
-  if (trimmedEmail === '' || password === '') return { ok: false, error: 'Enter your email and password.' };
+  if (trimmedEmail === '' || password === '') return { ok: false, error: t('login.missing', { ns: 'auth' }) };
   return { ok: true, email: trimmedEmail, password };
 }

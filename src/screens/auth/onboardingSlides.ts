@@ -1,28 +1,20 @@
 import type { ComponentType } from 'react';
 
+import type { ENGLISH } from '@/i18n/resources';
+
 import { BooksDrawing, TierStarDrawing, VanDrawing } from './SlideDrawings';
+
+type AuthText = keyof typeof ENGLISH.auth;
 
 export interface OnboardingSlide {
   /** Two lines; also what tells the slides apart. */
-  title: string;
-  subtitle: string;
+  title: AuthText;
+  subtitle: AuthText;
   Drawing: ComponentType;
 }
 
 export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
-  {
-    title: 'Thousands of titles,\none library',
-    subtitle: 'Discover fantasy, mystery, romance and more — delivered straight to your door.',
-    Drawing: BooksDrawing,
-  },
-  {
-    title: 'Pick a membership\nthat fits',
-    subtitle: 'Tamsel, Orvane, Virelle or Zandor — unlock pricier books and more rentals at once.',
-    Drawing: TierStarDrawing,
-  },
-  {
-    title: 'Delivered or picked up,\nyour call',
-    subtitle: 'Choose home delivery or a nearby pickup point for every rental.',
-    Drawing: VanDrawing,
-  },
+  { title: 'onboarding.books.title', subtitle: 'onboarding.books.subtitle', Drawing: BooksDrawing },
+  { title: 'onboarding.tiers.title', subtitle: 'onboarding.tiers.subtitle', Drawing: TierStarDrawing },
+  { title: 'onboarding.delivery.title', subtitle: 'onboarding.delivery.subtitle', Drawing: VanDrawing },
 ];

@@ -1,4 +1,3 @@
-import { longerThan } from '@common/domain/fieldSchemas';
 import {
   MAX_EMAIL_LENGTH,
   MAX_MOBILE_LENGTH,
@@ -8,16 +7,16 @@ import {
 
 import { errorCode, errorMessage } from '@/services/errors';
 
-import { AUTH_ERROR_TEXTS, authErrorReader } from './authErrors';
+import { t } from '@/i18n/i18n';
 
-export const REGISTER_FAILED = 'Could not create your account. Please try again.';
+import { AUTH_ERRORS, authErrorReader } from './authErrors';
 
 /** The registration screen's words for a service error code; none for a code it does not list. */
 export const mapAuthError = authErrorReader({
-  'auth/email-already-in-use': AUTH_ERROR_TEXTS.emailTaken,
-  'auth/invalid-email': AUTH_ERROR_TEXTS.invalidEmail,
-  'auth/weak-password': AUTH_ERROR_TEXTS.weakPassword,
-  'auth/too-many-requests': AUTH_ERROR_TEXTS.tooManyAttempts,
+  'auth/email-already-in-use': AUTH_ERRORS.emailTaken,
+  'auth/invalid-email': AUTH_ERRORS.invalidEmail,
+  'auth/weak-password': AUTH_ERRORS.weakPassword,
+  'auth/too-many-requests': AUTH_ERRORS.tooManyAttempts,
 });
 
 /** Refusals of the service that say what was wrong with what was typed, shown as it words them. */
@@ -29,7 +28,9 @@ export function registerFailureText(failure: unknown): string {
   const message = errorMessage(failure);
   const known = mapAuthError(code);
   if (known !== undefined) return known;
-  return code !== undefined && WORDED_REFUSALS.includes(code) && message ? message : REGISTER_FAILED;
+  return code !== undefined && WORDED_REFUSALS.includes(code) && message
+    ? message
+    : t('register.failed', { ns: 'auth' });
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -59,20 +60,20 @@ export type ProfileDetails = Pick<Registration, 'name' | 'nickname' | 'mobile'>;
 
 export type DetailsCheck = { ok: true; details: ProfileDetails } | { ok: false; error: string };
 
-const FILL_IN = 'Please fill in every field.';
+const fillIn = () => t('register.fillIn', { ns: 'auth' });
 
-/** The limits of the profile's own schema, in the form's order and under the form's labels. */
-const TEXT_LIMITS: readonly [keyof Registration, string, number][] = [
-  ['name', 'Reader name', MAX_NAME_LENGTH],
-  ['nickname', 'Nickname', MAX_NICKNAME_LENGTH],
-  ['mobile', 'Mobile number', MAX_MOBILE_LENGTH],
-  ['email', 'Email', MAX_EMAIL_LENGTH],
-];
+/** The limits of the profile's own schema, in the form's order, each with the form's line for it. */
+const TEXT_LIMITS = [
+  ['name', 'register.tooLong.name', MAX_NAME_LENGTH],
+  ['nickname', 'register.tooLong.nickname', MAX_NICKNAME_LENGTH],
+  ['mobile', 'register.tooLong.mobile', MAX_MOBILE_LENGTH],
+  ['email', 'register.tooLong.email', MAX_EMAIL_LENGTH],
+] as const satisfies readonly [keyof Registration, string, number][];
 
 /** "Reader name is longer than 80 characters." for the first trimmed text over its limit, or null. */
 function overlongText(texts: Partial<Record<keyof Registration, string>>): string | null {
-  for (const [field, label, limit] of TEXT_LIMITS) {
-    if ((texts[field]?.length ?? 0) > limit) return `${label} ${longerThan(limit)}.`;
+  for (const [field, line, limit] of TEXT_LIMITS) {
+    if ((texts[field]?.length ?? 0) > limit) return t(line, { ns: 'auth', limit });
   }
   return null;
 }
@@ -82,7 +83,7 @@ export function checkDetails(fields: Pick<RegisterFields, 'name' | 'nickname' | 
   const name = fields.name.trim();
   const nickname = fields.nickname.trim();
   const mobile = fields.mobile.trim();
-  if (name === '' || mobile === '') return { ok: false, error: FILL_IN };
+  if (name === '' || mobile === '') return { ok: false, error: fillIn() };
   const details: ProfileDetails = { name, mobile };
   if (nickname !== '') details.nickname = nickname;
   const overlong = overlongText(details);
@@ -100,14 +101,14 @@ export function checkRegistration(fields: RegisterFields): RegisterCheck {
   const email = fields.email.trim();
   const { password, confirmation } = fields;
   if (name === '' || mobile === '' || email === '' || password === '') {
-    return { ok: false, error: FILL_IN };
+    return { ok: false, error: fillIn() };
   }
   const overlong = overlongText({ name, nickname, mobile, email });
   if (overlong !== null) return { ok: false, error: overlong };
   if (password.length < MIN_PASSWORD_LENGTH) {
-    return { ok: false, error: 'Password must be at least 6 characters.' };
+    return { ok: false, error: t('register.tooShort', { ns: 'auth', min: MIN_PASSWORD_LENGTH }) };
   }
-  if (password !== confirmation) return { ok: false, error: 'Passwords do not match.' };
+  if (password !== confirmation) return { ok: false, error: t('register.mismatch', { ns: 'auth' }) };
   const registration: Registration = { name, mobile, email, password };
   if (nickname !== '') registration.nickname = nickname;
   return { ok: true, registration };
