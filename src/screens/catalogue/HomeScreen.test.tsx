@@ -541,7 +541,8 @@ describe('HomeScreen recently viewed', () => {
 });
 
 describe('HomeScreen in another language', () => {
-  afterEach(() => i18n.changeLanguage('en'));
+  // The screen is still drawn here, so the change back is acted out.
+  afterEach(() => act(() => i18n.changeLanguage('en')));
 
   it('draws its own texts and the built-in cards in Hindi', async () => {
     jest.useFakeTimers({ now: new Date(2025, 6, 15, 9, 0), doNotFake: ['nextTick', 'setImmediate'] });
