@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
@@ -18,12 +19,14 @@ import type { CategoryGroup } from './categoryGroups';
 import {
   CATEGORY_GROUPS,
   emptyCategoriesLine,
+  groupLabel,
   summariseCategories,
   tileTone,
   visibleCategories,
 } from './categoryGroups';
 
 export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
+  const { t } = useTranslation('catalogue');
   const catalogue = useAllBooks();
   const books = catalogue.data;
   const [filterText, setFilterText] = useState('');
@@ -37,14 +40,14 @@ export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
 
   return (
     <View style={styles.screen}>
-      <PageTitle title="Categories" />
+      <PageTitle title={t('categories.title')} />
       <LightSheet>
         <View style={styles.filterField}>
           <SearchIcon size={14} />
           <TextInput
             value={filterText}
             onChangeText={setFilterText}
-            placeholder="Find a category…"
+            placeholder={t('categories.find')}
             placeholderTextColor={colors.ink600}
             style={styles.filterInput}
             autoCorrect={false}
@@ -52,13 +55,19 @@ export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
         </View>
         {/* Sized to its pills, so the list below gets the rest of the sheet. */}
         <View>
-          <SegmentedPills options={CATEGORY_GROUPS} value={group} onChange={setGroup} tone="light" />
+          <SegmentedPills
+            options={CATEGORY_GROUPS}
+            value={group}
+            onChange={setGroup}
+            labelFor={groupLabel}
+            tone="light"
+          />
         </View>
         <ScrollView
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
         >
-          <FeedStates feed={catalogue} failedText="Couldn't load the categories.">
+          <FeedStates feed={catalogue} failedText={t('categories.failed')}>
             {categories.length === 0 ? (
               <Text style={styles.emptyLine}>{emptyCategoriesLine(filterText, group)}</Text>
             ) : (

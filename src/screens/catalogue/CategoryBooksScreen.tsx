@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 import { useCategoryBooks } from '@/data/useCategoryBooks';
 
 import type { AppScreenProps } from '@/navigation/routes';
@@ -7,12 +9,13 @@ import { BookListScreen } from './browse/BookListScreen';
 export function CategoryBooksScreen({ route }: AppScreenProps<'CategoryBooks'>) {
   const { category } = route.params;
   const books = useCategoryBooks(category);
+  const { t } = useTranslation('catalogue');
   return (
     <BookListScreen
       title={category}
       books={books}
-      emptyText={`No titles in ${category} yet.`}
-      failedText={`Couldn't load the books in ${category}.`}
+      emptyText={t('categoryBooks.empty', { category })}
+      failedText={t('categoryBooks.failed', { category })}
     />
   );
 }

@@ -12,7 +12,7 @@ import type { TestFeed } from '@/testing/testFeed';
 import { testFeed } from '@/testing/testFeed';
 
 import { EventDetailScreen } from './EventDetailScreen';
-import { FALLBACK_EVENTS } from './home/homeFallbacks';
+import { fallbackEvents } from './home/homeFallbacks';
 
 jest.mock('@/services/eventService', () => ({ subscribeToActiveEvents: jest.fn() }));
 
@@ -42,7 +42,7 @@ function statusBarStyle() {
 
 describe('EventDetailScreen', () => {
   it('shows the built-in marathon on the forest colour with its chip, date and description', () => {
-    const marathon = FALLBACK_EVENTS[0]!;
+    const marathon = fallbackEvents()[0]!;
     openEvent(marathon);
     expect(upperPart('Monsoon Reading Marathon')).toHaveStyle({ backgroundColor: colors.forestVivid });
     expect(screen.getByText('Monsoon Reading Marathon')).toHaveStyle({ color: colors.paper });
@@ -104,7 +104,7 @@ describe('EventDetailScreen', () => {
     });
 
     it('finds a built-in event that Home shows while none is active', () => {
-      const marathon = FALLBACK_EVENTS[0]!;
+      const marathon = fallbackEvents()[0]!;
       openEvent(marathon.id);
       events.deliver([]);
       expect(screen.getByRole('header', { name: marathon.title })).toBeOnTheScreen();

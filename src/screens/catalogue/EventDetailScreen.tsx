@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,21 +22,22 @@ const SHEET_OVERLAP = 20;
 /** One community event in full; opened from an address, it is looked up by its id first. */
 export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDetail'>) {
   const { event } = route.params;
+  const { t } = useTranslation('catalogue');
   const linked = useEventById(typeof event === 'string' ? event : undefined);
   if (typeof event !== 'string') return <EventDetails event={event} onBack={() => navigation.goBack()} />;
   if (linked.status === 'loading') {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel={t('event.loading')} />
       </View>
     );
   }
   if (linked.status === 'failed') {
     return (
       <View style={styles.screen}>
-        <Header title="Event" />
+        <Header title={t('event.header')} />
         <LightSheet>
-          <FeedFailed message="Couldn't load this event." onRetry={linked.retry} />
+          <FeedFailed message={t('event.failed')} onRetry={linked.retry} />
         </LightSheet>
       </View>
     );
@@ -43,8 +45,8 @@ export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDe
   if (linked.data === null) {
     return (
       <View style={styles.screen}>
-        <Header title="Event" />
-        <EmptyState title="This event is over" subtitle="Home lists the events that are on now." />
+        <Header title={t('event.header')} />
+        <EmptyState title={t('event.over.title')} subtitle={t('event.over.subtitle')} />
       </View>
     );
   }
@@ -54,9 +56,10 @@ export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDe
 /** The event drawn edge to edge under a translucent status bar. */
 function EventDetails({ event, onBack }: { event: Event; onBack: () => void }) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('catalogue');
   const tone = eventDetailTone(event.tone);
   // Events are expected to carry a tag; without one the heading names an event.
-  const kind = event.tag ? event.tag.toLowerCase() : 'event';
+  const kind = event.tag ? event.tag.toLowerCase() : t('event.kind');
 
   return (
     <View style={styles.screen}>
@@ -70,7 +73,7 @@ function EventDetails({ event, onBack }: { event: Event; onBack: () => void }) {
             onPress={onBack}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('event.back')}
             style={[styles.back, { backgroundColor: tone.chip }]}
           >
             <BackIcon color={tone.text} />
@@ -86,7 +89,9 @@ function EventDetails({ event, onBack }: { event: Event; onBack: () => void }) {
           <Text style={[styles.date, { color: tone.date }]}>{event.dateLabel}</Text>
         </View>
         <View style={styles.sheet}>
-          <Text style={styles.heading} accessibilityRole="header">{`About this ${kind}`}</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            {t('event.about', { kind })}
+          </Text>
           <Text style={styles.body}>{event.description ?? event.subtitle}</Text>
         </View>
       </ScrollView>

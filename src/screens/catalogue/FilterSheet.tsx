@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
@@ -22,14 +23,21 @@ export interface FilterSheetProps {
 
 /** A bottom sheet of option chips; each press takes effect at once, with no apply step. */
 export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterSheetProps) {
+  const { t } = useTranslation('catalogue');
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Filters">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={t('filters.title')}
+    >
       <View style={styles.frame}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close filters"
+          accessibilityLabel={t('filters.close')}
         >
           <View style={styles.dim} />
         </Pressable>
@@ -37,9 +45,14 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
           <View style={styles.handle} />
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
-              Filters
+              {t('filters.title')}
             </Text>
-            <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close">
+            <Pressable
+              onPress={onClose}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel={t('filters.closeButton')}
+            >
               <CloseIcon size={16} color={colors.ink900} />
             </Pressable>
           </View>
@@ -48,7 +61,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
               <View key={group.label} style={styles.section} testID={`filter-group-${group.label}`}>
                 <Text style={styles.label}>{group.label}</Text>
                 {group.options.length === 0 ? (
-                  <Text style={styles.nothing}>Nothing to filter by yet.</Text>
+                  <Text style={styles.nothing}>{t('filters.nothing')}</Text>
                 ) : (
                   <View style={styles.chips}>
                     {group.options.map((option) => {
@@ -70,7 +83,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
             ))}
           </ScrollView>
           <Pressable onPress={onClearAll} accessibilityRole="button" style={styles.clearAll}>
-            <Text style={styles.clearAllText}>Clear all filters</Text>
+            <Text style={styles.clearAllText}>{t('filters.clearAll')}</Text>
           </Pressable>
         </View>
       </View>

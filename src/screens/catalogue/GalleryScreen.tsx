@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 import { colors } from '@/theme';
 import { BookmarkIcon } from '@/theme/icons';
 
@@ -16,32 +18,33 @@ import { ShelfTab } from './browse/ShelfTab';
 import { shelfBook } from './shelfBooks';
 
 export function GalleryScreen({ navigation }: TabScreenProps<'Gallery'>) {
+  const { t } = useTranslation('catalogue');
   const { user } = useAuth();
   const signInPrompts = useSignInPrompts();
   const saved = useSavedEntries(user?.uid);
 
   return (
     <ShelfTab
-      title="Saved for later"
+      title={t('gallery.title')}
       signedIn={user !== null}
       shelf={saved}
-      failedText="Couldn't load your saved books."
+      failedText={t('gallery.failed')}
       guestPrompt={
         <GuestPrompt
           {...signInPrompts}
           icon={<BookmarkIcon size={22} color={colors.forestAccent} />}
-          title="Log in to see what you've saved"
-          description="Bookmark a title from any book page to come back to it later — once you're signed in."
+          title={t('gallery.guest.title')}
+          description={t('gallery.guest.description')}
         />
       }
       empty={
         <EmptyState
           icon={<BookmarkIcon size={22} color={colors.forestAccent} />}
-          title="Nothing saved yet"
-          subtitle="Bookmark a title from any book page to come back to it later — it'll show up here."
+          title={t('gallery.empty.title')}
+          subtitle={t('gallery.empty.subtitle')}
         >
           <Button
-            label="Browse categories"
+            label={t('gallery.empty.cta')}
             variant="primary"
             onPress={() => navigation.navigate('Categories')}
           />

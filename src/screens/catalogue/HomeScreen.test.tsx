@@ -17,6 +17,7 @@ import { signedIn, testBook, testRental } from '@/testing/fixtures';
 import { hostParent, renderScreen } from '@/testing/render';
 import type { TestFeed } from '@/testing/testFeed';
 import { testFeed } from '@/testing/testFeed';
+import { i18n } from '@/i18n/i18n';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -536,5 +537,45 @@ describe('HomeScreen recently viewed', () => {
     act(() => navigation.navigate('BookDetail', { bookId: 'x' }));
     await act(async () => finishRead([ember]));
     expect(screen.queryByText('The Ember Crown', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('HomeScreen in another language', () => {
+  // The screen is still drawn here, so the change back is acted out.
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it('draws its own texts and the built-in cards in Hindi', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 6, 15, 9, 0), doNotFake: ['nextTick', 'setImmediate'] });
+    await i18n.changeLanguage('hi');
+    await renderHome({ auth: signedIn({ name: 'Asha Menon', tier: 'Tamsel' }) });
+    act(() => {
+      offers.deliver([]);
+      events.deliver([]);
+      newArrivals.deliver([]);
+      rental.deliver(null);
+    });
+    for (const text of [
+      'सुप्रभात, Asha',
+      'आज आप क्या पढ़ रहे हैं?',
+      'Orvane पर जाएँ',
+      'शीर्षक, लेखक, टैग खोजें…',
+      'Zandor पर जाएँ',
+      'मानसून पठन मैराथन',
+      'आपके किराये',
+      'अपनी शेल्फ़ के लिए किताबें खोजें',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: 'सदस्यता: Orvane पर जाएँ' })).toBeOnTheScreen();
+  });
+
+  it('draws again in English when the reader changes back', async () => {
+    await i18n.changeLanguage('ta');
+    await renderHome();
+    act(() => offers.deliver([]));
+    expect(screen.getByText('Zandor பெறுங்கள்')).toBeOnTheScreen();
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByText('Go Zandor')).toBeOnTheScreen();
+    expect(screen.getByText('What are you reading today?')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,6 +47,7 @@ const ACTIVE_RENTAL_CARD_HEIGHT = 160;
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('catalogue');
   const { profile } = useAuth();
   const newArrivals = useNewArrivals(NEW_ARRIVALS_COUNT);
   const categories = useCategoryNames();
@@ -62,13 +63,12 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const readyOffers = offers.status === 'ready' ? offers.data : null;
   const readyEvents = events.status === 'ready' ? events.data : null;
-  const cards = useMemo(() => {
-    const actions: DiscoveryActions = {
-      openOfferTarget: (target) => navigation.navigate(target),
-      openEvent: (event) => navigation.navigate('EventDetail', { event }),
-    };
-    return discoveryCards(readyOffers, readyEvents, actions);
-  }, [readyOffers, readyEvents, navigation]);
+  const actions: DiscoveryActions = {
+    openOfferTarget: (target) => navigation.navigate(target),
+    openEvent: (event) => navigation.navigate('EventDetail', { event }),
+  };
+  // Worded on each render, so the built-in cards follow the reader's language.
+  const cards = discoveryCards(readyOffers, readyEvents, actions);
 
   const firstName = firstNameOf(profile);
   const greeting = greetingFor(new Date().getHours());
@@ -81,7 +81,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <Pressable
           onPress={() => navigation.navigate('Profile')}
           accessibilityRole="button"
-          accessibilityLabel="Profile"
+          accessibilityLabel={t('home.profile')}
           style={styles.avatar}
         >
           <Text style={styles.avatarText}>{avatarLetterOf(firstName)}</Text>
@@ -90,7 +90,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <Pressable
             onPress={() => navigation.navigate('Membership')}
             accessibilityRole="button"
-            accessibilityLabel={`Membership: ${tierLabel}`}
+            accessibilityLabel={t('home.membership', { tier: tierLabel })}
             style={styles.tierPill}
           >
             <SealIcon size={11} color={colors.forestAccentBright} />
@@ -99,7 +99,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <Pressable
             onPress={() => navigation.navigate('Profile')}
             accessibilityRole="button"
-            accessibilityLabel="Rewards"
+            accessibilityLabel={t('home.rewards')}
             style={styles.roundButton}
           >
             <GiftIcon color={colors.textHi} />
@@ -108,19 +108,19 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       </View>
 
       <View style={styles.greeting}>
-        <Text style={styles.greetingLine}>{`${greeting}, ${firstName}`}</Text>
-        <Text style={styles.greetingSub}>What are you reading today?</Text>
+        <Text style={styles.greetingLine}>{t('home.greeting.line', { greeting, name: firstName })}</Text>
+        <Text style={styles.greetingSub}>{t('home.greeting.question')}</Text>
       </View>
 
       <LightSheet>
         <Pressable
           onPress={() => navigation.navigate('Search')}
           accessibilityRole="button"
-          accessibilityLabel="Search titles, authors, tags…"
+          accessibilityLabel={t('home.search')}
           style={styles.search}
         >
           <SearchIcon size={15} color={colors.ink600} />
-          <Text style={styles.searchText}>Search titles, authors, tags…</Text>
+          <Text style={styles.searchText}>{t('home.search')}</Text>
         </Pressable>
         {sectionsShown && (
           <ScrollView
@@ -129,7 +129,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           >
             {/* Mostly there is no copy kept, so the notice draws nothing while its feed loads. */}
             {lines.status === 'failed' ? (
-              <FeedFailed message="Couldn't check for copies kept for you." onRetry={lines.retry} />
+              <FeedFailed message={t('home.keptCopy.failed')} onRetry={lines.retry} />
             ) : (
               <KeptCopyNotice
                 lines={lines.data}
@@ -140,17 +140,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             <DueReminderBanner rental={rental} profile={profile} />
             <DiscoveryCarousel cards={cards} />
             {discovery.status === 'failed' ? (
-              <FeedFailed message="Couldn't load the offers and events." onRetry={discovery.retry} />
+              <FeedFailed message={t('home.discovery.failed')} onRetry={discovery.retry} />
             ) : cards.length === 0 ? (
-              <FeedLoading label="Loading the offers and events" />
+              <FeedLoading label={t('home.discovery.loading')} />
             ) : null}
             <FeedStates
               feed={newArrivals}
-              failedText="Couldn't load the new arrivals."
-              loading={<FeedLoading label="Loading the new arrivals" />}
+              failedText={t('home.newArrivals.failed')}
+              loading={<FeedLoading label={t('home.newArrivals.loading')} />}
             >
               <BookShelf
-                title="New in store"
+                title={t('home.newArrivals.title')}
                 books={newArrivals.data}
                 tone="light"
                 onSeeAll={() => navigation.navigate('NewArrivals')}
@@ -159,8 +159,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             </FeedStates>
             <FeedStates
               feed={categories}
-              failedText="Couldn't load the categories."
-              loading={<FeedLoading label="Loading the categories" />}
+              failedText={t('home.categories.failed')}
+              loading={<FeedLoading label={t('home.categories.loading')} />}
             >
               <CategoryChipsRow
                 categories={categories.data}
@@ -171,29 +171,33 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               onBookPress={(entry) => navigation.navigate('BookDetail', { bookId: entry.id })}
             />
             <View>
-              <SectionHeading>Your rentals</SectionHeading>
+              <SectionHeading>{t('home.rental.heading')}</SectionHeading>
               <View style={styles.rentalCard}>
                 {rentalFeed.status === 'loading' ? (
-                  <FeedLoading label="Loading your rental" />
+                  <FeedLoading label={t('home.rental.loading')} />
                 ) : rentalFeed.status === 'failed' ? (
-                  <FeedFailed message="Couldn't load your rental." onRetry={rentalFeed.retry} />
+                  <FeedFailed message={t('home.rental.failed')} onRetry={rentalFeed.retry} />
                 ) : rental ? (
                   <PromoBanner
                     tone="forest"
                     height={ACTIVE_RENTAL_CARD_HEIGHT}
                     title={rental.bookTitle}
-                    subtitle={`${STATUS_LABEL[rental.status]} · ${rental.durationDays}-day rental · ${rental.statusNote}`}
+                    subtitle={t('home.rental.summary', {
+                      status: STATUS_LABEL[rental.status],
+                      days: rental.durationDays,
+                      note: rental.statusNote,
+                    })}
                     detail={dueDateLabel(dueTimeOf(rental))}
-                    ctaLabel="Track rental"
+                    ctaLabel={t('home.rental.track')}
                     onPress={() => navigation.navigate('Rentals')}
                   />
                 ) : (
                   <PromoBanner
                     tone="neutral"
                     height={RENTAL_CARD_HEIGHT}
-                    title="Discover books to add to your shelf"
-                    subtitle="Browse the full catalog and start your first rental."
-                    ctaLabel="Browse categories"
+                    title={t('home.rental.none.title')}
+                    subtitle={t('home.rental.none.subtitle')}
+                    ctaLabel={t('home.rental.none.cta')}
                     onPress={() => navigation.navigate('Categories')}
                   />
                 )}
@@ -201,7 +205,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             </View>
             <View style={styles.footer}>
               <Text style={styles.footerName}>Thornquill</Text>
-              <Text style={styles.footerLine}>A product of Harrowmere</Text>
+              <Text style={styles.footerLine}>{t('home.footer')}</Text>
             </View>
           </ScrollView>
         )}

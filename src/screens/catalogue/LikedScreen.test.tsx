@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ShelfEntry } from '@common/domain/records';
 
@@ -11,6 +11,7 @@ import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
 import type { TestFeed } from '@/testing/testFeed';
 import { testFeed } from '@/testing/testFeed';
+import { i18n } from '@/i18n/i18n';
 
 import { LikedScreen } from './LikedScreen';
 
@@ -121,5 +122,18 @@ describe('LikedScreen', () => {
     const { unmount } = renderLiked(signedIn());
     unmount();
     expect(likes.active()).toHaveLength(0);
+  });
+});
+
+describe('LikedScreen in another language', () => {
+  // The screen is still drawn here, so the change back is acted out.
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it('draws its title and the lock words in Tamil', async () => {
+    await i18n.changeLanguage('ta');
+    renderLiked(signedIn({ tier: 'Tamsel' }));
+    likes.deliver([testEntry('b300', { mrp: 300 }), testEntry('b301', { mrp: 301 })]);
+    expect(screen.getByText('விரும்பிய புத்தகங்கள்')).toBeTruthy();
+    expect(metaLines()).toEqual(['₹300 · திறந்தது', '₹301 · பூட்டியது']);
   });
 });

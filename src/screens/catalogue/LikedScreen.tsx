@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
@@ -26,25 +27,26 @@ function HeartBadge() {
 }
 
 export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
+  const { t } = useTranslation('catalogue');
   const { user, profile } = useAuth();
   const signInPrompts = useSignInPrompts();
   const liked = useLikedEntries(user?.uid);
 
   return (
     <ShelfTab
-      title="Liked books"
+      title={t('liked.title')}
       signedIn={user !== null}
       shelf={liked}
-      failedText="Couldn't load your liked books."
+      failedText={t('liked.failed')}
       guestPrompt={
         <GuestPrompt
           {...signInPrompts}
           icon={<HeartIcon size={22} color={colors.forestAccent} />}
-          title="Log in to see your liked books"
-          description="Tap the heart on any book to save it here — once you're signed in."
+          title={t('liked.guest.title')}
+          description={t('liked.guest.description')}
         />
       }
-      empty={<EmptyState title="Nothing liked yet" subtitle="Tap the heart on any book to save it here." />}
+      empty={<EmptyState title={t('liked.empty.title')} subtitle={t('liked.empty.subtitle')} />}
       renderCard={(entry) => (
         <BookCard
           book={shelfBook(entry)}

@@ -1,3 +1,6 @@
+// The app's translator, which the app starts on its own first import.
+import '@/i18n/i18n';
+
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Book } from '@common/domain/records';

@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 import { useNewArrivals } from '@/data/useNewArrivals';
 
 import type { AppScreenProps } from '@/navigation/routes';
@@ -9,12 +11,13 @@ const NEW_ARRIVALS_COUNT = 100;
 
 export function NewArrivalsScreen(_props: AppScreenProps<'NewArrivals'>) {
   const books = useNewArrivals(NEW_ARRIVALS_COUNT);
+  const { t } = useTranslation('catalogue');
   return (
     <BookListScreen
-      title="New in Store"
+      title={t('newArrivals.title')}
       books={books}
-      emptyText="No new arrivals right now — check back soon."
-      failedText="Couldn't load the new arrivals."
+      emptyText={t('newArrivals.empty')}
+      failedText={t('newArrivals.failed')}
     />
   );
 }

@@ -11,6 +11,7 @@ import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
 import type { TestFeed } from '@/testing/testFeed';
 import { testFeed } from '@/testing/testFeed';
+import { i18n } from '@/i18n/i18n';
 
 import { SearchScreen } from './SearchScreen';
 
@@ -221,5 +222,24 @@ describe('SearchScreen', () => {
     expect(resultTitles()).toEqual(['Bell Tower']);
     type('');
     expect(navigation.getCurrentRoute()?.params).toEqual({ query: undefined });
+  });
+});
+
+describe('SearchScreen in another language', () => {
+  // The screen is still drawn here, so the change back is acted out.
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it('draws its texts in Kannada and counts the results by Kannada’s plural rule', async () => {
+    await i18n.changeLanguage('kn');
+    renderSearch();
+    expect(screen.getByPlaceholderText('ಶೀರ್ಷಿಕೆ, ಲೇಖಕರು, ಟ್ಯಾಗ್‌ಗಳನ್ನು ಹುಡುಕಿ…')).toBeTruthy();
+    expect(screen.getByText('ನಿಮಗಾಗಿ ಶಿಫಾರಸು')).toBeTruthy();
+    expect(screen.getByText('5 ಪುಸ್ತಕಗಳು')).toBeTruthy();
+    // The pill for every book is worded, and still chooses every book.
+    pickPill('ಎಲ್ಲ ಪುಸ್ತಕಗಳು');
+    fireEvent.changeText(screen.getByPlaceholderText('ಶೀರ್ಷಿಕೆ, ಲೇಖಕರು, ಟ್ಯಾಗ್‌ಗಳನ್ನು ಹುಡುಕಿ…'), 'dune');
+    expect(screen.getByText('1 ಪುಸ್ತಕ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ಫಿಲ್ಟರ್‌ಗಳು' }));
+    expect(screen.getByText('ಎಲ್ಲ ಫಿಲ್ಟರ್‌ಗಳನ್ನು ತೆಗೆಯಿರಿ')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Book } from '@common/domain/records';
@@ -31,6 +32,7 @@ import {
 import { SearchResultRow } from './SearchResultRow';
 
 export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
+  const { t } = useTranslation('catalogue');
   const catalogue = useAllBooks();
   const books = catalogue.data;
   const [query, setQuery] = useState(route.params?.query ?? '');
@@ -61,19 +63,19 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
 
   const groups: FilterGroup[] = [
     {
-      label: 'Author',
+      label: t('search.author'),
       options: options.authors,
       selected: authors,
       onToggle: (option) => setAuthors((chosen) => toggleChoice(chosen, option)),
     },
     {
-      label: 'Country',
+      label: t('search.country'),
       options: options.countries,
       selected: countries,
       onToggle: (option) => setCountries((chosen) => toggleChoice(chosen, option)),
     },
     {
-      label: 'Genre',
+      label: t('search.genre'),
       options: options.genres,
       selected: genres,
       onToggle: (option) => setGenres((chosen) => toggleChoice(chosen, option)),
@@ -94,12 +96,12 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
   return (
     <View style={styles.screen}>
       <Header
-        title="Search"
+        title={t('search.title')}
         right={
           <Pressable
-            onPress={() => showAlert("You're all caught up", 'No new notifications.')}
+            onPress={() => showAlert(t('search.caughtUp.title'), t('search.caughtUp.message'))}
             accessibilityRole="button"
-            accessibilityLabel="Notifications"
+            accessibilityLabel={t('search.notifications')}
             style={roundButtonStyle}
           >
             <BellIcon color={colors.textHi} />
@@ -111,7 +113,7 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
           <TextInput
             value={query}
             onChangeText={setQuery}
-            placeholder="Search titles, authors, tags…"
+            placeholder={t('search.field')}
             placeholderTextColor={colors.ink600}
             autoFocus
             autoCorrect={false}
@@ -120,7 +122,7 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
           <Pressable
             onPress={() => setSheetOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel={count > 0 ? `Filters, ${count} chosen` : 'Filters'}
+            accessibilityLabel={count > 0 ? t('search.filtersChosen', { count }) : t('search.filters')}
             style={[styles.filterButton, count > 0 && styles.filterButtonActive]}
           >
             <FilterIcon size={15} color={count > 0 ? colors.paper : colors.ink900} />
@@ -133,9 +135,15 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
         </View>
         {/* Sized to its pills, so the results get the rest of the sheet. */}
         <View testID="category-pills">
-          <SegmentedPills options={options.pills} value={pill} onChange={setPill} tone="light" />
+          <SegmentedPills
+            options={options.pills}
+            value={pill}
+            onChange={setPill}
+            labelFor={(option) => (option === ALL_BOOKS ? t('search.allBooks') : option)}
+            tone="light"
+          />
         </View>
-        <FeedStates feed={catalogue} failedText="Couldn't load the catalogue.">
+        <FeedStates feed={catalogue} failedText={t('search.failed')}>
           <FlatList
             data={results}
             keyExtractor={(book) => book.id}
@@ -144,7 +152,7 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
               <View style={styles.listHeader}>
                 {showRecommended ? (
                   <BookShelf
-                    title="Recommended for you"
+                    title={t('search.recommended')}
                     books={recommended}
                     onBookPress={openBook}
                     tone="light"
@@ -153,7 +161,7 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
                 <Text style={styles.countLine}>{resultCountLine(results.length)}</Text>
               </View>
             }
-            ListEmptyComponent={<Text style={styles.noResults}>No titles match your search.</Text>}
+            ListEmptyComponent={<Text style={styles.noResults}>{t('search.noResults')}</Text>}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}

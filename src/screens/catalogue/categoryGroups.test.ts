@@ -1,8 +1,11 @@
+import { i18n } from '@/i18n/i18n';
+
 import {
   CATEGORY_GROUPS,
   categoryGroup,
   countText,
   emptyCategoriesLine,
+  groupLabel,
   summariseCategories,
   tileTone,
   visibleCategories,
@@ -97,5 +100,22 @@ describe('texts', () => {
 
   it('cycles tile tones forest, soft, white, white', () => {
     expect([0, 1, 2, 3, 4, 5].map(tileTone)).toEqual(['forest', 'soft', 'white', 'white', 'forest', 'soft']);
+  });
+});
+
+describe('in the reader’s language', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it.each([
+    ['ta', '1 தலைப்பு', () => countText(1)],
+    ['ta', '4 தலைப்புகள்', () => countText(4)],
+    ['kn', '1 ಶೀರ್ಷಿಕೆ', () => countText(1)],
+    ['kn', '2 ಶೀರ್ಷಿಕೆಗಳು', () => countText(2)],
+    ['hi', 'कथेतर', () => groupLabel('Non-fiction')],
+    ['hi', 'कथा साहित्य की अभी कोई श्रेणी नहीं है।', () => emptyCategoriesLine('', 'Fiction')],
+    ['hi', '" zz" से मिलती कोई श्रेणी नहीं है।', () => emptyCategoriesLine(' zz', 'Fiction')],
+  ])('in %s reads %j', async (language, expected, words) => {
+    await i18n.changeLanguage(language);
+    expect(words()).toBe(expected);
   });
 });

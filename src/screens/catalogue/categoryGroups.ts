@@ -1,8 +1,15 @@
 import type { Book } from '@common/domain/records';
 
+import { t } from '@/i18n/i18n';
+
 export const CATEGORY_GROUPS = ['Fiction', 'Non-fiction'] as const;
 
 export type CategoryGroup = (typeof CATEGORY_GROUPS)[number];
+
+/** A group's name on its pill. */
+export function groupLabel(group: CategoryGroup): string {
+  return group === 'Fiction' ? t('catalogue:categories.fiction') : t('catalogue:categories.nonFiction');
+}
 
 /** Compared exactly: "fantasy" or "Sci Fi" are not these and fall under Non-fiction. */
 const FICTION_CATEGORIES: ReadonlySet<string> = new Set([
@@ -51,11 +58,14 @@ export function visibleCategories(
 
 /** The line shown instead of tiles; the filter text is quoted exactly as typed. */
 export function emptyCategoriesLine(filterText: string, group: CategoryGroup): string {
-  return filterText.trim() === '' ? `No ${group} categories yet.` : `No categories match "${filterText}".`;
+  if (filterText.trim() !== '') return t('catalogue:categories.noMatch', { text: filterText });
+  return group === 'Fiction'
+    ? t('catalogue:categories.noneYet.fiction')
+    : t('catalogue:categories.noneYet.nonFiction');
 }
 
 export function countText(count: number): string {
-  return count === 1 ? `${count} title` : `${count} titles`;
+  return t('catalogue:categories.count', { count });
 }
 
 export type TileTone = 'forest' | 'soft' | 'white';

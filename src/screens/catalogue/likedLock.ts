@@ -1,6 +1,8 @@
 import type { ShelfEntry, UserProfile } from '@common/domain/records';
 import { minTierForPrice, tierLevel } from '@common/domain/tiers';
 
+import { t } from '@/i18n/i18n';
+
 export type LockState = 'Locked' | 'Unlocked';
 
 /** Until the reader's profile has loaded, every liked book counts as locked. */
@@ -17,5 +19,7 @@ export function likedMeta(
   entry: Pick<ShelfEntry, 'mrp'>,
   profile: Pick<UserProfile, 'tier'> | null | undefined,
 ): string {
-  return `₹${entry.mrp ?? '—'} · ${lockState(entry.mrp, profile)}`;
+  const state =
+    lockState(entry.mrp, profile) === 'Locked' ? t('catalogue:liked.locked') : t('catalogue:liked.unlocked');
+  return t('catalogue:liked.meta', { price: entry.mrp ?? '—', state });
 }

@@ -1,6 +1,7 @@
 import type { Book } from '@common/domain/records';
 
 import { plainSearchIds } from '@/testing/plainSearch';
+import { i18n } from '@/i18n/i18n';
 
 import {
   ALL_BOOKS,
@@ -213,5 +214,22 @@ describe('choices', () => {
     [12, '12 Books'],
   ])('%d results read %j', (count, line) => {
     expect(resultCountLine(count)).toBe(line);
+  });
+
+  describe('in the reader’s language', () => {
+    afterEach(() => i18n.changeLanguage('en'));
+
+    it.each([
+      ['hi', 0, '0 किताबें'],
+      ['hi', 1, '1 किताब'],
+      ['hi', 12, '12 किताबें'],
+      ['kn', 1, '1 ಪುಸ್ತಕ'],
+      ['kn', 3, '3 ಪುಸ್ತಕಗಳು'],
+      ['ta', 1, '1 புத்தகம்'],
+      ['ta', 0, '0 புத்தகங்கள்'],
+    ])('in %s, %d results read %j', async (language, count, line) => {
+      await i18n.changeLanguage(language);
+      expect(resultCountLine(count)).toBe(line);
+    });
   });
 });

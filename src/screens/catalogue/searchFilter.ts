@@ -1,5 +1,7 @@
 import type { Book } from '@common/domain/records';
 
+import { t } from '@/i18n/i18n';
+
 import {
   buildPostings,
   type Facet,
@@ -198,7 +200,7 @@ export function recommendedBooks(books: readonly Book[]): Book[] {
   return books.slice(0, RECOMMENDED_COUNT);
 }
 
-/** Always "Books", also for one result. */
+/** In English always "Books", also for one result. */
 export function resultCountLine(count: number): string {
-  return `${count} Books`;
+  return t('catalogue:search.count', { count });
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
@@ -21,13 +22,17 @@ export interface CategoryTileProps {
 
 /** A category with its number of titles, as wide as a book card. */
 export function CategoryTile({ category, tone, onPress }: CategoryTileProps) {
+  const { t } = useTranslation('catalogue');
   const width = useBookCardWidth();
   const look = TONES[tone];
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${category.name}, ${countText(category.count)}`}
+      accessibilityLabel={t('categories.tileLabel', {
+        name: category.name,
+        count: countText(category.count),
+      })}
       style={[styles.tile, { width, backgroundColor: look.backgroundColor, borderWidth: look.borderWidth }]}
     >
       <Text style={[styles.count, { color: look.color }]}>{countText(category.count)}</Text>

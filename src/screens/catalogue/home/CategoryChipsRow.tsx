@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
@@ -10,10 +11,11 @@ export interface CategoryChipsRowProps {
 }
 
 export function CategoryChipsRow({ categories, onCategoryPress }: CategoryChipsRowProps) {
+  const { t } = useTranslation('catalogue');
   if (categories.length === 0) return null;
   return (
     <View>
-      <SectionHeading>Browse by category</SectionHeading>
+      <SectionHeading>{t('home.categories.heading')}</SectionHeading>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {categories.map((category) => (
           <Pressable

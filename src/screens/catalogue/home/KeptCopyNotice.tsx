@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -17,6 +18,7 @@ export interface KeptCopyNoticeProps {
 
 /** A card for each copy kept for the reader right now, opening the book to rent it. */
 export function KeptCopyNotice({ lines, uid, onOpenBook }: KeptCopyNoticeProps) {
+  const { t } = useTranslation('catalogue');
   if (!uid) return null;
   const now = Date.now();
   const kept = keptCopiesOf(lines, uid, now).filter((copy) => copy.from <= now);
@@ -30,7 +32,7 @@ export function KeptCopyNotice({ lines, uid, onOpenBook }: KeptCopyNoticeProps) 
           elevation="none"
           contentStyle={styles.content}
           onPress={() => onOpenBook(copy.bookId)}
-          accessibilityLabel={`Rent ${copy.bookTitle}: ${keptCopyText(copy)}`}
+          accessibilityLabel={t('home.keptCopy.label', { title: copy.bookTitle, text: keptCopyText(copy) })}
         >
           <BellIcon color={colors.forestAccent} />
           <Text style={styles.text}>{keptCopyText(copy)}</Text>

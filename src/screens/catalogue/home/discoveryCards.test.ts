@@ -4,7 +4,7 @@ import { testEvent } from '@/testing/fixtures';
 
 import type { DiscoveryActions } from './discoveryCards';
 import { discoveryCards, eventCard, offerCard } from './discoveryCards';
-import { FALLBACK_OFFERS } from './homeFallbacks';
+import { fallbackOffers } from './homeFallbacks';
 
 jest.mock('@/services/settings', () => ({
   settings: { offerPlaceholderImageUrl: 'https://images.example/800/450' },
@@ -56,7 +56,7 @@ describe('discoveryCards', () => {
   });
 
   it('gives the second fallback offer the configured placeholder picture', () => {
-    expect(FALLBACK_OFFERS[1]?.imageUrl).toBe('https://images.example/800/450');
+    expect(fallbackOffers()[1]?.imageUrl).toBe('https://images.example/800/450');
     expect(discoveryCards([], [], actions())[1]?.imageUrl).toBe('https://images.example/800/450');
   });
 });

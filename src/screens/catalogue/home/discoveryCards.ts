@@ -4,7 +4,7 @@ import { eventBanner } from '@/components/EventCard';
 import { offerBanner } from '@/components/OfferCard';
 import type { BannerContent } from '@/components/PromoBanner';
 
-import { FALLBACK_EVENTS, FALLBACK_OFFERS } from './homeFallbacks';
+import { fallbackEvents, fallbackOffers } from './homeFallbacks';
 
 /** One page of the home carousel: an offer or an event, drawn as its card in `src/components`. */
 export type DiscoveryCard = BannerContent & { id: string };
@@ -24,9 +24,9 @@ export function eventCard(event: Event, actions: DiscoveryActions): DiscoveryCar
 }
 
 /** What a feed gives the carousel: its list while it is ready, or null while it is loading or failed. */
-function shownOr<T>(list: readonly T[] | null, fallback: readonly T[]): readonly T[] {
+function shownOr<T>(list: readonly T[] | null, fallback: () => readonly T[]): readonly T[] {
   if (list === null) return [];
-  return list.length > 0 ? list : fallback;
+  return list.length > 0 ? list : fallback();
 }
 
 /**
@@ -38,8 +38,8 @@ export function discoveryCards(
   events: readonly Event[] | null,
   actions: DiscoveryActions,
 ): DiscoveryCard[] {
-  const shownOffers = shownOr(offers, FALLBACK_OFFERS);
-  const shownEvents = shownOr(events, FALLBACK_EVENTS);
+  const shownOffers = shownOr(offers, fallbackOffers);
+  const shownEvents = shownOr(events, fallbackEvents);
   return [
     ...shownOffers.map((offer) => offerCard(offer, actions)),
     ...shownEvents.map((event) => eventCard(event, actions)),

@@ -1,11 +1,13 @@
 import type { UserProfile } from '@common/domain/records';
 import { tierLevel, TIERS } from '@common/domain/tiers';
 
+import { t } from '@/i18n/i18n';
+
 /** The greeting for a local clock hour from 0 to 23. */
 export function greetingFor(hour: number): string {
-  if (hour < 12) return 'Good morning';
-  if (hour < 17) return 'Good afternoon';
-  return 'Good evening';
+  if (hour < 12) return t('catalogue:home.greeting.morning');
+  if (hour < 17) return t('catalogue:home.greeting.afternoon');
+  return t('catalogue:home.greeting.evening');
 }
 
 type NamedProfile = Pick<UserProfile, 'name'> | null;
@@ -13,7 +15,7 @@ type NamedProfile = Pick<UserProfile, 'name'> | null;
 /** The name up to its first space; "Reader" without a profile or a name. */
 export function firstNameOf(profile: NamedProfile): string {
   const name: unknown = profile?.name;
-  if (typeof name !== 'string') return 'Reader';
+  if (typeof name !== 'string') return t('catalogue:home.reader');
   return name.split(' ')[0] ?? '';
 }
 
@@ -24,7 +26,7 @@ export function initialOf(name: string): string {
 
 /** Home's avatar letter: the first name's initial, or "R" (for Reader) without one. */
 export function avatarLetterOf(firstName: string): string {
-  return initialOf(firstName) || 'R';
+  return initialOf(firstName) || t('catalogue:home.readerInitial');
 }
 
 /**
@@ -34,5 +36,5 @@ export function avatarLetterOf(firstName: string): string {
 export function tierPillLabel(profile: Pick<UserProfile, 'tier'> | null): string {
   const tier: string = profile?.tier ?? 'Tamsel';
   const next = TIERS[tierLevel(tier)];
-  return next ? `Go ${next}` : `${tier} tier`;
+  return next ? t('catalogue:home.tier.next', { tier: next }) : t('catalogue:home.tier.top', { tier });
 }

@@ -5,6 +5,8 @@ import type { WaitlistLine } from '@/services/waitlistService';
 
 import { shortDay } from '@/screens/rental/dueDate';
 
+import { currentLocale, t } from '@/i18n/i18n';
+
 export interface KeptCopy extends KeptCopyTurn {
   bookId: string;
   bookTitle: string;
@@ -22,5 +24,8 @@ export function keptCopiesOf(lines: readonly WaitlistLine[], uid: string, now: n
 
 /** The words of the notice on Home and of the phone's notification. */
 export function keptCopyText(copy: Pick<KeptCopy, 'bookTitle' | 'until'>, timeZone?: string): string {
-  return `A copy of ${copy.bookTitle} is back and kept for you until ${shortDay(copy.until, timeZone)}. Rent it before then.`;
+  return t('catalogue:home.keptCopy.text', {
+    title: copy.bookTitle,
+    day: shortDay(copy.until, timeZone, currentLocale()),
+  });
 }
