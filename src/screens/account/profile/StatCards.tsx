@@ -29,10 +29,7 @@ export function StatCards({ profile, onOpenWallet }: { profile: UserProfile; onO
           onPress={stat.key === 'wallet' ? onOpenWallet : undefined}
           accessibilityLabel={stat.key === 'wallet' ? t('profile.stats.openWallet') : undefined}
         >
-          <View
-            accessible
-            accessibilityLabel={t('profile.stats.label', { tag: stat.tag, value: stat.value })}
-          >
+          <View accessible accessibilityLabel={t('tagAndValue', { tag: stat.tag, value: stat.value })}>
             <SmallCaps>{stat.tag}</SmallCaps>
             <Text style={styles.value}>{stat.value}</Text>
           </View>
