@@ -1,6 +1,6 @@
 import { lateFeePerDay } from '@common/domain/pricing';
 
-import { FAQ_ENTRIES } from './faqEntries';
+import { faqEntries } from './faqEntries';
 import { LATE_FEE_BANDS, lateFeeBandLabel } from './lateFeeBands';
 
 // The bands are written out for Membership and the help page; they must say what is charged.
@@ -22,7 +22,7 @@ it('keeps the bands in order with their labels', () => {
 });
 
 it('gives the help page the same bands', () => {
-  const answer = FAQ_ENTRIES[1]!.answer;
+  const answer = faqEntries()[1]!.answer;
   expect(answer).toContain(`₹${lateFeePerDay(1)} a day for days 1 to 3`);
   expect(answer).toContain(`₹${lateFeePerDay(4)} a day for days 4 to 7`);
   expect(answer).toContain(`₹${lateFeePerDay(8)} a day from day 8`);
