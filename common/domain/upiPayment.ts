@@ -4,9 +4,6 @@ import { MAX_TOP_UP, MIN_TOP_UP, UTR_PATTERN } from './topUps';
 
 export const TOP_UP_CHOICES = [200, 500, 1000, 2000] as const;
 
-export const AMOUNT_PROBLEM = `Enter a whole amount from ₹${MIN_TOP_UP} to ₹${MAX_TOP_UP.toLocaleString('en-IN')}.`;
-export const UTR_PROBLEM = 'The UTR is the 12-digit reference your UPI app shows after paying.';
-
 /** The typed amount in whole rupees, or null when it is not one the desk takes. */
 export function topUpAmount(typed: string): number | null {
   const text = typed.trim();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -24,6 +25,7 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
   const [address, setAddress] = useState(() => profile?.deliveryAddress ?? '');
   const [problem, setProblem] = useState<string | null>(null);
   const { busy, save } = useProfileSave();
+  const { t } = useTranslation('account');
 
   const handleSave = async () => {
     const toSave = addressToSave(address);
@@ -36,13 +38,13 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
 
   return (
     <View style={styles.screen}>
-      <Header title="Delivery address" />
+      <Header title={t('address.title')} />
       <LightSheet>
         <SheetScroll>
-          <Text style={styles.intro}>This is where your home-delivery rentals will be dropped off.</Text>
+          <Text style={styles.intro}>{t('address.intro')}</Text>
           <Input
-            label="Address"
-            placeholder="4B, Lakeview Residency, Indiranagar, Bengaluru"
+            label={t('address.label')}
+            placeholder={t('address.placeholder')}
             value={address}
             onChangeText={setAddress}
             multiline
@@ -56,9 +58,9 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
             </Text>
           )}
           {busy ? (
-            <Busy label="Saving your address" />
+            <Busy label={t('address.saving')} />
           ) : (
-            <Button label="Save address" block onPress={() => void handleSave()} style={styles.save} />
+            <Button label={t('address.save')} block onPress={() => void handleSave()} style={styles.save} />
           )}
         </SheetScroll>
       </LightSheet>

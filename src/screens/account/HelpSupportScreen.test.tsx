@@ -4,7 +4,7 @@ import { openUrl } from '@/platform/openUrl';
 
 import { renderScreen } from '@/testing/render';
 
-import { FAQ_ENTRIES } from './faqEntries';
+import { faqEntries } from './faqEntries';
 import { HelpSupportScreen } from './HelpSupportScreen';
 
 jest.mock('@/platform/openUrl');
@@ -23,10 +23,10 @@ beforeEach(() => {
 describe('HelpSupportScreen', () => {
   it('shows the four questions, each over its answer, then the way to support', () => {
     renderScreen(HelpSupportScreen, { name: 'HelpSupport' });
-    expect(FAQ_ENTRIES).toHaveLength(4);
+    expect(faqEntries()).toHaveLength(4);
     const expected = [
       'Frequently asked',
-      ...FAQ_ENTRIES.flatMap((entry) => [entry.question, entry.answer]),
+      ...faqEntries().flatMap((entry) => [entry.question, entry.answer]),
       'Still need help?',
     ];
     const shown = screen

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -6,26 +7,27 @@ import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import type { AppScreenProps } from '@/navigation/routes';
 
-import { FAQ_ENTRIES } from './faqEntries';
+import { faqEntries } from './faqEntries';
 import { SheetScroll } from './profile/SheetScroll';
 import { SectionTitle } from './profile/Texts';
 import { SupportContacts } from './SupportContacts';
 
 /** Frequent questions and two ways to reach support. */
 export function HelpSupportScreen(_props: AppScreenProps<'HelpSupport'>) {
+  const { t } = useTranslation('account');
   return (
     <View style={styles.screen}>
-      <Header title="Help & support" />
+      <Header title={t('help.title')} />
       <LightSheet>
         <SheetScroll>
-          <SectionTitle>Frequently asked</SectionTitle>
-          {FAQ_ENTRIES.map((entry) => (
+          <SectionTitle>{t('help.faq.title')}</SectionTitle>
+          {faqEntries().map((entry) => (
             <View key={entry.question} style={styles.entry}>
               <Text style={styles.question}>{entry.question}</Text>
               <Text style={styles.answer}>{entry.answer}</Text>
             </View>
           ))}
-          <SectionTitle>Still need help?</SectionTitle>
+          <SectionTitle>{t('help.contact')}</SectionTitle>
           <SupportContacts />
         </SheetScroll>
       </LightSheet>

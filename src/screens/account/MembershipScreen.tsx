@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Tier } from '@common/domain/records';
@@ -24,38 +25,37 @@ import { SectionTitle } from './profile/Texts';
 import { TierCard } from './profile/TierCard';
 import { useProfileSave } from './profile/useProfileSave';
 
-const TITLE = 'Membership & wallet';
-
 /** The wallet and the four tiers; confirming writes the chosen tier and nothing else. */
 export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
   const { user, profile } = useAuth();
   // Taken once: a profile that arrives later does not move the reader's choice.
   const [selected, setSelected] = useState<Tier>(() => initialTier(profile));
   const { busy, save } = useProfileSave();
+  const { t } = useTranslation('account');
 
   const handleConfirm = () => save((uid) => updateMembershipTier(uid, selected));
 
   return (
     <View style={styles.screen}>
-      <Header title={TITLE} onBack={() => navigation.goBack()} />
+      <Header title={t('membership.title')} onBack={() => navigation.goBack()} />
       <LightSheet>
         {!user || !profile ? (
           <SignedInOnly
             signedIn={!!user}
-            guestTitle="Log in to manage your membership"
-            guestDescription="Compare tiers, top up your wallet, and see pricing once you're signed in."
+            guestTitle={t('membership.guest.title')}
+            guestDescription={t('membership.guest.description')}
           />
         ) : (
           <>
             <SheetScroll>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Top up wallet"
+                accessibilityLabel={t('membership.topUp')}
                 onPress={() => navigation.navigate('Wallet')}
               >
                 <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
               </Pressable>
-              <SectionTitle>Recharge & choose your tier — tap to select</SectionTitle>
+              <SectionTitle>{t('membership.tiers')}</SectionTitle>
               {TIERS.map((tier) => (
                 <TierCard
                   key={tier}
@@ -65,14 +65,14 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
                   onPress={() => setSelected(tier)}
                 />
               ))}
-              <SectionTitle>Late fee (auto-deducted)</SectionTitle>
+              <SectionTitle>{t('membership.lateFee')}</SectionTitle>
               <LateFeeCards />
             </SheetScroll>
             <StickyCta amount={selected} label={unlocksLabel(selected)}>
               {busy ? (
-                <Busy label="Saving your tier" />
+                <Busy label={t('membership.saving')} />
               ) : (
-                <Button label="Confirm upgrade" onPress={() => void handleConfirm()} />
+                <Button label={t('membership.confirm')} onPress={() => void handleConfirm()} />
               )}
             </StickyCta>
           </>

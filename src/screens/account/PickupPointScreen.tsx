@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -13,7 +14,7 @@ import { Header, LightSheet } from '@/components/ScreenFrame';
 import type { AppScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session/authContext';
 
-import { initialHub, PICKUP_HUBS } from './pickupHubs';
+import { hubLine, initialHub, PICKUP_HUBS } from './pickupHubs';
 import { Busy } from './profile/Busy';
 import { SheetScroll } from './profile/SheetScroll';
 import { useProfileSave } from './profile/useProfileSave';
@@ -24,23 +25,25 @@ export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
   // Taken once, at opening; a stored hub outside the list is kept as it is.
   const [selected, setSelected] = useState(() => initialHub(profile));
   const { busy, save } = useProfileSave();
+  const { t } = useTranslation('account');
 
   const handleSave = () => save((uid) => updatePreferredPickupPoint(uid, selected));
 
   return (
     <View style={styles.screen}>
-      <Header title="Preferred pickup point" />
+      <Header title={t('pickup.title')} />
       <LightSheet>
         <SheetScroll>
           {PICKUP_HUBS.map((hub) => {
             const chosen = hub.name === selected;
+            const line = hubLine(hub);
             return (
               <BlurCard
                 key={hub.name}
                 tone={chosen ? 'gold' : 'light'}
                 elevation="sm"
                 onPress={() => setSelected(hub.name)}
-                accessibilityLabel={`${hub.name}, ${hub.line}`}
+                accessibilityLabel={`${hub.name}, ${line}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
                 style={styles.card}
@@ -49,15 +52,15 @@ export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
                 <PinIcon color={colors.forestAccent} />
                 <View style={styles.texts}>
                   <Text style={styles.name}>{hub.name}</Text>
-                  <Text style={styles.line}>{hub.line}</Text>
+                  <Text style={styles.line}>{line}</Text>
                 </View>
               </BlurCard>
             );
           })}
           {busy ? (
-            <Busy label="Saving your pickup point" />
+            <Busy label={t('pickup.saving')} />
           ) : (
-            <Button label="Save pickup point" block onPress={() => void handleSave()} style={styles.save} />
+            <Button label={t('pickup.save')} block onPress={() => void handleSave()} style={styles.save} />
           )}
         </SheetScroll>
       </LightSheet>

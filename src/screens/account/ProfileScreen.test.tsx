@@ -8,8 +8,8 @@ import { showAlert } from '@/platform/systemAlert';
 
 import { signedIn, signedInWithoutProfile, testAccount, testProfile } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
+import { ENGLISH } from '@/i18n/resources';
 
-import { REMINDERS_OFF, REMINDERS_ON } from './profile/ReminderSwitch';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/services/readerService');
@@ -37,8 +37,8 @@ beforeEach(() => {
 
 describe('ProfileScreen reminder switch', () => {
   it.each([
-    ['on while the profile says nothing', {}, true, REMINDERS_ON],
-    ['off once turned off', { dueReminders: false }, false, REMINDERS_OFF],
+    ['on while the profile says nothing', {}, true, ENGLISH.account['profile.reminders.on']],
+    ['off once turned off', { dueReminders: false }, false, ENGLISH.account['profile.reminders.off']],
   ])(
     'reads %s, and a press stores the other way, which the switch shows once the live profile has it',
     async (_case, fields, on, subtitle) => {

@@ -36,9 +36,9 @@ import {
   canRedeem,
   failureMessage,
   inviteMessage,
-  NOT_ENOUGH_POINTS,
-  REDEEM_ROW_SUBTITLE,
-  REDEEMED,
+  notEnoughPoints,
+  redeemedMessage,
+  redeemRowSubtitle,
   settingOrNotSet,
 } from './profileDisplay';
 import { SettingsRow } from './SettingsRow';
@@ -49,7 +49,7 @@ const ICON = { size: 15, color: colors.forestVivid };
 export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
   const { user, profile } = useAuth();
   const [redeeming, setRedeeming] = useState(false);
-  const { t } = useTranslation('shell');
+  const { t } = useTranslation(['account', 'shell']);
   const language = useLanguage();
 
   const handleLanguage = (chosen: Language) => {
@@ -64,16 +64,16 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
   const handleRedeemPoints = async () => {
     if (!profile) return;
     if (!canRedeem(profile.bookPoints)) {
-      showAlert('Not enough points', NOT_ENOUGH_POINTS);
+      showAlert(t('profile.redeem.notEnoughTitle'), notEnoughPoints());
       return;
     }
     setRedeeming(true);
     try {
       // The points and the balance change on the card as the live profile brings them.
       await redeemBookPoints(profile.uid);
-      showAlert('Redeemed!', REDEEMED);
+      showAlert(t('profile.redeem.doneTitle'), redeemedMessage());
     } catch (error) {
-      showAlert('Could not redeem', failureMessage(error));
+      showAlert(t('profile.redeem.failedTitle'), failureMessage(error));
     } finally {
       setRedeeming(false);
     }
@@ -82,7 +82,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
   const handleReminders = (on: boolean) => {
     if (!profile) return;
     updateDueReminders(profile.uid, on).catch((error: unknown) =>
-      showAlert('Could not change reminders', failureMessage(error)),
+      showAlert(t('profile.reminders.failedTitle'), failureMessage(error)),
     );
   };
 
@@ -101,73 +101,84 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
 
   return (
     <View style={styles.screen}>
-      <Header title="Profile" />
+      <Header title={t('profile.title')} />
       <LightSheet>
         {!user || !profile ? (
           <SignedInOnly
             signedIn={!!user}
-            guestTitle="Log in to see your profile"
-            guestDescription="Your wallet, tier, reader code and settings live here once you're signed in."
+            guestTitle={t('profile.guest.title')}
+            guestDescription={t('profile.guest.description')}
           />
         ) : (
           <SheetScroll>
             <ProfileHead profile={profile} />
             <StatCards profile={profile} onOpenWallet={() => navigation.navigate('Wallet')} />
 
-            <SectionTitle>Rewards</SectionTitle>
+            <SectionTitle>{t('profile.rewards')}</SectionTitle>
             <BlurCard elevation="sm">
               {redeeming ? (
-                <Busy label="Redeeming points" />
+                <Busy label={t('profile.redeem.busy')} />
               ) : (
                 <SettingsRow
                   icon={<CoinIcon {...ICON} />}
-                  title={`${profile.bookPoints} book points`}
-                  subtitle={REDEEM_ROW_SUBTITLE}
+                  title={t('profile.redeem.points', { count: profile.bookPoints })}
+                  subtitle={redeemRowSubtitle()}
                   onPress={() => void handleRedeemPoints()}
                 />
               )}
               <SettingsRow
                 icon={<GiftIcon {...ICON} />}
-                title="Invite & earn ₹50"
-                subtitle="Friend gets ₹25 off their first rental"
+                title={t('profile.invite.title')}
+                subtitle={t('profile.invite.subtitle')}
                 onPress={handleInvite}
                 last
               />
             </BlurCard>
 
-            <SectionTitle>Account</SectionTitle>
+            <SectionTitle>{t('profile.account')}</SectionTitle>
             <BlurCard elevation="sm">
               <SettingsRow
                 icon={<SealIcon size={13} color={colors.forestVivid} />}
-                title="Membership & wallet"
+                title={t('membership.title')}
                 onPress={() => navigation.navigate('Membership')}
               />
               <SettingsRow
                 icon={<AddressIcon {...ICON} />}
-                title="Delivery address"
+                title={t('address.title')}
                 subtitle={settingOrNotSet(profile.deliveryAddress)}
                 onPress={() => navigation.navigate('DeliveryAddress')}
               />
               <SettingsRow
                 icon={<PinIcon {...ICON} />}
-                title="Preferred pickup point"
+                title={t('pickup.title')}
                 subtitle={settingOrNotSet(profile.preferredPickupPoint)}
                 onPress={() => navigation.navigate('PickupPoint')}
               />
               <ReminderSwitch on={profile.dueReminders !== false} onChange={handleReminders} />
               <SettingsRow
                 icon={<HelpIcon {...ICON} />}
-                title="Help & support"
+                title={t('help.title')}
                 onPress={() => navigation.navigate('HelpSupport')}
                 last
               />
             </BlurCard>
 
             <View style={styles.language}>
-              <LanguagePicker label={t('language')} tone="light" value={language} onChange={handleLanguage} />
+              <LanguagePicker
+                label={t('shell:language')}
+                tone="light"
+                value={language}
+                onChange={handleLanguage}
+              />
             </View>
 
-            <Button label="Log out" variant="line" block onPress={handleLogOut} style={styles.logOut} />
+            <Button
+              label={t('profile.logOut')}
+              variant="line"
+              block
+              onPress={handleLogOut}
+              style={styles.logOut}
+            />
           </SheetScroll>
         )}
       </LightSheet>

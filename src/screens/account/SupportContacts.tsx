@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -17,16 +18,17 @@ function open(url: string) {
 
 /** The support e-mail and telephone as cards that open the mail or phone app. */
 export function SupportContacts() {
+  const { t } = useTranslation('account');
   const contacts = [
-    { tag: 'Email support', value: settings.supportEmail, url: `mailto:${settings.supportEmail}` },
-    { tag: 'Call us', value: settings.supportPhoneDisplay, url: `tel:${settings.supportPhone}` },
+    { tag: t('support.email'), value: settings.supportEmail, url: `mailto:${settings.supportEmail}` },
+    { tag: t('support.call'), value: settings.supportPhoneDisplay, url: `tel:${settings.supportPhone}` },
   ];
   return contacts.map((contact) => (
     <BlurCard
-      key={contact.tag}
+      key={contact.url}
       elevation="sm"
       onPress={() => open(contact.url)}
-      accessibilityLabel={`${contact.tag}: ${contact.value}`}
+      accessibilityLabel={t('tagAndValue', { tag: contact.tag, value: contact.value })}
       style={styles.card}
       contentStyle={styles.cardContent}
     >

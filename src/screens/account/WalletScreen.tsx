@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -25,35 +26,36 @@ export function WalletScreen({ navigation }: AppScreenProps<'Wallet'>) {
   const { user, profile } = useAuth();
   const details = useTopUpDetails(!!user);
   const topUps = useTopUps(user?.uid);
+  const { t } = useTranslation('account');
 
   return (
     <View style={styles.screen}>
-      <Header title="Wallet" onBack={() => navigation.goBack()} />
+      <Header title={t('wallet.title')} onBack={() => navigation.goBack()} />
       <LightSheet>
         {!user || !profile ? (
           <SignedInOnly
             signedIn={!!user}
-            guestTitle="Log in to top up your wallet"
-            guestDescription="Add money to your wallet and follow your top-ups once you're signed in."
+            guestTitle={t('wallet.guest.title')}
+            guestDescription={t('wallet.guest.description')}
           />
         ) : (
           <SheetScroll>
             <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
-            <SectionTitle>Top up your wallet</SectionTitle>
+            <SectionTitle>{t('wallet.topUp.title')}</SectionTitle>
             {details.status === 'loading' ? (
-              <Busy label="Loading the ways to pay" />
+              <Busy label={t('wallet.topUp.loading')} />
             ) : details.status === 'failed' ? (
-              <FeedFailed message="Couldn't load the ways to pay." onRetry={details.retry} />
+              <FeedFailed message={t('wallet.topUp.failed')} onRetry={details.retry} />
             ) : details.data ? (
               <UpiTopUpForm uid={user.uid} readerCode={profile.readerCode} details={details.data} />
             ) : (
               <HubTopUpNotice />
             )}
-            <SectionTitle>Your top-ups</SectionTitle>
+            <SectionTitle>{t('wallet.topUps.title')}</SectionTitle>
             <FeedStates
               feed={topUps}
-              failedText="Couldn't load your top-ups."
-              loading={<Busy label="Loading your top-ups" />}
+              failedText={t('wallet.topUps.failed')}
+              loading={<Busy label={t('wallet.topUps.loading')} />}
             >
               <TopUpList topUps={topUps.data} />
             </FeedStates>

@@ -1,10 +1,11 @@
-import { longerThan } from '@common/domain/fieldSchemas';
 import { MAX_DELIVERY_ADDRESS_LENGTH } from '@common/domain/records';
+
+import { t } from '@/i18n/i18n';
 
 /** Why the address to store would be refused, before it is sent; null when it fits. */
 export function addressProblem(toSave: string): string | null {
   return toSave.length > MAX_DELIVERY_ADDRESS_LENGTH
-    ? `The address ${longerThan(MAX_DELIVERY_ADDRESS_LENGTH)}.`
+    ? t('account:address.tooLong', { max: MAX_DELIVERY_ADDRESS_LENGTH })
     : null;
 }
 

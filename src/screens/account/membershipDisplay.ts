@@ -1,6 +1,8 @@
 import type { Tier, UserProfile } from '@common/domain/records';
 import { isTier, TIER_CAP, TIER_LIMIT, TIER_PRICE } from '@common/domain/tiers';
 
+import { t } from '@/i18n/i18n';
+
 /**
  * How full the wallet bar is, from 0 to 1: the balance against the top tier's
  * price. A balance below zero (late fees taken from an empty wallet) shows an empty bar.
@@ -15,9 +17,9 @@ export function initialTier(profile: UserProfile | null): Tier {
 }
 
 export function tierLine(tier: Tier): string {
-  return `Up to ₹${TIER_CAP[tier]} books · ${TIER_LIMIT[tier]} at a time`;
+  return t('account:membership.tierLine', { cap: TIER_CAP[tier], limit: TIER_LIMIT[tier] });
 }
 
 export function unlocksLabel(tier: Tier): string {
-  return `Unlocks ₹${TIER_CAP[tier]} books`;
+  return t('account:membership.unlocks', { cap: TIER_CAP[tier] });
 }

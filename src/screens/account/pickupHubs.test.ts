@@ -1,6 +1,6 @@
 import { testProfile } from '@/testing/fixtures';
 
-import { initialHub, PICKUP_HUBS } from './pickupHubs';
+import { hubLine, initialHub, PICKUP_HUBS } from './pickupHubs';
 
 describe('initialHub', () => {
   it.each([
@@ -20,6 +20,6 @@ describe('initialHub', () => {
 it('stores names without their address line', () => {
   for (const hub of PICKUP_HUBS) {
     expect(hub.name).toMatch(/^Thornquill Hub — \w+$/);
-    expect(hub.line).toContain('Open');
+    expect(hubLine(hub)).toContain('Open');
   }
 });

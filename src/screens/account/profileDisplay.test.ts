@@ -3,9 +3,9 @@ import {
   failureMessage,
   filledStars,
   inviteMessage,
-  NOT_ENOUGH_POINTS,
-  REDEEM_ROW_SUBTITLE,
-  REDEEMED,
+  notEnoughPoints,
+  redeemedMessage,
+  redeemRowSubtitle,
   scoreText,
   settingOrNotSet,
 } from './profileDisplay';
@@ -41,9 +41,9 @@ describe('redemption', () => {
   });
 
   it('names 100 points and ₹50 in its texts', () => {
-    expect(REDEEM_ROW_SUBTITLE).toBe('Tap to redeem 100 pts for ₹50 wallet credit');
-    expect(NOT_ENOUGH_POINTS).toBe('You need at least 100 book points to redeem ₹50 wallet credit.');
-    expect(REDEEMED).toBe('100 points converted to ₹50 wallet credit.');
+    expect(redeemRowSubtitle()).toBe('Tap to redeem 100 pts for ₹50 wallet credit');
+    expect(notEnoughPoints()).toBe('You need at least 100 book points to redeem ₹50 wallet credit.');
+    expect(redeemedMessage()).toBe('100 points converted to ₹50 wallet credit.');
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { errorMessage } from '@/services/errors';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '@/services/readerService';
 
+import { t } from '@/i18n/i18n';
+
 /** How many of the five stars are filled for a book care score: the score rounded, halves up. */
 export function filledStars(bookCareScore: number): number {
   return Math.round(bookCareScore);
@@ -19,20 +21,30 @@ export function canRedeem(bookPoints: number): boolean {
   return bookPoints >= REDEEM_POINTS;
 }
 
-export const REDEEM_ROW_SUBTITLE = `Tap to redeem ${REDEEM_POINTS} pts for ₹${REDEEM_CREDIT} wallet credit`;
-export const NOT_ENOUGH_POINTS = `You need at least ${REDEEM_POINTS} book points to redeem ₹${REDEEM_CREDIT} wallet credit.`;
-export const REDEEMED = `${REDEEM_POINTS} points converted to ₹${REDEEM_CREDIT} wallet credit.`;
+const REDEMPTION = { points: REDEEM_POINTS, credit: REDEEM_CREDIT };
+
+export function redeemRowSubtitle(): string {
+  return t('account:profile.redeem.row', REDEMPTION);
+}
+
+export function notEnoughPoints(): string {
+  return t('account:profile.redeem.notEnough', REDEMPTION);
+}
+
+export function redeemedMessage(): string {
+  return t('account:profile.redeem.done', REDEMPTION);
+}
 
 export function inviteMessage(readerCode: string): string {
-  return `Join me on Thornquill and get ₹25 off your first rental! Use my reader code ${readerCode} when you sign up.`;
+  return t('account:profile.invite.message', { code: readerCode });
 }
 
 /** The subtitle of a settings row for an optional profile text. */
 export function settingOrNotSet(value: string | undefined): string {
-  return value ? value : 'Not set';
+  return value ? value : t('account:profile.notSet');
 }
 
 /** The message of a failed operation, for an alert. */
 export function failureMessage(error: unknown): string {
-  return errorMessage(error) || 'Please try again.';
+  return errorMessage(error) || t('account:tryAgain');
 }

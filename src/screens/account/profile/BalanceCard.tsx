@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Tier } from '@common/domain/records';
@@ -8,17 +9,18 @@ import { SmallCaps } from './Texts';
 
 /** The wallet balance and tier on the dark background, with a bar that fills towards the top tier's price. */
 export function BalanceCard({ walletBalance, tier }: { walletBalance: number; tier: Tier }) {
+  const { t } = useTranslation('account');
   const filled = walletRatio(walletBalance) * 100;
   return (
     <View style={styles.card} testID="balance-card">
-      <SmallCaps style={styles.tag}>Wallet balance</SmallCaps>
+      <SmallCaps style={styles.tag}>{t('balance.title')}</SmallCaps>
       <Text style={styles.amount}>{`₹${walletBalance}`}</Text>
-      <Text style={styles.tier}>{`${tier} tier`}</Text>
+      <Text style={styles.tier}>{t('balance.tier', { tier })}</Text>
       <View
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Wallet towards the top tier"
+        accessibilityLabel={t('balance.bar')}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(filled) }}
       >
         <View testID="wallet-bar-fill" style={[styles.fill, { width: `${filled}%` }]} />

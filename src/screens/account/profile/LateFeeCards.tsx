@@ -1,19 +1,22 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
 
 import { BlurCard } from '@/components/BlurCard';
 
-import { LATE_FEE_BANDS } from '../lateFeeBands';
+import { LATE_FEE_BANDS, lateFeeBandLabel } from '../lateFeeBands';
 
 /** The late-fee bands side by side, for reading only. */
 export function LateFeeCards() {
+  // Drawn again when the language changes.
+  useTranslation('account');
   return (
     <View style={styles.row}>
       {LATE_FEE_BANDS.map((band) => (
-        <BlurCard key={band.label} elevation="sm" style={styles.card} contentStyle={styles.content}>
+        <BlurCard key={band.firstDay} elevation="sm" style={styles.card} contentStyle={styles.content}>
           <Text style={styles.amount}>{`₹${band.amount}`}</Text>
-          <Text style={styles.label}>{band.label}</Text>
+          <Text style={styles.label}>{lateFeeBandLabel(band)}</Text>
         </BlurCard>
       ))}
     </View>

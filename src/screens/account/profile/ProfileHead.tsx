@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '@common/domain/records';
@@ -12,19 +13,26 @@ const STAR_PLACES = [1, 2, 3, 4, 5];
 
 /** The reader's avatar letter, name, code and tier, and the book care score as five stars. */
 export function ProfileHead({ profile }: { profile: UserProfile }) {
+  const { t } = useTranslation('account');
   const filled = filledStars(profile.bookCareScore);
   return (
     <View style={styles.head}>
-      <View style={styles.avatar} accessible accessibilityLabel={`Avatar ${initialOf(profile.name)}`}>
+      <View
+        style={styles.avatar}
+        accessible
+        accessibilityLabel={t('profile.head.avatar', { initial: initialOf(profile.name) })}
+      >
         <Text style={styles.initial}>{initialOf(profile.name)}</Text>
       </View>
       <Text style={styles.name}>{profile.name}</Text>
-      <Text style={styles.code}>{`${profile.readerCode} · ${profile.tier} tier`}</Text>
+      <Text style={styles.code}>
+        {t('profile.head.code', { code: profile.readerCode, tier: profile.tier })}
+      </Text>
       <View
         style={styles.stars}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Book care ${scoreText(profile.bookCareScore)}`}
+        accessibilityLabel={t('profile.head.care', { score: scoreText(profile.bookCareScore) })}
       >
         {STAR_PLACES.map((place) => (
           <View key={place} testID={place <= filled ? 'star-filled' : 'star-outlined'}>

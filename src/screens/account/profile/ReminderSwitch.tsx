@@ -1,10 +1,9 @@
+import { useTranslation } from 'react-i18next';
+
 import { colors } from '@/theme';
 import { BellIcon } from '@/theme/icons';
 
 import { SettingsSwitch } from '../SettingsRow';
-
-export const REMINDERS_ON = 'Two days before, on the due day and each day overdue';
-export const REMINDERS_OFF = 'Off';
 
 export interface ReminderSwitchProps {
   on: boolean;
@@ -13,11 +12,12 @@ export interface ReminderSwitchProps {
 
 /** The row that turns due-date reminders on and off. */
 export function ReminderSwitch({ on, onChange }: ReminderSwitchProps) {
+  const { t } = useTranslation('account');
   return (
     <SettingsSwitch
       icon={<BellIcon size={15} color={colors.forestVivid} />}
-      title="Due-date reminders"
-      subtitle={on ? REMINDERS_ON : REMINDERS_OFF}
+      title={t('profile.reminders.title')}
+      subtitle={t(on ? 'profile.reminders.on' : 'profile.reminders.off')}
       on={on}
       onChange={onChange}
     />

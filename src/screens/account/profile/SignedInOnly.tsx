@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -24,21 +25,22 @@ export function SignedInOnly({ signedIn, guestTitle, guestDescription }: SignedI
   const signInPrompts = useSignInPrompts();
   const navigation = useNavigation();
   const { profileMissing } = useAuth();
+  const { t } = useTranslation('account');
   if (signedIn && profileMissing) {
     return (
       <PromptCard
         icon={<SealIcon size={20} color={colors.forestAccent} />}
-        title="Finish your registration"
-        description="Your account has no reader profile yet. Add your details to get your reader code."
+        title={t('finish.title')}
+        description={t('finish.description')}
       >
-        <Button label="Finish registration" block onPress={() => promptRegister(navigation)} />
+        <Button label={t('finish.button')} block onPress={() => promptRegister(navigation)} />
       </PromptCard>
     );
   }
   if (signedIn) {
     return (
       <View style={styles.fill}>
-        <Busy label="Loading your profile" />
+        <Busy label={t('finish.loading')} />
       </View>
     );
   }

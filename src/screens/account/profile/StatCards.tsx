@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '@common/domain/records';
@@ -10,24 +11,25 @@ import { SmallCaps } from './Texts';
 
 /** Wallet, points, care score and rentals, two cards to a row; the wallet card opens the wallet. */
 export function StatCards({ profile, onOpenWallet }: { profile: UserProfile; onOpenWallet: () => void }) {
+  const { t } = useTranslation('account');
   const stats = [
-    { tag: 'Wallet', value: `₹${profile.walletBalance}` },
-    { tag: 'Book points', value: `${profile.bookPoints}` },
-    { tag: 'Book care score', value: scoreText(profile.bookCareScore) },
-    { tag: 'Books rented', value: `${profile.booksRented}` },
+    { key: 'wallet', tag: t('profile.stats.wallet'), value: `₹${profile.walletBalance}` },
+    { key: 'points', tag: t('profile.stats.points'), value: `${profile.bookPoints}` },
+    { key: 'care', tag: t('profile.stats.care'), value: scoreText(profile.bookCareScore) },
+    { key: 'rented', tag: t('profile.stats.rented'), value: `${profile.booksRented}` },
   ];
   return (
     <View style={styles.grid}>
       {stats.map((stat) => (
         <BlurCard
-          key={stat.tag}
+          key={stat.key}
           elevation="sm"
           style={styles.card}
           contentStyle={styles.content}
-          onPress={stat.tag === 'Wallet' ? onOpenWallet : undefined}
-          accessibilityLabel={stat.tag === 'Wallet' ? 'Open wallet' : undefined}
+          onPress={stat.key === 'wallet' ? onOpenWallet : undefined}
+          accessibilityLabel={stat.key === 'wallet' ? t('profile.stats.openWallet') : undefined}
         >
-          <View accessible accessibilityLabel={`${stat.tag}: ${stat.value}`}>
+          <View accessible accessibilityLabel={t('tagAndValue', { tag: stat.tag, value: stat.value })}>
             <SmallCaps>{stat.tag}</SmallCaps>
             <Text style={styles.value}>{stat.value}</Text>
           </View>

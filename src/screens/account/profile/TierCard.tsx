@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Tier } from '@common/domain/records';
@@ -20,6 +21,7 @@ export interface TierCardProps {
 }
 
 export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
+  const { t } = useTranslation('account');
   const badge = TIER_BADGE_COLORS[tier];
   const line = tierLine(tier);
   const price = `₹${TIER_PRICE[tier]}`;
@@ -28,7 +30,7 @@ export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
       tone={selected ? 'gold' : 'light'}
       elevation="sm"
       onPress={onPress}
-      accessibilityLabel={`${tier}${current ? ', current' : ''}, ${line}, ${price}`}
+      accessibilityLabel={t(current ? 'membership.card.current' : 'membership.card', { tier, line, price })}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       style={styles.card}
@@ -40,7 +42,7 @@ export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
       <View style={styles.texts}>
         <View style={styles.nameRow}>
           <Text style={styles.name}>{tier}</Text>
-          {current ? <SmallCaps style={styles.current}>Current</SmallCaps> : null}
+          {current ? <SmallCaps style={styles.current}>{t('membership.current')}</SmallCaps> : null}
         </View>
         <Text style={styles.line}>{line}</Text>
       </View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
@@ -6,12 +7,10 @@ import { SupportContacts } from '../SupportContacts';
 
 /** What the wallet says when the service takes no UPI top-ups. */
 export function HubTopUpNotice() {
+  const { t } = useTranslation('account');
   return (
     <>
-      <Text style={styles.text}>
-        Top-ups are taken at our pickup hubs: pay at the counter and the desk adds it to your wallet. For
-        anything else, reach us here.
-      </Text>
+      <Text style={styles.text}>{t('wallet.hubNotice')}</Text>
       <SupportContacts />
     </>
   );

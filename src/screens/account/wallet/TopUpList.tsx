@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TopUp } from '@common/domain/topUps';
@@ -7,7 +8,8 @@ import { topUpStatusText } from './topUpDisplay';
 
 /** The reader's top-ups, newest first, each with its status. */
 export function TopUpList({ topUps }: { topUps: readonly TopUp[] }) {
-  if (topUps.length === 0) return <Text style={styles.none}>No top-ups yet.</Text>;
+  const { t } = useTranslation('account');
+  if (topUps.length === 0) return <Text style={styles.none}>{t('wallet.topUps.none')}</Text>;
   return (
     <View style={styles.list}>
       {topUps.map((topUp) => {
@@ -17,10 +19,10 @@ export function TopUpList({ topUps }: { topUps: readonly TopUp[] }) {
             key={topUp.id}
             style={styles.row}
             accessible
-            accessibilityLabel={`₹${topUp.amount}, UTR ${topUp.utr}: ${status}`}
+            accessibilityLabel={t('wallet.topUps.label', { amount: topUp.amount, utr: topUp.utr, status })}
           >
             <Text style={styles.amount}>{`₹${topUp.amount}`}</Text>
-            <Text style={styles.utr}>{`UTR ${topUp.utr}`}</Text>
+            <Text style={styles.utr}>{t('wallet.topUps.utr', { utr: topUp.utr })}</Text>
             <Text style={[styles.status, topUp.status === 'rejected' && styles.rejected]}>{status}</Text>
           </View>
         );

@@ -1,16 +1,9 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { TopUpDetails } from '@common/domain/topUps';
-import {
-  AMOUNT_PROBLEM,
-  TOP_UP_CHOICES,
-  topUpAmount,
-  topUpReference,
-  typedUtr,
-  upiPayLink,
-  UTR_PROBLEM,
-} from '@common/domain/upiPayment';
+import { TOP_UP_CHOICES, topUpAmount, topUpReference, typedUtr, upiPayLink } from '@common/domain/upiPayment';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { requestTopUp } from '@/services/topUpService';
@@ -23,9 +16,7 @@ import { SegmentedPills } from '@/components/SegmentedPills';
 import { openUrl } from '@/platform/openUrl';
 
 import { Busy } from '../profile/Busy';
-
-const SEND_FAILED = 'Could not send this top-up. Please try again.';
-const NO_UPI_APP = 'No UPI app on this phone could open the payment. Scan the code from another phone.';
+import { amountProblem } from './topUpDisplay';
 
 export interface UpiTopUpFormProps {
   uid: string;
@@ -35,6 +26,7 @@ export interface UpiTopUpFormProps {
 
 /** Amount, the QR code and link to pay it, then the UTR that tells the desk which payment it was. */
 export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
+  const { t } = useTranslation('account');
   const [typedAmount, setTypedAmount] = useState('500');
   const [utrText, setUtrText] = useState('');
   const [reference] = useState(() => topUpReference(readerCode, Date.now()));
@@ -46,13 +38,13 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
   const link = amount === null ? null : upiPayLink(details, amount, reference);
 
   const openUpiApp = () => {
-    if (link) openUrl(link).catch(() => setError(NO_UPI_APP));
+    if (link) openUrl(link).catch(() => setError(t('wallet.upi.noUpiApp')));
   };
 
   const handleSend = async () => {
     const utr = typedUtr(utrText);
-    if (amount === null) return setError(AMOUNT_PROBLEM);
-    if (utr === null) return setError(UTR_PROBLEM);
+    if (amount === null) return setError(amountProblem());
+    if (utr === null) return setError(t('wallet.upi.utrProblem'));
     setBusy(true);
     setError(null);
     setSent(false);
@@ -61,7 +53,7 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
       setUtrText('');
       setSent(true);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : SEND_FAILED);
+      setError(failure instanceof Error && failure.message ? failure.message : t('wallet.upi.sendFailed'));
     } finally {
       setBusy(false);
     }
@@ -76,23 +68,28 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
         onChange={setTypedAmount}
         labelFor={(option) => `₹${option}`}
       />
-      <Input label="Amount (₹)" keyboardType="number-pad" value={typedAmount} onChangeText={setTypedAmount} />
+      <Input
+        label={t('wallet.upi.amount')}
+        keyboardType="number-pad"
+        value={typedAmount}
+        onChangeText={setTypedAmount}
+      />
       {link && amount !== null ? (
         <View style={styles.pay}>
-          <QrCode value={link} size={200} label={`QR code to pay ₹${amount} to ${details.upiId}`} />
+          <QrCode value={link} size={200} label={t('wallet.upi.qr', { amount, upiId: details.upiId })} />
           <Text style={styles.payee}>{details.payee}</Text>
           <Text style={styles.upiId}>{details.upiId}</Text>
           {Platform.OS === 'web' ? null : (
-            <Button label={`Pay ₹${amount} in your UPI app`} block onPress={openUpiApp} />
+            <Button label={t('wallet.upi.pay', { amount })} block onPress={openUpiApp} />
           )}
         </View>
       ) : (
-        <Text style={styles.error}>{AMOUNT_PROBLEM}</Text>
+        <Text style={styles.error}>{amountProblem()}</Text>
       )}
       <Input
-        label="UTR (12 digits)"
+        label={t('wallet.upi.utr')}
         keyboardType="number-pad"
-        placeholder="The reference your UPI app shows"
+        placeholder={t('wallet.upi.utrPlaceholder')}
         maxLength={14}
         value={utrText}
         onChangeText={setUtrText}
@@ -102,13 +99,11 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
           {error}
         </Text>
       ) : null}
-      {sent ? (
-        <Text style={styles.sent}>Sent. The desk checks the payment and adds it to your wallet.</Text>
-      ) : null}
+      {sent ? <Text style={styles.sent}>{t('wallet.upi.sent')}</Text> : null}
       {busy ? (
-        <Busy label="Sending your top-up" />
+        <Busy label={t('wallet.upi.busy')} />
       ) : (
-        <Button label="Send for confirmation" block onPress={() => void handleSend()} />
+        <Button label={t('wallet.upi.send')} block onPress={() => void handleSend()} />
       )}
     </View>
   );
