@@ -11,6 +11,7 @@ import { availabilityOf } from './availability';
 import { DeliveryScreen } from './DeliveryScreen';
 import { dueDateLabel } from './dueDate';
 import { refusalText } from './refusalText';
+import { dueLine } from './rentalDue';
 
 jest.mock('@/services/bookService', () => ({ fetchBook: jest.fn() }));
 jest.mock('@/platform/askForReminders', () => ({ askForReminders: jest.fn(async () => {}) }));
@@ -68,5 +69,14 @@ describe('the rental screens in Hindi', () => {
   it('reads a refusal of the service in Hindi, and an unknown message as it came', () => {
     expect(refusalText('Not enough wallet balance for this rental.')).toBe(HINDI['refusal.shortBalance']);
     expect(refusalText('The desk is closed.')).toBe('The desk is closed.');
+  });
+
+  it.each([
+    [1, '7 நாள் வாடகை · 1 நாள் தாமதம்'],
+    [4, '7 நாள் வாடகை · 4 நாட்கள் தாமதம்'],
+  ])('in Tamil, a rental %p days overdue reads %p', async (late, line) => {
+    await i18n.changeLanguage('ta');
+    const rental = { createdAt: 0, durationDays: 7, extendedDays: 0 };
+    expect(dueLine(rental, (7 + late) * 86_400_000 + 1)).toBe(line);
   });
 });
