@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { priceForDuration } from '@common/domain/pricing';
@@ -24,7 +25,7 @@ import { useAuth } from '@/session/authContext';
 import { shareLink } from '@/platform/shareSheet';
 
 import { BookHero } from './BookHero';
-import { bookLock, durationCaption, guestNotice, lockedNotice, RENT_STEP_LABEL, rentStep } from './bookLock';
+import { bookLock, durationCaption, guestNotice, lockedNotice, rentStep, rentStepLabel } from './bookLock';
 import { DurationGrid } from './DurationGrid';
 import { NoticeCard } from './NoticeCard';
 import { useShelf } from './useShelf';
@@ -39,6 +40,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const { bookId } = route.params;
   const { user, profile } = useAuth();
   const live = useLiveBook(bookId);
+  const { t } = useTranslation('rental');
   const book = live.data;
   const [waitlistError, setWaitlistError] = useState<string | null>(null);
   const [days, setDays] = useState(FIRST_DURATION);
@@ -50,9 +52,9 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   if (!book && live.status === 'failed') {
     return (
       <View style={styles.failed}>
-        <Header title="Book" />
+        <Header title={t('book.header')} />
         <LightSheet>
-          <FeedFailed message="Couldn't load this book." onRetry={live.retry} />
+          <FeedFailed message={t('book.failed')} onRetry={live.retry} />
         </LightSheet>
       </View>
     );
@@ -62,7 +64,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
     return (
       <View style={styles.loading}>
         <StatusBar style="light" />
-        <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -82,7 +84,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const onWaitlist = (change: () => Promise<void>) => {
     setWaitlistError(null);
     change().catch((failure: unknown) => {
-      setWaitlistError(failure instanceof Error ? failure.message : 'Could not change the waitlist.');
+      setWaitlistError(failure instanceof Error ? failure.message : t('waitlist.failed'));
     });
   };
 
@@ -117,12 +119,12 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
               ))}
             </View>
           ) : null}
-          <Text style={styles.sectionTitle}>Rental pricing (% of MRP)</Text>
+          <Text style={styles.sectionTitle}>{t('book.pricing')}</Text>
           <DurationGrid mrp={book.mrp} chosen={days} onChoose={setDays} />
           <FeedStates
             feed={shelf}
-            failedText="Couldn't load how many copies are on the shelf."
-            loading={<FeedLoading label="Loading the copies on the shelf" />}
+            failedText={t('shelf.failed')}
+            loading={<FeedLoading label={t('shelf.loading')} />}
           >
             {shelf.lines.map((line) => (
               <Text key={line} style={styles.availability}>
@@ -139,7 +141,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
         </View>
       </ScrollView>
       <StickyCta amount={`₹${price}`} label={durationCaption(days, lock)}>
-        <Button label={RENT_STEP_LABEL[step]} onPress={onRent} />
+        <Button label={rentStepLabel(step)} onPress={onRent} />
       </StickyCta>
     </View>
   );

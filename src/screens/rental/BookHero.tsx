@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +26,7 @@ export interface BookHeroProps {
 /** The top of the book page, in the book's cover colour, drawn up under the status bar. */
 export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSave, onShare }: BookHeroProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('rental');
   const hero = heroColors(book);
   return (
     <View
@@ -33,22 +35,27 @@ export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSav
     >
       <StatusBar style={hero.statusBar} />
       <View style={styles.topRow}>
-        <RoundButton label="Back" onPress={onBack} background={hero.roundButton}>
+        <RoundButton label={t('book.back')} onPress={onBack} background={hero.roundButton}>
           <BackIcon color={hero.ink} />
         </RoundButton>
         <View style={styles.toggles}>
-          <RoundButton label="Share" onPress={onShare} background={hero.roundButton}>
+          <RoundButton label={t('book.share')} onPress={onShare} background={hero.roundButton}>
             <ShareIcon color={hero.ink} />
           </RoundButton>
           <RoundButton
-            label="Save for later"
+            label={t('book.save')}
             onPress={onToggleSave}
             background={hero.roundButton}
             pressed={saved}
           >
             <BookmarkIcon color={hero.ink} filled={saved} />
           </RoundButton>
-          <RoundButton label="Like" onPress={onToggleLike} background={hero.roundButton} pressed={liked}>
+          <RoundButton
+            label={t('book.like')}
+            onPress={onToggleLike}
+            background={hero.roundButton}
+            pressed={liked}
+          >
             <HeartIcon color={liked ? colors.rented : hero.ink} />
           </RoundButton>
         </View>
@@ -61,13 +68,13 @@ export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSav
       </View>
 
       <View style={[styles.tag, { backgroundColor: hero.tag }]}>
-        <Text style={[styles.tagText, { color: hero.ink }]}>MRP ₹{book.mrp}</Text>
+        <Text style={[styles.tagText, { color: hero.ink }]}>{t('book.mrp', { mrp: book.mrp })}</Text>
       </View>
       <Text accessibilityRole="header" style={[styles.title, { color: hero.ink }]}>
         {book.title}
       </Text>
       <Text style={[styles.author, { color: hero.author }]}>
-        by {book.author} · {book.category}
+        {t('book.byline', { author: book.author, category: book.category })}
       </Text>
     </View>
   );

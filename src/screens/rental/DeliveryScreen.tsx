@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Fulfilment } from '@common/domain/records';
@@ -21,15 +22,15 @@ import { Busy } from '@/screens/account/profile/Busy';
 import { ChoiceCard } from './ChoiceCard';
 import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
+import { refusalText } from './refusalText';
 import { SlotChips } from './SlotChips';
 import { useFetchedBook } from './useFetchedBook';
-
-const GENERAL_FAILURE = 'Could not confirm this rental. Please try again.';
 
 export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>) {
   const { bookId, durationDays, price } = route.params;
   const { user, profile } = useAuth();
   const book = useFetchedBook(bookId);
+  const { t } = useTranslation('rental');
   const [fulfilment, setFulfilment] = useState<Fulfilment>('delivery');
   const [slot, setSlot] = useState<DeliverySlot>(DELIVERY_SLOTS[0]);
   const [busy, setBusy] = useState(false);
@@ -44,7 +45,7 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
     try {
       await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment });
     } catch (failure) {
-      setError(errorMessage(failure) || GENERAL_FAILURE);
+      setError(errorMessage(failure) ?? '');
       setBusy(false);
       return;
     }
@@ -61,33 +62,33 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
 
   return (
     <View style={styles.screen}>
-      <Header title="Choose how you'll get it" />
+      <Header title={t('delivery.title')} />
       <LightSheet>
         {!book ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel={t('loading')} />
           </View>
         ) : (
           <>
             <ScrollView contentContainerStyle={styles.content}>
               <ChoiceCard
                 icon={<TruckIcon />}
-                title="Home delivery"
+                title={t('delivery.home')}
                 text={deliveryCardText(profile)}
                 chosen={fulfilment === 'delivery'}
                 onChoose={() => setFulfilment('delivery')}
               />
               <ChoiceCard
                 icon={<PinIcon />}
-                title="Pickup point"
+                title={t('delivery.pickup')}
                 text={pickupCardText(profile)}
                 chosen={fulfilment === 'pickup'}
                 onChoose={() => setFulfilment('pickup')}
               />
               {fulfilment === 'delivery' ? <SlotChips chosen={slot} onChoose={setSlot} /> : null}
-              {error ? (
+              {error !== null ? (
                 <Text accessibilityRole="alert" style={styles.error}>
-                  {error}
+                  {refusalText(error) || t('delivery.failed')}
                 </Text>
               ) : null}
               {error === SHORT_BALANCE ? (
@@ -96,12 +97,16 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
                   style={styles.link}
                   onPress={() => navigation.navigate('Wallet')}
                 >
-                  Top up wallet
+                  {t('delivery.topUp')}
                 </Text>
               ) : null}
             </ScrollView>
             <StickyCta amount={`₹${total}`} label={feeCaption(fulfilment)}>
-              {busy ? <Busy label="Confirming" /> : <Button label="Confirm & rent" onPress={handleConfirm} />}
+              {busy ? (
+                <Busy label={t('delivery.confirming')} />
+              ) : (
+                <Button label={t('delivery.confirm')} onPress={handleConfirm} />
+              )}
             </StickyCta>
           </>
         )}

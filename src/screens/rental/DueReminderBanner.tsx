@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import type { Rental, UserProfile } from '@common/domain/records';
@@ -18,6 +19,8 @@ export interface DueReminderBannerProps {
 
 /** On the web, the due-date reminder of the reader's rental, when one is due and reminders are on. */
 export function DueReminderBanner({ rental, profile, platform = Platform.OS }: DueReminderBannerProps) {
+  // Draws again in a newly chosen language.
+  useTranslation('rental');
   if (platform !== 'web' || !rental || profile?.dueReminders === false) return null;
   const reminder = reminderAt(rental, Date.now());
   if (!reminder) return null;

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { priceForDuration, RENTAL_DURATIONS } from '@common/domain/pricing';
@@ -13,6 +14,7 @@ export interface DurationGridProps {
 
 /** One cell per rental length, two to a row; the chosen one is marked. */
 export function DurationGrid({ mrp, chosen, onChoose }: DurationGridProps) {
+  const { t } = useTranslation('rental');
   return (
     <View style={styles.grid}>
       {RENTAL_DURATIONS.map((days) => {
@@ -25,13 +27,13 @@ export function DurationGrid({ mrp, chosen, onChoose }: DurationGridProps) {
             elevation="sm"
             radius={radii.lg}
             onPress={() => onChoose(days)}
-            accessibilityLabel={`${days} days, ₹${price}`}
+            accessibilityLabel={t('duration.cell', { days, price })}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
             style={styles.cell}
             contentStyle={styles.cellContent}
           >
-            <Text style={styles.days}>{days} days</Text>
+            <Text style={styles.days}>{t('duration.days', { days })}</Text>
             <Text style={styles.price}>₹{price}</Text>
           </BlurCard>
         );

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RENTAL_DURATIONS } from '@common/domain/pricing';
@@ -8,6 +9,7 @@ import { colors, fonts, spacing } from '@/theme';
 import { Button } from '@/components/Button';
 import { SegmentedPills } from '@/components/SegmentedPills';
 
+// The pills' values; the reader reads each in their own language.
 const LENGTHS = RENTAL_DURATIONS.map((days) => `${days} days`);
 
 export interface ExtendCardProps {
@@ -17,14 +19,21 @@ export interface ExtendCardProps {
 
 /** The lengths a rental can be extended by, each priced on the book's MRP. */
 export function ExtendCard({ mrp, onExtend }: ExtendCardProps) {
+  const { t } = useTranslation('rental');
   const [chosen, setChosen] = useState(LENGTHS[0]!);
   const days = Number.parseInt(chosen, 10);
   const price = extensionPrice(mrp, days);
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>Extend this rental</Text>
-      <SegmentedPills options={LENGTHS} value={chosen} onChange={setChosen} tone="light" />
-      <Button label={`Extend by ${days} days · ₹${price}`} onPress={() => onExtend(days)} />
+      <Text style={styles.title}>{t('extend.title')}</Text>
+      <SegmentedPills
+        options={LENGTHS}
+        value={chosen}
+        onChange={setChosen}
+        labelFor={(length) => t('duration.days', { days: Number.parseInt(length, 10) })}
+        tone="light"
+      />
+      <Button label={t('extend.button', { days, price })} onPress={() => onExtend(days)} />
     </View>
   );
 }

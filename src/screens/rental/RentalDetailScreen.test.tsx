@@ -13,10 +13,10 @@ import { signedIn, testBook, testRental } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 import type { TestFeed } from '@/testing/testFeed';
 import { testFeed } from '@/testing/testFeed';
+import { ENGLISH } from '@/i18n/resources';
 
 import { FALLBACK_HUB } from './deliveryChoice';
 import { RentalDetailScreen } from './RentalDetailScreen';
-import { NO_ADDRESS } from './ReturnCard';
 
 jest.mock('@/services/rentalService', () => ({ subscribeToRentals: jest.fn() }));
 jest.mock('@/services/rentalChanges', () => ({ extendRental: jest.fn(), requestReturn: jest.fn() }));
@@ -130,7 +130,7 @@ describe('RentalDetailScreen', () => {
 
   it('offers no home collection without a saved address, and the fallback hub for a drop', async () => {
     await openRental(held(), signedIn());
-    expect(screen.getByText(NO_ADDRESS)).toBeOnTheScreen();
+    expect(screen.getByText(ENGLISH.rental['return.noAddress'])).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Return this book' })).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Drop at a hub' }));
     fireEvent.press(screen.getByRole('button', { name: 'Return this book' }));

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Rental, UserProfile } from '@common/domain/records';
@@ -22,6 +23,7 @@ import { Busy } from '@/screens/account/profile/Busy';
 
 import { dueDateLabel, shortDay } from './dueDate';
 import { ExtendCard } from './ExtendCard';
+import { refusalText } from './refusalText';
 import { rentalAmounts } from './rentalAmounts';
 import { dueLine } from './rentalDue';
 import { ReturnCard } from './ReturnCard';
@@ -29,26 +31,25 @@ import { statusBadge } from './statusBadge';
 import { TrackerSteps } from './TrackerSteps';
 import { useFetchedBook } from './useFetchedBook';
 
-const GENERAL_FAILURE = 'Could not change this rental. Please try again.';
-
 export function RentalDetailScreen({ route }: AppScreenProps<'RentalDetail'>) {
   const { rentalId } = route.params;
   const { user, profile } = useAuth();
   const rentals = useRentals(user?.uid);
   const rental = rentals.data.find((r) => r.id === rentalId);
+  const { t } = useTranslation('rental');
 
   return (
     <View style={styles.screen}>
-      <Header title={rental?.bookTitle ?? 'Rental'} />
+      <Header title={rental?.bookTitle ?? t('detail.header')} />
       <LightSheet>
         {rental ? (
           <RentalPage rental={rental} profile={profile} />
         ) : rentals.status === 'loading' ? (
-          <Busy label="Loading" />
+          <Busy label={t('loading')} />
         ) : rentals.status === 'failed' ? (
-          <FeedFailed message="Couldn't load this rental." onRetry={rentals.retry} />
+          <FeedFailed message={t('detail.failed')} onRetry={rentals.retry} />
         ) : (
-          <EmptyState title="No such rental" subtitle="It may belong to another account." />
+          <EmptyState title={t('detail.missing')} subtitle={t('detail.missingText')} />
         )}
       </LightSheet>
     </View>
@@ -62,6 +63,7 @@ interface RentalPageProps {
 
 function RentalPage({ rental, profile }: RentalPageProps) {
   const book = useFetchedBook(rental.bookId);
+  const { t } = useTranslation('rental');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const now = Date.now();
@@ -75,7 +77,7 @@ function RentalPage({ rental, profile }: RentalPageProps) {
       // The rental and the wallet it charged arrive through their live feeds.
       await change();
     } catch (failure) {
-      setError(errorMessage(failure) || GENERAL_FAILURE);
+      setError(errorMessage(failure) ?? '');
     } finally {
       setBusy(false);
     }
@@ -91,35 +93,40 @@ function RentalPage({ rental, profile }: RentalPageProps) {
       <Text style={styles.note}>{rental.statusNote}</Text>
       <TrackerSteps rental={rental} />
       <View style={styles.block}>
-        <Text style={styles.line}>Started {shortDay(rental.createdAt)}</Text>
+        <Text style={styles.line}>{t('detail.started', { date: shortDay(rental.createdAt) })}</Text>
         <Text style={styles.line}>
           {dueDateLabel(dueTimeOf(rental))} ·{' '}
-          {rental.returnedAt === undefined ? dueLine(rental, now) : `Returned ${shortDay(rental.returnedAt)}`}
+          {rental.returnedAt === undefined
+            ? dueLine(rental, now)
+            : t('detail.returned', { date: shortDay(rental.returnedAt) })}
         </Text>
         <Text style={styles.line}>
-          {rental.fulfilment === 'delivery' ? 'Home delivery' : 'Pickup at the hub'}
+          {t(rental.fulfilment === 'delivery' ? 'delivery.home' : 'detail.pickup')}
         </Text>
         {rental.returnPlace ? (
           <Text style={styles.line}>
-            Return: {rental.returnSlot ? `${rental.returnSlot}, ` : ''}
-            {rental.returnPlace}
+            {rental.returnSlot
+              ? t('detail.returnSlot', { slot: rental.returnSlot, place: rental.returnPlace })
+              : t('detail.return', { place: rental.returnPlace })}
           </Text>
         ) : null}
       </View>
       <View style={styles.block}>
         {rentalAmounts(rental).map((line) => (
-          <View key={line.label} style={styles.amountRow}>
-            <Text style={line.label === 'Amount due' ? styles.due : styles.line}>{line.label}</Text>
-            <Text style={line.label === 'Amount due' ? styles.due : styles.line}>₹{line.amount}</Text>
+          <View key={line.kind} style={styles.amountRow}>
+            <Text style={line.kind === 'amountDue' ? styles.due : styles.line}>
+              {t(`amount.${line.kind}`)}
+            </Text>
+            <Text style={line.kind === 'amountDue' ? styles.due : styles.line}>₹{line.amount}</Text>
           </View>
         ))}
       </View>
-      {error ? (
+      {error !== null ? (
         <Text accessibilityRole="alert" style={styles.error}>
-          {error}
+          {refusalText(error) || t('detail.changeFailed')}
         </Text>
       ) : null}
-      {busy ? <Busy label="Saving" /> : null}
+      {busy ? <Busy label={t('detail.saving')} /> : null}
       {held && !busy && book ? <ExtendCard mrp={book.mrp} onExtend={onExtend} /> : null}
       {held && !busy ? <ReturnCard profile={profile} onReturn={onReturn} /> : null}
     </ScrollView>

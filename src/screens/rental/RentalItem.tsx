@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Rental } from '@common/domain/records';
@@ -18,6 +19,7 @@ import { TrackerSteps } from './TrackerSteps';
 /** One rental: cover, title, due line and date, status, progress and any late fee, as of the moment it is drawn; it opens the rental's page. */
 export function RentalItem({ rental }: { rental: Rental }) {
   const navigation = useNavigation<AppNavigation>();
+  const { t } = useTranslation('rental');
   const now = Date.now();
   const badge = statusBadge(rental.status);
   const lateFee = lateFeeLine(rental, now);
@@ -26,7 +28,7 @@ export function RentalItem({ rental }: { rental: Rental }) {
       style={styles.row}
       testID={`rental-row-${rental.id}`}
       accessibilityRole="button"
-      accessibilityHint="Opens the rental"
+      accessibilityHint={t('rentals.opens')}
       onPress={() => navigation.navigate('RentalDetail', { rentalId: rental.id })}
     >
       <View testID="rental-cover" style={[styles.cover, { backgroundColor: artBaseColor(rental.artColor) }]}>

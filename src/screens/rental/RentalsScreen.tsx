@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
@@ -21,13 +22,14 @@ import { RentalItem } from './RentalItem';
 import type { RentalList } from './rentalLists';
 import { RENTAL_LISTS, splitRentals } from './rentalLists';
 
-const EMPTY: Readonly<Record<RentalList, { title: string; subtitle: string }>> = {
-  Active: { title: 'No active rentals', subtitle: 'Rent a book from Home to see it tracked here.' },
-  History: { title: 'No rental history yet', subtitle: 'Completed rentals will show up here.' },
-};
+const EMPTY = {
+  Active: { title: 'rentals.noActive', subtitle: 'rentals.noActiveText' },
+  History: { title: 'rentals.noHistory', subtitle: 'rentals.noHistoryText' },
+} as const satisfies Record<RentalList, { title: string; subtitle: string }>;
 
 export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
   const { user } = useAuth();
+  const { t } = useTranslation('rental');
   const signInPrompts = useSignInPrompts();
   const rentals = useRentals(user?.uid);
   const lists = useMemo(() => splitRentals(rentals.data), [rentals.data]);
@@ -36,28 +38,32 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
 
   return (
     <View style={styles.screen}>
-      <PageTitle title="Library" />
+      <PageTitle title={t('rentals.title')} />
       <LightSheet>
         {!user ? (
           <GuestPrompt
             {...signInPrompts}
             icon={<RentalsIcon size={22} color={colors.forestAccent} />}
-            title="Log in to see your rentals"
-            description="Your active and past rentals show up here once you're signed in."
+            title={t('rentals.guestTitle')}
+            description={t('rentals.guestText')}
           />
         ) : (
-          <FeedStates feed={rentals} failedText="Couldn't load your rentals.">
+          <FeedStates feed={rentals} failedText={t('rentals.failed')}>
             <View style={styles.pills}>
               <SegmentedPills
                 options={RENTAL_LISTS}
                 value={chosen}
                 onChange={setChosen}
-                labelFor={(list) => (list === 'Active' ? `Active (${lists.Active.length})` : list)}
+                labelFor={(list) =>
+                  list === 'Active'
+                    ? t('rentals.active', { count: lists.Active.length })
+                    : t('rentals.history')
+                }
                 tone="light"
               />
             </View>
             {shown.length === 0 ? (
-              <EmptyState {...EMPTY[chosen]} />
+              <EmptyState title={t(EMPTY[chosen].title)} subtitle={t(EMPTY[chosen].subtitle)} />
             ) : (
               <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
                 {shown.map((rental) => (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ReturnMethod, UserProfile } from '@common/domain/records';
@@ -14,8 +15,6 @@ import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, FALLBACK_HUB } from './deliveryChoice';
 import { SlotChips } from './SlotChips';
 
-export const NO_ADDRESS = 'Add a delivery address in Profile to book a home collection.';
-
 export interface ReturnCardProps {
   profile: Pick<UserProfile, 'deliveryAddress' | 'preferredPickupPoint'> | null;
   onReturn: (choice: ReturnChoice) => void;
@@ -23,6 +22,7 @@ export interface ReturnCardProps {
 
 /** How the book goes back: collected from the saved address in a slot, or dropped at the preferred hub. */
 export function ReturnCard({ profile, onReturn }: ReturnCardProps) {
+  const { t } = useTranslation('rental');
   const [method, setMethod] = useState<ReturnMethod>('collection');
   const [slot, setSlot] = useState<DeliverySlot>(DELIVERY_SLOTS[0]);
   const address = profile?.deliveryAddress;
@@ -34,25 +34,25 @@ export function ReturnCard({ profile, onReturn }: ReturnCardProps) {
   };
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>Return this book</Text>
+      <Text style={styles.title}>{t('return.title')}</Text>
       <ChoiceCard
         icon={<TruckIcon />}
-        title="Home collection"
-        text={address ? `Collected from ${address}.` : NO_ADDRESS}
+        title={t('return.collection')}
+        text={address ? t('return.collectedFrom', { address }) : t('return.noAddress')}
         chosen={method === 'collection'}
         onChoose={() => setMethod('collection')}
       />
       <ChoiceCard
         icon={<PinIcon />}
-        title="Drop at a hub"
-        text={`${hub}. Open 10 AM – 8 PM.`}
+        title={t('return.hub')}
+        text={t('return.hubText', { hub })}
         chosen={method === 'hub'}
         onChoose={() => setMethod('hub')}
       />
       {method === 'collection' ? (
-        <SlotChips title="Collection slot" chosen={slot} onChoose={setSlot} />
+        <SlotChips title={t('return.slotTitle')} chosen={slot} onChoose={setSlot} />
       ) : null}
-      {blocked ? null : <Button label="Return this book" onPress={choose} />}
+      {blocked ? null : <Button label={t('return.button')} onPress={choose} />}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
@@ -5,7 +6,7 @@ import { colors, fonts, radii, spacing } from '@/theme';
 import { BlurCard } from '@/components/BlurCard';
 
 import type { DeliverySlot } from './deliveryChoice';
-import { DELIVERY_SLOTS } from './deliveryChoice';
+import { DELIVERY_SLOTS, slotText } from './deliveryChoice';
 
 export interface SlotChipsProps {
   chosen: DeliverySlot;
@@ -13,10 +14,11 @@ export interface SlotChipsProps {
   title?: string;
 }
 
-export function SlotChips({ chosen, onChoose, title = 'Delivery slot' }: SlotChipsProps) {
+export function SlotChips({ chosen, onChoose, title }: SlotChipsProps) {
+  const { t } = useTranslation('rental');
   return (
     <View style={styles.section}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title}>{title ?? t('delivery.slotTitle')}</Text>
       <View style={styles.row}>
         {DELIVERY_SLOTS.map((slot) => {
           const selected = slot === chosen;
@@ -27,12 +29,12 @@ export function SlotChips({ chosen, onChoose, title = 'Delivery slot' }: SlotChi
               elevation="none"
               radius={radii.pill}
               onPress={() => onChoose(slot)}
-              accessibilityLabel={slot}
+              accessibilityLabel={slotText(slot)}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
               contentStyle={styles.chip}
             >
-              <Text style={[styles.caption, selected && styles.chosenCaption]}>{slot}</Text>
+              <Text style={[styles.caption, selected && styles.chosenCaption]}>{slotText(slot)}</Text>
             </BlurCard>
           );
         })}

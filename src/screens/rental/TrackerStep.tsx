@@ -1,6 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
+
+import { i18n } from '@/i18n/i18n';
 
 export interface TrackerStepProps {
   label: string;
@@ -8,8 +11,13 @@ export interface TrackerStepProps {
 }
 
 export function TrackerStep({ label, done }: TrackerStepProps) {
+  const { t } = useTranslation('rental', { i18n });
   return (
-    <View accessible accessibilityLabel={`${label}, ${done ? 'done' : 'not yet'}`} style={styles.step}>
+    <View
+      accessible
+      accessibilityLabel={t(done ? 'track.done' : 'track.notYet', { label })}
+      style={styles.step}
+    >
       <View testID={done ? 'step-dot-done' : 'step-dot'} style={[styles.dot, done && styles.doneDot]} />
       <Text style={styles.label}>{label}</Text>
     </View>

@@ -1,5 +1,7 @@
 import type { BookCopy } from '@common/domain/records';
 
+import { t } from '@/i18n/i18n';
+
 import { dayAndMonth } from './dueDate';
 
 export interface Availability {
@@ -22,16 +24,12 @@ export function availabilityOf(
   const held = out.filter((copy) => copy.copy <= copies);
   const onShelf = Math.max(0, copies - held.length);
   if (onShelf > 0 && keptForAnother) {
-    const verb = onShelf === 1 ? 'is' : 'are';
-    return {
-      onShelf,
-      line: `${onShelf} of ${copies} copies ${verb} kept for the next reader on the waitlist`,
-    };
+    return { onShelf, line: t('shelf.keptForNext', { ns: 'rental', onShelf, copies }) };
   }
-  if (onShelf > 0) return { onShelf, line: `${onShelf} of ${copies} copies on the shelf` };
+  if (onShelf > 0) return { onShelf, line: t('shelf.onShelf', { ns: 'rental', onShelf, copies }) };
   const next = Math.min(...held.map((copy) => copy.dueAt));
   const line = Number.isFinite(next)
-    ? `All copies are out — the next is due back on ${dayAndMonth(next, timeZone)}`
-    : 'All copies are out';
+    ? t('shelf.allOutUntil', { ns: 'rental', date: dayAndMonth(next, timeZone) })
+    : t('shelf.allOut', { ns: 'rental' });
   return { onShelf, line };
 }

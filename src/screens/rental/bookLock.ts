@@ -1,6 +1,8 @@
 import type { Tier, UserProfile } from '@common/domain/records';
 import { isTier, minTierForPrice, TIER_CAP, tierLevel } from '@common/domain/tiers';
 
+import { t } from '@/i18n/i18n';
+
 export interface BookLock {
   neededTier: Tier;
   /** The reader's tier falls short; never true without a profile. */
@@ -21,8 +23,8 @@ export interface RentNotice {
 
 export function guestNotice(bookTitle: string): RentNotice {
   return {
-    title: `Log in to rent ${bookTitle}`,
-    text: "Browsing is open to everyone — sign in when you're ready to rent.",
+    title: t('lock.guestTitle', { ns: 'rental', title: bookTitle }),
+    text: t('lock.guestText', { ns: 'rental' }),
   };
 }
 
@@ -30,21 +32,23 @@ export function lockedNotice(readerTier: string, neededTier: Tier, bookTitle: st
   // A tier word outside the four covers no book at all.
   const readerCap = isTier(readerTier) ? TIER_CAP[readerTier] : 0;
   return {
-    title: `${readerTier} tier can't rent this one yet`,
-    text: `Your tier covers books up to ₹${readerCap}. Upgrade to ${neededTier} (max ₹${TIER_CAP[neededTier]}) to unlock ${bookTitle}.`,
+    title: t('lock.tierTitle', { ns: 'rental', tier: readerTier }),
+    text: t('lock.tierText', {
+      ns: 'rental',
+      cap: readerCap,
+      needed: neededTier,
+      neededCap: TIER_CAP[neededTier],
+      title: bookTitle,
+    }),
   };
 }
 
 /** Where the book page's one call to action leads; with no copy to rent, onto the waitlist or off it. */
 export type RentStep = 'login' | 'upgrade' | 'continue' | 'join' | 'leave';
 
-export const RENT_STEP_LABEL: Readonly<Record<RentStep, string>> = {
-  login: 'Log in to rent',
-  upgrade: 'Upgrade tier',
-  continue: 'Continue',
-  join: 'Join the waitlist',
-  leave: 'Leave the waitlist',
-};
+export function rentStepLabel(step: RentStep): string {
+  return t(`step.${step}`, { ns: 'rental' });
+}
 
 export interface Shelf {
   /** No copy the reader may rent now. */
@@ -67,5 +71,7 @@ export function rentStep(
 
 /** The sticky bar's caption: the duration, and the tier still needed when locked. */
 export function durationCaption(days: number, lock: BookLock): string {
-  return lock.locked ? `${days} days · needs ${lock.neededTier}` : `${days} days`;
+  return lock.locked
+    ? t('duration.captionLocked', { ns: 'rental', days, tier: lock.neededTier })
+    : t('duration.days', { ns: 'rental', days });
 }

@@ -1,7 +1,8 @@
-// Dates of a rental as the reader reads them: in their own locale and time zone.
+// Dates of a rental as the reader reads them: in their own language and time zone.
+import { currentLocale, t } from '@/i18n/i18n';
 
 /** "Thu, 14 Jan": the day of `time` where the reader is, or in `timeZone`. */
-export function shortDay(time: number, timeZone?: string, locale = 'en-IN'): string {
+export function shortDay(time: number, timeZone?: string, locale = currentLocale()): string {
   const parts = new Intl.DateTimeFormat(locale, {
     weekday: 'short',
     day: 'numeric',
@@ -13,10 +14,10 @@ export function shortDay(time: number, timeZone?: string, locale = 'en-IN'): str
 }
 
 /** "14 Jan": the day of `time` without its weekday. */
-export function dayAndMonth(time: number, timeZone?: string, locale = 'en-IN'): string {
+export function dayAndMonth(time: number, timeZone?: string, locale = currentLocale()): string {
   return shortDay(time, timeZone, locale).split(', ')[1] ?? '';
 }
 
 export function dueDateLabel(dueAt: number, timeZone?: string): string {
-  return `Due ${shortDay(dueAt, timeZone)}`;
+  return t('due.label', { ns: 'rental', date: shortDay(dueAt, timeZone) });
 }

@@ -2,11 +2,9 @@ import type { Rental } from '@common/domain/records';
 import type { Reminder } from '@common/domain/reminders';
 import { dueTimeOf } from '@common/domain/rentalTerms';
 
-import { shortDay } from './dueDate';
+import { t } from '@/i18n/i18n';
 
-function days(count: number): string {
-  return count === 1 ? '1 day' : `${count} days`;
-}
+import { shortDay } from './dueDate';
 
 /** The words of a due-date reminder, as the Home banner and the phone's notifications say them. */
 export function reminderText(
@@ -16,10 +14,15 @@ export function reminderText(
 ): string {
   switch (reminder.kind) {
     case 'soon':
-      return `${rental.bookTitle} is due back in ${days(reminder.daysLeft)}, on ${shortDay(dueTimeOf(rental), timeZone)}.`;
+      return t('reminder.soon', {
+        ns: 'rental',
+        title: rental.bookTitle,
+        count: reminder.daysLeft,
+        date: shortDay(dueTimeOf(rental), timeZone),
+      });
     case 'today':
-      return `${rental.bookTitle} is due back today.`;
+      return t('reminder.today', { ns: 'rental', title: rental.bookTitle });
     case 'overdue':
-      return `${rental.bookTitle} is ${days(reminder.days)} overdue. Late fees grow each day until it is returned.`;
+      return t('reminder.overdue', { ns: 'rental', title: rental.bookTitle, count: reminder.days });
   }
 }

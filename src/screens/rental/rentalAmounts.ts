@@ -1,8 +1,10 @@
 import { DELIVERY_FEE } from '@common/domain/pricing';
 import type { Rental } from '@common/domain/records';
 
+export type AmountKind = 'rental' | 'delivery' | 'extensions' | 'lateFeesPaid' | 'amountDue';
+
 export interface AmountLine {
-  label: string;
+  kind: AmountKind;
   amount: number;
 }
 
@@ -10,11 +12,11 @@ export interface AmountLine {
 export function rentalAmounts(rental: Rental): AmountLine[] {
   const delivery = rental.fulfilment === 'delivery' ? Math.min(DELIVERY_FEE, rental.price) : 0;
   const lines: AmountLine[] = [
-    { label: 'Rental', amount: rental.price - delivery },
-    { label: 'Delivery', amount: delivery },
-    { label: 'Extensions', amount: rental.extensionsPaid ?? 0 },
-    { label: 'Late fees paid', amount: rental.lateFeeTotal - (rental.amountDue ?? 0) },
-    { label: 'Amount due', amount: rental.amountDue ?? 0 },
+    { kind: 'rental', amount: rental.price - delivery },
+    { kind: 'delivery', amount: delivery },
+    { kind: 'extensions', amount: rental.extensionsPaid ?? 0 },
+    { kind: 'lateFeesPaid', amount: rental.lateFeeTotal - (rental.amountDue ?? 0) },
+    { kind: 'amountDue', amount: rental.amountDue ?? 0 },
   ];
-  return lines.filter((line) => line.amount > 0 || line.label === 'Rental');
+  return lines.filter((line) => line.amount > 0 || line.kind === 'rental');
 }

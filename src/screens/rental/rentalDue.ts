@@ -3,6 +3,8 @@ import type { Rental } from '@common/domain/records';
 import type { RentalCharges, RentalTimes } from '@common/domain/rentalTerms';
 import { dueTimeOf, lateFeeOwed } from '@common/domain/rentalTerms';
 
+import { t } from '@/i18n/i18n';
+
 /** Extensions included. */
 export function dueTime(rental: RentalTimes): number {
   return dueTimeOf(rental);
@@ -19,15 +21,11 @@ export function daysLate(rental: RentalTimes, now: number): number {
   return Math.floor((now - dueTime(rental)) / DAY_MS);
 }
 
-function days(count: number): string {
-  return count === 1 ? `${count} day` : `${count} days`;
-}
-
 export function dueLine(rental: RentalTimes, now: number): string {
   const left = daysLeft(rental, now);
-  const length = `${rental.durationDays}-day rental`;
-  if (left >= 0) return `${length} · Due in ${days(left)}`;
-  return `${length} · ${days(daysLate(rental, now))} overdue`;
+  const length = rental.durationDays;
+  if (left >= 0) return t('due.inDays', { ns: 'rental', length, count: left });
+  return t('due.overdue', { ns: 'rental', length, count: daysLate(rental, now) });
 }
 
 /** The late fee an overdue rental has run up by `now`; 0 for any other status. */
@@ -44,9 +42,8 @@ export function lateFeeLine(rental: RentalCharges & Pick<Rental, 'status'>, now:
   if (rental.status !== 'overdue') return null;
   const charged = rental.lateFeeTotal;
   const owed = lateFeeOwed(rental, now);
-  const taken = charged > 0 ? `₹${charged} late fee deducted from wallet` : null;
-  if (owed === 0) return taken;
-  return taken
-    ? `${taken} · ₹${owed} more so far, taken at return`
-    : `₹${owed} late fee so far, taken at return`;
+  if (owed === 0) return charged > 0 ? t('lateFee.taken', { ns: 'rental', charged }) : null;
+  return charged > 0
+    ? t('lateFee.takenAndOwed', { ns: 'rental', charged, owed })
+    : t('lateFee.owed', { ns: 'rental', owed });
 }

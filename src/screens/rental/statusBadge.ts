@@ -4,6 +4,8 @@ import { colors } from '@/theme';
 
 import { STATUS_COLORS } from '@/components/badgeColors';
 
+import { t } from '@/i18n/i18n';
+
 export interface StatusBadge {
   label: string;
   background: string;
@@ -20,5 +22,5 @@ export function statusBadge(status: string): StatusBadge {
     return { label: status, background: colors.paperMuted, text: colors.ink600 };
   }
   const { bg, fg } = STATUS_COLORS[status];
-  return { label: STATUS_LABEL[status], background: colors[bg], text: colors[fg] };
+  return { label: t(`status.${status}`, { ns: 'rental' }), background: colors[bg], text: colors[fg] };
 }
