@@ -1,8 +1,10 @@
 // How the backend hands out the web build: compressed by Accept-Encoding, hashed files
-// cached for a year, the page and the service worker revalidated, and an installable manifest.
-import type { Response } from '@playwright/test';
+// cached for a year, the page and the service worker revalidated, an installable manifest, and the
+// faces a screen fetches for the scripts it draws.
+import type { Page, Request, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { greeting, openHomeAsGuest, shown, skipToWelcome } from './journeys';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -38,9 +40,79 @@ test('the page and its files arrive compressed, with the right types and cache r
     expect(headers['content-type']).toBe('font/woff2');
     expect(headers['cache-control']).toBe(IMMUTABLE);
   }
-  // No TrueType face is fetched on the web.
+  // No TrueType face is fetched on the web, nor a face of the Indian scripts for this English screen.
   expect(byPath(/\.ttf$/)).toEqual([]);
+  expect(byPath(/^\/fonts\/NotoSans/)).toEqual([]);
 });
+
+/** The paths of the faces the page asks for from now on. */
+function facesFetched(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request: Request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/fonts/')) paths.push(pathname);
+  });
+  return paths;
+}
+
+test('Home in English fetches no face of the Indian scripts', async ({ browser, baseURL }) => {
+  const viewport = { width: 390, height: 844 };
+  // A guest past the intro once starts at Home; a fresh context has nothing in its cache.
+  const first = await browser.newContext({ baseURL, viewport });
+  await openHomeAsGuest(await first.newPage());
+  const storageState = await first.storageState();
+  await first.close();
+  const context = await browser.newContext({ baseURL, viewport, storageState });
+  const page = await context.newPage();
+  const faces = facesFetched(page);
+  await page.goto('/');
+  await expect(greeting(page, 'Reader')).toBeVisible();
+  await expect(shown(page.getByRole('tablist'))).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.filter((face) => face.startsWith('/fonts/NotoSans'))).toEqual([]);
+  await context.close();
+});
+
+const SCRIPT_CASES = [
+  { language: 'Hindi', pill: 'हिन्दी', label: 'भाषा', face: 'NotoSansDevanagari-Medium' },
+  { language: 'Kannada', pill: 'ಕನ್ನಡ', label: 'ಭಾಷೆ', face: 'NotoSansKannada-Medium' },
+  { language: 'Tamil', pill: 'தமிழ்', label: 'மொழி', face: 'NotoSansTamil-Medium' },
+];
+
+for (const { language, pill, label: labelText, face } of SCRIPT_CASES) {
+  test(`${language} is drawn in its script's face of the weight its text asks for`, async ({ page }) => {
+    const faces = facesFetched(page);
+    await skipToWelcome(page);
+    await shown(page.getByRole('radio', { name: pill })).click();
+    // The language picker's label, in Poppins Medium in English.
+    const label = shown(page.getByText(labelText, { exact: true }));
+    await expect(label).toBeVisible();
+
+    await expect.poll(() => faces.some((path) => path.startsWith(`/fonts/${face}.`))).toBe(true);
+    // Poppins' whole face is not fetched for the script's characters.
+    expect(faces.some((path) => /^\/fonts\/Poppins-Medium\.[0-9a-f]+\.woff2$/.test(path))).toBe(false);
+    await expect
+      .poll(() =>
+        page.evaluate(([family, text]) => document.fonts.check(`16px "${family}"`, text), [face, labelText]),
+      )
+      .toBe(true);
+
+    // The face the browser really drew the label's text with.
+    await label.evaluate((element) => element.setAttribute('data-font-probe', ''));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts).toEqual([expect.objectContaining({ postScriptName: face, isCustomFont: true })]);
+  });
+}
 
 test('a client without brotli gets gzip, and one asking for neither gets the plain file', async ({
   page,

@@ -8,7 +8,7 @@ import config from '../../app.config';
 import { markPageScriptsEager } from './compileHints';
 import { writeCompressedCopies } from './compress';
 import { contentHash } from './contentHash';
-import { isFirstScreenFace, writeWebFonts } from './fonts';
+import { isFirstScreenFace, writeScriptFaces, writeWebFonts } from './fonts';
 import { writeIcons } from './icons';
 import { webManifest } from './manifest';
 import { pageHead, withHead } from './page';
@@ -31,6 +31,7 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
   const web = config.web ?? {};
   const background = web.backgroundColor ?? config.backgroundColor ?? '#000000';
   const faces = await writeWebFonts(path.join(root, 'src', 'assets', 'fonts'), webRoot);
+  const scriptFaces = writeScriptFaces(webRoot);
   const icons = await writeIcons(path.join(root, 'src', 'assets', 'logo.svg'), webRoot, background);
   const manifest = webManifest(
     {
@@ -44,7 +45,10 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
   writeFileSync(path.join(webRoot, 'manifest.webmanifest'), manifest);
 
   const pagePath = path.join(webRoot, 'index.html');
-  const page = cutPageScripts(webRoot, withHead(readFileSync(pagePath, 'utf8'), pageHead(faces, icons)));
+  const page = cutPageScripts(
+    webRoot,
+    withHead(readFileSync(pagePath, 'utf8'), pageHead(faces, scriptFaces, icons)),
+  );
   writeFileSync(pagePath, page);
   markPageScriptsEager(webRoot, page);
 

@@ -1,6 +1,7 @@
 // The characters of the faces' Latin part, which is all the app's own texts and most book
-// details draw with; a face's other characters (Devanagari, accented Latin beyond Western
-// Europe's) come from the whole face, which the browser fetches only for a text that has them.
+// details draw with; a face's other characters (accented Latin beyond Western Europe's, Greek)
+// come from the whole face, which the browser fetches only for a text that has them. The Indian
+// scripts are the script faces' alone, so one design draws each script beside Sora and Poppins.
 
 type Range = readonly [number, number];
 
@@ -27,6 +28,29 @@ export const LATIN: readonly Range[] = [
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];
+
+/** Devanagari with its Vedic signs, Indic number forms and extensions. */
+export const DEVANAGARI: readonly Range[] = [
+  [0x0900, 0x097f],
+  [0x1cd0, 0x1cf9],
+  [0xa830, 0xa839],
+  [0xa8e0, 0xa8ff],
+  [0x11b00, 0x11b09],
+];
+export const KANNADA: readonly Range[] = [[0x0c80, 0x0cf3]];
+export const TAMIL: readonly Range[] = [[0x0b82, 0x0bfa]];
+
+/** The ranges of every set, sorted, with touching or overlapping ranges joined. */
+export function union(...sets: (readonly Range[])[]): Range[] {
+  const sorted = [...sets.flat()].sort(([a], [b]) => a - b);
+  const joined: [number, number][] = [];
+  for (const [start, end] of sorted) {
+    const last = joined.at(-1);
+    if (last && start <= last[1] + 1) last[1] = Math.max(last[1], end);
+    else joined.push([start, end]);
+  }
+  return joined;
+}
 
 const LAST_CODE_POINT = 0x10ffff;
 

@@ -1,16 +1,20 @@
 // The app's faces as WOFF2 for the browser, declared in the page so that only the faces a
 // screen draws with are fetched, and those of the first screens ahead of the script. Each face
-// comes in two files: its Latin part, small, and the whole face for any other character.
+// comes in two files: its Latin part, small, and the whole face for any other character but
+// the Indian scripts, which have faces of their own (Noto Sans, from the @fontsource packages),
+// each declared for its script alone so that a page in English fetches none of them.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
 import { compress } from 'wawoff2';
 
+import { FACE_WEIGHTS, type FaceWeight, type ScriptFamily } from '@/theme/fontFaces';
+
 import { FIRST_SCREEN_FACES } from '@/app/firstScreenFaces';
 
 import { contentHash } from './contentHash';
-import { charactersOf, LATIN, outside, unicodeRange } from './fontRanges';
+import { charactersOf, DEVANAGARI, KANNADA, LATIN, outside, TAMIL, unicodeRange, union } from './fontRanges';
 
 export interface WebFace {
   family: string;
@@ -19,6 +23,39 @@ export interface WebFace {
   /** The whole face; the page uses it for the characters outside the Latin part. */
   wholeUrl: string;
 }
+
+/** A script's face of one weight: one file, for the script's characters. */
+export interface ScriptFace {
+  family: string;
+  url: string;
+  unicodeRange: string;
+}
+
+interface Script {
+  family: ScriptFamily;
+  /** The @fontsource package and the name of its subset for the script. */
+  packageName: string;
+  subset: string;
+  ranges: readonly (readonly [number, number])[];
+}
+
+export const SCRIPTS: readonly Script[] = [
+  {
+    family: 'NotoSansDevanagari',
+    packageName: '@fontsource/noto-sans-devanagari',
+    subset: 'devanagari',
+    ranges: DEVANAGARI,
+  },
+  {
+    family: 'NotoSansKannada',
+    packageName: '@fontsource/noto-sans-kannada',
+    subset: 'kannada',
+    ranges: KANNADA,
+  },
+  { family: 'NotoSansTamil', packageName: '@fontsource/noto-sans-tamil', subset: 'tamil', ranges: TAMIL },
+];
+
+const INDIC = union(...SCRIPTS.map((script) => script.ranges));
 
 function writeFace(outDir: string, name: string, woff2: Buffer): string {
   const fileName = `${name}.${contentHash(woff2)}.woff2`;
@@ -50,6 +87,28 @@ export async function writeWebFonts(fontDir: string, webRoot: string): Promise<W
   return faces;
 }
 
+/** The package's file of the script's characters at `weight`, already WOFF2. */
+function scriptFile(script: Script, weight: number): string {
+  const base = script.packageName.split('/')[1];
+  return require.resolve(`${script.packageName}/files/${base}-${script.subset}-${weight}-normal.woff2`);
+}
+
+/** Copies each script's face at every weight of the shipped faces into `<webRoot>/fonts`. */
+export function writeScriptFaces(webRoot: string): ScriptFace[] {
+  const outDir = path.join(webRoot, 'fonts');
+  mkdirSync(outDir, { recursive: true });
+  return SCRIPTS.flatMap((script) =>
+    (Object.entries(FACE_WEIGHTS) as [FaceWeight, number][]).map(([name, weight]) => {
+      const family = `${script.family}-${name}`;
+      return {
+        family,
+        url: writeFace(outDir, family, readFileSync(scriptFile(script, weight))),
+        unicodeRange: unicodeRange(script.ranges),
+      };
+    }),
+  );
+}
+
 export function isFirstScreenFace(face: WebFace): boolean {
   return FIRST_SCREEN_FACES.includes(face.family);
 }
@@ -57,13 +116,19 @@ export function isFirstScreenFace(face: WebFace): boolean {
 const fontFace = (family: string, url: string, ranges: string) =>
   `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-display:swap;unicode-range:${ranges}}`;
 
-/** The page's @font-face rules and the preloads of the first screens' faces (their Latin part). */
-export function fontTags(faces: WebFace[]): string {
+/**
+ * The page's @font-face rules and the preloads of the first screens' faces (their Latin part).
+ * The script faces are only declared: a screen that draws a script fetches its face.
+ */
+export function fontTags(faces: WebFace[], scriptFaces: ScriptFace[]): string {
   const latin = unicodeRange(LATIN);
-  const rest = unicodeRange(outside(LATIN));
-  const rules = faces
-    .map((face) => fontFace(face.family, face.latinUrl, latin) + fontFace(face.family, face.wholeUrl, rest))
-    .join('');
+  const rest = unicodeRange(outside(union(LATIN, INDIC)));
+  const rules = [
+    ...faces.map(
+      (face) => fontFace(face.family, face.latinUrl, latin) + fontFace(face.family, face.wholeUrl, rest),
+    ),
+    ...scriptFaces.map((face) => fontFace(face.family, face.url, face.unicodeRange)),
+  ].join('');
   const firstFaces = faces.filter(isFirstScreenFace);
   const preloads = firstFaces.map(
     (face) => `<link rel="preload" href="${face.latinUrl}" as="font" type="font/woff2" crossorigin>`,

@@ -1,4 +1,4 @@
-import { fonts } from '@/theme/fonts';
+import { fontFaces } from '@/theme/fontFaces';
 
 /**
  * The faces the first screens draw with (the launch screen, onboarding, Home). The web page
@@ -6,9 +6,9 @@ import { fonts } from '@/theme/fonts';
  * screen first uses them.
  */
 export const FIRST_SCREEN_FACES: readonly string[] = [
-  fonts.bodyRegular,
-  fonts.bodyMedium,
-  fonts.bodySemiBold,
-  fonts.displaySemiBold,
-  fonts.displayBold,
+  fontFaces.bodyRegular,
+  fontFaces.bodyMedium,
+  fontFaces.bodySemiBold,
+  fontFaces.displaySemiBold,
+  fontFaces.displayBold,
 ];

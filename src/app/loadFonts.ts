@@ -1,9 +1,9 @@
 import type { FontSource } from 'expo-font';
 import { loadAsync } from 'expo-font';
 
-import type { fonts } from '@/theme';
+import type { fontFaces } from '@/theme/fontFaces';
 
-type FontFamily = (typeof fonts)[keyof typeof fonts];
+type FontFamily = (typeof fontFaces)[keyof typeof fontFaces];
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns each font file into an asset only through require */
 const FONT_FILES: Record<FontFamily, FontSource> = {
@@ -19,7 +19,10 @@ const FONT_FILES: Record<FontFamily, FontSource> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The phone loads its faces from the app's files at each start. */
+/**
+ * The phone loads its faces from the app's files at each start. The Indian scripts need none of
+ * its own: Android and iOS draw the characters a face lacks in the system's faces for them.
+ */
 export function fontsAlreadyLoaded(): boolean {
   return false;
 }

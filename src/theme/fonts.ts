@@ -1,14 +1,3 @@
-/** Family names of the shipped font files, by role: Sora for display, Poppins for body. */
-export const fonts = {
-  displayRegular: 'Sora-Regular',
-  displayMedium: 'Sora-Medium',
-  displaySemiBold: 'Sora-SemiBold',
-  displayBold: 'Sora-Bold',
-  displayExtraBold: 'Sora-ExtraBold',
-  bodyRegular: 'Poppins-Regular',
-  bodyMedium: 'Poppins-Medium',
-  bodySemiBold: 'Poppins-SemiBold',
-  bodyBold: 'Poppins-Bold',
-  // Not monospaced: the display semibold, used for small labels and chips.
-  mono: 'Sora-SemiBold',
-} as const;
+// On the phone a role is one face, loaded with expo-font. The phone's text system draws the
+// characters the face lacks (Devanagari, Kannada, Tamil) in the system's own faces for them.
+export { fontFaces as fonts } from './fontFaces';
