@@ -1,24 +1,12 @@
 // An axe-core sweep over each main screen: nothing serious or critical. Colour
 // contrast is left out where the theme tokens fix the colours (see the README).
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { seriousFindings } from './axe';
 import { expect, test } from './fixtures';
 import { greeting, newReader, registerReader, shown, skipToWelcome } from './journeys';
 
 const BOOK = { id: 'glass-orchard', title: 'The Glass Orchard' };
-
-/** The serious and critical findings on the page as it stands, one line each. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id}: ${node.html.slice(0, 300)} — ${node.failureSummary ?? ''}`,
-      ),
-    );
-}
 
 async function sweep(page: Page, screens: [string, () => Promise<void>][]) {
   for (const [name, open] of screens) {

@@ -1,10 +1,11 @@
-// Kannada and Tamil run long: the main screens hold their texts in them without cutting any off.
-// The device's language opens the app in it, as it would on a reader's phone.
+// In each of the reader's languages the main screens hold their texts without cutting any off (Kannada
+// and Tamil run long), and pass the axe sweep. The device's language opens the app in it, as on a phone.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { seriousFindings } from './axe';
 import { expect, test } from './fixtures';
 import { shown } from './journeys';
 
@@ -41,36 +42,46 @@ async function clippedTexts(page: Page): Promise<string[]> {
 }
 
 for (const [locale, language] of [
+  ['hi-IN', 'hi'],
   ['kn-IN', 'kn'],
   ['ta-IN', 'ta'],
 ] as const) {
   test.describe(`a reader whose phone is set to ${locale}`, () => {
     test.use({ locale });
 
-    test('reads the intro, the welcome screen, Home and Search whole', async ({ page }) => {
+    test('reads the intro, the welcome screen, Home and Search whole, with nothing serious for axe', async ({
+      page,
+    }) => {
       const auth = catalogue(language, 'auth');
       const home = catalogue(language, 'catalogue');
       const cut: Record<string, string[]> = {};
+      const axe: Record<string, string[]> = {};
+      const look = async (screen: string) => {
+        cut[screen] = await clippedTexts(page);
+        axe[screen] = await seriousFindings(page);
+      };
 
       await page.goto('/');
       const skip = shown(page.getByRole('button', { name: auth['onboarding.skip'] }));
       await expect(skip).toBeVisible();
-      cut.intro = await clippedTexts(page);
+      await look('intro');
 
       await skip.click();
       const browse = shown(page.getByRole('link', { name: auth['welcome.browse'] }));
       await expect(browse).toBeVisible();
-      cut.welcome = await clippedTexts(page);
+      await look('welcome');
 
       await browse.click();
       await expect(shown(page.getByText(home['home.newArrivals.title']!, { exact: true }))).toBeVisible();
-      cut.home = await clippedTexts(page);
+      await look('home');
 
       await shown(page.getByRole('button', { name: home['home.search'] })).click();
       await expect(shown(page.getByPlaceholder(home['search.field']!))).toBeVisible();
-      cut.search = await clippedTexts(page);
+      await look('search');
 
-      expect(cut).toEqual({ intro: [], welcome: [], home: [], search: [] });
+      const nothing = { intro: [], welcome: [], home: [], search: [] };
+      expect(cut).toEqual(nothing);
+      expect(axe).toEqual(nothing);
     });
   });
 }
