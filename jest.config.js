@@ -25,7 +25,9 @@ module.exports = {
       ],
       testPathIgnorePatterns: ignored,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@common/(.*)$': '<rootDir>/common/$1' },
-      transform: { '^.+\\.tsx?$': 'babel-jest' },
+      transform: { '^.+\\.(t|j)sx?$': 'babel-jest' },
+      // The console's translator reads ICU messages through this ESM-only parser.
+      transformIgnorePatterns: ['node_modules/(?!(intl-messageformat|@formatjs/.*))'],
     },
   ],
 };

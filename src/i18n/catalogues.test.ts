@@ -1,34 +1,11 @@
 // Every catalogue carries English's keys, each message parses, and each keeps English's placeholders:
 // a missing or misspelt placeholder fails here rather than on a reader's screen.
-import { IntlMessageFormat } from 'intl-messageformat';
-
 import { formatLocale, LANGUAGES } from '@common/domain/languages';
+
+import { placeholders } from '@/testing/messagePlaceholders';
 
 import { i18n } from './i18n';
 import { ENGLISH, type Namespace, RESOURCES } from './resources';
-
-interface Element {
-  type: number;
-  value?: unknown;
-  options?: Record<string, { value: Element[] }>;
-  children?: Element[];
-}
-
-/** The names a message's arguments use, plural and select branches included. */
-function placeholders(message: string, locale: string): string[] {
-  const names = new Set<string>();
-  const walk = (elements: Element[]) => {
-    for (const element of elements) {
-      // 1 argument, 2 number, 3 date, 4 time, 5 select, 6 plural (the parser's element types)
-      if (element.type >= 1 && element.type <= 6 && typeof element.value === 'string')
-        names.add(element.value);
-      for (const option of Object.values(element.options ?? {})) walk(option.value);
-      if (element.children) walk(element.children);
-    }
-  };
-  walk(new IntlMessageFormat(message, locale).getAst() as unknown as Element[]);
-  return [...names].sort();
-}
 
 const namespaces = Object.keys(ENGLISH) as Namespace[];
 const others = LANGUAGES.filter((language) => language !== 'en');

@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
 
+import { formatMoment, formatNumber } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { AUDIT_LOG } from '../shell/feeds';
 import { LiveContent } from '../shell/LiveContent';
 import { useLiveRecords } from '../shell/useLiveRecords';
@@ -10,6 +12,7 @@ import { actorLabel, auditChoices, filterAudit, NO_AUDIT_FILTER } from './auditF
 export function AuditPage() {
   const log = useLiveRecords(AUDIT_LOG);
   const { records } = log;
+  const t = useText();
   const [filter, setFilter] = useState<AuditFilter>(NO_AUDIT_FILTER);
   const choices = useMemo(() => auditChoices(records), [records]);
   const shown = useMemo(() => filterAudit(records, filter), [records, filter]);
@@ -17,12 +20,12 @@ export function AuditPage() {
     setFilter({ ...filter, [part]: event.target.value });
   return (
     <section>
-      <h2>Audit log</h2>
-      <fieldset className="filters" aria-label="Audit filters">
+      <h2>{t('page.audit')}</h2>
+      <fieldset className="filters" aria-label={t('audit.filters')}>
         <label>
-          Who
+          {t('audit.who')}
           <select value={filter.who} onChange={change('who')}>
-            <option value="">Anyone</option>
+            <option value="">{t('audit.anyone')}</option>
             {choices.actors.map((actor) => (
               <option key={actor} value={actor}>
                 {actor}
@@ -31,9 +34,9 @@ export function AuditPage() {
           </select>
         </label>
         <label>
-          Action
+          {t('audit.action')}
           <select value={filter.action} onChange={change('action')}>
-            <option value="">Every action</option>
+            <option value="">{t('audit.everyAction')}</option>
             {choices.actions.map((action) => (
               <option key={action} value={action}>
                 {action}
@@ -42,32 +45,36 @@ export function AuditPage() {
           </select>
         </label>
         <label>
-          Reader or record
+          {t('audit.record')}
           <input value={filter.record} onChange={change('record')} />
         </label>
         <label>
-          From
+          {t('audit.from')}
           <input type="date" value={filter.from} onChange={change('from')} />
         </label>
         <label>
-          To
+          {t('audit.to')}
           <input type="date" value={filter.to} onChange={change('to')} />
         </label>
         <button className="quiet" onClick={() => setFilter(NO_AUDIT_FILTER)}>
-          Clear filters
+          {t('audit.clear')}
         </button>
       </fieldset>
       <LiveContent feeds={[log]}>
         <p>
-          {shown.length} of {records.length} entr{records.length === 1 ? 'y' : 'ies'}
+          {t('audit.count', {
+            count: records.length,
+            shown: formatNumber(shown.length),
+            total: formatNumber(records.length),
+          })}
         </p>
         <ul>
           {shown.map((entry) => (
             <li key={entry.id}>
-              {new Date(entry.at).toLocaleString()} · {entry.action} · {actorLabel(entry.actor)} ·{' '}
+              {formatMoment(entry.at)} · {entry.action} · {actorLabel(entry.actor)} ·{' '}
               {JSON.stringify(entry.changes ?? entry.summary)}
-              {entry.reason !== undefined && ` · reason: ${entry.reason}`}
-              {entry.reference !== undefined && ` · reference: ${entry.reference}`}
+              {entry.reason !== undefined && ` · ${t('audit.reason', { reason: entry.reason })}`}
+              {entry.reference !== undefined && ` · ${t('audit.reference', { reference: entry.reference })}`}
             </li>
           ))}
         </ul>

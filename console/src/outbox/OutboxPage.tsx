@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { formatMoment } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import { messageOf } from '../shell/messageOf';
 
@@ -19,6 +21,7 @@ export function OutboxPage() {
   /** null until the first answer. */
   const [mails, setMails] = useState<Mail[] | null>(null);
   const [error, setError] = useState('');
+  const t = useText();
 
   useEffect(() => {
     let stopped = false;
@@ -41,20 +44,17 @@ export function OutboxPage() {
 
   return (
     <section>
-      <h2>Mail outbox</h2>
+      <h2>{t('page.outbox')}</h2>
       <p>
-        Reset links in mail to other addresses are hidden here, so no account can be taken over through this
-        page; the operator tool&apos;s <code>outbox</code> command shows them whole.
+        {t('outbox.intro')} <code>outbox</code> {t('outbox.introCommand')}
       </p>
       {/* A failed ask is asked again on the next round, so the page needs no button to retry. */}
       {error && <p role="alert">{error}</p>}
-      {mails === null && !error && <p>Loading…</p>}
-      {mails?.length === 0 && <p>No mail yet.</p>}
+      {mails === null && !error && <p>{t('feed.loading')}</p>}
+      {mails?.length === 0 && <p>{t('outbox.none')}</p>}
       {mails?.map((mail) => (
         <fieldset key={mail.id}>
-          <legend>
-            {new Date(mail.createdAt).toLocaleString()} · to {mail.to}
-          </legend>
+          <legend>{t('outbox.mail', { at: formatMoment(mail.createdAt), to: mail.to })}</legend>
           <strong>{mail.subject}</strong>
           <pre>{mail.text}</pre>
         </fieldset>

@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
 
 import { readerMatches } from '@common/domain/readerSearch';
-import { STATUS_LABEL } from '@common/domain/statuses';
 
+import { formatNumber } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { titleOf } from '../rentals/rentalLabels';
 import { admin } from '../shell/consoleBackend';
 import type { Reader } from '../shell/feeds';
@@ -16,8 +17,9 @@ const SHOWN_MATCHES = 20;
 function ReaderPage({ reader }: { reader: Reader }) {
   const rentals = useLiveRecords(useMemo(() => rentalsOf(reader.id), [reader.id]));
   const likes = useLiveRecords(useMemo(() => likesOf(reader.id), [reader.id]));
+  const t = useText();
   return (
-    <div aria-label="Reader">
+    <div aria-label={t('reader.label')}>
       <h3>
         {reader.name} · {reader.readerCode}
       </h3>
@@ -25,13 +27,13 @@ function ReaderPage({ reader }: { reader: Reader }) {
         {reader.email} · {reader.mobile} · {reader.tier}
       </p>
       <p>
-        Wallet: <strong data-testid="wallet">₹{reader.walletBalance}</strong> · Points:{' '}
-        <strong data-testid="points">{reader.bookPoints}</strong> · Care score:{' '}
-        <strong data-testid="care-score">{reader.bookCareScore}</strong> · Likes:{' '}
-        {likes.status === 'ready' ? likes.records.length : '—'}
+        {t('reader.wallet')} <strong data-testid="wallet">₹{formatNumber(reader.walletBalance)}</strong> ·{' '}
+        {t('reader.points')} <strong data-testid="points">{formatNumber(reader.bookPoints)}</strong> ·{' '}
+        {t('reader.careScore')} <strong data-testid="care-score">{reader.bookCareScore}</strong> ·{' '}
+        {t('reader.likes')} {likes.status === 'ready' ? formatNumber(likes.records.length) : '—'}
       </p>
       <ReaderForm
-        legend="Recharge the wallet"
+        legend={t('reader.recharge.title')}
         send={(values) =>
           admin.rechargeWallet({
             params: { uid: reader.id },
@@ -43,37 +45,37 @@ function ReaderPage({ reader }: { reader: Reader }) {
           })
         }
         fields={[
-          { name: 'amount', label: 'Amount (₹)', numeric: true },
-          { name: 'reference', label: 'Payment reference' },
-          { name: 'reason', label: 'Reason' },
+          { name: 'amount', label: t('reader.recharge.amount'), numeric: true },
+          { name: 'reference', label: t('reader.recharge.reference') },
+          { name: 'reason', label: t('reader.recharge.reason') },
         ]}
-        submit="Recharge"
-        done={(values) => `Recharged ₹${values.amount ?? ''}.`}
+        submit={t('reader.recharge.submit')}
+        done={(values) => t('reader.recharge.done', { amount: values.amount ?? '' })}
       />
       <ReaderForm
-        legend="Credit points"
+        legend={t('reader.points.title')}
         send={(values) =>
           admin.creditPoints({ params: { uid: reader.id }, body: { points: Number(values.points ?? '') } })
         }
-        fields={[{ name: 'points', label: 'Points', numeric: true }]}
-        submit="Credit points"
-        done={(values) => `Credited ${values.points ?? ''} points.`}
+        fields={[{ name: 'points', label: t('reader.points.points'), numeric: true }]}
+        submit={t('reader.points.submit')}
+        done={(values) => t('reader.points.done', { points: values.points ?? '' })}
       />
       <ReaderForm
-        legend="Book care score"
+        legend={t('reader.care.title')}
         send={(values) =>
           admin.setCareScore({ params: { uid: reader.id }, body: { score: Number(values.score ?? '') } })
         }
-        fields={[{ name: 'score', label: 'Score (0 to 5)', numeric: true }]}
-        submit="Set care score"
-        done={(values) => `The care score is now ${values.score ?? ''}.`}
+        fields={[{ name: 'score', label: t('reader.care.score'), numeric: true }]}
+        submit={t('reader.care.submit')}
+        done={(values) => t('reader.care.done', { score: values.score ?? '' })}
       />
       <LiveContent feeds={[rentals, likes]}>
-        <h3>Rentals · {rentals.records.length}</h3>
+        <h3>{t('reader.rentals', { count: formatNumber(rentals.records.length) })}</h3>
         <ul>
           {rentals.records.map((rental) => (
             <li key={rental.id}>
-              {titleOf(rental)} · {STATUS_LABEL[rental.status]}
+              {titleOf(rental)} · {t(`status.${rental.status}`)}
             </li>
           ))}
         </ul>
@@ -87,6 +89,7 @@ export function ReadersPage() {
   const users = useLiveRecords(READERS);
   const [search, setSearch] = useState('');
   const [chosenId, setChosenId] = useState<string | null>(null);
+  const t = useText();
   const needle = search.trim();
   const matches = users.records.filter((reader) => readerMatches(reader, needle));
   const chosen =
@@ -94,9 +97,9 @@ export function ReadersPage() {
 
   return (
     <section>
-      <h2>Readers</h2>
+      <h2>{t('page.readers')}</h2>
       <label>
-        Name, e-mail, reader code or mobile
+        {t('readers.search')}
         <input
           value={search}
           onChange={(event) => {
@@ -106,7 +109,7 @@ export function ReadersPage() {
         />
       </label>
       <LiveContent feeds={[users]}>
-        {needle && matches.length === 0 && <p>No reader matches {needle}.</p>}
+        {needle && matches.length === 0 && <p>{t('readers.noMatch', { search: needle })}</p>}
         {matches.length > 1 && (
           <ul>
             {matches.slice(0, SHOWN_MATCHES).map((reader) => (

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import type { Rental } from '@common/domain/records';
 import { dueTimeOf, lateFeeOwed, wholeDaysLate } from '@common/domain/rentalTerms';
-import { STATUS_LABEL } from '@common/domain/statuses';
-import { dayLabel } from '@common/domain/statusNotes';
 
+import { type ConsoleT, formatDay, formatNumber } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import type { Reader } from '../shell/feeds';
 import { messageOf } from '../shell/messageOf';
@@ -22,15 +22,13 @@ interface RentalDetailProps {
  * The rental never stores where it went, so the panel names the address or hub on the reader's
  * profile now.
  */
-function fulfilmentLine(rental: Rental, reader: Reader | undefined): string {
+function fulfilmentLine(t: ConsoleT, rental: Rental, reader: Reader | undefined): string {
   if (rental.fulfilment === 'delivery') {
     const address = reader?.deliveryAddress;
-    const where = address !== undefined ? `${address} (the profile's address)` : 'no address on the profile';
-    return `Home delivery · ${where}`;
+    return address !== undefined ? t('rental.deliveryTo', { address }) : t('rental.deliveryNoAddress');
   }
   const hub = reader?.preferredPickupPoint;
-  const where = hub !== undefined ? `${hub} (the profile's hub)` : 'no hub chosen on the profile';
-  return `Pickup at a hub · ${where}`;
+  return hub !== undefined ? t('rental.pickupAt', { hub }) : t('rental.pickupNoHub');
 }
 
 /**
@@ -38,12 +36,13 @@ function fulfilmentLine(rental: Rental, reader: Reader | undefined): string {
  * and its book's waitlist.
  */
 export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
+  const t = useText();
   const days = wholeDaysLate(rental, now);
   const reader = readers.get(rental.uid);
   const readerName = readerLabel(readers, rental.uid);
   const [note, setNote] = useState(rental.statusNote);
   const [fee, setFee] = useState(String(lateFeeOwed(rental, now)));
-  const [reason, setReason] = useState(days > 0 ? `${days} day${days === 1 ? '' : 's'} overdue` : '');
+  const [reason, setReason] = useState(days > 0 ? t('rental.overdueReason', { days }) : '');
   const [message, setMessage] = useState('');
 
   async function saveNote() {
@@ -52,7 +51,7 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
         params: { id: rental.id },
         body: { status: String(rental.status), note },
       });
-      setMessage('The note is saved.');
+      setMessage(t('rental.noteSaved'));
     } catch (error) {
       setMessage(messageOf(error));
     }
@@ -65,44 +64,46 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
         params: { id: rental.id },
         body: { amount: Number(fee), reason },
       });
-      setMessage(`Charged a late fee of ₹${fee}.`);
+      setMessage(t('rental.feeCharged', { fee }));
       setFee(String(lateFeeOwed({ ...rental, lateFeeTotal: charged.lateFeeTotal }, now)));
     } catch (error) {
       setMessage(messageOf(error));
     }
   }
 
+  const booking = returnBooking(rental);
+  const total = formatNumber(rental.lateFeeTotal);
   return (
-    <div aria-label={`Rental of ${titleOf(rental)}`}>
+    <div aria-label={t('rental.label', { title: titleOf(rental) })}>
       <h3>{titleOf(rental)}</h3>
       <p>
-        {readerName} · {STATUS_LABEL[rental.status]}
+        {readerName} · {t(`status.${rental.status}`)}
       </p>
-      <p>{fulfilmentLine(rental, reader)}</p>
+      <p>{fulfilmentLine(t, rental, reader)}</p>
+      <p>{t('rental.due', { date: formatDay(dueTimeOf(rental)), days })}</p>
+      <p>{booking !== null ? t('rental.returnBooked', { booking }) : t('rental.returnNotBooked')}</p>
       <p>
-        Due {dayLabel(dueTimeOf(rental))} · {days} day{days === 1 ? '' : 's'} overdue
-      </p>
-      <p>Return: {returnBooking(rental) ?? 'not booked'}</p>
-      <p>
-        Late fees charged so far: ₹{rental.lateFeeTotal}
-        {rental.amountDue !== undefined && `, of which ₹${rental.amountDue} the wallet could not cover`}
+        {rental.amountDue !== undefined
+          ? t('rental.feesChargedOwed', { total, due: formatNumber(rental.amountDue) })
+          : t('rental.feesCharged', { total })}
       </p>
       <fieldset>
-        <legend>Status note</legend>
+        <legend>{t('rental.noteTitle')}</legend>
         <label>
-          Note the reader sees <input value={note} onChange={(event) => setNote(event.target.value)} />
+          {t('rental.note')} <input value={note} onChange={(event) => setNote(event.target.value)} />
         </label>
-        <button onClick={() => void saveNote()}>Save note</button>
+        <button onClick={() => void saveNote()}>{t('rental.saveNote')}</button>
       </fieldset>
       <fieldset>
-        <legend>Late fee</legend>
+        <legend>{t('rental.feeTitle')}</legend>
         <label>
-          Fee (₹) <input value={fee} inputMode="numeric" onChange={(event) => setFee(event.target.value)} />
+          {t('rental.fee')}{' '}
+          <input value={fee} inputMode="numeric" onChange={(event) => setFee(event.target.value)} />
         </label>
         <label>
-          Reason <input value={reason} onChange={(event) => setReason(event.target.value)} />
+          {t('rental.reason')} <input value={reason} onChange={(event) => setReason(event.target.value)} />
         </label>
-        <button onClick={() => void chargeLateFee()}>Charge late fee</button>
+        <button onClick={() => void chargeLateFee()}>{t('rental.chargeFee')}</button>
       </fieldset>
       <p role="status">{message}</p>
       <WaitlistHolds bookId={rental.bookId} readers={readers} now={now} />

@@ -3,8 +3,10 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { DocData } from '@common/wire';
 
 import type { Rental } from '@common/domain/records';
-import { RENTAL_STATUSES, STATUS_LABEL } from '@common/domain/statuses';
+import { RENTAL_STATUSES } from '@common/domain/statuses';
 
+import { type ConsoleT, formatNumber } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import { READERS, RENTALS } from '../shell/feeds';
 import { LiveContent } from '../shell/LiveContent';
@@ -28,43 +30,44 @@ interface RentalRowProps {
 
 /** Drawn again only when its own rental changes, so a keystroke redraws only the rows it brings in. */
 const RentalRow = memo(function RentalRow({ rental, reader, onMove, onOpen }: RentalRowProps) {
+  const t = useText();
   return (
     <tr>
       <td>{titleOf(rental)}</td>
       <td>{reader}</td>
-      <td>{STATUS_LABEL[rental.status]}</td>
+      <td>{t(`status.${rental.status}`)}</td>
       <td>
         <select
-          aria-label={`Move ${titleOf(rental)} (${reader})`}
+          aria-label={t('rentals.move', { title: titleOf(rental), reader })}
           value={rental.status}
           onChange={(event) => onMove(rental, event.target.value)}
         >
           {RENTAL_STATUSES.map((value) => (
             <option key={value} value={value}>
-              {STATUS_LABEL[value]}
+              {t(`status.${value}`)}
             </option>
           ))}
         </select>
       </td>
       <td>
         <button className="quiet" onClick={() => onOpen(rental.id)}>
-          Note and late fee
+          {t('rentals.open')}
         </button>
       </td>
     </tr>
   );
 });
 
-function movedMessage(title: string, status: string, moved: DocData): string {
+function movedMessage(t: ConsoleT, title: string, status: string, moved: DocData): string {
   const known = RENTAL_STATUSES.find((value) => value === status);
-  const done = `"${title}" is now ${known ? STATUS_LABEL[known] : status}.`;
+  const done = t('rentals.moved', { title, status: known ? t(`status.${known}`) : status });
   if (status !== 'returned') return done;
   const paid = typeof moved.lateFeePaid === 'number' && moved.lateFeePaid > 0;
   const owed = typeof moved.amountDue === 'number' && moved.amountDue > 0;
   return [
     done,
-    paid && `₹${String(moved.lateFeePaid)} late fee came out of the wallet.`,
-    owed && `₹${String(moved.amountDue)} stays owed.`,
+    paid && t('rentals.feePaid', { amount: formatNumber(Number(moved.lateFeePaid)) }),
+    owed && t('rentals.stillOwed', { amount: formatNumber(Number(moved.amountDue)) }),
   ]
     .filter(Boolean)
     .join(' ');
@@ -79,6 +82,7 @@ export function RentalsPage() {
   const [openId, setOpenId] = useState<string | null>(null);
   const [message, setMessage] = useState('');
   const now = useNow();
+  const t = useText();
   const readers = useMemo(() => new Map(users.records.map((user) => [user.id, user])), [users.records]);
   const index = useMemo(() => indexRentals(rentals.records, readers), [rentals.records, readers]);
   // The field redraws at once; the board follows when the browser has time, dropping stale keystrokes.
@@ -100,35 +104,40 @@ export function RentalsPage() {
       }
       admin.setRentalStatus({ params: { id: rental.id }, body: { status: next } }).then(
         // The service may store another status than the one chosen: a delivered rental is held, "rented".
-        (moved) => setMessage(movedMessage(titleOf(rental), String(moved.status ?? next), moved)),
+        (moved) => setMessage(movedMessage(t, titleOf(rental), String(moved.status ?? next), moved)),
         (error: unknown) => setMessage(messageOf(error)),
       );
     },
-    [readers, now],
+    [readers, now, t],
   );
 
   return (
     <section>
-      <h2>Rentals</h2>
+      <h2>{t('page.rentals')}</h2>
       <label>
-        Search by reader, code or title
+        {t('rentals.search')}
         <input value={search} onChange={(event) => setSearch(event.target.value)} />
       </label>
       <label>
-        Status
+        {t('rentals.status')}
         <select value={status} onChange={(event) => setStatus(event.target.value)}>
-          <option value="">Every status</option>
+          <option value="">{t('rentals.everyStatus')}</option>
           {RENTAL_STATUSES.map((value) => (
             <option key={value} value={value}>
-              {STATUS_LABEL[value]}
+              {t(`status.${value}`)}
             </option>
           ))}
         </select>
       </label>
       <LiveContent feeds={[rentals, users]}>
         <p>
-          {matches.length} rental{matches.length === 1 ? '' : 's'}
-          {matches.length > SHOWN_ROWS && `, the newest ${SHOWN_ROWS} shown`}
+          {matches.length > SHOWN_ROWS
+            ? t('rentals.countNewest', {
+                count: matches.length,
+                n: formatNumber(matches.length),
+                shown: SHOWN_ROWS,
+              })
+            : t('rentals.count', { count: matches.length, n: formatNumber(matches.length) })}
         </p>
         <table>
           <tbody>

@@ -2,6 +2,8 @@ import { useMemo, useState } from 'react';
 
 import { reservationAt } from '@common/domain/waitlist';
 
+import { formatMoment, formatNumber } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import type { Reader } from '../shell/feeds';
 import { holdsOf, waitlistOf } from '../shell/feeds';
@@ -21,34 +23,39 @@ export function WaitlistHolds({ bookId, readers, now }: WaitlistHoldsProps) {
   const holds = useLiveRecords(useMemo(() => holdsOf(bookId), [bookId]));
   const waitlists = useLiveRecords(useMemo(() => waitlistOf(bookId), [bookId]));
   const [message, setMessage] = useState('');
+  const t = useText();
   const line = [...holds.records].sort((a, b) => a.place - b.place);
   const turn = reservationAt(waitlists.records[0] ?? null, line, now);
   const notice = feedNotice([holds, waitlists]);
 
+  const placeOf = (hold: { place: unknown; uid: string }) => ({
+    place: String(hold.place),
+    reader: readerLabel(readers, hold.uid),
+  });
+
   function remove(id: string, place: unknown) {
     admin.removeHold({ params: { id } }).then(
-      () => setMessage(`Place ${String(place)} is off the waitlist.`),
+      () => setMessage(t('waitlist.removed', { place: String(place) })),
       (error: unknown) => setMessage(messageOf(error)),
     );
   }
 
   return (
-    <fieldset aria-label="Waitlist">
-      <legend>Waitlist · {line.length}</legend>
+    <fieldset aria-label={t('waitlist.label')}>
+      <legend>{t('waitlist.title', { count: formatNumber(line.length) })}</legend>
       {notice !== null ? (
         notice
       ) : line.length === 0 ? (
-        <p>Nobody is waiting.</p>
+        <p>{t('waitlist.empty')}</p>
       ) : (
         <ul>
           {line.map((hold) => (
             <li key={hold.id}>
-              Place {String(hold.place)} · {readerLabel(readers, hold.uid)}
               {turn && turn.hold.place === hold.place
-                ? ` · copy kept for them until ${new Date(turn.until).toLocaleString()}`
-                : null}{' '}
+                ? t('waitlist.placeKept', { ...placeOf(hold), until: formatMoment(turn.until) })
+                : t('waitlist.place', placeOf(hold))}{' '}
               <button className="quiet" onClick={() => remove(hold.id, hold.place)}>
-                Remove place {String(hold.place)}
+                {t('waitlist.remove', { place: String(hold.place) })}
               </button>
             </li>
           ))}

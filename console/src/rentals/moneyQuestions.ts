@@ -2,6 +2,7 @@
 import type { Rental } from '@common/domain/records';
 import { settleReturn } from '@common/domain/rentalTerms';
 
+import { formatNumber, t } from '../i18n/i18n';
 import { titleOf } from './rentalLabels';
 
 /**
@@ -15,12 +16,13 @@ export function returnQuestion(
   now: number,
 ): string {
   const { fee, paid, due } = settleReturn(rental, walletBalance ?? 0, now);
-  const asked = `Mark "${titleOf(rental)}" returned?`;
-  if (fee === 0) return `${asked} No late fee is owed.`;
-  const owed = due > 0 ? `, and ₹${due} stays owed on the rental` : '';
-  return `${asked} Its late fee of ₹${fee}: ₹${paid} comes out of ${readerName}'s wallet${owed}.`;
+  const title = titleOf(rental);
+  if (fee === 0) return t('question.returnNoFee', { title });
+  const amounts = { title, reader: readerName, fee: formatNumber(fee), paid: formatNumber(paid) };
+  if (due === 0) return t('question.returnFee', amounts);
+  return t('question.returnFeeOwed', { ...amounts, due: formatNumber(due) });
 }
 
 export function lateFeeQuestion(rental: Rental, readerName: string, fee: string): string {
-  return `Take ₹${fee} from ${readerName}'s wallet as a late fee for "${titleOf(rental)}"?`;
+  return t('question.lateFee', { fee, reader: readerName, title: titleOf(rental) });
 }

@@ -1,5 +1,6 @@
 import type { Rental } from '@common/domain/records';
 
+import { t } from '../i18n/i18n';
 import type { Reader } from '../shell/feeds';
 
 export function titleOf(rental: Rental): string {
@@ -10,9 +11,12 @@ export function titleOf(rental: Rental): string {
 export function returnBooking(rental: Rental): string | null {
   const place = rental.returnPlace ?? '';
   if (rental.returnMethod === 'collection') {
-    return `Collect from ${place}${rental.returnSlot !== undefined ? `, ${rental.returnSlot}` : ''}`;
+    const slot = rental.returnSlot;
+    return slot !== undefined
+      ? t('rentals.collectFromAt', { place, slot })
+      : t('rentals.collectFrom', { place });
   }
-  if (rental.returnMethod === 'hub') return `Drop at ${place}`;
+  if (rental.returnMethod === 'hub') return t('rentals.dropAt', { place });
   return null;
 }
 

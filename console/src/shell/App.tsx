@@ -1,9 +1,12 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
+import { LANGUAGE_NAMES, LANGUAGES } from '@common/domain/languages';
 import type { StaffRole } from '@common/domain/records';
 
 import { AuditPage } from '../audit/AuditPage';
 import { CataloguePage } from '../catalogue/CataloguePage';
+import type { ConsoleKey } from '../i18n/i18n';
+import { chooseLanguage, speakFor, useLanguage, useText } from '../i18n/language';
 import { OutboxPage } from '../outbox/OutboxPage';
 import { ReadersPage } from '../readers/ReadersPage';
 import { RentalsPage } from '../rentals/RentalsPage';
@@ -14,20 +17,24 @@ import { admin, auth } from './consoleBackend';
 import { SignIn } from './SignIn';
 
 interface Me {
+  uid: string;
   email: string;
   role: StaffRole;
 }
 
 const PAGES = {
-  today: { title: 'Today', roles: ['owner', 'desk'], Page: TodayPage },
-  rentals: { title: 'Rentals', roles: ['owner', 'desk'], Page: RentalsPage },
-  readers: { title: 'Readers', roles: ['owner', 'desk'], Page: ReadersPage },
-  topups: { title: 'Top-ups', roles: ['owner', 'desk'], Page: TopUpsPage },
-  catalogue: { title: 'Catalogue', roles: ['owner', 'catalogue'], Page: CataloguePage },
-  outbox: { title: 'Mail outbox', roles: ['owner'], Page: OutboxPage },
-  audit: { title: 'Audit log', roles: ['owner', 'desk'], Page: AuditPage },
-  staff: { title: 'Staff', roles: ['owner'], Page: StaffPage },
-} as const;
+  today: { title: 'page.today', roles: ['owner', 'desk'], Page: TodayPage },
+  rentals: { title: 'page.rentals', roles: ['owner', 'desk'], Page: RentalsPage },
+  readers: { title: 'page.readers', roles: ['owner', 'desk'], Page: ReadersPage },
+  topups: { title: 'page.topups', roles: ['owner', 'desk'], Page: TopUpsPage },
+  catalogue: { title: 'page.catalogue', roles: ['owner', 'catalogue'], Page: CataloguePage },
+  outbox: { title: 'page.outbox', roles: ['owner'], Page: OutboxPage },
+  audit: { title: 'page.audit', roles: ['owner', 'desk'], Page: AuditPage },
+  staff: { title: 'page.staff', roles: ['owner'], Page: StaffPage },
+} as const satisfies Record<
+  string,
+  { title: ConsoleKey; roles: readonly StaffRole[]; Page: () => ReactNode }
+>;
 type PageName = keyof typeof PAGES;
 const PAGE_NAMES = Object.keys(PAGES).filter((name): name is PageName => name in PAGES);
 
@@ -41,6 +48,8 @@ export function App() {
   const [me, setMe] = useState<Me | null>(null);
   const [checked, setChecked] = useState(0);
   const [page, setPage] = useState<PageName | null>(pageOfHash);
+  const t = useText();
+  const language = useLanguage();
 
   useEffect(
     () =>
@@ -57,6 +66,8 @@ export function App() {
     [checked],
   );
 
+  useEffect(() => void speakFor(me?.uid ?? null), [me?.uid]);
+
   useEffect(() => {
     const follow = () => setPage(pageOfHash());
     window.addEventListener('hashchange', follow);
@@ -70,10 +81,24 @@ export function App() {
   return (
     <div className="shell">
       <nav className="sidebar">
-        <strong>Thornquill console</strong>
-        <span className="who">
-          {me.email} ({me.role})
-        </span>
+        <strong>{t('shell.title')}</strong>
+        <span className="who">{t('shell.who', { email: me.email, role: t(`role.${me.role}`) })}</span>
+        <label>
+          {t('shell.language')}
+          <select
+            value={language}
+            onChange={(event) => {
+              const chosen = LANGUAGES.find((code) => code === event.target.value);
+              if (chosen) void chooseLanguage(me.uid, chosen);
+            }}
+          >
+            {LANGUAGES.map((code) => (
+              <option key={code} value={code}>
+                {LANGUAGE_NAMES[code]}
+              </option>
+            ))}
+          </select>
+        </label>
         {allowed.map((name) => (
           <button
             key={name}
@@ -83,18 +108,18 @@ export function App() {
               setPage(name);
             }}
           >
-            {PAGES[name].title}
+            {t(PAGES[name].title)}
           </button>
         ))}
-        <button onClick={() => void auth.signOut()}>Sign out</button>
+        <button onClick={() => void auth.signOut()}>{t('shell.signOut')}</button>
       </nav>
       <main>
         {page && !allowed.includes(page) && (
           <p role="alert">
-            The {me.role} role may not open {PAGES[page].title}.
+            {t('shell.forbidden', { role: t(`role.${me.role}`), page: t(PAGES[page].title) })}
           </p>
         )}
-        {Page ? <Page /> : <p>This role has no pages here.</p>}
+        {Page ? <Page /> : <p>{t('shell.noPages')}</p>}
       </main>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { t } from '../i18n/i18n';
 import type { LiveStatus } from './liveRecords';
 
 interface FeedState {
@@ -20,12 +21,12 @@ export function feedNotice(feeds: readonly FeedState[]): ReactNode | null {
       <p role="alert">
         {[...new Set(failed.map((feed) => feed.error))].join(' ')}{' '}
         <button className="quiet" onClick={() => failed.forEach((feed) => feed.retry())}>
-          Try again
+          {t('feed.retry')}
         </button>
       </p>
     );
   }
-  if (feeds.some((feed) => feed.status === 'loading')) return <p>Loading…</p>;
+  if (feeds.some((feed) => feed.status === 'loading')) return <p>{t('feed.loading')}</p>;
   return null;
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { useText } from '../i18n/language';
 import { auth } from './consoleBackend';
 import { messageOf } from './messageOf';
 
@@ -8,6 +9,7 @@ export function SignIn({ onSignedIn }: { onSignedIn: () => void }) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState('');
+  const t = useText();
   async function signIn() {
     try {
       await auth.signIn(email, password);
@@ -24,15 +26,15 @@ export function SignIn({ onSignedIn }: { onSignedIn: () => void }) {
           void signIn();
         }}
       >
-        <h1>Thornquill console</h1>
+        <h1>{t('shell.title')}</h1>
         <label>
-          E-mail <input value={email} onChange={(event) => setEmail(event.target.value)} />
+          {t('signIn.email')} <input value={email} onChange={(event) => setEmail(event.target.value)} />
         </label>
         <label>
-          Password
+          {t('signIn.password')}
           <input type="password" value={password} onChange={(event) => setPassword(event.target.value)} />
         </label>
-        <button type="submit">Sign in</button>
+        <button type="submit">{t('signIn.submit')}</button>
         <p role="alert">{message}</p>
       </form>
     </main>

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { STAFF_ROLES } from '@common/domain/records';
+import { STAFF_ROLES, type StaffRole } from '@common/domain/records';
 
+import type { ConsoleT } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import { STAFF } from '../shell/feeds';
 import { LiveContent } from '../shell/LiveContent';
@@ -10,6 +12,15 @@ import { messageOf } from '../shell/messageOf';
 import { useLiveRecords } from '../shell/useLiveRecords';
 
 type Member = RecordOf<typeof STAFF>;
+
+function isStaffRole(name: string): name is StaffRole {
+  return (STAFF_ROLES as readonly string[]).includes(name);
+}
+
+/** A role in the staff member's words; a name the console does not know, as it came. */
+function roleName(t: ConsoleT, name: string): string {
+  return isStaffRole(name) ? t(`role.${name}`) : name;
+}
 
 interface NewMember {
   email: string;
@@ -37,27 +48,34 @@ interface MemberRowProps {
 /** One member: the role can be changed and the member removed; the service keeps the last owner. */
 function MemberRow({ member, onSay, onRemove }: MemberRowProps) {
   const { email } = member;
+  const t = useText();
   return (
     <tr>
       <td>{email}</td>
       <td>
         <select
-          aria-label={`Role of ${email}`}
+          aria-label={t('staff.roleOf', { email })}
           value={member.role}
           onChange={(event) => {
             const role = event.target.value;
             const change = () => admin.setStaffRole({ params: { uid: member.id }, body: { role } });
-            void report(change, `${email} is now ${role}; they sign in again.`, onSay);
+            void report(change, t('staff.roleChanged', { email, role: roleName(t, role) }), onSay);
           }}
         >
           {STAFF_ROLES.map((role) => (
-            <option key={role}>{role}</option>
+            <option key={role} value={role}>
+              {t(`role.${role}`)}
+            </option>
           ))}
         </select>
       </td>
       <td>
-        <button className="danger" aria-label={`Remove ${email}`} onClick={() => onRemove(member)}>
-          Remove
+        <button
+          className="danger"
+          aria-label={t('staff.removeMember', { email })}
+          onClick={() => onRemove(member)}
+        >
+          {t('staff.remove')}
         </button>
       </td>
     </tr>
@@ -77,6 +95,7 @@ export function StaffPage() {
   const [added, setAdded] = useState<NewMember | null>(null);
   const [removing, setRemoving] = useState<Member | null>(null);
   const [message, setMessage] = useState('');
+  const t = useText();
   const members = [...staff.records].sort((a, b) => a.email.localeCompare(b.email));
 
   useEffect(() => {
@@ -91,9 +110,7 @@ export function StaffPage() {
       const sendMail = canMail && mail;
       const answer = await admin.addStaff({ body: { email, role, mail: sendMail } });
       setAdded(answer);
-      setMessage(
-        sendMail && !answer.mailed ? 'The mail could not be sent; hand the link over yourself.' : '',
-      );
+      setMessage(sendMail && !answer.mailed ? t('staff.mailFailed') : '');
     } catch (error) {
       setMessage(messageOf(error));
     }
@@ -101,9 +118,9 @@ export function StaffPage() {
 
   return (
     <section>
-      <h2>Staff</h2>
+      <h2>{t('page.staff')}</h2>
       <LiveContent feeds={[staff]}>
-        <table aria-label="Staff members">
+        <table aria-label={t('staff.members')}>
           <tbody>
             {members.map((member) => (
               <MemberRow key={member.id} member={member} onSay={setMessage} onRemove={setRemoving} />
@@ -113,51 +130,49 @@ export function StaffPage() {
       </LiveContent>
       {removing && (
         <p>
-          Remove {removing.email} from the staff?{' '}
+          {t('staff.removeAsk', { email: removing.email })}{' '}
           <button
             className="danger"
             onClick={() => {
               const change = () => admin.removeStaff({ params: { uid: removing.id } });
-              void report(change, `Removed ${String(removing.email)}.`, setMessage);
+              void report(change, t('staff.removed', { email: String(removing.email) }), setMessage);
               setRemoving(null);
             }}
           >
-            Yes, remove
+            {t('staff.removeYes')}
           </button>{' '}
           <button className="quiet" onClick={() => setRemoving(null)}>
-            Keep
+            {t('staff.keep')}
           </button>
         </p>
       )}
       <fieldset>
-        <legend>Add a staff member</legend>
+        <legend>{t('staff.add.title')}</legend>
         <label>
-          E-mail <input value={email} onChange={(event) => setEmail(event.target.value)} />
+          {t('signIn.email')} <input value={email} onChange={(event) => setEmail(event.target.value)} />
         </label>
         <label>
-          Role{' '}
+          {t('staff.add.role')}{' '}
           <select value={role} onChange={(event) => setRole(event.target.value)}>
             {STAFF_ROLES.map((name) => (
-              <option key={name}>{name}</option>
+              <option key={name} value={name}>
+                {t(`role.${name}`)}
+              </option>
             ))}
           </select>
         </label>
         {canMail && (
           <label>
-            <input type="checkbox" checked={mail} onChange={(event) => setMail(event.target.checked)} /> Send
-            the link by mail
+            <input type="checkbox" checked={mail} onChange={(event) => setMail(event.target.checked)} />{' '}
+            {t('staff.add.mail')}
           </label>
         )}
-        <button onClick={() => void add()}>Add staff member</button>
+        <button onClick={() => void add()}>{t('staff.add.submit')}</button>
       </fieldset>
-      {added?.mailed && (
-        <p>
-          {added.email} ({added.role}) has the link to set a password by mail; it works within the hour.
-        </p>
-      )}
+      {added?.mailed && <p>{t('staff.add.mailed', { email: added.email, role: roleName(t, added.role) })}</p>}
       {added?.setPasswordLink && (
         <p>
-          {added.email} ({added.role}) sets a password here within the hour:{' '}
+          {t('staff.add.link', { email: added.email, role: roleName(t, added.role) })}{' '}
           <a href={added.setPasswordLink}>{added.setPasswordLink}</a>
         </p>
       )}

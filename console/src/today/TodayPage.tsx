@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 
 import type { Rental } from '@common/domain/records';
-import { STATUS_LABEL } from '@common/domain/statuses';
 
+import { formatNumber } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { readerLabel, returnBooking, titleOf } from '../rentals/rentalLabels';
 import { BOOKS, LIKES, PENDING_TOP_UPS, READERS, RENTALS } from '../shell/feeds';
 import { LiveContent } from '../shell/LiveContent';
@@ -11,12 +12,13 @@ import { useNow } from '../shell/useNow';
 import { todayLists } from './todayLists';
 
 function TodayList({ title, testId, children }: { title: string; testId: string; children: ReactNode[] }) {
+  const t = useText();
   return (
     <fieldset data-testid={testId}>
       <legend>
-        {title} · {children.length}
+        {title} · {formatNumber(children.length)}
       </legend>
-      {children.length === 0 ? <p>Nothing.</p> : <ul>{children}</ul>}
+      {children.length === 0 ? <p>{t('today.nothing')}</p> : <ul>{children}</ul>}
     </fieldset>
   );
 }
@@ -29,65 +31,70 @@ export function TodayPage() {
   const books = useLiveRecords(BOOKS);
   const topUps = useLiveRecords(PENDING_TOP_UPS);
   const now = useNow();
+  const t = useText();
   const lists = todayLists(rentals.records, users.records, likes.records, books.records, now);
   const readers = new Map(users.records.map((user) => [user.id, user]));
 
   const rentalItem = (rental: Rental, extra?: string) => (
     <li key={rental.id}>
-      {titleOf(rental)} · {readerLabel(readers, rental.uid)} · {STATUS_LABEL[rental.status]}
+      {titleOf(rental)} · {readerLabel(readers, rental.uid)} · {t(`status.${rental.status}`)}
       {extra && ` · ${extra}`}
     </li>
   );
 
   const counts: [string, number][] = [
-    ['To pack for delivery', lists.toPack.length],
-    ['Ready for pickup', lists.readyNotCollected.length],
-    ['Due today', lists.dueToday.length],
-    ['Overdue', lists.overdue.length],
-    ['Returns to collect', lists.returnsToCollect.length],
-    ['Low wallets', lists.lowWallets.length],
+    [t('today.toPack'), lists.toPack.length],
+    [t('today.readyForPickup'), lists.readyNotCollected.length],
+    [t('today.dueToday'), lists.dueToday.length],
+    [t('today.overdue'), lists.overdue.length],
+    [t('today.returnsToCollect'), lists.returnsToCollect.length],
+    [t('today.lowWallets'), lists.lowWallets.length],
   ];
 
   return (
     <section>
-      <h2>Today</h2>
+      <h2>{t('page.today')}</h2>
       <LiveContent feeds={[rentals, users, likes, books, topUps]}>
         <div className="cards">
           {counts.map(([label, count]) => (
             <div className="card" key={label} aria-label={label}>
-              <strong>{count}</strong>
+              <strong>{formatNumber(count)}</strong>
               {label}
             </div>
           ))}
           <a className="card" href="#topups">
-            <strong>{topUps.records.length}</strong>
-            Top-ups waiting
+            <strong>{formatNumber(topUps.records.length)}</strong>
+            {t('today.topUpsWaiting')}
           </a>
         </div>
-        <TodayList title="To pack for delivery" testId="to-pack">
+        <TodayList title={t('today.toPack')} testId="to-pack">
           {lists.toPack.map((rental) => rentalItem(rental))}
         </TodayList>
-        <TodayList title="Ready for pickup, not collected" testId="ready-for-pickup">
+        <TodayList title={t('today.readyNotCollected')} testId="ready-for-pickup">
           {lists.readyNotCollected.map((rental) => rentalItem(rental))}
         </TodayList>
-        <TodayList title="Due today" testId="due-today">
+        <TodayList title={t('today.dueToday')} testId="due-today">
           {lists.dueToday.map((rental) => rentalItem(rental))}
         </TodayList>
-        <TodayList title="Overdue" testId="overdue">
+        <TodayList title={t('today.overdue')} testId="overdue">
           {lists.overdue.map(({ rental, days, fee, charged }) =>
             rentalItem(
               rental,
-              `${days} day${days === 1 ? '' : 's'} late · late fee so far ₹${fee} · ₹${charged} charged`,
+              t('today.overdueLine', { days, fee: formatNumber(fee), charged: formatNumber(charged) }),
             ),
           )}
         </TodayList>
-        <TodayList title="Returns to collect" testId="returns">
+        <TodayList title={t('today.returnsToCollect')} testId="returns">
           {lists.returnsToCollect.map((rental) => rentalItem(rental, returnBooking(rental) ?? undefined))}
         </TodayList>
-        <TodayList title="Wallets below a liked book's cheapest rental" testId="low-wallets">
+        <TodayList title={t('today.lowWalletsList')} testId="low-wallets">
           {lists.lowWallets.map(({ reader, balance, cheapest }) => (
             <li key={reader.id}>
-              {readerLabel(readers, reader.id)} · wallet ₹{balance} · cheapest liked rental ₹{cheapest}
+              {t('today.lowWalletLine', {
+                reader: readerLabel(readers, reader.id),
+                balance: formatNumber(balance),
+                cheapest: formatNumber(cheapest),
+              })}
             </li>
           ))}
         </TodayList>

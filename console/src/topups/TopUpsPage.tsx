@@ -3,6 +3,8 @@ import { useMemo, useState } from 'react';
 import type { TopUp } from '@common/domain/topUps';
 import { waitingTime } from '@common/domain/topUps';
 
+import { formatNumber } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import type { Reader } from '../shell/feeds';
 import { PENDING_TOP_UPS, READERS } from '../shell/feeds';
@@ -20,6 +22,7 @@ interface TopUpRowProps {
 
 function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
   const [reason, setReason] = useState('');
+  const t = useText();
   const { utr } = topUp;
   // For an account that never made a profile, the uid stands for the reader.
   const who = reader ? reader.name : topUp.uid;
@@ -33,30 +36,34 @@ function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
       () =>
         onDone(
           action === 'confirm'
-            ? `Confirmed ₹${String(topUp.amount)} from ${who}; it is in the wallet.`
-            : `Rejected ₹${String(topUp.amount)} from ${who}: ${reason.trim()}`,
+            ? t('topUps.confirmed', { amount: formatNumber(topUp.amount), reader: who })
+            : t('topUps.rejected', {
+                amount: formatNumber(topUp.amount),
+                reader: who,
+                reason: reason.trim(),
+              }),
         ),
       (error: unknown) => onDone(messageOf(error)),
     );
   };
 
   return (
-    <tr aria-label={`Top-up ${utr}`}>
+    <tr aria-label={t('topUps.row', { utr })}>
       <td>{who}</td>
       <td>{reader ? reader.readerCode : '—'}</td>
-      <td>₹{topUp.amount}</td>
+      <td>₹{formatNumber(topUp.amount)}</td>
       <td>{utr}</td>
       <td>{waitingTime(topUp.createdAt, now)}</td>
       <td className="decision">
-        <button onClick={() => decide('confirm')}>Confirm</button>
+        <button onClick={() => decide('confirm')}>{t('topUps.confirm')}</button>
         <input
-          aria-label={`Reason to reject ${utr}`}
-          placeholder="Reason to reject"
+          aria-label={t('topUps.reasonFor', { utr })}
+          placeholder={t('topUps.reason')}
           value={reason}
           onChange={(event) => setReason(event.target.value)}
         />
         <button className="quiet" onClick={() => decide('reject')}>
-          Reject
+          {t('topUps.reject')}
         </button>
       </td>
     </tr>
@@ -71,20 +78,18 @@ export function TopUpsPage() {
   const [message, setMessage] = useState('');
   const readers = useMemo(() => new Map(users.records.map((user) => [user.id, user])), [users.records]);
   const notice = feedNotice([pending, users]);
+  const t = useText();
 
   return (
     <section>
-      <h2>Top-ups</h2>
-      <p>
-        Check each payment in the UPI account by its UTR, then confirm it into the reader&apos;s wallet or
-        reject it with the reason the reader will see.
-      </p>
+      <h2>{t('page.topups')}</h2>
+      <p>{t('topUps.intro')}</p>
       {notice !== null ? (
         notice
       ) : pending.records.length === 0 ? (
-        <p>No top-ups are waiting.</p>
+        <p>{t('topUps.none')}</p>
       ) : (
-        <table aria-label="Top-ups waiting">
+        <table aria-label={t('today.topUpsWaiting')}>
           <colgroup>
             <col />
             <col />
@@ -95,12 +100,12 @@ export function TopUpsPage() {
           </colgroup>
           <thead>
             <tr>
-              <th>Reader</th>
-              <th>Reader code</th>
-              <th>Amount</th>
-              <th>UTR</th>
-              <th>Waiting</th>
-              <th>Decision</th>
+              <th>{t('topUps.reader')}</th>
+              <th>{t('topUps.readerCode')}</th>
+              <th>{t('topUps.amount')}</th>
+              <th>{t('topUps.utr')}</th>
+              <th>{t('topUps.waiting')}</th>
+              <th>{t('topUps.decision')}</th>
             </tr>
           </thead>
           <tbody>
