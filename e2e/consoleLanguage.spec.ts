@@ -1,6 +1,13 @@
 // Each staff member reads the console in their own language, kept in the browser they share.
-import { addStaffByTool, setStaffPassword, signInToConsole, signInWithLink } from './consoleJourneys';
+import {
+  addStaffByTool,
+  ownerPage,
+  setStaffPassword,
+  signInToConsole,
+  signInWithLink,
+} from './consoleJourneys';
 import { expect, test } from './fixtures';
+import { registerReader, shown } from './journeys';
 
 test('a desk member reads the console in Hindi after a reload, while another member of the same browser keeps English', async ({
   browser,
@@ -41,4 +48,49 @@ test('a desk member reads the console in Hindi after a reload, while another mem
   await desk.getByRole('button', { name: 'Sign out' }).click();
   await signInToConsole(desk, first);
   await expect(desk.getByRole('heading', { name: 'आज' })).toBeVisible();
+});
+
+test.describe('with UPI top-ups', () => {
+  test.use({ upi: { upiId: 'thornquill@okaxis', upiPayee: 'Thornquill Books' } });
+
+  test('the owner reads the top-ups waiting time, the Catalogue page and the operator tool in Hindi', async ({
+    page,
+    browser,
+    backend,
+  }) => {
+    const utr = '512345678901';
+    await registerReader(page);
+    await shown(page.getByRole('button', { name: 'Profile', exact: true })).click();
+    await shown(page.getByRole('button', { name: 'Open wallet', exact: true })).click();
+    await shown(page.getByRole('radio', { name: '₹200', exact: true })).click();
+    await shown(page.getByLabel('UTR (12 digits)', { exact: true })).fill(utr);
+    await shown(page.getByRole('button', { name: 'Send for confirmation' })).click();
+    await expect(shown(page.getByLabel(`₹200, UTR ${utr}: Waiting for the desk to confirm`))).toBeVisible();
+
+    const owner = await ownerPage(browser, backend);
+    await owner.getByLabel('Language').selectOption('hi');
+    await owner.getByRole('button', { name: 'टॉप-अप', exact: true }).click();
+    const waited = owner
+      .getByRole('row', { name: `टॉप-अप ${utr}` })
+      .getByRole('cell')
+      .nth(4);
+    await expect(waited).toHaveText(/^(अभी-अभी|\d+ मिनट)$/);
+
+    await owner.getByRole('button', { name: 'कैटलॉग', exact: true }).click();
+    await expect(owner.getByRole('heading', { name: 'कैटलॉग' })).toBeVisible();
+    await expect(owner.getByLabel('शीर्षक, लेखक या शैली से खोजें')).toBeVisible();
+    await expect(owner.getByText(/^\d+ रिकॉर्ड$/)).toBeVisible();
+    await expect(owner.getByRole('group', { name: 'इम्पोर्ट और एक्सपोर्ट' })).toBeVisible();
+    await owner.getByRole('button', { name: 'किताब जोड़ें' }).click();
+    const editor = owner.getByRole('group', { name: 'नई किताब' });
+    await expect(editor.getByLabel('शैलियाँ (कॉमा से अलग करें)')).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'सेव करें' })).toBeDisabled();
+
+    // The owner was added by the operator tool: named in Hindi, filtered on its fixed label.
+    await owner.getByRole('button', { name: 'ऑडिट लॉग', exact: true }).click();
+    const who = owner.getByLabel('किसने');
+    await who.selectOption({ label: 'ऑपरेटर टूल' });
+    await expect(who).toHaveValue('operator tool');
+    await expect(owner.getByRole('listitem').filter({ hasText: 'ऑपरेटर टूल' }).first()).toBeVisible();
+  });
 });

@@ -1,21 +1,21 @@
 import { DAY_MS } from './pricing';
-import { waitingTime } from './topUps';
+import { type WaitingTime, waitingTime } from './topUps';
 
 const NOW = new Date(2026, 5, 10, 12, 0).getTime();
 const MINUTE = 60_000;
 
 describe('waitingTime', () => {
-  it.each<[string, number, string]>([
-    ['a request sent this moment', NOW, 'just now'],
-    ['one from a phone whose clock runs ahead', NOW + 5 * MINUTE, 'just now'],
-    ['59 seconds', NOW - 59_000, 'just now'],
-    ['a minute', NOW - MINUTE, '1 min'],
-    ['59 minutes', NOW - 59 * MINUTE, '59 min'],
-    ['an hour', NOW - 60 * MINUTE, '1 h'],
-    ['just under a day', NOW - DAY_MS + 1, '23 h'],
-    ['a day', NOW - DAY_MS, '1 day'],
-    ['three days and more', NOW - 3 * DAY_MS - 5 * MINUTE, '3 days'],
+  it.each<[string, number, WaitingTime]>([
+    ['a request sent this moment', NOW, { amount: 0, unit: 'now' }],
+    ['one from a phone whose clock runs ahead', NOW + 5 * MINUTE, { amount: 0, unit: 'now' }],
+    ['59 seconds', NOW - 59_000, { amount: 0, unit: 'now' }],
+    ['a minute', NOW - MINUTE, { amount: 1, unit: 'minute' }],
+    ['59 minutes', NOW - 59 * MINUTE, { amount: 59, unit: 'minute' }],
+    ['an hour', NOW - 60 * MINUTE, { amount: 1, unit: 'hour' }],
+    ['just under a day', NOW - DAY_MS + 1, { amount: 23, unit: 'hour' }],
+    ['a day', NOW - DAY_MS, { amount: 1, unit: 'day' }],
+    ['three days and more', NOW - 3 * DAY_MS - 5 * MINUTE, { amount: 3, unit: 'day' }],
   ])('says how long %s has waited', (_case, createdAt, expected) => {
-    expect(waitingTime(createdAt, NOW)).toBe(expected);
+    expect(waitingTime(createdAt, NOW)).toEqual(expected);
   });
 });

@@ -61,12 +61,19 @@ export type TopUpDetails = z.infer<typeof topUpDetailsFields>;
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 
-/** "just now", "12 min", "3 h", "2 days": since `createdAt`, the reader's clock, so never below zero. */
-export function waitingTime(createdAt: number, now: number): string {
+export type WaitingUnit = 'now' | 'minute' | 'hour' | 'day';
+
+/** How long a request has waited, in whole units of the largest unit reached; `now` (0) under a minute. */
+export interface WaitingTime {
+  amount: number;
+  unit: WaitingUnit;
+}
+
+/** Since `createdAt`, the reader's clock, so never below zero; each reader of it words it in its own language. */
+export function waitingTime(createdAt: number, now: number): WaitingTime {
   const waited = Math.max(0, now - createdAt);
-  if (waited < MINUTE_MS) return 'just now';
-  if (waited < HOUR_MS) return `${Math.floor(waited / MINUTE_MS)} min`;
-  if (waited < DAY_MS) return `${Math.floor(waited / HOUR_MS)} h`;
-  const days = Math.floor(waited / DAY_MS);
-  return `${days} day${days === 1 ? '' : 's'}`;
+  if (waited < MINUTE_MS) return { amount: 0, unit: 'now' };
+  if (waited < HOUR_MS) return { amount: Math.floor(waited / MINUTE_MS), unit: 'minute' };
+  if (waited < DAY_MS) return { amount: Math.floor(waited / HOUR_MS), unit: 'hour' };
+  return { amount: Math.floor(waited / DAY_MS), unit: 'day' };
 }

@@ -6,7 +6,7 @@ import { AUDIT_LOG } from '../shell/feeds';
 import { LiveContent } from '../shell/LiveContent';
 import { useLiveRecords } from '../shell/useLiveRecords';
 import type { AuditFilter } from './auditFilter';
-import { actorLabel, auditChoices, filterAudit, NO_AUDIT_FILTER } from './auditFilter';
+import { actorLabel, auditChoices, filterAudit, NO_AUDIT_FILTER, OPERATOR_ACTOR } from './auditFilter';
 
 /** The audit log, newest first, filtered by who, action, reader or record, and days. */
 export function AuditPage() {
@@ -16,6 +16,7 @@ export function AuditPage() {
   const [filter, setFilter] = useState<AuditFilter>(NO_AUDIT_FILTER);
   const choices = useMemo(() => auditChoices(records), [records]);
   const shown = useMemo(() => filterAudit(records, filter), [records, filter]);
+  const shownActor = (label: string) => (label === OPERATOR_ACTOR ? t('audit.operator') : label);
   const change = (part: keyof AuditFilter) => (event: { target: { value: string } }) =>
     setFilter({ ...filter, [part]: event.target.value });
   return (
@@ -28,7 +29,7 @@ export function AuditPage() {
             <option value="">{t('audit.anyone')}</option>
             {choices.actors.map((actor) => (
               <option key={actor} value={actor}>
-                {actor}
+                {shownActor(actor)}
               </option>
             ))}
           </select>
@@ -71,7 +72,7 @@ export function AuditPage() {
         <ul>
           {shown.map((entry) => (
             <li key={entry.id}>
-              {formatMoment(entry.at)} · {entry.action} · {actorLabel(entry.actor)} ·{' '}
+              {formatMoment(entry.at)} · {entry.action} · {shownActor(actorLabel(entry.actor))} ·{' '}
               {JSON.stringify(entry.changes ?? entry.summary)}
               {entry.reason !== undefined && ` · ${t('audit.reason', { reason: entry.reason })}`}
               {entry.reference !== undefined && ` · ${t('audit.reference', { reference: entry.reference })}`}

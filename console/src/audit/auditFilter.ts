@@ -19,8 +19,11 @@ export interface AuditFilter {
 
 export const NO_AUDIT_FILTER: AuditFilter = { who: '', action: '', record: '', from: '', to: '' };
 
+/** The operator tool's label: what the filter matches on, in every language; shown translated. */
+export const OPERATOR_ACTOR = 'operator tool';
+
 export function actorLabel(actor: Actor): string {
-  return actor.kind === 'operator' ? 'operator tool' : `${actor.email} (${actor.role})`;
+  return actor.kind === 'operator' ? OPERATOR_ACTOR : `${actor.email} (${actor.role})`;
 }
 
 /** The actors and the actions found in the log, sorted, for the filter's choices. */

@@ -4,6 +4,8 @@ import type { CatalogueProblem } from '../../../backend/catalogue/validate';
 
 import type { Book, Event, Offer } from '@common/domain/records';
 
+import { formatNumber } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import { messageOf } from '../shell/messageOf';
 
@@ -31,6 +33,7 @@ export function CatalogueImport({ books, offers, events }: CatalogueImportProps)
   const [file, setFile] = useState<unknown>(null);
   const [report, setReport] = useState<Report | null>(null);
   const [message, setMessage] = useState('');
+  const t = useText();
 
   async function check(chosen: File | undefined) {
     setReport(null);
@@ -41,14 +44,22 @@ export function CatalogueImport({ books, offers, events }: CatalogueImportProps)
       setFile(parsed);
       setReport(await admin.checkCatalogue({ body: parsed }));
     } catch (error) {
-      setMessage(error instanceof SyntaxError ? `${chosen.name} is not a JSON file.` : messageOf(error));
+      setMessage(
+        error instanceof SyntaxError ? t('import.notJson', { file: chosen.name }) : messageOf(error),
+      );
     }
   }
 
   async function write() {
     try {
       const done = await admin.loadCatalogue({ body: file });
-      setMessage(`Imported ${done.books} books, ${done.offers} offers and ${done.events} events.`);
+      setMessage(
+        t('import.imported', {
+          books: formatNumber(done.books),
+          offers: formatNumber(done.offers),
+          events: formatNumber(done.events),
+        }),
+      );
       setReport(null);
     } catch (error) {
       setMessage(messageOf(error));
@@ -57,9 +68,9 @@ export function CatalogueImport({ books, offers, events }: CatalogueImportProps)
 
   return (
     <fieldset>
-      <legend>Import and export</legend>
+      <legend>{t('import.title')}</legend>
       <label>
-        Catalogue file to import
+        {t('import.file')}
         <input
           type="file"
           accept="application/json,.json"
@@ -67,13 +78,15 @@ export function CatalogueImport({ books, offers, events }: CatalogueImportProps)
         />
       </label>
       <button className="quiet" onClick={() => download(books, offers, events)}>
-        Export the catalogue
+        {t('import.export')}
       </button>
       {report && !report.ok && (
-        <div aria-label="Import report">
+        <div aria-label={t('import.report')}>
           <p role="alert">
-            {report.problems.length} problem{report.problems.length === 1 ? '' : 's'}; nothing will be
-            written.
+            {t('import.problems', {
+              count: report.problems.length,
+              n: formatNumber(report.problems.length),
+            })}
           </p>
           <ul className="problems">
             {report.problems.map((problem, index) => (
@@ -85,12 +98,15 @@ export function CatalogueImport({ books, offers, events }: CatalogueImportProps)
         </div>
       )}
       {report?.ok && (
-        <div aria-label="Import report">
+        <div aria-label={t('import.report')}>
           <p>
-            Every record is valid: {report.books} books, {report.offers} offers, {report.events} events.
-            Records with the same id are replaced.
+            {t('import.valid', {
+              books: formatNumber(report.books),
+              offers: formatNumber(report.offers),
+              events: formatNumber(report.events),
+            })}
           </p>
-          <button onClick={() => void write()}>Write the catalogue</button>
+          <button onClick={() => void write()}>{t('import.write')}</button>
         </div>
       )}
       <p role="status">{message}</p>

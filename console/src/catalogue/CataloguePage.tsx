@@ -5,6 +5,8 @@ import { CATALOGUE_KINDS } from '../../../backend/catalogue/schemas';
 
 import type { Event, Offer } from '@common/domain/records';
 
+import { formatNumber } from '../i18n/i18n';
+import { useText } from '../i18n/language';
 import { BOOKS, EVENTS, OFFERS } from '../shell/feeds';
 import { LiveContent } from '../shell/LiveContent';
 import { useLiveRecords } from '../shell/useLiveRecords';
@@ -16,14 +18,7 @@ import type { CatalogueRecord } from './recordFields';
 
 const SHOWN_ROWS = 100;
 
-const KIND_TITLES: Record<CatalogueKind, string> = { books: 'Books', offers: 'Offers', events: 'Events' };
-
-const SORTS: [BookSort, string][] = [
-  ['title', 'Title'],
-  ['newest', 'Newest first'],
-  ['mrp-low', 'MRP, low to high'],
-  ['mrp-high', 'MRP, high to low'],
-];
+const SORTS: readonly BookSort[] = ['title', 'newest', 'mrp-low', 'mrp-high'];
 
 function byOrder(a: Offer | Event, b: Offer | Event): number {
   return a.order - b.order;
@@ -36,14 +31,25 @@ interface CatalogueRowProps {
 
 /** A book by its author and price; an offer or event by its subtitle and whether the app shows it. */
 const CatalogueRow = memo(function CatalogueRow({ row, onEdit }: CatalogueRowProps) {
+  const t = useText();
   return (
     <tr>
       <td>{row.title}</td>
       <td>{'author' in row ? row.author : row.subtitle}</td>
-      <td>{'mrp' in row ? `₹${row.mrp}` : row.active ? 'Shown' : 'Hidden'}</td>
       <td>
-        <button className="quiet" aria-label={`Edit ${row.title}`} onClick={() => onEdit(row.id)}>
-          Edit
+        {'mrp' in row
+          ? `₹${formatNumber(row.mrp)}`
+          : row.active
+            ? t('catalogue.shown')
+            : t('catalogue.hidden')}
+      </td>
+      <td>
+        <button
+          className="quiet"
+          aria-label={t('catalogue.editRow', { title: row.title })}
+          onClick={() => onEdit(row.id)}
+        >
+          {t('catalogue.edit')}
         </button>
       </td>
     </tr>
@@ -55,6 +61,7 @@ export function CataloguePage() {
   const books = useLiveRecords(BOOKS);
   const offers = useLiveRecords(OFFERS);
   const events = useLiveRecords(EVENTS);
+  const t = useText();
   const [kind, setKind] = useState<CatalogueKind>('books');
   const [text, setText] = useState('');
   const [category, setCategory] = useState('');
@@ -83,7 +90,7 @@ export function CataloguePage() {
 
   return (
     <section>
-      <h2>Catalogue</h2>
+      <h2>{t('page.catalogue')}</h2>
       <nav>
         {CATALOGUE_KINDS.map((name) => (
           <button
@@ -95,7 +102,7 @@ export function CataloguePage() {
               setEditing(null);
             }}
           >
-            {KIND_TITLES[name]} · {lists[name].length}
+            {t(`catalogue.kind.${name}`)} · {formatNumber(lists[name].length)}
           </button>
         ))}
       </nav>
@@ -111,34 +118,32 @@ export function CataloguePage() {
             onClose={() => setEditing(null)}
           />
         ) : (
-          <button onClick={() => setEditing({ id: null })}>Add to {KIND_TITLES[kind].toLowerCase()}</button>
+          <button onClick={() => setEditing({ id: null })}>{t(`catalogue.add.${kind}`)}</button>
         )}
         {kind === 'books' && (
           <div>
             <label>
-              Search title, author, genre
+              {t('catalogue.search')}
               <input value={text} onChange={(event) => setText(event.target.value)} />
             </label>
             <label>
-              Category
+              {t('catalogue.category')}
               <select value={category} onChange={(event) => setCategory(event.target.value)}>
-                <option value="">Every category</option>
+                <option value="">{t('catalogue.everyCategory')}</option>
                 {categories.map((name) => (
                   <option key={name}>{name}</option>
                 ))}
               </select>
             </label>
             <label>
-              Sort
+              {t('catalogue.sortBy')}
               <select
                 value={sort}
-                onChange={(event) =>
-                  setSort(SORTS.find(([value]) => value === event.target.value)?.[0] ?? 'title')
-                }
+                onChange={(event) => setSort(SORTS.find((value) => value === event.target.value) ?? 'title')}
               >
-                {SORTS.map(([value, label]) => (
+                {SORTS.map((value) => (
                   <option key={value} value={value}>
-                    {label}
+                    {t(`catalogue.order.${value}`)}
                   </option>
                 ))}
               </select>
@@ -146,8 +151,11 @@ export function CataloguePage() {
           </div>
         )}
         <p>
-          {rows.length} record{rows.length === 1 ? '' : 's'}
-          {rows.length > SHOWN_ROWS && `, the first ${SHOWN_ROWS} shown`}
+          {t(rows.length > SHOWN_ROWS ? 'catalogue.recordsFirst' : 'catalogue.records', {
+            count: rows.length,
+            n: formatNumber(rows.length),
+            shown: formatNumber(SHOWN_ROWS),
+          })}
         </p>
         <table>
           <tbody>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 import { validateRecord } from '../../../backend/catalogue/validate';
 
+import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import { messageOf } from '../shell/messageOf';
 import type { CatalogueRecord } from './recordFields';
@@ -24,6 +25,7 @@ export interface RecordEditorProps {
  * by others, are kept.
  */
 export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProps) {
+  const t = useText();
   const [now] = useState(Date.now);
   const [id, setId] = useState(record?.id ?? '');
   /** The texts as last loaded or saved; what differs from them is the edit. */
@@ -38,10 +40,7 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
   const checked: typeof valid = taken
     ? {
         ok: false,
-        reasons: [
-          `id is already used by ${taken.title}; edit that record instead`,
-          ...(valid.ok ? [] : valid.reasons),
-        ],
+        reasons: [t('editor.idTaken', { title: taken.title }), ...(valid.ok ? [] : valid.reasons)],
       }
     : valid;
   const unchanged = record !== null && Object.keys(changes).length === 0;
@@ -52,7 +51,7 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
     try {
       if (record) await admin.changeRecord({ params, body: changes });
       else await admin.putRecord({ params, body: checked.value.data });
-      setMessage(`Saved ${id}.`);
+      setMessage(t('editor.saved', { id }));
       if (!record) onClose();
       else setOpened(values);
     } catch (error) {
@@ -70,16 +69,16 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
   }
 
   return (
-    <div className="editor" aria-label="Record editor">
+    <div className="editor" aria-label={t('editor.label')}>
       <fieldset>
-        <legend>{record ? `Edit ${record.id}` : `New record of ${kind}`}</legend>
+        <legend>{record ? t('editor.edit', { id: record.id }) : t(`editor.new.${kind}`)}</legend>
         <label>
-          Id
+          {t('editor.id')}
           <input value={id} readOnly={record !== null} onChange={(event) => setId(event.target.value)} />
         </label>
         {RECORD_FIELDS[kind].map((field) => (
           <label key={field.name}>
-            {field.label}
+            {t(field.label)}
             {field.type === 'choice' || field.type === 'flag' ? (
               <select
                 value={values[field.name]}
@@ -88,7 +87,7 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
                 {field.optional && <option value="">—</option>}
                 {(field.type === 'flag' ? ['true', 'false'] : (field.choices ?? [])).map((choice) => (
                   <option key={choice} value={choice}>
-                    {field.type === 'flag' ? (choice === 'true' ? 'Yes' : 'No') : choice}
+                    {field.type === 'flag' ? t(choice === 'true' ? 'editor.yes' : 'editor.no') : choice}
                   </option>
                 ))}
               </select>
@@ -102,7 +101,7 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
           </label>
         ))}
         {!checked.ok && (
-          <ul className="problems" aria-label="Problems">
+          <ul className="problems" aria-label={t('editor.problems')}>
             {checked.reasons.map((reason) => (
               <li key={reason}>{reason}</li>
             ))}
@@ -110,25 +109,25 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
         )}
         <div>
           <button disabled={!checked.ok || unchanged} onClick={() => void save()}>
-            Save
+            {t('editor.save')}
           </button>
           <button className="quiet" onClick={onClose}>
-            Close
+            {t('editor.close')}
           </button>
           {record &&
             (confirming ? (
               <>
-                <span>Remove {record.title} from the catalogue? </span>
+                <span>{t('editor.removeAsk', { title: record.title })} </span>
                 <button className="danger" onClick={() => void remove()}>
-                  Yes, remove
+                  {t('editor.removeYes')}
                 </button>
                 <button className="quiet" onClick={() => setConfirming(false)}>
-                  Keep it
+                  {t('editor.keep')}
                 </button>
               </>
             ) : (
               <button className="danger" onClick={() => setConfirming(true)}>
-                Remove
+                {t('editor.remove')}
               </button>
             ))}
         </div>

@@ -8,6 +8,8 @@ import { BookListRow } from '@/components/BookListRow';
 import { EventCard } from '@/components/EventCard';
 import { OfferCard } from '@/components/OfferCard';
 
+import { useText } from '../i18n/language';
+
 // The home carousel's page on a phone of this width: the window less its margins, at 16:9.
 const PHONE_WIDTH = 393;
 const CARD_WIDTH = PHONE_WIDTH - 2 * spacing.md;
@@ -22,11 +24,12 @@ export interface RecordPreviewProps {
 
 /** The record drawn by the app's own components: a book's cover tile and list row, an offer's or event's card. */
 export function RecordPreview({ kind, id, data }: RecordPreviewProps) {
+  const t = useText();
   const fields = typeof data === 'object' && data !== null ? { id, ...data } : { id };
   if (kind === 'books') {
     const book = bookSchema.safeParse(fields);
     return book.success ? (
-      <div className="preview" aria-label="Preview">
+      <div className="preview" aria-label={t('editor.preview')}>
         <BookCoverTile book={book.data} width={120} onPress={() => {}} />
         <BookListRow book={book.data} onPress={() => {}} />
       </div>
@@ -35,14 +38,14 @@ export function RecordPreview({ kind, id, data }: RecordPreviewProps) {
   if (kind === 'offers') {
     const offer = offerSchema.safeParse(fields);
     return offer.success ? (
-      <div className="preview card-preview" aria-label="Preview">
+      <div className="preview card-preview" aria-label={t('editor.preview')}>
         <OfferCard offer={offer.data} width={CARD_WIDTH} height={CARD_HEIGHT} />
       </div>
     ) : null;
   }
   const event = eventSchema.safeParse(fields);
   return event.success ? (
-    <div className="preview card-preview" aria-label="Preview">
+    <div className="preview card-preview" aria-label={t('editor.preview')}>
       <EventCard event={event.data} width={CARD_WIDTH} height={CARD_HEIGHT} />
     </div>
   ) : null;

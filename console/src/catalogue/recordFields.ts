@@ -4,13 +4,15 @@ import type { CatalogueKind } from '../../../backend/catalogue/schemas';
 import type { Book, Event, Offer } from '@common/domain/records';
 import { ART_COLORS, eventToneSchema, offerTargetSchema, offerToneSchema } from '@common/domain/records';
 
+import type { ConsoleKey } from '../i18n/i18n';
+
 export type CatalogueRecord = Book | Offer | Event;
 
 export type FieldType = 'text' | 'number' | 'list' | 'flag' | 'date' | 'choice';
 
 export interface FieldSpec {
   name: string;
-  label: string;
+  label: ConsoleKey;
   type: FieldType;
   optional?: boolean;
   choices?: readonly string[];
@@ -18,38 +20,44 @@ export interface FieldSpec {
 
 export const RECORD_FIELDS: Readonly<Record<CatalogueKind, readonly FieldSpec[]>> = {
   books: [
-    { name: 'title', label: 'Title', type: 'text' },
-    { name: 'author', label: 'Author', type: 'text' },
-    { name: 'category', label: 'Category', type: 'text' },
-    { name: 'genres', label: 'Genres (comma-separated)', type: 'list' },
-    { name: 'country', label: 'Country', type: 'text', optional: true },
-    { name: 'mrp', label: 'MRP (₹)', type: 'number' },
-    { name: 'artColor', label: 'Cover art colour', type: 'choice', choices: ART_COLORS },
-    { name: 'coverImageUrl', label: 'Cover picture address', type: 'text', optional: true },
-    { name: 'coverColorHex', label: 'Cover colour (#RRGGBB)', type: 'text', optional: true },
-    { name: 'createdAt', label: 'Added on', type: 'date' },
-    { name: 'onOfferPercent', label: 'Offer (% off)', type: 'number', optional: true },
-    { name: 'copies', label: 'Copies', type: 'number', optional: true },
+    { name: 'title', label: 'field.title', type: 'text' },
+    { name: 'author', label: 'field.author', type: 'text' },
+    { name: 'category', label: 'field.category', type: 'text' },
+    { name: 'genres', label: 'field.genres', type: 'list' },
+    { name: 'country', label: 'field.country', type: 'text', optional: true },
+    { name: 'mrp', label: 'field.mrp', type: 'number' },
+    { name: 'artColor', label: 'field.artColor', type: 'choice', choices: ART_COLORS },
+    { name: 'coverImageUrl', label: 'field.coverImageUrl', type: 'text', optional: true },
+    { name: 'coverColorHex', label: 'field.coverColorHex', type: 'text', optional: true },
+    { name: 'createdAt', label: 'field.createdAt', type: 'date' },
+    { name: 'onOfferPercent', label: 'field.onOfferPercent', type: 'number', optional: true },
+    { name: 'copies', label: 'field.copies', type: 'number', optional: true },
   ],
   offers: [
-    { name: 'title', label: 'Title', type: 'text' },
-    { name: 'subtitle', label: 'Subtitle', type: 'text' },
-    { name: 'ctaLabel', label: 'Button label', type: 'text' },
-    { name: 'target', label: 'Opens', type: 'choice', choices: offerTargetSchema.options, optional: true },
-    { name: 'imageUrl', label: 'Picture address', type: 'text', optional: true },
-    { name: 'tone', label: 'Tone', type: 'choice', choices: offerToneSchema.options },
-    { name: 'active', label: 'Shown in the app', type: 'flag' },
-    { name: 'order', label: 'Order', type: 'number' },
+    { name: 'title', label: 'field.title', type: 'text' },
+    { name: 'subtitle', label: 'field.subtitle', type: 'text' },
+    { name: 'ctaLabel', label: 'field.ctaLabel', type: 'text' },
+    {
+      name: 'target',
+      label: 'field.target',
+      type: 'choice',
+      choices: offerTargetSchema.options,
+      optional: true,
+    },
+    { name: 'imageUrl', label: 'field.imageUrl', type: 'text', optional: true },
+    { name: 'tone', label: 'field.tone', type: 'choice', choices: offerToneSchema.options },
+    { name: 'active', label: 'field.active', type: 'flag' },
+    { name: 'order', label: 'field.order', type: 'number' },
   ],
   events: [
-    { name: 'title', label: 'Title', type: 'text' },
-    { name: 'subtitle', label: 'Subtitle', type: 'text' },
-    { name: 'description', label: 'Description', type: 'text', optional: true },
-    { name: 'dateLabel', label: 'Date as shown', type: 'text' },
-    { name: 'tag', label: 'Tag', type: 'text' },
-    { name: 'tone', label: 'Tone', type: 'choice', choices: eventToneSchema.options },
-    { name: 'active', label: 'Shown in the app', type: 'flag' },
-    { name: 'order', label: 'Order', type: 'number' },
+    { name: 'title', label: 'field.title', type: 'text' },
+    { name: 'subtitle', label: 'field.subtitle', type: 'text' },
+    { name: 'description', label: 'field.description', type: 'text', optional: true },
+    { name: 'dateLabel', label: 'field.dateLabel', type: 'text' },
+    { name: 'tag', label: 'field.tag', type: 'text' },
+    { name: 'tone', label: 'field.tone', type: 'choice', choices: eventToneSchema.options },
+    { name: 'active', label: 'field.active', type: 'flag' },
+    { name: 'order', label: 'field.order', type: 'number' },
   ],
 };
 

@@ -39,6 +39,9 @@ describe('the console in another language', () => {
     ['status.overdue', {}, 'वापसी में देरी'],
     ['rentals.count', { count: 1, n: '1' }, '1 किराया'],
     ['rentals.count', { count: 3, n: '3' }, '3 किराये'],
+    ['import.problems', { count: 1, n: '1' }, '1 समस्या; कुछ भी सेव नहीं होगा।'],
+    ['import.problems', { count: 2, n: '2' }, '2 समस्याएँ; कुछ भी सेव नहीं होगा।'],
+    ['catalogue.recordsFirst', { count: 120, n: '120', shown: '100' }, '120 रिकॉर्ड, पहले 100 दिखाए गए हैं'],
     [
       'question.lateFee',
       { fee: '90', reader: 'Ann (TQ1)', title: 'The Salt Road' },

@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 
 import type { TopUp } from '@common/domain/topUps';
-import { waitingTime } from '@common/domain/topUps';
 
 import { formatNumber } from '../i18n/i18n';
 import { useText } from '../i18n/language';
@@ -12,6 +11,7 @@ import { feedNotice } from '../shell/LiveContent';
 import { messageOf } from '../shell/messageOf';
 import { useLiveRecords } from '../shell/useLiveRecords';
 import { useNow } from '../shell/useNow';
+import { waitingLabel } from './waitingLabel';
 
 interface TopUpRowProps {
   topUp: TopUp;
@@ -53,7 +53,7 @@ function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
       <td>{reader ? reader.readerCode : '—'}</td>
       <td>₹{formatNumber(topUp.amount)}</td>
       <td>{utr}</td>
-      <td>{waitingTime(topUp.createdAt, now)}</td>
+      <td>{waitingLabel(topUp.createdAt, now)}</td>
       <td className="decision">
         <button onClick={() => decide('confirm')}>{t('topUps.confirm')}</button>
         <input
