@@ -28,3 +28,12 @@ export function languageOf(tag: string | null | undefined): Language {
 export function formatLocale(language: Language): string {
   return `${language}-IN`;
 }
+
+/**
+ * The locale a message's numbers are formatted in: English as the translator names it, so its
+ * counts stay as they have always been written; every other language as it is written in India.
+ */
+export function messageLocale(tag: string): string {
+  const language = languageOf(tag);
+  return language === 'en' ? tag : formatLocale(language);
+}

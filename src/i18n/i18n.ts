@@ -4,7 +4,7 @@ import i18next from 'i18next';
 import ICU from 'i18next-icu';
 import { initReactI18next } from 'react-i18next';
 
-import { formatLocale, type Language, languageOf } from '@common/domain/languages';
+import { formatLocale, type Language, languageOf, messageLocale } from '@common/domain/languages';
 
 import { RESOURCES } from './resources';
 
@@ -21,6 +21,7 @@ void i18n
     // Every catalogue is in the bundle, so the translator is ready before the first render.
     initAsync: false,
     interpolation: { escapeValue: false },
+    i18nFormat: { parseLngForICU: messageLocale },
     react: { useSuspense: false },
   });
 

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { formatMoment, formatNumber } from '../i18n/i18n';
+import { formatMoment } from '../i18n/i18n';
 import { useText } from '../i18n/language';
 import { AUDIT_LOG } from '../shell/feeds';
 import { LiveContent } from '../shell/LiveContent';
@@ -65,8 +65,8 @@ export function AuditPage() {
         <p>
           {t('audit.count', {
             count: records.length,
-            shown: formatNumber(shown.length),
-            total: formatNumber(records.length),
+            shown: shown.length,
+            total: records.length,
           })}
         </p>
         <ul>

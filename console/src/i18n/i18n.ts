@@ -3,7 +3,7 @@
 import i18next from 'i18next';
 import ICU from 'i18next-icu';
 
-import { formatLocale, type Language, languageOf } from '@common/domain/languages';
+import { formatLocale, type Language, languageOf, messageLocale } from '@common/domain/languages';
 import { dayLabel } from '@common/domain/statusNotes';
 
 import en from './messages/en/console.json';
@@ -35,6 +35,7 @@ void consoleI18n.use(ICU).init({
   // Every catalogue is in the bundle, so the translator is ready before the first render.
   initAsync: false,
   interpolation: { escapeValue: false },
+  i18nFormat: { parseLngForICU: messageLocale },
   react: { useSuspense: false },
 });
 
@@ -45,9 +46,13 @@ export function currentLanguage(): Language {
   return languageOf(consoleI18n.language);
 }
 
-/** An amount or a count as the console writes it: ungrouped digits, as English has always shown them. */
+/**
+ * An amount or a count written outside a message: English keeps the ungrouped digits it has always
+ * shown; the other languages group them as they are written (Hindi 1,23,456, Kannada 123,456).
+ */
 export function formatNumber(value: number): string {
-  return new Intl.NumberFormat(formatLocale(currentLanguage()), { useGrouping: false }).format(value);
+  const language = currentLanguage();
+  return new Intl.NumberFormat(formatLocale(language), { useGrouping: language !== 'en' }).format(value);
 }
 
 /**

@@ -71,7 +71,7 @@ function ReaderPage({ reader }: { reader: Reader }) {
         done={(values) => t('reader.care.done', { score: values.score ?? '' })}
       />
       <LiveContent feeds={[rentals, likes]}>
-        <h3>{t('reader.rentals', { count: formatNumber(rentals.records.length) })}</h3>
+        <h3>{t('reader.rentals', { count: rentals.records.length })}</h3>
         <ul>
           {rentals.records.map((rental) => (
             <li key={rental.id}>

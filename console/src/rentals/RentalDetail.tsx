@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { Rental } from '@common/domain/records';
 import { dueTimeOf, lateFeeOwed, wholeDaysLate } from '@common/domain/rentalTerms';
 
-import { type ConsoleT, formatDay, formatNumber } from '../i18n/i18n';
+import { type ConsoleT, formatDay } from '../i18n/i18n';
 import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import type { Reader } from '../shell/feeds';
@@ -72,7 +72,7 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
   }
 
   const booking = returnBooking(rental);
-  const total = formatNumber(rental.lateFeeTotal);
+  const total = rental.lateFeeTotal;
   return (
     <div aria-label={t('rental.label', { title: titleOf(rental) })}>
       <h3>{titleOf(rental)}</h3>
@@ -84,7 +84,7 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
       <p>{booking !== null ? t('rental.returnBooked', { booking }) : t('rental.returnNotBooked')}</p>
       <p>
         {rental.amountDue !== undefined
-          ? t('rental.feesChargedOwed', { total, due: formatNumber(rental.amountDue) })
+          ? t('rental.feesChargedOwed', { total, due: rental.amountDue })
           : t('rental.feesCharged', { total })}
       </p>
       <fieldset>

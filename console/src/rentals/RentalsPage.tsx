@@ -5,7 +5,7 @@ import type { DocData } from '@common/wire';
 import type { Rental } from '@common/domain/records';
 import { RENTAL_STATUSES } from '@common/domain/statuses';
 
-import { type ConsoleT, formatNumber } from '../i18n/i18n';
+import { type ConsoleT } from '../i18n/i18n';
 import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import { READERS, RENTALS } from '../shell/feeds';
@@ -66,8 +66,8 @@ function movedMessage(t: ConsoleT, title: string, status: string, moved: DocData
   const owed = typeof moved.amountDue === 'number' && moved.amountDue > 0;
   return [
     done,
-    paid && t('rentals.feePaid', { amount: formatNumber(Number(moved.lateFeePaid)) }),
-    owed && t('rentals.stillOwed', { amount: formatNumber(Number(moved.amountDue)) }),
+    paid && t('rentals.feePaid', { amount: Number(moved.lateFeePaid) }),
+    owed && t('rentals.stillOwed', { amount: Number(moved.amountDue) }),
   ]
     .filter(Boolean)
     .join(' ');
@@ -134,10 +134,10 @@ export function RentalsPage() {
           {matches.length > SHOWN_ROWS
             ? t('rentals.countNewest', {
                 count: matches.length,
-                n: formatNumber(matches.length),
+                n: matches.length,
                 shown: SHOWN_ROWS,
               })
-            : t('rentals.count', { count: matches.length, n: formatNumber(matches.length) })}
+            : t('rentals.count', { count: matches.length, n: matches.length })}
         </p>
         <table>
           <tbody>

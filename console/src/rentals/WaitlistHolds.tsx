@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { reservationAt } from '@common/domain/waitlist';
 
-import { formatMoment, formatNumber } from '../i18n/i18n';
+import { formatMoment } from '../i18n/i18n';
 import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import type { Reader } from '../shell/feeds';
@@ -42,7 +42,7 @@ export function WaitlistHolds({ bookId, readers, now }: WaitlistHoldsProps) {
 
   return (
     <fieldset aria-label={t('waitlist.label')}>
-      <legend>{t('waitlist.title', { count: formatNumber(line.length) })}</legend>
+      <legend>{t('waitlist.title', { count: line.length })}</legend>
       {notice !== null ? (
         notice
       ) : line.length === 0 ? (

@@ -2,7 +2,7 @@
 import type { Rental } from '@common/domain/records';
 import { settleReturn } from '@common/domain/rentalTerms';
 
-import { formatNumber, t } from '../i18n/i18n';
+import { t } from '../i18n/i18n';
 import { titleOf } from './rentalLabels';
 
 /**
@@ -18,9 +18,9 @@ export function returnQuestion(
   const { fee, paid, due } = settleReturn(rental, walletBalance ?? 0, now);
   const title = titleOf(rental);
   if (fee === 0) return t('question.returnNoFee', { title });
-  const amounts = { title, reader: readerName, fee: formatNumber(fee), paid: formatNumber(paid) };
+  const amounts = { title, reader: readerName, fee, paid };
   if (due === 0) return t('question.returnFee', amounts);
-  return t('question.returnFeeOwed', { ...amounts, due: formatNumber(due) });
+  return t('question.returnFeeOwed', { ...amounts, due });
 }
 
 export function lateFeeQuestion(rental: Rental, readerName: string, fee: string): string {

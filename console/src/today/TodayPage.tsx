@@ -78,10 +78,7 @@ export function TodayPage() {
         </TodayList>
         <TodayList title={t('today.overdue')} testId="overdue">
           {lists.overdue.map(({ rental, days, fee, charged }) =>
-            rentalItem(
-              rental,
-              t('today.overdueLine', { days, fee: formatNumber(fee), charged: formatNumber(charged) }),
-            ),
+            rentalItem(rental, t('today.overdueLine', { days, fee, charged })),
           )}
         </TodayList>
         <TodayList title={t('today.returnsToCollect')} testId="returns">
@@ -92,8 +89,8 @@ export function TodayPage() {
             <li key={reader.id}>
               {t('today.lowWalletLine', {
                 reader: readerLabel(readers, reader.id),
-                balance: formatNumber(balance),
-                cheapest: formatNumber(cheapest),
+                balance,
+                cheapest,
               })}
             </li>
           ))}

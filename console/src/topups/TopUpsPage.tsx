@@ -36,9 +36,9 @@ function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
       () =>
         onDone(
           action === 'confirm'
-            ? t('topUps.confirmed', { amount: formatNumber(topUp.amount), reader: who })
+            ? t('topUps.confirmed', { amount: topUp.amount, reader: who })
             : t('topUps.rejected', {
-                amount: formatNumber(topUp.amount),
+                amount: topUp.amount,
                 reader: who,
                 reason: reason.trim(),
               }),
