@@ -93,6 +93,7 @@ export async function createAccounts(options: AccountsOptions): Promise<Accounts
     sendPasswordReset: reset.sendPasswordReset,
     createResetLink: reset.createResetLink,
     isResetTokenLive: reset.isResetTokenLive,
+    resetTokenLanguage: reset.resetTokenLanguage,
     resetPassword: reset.resetPassword,
     async setDisplayName(uid, displayName) {
       checkDisplayName(displayName);

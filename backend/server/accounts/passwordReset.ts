@@ -1,6 +1,6 @@
 // Password reset: a one-hour token mailed as a link, used once; using it ends every session.
 import type { Language } from '@common/domain/languages';
-import { resetMailWords } from '@common/domain/resetMail';
+import { resetMailWords } from '@common/domain/resetWords';
 
 import { ServiceError } from '../errors';
 import type { AccountStore } from '../storage/accountStore';
@@ -19,6 +19,8 @@ export interface PasswordReset {
   /** A one-hour link that sets the password, for the operator to hand over; nothing is mailed. */
   createResetLink(email: string): Promise<string>;
   isResetTokenLive(token: string): Promise<boolean>;
+  /** The language of the reader a live token is for, so the page it opens speaks it; null when the token is not live. */
+  resetTokenLanguage(token: string): Promise<Language | null>;
   /** Sets a new password with a reset token, once; every session of the account ends. Gives the account's uid. */
   resetPassword(token: string, password: string): Promise<string>;
 }
@@ -85,6 +87,11 @@ export function createPasswordReset(deps: PasswordResetDeps): PasswordReset {
 
     async isResetTokenLive(token) {
       return (await store.liveResetTokenUid(hashToken(token), now())) !== undefined;
+    },
+
+    async resetTokenLanguage(token) {
+      const uid = await store.liveResetTokenUid(hashToken(token), now());
+      return uid === undefined ? null : deps.languageOf(uid);
     },
 
     async resetPassword(token, password) {

@@ -1,5 +1,7 @@
 import { AUTH_PATHS } from '@common/wire';
 
+import { resetPageWords } from '@common/domain/resetWords';
+
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { registerTestReader, submitResetPage } from '../../testing/thornquillReaders';
@@ -121,8 +123,31 @@ describe('the reset mail', () => {
     const mail = (await t.service.outbox()).at(-1)!;
     expect(mail).toMatchObject({ to: email, subject });
     expect(mail.text).toContain(line);
-    expect(mail.text).toMatch(/\/reset-password\?token=/);
+    // The page the link opens speaks the same language, its refusals included.
+    const link = /http\S+/.exec(mail.text)![0];
+    const words = resetPageWords(language ?? 'en');
+    const form = await (await fetch(link)).text();
+    expect(form).toContain(`<html lang="${language ?? 'en'}">`);
+    expect(form).toContain(`<h1>${words.chooseHeading}</h1>`);
+    const token = new URL(link).searchParams.get('token')!;
+    expect(await (await submit(token, 'new-secret-1', 'other-secret')).text()).toContain(words.mismatch);
   });
+
+  it.each([
+    ['ta-IN,ta;q=0.9,en;q=0.5', 'ta'],
+    ['hi', 'hi'],
+    ['fr-FR', 'en'],
+    [undefined, 'en'],
+  ] as const)(
+    'words a link that no longer works in the browser’s language (%s)',
+    async (acceptLanguage, language) => {
+      const answer = await fetch(`${t.url}/reset-password?token=not-a-token`, {
+        headers: acceptLanguage ? { 'accept-language': acceptLanguage } : {},
+      });
+      expect(answer.status).toBe(410);
+      expect(await answer.text()).toContain(`<h1>${resetPageWords(language).expiredHeading}</h1>`);
+    },
+  );
 });
 
 describe('rate limits', () => {

@@ -1,16 +1,19 @@
+import type { Language } from '@common/domain/languages';
+import { resetPageWords } from '@common/domain/resetWords';
+
 import { MIN_PASSWORD_LENGTH } from './settings';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(body: string): string {
+function page(language: Language, body: string): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Reset your Thornquill password</title>
+<title>${escapeHtml(resetPageWords(language).title)}</title>
 <style>
   body { font-family: system-ui, sans-serif; background: #0f2a22; color: #1d1d1f; margin: 0; padding: 32px 16px; }
   main { max-width: 380px; margin: 0 auto; background: #fff; border-radius: 20px; padding: 24px; }
@@ -27,32 +30,56 @@ function page(body: string): string {
 </html>`;
 }
 
-export function resetFormPage(token: string, error?: string): string {
-  return page(`<h1>Choose a new password</h1>
-<p>Your new password needs at least ${MIN_PASSWORD_LENGTH} characters.</p>
+export function resetFormPage(language: Language, token: string, error?: string): string {
+  const words = resetPageWords(language);
+  return page(
+    language,
+    `<h1>${escapeHtml(words.chooseHeading)}</h1>
+<p>${escapeHtml(words.needsCharacters(MIN_PASSWORD_LENGTH))}</p>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/reset-password">
   <input type="hidden" name="token" value="${escapeHtml(token)}">
-  <label for="password">New password</label>
+  <label for="password">${escapeHtml(words.newPassword)}</label>
   <input id="password" name="password" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}">
-  <label for="confirm">Confirm new password</label>
+  <label for="confirm">${escapeHtml(words.confirmPassword)}</label>
   <input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}">
-  <button type="submit">Set new password</button>
-</form>`);
+  <button type="submit">${escapeHtml(words.submit)}</button>
+</form>`,
+  );
 }
 
 /** A staff member is sent on to the console, where staff sign in; a reader back to the app. */
-export function resetDonePage(forStaff = false): string {
+export function resetDonePage(language: Language, forStaff = false): string {
+  const words = resetPageWords(language);
   if (forStaff) {
-    return page(`<h1>Password set</h1>
-<p>Your password has been set. Sign in to the Thornquill console with your e-mail address and this password.</p>
-<p><a href="/console/">Open the console</a></p>`);
+    return page(
+      language,
+      `<h1>${escapeHtml(words.staffDoneHeading)}</h1>
+<p>${escapeHtml(words.staffDoneText)}</p>
+<p><a href="/console/">${escapeHtml(words.openConsole)}</a></p>`,
+    );
   }
-  return page(`<h1>Password changed</h1>
-<p>Your password has been changed. Open the Thornquill app and log in with your new password.</p>`);
+  return page(
+    language,
+    `<h1>${escapeHtml(words.doneHeading)}</h1>
+<p>${escapeHtml(words.doneText)}</p>`,
+  );
 }
 
-export function resetExpiredPage(): string {
-  return page(`<h1>This link no longer works</h1>
-<p>This reset link has expired or has already been used. Ask for a new one from the app's "Forgot password?" screen.</p>`);
+export function resetExpiredPage(language: Language): string {
+  const words = resetPageWords(language);
+  return page(
+    language,
+    `<h1>${escapeHtml(words.expiredHeading)}</h1>
+<p>${escapeHtml(words.expiredText)}</p>`,
+  );
+}
+
+/** The words a refusal of the form shows, in the page's language. */
+export function weakPasswordText(language: Language): string {
+  return resetPageWords(language).weakPassword(MIN_PASSWORD_LENGTH);
+}
+
+export function mismatchText(language: Language): string {
+  return resetPageWords(language).mismatch;
 }

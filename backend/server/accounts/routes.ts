@@ -1,12 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { AUTH_PATHS, docData } from '@common/wire';
 
+import { type Language, languageOf } from '@common/domain/languages';
+
 import { ServiceError } from '../errors';
 import { bearerToken, parseBody } from '../httpRequest';
 import type { Accounts } from './accounts';
-import { resetDonePage, resetExpiredPage, resetFormPage } from './resetPage';
+import { mismatchText, resetDonePage, resetExpiredPage, resetFormPage, weakPasswordText } from './resetPage';
 
 const credentials = z.object({ email: z.string(), password: z.string() });
 const newAccount = credentials.extend({
@@ -30,6 +32,11 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 }
 
 /** The account routes and the password-reset page; `isStaff` tells which accounts the page sends on to the console. */
+/** Where no account tells the language (a link that no longer works), the browser's first choice does. */
+function browserLanguage(request: FastifyRequest): Language {
+  return languageOf(request.headers['accept-language']?.split(',')[0]?.trim());
+}
+
 export function registerAccountRoutes(
   http: FastifyInstance,
   accounts: Accounts,
@@ -84,31 +91,33 @@ export function registerAccountRoutes(
 
     page.get(AUTH_PATHS.resetPage, async (request, reply) => {
       const token = (request.query as { token?: unknown }).token;
-      if (typeof token !== 'string' || !(await accounts.isResetTokenLive(token)))
-        return sendPage(reply, 410, resetExpiredPage());
-      return sendPage(reply, 200, resetFormPage(token));
+      const language = typeof token === 'string' ? await accounts.resetTokenLanguage(token) : null;
+      if (typeof token !== 'string' || language === null)
+        return sendPage(reply, 410, resetExpiredPage(browserLanguage(request)));
+      return sendPage(reply, 200, resetFormPage(language, token));
     });
 
     page.post(AUTH_PATHS.resetPage, async (request, reply) => {
       const form = resetForm.safeParse(request.body);
-      if (!form.success) return sendPage(reply, 400, resetExpiredPage());
+      if (!form.success) return sendPage(reply, 400, resetExpiredPage(browserLanguage(request)));
       const { token, password, confirm } = form.data;
-      if (!(await accounts.isResetTokenLive(token))) return sendPage(reply, 410, resetExpiredPage());
+      const language = await accounts.resetTokenLanguage(token);
+      if (language === null) return sendPage(reply, 410, resetExpiredPage(browserLanguage(request)));
       if (password !== confirm)
-        return sendPage(reply, 400, resetFormPage(token, 'The two passwords do not match.'));
+        return sendPage(reply, 400, resetFormPage(language, token, mismatchText(language)));
       let uid: string;
       try {
         uid = await accounts.resetPassword(token, password);
       } catch (error) {
         if (error instanceof ServiceError && error.code === 'auth/weak-password') {
-          return sendPage(reply, 400, resetFormPage(token, error.message));
+          return sendPage(reply, 400, resetFormPage(language, token, weakPasswordText(language)));
         }
         if (error instanceof ServiceError && error.code === 'auth/invalid-action-code') {
-          return sendPage(reply, 410, resetExpiredPage());
+          return sendPage(reply, 410, resetExpiredPage(language));
         }
         throw error;
       }
-      return sendPage(reply, 200, resetDonePage(isStaff(uid)));
+      return sendPage(reply, 200, resetDonePage(language, isStaff(uid)));
     });
   });
 }
