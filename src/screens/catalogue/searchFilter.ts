@@ -1,9 +1,11 @@
 import type { Book } from '@common/domain/records';
 
+import { hasIndicScript, phoneticKey } from './phoneticKey';
 import {
   buildPostings,
   type Facet,
   facetPostings,
+  latinKeys,
   type Positions,
   type Postings,
   searchableTexts,
@@ -22,6 +24,8 @@ export interface SearchChoices {
   authors: readonly string[];
   countries: readonly string[];
   genres: readonly string[];
+  /** Books in any of these languages; none chosen keeps every book, with a language or without. */
+  languages?: readonly string[];
 }
 
 export const NO_CHOICES: SearchChoices = {
@@ -78,6 +82,32 @@ export function normalisedQuery(query: string): string {
   return query.trim().toLowerCase();
 }
 
+/** Shorter keys are a letter or two of sound, which most native titles hold. */
+const SHORTEST_KEY = 2;
+
+/**
+ * How a query meets books across scripts: a query in Latin letters by its phonetic key against the
+ * keys of the books' native titles and authors; one in an Indian script against those and the
+ * keys of the Latin ones. Empty when the query is too short to say anything.
+ */
+export function crossScriptKey(q: string): { key: string; native: boolean } {
+  const key = phoneticKey(q);
+  return { key: key.length >= SHORTEST_KEY ? key : '', native: hasIndicScript(q) };
+}
+
+/** The languages the books are in, in the order each first occurs, for the language chips. */
+export function bookLanguages(books: readonly Book[]): string[] {
+  const languages = new Set<string>();
+  for (const book of books) if (book.language) languages.add(book.language);
+  return Array.from(languages);
+}
+
+/** The books in any of the chosen languages, in catalogue order; all of them when none is chosen. */
+export function booksInLanguages(books: readonly Book[], languages: readonly string[]): readonly Book[] {
+  if (languages.length === 0) return books;
+  return books.filter((book) => book.language !== undefined && languages.includes(book.language));
+}
+
 /**
  * The catalogue with, for each character and pair of characters in the books' texts and for each
  * category, author, country and genre, the list of books that hold it; built once per catalogue
@@ -122,15 +152,22 @@ function group(lists: Positions[], exact: boolean): Group {
   return { lists, size: lists.reduce((sum, list) => sum + list.length, 0), exact };
 }
 
-/** A query of up to two characters is a list itself; a longer one can only be in the books holding its rarest pair. */
-function queryGroup(postings: Postings, query: string): Group {
-  if (query.length <= 2) return group([textPostings(postings, query)], true);
-  let rarest = textPostings(postings, query.slice(0, 2));
-  for (let i = 1; i + 2 <= query.length && rarest.length > 0; i += 1) {
-    const list = textPostings(postings, query.slice(i, i + 2));
+/** A text of up to two characters is a list itself; a longer one can only be in the books holding its rarest pair. */
+function rarestList(postings: Postings, text: string): Positions {
+  if (text.length <= 2) return textPostings(postings, text);
+  let rarest = textPostings(postings, text.slice(0, 2));
+  for (let i = 1; i + 2 <= text.length && rarest.length > 0; i += 1) {
+    const list = textPostings(postings, text.slice(i, i + 2));
     if (list.length < rarest.length) rarest = list;
   }
-  return group([rarest], false);
+  return rarest;
+}
+
+/** The books holding the query, or the native keys holding its key (given in capitals, as listed). */
+function queryGroup(postings: Postings, query: string, key: string): Group {
+  const lists = [rarestList(postings, query)];
+  if (key !== '') lists.push(rarestList(postings, key));
+  return group(lists, query.length <= 2 && key.length <= 2);
 }
 
 function facetGroup(postings: Postings, facet: Facet, options: readonly string[]): Group {
@@ -148,9 +185,9 @@ function booksAt(books: readonly Book[], positions: Positions, count: number): r
 }
 
 /**
- * The books that pass the pill, the three filter groups and the query, in
- * catalogue order. Within a group any chosen option will do; the pill, the
- * groups and the query must all hold.
+ * The books that pass the pill, the filter groups, the languages and the query, in catalogue
+ * order. Within a group any chosen option will do; the pill, the groups and the query must all
+ * hold. The query matches a book's texts, or meets its title or author across scripts.
  */
 export function searchResults(index: SearchIndex, choices: SearchChoices): readonly Book[] {
   const { postings } = index;
@@ -159,16 +196,26 @@ export function searchResults(index: SearchIndex, choices: SearchChoices): reado
   const authors = new Set(choices.authors);
   const countries = new Set(choices.countries);
   const genres = new Set(choices.genres);
+  const languages = new Set(choices.languages ?? []);
   const acrossFields = q.includes(SEPARATOR);
+  const { key, native } = crossScriptKey(q);
+  // A query across fields, or one in an Indian script (which may meet any Latin title, and those
+  // have no lists), is checked book by book.
+  const queryChecked = acrossFields || (native && key !== '');
+  const capitalKey = key.toUpperCase();
+  const meetsAcrossScripts = (position: number): boolean =>
+    key !== '' &&
+    (postings.keys[position]!.includes(capitalKey) || (native && latinKeys(books[position]!).includes(key)));
   const matches = (position: number): boolean => {
     const book = books[position]!;
     if (choices.pill !== ALL_BOOKS && book.category !== choices.pill) return false;
     if (authors.size > 0 && !authors.has(book.author)) return false;
     if (countries.size > 0 && !(book.country && countries.has(book.country))) return false;
     if (genres.size > 0 && !(book.genres ?? []).some((genre) => genres.has(genre))) return false;
+    if (languages.size > 0 && !(book.language && languages.has(book.language))) return false;
     if (q === '') return true;
     if (acrossFields) return searchableTexts(book).some((text) => text.includes(q));
-    return texts[position]!.includes(q);
+    return texts[position]!.includes(q) || meetsAcrossScripts(position);
   };
 
   const groups: Group[] = [];
@@ -176,12 +223,13 @@ export function searchResults(index: SearchIndex, choices: SearchChoices): reado
   if (authors.size > 0) groups.push(facetGroup(postings, 'author', choices.authors));
   if (countries.size > 0) groups.push(facetGroup(postings, 'country', choices.countries));
   if (genres.size > 0) groups.push(facetGroup(postings, 'genre', choices.genres));
-  if (q !== '' && !acrossFields) groups.push(queryGroup(postings, q));
+  if (languages.size > 0) groups.push(facetGroup(postings, 'language', [...languages]));
+  if (q !== '' && !queryChecked) groups.push(queryGroup(postings, q, capitalKey));
   if (groups.length === 0) return q === '' ? books : books.filter((_book, position) => matches(position));
 
   const smallest = groups.reduce((a, b) => (b.size < a.size ? b : a));
   const candidates = smallest.lists.reduce((all, list) => merged(all, list));
-  if (smallest.exact && groups.length === 1 && !acrossFields) {
+  if (smallest.exact && groups.length === 1 && !queryChecked) {
     return booksAt(books, candidates, candidates.length);
   }
   const kept = index.scratch;
