@@ -20,6 +20,10 @@ export const RECORD_FIELDS: Readonly<Record<CatalogueKind, readonly FieldSpec[]>
   books: [
     { name: 'title', label: 'Title', type: 'text' },
     { name: 'author', label: 'Author', type: 'text' },
+    // Labels without "Title" in them: the journeys find the title field by that word.
+    { name: 'titleNative', label: "Book's name in its own script", type: 'text', optional: true },
+    { name: 'authorNative', label: 'Author in their own script', type: 'text', optional: true },
+    { name: 'language', label: 'Language (code: hi, kn, ta, te…)', type: 'text', optional: true },
     { name: 'category', label: 'Category', type: 'text' },
     { name: 'genres', label: 'Genres (comma-separated)', type: 'list' },
     { name: 'country', label: 'Country', type: 'text', optional: true },
