@@ -5,13 +5,14 @@ import { ALL_BOOKS, type SearchChoices } from '@/screens/catalogue/searchFilter'
 
 /**
  * A Latin query's key against the keys of the native title and author; a query in an Indian
- * script's against those and the keys of the Latin ones; keys of under two letters meet nothing.
+ * script's against those and, from three letters, the keys of the Latin ones; keys of under two
+ * letters meet nothing.
  */
 function meetsAcrossScripts(book: Book, q: string): boolean {
   const key = phoneticKey(q);
   if (key.length < 2) return false;
   const native = [book.titleNative, book.authorNative].filter((t) => t !== undefined);
-  const latin = hasIndicScript(q) ? [book.title, book.author] : [];
+  const latin = hasIndicScript(q) && key.length >= 3 ? [book.title, book.author] : [];
   return [...native, ...latin].some((text) => phoneticKey(text).includes(key));
 }
 

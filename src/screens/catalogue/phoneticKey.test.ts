@@ -9,6 +9,7 @@ describe('phoneticKey', () => {
     ['प्रेमचन्द', ['Premchand']],
     ['मैला आँचल', ['Maila Aanchal', 'maila anchal']],
     ['हिन्दी', ['hindi', 'Hindee']],
+    ['मीही', ['meehee', 'mihi']],
     ['कृष्ण', ['krishna', 'Krishn']],
     ['फ़ैज़', ['faiz', 'phaij']],
     // Kannada: anusvara before p is m; ḷ typed l; short e.

@@ -108,27 +108,31 @@ const VOWELS = 'aeiou';
  */
 function foldLetters(letters: string): string {
   let key = '';
+  let last = '';
   let previous = '';
-  const add = (sounds: string) => {
-    for (const sound of sounds) if (sound !== key[key.length - 1]) key += sound;
-  };
   for (let i = 0; i < letters.length; i += 1) {
     let letter = letters[i]!;
     const next = letters[i + 1];
     if ((letter === 'e' || letter === 'o') && next === letter) {
       letter = letter === 'e' ? 'i' : 'u';
+      previous = letter;
       i += 1;
     } else if (letter === 'z' && next === 'h') {
       letter = 'l';
+      previous = letter;
       i += 1;
     } else if (letter === 'h' && previous !== '') {
       if (!VOWELS.includes(previous)) continue;
       previous = 'h';
-      add('k');
-      continue;
+      letter = 'k';
+    } else previous = letter;
+    const sounds = SOUNDS[letter] ?? letter;
+    for (let s = 0; s < sounds.length; s += 1) {
+      if (sounds[s] !== last) {
+        last = sounds[s]!;
+        key += last;
+      }
     }
-    previous = letter;
-    add(SOUNDS[letter] ?? letter);
   }
   return key;
 }

@@ -177,6 +177,9 @@ describe('searchResults across scripts', () => {
     ['kuvem', ['malegalalli']],
     ['பொன்முடி', []],
     ['कल्पना', []],
+    // Two letters of sound meet native keys only; Latin titles want three.
+    ['कल', ['malegalalli', 'ponniyin', 'veyi']],
+    ['कल्की', ['ponniyin', 'sivagami']],
   ])('%s finds %j', (query, expected) => {
     expect(found(query)).toEqual(expected);
   });

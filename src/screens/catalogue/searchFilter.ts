@@ -5,7 +5,10 @@ import {
   buildPostings,
   type Facet,
   facetPostings,
+  latinKeyPostings,
   latinKeys,
+  type LatinKeyText,
+  latinKeyText,
   type Positions,
   type Postings,
   searchableTexts,
@@ -82,17 +85,24 @@ export function normalisedQuery(query: string): string {
   return query.trim().toLowerCase();
 }
 
-/** Shorter keys are a letter or two of sound, which most native titles hold. */
+/** Shorter keys are a letter of sound, which most native titles hold. */
 const SHORTEST_KEY = 2;
+/** A query in an Indian script meets Latin titles from three letters of sound: fewer meet most. */
+const SHORTEST_KEY_FOR_LATIN = 3;
 
 /**
  * How a query meets books across scripts: a query in Latin letters by its phonetic key against the
  * keys of the books' native titles and authors; one in an Indian script against those and the
- * keys of the Latin ones. Empty when the query is too short to say anything.
+ * keys of the Latin ones (`latin`). Empty when the query is too short to say anything.
  */
-export function crossScriptKey(q: string): { key: string; native: boolean } {
+export function crossScriptKey(q: string): { key: string; native: boolean; latin: boolean } {
   const key = phoneticKey(q);
-  return { key: key.length >= SHORTEST_KEY ? key : '', native: hasIndicScript(q) };
+  const native = hasIndicScript(q);
+  return {
+    key: key.length >= SHORTEST_KEY ? key : '',
+    native,
+    latin: native && key.length >= SHORTEST_KEY_FOR_LATIN,
+  };
 }
 
 /** The languages the books are in, in the order each first occurs, for the language chips. */
@@ -117,10 +127,17 @@ export interface SearchIndex {
   postings: Postings;
   /** Reused by every keystroke for the books that pass, so a keystroke leaves little garbage. */
   scratch: Positions;
+  /** Made at the first query in an Indian script, which may meet any Latin title. */
+  latinKeys?: LatinKeyText;
 }
 
 export function buildSearchIndex(books: readonly Book[]): SearchIndex {
   return { postings: buildPostings(books), scratch: new Int32Array(books.length) };
+}
+
+function latinKeysOf(index: SearchIndex): LatinKeyText {
+  index.latinKeys ??= latinKeyText(index.postings.books);
+  return index.latinKeys;
 }
 
 /** The books of any of a few lists, ascending and each once. */
@@ -163,11 +180,17 @@ function rarestList(postings: Postings, text: string): Positions {
   return rarest;
 }
 
-/** The books holding the query, or the native keys holding its key (given in capitals, as listed). */
-function queryGroup(postings: Postings, query: string, key: string): Group {
-  const lists = [rarestList(postings, query)];
-  if (key !== '') lists.push(rarestList(postings, key));
-  return group(lists, query.length <= 2 && key.length <= 2);
+/**
+ * The books holding the query, or whose native keys hold its key (given in capitals, as listed),
+ * or, for a query in an Indian script, whose Latin keys do.
+ */
+function queryGroup(index: SearchIndex, query: string, key: string, latin: boolean): Group {
+  const lists = [rarestList(index.postings, query)];
+  if (key === '') return group(lists, query.length <= 2);
+  lists.push(rarestList(index.postings, key.toUpperCase()));
+  if (!latin) return group(lists, query.length <= 2 && key.length <= 2);
+  lists.push(latinKeyPostings(latinKeysOf(index), key));
+  return group(lists, false);
 }
 
 function facetGroup(postings: Postings, facet: Facet, options: readonly string[]): Group {
@@ -198,14 +221,11 @@ export function searchResults(index: SearchIndex, choices: SearchChoices): reado
   const genres = new Set(choices.genres);
   const languages = new Set(choices.languages ?? []);
   const acrossFields = q.includes(SEPARATOR);
-  const { key, native } = crossScriptKey(q);
-  // A query across fields, or one in an Indian script (which may meet any Latin title, and those
-  // have no lists), is checked book by book.
-  const queryChecked = acrossFields || (native && key !== '');
+  const { key, latin } = crossScriptKey(q);
   const capitalKey = key.toUpperCase();
   const meetsAcrossScripts = (position: number): boolean =>
     key !== '' &&
-    (postings.keys[position]!.includes(capitalKey) || (native && latinKeys(books[position]!).includes(key)));
+    (postings.keys[position]!.includes(capitalKey) || (latin && latinKeys(books[position]!).includes(key)));
   const matches = (position: number): boolean => {
     const book = books[position]!;
     if (choices.pill !== ALL_BOOKS && book.category !== choices.pill) return false;
@@ -224,12 +244,12 @@ export function searchResults(index: SearchIndex, choices: SearchChoices): reado
   if (countries.size > 0) groups.push(facetGroup(postings, 'country', choices.countries));
   if (genres.size > 0) groups.push(facetGroup(postings, 'genre', choices.genres));
   if (languages.size > 0) groups.push(facetGroup(postings, 'language', [...languages]));
-  if (q !== '' && !queryChecked) groups.push(queryGroup(postings, q, capitalKey));
+  if (q !== '' && !acrossFields) groups.push(queryGroup(index, q, key, latin));
   if (groups.length === 0) return q === '' ? books : books.filter((_book, position) => matches(position));
 
   const smallest = groups.reduce((a, b) => (b.size < a.size ? b : a));
   const candidates = smallest.lists.reduce((all, list) => merged(all, list));
-  if (smallest.exact && groups.length === 1 && !queryChecked) {
+  if (smallest.exact && groups.length === 1 && !acrossFields) {
     return booksAt(books, candidates, candidates.length);
   }
   const kept = index.scratch;

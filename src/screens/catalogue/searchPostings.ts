@@ -245,6 +245,37 @@ export function textPostings(postings: Postings, text: string): Positions {
   return listAt(postings, postings.otherTexts.get(textKey(first, second)));
 }
 
+/** Every book's Latin keys in one text, each book's after a separator, with where each begins. */
+export interface LatinKeyText {
+  text: string;
+  starts: Int32Array;
+}
+
+export function latinKeyText(books: readonly Book[]): LatinKeyText {
+  const starts = new Int32Array(books.length);
+  const parts = new Array<string>(books.length);
+  let length = 0;
+  for (let i = 0; i < books.length; i += 1) {
+    starts[i] = length;
+    parts[i] = SEPARATOR + latinKeys(books[i]!);
+    length += parts[i]!.length;
+  }
+  return { text: parts.join(''), starts };
+}
+
+/** The books whose Latin keys hold a key (no separator), ascending. */
+export function latinKeyPostings(keyText: LatinKeyText, key: string): Positions {
+  const { text, starts } = keyText;
+  const found: number[] = [];
+  let book = 0;
+  for (let at = text.indexOf(key); at >= 0; at = text.indexOf(key, at + 1)) {
+    // Books begin in ascending order: move on to the last one that begins before the hit.
+    while (book + 1 < starts.length && starts[book + 1]! <= at) book += 1;
+    if (found[found.length - 1] !== book) found.push(book);
+  }
+  return Int32Array.from(found);
+}
+
 export function facetPostings(postings: Postings, facet: Facet, value: string): Positions {
   return listAt(postings, postings.facets[facet].get(value));
 }
