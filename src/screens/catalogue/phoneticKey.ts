@@ -56,8 +56,9 @@ export function romanized(text: string): string {
   };
   for (const character of text) {
     const script = scriptOf(character.charCodeAt(0));
-    // Spaces and punctuation stay in the run they are in, so a title is transliterated whole.
-    if (script !== runScript && (script !== undefined || /\p{L}/u.test(character))) {
+    // Other characters stay in the run they are in (Sanscript passes them on as they are), so a
+    // title is transliterated whole.
+    if (script !== undefined && script !== runScript) {
       flush();
       runScript = script;
     }
@@ -74,9 +75,8 @@ const MARK_FOLDS: readonly [RegExp, string][] = [
   // Anusvara: "m" before a lip sound (kuveṁpu), "n" elsewhere (prēmacaṁda); chandrabindu "n".
   [/m\u0307(?=[pbm])/g, 'm'],
   [/m[\u0307\u0310]/g, 'n'],
-  // Visarga is not typed.
+  // Visarga is not typed. The other marks go with everything but the letters a to z.
   [/h\u0323/g, ''],
-  [/\p{M}/gu, ''],
 ];
 
 /**
