@@ -20,13 +20,13 @@ describe('the seed catalogue', () => {
 
   it('is loaded into an empty store and not again once the store holds books', async () => {
     const first = await start(SAMPLE);
-    expect(await first.store.query({ collection: 'books' })).toHaveLength(60);
+    expect(await first.store.query({ collection: 'books' })).toHaveLength(67);
     expect((await first.store.query({ collection: 'offers' })).length).toBeGreaterThan(0);
     await first.store.commit(OPERATOR, [{ kind: 'delete', collection: 'books', id: 'dracula' }]);
     await first.close();
 
     const second = await start(SAMPLE);
-    expect(await second.store.query({ collection: 'books' })).toHaveLength(59);
+    expect(await second.store.query({ collection: 'books' })).toHaveLength(66);
     expect(await second.store.get('books', 'dracula')).toBeNull();
     await second.close();
   });

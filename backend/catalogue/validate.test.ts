@@ -41,6 +41,9 @@ describe('validateRecord', () => {
         coverImageUrl: 'http://127.0.0.1/x.png',
       },
     ],
+    ['books', { ...book, titleNative: 'गोदान', authorNative: 'प्रेमचंद', language: 'hi' }],
+    ['books', { ...book, language: 'te' }],
+    ['books', { ...book, language: 'kok', titleNative: 'ಕ'.repeat(300) }],
     ['books', { ...book, copies: 3 }],
     ['books', { ...book, copies: 0 }],
     ['offers', offer],
@@ -66,6 +69,13 @@ describe('validateRecord', () => {
     ['books', /^onOfferPercent must be 0 to 100/, { ...book, onOfferPercent: 150 }],
     ['books', /^coverImageUrl must be an http/, { ...book, coverImageUrl: 'javascript:alert(1)' }],
     ['books', /Unrecognized key.*creatdAt/, { ...book, creatdAt: 1 }],
+    ['books', /^language must be a language code/, { ...book, language: 'Hindi' }],
+    ['books', /^language must be a language code/, { ...book, language: 'HI' }],
+    ['books', /^language must be a language code/, { ...book, language: 'hi-IN' }],
+    ['books', /^language must be a text/, { ...book, language: 7 }],
+    ['books', /^titleNative is longer than 300 characters/, { ...book, titleNative: 'ग'.repeat(301) }],
+    ['books', /^authorNative is longer than 200 characters/, { ...book, authorNative: 'க'.repeat(201) }],
+    ['books', /^titleNative must not be empty/, { ...book, titleNative: ' ' }],
     ['books', /^copies must not be negative/, { ...book, copies: -1 }],
     ['books', /^copies must be a whole number/, { ...book, copies: 1.5 }],
     ['books', /^copies must be a number/, { ...book, copies: '2' }],
@@ -80,6 +90,25 @@ describe('validateRecord', () => {
     const checked = validateRecord(kind, raw, NOW);
     expect(checked.ok).toBe(false);
     if (!checked.ok) expect(checked.reasons.join('\n')).toMatch(reason);
+  });
+
+  it('takes a book with every text at its limit, the native ones in a script of three bytes a letter', () => {
+    const full = {
+      ...book,
+      title: 'T'.repeat(300),
+      titleNative: 'த'.repeat(300),
+      author: 'A'.repeat(200),
+      authorNative: 'ಕ'.repeat(200),
+      language: 'kok',
+      category: 'C'.repeat(80),
+      genres: Array.from({ length: 20 }, () => 'ग'.repeat(60)),
+      country: 'I'.repeat(60),
+      coverImageUrl: `https://${'x'.repeat(992)}`,
+      coverColorHex: '#000000',
+      onOfferPercent: 100,
+      copies: 1,
+    };
+    expect(validateRecord('books', full, NOW)).toMatchObject({ ok: true });
   });
 
   it('turns addedDaysAgo into createdAt at load time', () => {
@@ -161,6 +190,11 @@ describe('the sample catalogue', () => {
     expect(books.some((b) => NOW - (b.createdAt as number) < 14 * DAY_MS)).toBe(true);
     expect(books.some((b) => NOW - (b.createdAt as number) > 14 * DAY_MS)).toBe(true);
     expect(JSON.stringify(raw)).not.toMatch(/https?:/);
+  });
+
+  it('has books in Hindi, Kannada and Tamil, and one the app does not speak, in both scripts', () => {
+    const native = books.filter((b) => b.titleNative !== undefined && b.authorNative !== undefined);
+    expect(new Set(native.map((b) => b.language))).toEqual(new Set(['hi', 'kn', 'ta', 'te']));
   });
 
   it('has active and inactive offers and events with every tone and target', () => {

@@ -68,6 +68,21 @@ const GENRES = [
   'Nature',
 ];
 const COUNTRIES = ['Norway', 'Chile', 'India', 'Japan', 'Kenya', 'Peru', 'Wales', 'Canada'];
+/** Books in Indian languages, with their title and author in both scripts. */
+const NATIVE_BOOKS = [
+  { language: 'hi', title: 'Godaan', titleNative: 'गोदान', author: 'Premchand', authorNative: 'प्रेमचंद' },
+  { language: 'hi', title: 'Maila Anchal', titleNative: 'मैला आँचल', author: 'Renu', authorNative: 'रेणु' },
+  { language: 'kn', title: 'Samskara', titleNative: 'ಸಂಸ್ಕಾರ', author: 'Kuvempu', authorNative: 'ಕುವೆಂಪು' },
+  {
+    language: 'ta',
+    title: 'Ponniyin Selvan',
+    titleNative: 'பொன்னியின் செல்வன்',
+    author: 'Kalki',
+    authorNative: 'கல்கி',
+  },
+] as const;
+/** The share of the catalogue in Indian languages. */
+const NATIVE_SHARE = 0.1;
 
 function pick<T>(random: () => number, list: readonly T[]): T {
   return list[Math.floor(random() * list.length)] as T;
@@ -100,6 +115,16 @@ export function generateCatalogue(count: number, seed = 7): Book[] {
       createdAt: 1_700_000_000_000 + i,
     };
     if (random() < 0.7) book.country = pick(random, COUNTRIES);
+    if (random() < NATIVE_SHARE) {
+      const native = pick(random, NATIVE_BOOKS);
+      // A volume number keeps the native titles apart, as in a real catalogue.
+      const volume = ` ${1 + Math.floor(random() * 50)}`;
+      Object.assign(book, {
+        ...native,
+        title: native.title + volume,
+        titleNative: native.titleNative + volume,
+      });
+    }
     books.push(book);
   }
   return books.sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0));

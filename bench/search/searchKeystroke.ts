@@ -22,8 +22,10 @@ const TARGET_MS = 4;
 
 /** Each typed text is replayed one character at a time, under a few choices of pill and filters. */
 const TYPED = ['dragon', 'the quiet orchard', 'raven', 'fant', 'xyz', 'son', '  salt  '];
+/** Typed across scripts: Latin meeting native titles, and native scripts meeting Latin ones. */
+const TYPED_ACROSS = ['godan', 'kuvempu', 'ponniyin', 'प्रेमचंद', 'ಕುವೆಂಪು', 'கல்கி'];
 
-function keystrokes(books: readonly Book[]): SearchChoices[] {
+function keystrokes(books: readonly Book[], typed: readonly string[]): SearchChoices[] {
   const options = searchOptions(books);
   const settings: Omit<SearchChoices, 'query'>[] = [
     { ...NO_CHOICES },
@@ -33,7 +35,7 @@ function keystrokes(books: readonly Book[]): SearchChoices[] {
   ];
   const steps: SearchChoices[] = [];
   for (const setting of settings) {
-    for (const text of TYPED) {
+    for (const text of typed) {
       for (let end = 1; end <= text.length; end++) steps.push({ ...setting, query: text.slice(0, end) });
     }
   }
@@ -60,7 +62,8 @@ function ms(value: number): string {
 }
 
 const books = generateCatalogue(BOOK_COUNT);
-const steps = keystrokes(books);
+const steps = keystrokes(books, TYPED);
+const stepsAcross = keystrokes(books, TYPED_ACROSS);
 
 // Work done once per catalogue delivery, not per keystroke.
 const buildTime = timeOnce(() => buildSearchIndex(books));
@@ -77,17 +80,27 @@ const rebuildTime = timeOnce(() => buildSearchIndex(edited));
 let sink = 0;
 const keystrokeTimes: number[] = [];
 const plainTimes: number[] = [];
+const acrossTimes: number[] = [];
+// The first keystroke in an Indian script reads every Latin title's key once; it is timed apart.
+const firstAcross = timeOnce(() => searchResults(index, { ...NO_CHOICES, query: 'कलम' }));
 for (let round = 0; round < ROUNDS; round++) {
   for (const step of steps) {
     keystrokeTimes.push(timeOnce(() => (sink += searchResults(index, step).length)));
     plainTimes.push(timeOnce(() => (sink += books.filter((book) => book.mrp >= 0).length)));
   }
+  for (const step of stepsAcross) {
+    acrossTimes.push(timeOnce(() => (sink += searchResults(index, step).length)));
+  }
 }
 
 const keystroke = summary(keystrokeTimes);
 const plain = summary(plainTimes);
+const across = summary(acrossTimes);
 console.log(`catalogue: ${BOOK_COUNT} books; ${keystrokeTimes.length} keystrokes over ${ROUNDS} rounds`);
 console.log(`search results per keystroke: median ${ms(keystroke.median)}, p99 ${ms(keystroke.p99)}`);
+console.log(
+  `typed across scripts (${TYPED_ACROSS.join(', ')}): median ${ms(across.median)}, p99 ${ms(across.p99)}; the first in an Indian script ${ms(firstAcross)}`,
+);
 console.log(`one plain pass (filter on mrp): median ${ms(plain.median)}, p99 ${ms(plain.p99)}`);
 console.log(`first pass after a delivery: median ${ms(firstPass.median)}, p99 ${ms(firstPass.p99)}`);
 console.log(

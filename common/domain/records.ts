@@ -20,7 +20,7 @@ import {
   textUpTo,
   wholeNumber,
 } from './fieldSchemas';
-import { languageSchema } from './languages';
+import { bookLanguageSchema, languageSchema } from './languages';
 import { RENTAL_DURATIONS } from './pricing';
 import { READER_CODE_PATTERN } from './readerCode';
 import { RENTAL_STATUS_VALUES, STAFF_ROLES, TIERS } from './recordValues';
@@ -123,8 +123,13 @@ export type UserProfile = z.infer<typeof profileFields>;
 
 /** Collection `books`, maintained outside the app. */
 export const bookFields = z.strictObject({
+  /** In Latin letters, as the catalogue is ordered; `titleNative` is the same title in its own script. */
   title: textUpTo(MAX_TITLE_LENGTH),
   author: textUpTo(MAX_AUTHOR_LENGTH),
+  titleNative: textUpTo(MAX_TITLE_LENGTH).optional(),
+  authorNative: textUpTo(MAX_AUTHOR_LENGTH).optional(),
+  /** The language the book is written in. */
+  language: bookLanguageSchema.optional(),
   category: textUpTo(MAX_CATEGORY_LENGTH),
   genres: listUpTo(textUpTo(MAX_GENRE_LENGTH), MAX_GENRES, 'must be a list of texts'),
   country: textUpTo(MAX_COUNTRY_LENGTH).optional(),

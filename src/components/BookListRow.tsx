@@ -7,11 +7,21 @@ import { ChevronRightIcon } from '@/theme/icons';
 
 import { artBaseColor } from './artPalette';
 import { CoverImage } from './BookCoverTile';
+import { BookTitles } from './BookTitles';
 import { ListRow } from './ListRow';
 
 export type ListRowBook = Pick<
   Book,
-  'id' | 'title' | 'author' | 'category' | 'genres' | 'mrp' | 'artColor' | 'coverImageUrl'
+  | 'id'
+  | 'title'
+  | 'author'
+  | 'titleNative'
+  | 'authorNative'
+  | 'category'
+  | 'genres'
+  | 'mrp'
+  | 'artColor'
+  | 'coverImageUrl'
 >;
 
 /** The category, then the genres, without repeats; the first two are shown. */
@@ -35,12 +45,7 @@ export function BookListRow({ book, onPress }: BookListRowProps) {
         <CoverImage uri={book.coverImageUrl} />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
-          {book.title}
-        </Text>
-        <Text style={styles.author} numberOfLines={1}>
-          {book.author}
-        </Text>
+        <BookTitles book={book} />
         <View style={styles.tags}>
           {tagsOf(book).map((tag) => (
             <View key={tag} style={styles.tag}>
@@ -63,8 +68,6 @@ export function BookListRow({ book, onPress }: BookListRowProps) {
 const styles = StyleSheet.create({
   cover: { width: 56, height: 80, borderRadius: radii.md, overflow: 'hidden' },
   middle: { flex: 1, gap: 3 },
-  title: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 14 },
-  author: { color: colors.ink600, fontFamily: fonts.bodyRegular, fontSize: 12 },
   tags: { flexDirection: 'row', gap: 6, marginTop: 4 },
   tag: {
     flexShrink: 1,

@@ -112,7 +112,7 @@ describe('the reset mail', () => {
     ['Hindi', 'hi', 'अपना Thornquill पासवर्ड बदलें', 'अगले एक घंटे के भीतर यह लिंक खोलें'],
     ['Kannada', 'kn', 'ನಿಮ್ಮ Thornquill ಪಾಸ್‌ವರ್ಡ್ ಬದಲಿಸಿ', 'ಮುಂದಿನ ಒಂದು ಗಂಟೆಯೊಳಗೆ ಈ ಲಿಂಕ್ ತೆರೆಯಿರಿ'],
     ['Tamil', 'ta', 'உங்கள் Thornquill கடவுச்சொல்லை மாற்றுங்கள்', 'இந்த இணைப்பைத் திறக்கவும்'],
-  ])('is worded in the language the reader chose: %s', async (_name, language, subject, line) => {
+  ] as const)('is worded in the language the reader chose: %s', async (_name, language, subject, line) => {
     const email = `words${++n}@example.com`;
     const { uid } = await registerTestReader(t, email);
     if (language)

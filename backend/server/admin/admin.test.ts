@@ -104,8 +104,8 @@ describe('catalogue commands', () => {
     const books = followBooks();
     const result = await admin('load', SAMPLE);
     expect(result).toMatchObject({ code: 0 });
-    expect(JSON.parse(result.out)).toEqual({ books: 60, offers: 6, events: 4 });
-    await books.until((ids) => ids.length === 60);
+    expect(JSON.parse(result.out)).toEqual({ books: 67, offers: 6, events: 4 });
+    await books.until((ids) => ids.length === 67);
     books.stop();
   });
 

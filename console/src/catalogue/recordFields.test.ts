@@ -33,11 +33,24 @@ describe('catalogue record forms', () => {
     ['a wrong cover colour', { coverColorHex: 'red' }, 'coverColorHex'],
     ['an empty title', { title: ' ' }, 'title'],
     ['an offer above 100%', { onOfferPercent: '120' }, 'onOfferPercent'],
+    ['a language name for its code', { language: 'Tamil' }, 'language'],
   ])("leaves %s for the loader's rules to name", (_case, change, field) => {
     const values = { ...formValuesOf('books', BOOK, NOW), ...change };
     const checked = validateRecord('books', recordOf('books', 'salt-road', values, BOOK), NOW);
     expect(checked.ok).toBe(false);
     expect(checked.ok ? [] : checked.reasons.join('; ')).toMatch(field);
+  });
+
+  it('keeps a native title and author and a language code as typed', () => {
+    const values = {
+      ...formValuesOf('books', BOOK, NOW),
+      titleNative: 'பொன்னியின் செல்வன்',
+      authorNative: 'கல்கி',
+      language: 'ta',
+    };
+    const record = recordOf('books', 'salt-road', values, BOOK);
+    expect(record).toMatchObject({ titleNative: 'பொன்னியின் செல்வன்', authorNative: 'கல்கி', language: 'ta' });
+    expect(validateRecord('books', record, NOW).ok).toBe(true);
   });
 
   it('leaves out an emptied optional field, so the offer is taken away', () => {

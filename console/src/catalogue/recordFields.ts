@@ -22,6 +22,9 @@ export const RECORD_FIELDS: Readonly<Record<CatalogueKind, readonly FieldSpec[]>
   books: [
     { name: 'title', label: 'field.title', type: 'text' },
     { name: 'author', label: 'field.author', type: 'text' },
+    { name: 'titleNative', label: 'field.titleNative', type: 'text', optional: true },
+    { name: 'authorNative', label: 'field.authorNative', type: 'text', optional: true },
+    { name: 'language', label: 'field.language', type: 'text', optional: true },
     { name: 'category', label: 'field.category', type: 'text' },
     { name: 'genres', label: 'field.genres', type: 'list' },
     { name: 'country', label: 'field.country', type: 'text', optional: true },

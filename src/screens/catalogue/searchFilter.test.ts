@@ -5,6 +5,8 @@ import { i18n } from '@/i18n/i18n';
 
 import {
   ALL_BOOKS,
+  bookLanguages,
+  booksInLanguages,
   buildSearchIndex,
   filterCount,
   NO_CHOICES,
@@ -114,6 +116,118 @@ describe('searchResults', () => {
   it('matches case-insensitively but compares chosen options exactly', () => {
     expect(ids({ authors: ['ilse varn'] })).toEqual([]);
     expect(ids({ pill: 'fantasy' })).toEqual([]);
+  });
+});
+
+describe('searchResults across scripts', () => {
+  // Each book carries one form of its title and author only where the case needs it: a Latin-only
+  // book shows that a native query meets the Latin form, a native-only author the other way.
+  const shelf = [
+    book('godaan', { title: 'Godaan', author: 'Premchand', titleNative: 'गोदान', language: 'hi' }),
+    book('nirmala', { title: 'Nirmala', author: 'Premchand', language: 'hi' }),
+    book('maila', { title: 'Maila Anchal', author: 'Phanishwar Nath Renu', authorNative: 'फणीश्वरनाथ रेणु' }),
+    book('malegalalli', {
+      title: 'Malegalalli Madumagalu',
+      author: 'Kuvempu',
+      titleNative: 'ಮಲೆಗಳಲ್ಲಿ ಮದುಮಗಳು',
+      authorNative: 'ಕುವೆಂಪು',
+      language: 'kn',
+    }),
+    book('ponniyin', {
+      title: 'Ponniyin Selvan',
+      author: 'Kalki',
+      titleNative: 'பொன்னியின் செல்வன்',
+      authorNative: 'கல்கி',
+      language: 'ta',
+    }),
+    book('sivagami', { title: "Sivagami's Vow", author: 'Kalki Krishnamurthy', language: 'ta' }),
+    book('veyi', { title: 'Veyi Padagalu', author: 'Viswanatha', titleNative: 'వేయి పడగలు', language: 'te' }),
+    book('panchatantra', { title: 'Tales of Five', author: 'Vishnu Sharma', titleNative: 'पंचतंत्र' }),
+    book('kuvalai', { title: 'Kuvalai', author: 'Anon', titleNative: 'குவளை' }),
+    book('english', { title: 'The Calcutta Chromosome', author: 'Amitav Ghosh', language: 'en' }),
+  ];
+  const shelfIndex = buildSearchIndex(shelf);
+  const found = (query: string, more: Partial<SearchChoices> = {}) =>
+    searchResults(shelfIndex, { ...NO_CHOICES, ...more, query }).map((b) => b.id);
+
+  it.each<[string, string[]]>([
+    // Latin typing meets the native forms, spelled as readers spell them.
+    ['godan', ['godaan']],
+    ['renu', ['maila']],
+    ['phanishwarnath', ['maila']],
+    ['phanishvar nath', ['maila']],
+    ['madumagalu', ['malegalalli']],
+    ['kuvempu', ['malegalalli']],
+    ['ponniyin selvan', ['ponniyin']],
+    ['padagalu', ['veyi']],
+    ['panchatantra', ['panchatantra']],
+    // Native typing meets the Latin forms, also of books without a native form.
+    ['प्रेमचंद', ['godaan', 'nirmala']],
+    ['प्रेमचन्द', ['godaan', 'nirmala']],
+    ['निर्मला', ['nirmala']],
+    ['गोदान', ['godaan']],
+    ['ಕುವೆಂಪು', ['malegalalli']],
+    ['ಕುವೆಂ', ['malegalalli']],
+    ['கல்கி', ['ponniyin', 'sivagami']],
+    ['சிவகாமி', ['sivagami']],
+    ['కల్కి', ['ponniyin', 'sivagami']],
+    // Near misses.
+    ['premchant', []],
+    ['godam', []],
+    ['kuvalai', ['kuvalai']],
+    ['kuvem', ['malegalalli']],
+    ['பொன்முடி', []],
+    ['कल्पना', []],
+    // Two letters of sound meet native keys only; Latin titles want three.
+    ['कल', ['malegalalli', 'ponniyin', 'veyi']],
+    ['कल्की', ['ponniyin', 'sivagami']],
+  ])('%s finds %j', (query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  it('leaves Latin against Latin as plain text', () => {
+    // "calcuta" would meet "Calcutta" by sound, but both are Latin: no match.
+    expect(found('calcuta')).toEqual([]);
+    expect(found('calcutta')).toEqual(['english']);
+  });
+
+  it('keys of a letter of sound meet nothing across scripts', () => {
+    expect(found('k')).toEqual(['malegalalli', 'ponniyin', 'sivagami', 'kuvalai']);
+    expect(found('ಕ')).toEqual(['malegalalli']);
+  });
+
+  it('narrows a cross-script query by language and pill like any other', () => {
+    expect(found('கல்கி', { languages: ['ta'] })).toEqual(['ponniyin', 'sivagami']);
+    expect(found('kalki', { languages: ['hi', 'kn'] })).toEqual([]);
+    expect(found('', { languages: ['hi', 'te'] })).toEqual(['godaan', 'nirmala', 'veyi']);
+    expect(found('गोदान', { pill: 'Fantasy' })).toEqual([]);
+  });
+});
+
+describe('languages', () => {
+  const books = [
+    book('a', { language: 'ta' }),
+    book('b', {}),
+    book('c', { language: 'hi' }),
+    book('d', { language: 'ta' }),
+    book('e', { language: 'te' }),
+  ];
+
+  it('offers each language once, in the order it first occurs', () => {
+    expect(bookLanguages(books)).toEqual(['ta', 'hi', 'te']);
+    expect(bookLanguages([book('x', {})])).toEqual([]);
+  });
+
+  it.each<[string[], string[]]>([
+    [[], ['a', 'b', 'c', 'd', 'e']],
+    [['ta'], ['a', 'd']],
+    [
+      ['te', 'hi'],
+      ['c', 'e'],
+    ],
+    [['kn'], []],
+  ])('keeps the books in %j', (languages, expected) => {
+    expect(booksInLanguages(books, languages).map((b) => b.id)).toEqual(expected);
   });
 });
 

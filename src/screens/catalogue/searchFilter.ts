@@ -2,10 +2,15 @@ import type { Book } from '@common/domain/records';
 
 import { t } from '@/i18n/i18n';
 
+import { hasIndicScript, phoneticKey } from './phoneticKey';
 import {
   buildPostings,
   type Facet,
   facetPostings,
+  latinKeyPostings,
+  latinKeys,
+  type LatinKeyText,
+  latinKeyText,
   type Positions,
   type Postings,
   searchableTexts,
@@ -24,6 +29,8 @@ export interface SearchChoices {
   authors: readonly string[];
   countries: readonly string[];
   genres: readonly string[];
+  /** Books in any of these languages; none chosen keeps every book, with a language or without. */
+  languages?: readonly string[];
 }
 
 export const NO_CHOICES: SearchChoices = {
@@ -80,6 +87,39 @@ export function normalisedQuery(query: string): string {
   return query.trim().toLowerCase();
 }
 
+/** Shorter keys are a letter of sound, which most native titles hold. */
+const SHORTEST_KEY = 2;
+/** A query in an Indian script meets Latin titles from three letters of sound: fewer meet most. */
+const SHORTEST_KEY_FOR_LATIN = 3;
+
+/**
+ * How a query meets books across scripts: a query in Latin letters by its phonetic key against the
+ * keys of the books' native titles and authors; one in an Indian script against those and the
+ * keys of the Latin ones (`latin`). Empty when the query is too short to say anything.
+ */
+export function crossScriptKey(q: string): { key: string; native: boolean; latin: boolean } {
+  const key = phoneticKey(q);
+  const native = hasIndicScript(q);
+  return {
+    key: key.length >= SHORTEST_KEY ? key : '',
+    native,
+    latin: native && key.length >= SHORTEST_KEY_FOR_LATIN,
+  };
+}
+
+/** The languages the books are in, in the order each first occurs, for the language chips. */
+export function bookLanguages(books: readonly Book[]): string[] {
+  const languages = new Set<string>();
+  for (const book of books) if (book.language) languages.add(book.language);
+  return Array.from(languages);
+}
+
+/** The books in any of the chosen languages, in catalogue order; all of them when none is chosen. */
+export function booksInLanguages(books: readonly Book[], languages: readonly string[]): readonly Book[] {
+  if (languages.length === 0) return books;
+  return books.filter((book) => book.language !== undefined && languages.includes(book.language));
+}
+
 /**
  * The catalogue with, for each character and pair of characters in the books' texts and for each
  * category, author, country and genre, the list of books that hold it; built once per catalogue
@@ -89,10 +129,17 @@ export interface SearchIndex {
   postings: Postings;
   /** Reused by every keystroke for the books that pass, so a keystroke leaves little garbage. */
   scratch: Positions;
+  /** Made at the first query in an Indian script, which may meet any Latin title. */
+  latinKeys?: LatinKeyText;
 }
 
 export function buildSearchIndex(books: readonly Book[]): SearchIndex {
   return { postings: buildPostings(books), scratch: new Int32Array(books.length) };
+}
+
+function latinKeysOf(index: SearchIndex): LatinKeyText {
+  index.latinKeys ??= latinKeyText(index.postings.books);
+  return index.latinKeys;
 }
 
 /** The books of any of a few lists, ascending and each once. */
@@ -124,15 +171,28 @@ function group(lists: Positions[], exact: boolean): Group {
   return { lists, size: lists.reduce((sum, list) => sum + list.length, 0), exact };
 }
 
-/** A query of up to two characters is a list itself; a longer one can only be in the books holding its rarest pair. */
-function queryGroup(postings: Postings, query: string): Group {
-  if (query.length <= 2) return group([textPostings(postings, query)], true);
-  let rarest = textPostings(postings, query.slice(0, 2));
-  for (let i = 1; i + 2 <= query.length && rarest.length > 0; i += 1) {
-    const list = textPostings(postings, query.slice(i, i + 2));
+/** A text of up to two characters is a list itself; a longer one can only be in the books holding its rarest pair. */
+function rarestList(postings: Postings, text: string): Positions {
+  if (text.length <= 2) return textPostings(postings, text);
+  let rarest = textPostings(postings, text.slice(0, 2));
+  for (let i = 1; i + 2 <= text.length && rarest.length > 0; i += 1) {
+    const list = textPostings(postings, text.slice(i, i + 2));
     if (list.length < rarest.length) rarest = list;
   }
-  return group([rarest], false);
+  return rarest;
+}
+
+/**
+ * The books holding the query, or whose native keys hold its key (given in capitals, as listed),
+ * or, for a query in an Indian script, whose Latin keys do.
+ */
+function queryGroup(index: SearchIndex, query: string, key: string, latin: boolean): Group {
+  const lists = [rarestList(index.postings, query)];
+  if (key === '') return group(lists, query.length <= 2);
+  lists.push(rarestList(index.postings, key.toUpperCase()));
+  if (!latin) return group(lists, query.length <= 2 && key.length <= 2);
+  lists.push(latinKeyPostings(latinKeysOf(index), key));
+  return group(lists, false);
 }
 
 function facetGroup(postings: Postings, facet: Facet, options: readonly string[]): Group {
@@ -150,9 +210,9 @@ function booksAt(books: readonly Book[], positions: Positions, count: number): r
 }
 
 /**
- * The books that pass the pill, the three filter groups and the query, in
- * catalogue order. Within a group any chosen option will do; the pill, the
- * groups and the query must all hold.
+ * The books that pass the pill, the filter groups, the languages and the query, in catalogue
+ * order. Within a group any chosen option will do; the pill, the groups and the query must all
+ * hold. The query matches a book's texts, or meets its title or author across scripts.
  */
 export function searchResults(index: SearchIndex, choices: SearchChoices): readonly Book[] {
   const { postings } = index;
@@ -161,16 +221,23 @@ export function searchResults(index: SearchIndex, choices: SearchChoices): reado
   const authors = new Set(choices.authors);
   const countries = new Set(choices.countries);
   const genres = new Set(choices.genres);
+  const languages = new Set(choices.languages ?? []);
   const acrossFields = q.includes(SEPARATOR);
+  const { key, latin } = crossScriptKey(q);
+  const capitalKey = key.toUpperCase();
+  const meetsAcrossScripts = (position: number): boolean =>
+    key !== '' &&
+    (postings.keys[position]!.includes(capitalKey) || (latin && latinKeys(books[position]!).includes(key)));
   const matches = (position: number): boolean => {
     const book = books[position]!;
     if (choices.pill !== ALL_BOOKS && book.category !== choices.pill) return false;
     if (authors.size > 0 && !authors.has(book.author)) return false;
     if (countries.size > 0 && !(book.country && countries.has(book.country))) return false;
     if (genres.size > 0 && !(book.genres ?? []).some((genre) => genres.has(genre))) return false;
+    if (languages.size > 0 && !(book.language && languages.has(book.language))) return false;
     if (q === '') return true;
     if (acrossFields) return searchableTexts(book).some((text) => text.includes(q));
-    return texts[position]!.includes(q);
+    return texts[position]!.includes(q) || meetsAcrossScripts(position);
   };
 
   const groups: Group[] = [];
@@ -178,7 +245,8 @@ export function searchResults(index: SearchIndex, choices: SearchChoices): reado
   if (authors.size > 0) groups.push(facetGroup(postings, 'author', choices.authors));
   if (countries.size > 0) groups.push(facetGroup(postings, 'country', choices.countries));
   if (genres.size > 0) groups.push(facetGroup(postings, 'genre', choices.genres));
-  if (q !== '' && !acrossFields) groups.push(queryGroup(postings, q));
+  if (languages.size > 0) groups.push(facetGroup(postings, 'language', [...languages]));
+  if (q !== '' && !acrossFields) groups.push(queryGroup(index, q, key, latin));
   if (groups.length === 0) return q === '' ? books : books.filter((_book, position) => matches(position));
 
   const smallest = groups.reduce((a, b) => (b.size < a.size ? b : a));

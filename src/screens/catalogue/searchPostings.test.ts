@@ -19,6 +19,9 @@ const CATEGORIES = ['Fantasy', 'Dark Fantasy', 'Sci-Fi', 'Élite'];
 const GENRES = ['Epic', 'epic', 'Noir', 'Naïf'];
 const AUTHORS = ['Ash Orr', 'Bea Élan', 'İlse Ba', 'ōra Sha'];
 const COUNTRIES = ['Norway', 'Chile', ''];
+// Native titles and names sharing sounds with each other and with the Latin words.
+const NATIVE_WORDS = ['गोदान', 'प्रेमचंद', 'ಕುವೆಂಪು', 'கல்கி', 'பொன்னியின் செல்வன்', 'আশা', 'शा'];
+const LANGUAGES = ['hi', 'kn', 'ta', 'bn'];
 
 function generated(count: number, seed: number): Book[] {
   const random = seededRandom(seed);
@@ -36,6 +39,12 @@ function generated(count: number, seed: number): Book[] {
     };
     const country = pick([...COUNTRIES, undefined]);
     if (country !== undefined) book.country = country;
+    const titleNative = pick([...NATIVE_WORDS, undefined, undefined]);
+    if (titleNative !== undefined) book.titleNative = titleNative;
+    const authorNative = pick([...NATIVE_WORDS, undefined, undefined]);
+    if (authorNative !== undefined) book.authorNative = authorNative;
+    const language = pick([...LANGUAGES, undefined]);
+    if (language !== undefined) book.language = language;
     return book;
   });
 }
@@ -45,6 +54,8 @@ const QUERIES = [
   ...['as', 'sh', 'ha', 'la', 'ri', 'a ', ' b', 'ab', 'ba', 'i̇r', 'ōr', 'zz', 'ia'],
   ...['ash', 'sha', 'élan', 'iris', 'naïf', 'a b', 'asha sha', 'b a', 'fant', 'ntasy', 'epic', 'orr'],
   ...['dark fantasy', 'ash or', 'sh\nash', '  ASH  ', 'ÉLA', 'ōra s'],
+  ...['godan', 'premchand', 'kuvem', 'kalki', 'ponni', 'ku', 'asa', 'sha'],
+  ...['गोदान', 'गो', 'கல்', 'ಕುವೆಂ', 'प्रेमचन्द', 'आशा', 'शा'],
 ];
 
 const SETTINGS: Omit<SearchChoices, 'query'>[] = [
@@ -56,6 +67,8 @@ const SETTINGS: Omit<SearchChoices, 'query'>[] = [
   { ...NO_CHOICES, countries: ['Norway', 'Chile'], genres: ['epic', 'Noir'] },
   { ...NO_CHOICES, countries: [''] },
   { ...NO_CHOICES, pill: 'Westerns' },
+  { ...NO_CHOICES, languages: ['hi', 'ta'] },
+  { ...NO_CHOICES, pill: 'Fantasy', languages: ['kn', 'te'] },
 ];
 
 describe('searchResults against the plain rule on a generated catalogue', () => {
@@ -87,15 +100,21 @@ describe('searchResults after a new delivery', () => {
     ['a new author', (book) => ({ ...book, author: 'Quinn Orr' })],
     ['a new genre', (book) => ({ ...book, genres: ['Quest'] })],
     ['a new country', (book) => ({ ...book, country: 'Qatar' })],
+    ['a native title', (book) => ({ ...book, titleNative: 'குவளை' })],
+    ['a new language', (book) => ({ ...book, language: 'ta' })],
   ])('finds each book by what it now holds after %s', (_name, change) => {
     buildSearchIndex(books);
     const changed = books.map((book, i) => (i === 7 ? change(book) : book));
     const index = buildSearchIndex(changed);
-    for (const query of ['q', 'qu', 'quo', 'ash', 'orr', 'epic']) {
+    for (const query of ['q', 'qu', 'quo', 'ash', 'orr', 'epic', 'kuvalai', 'குவ']) {
       expect([query, ids(index, query)]).toEqual([query, plainSearchIds(changed, { ...NO_CHOICES, query })]);
     }
-    const byCountry = { ...NO_CHOICES, countries: ['Qatar', 'Chile'] };
-    expect(searchResults(index, byCountry).map((b) => b.id)).toEqual(plainSearchIds(changed, byCountry));
+    for (const choices of [
+      { ...NO_CHOICES, countries: ['Qatar', 'Chile'] },
+      { ...NO_CHOICES, languages: ['ta'] },
+    ]) {
+      expect(searchResults(index, choices).map((b) => b.id)).toEqual(plainSearchIds(changed, choices));
+    }
   });
 
   it('finds books by their new places when one is added at the front', () => {
