@@ -15,7 +15,7 @@ export interface BookTitlesProps {
 }
 
 /** A native form is drawn only where the book has one that says something the Latin one does not. */
-function nativeForm(latin: string, native: string | undefined): string | undefined {
+export function nativeForm(latin: string, native: string | undefined): string | undefined {
   return native && native.trim() !== '' && native !== latin ? native : undefined;
 }
 

@@ -12,6 +12,8 @@ export interface FilterGroup {
   options: string[];
   selected: readonly string[];
   onToggle: (option: string) => void;
+  /** The chip's words for an option that is a code, such as a language's. */
+  labelFor?: (option: string) => string;
 }
 
 export interface FilterSheetProps {
@@ -73,7 +75,9 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
                           {...toggleAccessibility(chosen)}
                           style={[styles.chip, chosen && styles.chipChosen]}
                         >
-                          <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option}</Text>
+                          <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
+                            {group.labelFor ? group.labelFor(option) : option}
+                          </Text>
                         </Pressable>
                       );
                     })}

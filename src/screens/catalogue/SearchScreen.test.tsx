@@ -132,6 +132,22 @@ describe('SearchScreen', () => {
     expect(resultTitles()).toEqual(['Dune Sea', 'Ember']);
   });
 
+  it('offers the books’ languages, each named in its own script, only where books carry one', () => {
+    renderSearch([
+      testBook('godaan', { title: 'Godaan', author: 'Premchand', language: 'hi' }),
+      testBook('ponni', { title: 'Ponniyin Selvan', author: 'Kalki', language: 'ta' }),
+      testBook('veyi', { title: 'Veyi Padagalu', author: 'Viswanatha', language: 'te' }),
+      testBook('plain', { title: 'Plain Tale', author: 'Ann Lee' }),
+    ]);
+    openFilters();
+    toggle('हिन्दी');
+    expect(resultTitles()).toEqual(['Godaan']);
+    // A language the app does not speak keeps its code.
+    toggle('te');
+    expect(resultTitles()).toEqual(['Godaan', 'Veyi Padagalu']);
+    expect(screen.getByRole('button', { name: 'Filters, 2 chosen' })).toBeTruthy();
+  });
+
   it('drops books without a country once a country is chosen', () => {
     renderSearch();
     openFilters();

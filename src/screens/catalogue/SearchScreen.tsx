@@ -2,6 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'rea
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { isLanguage, LANGUAGE_NAMES } from '@common/domain/languages';
 import type { Book } from '@common/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { BellIcon, FilterIcon } from '@/theme/icons';
@@ -20,6 +21,7 @@ import type { FilterGroup } from './FilterSheet';
 import { FilterSheet } from './FilterSheet';
 import {
   ALL_BOOKS,
+  bookLanguages,
   buildSearchIndex,
   filterCount,
   normalisedQuery,
@@ -43,16 +45,18 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
   const [authors, setAuthors] = useState<string[]>([]);
   const [countries, setCountries] = useState<string[]>([]);
   const [genres, setGenres] = useState<string[]>([]);
+  const [languages, setLanguages] = useState<string[]>([]);
 
   // Lower-cased once per catalogue delivery, so a keystroke only compares texts.
   const index = useMemo(() => buildSearchIndex(books), [books]);
   const options = useMemo(() => searchOptions(books), [books]);
+  const languageOptions = useMemo(() => bookLanguages(books), [books]);
   const recommended = useMemo(() => recommendedBooks(books), [books]);
   const results = useMemo(
-    () => searchResults(index, { query: resultsQuery, pill, authors, countries, genres }),
-    [index, resultsQuery, pill, authors, countries, genres],
+    () => searchResults(index, { query: resultsQuery, pill, authors, countries, genres, languages }),
+    [index, resultsQuery, pill, authors, countries, genres, languages],
   );
-  const count = filterCount({ authors, countries, genres });
+  const count = filterCount({ authors, countries, genres, languages });
   const showRecommended = normalisedQuery(resultsQuery) === '';
 
   // Kept in the address, so a reload or a shared link opens the same search.
@@ -82,10 +86,22 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
     },
   ];
 
+  // A catalogue whose books carry no language has no language to choose.
+  if (languageOptions.length > 0)
+    groups.push({
+      label: t('search.language'),
+      options: languageOptions,
+      selected: languages,
+      onToggle: (option) => setLanguages((chosen) => toggleChoice(chosen, option)),
+      // Each language is named in its own script; one the app does not speak goes by its code.
+      labelFor: (code) => (isLanguage(code) ? LANGUAGE_NAMES[code] : code),
+    });
+
   const clearAll = () => {
     setAuthors([]);
     setCountries([]);
     setGenres([]);
+    setLanguages([]);
   };
 
   const openBook = useCallback(

@@ -79,8 +79,15 @@ export function toggleChoice(selected: readonly string[], option: string): strin
 }
 
 /** Chosen options count even when no book carries them any more. */
-export function filterCount(choices: Pick<SearchChoices, 'authors' | 'countries' | 'genres'>): number {
-  return choices.authors.length + choices.countries.length + choices.genres.length;
+export function filterCount(
+  choices: Pick<SearchChoices, 'authors' | 'countries' | 'genres' | 'languages'>,
+): number {
+  return (
+    choices.authors.length +
+    choices.countries.length +
+    choices.genres.length +
+    (choices.languages?.length ?? 0)
+  );
 }
 
 export function normalisedQuery(query: string): string {

@@ -7,6 +7,8 @@ import type { Book } from '@common/domain/records';
 import { colors, fonts, radii, shadow, spacing } from '@/theme';
 import { BackIcon, BookmarkIcon, HeartIcon } from '@/theme/icons';
 
+import { nativeForm } from '@/components/BookTitles';
+
 import { heroColors } from './heroColors';
 import { RoundButton } from './RoundButton';
 import { ShareIcon } from './ShareIcon';
@@ -28,6 +30,10 @@ export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSav
   const insets = useSafeAreaInsets();
   const { t } = useTranslation('rental');
   const hero = heroColors(book);
+  // The title and author in the book's own script, where the book has them.
+  const nativeLine = [nativeForm(book.title, book.titleNative), nativeForm(book.author, book.authorNative)]
+    .filter((text) => text !== undefined)
+    .join(' · ');
   return (
     <View
       testID="book-hero"
@@ -73,6 +79,7 @@ export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSav
       <Text accessibilityRole="header" style={[styles.title, { color: hero.ink }]}>
         {book.title}
       </Text>
+      {nativeLine !== '' && <Text style={[styles.native, { color: hero.ink }]}>{nativeLine}</Text>}
       <Text style={[styles.author, { color: hero.author }]}>
         {t('book.byline', { author: book.author, category: book.category })}
       </Text>
@@ -115,4 +122,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   author: { fontFamily: fonts.bodyRegular, fontSize: 13, textAlign: 'center' },
+  native: { fontFamily: fonts.bodyMedium, fontSize: 15, textAlign: 'center', marginBottom: spacing.xs },
 });
