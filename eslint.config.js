@@ -108,6 +108,42 @@ const LAYER_ZONES = [
   ),
 ];
 
+/**
+ * Styles named after the left or right edge stay put in a right-to-left language; their start and
+ * end forms flip with it (react-native-web maps them to left and right in a left-to-right page).
+ */
+const PHYSICAL_EDGES = [
+  'left',
+  'right',
+  'marginLeft',
+  'marginRight',
+  'paddingLeft',
+  'paddingRight',
+  'borderLeftWidth',
+  'borderRightWidth',
+  'borderLeftColor',
+  'borderRightColor',
+  'borderLeftStyle',
+  'borderRightStyle',
+  'borderTopLeftRadius',
+  'borderTopRightRadius',
+  'borderBottomLeftRadius',
+  'borderBottomRightRadius',
+];
+const PHYSICAL_EDGE_NAMES = `/^(${PHYSICAL_EDGES.join('|')})$/`;
+const EDGE_RULES = [
+  ...['name', 'value'].map((keyField) => ({
+    selector: `ObjectExpression > Property[key.${keyField}=${PHYSICAL_EDGE_NAMES}]`,
+    message:
+      'Left/right styles do not flip in a right-to-left language: use the start/end form (start, end, marginStart, paddingEnd, borderStartWidth, borderTopStartRadius …).',
+  })),
+  {
+    selector: "ObjectExpression > Property[key.name='textAlign'][value.value=/^(left|right)$/]",
+    message:
+      "textAlign left/right does not flip in a right-to-left language: use 'auto' (the reading direction); a column of figures keeps its side with a disable comment saying so.",
+  },
+];
+
 /** Imports sorted and grouped from the outside in: platform, packages, then the project's layers. */
 const IMPORT_GROUPS = [
   ['^\\u0000'],
@@ -181,6 +217,10 @@ module.exports = tseslint.config(
       'scripts/**',
     ],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...EDGE_RULES] },
   },
   {
     // Playwright fixtures take `use` and an empty destructuring by design.

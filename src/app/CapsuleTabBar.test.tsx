@@ -65,12 +65,12 @@ afterEach(() => {
   spring.mockRestore();
 });
 
-/** Lets animations run for `ms`, returning the highlight's left edge at each frame. */
-function leftEdgesOver(ms: number): number[] {
+/** Lets animations run for `ms`, returning the highlight's start edge at each frame. */
+function startEdgesOver(ms: number): number[] {
   const edges: number[] = [];
   for (let elapsed = 0; elapsed < ms; elapsed += 16) {
     act(() => jest.advanceTimersByTime(16));
-    edges.push(highlightStyle().left as number);
+    edges.push(highlightStyle().start as number);
   }
   return edges;
 }
@@ -94,10 +94,10 @@ describe('CapsuleTabBar highlight', () => {
     ['Categories', 108],
     ['Rentals', 158],
     ['Gallery', 208],
-  ] as const)('on a 336-wide row stands at once under %s, 120 wide at left %d', (tab, left) => {
+  ] as const)('on a 336-wide row stands at once under %s, 120 wide at start %d', (tab, start) => {
     renderTabs({ initial: tab });
     measureRow(336);
-    expect(highlightStyle()).toMatchObject({ left, width: 120, top: 8, bottom: 8 });
+    expect(highlightStyle()).toMatchObject({ start, width: 120, top: 8, bottom: 8 });
     expect(spring).not.toHaveBeenCalled();
   });
 
@@ -110,7 +110,7 @@ describe('CapsuleTabBar highlight', () => {
     expect(spring.mock.calls[0]?.[1]).toMatchObject({ toValue: 158, speed: 18, bounciness: 0 });
     expect(highlightStyle().width).toBe(120);
 
-    const edges = leftEdgesOver(1500);
+    const edges = startEdgesOver(1500);
     expect(edges[0]).toBeLessThan(158);
     expect(Math.max(...edges)).toBeLessThanOrEqual(158);
     expect(edges.at(-1)).toBeCloseTo(158);
@@ -123,7 +123,7 @@ describe('CapsuleTabBar highlight', () => {
     expect(spring).toHaveBeenCalledTimes(1);
     expect(spring.mock.calls[0]?.[1]).toMatchObject({ toValue: 108 });
     expect(highlightStyle().width).toBe(240);
-    expect(leftEdgesOver(1500).at(-1)).toBeCloseTo(108);
+    expect(startEdgesOver(1500).at(-1)).toBeCloseTo(108);
   });
 });
 
@@ -163,6 +163,6 @@ describe('CapsuleTabBar presses', () => {
     renderTabs();
     await act(async () => {});
     const frame = screen.getByTestId('tab-bar');
-    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ bottom: 26, left: 16, right: 16 });
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ bottom: 26, start: 16, end: 16 });
   });
 });

@@ -34,7 +34,7 @@ function slotUnit(rowWidth: number, tabCount: number): number {
 export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { t } = useTranslation('shell');
   const [rowWidth, setRowWidth] = useState(0);
-  const highlightLeft = useRef(new Animated.Value(0)).current;
+  const highlightStart = useRef(new Animated.Value(0)).current;
   const placed = useRef(false);
 
   const unit = slotUnit(rowWidth, state.routes.length);
@@ -45,17 +45,17 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
     const target = ROW_INSET + activeIndex * unit;
     if (!placed.current) {
       // The first placement happens before anyone sees the bar move.
-      highlightLeft.setValue(target);
+      highlightStart.setValue(target);
       placed.current = true;
     } else {
-      Animated.spring(highlightLeft, {
+      Animated.spring(highlightStart, {
         toValue: target,
         speed: 18,
         bounciness: 0,
         useNativeDriver: false,
       }).start();
     }
-  }, [activeIndex, unit, highlightLeft]);
+  }, [activeIndex, unit, highlightStart]);
 
   const handleRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
 
@@ -67,7 +67,7 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
             <Animated.View
               testID="tab-highlight"
               pointerEvents="none"
-              style={[styles.highlight, { left: highlightLeft, width: ACTIVE_WEIGHT * unit }]}
+              style={[styles.highlight, { start: highlightStart, width: ACTIVE_WEIGHT * unit }]}
             />
           )}
           {state.routes.map((route, index) => {
@@ -106,8 +106,8 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
 const styles = StyleSheet.create({
   frame: {
     position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
+    start: spacing.lg,
+    end: spacing.lg,
   },
   capsule: {
     borderRadius: radii.pill,

@@ -30,8 +30,8 @@ export function OfflineNotice() {
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
+    start: spacing.lg,
+    end: spacing.lg,
     alignItems: 'center',
   },
   notice: {

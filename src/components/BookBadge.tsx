@@ -16,7 +16,7 @@ export interface BookBadgeProps {
   onOfferPercent?: number;
 }
 
-/** At most one pill on a cover's top-left corner; an offer hides the new mark. */
+/** At most one pill on a cover's top-start corner; an offer hides the new mark. */
 export function BookBadge({ createdAt, onOfferPercent }: BookBadgeProps) {
   const { t } = useTranslation('components');
   if (onOfferPercent !== undefined && onOfferPercent !== 0) {
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   pill: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    start: 8,
     paddingHorizontal: 7,
     paddingVertical: 3,
     borderRadius: radii.pill,

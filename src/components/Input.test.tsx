@@ -35,13 +35,13 @@ describe('Input', () => {
     renderWithProviders(<Input label="Email" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(field('Email').props.secureTextEntry).toBe(false);
-    expect(fieldStyle('Email').paddingRight).toBeUndefined();
+    expect(fieldStyle('Email').paddingEnd).toBeUndefined();
   });
 
   it('masks a secure entry until its toggle is pressed, and masks it again on the next press', () => {
     renderWithProviders(<Input label="Password" secureTextEntry />);
     expect(field('Password').props.secureTextEntry).toBe(true);
-    expect(fieldStyle('Password').paddingRight).toBe(44);
+    expect(fieldStyle('Password').paddingEnd).toBe(44);
 
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(field('Password').props.secureTextEntry).toBe(false);

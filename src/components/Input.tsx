@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyRegular,
     fontSize: 14,
   },
-  fieldWithToggle: { paddingRight: 44 },
+  fieldWithToggle: { paddingEnd: 44 },
   readOnly: {
     color: colors.forestAccent,
     fontFamily: fonts.mono,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    right: 4,
+    end: 4,
     width: 40,
     alignItems: 'center',
     justifyContent: 'center',

@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
   sheet: {
     flex: 1,
     backgroundColor: colors.paper,
-    borderTopLeftRadius: radii.xxxl,
-    borderTopRightRadius: radii.xxxl,
+    borderTopStartRadius: radii.xxxl,
+    borderTopEndRadius: radii.xxxl,
     overflow: 'hidden',
   },
 });

@@ -7,5 +7,6 @@ import type { Metrics } from 'react-native-safe-area-context';
  */
 export const windowMetrics: Metrics = {
   frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+  // eslint-disable-next-line no-restricted-syntax -- safe-area insets are the screen's own edges, not a layout
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };

@@ -37,6 +37,7 @@ import { AuthContext } from '@/session/authContext';
 import { standInScreen } from './StandInScreen';
 import { APP_SCREEN_NAMES, ROOT_SCREEN_NAMES, TAB_SCREEN_NAMES } from './standInScreens';
 
+// eslint-disable-next-line no-restricted-syntax -- safe-area insets are the screen's own edges, not a layout
 export const testInsets: EdgeInsets = { top: 24, right: 0, bottom: 16, left: 0 };
 export const testFrame = { x: 0, y: 0, width: 390, height: 844 };
 

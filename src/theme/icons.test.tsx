@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { I18nManager, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import * as icons from './icons';
@@ -259,5 +260,27 @@ describe('EyeIcon', () => {
       // Every loose end stops more than a stroke's width away from the slash y = x.
       for (const [x, y] of ends) expect(Math.abs(x - y) / Math.SQRT2).toBeGreaterThan(1.7);
     }
+  });
+});
+
+describe('in a right-to-left layout', () => {
+  const POINTING = ['BackIcon', 'ChevronRightIcon'];
+  const transformOf = (name: string) => {
+    const Icon = iconNamed(name);
+    const root = render(<Icon />).toJSON() as ReactTestRendererJSON;
+    return StyleSheet.flatten(root.props.style)?.transform;
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(NAMES.map((name) => [name, POINTING.includes(name)] as const))(
+    '%s turns round when it points the way: %s',
+    (name, turns) => {
+      jest.replaceProperty(I18nManager, 'isRTL', true);
+      expect(transformOf(name)).toEqual(turns ? [{ scaleX: -1 }] : undefined);
+    },
+  );
+
+  it.each(POINTING)('%s keeps its drawing as it is left to right', (name) => {
+    expect(transformOf(name)).toBeUndefined();
   });
 });

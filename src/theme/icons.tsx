@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { I18nManager } from 'react-native';
 import Svg, { Circle, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
 // Icons draw with colours of their own: callers pass a theme colour as `color`.
@@ -29,15 +30,20 @@ interface FrameProps {
   color: string;
   strokeWidth: number;
   rounded?: boolean;
+  /** Points along the reading direction (back, on), so it turns round in a right-to-left layout. */
+  directional?: boolean;
   children: ReactNode;
 }
 
+const MIRRORED = { transform: [{ scaleX: -1 }] };
+
 /** A 24-unit square grid scaled to `size`, stroked in `color` with no fill. */
-function Frame({ size, color, strokeWidth, rounded = false, children }: FrameProps) {
+function Frame({ size, color, strokeWidth, rounded = false, directional = false, children }: FrameProps) {
   return (
     <Svg
       width={size}
       height={size}
+      style={directional && I18nManager.isRTL ? MIRRORED : undefined}
       viewBox="0 0 24 24"
       fill="none"
       stroke={color}
@@ -61,7 +67,7 @@ export function AddressIcon({ size = 14, color = NEAR_BLACK }: IconProps) {
 
 export function BackIcon({ size = 15, color = NEAR_BLACK }: IconProps) {
   return (
-    <Frame size={size} color={color} strokeWidth={2}>
+    <Frame size={size} color={color} strokeWidth={2} directional>
       <Path d="M15 18L9 12L15 6" />
     </Frame>
   );
@@ -86,7 +92,7 @@ export function BookmarkIcon({ size = 15, color = NEAR_BLACK, filled = false }: 
 
 export function ChevronRightIcon({ size = 13, color = LIGHT_GREY }: IconProps) {
   return (
-    <Frame size={size} color={color} strokeWidth={2}>
+    <Frame size={size} color={color} strokeWidth={2} directional>
       <Path d="M9 6L15 12L9 18" />
     </Frame>
   );

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, paddingHorizontal: spacing.xxl, paddingTop: spacing.lg, paddingBottom: spacing.xxl },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: 28 },
-  back: { ...roundButtonStyle, marginRight: spacing.xs },
+  back: { ...roundButtonStyle, marginEnd: spacing.xs },
   brandName: { fontFamily: fonts.displaySemiBold, fontSize: 14, color: colors.textHi },
   heading: { fontFamily: fonts.displaySemiBold, fontSize: 20, color: colors.textHi, marginBottom: 6 },
   subheading: {

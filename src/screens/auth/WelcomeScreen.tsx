@@ -69,8 +69,8 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
 
 const styles = StyleSheet.create({
   ring: { position: 'absolute', borderWidth: 1, borderColor: colors.forestAccentSoft },
-  topRing: { width: 230, height: 230, borderRadius: 115, top: -80, right: -80 },
-  bottomRing: { width: 160, height: 160, borderRadius: 80, bottom: 50, left: -55 },
+  topRing: { width: 230, height: 230, borderRadius: 115, top: -80, end: -80 },
+  bottomRing: { width: 160, height: 160, borderRadius: 80, bottom: 50, start: -55 },
   content: {
     flex: 1,
     alignItems: 'center',

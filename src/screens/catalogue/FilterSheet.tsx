@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
   sheet: {
     maxHeight: '75%',
     backgroundColor: colors.paper,
-    borderTopLeftRadius: radii.xxxl,
-    borderTopRightRadius: radii.xxxl,
+    borderTopStartRadius: radii.xxxl,
+    borderTopEndRadius: radii.xxxl,
     paddingBottom: spacing.xl,
   },
   handle: {

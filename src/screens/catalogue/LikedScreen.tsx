@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   heart: {
     position: 'absolute',
     top: spacing.sm,
-    right: spacing.sm,
+    end: spacing.sm,
     width: 22,
     height: 22,
     borderRadius: 11,

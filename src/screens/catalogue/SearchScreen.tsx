@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   filterBadge: {
     position: 'absolute',
     top: -3,
-    right: -3,
+    end: -3,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,

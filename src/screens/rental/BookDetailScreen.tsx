@@ -165,8 +165,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     paddingTop: spacing.xl,
     backgroundColor: colors.paper,
-    borderTopLeftRadius: radii.xxxl,
-    borderTopRightRadius: radii.xxxl,
+    borderTopStartRadius: radii.xxxl,
+    borderTopEndRadius: radii.xxxl,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
