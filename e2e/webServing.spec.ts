@@ -178,3 +178,46 @@ test('the page itself loads the first screens’ faces, so the app finds them re
   );
   expect(loaded.sort()).toEqual([...faces].sort());
 });
+
+/** The languages whose catalogues the page fetches from now on. */
+function languageChunksFetched(page: Page): string[] {
+  const languages: string[] = [];
+  page.on('request', (request: Request) => {
+    const found = /^\/_expo\/static\/js\/web\/(hi|kn|ta)-[0-9a-f]+\.js$/.exec(
+      new URL(request.url()).pathname,
+    );
+    if (found) languages.push(found[1]!);
+  });
+  return languages;
+}
+
+test('English is in the first script; another language is fetched alone, before its first screen', async ({
+  browser,
+  baseURL,
+}) => {
+  const english = await browser.newContext({ baseURL, locale: 'en-IN' });
+  const englishPage = await english.newPage();
+  const englishFetched = languageChunksFetched(englishPage);
+  await englishPage.goto('/');
+  await expect(englishPage.getByText('A universe of books at your fingertips')).toBeVisible();
+  await englishPage.waitForLoadState('networkidle');
+  expect(englishFetched).toEqual([]);
+  await english.close();
+
+  const tamil = await browser.newContext({ baseURL, locale: 'ta-IN' });
+  const tamilPage = await tamil.newPage();
+  const tamilFetched = languageChunksFetched(tamilPage);
+  // Notes whether the English intro is ever drawn, however briefly.
+  await tamilPage.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('A universe of books'))
+        document.documentElement.dataset.english = 'shown';
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await tamilPage.goto('/');
+  await expect(shown(tamilPage.getByRole('button', { name: 'தவிர்' }))).toBeVisible();
+  await tamilPage.waitForLoadState('networkidle');
+  expect(tamilFetched).toEqual(['ta']);
+  expect(await tamilPage.evaluate(() => document.documentElement.dataset.english)).toBeUndefined();
+  await tamil.close();
+});

@@ -12,7 +12,7 @@ import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { windowMetrics } from '@/platform/windowMetrics';
 
-import { startLanguage } from '@/i18n/language';
+import { languageStarted, startLanguage } from '@/i18n/language';
 
 import { AuthProvider } from './AuthProvider';
 import { GestureRoot } from './GestureRoot';
@@ -27,7 +27,7 @@ import { beginStartupReads } from './startupReads';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerServiceWorker();
 beginStartupReads();
-void startLanguage();
+const languageStart = startLanguage();
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -48,14 +48,28 @@ function useFontsLoaded() {
   return loaded;
 }
 
+/**
+ * The first screen waits for the reader's language as it waits for the fonts, rather than show
+ * English and redraw: in English, and on the web where the kept choice is read at once, it is
+ * settled before the first render; another language waits only for its own small chunk.
+ */
+function useLanguageStarted() {
+  const [started, setStarted] = useState(languageStarted);
+  useEffect(() => {
+    if (!started) void languageStart.then(() => setStarted(true));
+  }, [started]);
+  return started;
+}
+
 export default function App() {
   const fontsLoaded = useFontsLoaded();
+  const languageReady = useLanguageStarted();
   return (
     <GestureRoot style={styles.window}>
       <SafeAreaProvider initialMetrics={windowMetrics}>
         <StatusBar style="light" />
         <AuthProvider>
-          {fontsLoaded ? (
+          {fontsLoaded && languageReady ? (
             <NavigationContainer
               theme={navigationTheme}
               linking={linking}
