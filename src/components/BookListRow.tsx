@@ -5,6 +5,8 @@ import type { Book } from '@common/domain/records';
 import { colors, fonts, radii } from '@/theme';
 import { ChevronRightIcon } from '@/theme/icons';
 
+import { formatRupees } from '@/i18n/amounts';
+
 import { artBaseColor } from './artPalette';
 import { CoverImage } from './BookCoverTile';
 import { BookTitles } from './BookTitles';
@@ -58,7 +60,7 @@ export function BookListRow({ book, onPress }: BookListRowProps) {
       </View>
       <View style={styles.end}>
         <Text style={styles.mrpLabel}>{t('bookRow.mrp')}</Text>
-        <Text style={styles.price}>{`₹${book.mrp}`}</Text>
+        <Text style={styles.price}>{formatRupees(book.mrp)}</Text>
         <ChevronRightIcon size={14} />
       </View>
     </ListRow>

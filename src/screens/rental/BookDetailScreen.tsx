@@ -24,6 +24,8 @@ import type { AppScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session/authContext';
 import { shareLink } from '@/platform/shareSheet';
 
+import { formatRupees } from '@/i18n/amounts';
+
 import { BookHero } from './BookHero';
 import { bookLock, durationCaption, guestNotice, lockedNotice, rentStep, rentStepLabel } from './bookLock';
 import { DurationGrid } from './DurationGrid';
@@ -140,7 +142,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
           {notice ? <NoticeCard notice={notice} /> : null}
         </View>
       </ScrollView>
-      <StickyCta amount={`₹${price}`} label={durationCaption(days, lock)}>
+      <StickyCta amount={formatRupees(price)} label={durationCaption(days, lock)}>
         <Button label={rentStepLabel(step)} onPress={onRent} />
       </StickyCta>
     </View>

@@ -19,6 +19,8 @@ import { askForReminders } from '@/platform/askForReminders';
 
 import { Busy } from '@/screens/account/profile/Busy';
 
+import { formatRupees } from '@/i18n/amounts';
+
 import { ChoiceCard } from './ChoiceCard';
 import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
@@ -101,7 +103,7 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
                 </Text>
               ) : null}
             </ScrollView>
-            <StickyCta amount={`₹${total}`} label={feeCaption(fulfilment)}>
+            <StickyCta amount={formatRupees(total)} label={feeCaption(fulfilment)}>
               {busy ? (
                 <Busy label={t('delivery.confirming')} />
               ) : (

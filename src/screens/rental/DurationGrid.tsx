@@ -6,6 +6,8 @@ import { colors, fonts, radii, spacing } from '@/theme';
 
 import { BlurCard } from '@/components/BlurCard';
 
+import { formatRupees } from '@/i18n/amounts';
+
 export interface DurationGridProps {
   mrp: number;
   chosen: number;
@@ -34,7 +36,7 @@ export function DurationGrid({ mrp, chosen, onChoose }: DurationGridProps) {
             contentStyle={styles.cellContent}
           >
             <Text style={styles.days}>{t('duration.days', { days })}</Text>
-            <Text style={styles.price}>₹{price}</Text>
+            <Text style={styles.price}>{formatRupees(price)}</Text>
           </BlurCard>
         );
       })}

@@ -21,6 +21,8 @@ import { useAuth } from '@/session/authContext';
 
 import { Busy } from '@/screens/account/profile/Busy';
 
+import { formatRupees } from '@/i18n/amounts';
+
 import { dueDateLabel, shortDay } from './dueDate';
 import { ExtendCard } from './ExtendCard';
 import { refusalText } from './refusalText';
@@ -117,7 +119,9 @@ function RentalPage({ rental, profile }: RentalPageProps) {
             <Text style={line.kind === 'amountDue' ? styles.due : styles.line}>
               {t(`amount.${line.kind}`)}
             </Text>
-            <Text style={line.kind === 'amountDue' ? styles.due : styles.line}>₹{line.amount}</Text>
+            <Text style={line.kind === 'amountDue' ? styles.due : styles.line}>
+              {formatRupees(line.amount)}
+            </Text>
           </View>
         ))}
       </View>

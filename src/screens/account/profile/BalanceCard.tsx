@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Tier } from '@common/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 
+import { formatRupees } from '@/i18n/amounts';
+
 import { walletRatio } from '../membershipDisplay';
 import { SmallCaps } from './Texts';
 
@@ -14,7 +16,7 @@ export function BalanceCard({ walletBalance, tier }: { walletBalance: number; ti
   return (
     <View style={styles.card} testID="balance-card">
       <SmallCaps style={styles.tag}>{t('balance.title')}</SmallCaps>
-      <Text style={styles.amount}>{`₹${walletBalance}`}</Text>
+      <Text style={styles.amount}>{formatRupees(walletBalance)}</Text>
       <Text style={styles.tier}>{t('balance.tier', { tier })}</Text>
       <View
         style={styles.track}

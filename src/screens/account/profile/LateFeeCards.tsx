@@ -5,6 +5,8 @@ import { colors, fonts, spacing } from '@/theme';
 
 import { BlurCard } from '@/components/BlurCard';
 
+import { formatRupees } from '@/i18n/amounts';
+
 import { LATE_FEE_BANDS, lateFeeBandLabel } from '../lateFeeBands';
 
 /** The late-fee bands side by side, for reading only. */
@@ -15,7 +17,7 @@ export function LateFeeCards() {
     <View style={styles.row}>
       {LATE_FEE_BANDS.map((band) => (
         <BlurCard key={band.firstDay} elevation="sm" style={styles.card} contentStyle={styles.content}>
-          <Text style={styles.amount}>{`₹${band.amount}`}</Text>
+          <Text style={styles.amount}>{formatRupees(band.amount)}</Text>
           <Text style={styles.label}>{lateFeeBandLabel(band)}</Text>
         </BlurCard>
       ))}

@@ -6,6 +6,8 @@ import { colors, fonts, spacing } from '@/theme';
 
 import { BlurCard } from '@/components/BlurCard';
 
+import { formatCount, formatRupees } from '@/i18n/amounts';
+
 import { scoreText } from '../profileDisplay';
 import { SmallCaps } from './Texts';
 
@@ -13,10 +15,10 @@ import { SmallCaps } from './Texts';
 export function StatCards({ profile, onOpenWallet }: { profile: UserProfile; onOpenWallet: () => void }) {
   const { t } = useTranslation('account');
   const stats = [
-    { key: 'wallet', tag: t('profile.stats.wallet'), value: `₹${profile.walletBalance}` },
-    { key: 'points', tag: t('profile.stats.points'), value: `${profile.bookPoints}` },
+    { key: 'wallet', tag: t('profile.stats.wallet'), value: formatRupees(profile.walletBalance) },
+    { key: 'points', tag: t('profile.stats.points'), value: formatCount(profile.bookPoints) },
     { key: 'care', tag: t('profile.stats.care'), value: scoreText(profile.bookCareScore) },
-    { key: 'rented', tag: t('profile.stats.rented'), value: `${profile.booksRented}` },
+    { key: 'rented', tag: t('profile.stats.rented'), value: formatCount(profile.booksRented) },
   ];
   return (
     <View style={styles.grid}>

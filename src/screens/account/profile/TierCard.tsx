@@ -9,6 +9,8 @@ import { SealIcon } from '@/theme/icons';
 import { TIER_BADGE_COLORS } from '@/components/badgeColors';
 import { BlurCard } from '@/components/BlurCard';
 
+import { formatRupees } from '@/i18n/amounts';
+
 import { tierLine } from '../membershipDisplay';
 import { SmallCaps } from './Texts';
 
@@ -24,7 +26,7 @@ export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
   const { t } = useTranslation('account');
   const badge = TIER_BADGE_COLORS[tier];
   const line = tierLine(tier);
-  const price = `₹${TIER_PRICE[tier]}`;
+  const price = formatRupees(TIER_PRICE[tier]);
   return (
     <BlurCard
       tone={selected ? 'gold' : 'light'}

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TopUp } from '@common/domain/topUps';
 import { colors, fonts, radii, spacing } from '@/theme';
 
+import { formatRupees } from '@/i18n/amounts';
+
 import { topUpStatusText } from './topUpDisplay';
 
 /** The reader's top-ups, newest first, each with its status. */
@@ -21,7 +23,7 @@ export function TopUpList({ topUps }: { topUps: readonly TopUp[] }) {
             accessible
             accessibilityLabel={t('wallet.topUps.label', { amount: topUp.amount, utr: topUp.utr, status })}
           >
-            <Text style={styles.amount}>{`₹${topUp.amount}`}</Text>
+            <Text style={styles.amount}>{formatRupees(topUp.amount)}</Text>
             <Text style={styles.utr}>{t('wallet.topUps.utr', { utr: topUp.utr })}</Text>
             <Text style={[styles.status, topUp.status === 'rejected' && styles.rejected]}>{status}</Text>
           </View>

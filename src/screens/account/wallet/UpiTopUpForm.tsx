@@ -15,6 +15,8 @@ import { SegmentedPills } from '@/components/SegmentedPills';
 
 import { openUrl } from '@/platform/openUrl';
 
+import { formatRupees } from '@/i18n/amounts';
+
 import { Busy } from '../profile/Busy';
 import { amountProblem } from './topUpDisplay';
 
@@ -66,7 +68,7 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
         options={TOP_UP_CHOICES.map(String)}
         value={typedAmount.trim()}
         onChange={setTypedAmount}
-        labelFor={(option) => `₹${option}`}
+        labelFor={(option) => formatRupees(Number(option))}
       />
       <Input
         label={t('wallet.upi.amount')}

@@ -12,6 +12,9 @@ import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import type { AppNavigation } from '@/navigation/routes';
 
+import { formatRupees } from '@/i18n/amounts';
+import { useLanguage } from '@/i18n/language';
+
 import { BookGrid } from './BookGrid';
 
 export interface BookListScreenProps {
@@ -26,6 +29,8 @@ export interface BookListScreenProps {
 /** A pushed screen showing books as a grid of priced cards. */
 export function BookListScreen({ title, books, emptyText, failedText }: BookListScreenProps) {
   const navigation = useNavigation<AppNavigation>();
+  // Drawn again when the language changes, for the prices.
+  useLanguage();
   return (
     <View style={styles.screen}>
       <Header title={title} />
@@ -37,7 +42,7 @@ export function BookListScreen({ title, books, emptyText, failedText }: BookList
             renderCard={(book) => (
               <BookCard
                 book={book}
-                meta={`₹${book.mrp}`}
+                meta={formatRupees(book.mrp)}
                 onPress={() => navigation.navigate('BookDetail', { bookId: book.id })}
               />
             )}
