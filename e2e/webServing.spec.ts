@@ -221,3 +221,27 @@ test('English is in the first script; another language is fetched alone, before 
   expect(await tamilPage.evaluate(() => document.documentElement.dataset.english)).toBeUndefined();
   await tamil.close();
 });
+
+test('robots.txt, favicon.ico and the description are the site’s own, not the app’s page', async ({
+  page,
+}) => {
+  const robots = await page.request.get('/robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toBe('User-agent: *\nDisallow: /api/\nDisallow: /console/\n');
+
+  const favicon = await page.request.get('/favicon.ico');
+  expect(favicon.status()).toBe(200);
+  expect(favicon.headers()['content-type']).toMatch(/^image\//);
+  const ico = await favicon.body();
+  // An icon file with one image, a PNG of 32 px.
+  expect([...ico.subarray(0, 6)]).toEqual([0, 0, 1, 0, 1, 0]);
+  expect(ico[6]).toBe(32);
+  expect(ico.subarray(22, 26).toString('latin1')).toBe('\x89PNG');
+
+  await page.goto('/');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    /rents out physical books/,
+  );
+});

@@ -14,6 +14,7 @@ import { webManifest } from './manifest';
 import { pageHead, withHead } from './page';
 import { cutPageScripts } from './scriptParts';
 import { serviceWorkerSource } from './serviceWorker';
+import { writeSiteFiles } from './siteFiles';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -43,6 +44,7 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
     icons,
   );
   writeFileSync(path.join(webRoot, 'manifest.webmanifest'), manifest);
+  writeSiteFiles(webRoot, icons);
 
   const pagePath = path.join(webRoot, 'index.html');
   const page = cutPageScripts(

@@ -1,11 +1,13 @@
 // What the build adds to the exported index.html: faces, icons and the manifest.
 import { fontTags, type ScriptFace, type WebFace } from './fonts';
 import type { WebIcon } from './icons';
+import { PAGE_DESCRIPTION } from './siteFiles';
 
 export function pageHead(faces: WebFace[], scriptFaces: ScriptFace[], icons: WebIcon[]): string {
   const favicon = icons.find((icon) => icon.size === 32 && icon.purpose === 'any');
   const touchIcon = icons.find((icon) => icon.size === 180);
   return [
+    `<meta name="description" content="${PAGE_DESCRIPTION}">`,
     '<link rel="manifest" href="/manifest.webmanifest">',
     favicon && `<link rel="icon" type="image/png" sizes="32x32" href="${favicon.url}">`,
     touchIcon && `<link rel="apple-touch-icon" href="${touchIcon.url}">`,
