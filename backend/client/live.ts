@@ -39,14 +39,17 @@ interface SocketLike {
 export type SocketConstructor = new (url: string) => SocketLike;
 
 export interface ReconnectPolicy {
-  /** Failed connection attempts in a row before subscribers hear that the connection is lost. */
+  /**
+   * Failed connection attempts in a row before subscribers hear that the connection is lost; the
+   * app's is unbounded, so its feeds come back by themselves after any outage.
+   */
   attempts: number;
   /** First wait; it doubles with each failure, up to `maxDelayMs`. */
   delayMs: number;
   maxDelayMs: number;
 }
 
-export const RECONNECT: ReconnectPolicy = { attempts: 10, delayMs: 250, maxDelayMs: 15_000 };
+export const RECONNECT: ReconnectPolicy = { attempts: Infinity, delayMs: 250, maxDelayMs: 15_000 };
 
 /** How long an unused socket stays open, so a screen that swaps subscriptions does not reconnect. */
 const IDLE_CLOSE_MS = 10_000;
@@ -87,6 +90,10 @@ export class LiveChannel {
     private readonly reach?: ReachTracker,
   ) {
     reach?.onRetry(() => this.reconnectNow());
+    // A request or a ping found the service again: the socket need not wait out its backoff.
+    reach?.onChange((state) => {
+      if (state === 'reachable') this.reconnectNow();
+    });
     const stopSession = tokens?.onChange(() => void this.identifyAgain());
     const stopRenewals = tokens?.onRenewed?.((token) => {
       // Same reader, fresh token: the service moves the socket onto it and the subscriptions stay.

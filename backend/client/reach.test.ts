@@ -115,3 +115,36 @@ describe('service reach', () => {
     }
   });
 });
+
+describe('after a long outage', () => {
+  const dataDir = tempDataDir();
+  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('brings a live subscription back by itself within seconds of the service answering, with no error', async () => {
+    let server = await startDocumentServer({ dataDir, host: '127.0.0.1', port: 0 });
+    const { port, url } = server;
+    // The app's own reconnect policy: no attempt cap.
+    const backend = backendAt(url);
+    const seen = new Recorder<unknown>();
+    const stop = backend.db.onQuery(books, seen.next, seen.error);
+    try {
+      await seen.waitFor(1);
+      await server.close();
+      await until(backend, 'unreachable');
+      // Long enough for the socket's backoff to grow well past the probes'.
+      await new Promise((resolve) => setTimeout(resolve, 6000));
+      server = await startDocumentServer({ dataDir, host: '127.0.0.1', port });
+      await server.store.commit({ kind: 'operator' }, [
+        { kind: 'set', collection: 'books', id: 'back', data: { title: 'Back' } },
+      ]);
+      const back = Date.now();
+      await seen.waitFor(2, 5000);
+      expect(Date.now() - back).toBeLessThan(5000);
+      expect(seen.errors).toEqual([]);
+    } finally {
+      stop();
+      backend.db.close();
+      await server.close();
+    }
+  }, 20_000);
+});

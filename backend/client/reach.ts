@@ -11,8 +11,8 @@ export interface ReachTracker extends ServiceReach {
   close(): void;
 }
 
-/** Probes while the service is out of reach: 1 s, then doubling up to this. */
-const PROBE_MAX_MS = 8_000;
+/** Probes while the service is out of reach: 1 s, then doubling up to this, so feeds are back within seconds. */
+const PROBE_MAX_MS = 4_000;
 
 export function createReachTracker(probe: () => Promise<boolean>): ReachTracker {
   let state: Reachability = 'unknown';
