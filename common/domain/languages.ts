@@ -33,6 +33,14 @@ export function languageOf(tag: string | null | undefined): Language {
   return isLanguage(code) ? code : 'en';
 }
 
+/**
+ * An amount or a count written outside a message: English keeps the plain digits the app has always
+ * shown; the other languages group them as they are written (Hindi 1,23,456, Kannada 123,456).
+ */
+export function formatCountIn(language: Language, n: number): string {
+  return language === 'en' ? String(n) : new Intl.NumberFormat(formatLocale(language)).format(n);
+}
+
 /** The locale `Intl` formats dates and numbers in: each language as it is written in India. */
 export function formatLocale(language: Language): string {
   return `${language}-IN`;

@@ -35,6 +35,11 @@ async function drawIcon(svg: Buffer, size: number, purpose: WebIcon['purpose'], 
     .toBuffer();
 }
 
+/** The icon a browser shows in its tab: the plain logo at 32 px. */
+export function faviconOf(icons: readonly WebIcon[]): WebIcon | undefined {
+  return icons.find((icon) => icon.size === 32 && icon.purpose === 'any');
+}
+
 export async function writeIcons(svgPath: string, webRoot: string, background: string): Promise<WebIcon[]> {
   const svg = readFileSync(svgPath);
   const outDir = path.join(webRoot, 'icons');

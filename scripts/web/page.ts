@@ -1,10 +1,10 @@
 // What the build adds to the exported index.html: faces, icons and the manifest.
 import { fontTags, type ScriptFace, type WebFace } from './fonts';
-import type { WebIcon } from './icons';
+import { faviconOf, type WebIcon } from './icons';
 import { PAGE_DESCRIPTION } from './siteFiles';
 
 export function pageHead(faces: WebFace[], scriptFaces: ScriptFace[], icons: WebIcon[]): string {
-  const favicon = icons.find((icon) => icon.size === 32 && icon.purpose === 'any');
+  const favicon = faviconOf(icons);
   const touchIcon = icons.find((icon) => icon.size === 180);
   return [
     `<meta name="description" content="${PAGE_DESCRIPTION}">`,

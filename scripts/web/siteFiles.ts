@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { WebIcon } from './icons';
+import { faviconOf, type WebIcon } from './icons';
 
 /** The app's pages may be found; the API and the operators' console are not for crawlers. */
 export const ROBOTS_TXT = 'User-agent: *\nDisallow: /api/\nDisallow: /console/\n';
@@ -32,7 +32,7 @@ export function icoOf(png: Buffer, size: number): Buffer {
 
 export function writeSiteFiles(webRoot: string, icons: readonly WebIcon[]): void {
   writeFileSync(path.join(webRoot, 'robots.txt'), ROBOTS_TXT);
-  const favicon = icons.find((icon) => icon.size === 32 && icon.purpose === 'any');
+  const favicon = faviconOf(icons);
   if (!favicon) throw new Error('The build has no 32 px icon for favicon.ico.');
   const png = readFileSync(path.join(webRoot, ...favicon.url.split('/').filter(Boolean)));
   writeFileSync(path.join(webRoot, 'favicon.ico'), icoOf(png, favicon.size));

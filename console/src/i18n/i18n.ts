@@ -3,7 +3,13 @@
 import i18next from 'i18next';
 import ICU from 'i18next-icu';
 
-import { formatLocale, type Language, languageOf, messageLocale } from '@common/domain/languages';
+import {
+  formatCountIn,
+  formatLocale,
+  type Language,
+  languageOf,
+  messageLocale,
+} from '@common/domain/languages';
 import { dayLabel } from '@common/domain/statusNotes';
 
 import en from './messages/en/console.json';
@@ -46,13 +52,9 @@ export function currentLanguage(): Language {
   return languageOf(consoleI18n.language);
 }
 
-/**
- * An amount or a count written outside a message: English keeps the ungrouped digits it has always
- * shown; the other languages group them as they are written (Hindi 1,23,456, Kannada 123,456).
- */
+/** An amount or a count written outside a message, as the staff member's language writes it. */
 export function formatNumber(value: number): string {
-  const language = currentLanguage();
-  return new Intl.NumberFormat(formatLocale(language), { useGrouping: language !== 'en' }).format(value);
+  return formatCountIn(currentLanguage(), value);
 }
 
 /**
