@@ -6,7 +6,6 @@ import { i18n } from '@/i18n/i18n';
 import {
   ALL_BOOKS,
   bookLanguages,
-  booksInLanguages,
   buildSearchIndex,
   filterCount,
   NO_CHOICES,
@@ -227,7 +226,8 @@ describe('languages', () => {
     ],
     [['kn'], []],
   ])('keeps the books in %j', (languages, expected) => {
-    expect(booksInLanguages(books, languages).map((b) => b.id)).toEqual(expected);
+    const results = searchResults(buildSearchIndex(books), { ...NO_CHOICES, languages });
+    expect(results.map((b) => b.id)).toEqual(expected);
   });
 });
 

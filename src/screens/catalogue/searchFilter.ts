@@ -104,13 +104,11 @@ const SHORTEST_KEY_FOR_LATIN = 3;
  * keys of the books' native titles and authors; one in an Indian script against those and the
  * keys of the Latin ones (`latin`). Empty when the query is too short to say anything.
  */
-export function crossScriptKey(q: string): { key: string; native: boolean; latin: boolean } {
+export function crossScriptKey(q: string): { key: string; latin: boolean } {
   const key = phoneticKey(q);
-  const native = hasIndicScript(q);
   return {
     key: key.length >= SHORTEST_KEY ? key : '',
-    native,
-    latin: native && key.length >= SHORTEST_KEY_FOR_LATIN,
+    latin: hasIndicScript(q) && key.length >= SHORTEST_KEY_FOR_LATIN,
   };
 }
 
@@ -119,12 +117,6 @@ export function bookLanguages(books: readonly Book[]): string[] {
   const languages = new Set<string>();
   for (const book of books) if (book.language) languages.add(book.language);
   return Array.from(languages);
-}
-
-/** The books in any of the chosen languages, in catalogue order; all of them when none is chosen. */
-export function booksInLanguages(books: readonly Book[], languages: readonly string[]): readonly Book[] {
-  if (languages.length === 0) return books;
-  return books.filter((book) => book.language !== undefined && languages.includes(book.language));
 }
 
 /**
