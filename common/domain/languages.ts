@@ -33,12 +33,21 @@ export function languageOf(tag: string | null | undefined): Language {
   return isLanguage(code) ? code : 'en';
 }
 
+const numberFormats = new Map<Language, Intl.NumberFormat>();
+
 /**
  * An amount or a count written outside a message: English keeps the plain digits the app has always
  * shown; the other languages group them as they are written (Hindi 1,23,456, Kannada 123,456).
  */
 export function formatCountIn(language: Language, n: number): string {
-  return language === 'en' ? String(n) : new Intl.NumberFormat(formatLocale(language)).format(n);
+  if (language === 'en') return String(n);
+  // One formatter a language: a list draws an amount a row, and making one is not cheap.
+  let format = numberFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(formatLocale(language));
+    numberFormats.set(language, format);
+  }
+  return format.format(n);
 }
 
 /** The locale `Intl` formats dates and numbers in: each language as it is written in India. */

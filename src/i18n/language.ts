@@ -9,7 +9,7 @@ import { getKeptLanguage, keepLanguage } from '@/services/guestPrefs';
 import { currentLanguage, i18n } from './i18n';
 import { loadCatalogues } from './loadCatalogues';
 
-export function deviceLanguage(): Language {
+function deviceLanguage(): Language {
   return languageOf(getLocales()[0]?.languageTag);
 }
 

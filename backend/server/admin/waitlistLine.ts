@@ -19,11 +19,15 @@ export async function readLine(store: DocumentStore, bookId: string, waitlist: D
     clockSince: typeof waitlist.clockSince === 'number' ? waitlist.clockSince : undefined,
     clockFrom: typeof waitlist.clockFrom === 'number' ? waitlist.clockFrom : undefined,
   };
+  const places: number[] = [];
+  for (let place = clock.clockFrom ?? 1; place < numberField(waitlist, 'next'); place++) places.push(place);
+  // Read together: a line of many places should not cost one round trip a place.
+  const stored = await Promise.all(places.map((place) => store.get('holds', holdDocId(bookId, place))));
   const holds: HoldPlace[] = [];
-  for (let place = clock.clockFrom ?? 1; place < numberField(waitlist, 'next'); place++) {
-    const hold = (await store.get('holds', holdDocId(bookId, place)))?.data;
+  places.forEach((place, index) => {
+    const hold = stored[index]?.data;
     if (hold) holds.push({ place, uid: String(hold.uid) });
-  }
+  });
   return { clock, holds };
 }
 

@@ -40,7 +40,7 @@ const SIZED = new Map<string, Sized>([
 ]);
 
 /** The largest document a collection holds, in bytes of JSON; 1 KiB for a collection not listed. */
-export function documentBytesLimit(collection: string): number {
+function documentBytesLimit(collection: string): number {
   return Object.hasOwn(MAX_DOCUMENT_BYTES, collection) ? MAX_DOCUMENT_BYTES[collection]! : 1024;
 }
 
@@ -48,7 +48,7 @@ export function documentBytesLimit(collection: string): number {
  * "name is longer than 80 characters" when a text is over its field's limit, else null. How many
  * entries a list may hold is its collection rule's to say, in the words of that rule.
  */
-export function fieldSizeProblem(shape: z.ZodRawShape, field: string, value: unknown): string | null {
+function fieldSizeProblem(shape: z.ZodRawShape, field: string, value: unknown): string | null {
   if (value === undefined || !Object.hasOwn(shape, field)) return null;
   const issues = z.safeParse(shape[field]!, value).error?.issues ?? [];
   const over = issues.find((issue) => issue.code === 'too_big' && issue.origin === 'string');
