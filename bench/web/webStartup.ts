@@ -6,20 +6,15 @@
 //
 // --loopback measures the loopback times only, for a quicker comparison of two builds.
 // --web <dir> measures a build already made in <dir> (as a copy of another branch's dist/).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
-import { startThornquill, type Thornquill } from '../../backend/server/thornquill';
-
-import { writeCompressedCopies } from '../../scripts/web/compress';
 import { ensureWebBuild, webRoot } from '../../scripts/webBuild';
 import { chromiumPath } from './chromiumPath';
+import { buildBarePage, serve, stopServing } from './serving';
 
-const root = path.resolve(__dirname, '..', '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 const loopbackOnly = process.argv.includes('--loopback');
@@ -44,31 +39,6 @@ interface Conditions {
   network?: typeof SLOW_NETWORK;
   /** A returning guest: the intro is done, so Home is the first screen. */
   introDone?: boolean;
-}
-
-function buildBarePage(): string {
-  const out = mkdtempSync(path.join(tmpdir(), 'thornquill-bare-'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: path.join(__dirname, 'bare'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('The bare page did not build.');
-  writeCompressedCopies(out);
-  return out;
-}
-
-async function serve(web: string, seeded: boolean): Promise<{ server: Thornquill; dataDir: string }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'thornquill-bench-'));
-  const server = await startThornquill({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    webRoot: web,
-    quiet: true,
-    seedCatalogue: seeded ? path.join(root, 'backend', 'catalogue', 'sample.json') : undefined,
-  });
-  return { server, dataDir };
 }
 
 /**
@@ -315,10 +285,7 @@ async function main() {
     for (const row of rows) console.log(row.join(' | '));
   } finally {
     await browser.close();
-    for (const { server, dataDir } of [app, bare]) {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    for (const served of [app, bare]) await stopServing(served);
     rmSync(bareRoot, { recursive: true, force: true });
   }
 }
