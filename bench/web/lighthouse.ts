@@ -157,28 +157,31 @@ function medians(runs: Figures[]): Figures {
   };
 }
 
-function printFigures(figures: Map<PageKey, Figures>, runs: number): void {
+function printFigures(runs: Map<PageKey, Figures[]>, rounds: number): void {
+  const figures = new Map([...runs].map(([key, list]) => [key, medians(list)]));
   const bare = figures.get('bare')!;
   const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const shift = (value: number) => value.toFixed(3);
+  const score = (value: number) => value.toFixed(0);
   console.log(
-    `\nLighthouse mobile, default simulated throttling; median of ${runs} run(s); (×) is the page ÷ the bare page`,
+    `\nLighthouse mobile, default simulated throttling; median of ${rounds} run(s); (×) is the page ÷ the bare page`,
   );
   console.log('| page | FCP | LCP | CLS | TBT | transfer | performance | accessibility |');
   console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
   for (const subject of SUBJECTS) {
     const page = figures.get(subject.key)!;
-    const beside = (pick: (figures: Figures) => number, unit: (value: number) => string) =>
+    const beside = (pick: (run: Figures) => number, unit: (value: number) => string) =>
       subject.key === 'bare' ? unit(pick(page)) : `${unit(pick(page))} (${ratio(pick(page) / pick(bare))})`;
     const cells = [
       subject.name,
-      beside((figures) => figures.firstContentfulPaint, seconds),
-      beside((figures) => figures.largestContentfulPaint, seconds),
-      page.layoutShift.toFixed(3),
+      beside((run) => run.firstContentfulPaint, seconds),
+      beside((run) => run.largestContentfulPaint, seconds),
+      shift(page.layoutShift),
       `${page.totalBlockingTime.toFixed(0)} ms`,
-      beside((figures) => figures.transfer, kb),
-      page.performance.toFixed(0),
-      page.accessibility.toFixed(0),
+      beside((run) => run.transfer, kb),
+      score(page.performance),
+      score(page.accessibility),
     ];
     console.log(`| ${cells.join(' | ')} |`);
   }
@@ -191,6 +194,20 @@ function printFigures(figures: Map<PageKey, Figures>, runs: number): void {
       const verdict = Number.isFinite(value) ? (target.met(value) ? 'met' : 'not met') : '—';
       console.log(`| ${target.label} | ${name} | ${target.shown(value)} | ${verdict} |`);
     }
+  }
+  // Lighthouse's simulation can read a page two ways from one run to the next; the runs show it.
+  console.log('\nEach run, in turn:');
+  for (const subject of SUBJECTS) {
+    const list = runs.get(subject.key)!;
+    const each = (pick: (run: Figures) => number, unit: (value: number) => string) =>
+      list.map((run) => unit(pick(run))).join(' / ');
+    const shown = [
+      `FCP ${each((run) => run.firstContentfulPaint, seconds)}`,
+      `LCP ${each((run) => run.largestContentfulPaint, seconds)}`,
+      `CLS ${each((run) => run.layoutShift, shift)}`,
+      `performance ${each((run) => run.performance, score)}`,
+    ];
+    console.log(`  ${subject.name}: ${shown.join('; ')}`);
   }
   console.log('\nLighthouse accessibility audits failed (in any run):');
   for (const subject of SUBJECTS) {
@@ -239,7 +256,7 @@ async function main() {
       console.log(`round ${rounds} of ${RUNS} in ${((Date.now() - roundStart) / 1000).toFixed(0)} s`);
     }
     if (rounds === 0) throw new Error('No Lighthouse round fitted in the time budget.');
-    printFigures(new Map([...runs].map(([key, list]) => [key, medians(list)])), rounds);
+    printFigures(runs, rounds);
 
     console.log('\naxe-core, every WCAG A and AA rule, critical and serious nodes by rule:');
     const browser = await chromium.launch({

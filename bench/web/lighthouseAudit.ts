@@ -1,5 +1,6 @@
 // One Lighthouse run on one page: mobile, Lighthouse's default simulated throttling, in a new
-// Chromium with a new profile, so every run starts as a first visit with nothing cached.
+// Chromium with a new profile, so every run starts as a first visit with nothing cached. The bench
+// starts Chromium itself, as Lighthouse would, so that it can write the page's storage first.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,21 +35,12 @@ interface Report {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
 }
 
-/** Chromium's flags for a quiet browser that Lighthouse drives from outside. */
-function browserFlags(profile: string): string[] {
+/** Lighthouse's own flags for Chrome, headless, with a new profile and a debugging port. */
+function browserFlags(tools: LighthouseTools, profile: string): string[] {
   return [
+    ...tools.chromeFlags,
     '--headless=new',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-extensions',
-    '--disable-default-apps',
-    '--disable-sync',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--mute-audio',
     `--user-data-dir=${profile}`,
     '--remote-debugging-port=0',
     'about:blank',
@@ -165,7 +157,7 @@ export async function audit(
 ): Promise<Figures> {
   const profile = mkdtempSync(path.join(tmpdir(), 'thornquill-lighthouse-profile-'));
   // In a process group of its own, so that ending it ends its helper processes too.
-  const browser = spawn(chromiumPath(), browserFlags(profile), { stdio: 'ignore', detached: true });
+  const browser = spawn(chromiumPath(), browserFlags(tools, profile), { stdio: 'ignore', detached: true });
   const stop = (signal: NodeJS.Signals) => {
     if (browser.pid !== undefined && browser.exitCode === null) process.kill(-browser.pid, signal);
   };

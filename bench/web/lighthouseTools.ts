@@ -14,6 +14,8 @@ export interface LighthouseTools {
   node: string;
   /** Lighthouse's command-line entry, run with `node`. */
   cli: string;
+  /** The flags Lighthouse starts Chrome with when it starts one itself. */
+  chromeFlags: string[];
 }
 
 /** THORNQUILL_LIGHTHOUSE_CACHE, or a folder in the system's temporary folder named by the versions. */
@@ -30,17 +32,30 @@ function installedVersion(cache: string, name: string): string | undefined {
   return (JSON.parse(readFileSync(manifest, 'utf8')) as { version?: string }).version;
 }
 
+/** Asks Lighthouse's own Chrome launcher, in the cache, for the flags it starts Chrome with. */
+function chromeFlagsOf(cache: string, node: string): string[] {
+  const result = spawnSync(
+    node,
+    [
+      '--input-type=module',
+      '-e',
+      "import { Launcher } from 'chrome-launcher'; console.log(JSON.stringify(Launcher.defaultFlags()));",
+    ],
+    { cwd: cache, encoding: 'utf8', timeout: 30_000 },
+  );
+  if (result.status !== 0) throw new Error(`Reading Lighthouse's Chrome flags failed: ${result.stderr}`);
+  return JSON.parse(result.stdout) as string[];
+}
+
 export function ensureLighthouse(): LighthouseTools {
   const cache = lighthouseCache();
-  const tools = {
-    node: path.join(cache, 'node_modules', 'node', 'bin', 'node'),
-    cli: path.join(cache, 'node_modules', 'lighthouse', 'cli', 'index.js'),
-  };
+  const node = path.join(cache, 'node_modules', 'node', 'bin', 'node');
+  const cli = path.join(cache, 'node_modules', 'lighthouse', 'cli', 'index.js');
   const ready =
     installedVersion(cache, 'lighthouse') === LIGHTHOUSE_VERSION &&
     installedVersion(cache, 'node') === NODE_VERSION &&
-    existsSync(tools.node);
-  if (ready) return tools;
+    existsSync(node);
+  if (ready) return { node, cli, chromeFlags: chromeFlagsOf(cache, node) };
   console.log(`Installing Lighthouse ${LIGHTHOUSE_VERSION} and Node ${NODE_VERSION} into ${cache} …`);
   mkdirSync(cache, { recursive: true });
   writeFileSync(
@@ -55,8 +70,8 @@ export function ensureLighthouse(): LighthouseTools {
     stdio: ['ignore', 'ignore', 'inherit'],
     timeout: INSTALL_TIMEOUT_MS,
   });
-  if (result.status !== 0 || !existsSync(tools.node) || !existsSync(tools.cli)) {
+  if (result.status !== 0 || !existsSync(node) || !existsSync(cli)) {
     throw new Error(`Installing Lighthouse into ${cache} failed; remove the folder and try again.`);
   }
-  return tools;
+  return { node, cli, chromeFlags: chromeFlagsOf(cache, node) };
 }
