@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromiumPath';
 import type { LighthouseTools } from './lighthouseTools';
 
-const LIGHTHOUSE_TIMEOUT_MS = 120_000;
+const LIGHTHOUSE_TIMEOUT_MS = 60_000;
 const BROWSER_START_TIMEOUT_MS = 15_000;
 
 export interface Figures {
@@ -159,7 +159,8 @@ export async function audit(
   // In a process group of its own, so that ending it ends its helper processes too.
   const browser = spawn(chromiumPath(), browserFlags(tools, profile), { stdio: 'ignore', detached: true });
   const stop = (signal: NodeJS.Signals) => {
-    if (browser.pid !== undefined && browser.exitCode === null) process.kill(-browser.pid, signal);
+    const running = browser.exitCode === null && browser.signalCode === null;
+    if (browser.pid !== undefined && running) process.kill(-browser.pid, signal);
   };
   try {
     const port = await debuggingPort(profile, browser);
