@@ -60,7 +60,13 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
   const handleRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
 
   return (
-    <View testID="tab-bar" pointerEvents="box-none" style={[styles.frame, { bottom: 10 + insets.bottom }]}>
+    <View
+      testID="tab-bar"
+      role="navigation"
+      aria-label={t('tabs.label')}
+      pointerEvents="box-none"
+      style={[styles.frame, { bottom: 10 + insets.bottom }]}
+    >
       <View style={styles.capsule}>
         <View testID="tab-row" accessibilityRole="tablist" style={styles.row} onLayout={handleRowLayout}>
           {unit > 0 && (
