@@ -145,9 +145,26 @@ for (const trail of trails) {
   });
 }
 
-test('each screen titles the page, a book page with the book, in the reader’s language too', async ({
+test('after a reload the app’s own Back and the browser’s Back and Forward keep screen and address together', async ({
   page,
 }) => {
+  const search: Stop = trails[0]!.stops[1]!;
+  await openHomeAsGuest(page);
+  await shown(page.getByRole('button', { name: 'Search titles, authors, tags…' })).click();
+  await shown(page.getByPlaceholder('Search titles, authors, tags…')).fill(BOOK.title);
+  await shown(page.getByRole('button', { name: new RegExp(`^${BOOK.title} by `) })).click();
+  await page.reload();
+  await expectAt(page, book, 'reloaded on the book');
+  // The reloaded book page lies over the tabs alone, so its Back leads Home.
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await expectAt(page, home, 'the app’s Back');
+  await page.goBack();
+  await expectAt(page, search, 'Back');
+  await page.goForward();
+  await expectAt(page, home, 'Forward');
+});
+
+test('each screen titles the page, a book page with the book’s own title', async ({ page }) => {
   await openHomeAsGuest(page);
   for (const [path, title] of [
     ['/', 'Home · Thornquill'],
@@ -238,6 +255,25 @@ test('the skip link is the first Tab stop, shows when focused and takes focus to
   await expect(page).toHaveURL(/\/category\/Fantasy$/);
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.closest('main') != null)).toBe(true);
+  // A pushed screen has no tab bar to skip to.
+  await expect(page.getByRole('link', { name: 'Skip to the tabs' })).toHaveCount(0);
+});
+
+test('on a tab the second skip link takes focus to the chosen tab', async ({ page }) => {
+  await page.goto('/categories');
+  await expect(heading(page, 'Categories')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main sections' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('link', { name: 'Skip to content' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  const toTabs = page.getByRole('link', { name: 'Skip to the tabs' });
+  await expect(toTabs).toBeFocused();
+  expect((await toTabs.boundingBox())?.width ?? 0).toBeGreaterThan(40);
+
+  await page.keyboard.press('Enter');
+  await expect(shown(page.getByRole('tab', { name: 'Categories' }))).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/categories$/);
 });
 
 const LANDMARK_RULES = [

@@ -1,5 +1,6 @@
-// On the phone there is no keyboard walk through the page to shorten.
+import type { SkipLinkProps } from './SkipLink.web';
 
-export function SkipLink(_props: { target: string; onSkip: () => void }) {
+// On the phone there is no keyboard walk through the page to shorten.
+export function SkipLink(_props: SkipLinkProps) {
   return null;
 }

@@ -1,15 +1,21 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { colors, fonts, radii, spacing } from '@/theme';
 
+export interface SkipLinkProps {
+  /** The id of the element the link leads to. */
+  target: string;
+  label: string;
+  /** Moves focus there. */
+  onSkip: () => void;
+}
+
 /**
- * The page's first stop for the keyboard: it takes focus past everything before the screen's
- * heading. It stays out of sight until it has focus.
+ * One of the page's first stops for the keyboard, which takes focus past what lies before its
+ * target. It stays out of sight until it has focus.
  */
-export function SkipLink({ target, onSkip }: { target: string; onSkip: () => void }) {
-  const { t } = useTranslation('shell');
+export function SkipLink({ target, label, onSkip }: SkipLinkProps) {
   const [focused, setFocused] = useState(false);
   const skip = (event: MouseEvent) => {
     // The address keeps no fragment: the app, not the browser, moves focus.
@@ -24,7 +30,7 @@ export function SkipLink({ target, onSkip }: { target: string; onSkip: () => voi
       onBlur={() => setFocused(false)}
       style={focused ? { ...styles.link, ...styles.shown } : { ...styles.link, ...styles.hidden }}
     >
-      {t('skip.toContent')}
+      {label}
     </a>
   );
 }

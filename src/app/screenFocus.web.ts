@@ -58,3 +58,9 @@ export function focusShownScreen(): () => void {
   attempt();
   return stop;
 }
+
+/** Moves focus to the chosen tab of the tab bar drawn in the element `barId`. */
+export function focusTabBar(barId: string) {
+  const bar = document.getElementById(barId);
+  bar?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
+}
