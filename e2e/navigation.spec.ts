@@ -193,6 +193,13 @@ test.describe('in Hindi', () => {
   });
 });
 
+test('choosing another language retitles the screen at once', async ({ page }) => {
+  await skipToWelcome(page);
+  await expect(page).toHaveTitle('Welcome · Thornquill');
+  await shown(page.getByRole('radio', { name: 'தமிழ்' })).click();
+  await expect(page).toHaveTitle('வரவேற்கிறோம் · Thornquill');
+});
+
 /** The text of the focused element when it is a level-one heading inside the page's main landmark. */
 function focusedHeading(page: Page): Promise<string | null> {
   return page.evaluate(() => {
