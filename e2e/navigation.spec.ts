@@ -233,6 +233,21 @@ test('focus moves to the new screen’s heading after each move, and stays put o
   await expect.poll(() => focusedHeading(page)).not.toBeNull();
 });
 
+test('a screen that draws no heading in time gets focus itself', async ({ page }) => {
+  await page.goto('/categories');
+  await expect(heading(page, 'Categories')).toBeVisible();
+  // An entry the app did not write, as a link from elsewhere leaves: a book that never loads.
+  await page.evaluate(() => window.history.pushState(null, '', '/book/no-such-book'));
+  await page.goBack();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/book\/no-such-book$/);
+  await expect(shown(page.getByLabel('Loading'))).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.tagName), { timeout: 8000 })
+    .toBe('MAIN');
+  await expect(page.locator('main:focus')).toBeVisible();
+});
+
 test('a screen that focuses its own field keeps it', async ({ page }) => {
   await openHomeAsGuest(page);
   await shown(page.getByRole('button', { name: 'Search titles, authors, tags…' })).click();
