@@ -1,5 +1,5 @@
 import type { Theme } from '@react-navigation/native';
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 
-import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { windowMetrics } from '@/platform/windowMetrics';
 
@@ -18,6 +17,7 @@ import { AuthProvider } from './AuthProvider';
 import { GestureRoot } from './GestureRoot';
 import { fontsAlreadyLoaded, loadFonts } from './loadFonts';
 import { LoadingView } from './LoadingView';
+import { NavigationShell } from './NavigationShell';
 import { OfflineNotice } from './OfflineNotice';
 import { RootNavigator } from './RootNavigator';
 import { registerServiceWorker } from './serviceWorker';
@@ -70,13 +70,9 @@ export default function App() {
         <StatusBar style="light" />
         <AuthProvider>
           {fontsLoaded && languageReady ? (
-            <NavigationContainer
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => 'Thornquill' }}
-            >
+            <NavigationShell theme={navigationTheme}>
               <RootNavigator />
-            </NavigationContainer>
+            </NavigationShell>
           ) : (
             <LoadingView />
           )}

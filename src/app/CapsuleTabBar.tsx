@@ -19,6 +19,9 @@ const TAB_ITEMS = {
   Gallery: { icon: GalleryIcon, label: 'tabs.gallery' },
 } as const satisfies Record<TabRouteName, { icon: ComponentType<StrokeIconProps>; label: string }>;
 
+/** The tab bar's element, which a skip link names. */
+export const TAB_BAR_ID = 'tabs';
+
 /** Horizontal padding of the row, on each side. */
 const ROW_INSET = 8;
 /** How many inactive slots wide the active slot is. */
@@ -60,7 +63,14 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
   const handleRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
 
   return (
-    <View testID="tab-bar" pointerEvents="box-none" style={[styles.frame, { bottom: 10 + insets.bottom }]}>
+    <View
+      testID="tab-bar"
+      nativeID={TAB_BAR_ID}
+      role="navigation"
+      aria-label={t('tabs.label')}
+      pointerEvents="box-none"
+      style={[styles.frame, { bottom: 10 + insets.bottom }]}
+    >
       <View style={styles.capsule}>
         <View testID="tab-row" accessibilityRole="tablist" style={styles.row} onLayout={handleRowLayout}>
           {unit > 0 && (

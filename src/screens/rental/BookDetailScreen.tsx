@@ -21,6 +21,7 @@ import { StickyCta } from '@/components/StickyCta';
 import { promptLogin } from '@/navigation/authNavigation';
 import { bookLink } from '@/navigation/linking';
 import type { AppScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { useAuth } from '@/session/authContext';
 import { shareLink } from '@/platform/shareSheet';
 
@@ -44,6 +45,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const live = useLiveBook(bookId);
   const { t } = useTranslation('rental');
   const book = live.data;
+  useScreenTitle(book?.title);
   const [waitlistError, setWaitlistError] = useState<string | null>(null);
   const [days, setDays] = useState(FIRST_DURATION);
   const [liked, flipLike] = useShelfFlag(user?.uid, book, likes);
