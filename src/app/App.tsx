@@ -68,20 +68,21 @@ export default function App() {
     <GestureRoot style={styles.window}>
       <SafeAreaProvider initialMetrics={windowMetrics}>
         <StatusBar style="light" />
-        <AuthProvider>
-          {fontsLoaded && languageReady ? (
-            <NavigationContainer
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => 'Thornquill' }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          ) : (
-            <LoadingView />
-          )}
-        </AuthProvider>
-        <OfflineNotice />
+        <OfflineNotice>
+          <AuthProvider>
+            {fontsLoaded && languageReady ? (
+              <NavigationContainer
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => 'Thornquill' }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            ) : (
+              <LoadingView />
+            )}
+          </AuthProvider>
+        </OfflineNotice>
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>
