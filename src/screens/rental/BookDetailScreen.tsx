@@ -26,6 +26,7 @@ import { shareLink } from '@/platform/shareSheet';
 
 import { formatRupees } from '@/i18n/amounts';
 
+import { writeFailureText } from '../writeFailure';
 import { BookHero } from './BookHero';
 import { bookLock, durationCaption, guestNotice, lockedNotice, rentStep, rentStepLabel } from './bookLock';
 import { DurationGrid } from './DurationGrid';
@@ -86,7 +87,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const onWaitlist = (change: () => Promise<void>) => {
     setWaitlistError(null);
     change().catch((failure: unknown) => {
-      setWaitlistError(failure instanceof Error ? failure.message : t('waitlist.failed'));
+      setWaitlistError(writeFailureText(failure, t('waitlist.failed')));
     });
   };
 

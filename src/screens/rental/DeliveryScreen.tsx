@@ -38,7 +38,8 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
   const [slot, setSlot] = useState<DeliverySlot>(DELIVERY_SLOTS[0]);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [rentalId] = useState(newRentalId);
+  // Drawn at the first try and kept for the next ones.
+  const [rentalId, setRentalId] = useState<string | null>(null);
   // After a try whose outcome was not heard, the reader's rentals say whether it landed.
   const [unheard, setUnheard] = useState(false);
   const rentals = useRentals(unheard ? user?.uid : undefined);
@@ -68,8 +69,10 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
     if (!user || !book) return;
     setBusy(true);
     setError(null);
+    const id = rentalId ?? newRentalId();
+    setRentalId(id);
     try {
-      await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment, rentalId });
+      await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment, rentalId: id });
     } catch (failure) {
       if (errorCode(failure) === 'unavailable') {
         setUnheard(true);
