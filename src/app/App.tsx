@@ -68,16 +68,17 @@ export default function App() {
     <GestureRoot style={styles.window}>
       <SafeAreaProvider initialMetrics={windowMetrics}>
         <StatusBar style="light" />
-        <AuthProvider>
-          {fontsLoaded && languageReady ? (
-            <NavigationShell theme={navigationTheme}>
-              <RootNavigator />
-            </NavigationShell>
-          ) : (
-            <LoadingView />
-          )}
-        </AuthProvider>
-        <OfflineNotice />
+        <OfflineNotice>
+          <AuthProvider>
+            {fontsLoaded && languageReady ? (
+              <NavigationShell theme={navigationTheme}>
+                <RootNavigator />
+              </NavigationShell>
+            ) : (
+              <LoadingView />
+            )}
+          </AuthProvider>
+        </OfflineNotice>
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>

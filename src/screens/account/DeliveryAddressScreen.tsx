@@ -7,6 +7,7 @@ import { colors, fonts, spacing } from '@/theme';
 import { updateDeliveryAddress } from '@/services/readerService';
 
 import { Button } from '@/components/Button';
+import { FailureLine } from '@/components/FailureLine';
 import { Input } from '@/components/Input';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
@@ -24,7 +25,7 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
   // Taken once, at opening, so a refresh elsewhere never overwrites what is being typed.
   const [address, setAddress] = useState(() => profile?.deliveryAddress ?? '');
   const [problem, setProblem] = useState<string | null>(null);
-  const { busy, save } = useProfileSave();
+  const { busy, save, failure } = useProfileSave();
   const { t } = useTranslation('account');
 
   const handleSave = async () => {
@@ -57,6 +58,7 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
               {problem}
             </Text>
           )}
+          {failure ? <FailureLine text={failure} /> : null}
           {busy ? (
             <Busy label={t('address.saving')} />
           ) : (

@@ -9,6 +9,7 @@ import { colors } from '@/theme';
 import { updateMembershipTier } from '@/services/readerService';
 
 import { Button } from '@/components/Button';
+import { FailureLine } from '@/components/FailureLine';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
 
@@ -30,7 +31,7 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
   const { user, profile } = useAuth();
   // Taken once: a profile that arrives later does not move the reader's choice.
   const [selected, setSelected] = useState<Tier>(() => initialTier(profile));
-  const { busy, save } = useProfileSave();
+  const { busy, save, failure } = useProfileSave();
   const { t } = useTranslation('account');
 
   const handleConfirm = () => save((uid) => updateMembershipTier(uid, selected));
@@ -67,6 +68,7 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
               ))}
               <SectionTitle>{t('membership.lateFee')}</SectionTitle>
               <LateFeeCards />
+              {failure ? <FailureLine text={failure} /> : null}
             </SheetScroll>
             <StickyCta amount={selected} label={unlocksLabel(selected)}>
               {busy ? (

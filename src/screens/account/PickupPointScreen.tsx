@@ -9,6 +9,7 @@ import { updatePreferredPickupPoint } from '@/services/readerService';
 
 import { BlurCard } from '@/components/BlurCard';
 import { Button } from '@/components/Button';
+import { FailureLine } from '@/components/FailureLine';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
 import type { AppScreenProps } from '@/navigation/routes';
@@ -24,7 +25,7 @@ export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
   const { profile } = useAuth();
   // Taken once, at opening; a stored hub outside the list is kept as it is.
   const [selected, setSelected] = useState(() => initialHub(profile));
-  const { busy, save } = useProfileSave();
+  const { busy, save, failure } = useProfileSave();
   const { t } = useTranslation('account');
 
   const handleSave = () => save((uid) => updatePreferredPickupPoint(uid, selected));
@@ -57,6 +58,7 @@ export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
               </BlurCard>
             );
           })}
+          {failure ? <FailureLine text={failure} /> : null}
           {busy ? (
             <Busy label={t('pickup.saving')} />
           ) : (

@@ -6,8 +6,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { priceForDuration } from '@common/domain/pricing';
 import { colors, fonts, radii, spacing } from '@/theme';
 
-import { isBookLiked, setBookLiked } from '@/services/likeService';
-import { isBookSaved, setBookSaved } from '@/services/savedService';
+import { followBookLiked, setBookLiked } from '@/services/likeService';
+import { followBookSaved, setBookSaved } from '@/services/savedService';
 import { joinWaitlist, leaveWaitlist } from '@/services/waitlistService';
 import { useLiveBook } from '@/data/useLiveBook';
 
@@ -27,6 +27,7 @@ import { shareLink } from '@/platform/shareSheet';
 
 import { formatRupees } from '@/i18n/amounts';
 
+import { writeFailureText } from '../writeFailure';
 import { BookHero } from './BookHero';
 import { bookLock, durationCaption, guestNotice, lockedNotice, rentStep, rentStepLabel } from './bookLock';
 import { DurationGrid } from './DurationGrid';
@@ -36,8 +37,8 @@ import { useShelfFlag } from './useShelfFlag';
 
 const FIRST_DURATION = 7;
 
-const likes = { read: isBookLiked, write: setBookLiked };
-const saves = { read: isBookSaved, write: setBookSaved };
+const likes = { follow: followBookLiked, write: setBookLiked };
+const saves = { follow: followBookSaved, write: setBookSaved };
 
 export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDetail'>) {
   const { bookId } = route.params;
@@ -48,8 +49,8 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   useScreenTitle(book?.title);
   const [waitlistError, setWaitlistError] = useState<string | null>(null);
   const [days, setDays] = useState(FIRST_DURATION);
-  const [liked, flipLike] = useShelfFlag(user?.uid, book, likes);
-  const [saved, flipSave] = useShelfFlag(user?.uid, book, saves);
+  const like = useShelfFlag(user?.uid, book, likes);
+  const save = useShelfFlag(user?.uid, book, saves);
 
   const shelf = useShelf({ id: bookId, copies: book?.copies }, user?.uid);
 
@@ -88,7 +89,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const onWaitlist = (change: () => Promise<void>) => {
     setWaitlistError(null);
     change().catch((failure: unknown) => {
-      setWaitlistError(failure instanceof Error ? failure.message : t('waitlist.failed'));
+      setWaitlistError(writeFailureText(failure, t('waitlist.failed')));
     });
   };
 
@@ -106,11 +107,12 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <BookHero
           book={book}
-          liked={liked}
-          saved={saved}
+          liked={like.value}
+          saved={save.value}
+          failure={like.failed ? t('book.likeFailed') : save.failed ? t('book.saveFailed') : null}
           onBack={() => navigation.goBack()}
-          onToggleLike={signedInOr(flipLike)}
-          onToggleSave={signedInOr(flipSave)}
+          onToggleLike={signedInOr(like.toggle)}
+          onToggleSave={signedInOr(save.toggle)}
           onShare={() => void shareLink(bookLink(book.id), book.title).catch(() => {})}
         />
         <View style={styles.sheet}>

@@ -19,6 +19,8 @@ export interface BookHeroProps {
   book: Book;
   liked: boolean;
   saved: boolean;
+  /** Why the latest like or save did not go through, shown under their buttons. */
+  failure: string | null;
   onBack: () => void;
   onToggleLike: () => void;
   onToggleSave: () => void;
@@ -26,7 +28,16 @@ export interface BookHeroProps {
 }
 
 /** The top of the book page, in the book's cover colour, drawn up under the status bar. */
-export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSave, onShare }: BookHeroProps) {
+export function BookHero({
+  book,
+  liked,
+  saved,
+  failure,
+  onBack,
+  onToggleLike,
+  onToggleSave,
+  onShare,
+}: BookHeroProps) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation('rental');
   const hero = heroColors(book);
@@ -66,6 +77,14 @@ export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSav
           </RoundButton>
         </View>
       </View>
+      {failure ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.failure, { color: hero.ink, backgroundColor: hero.tag }]}
+        >
+          {failure}
+        </Text>
+      ) : null}
 
       <View style={[styles.cover, { backgroundColor: hero.cover }]} testID="book-cover">
         {book.coverImageUrl ? (
@@ -100,6 +119,17 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   toggles: { flexDirection: 'row', gap: spacing.sm },
+  failure: {
+    alignSelf: 'flex-end',
+    overflow: 'hidden',
+    marginTop: -spacing.sm,
+    marginBottom: spacing.md,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    fontFamily: fonts.bodyMedium,
+    fontSize: 12.5,
+  },
   cover: {
     width: COVER_WIDTH,
     height: COVER_WIDTH * 1.5,

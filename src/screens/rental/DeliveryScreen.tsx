@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,8 +6,9 @@ import type { Fulfilment } from '@common/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon, TruckIcon } from '@/theme/icons';
 
-import { errorMessage } from '@/services/errors';
-import { createRental, SHORT_BALANCE } from '@/services/rentalService';
+import { errorCode, errorMessage } from '@/services/errors';
+import { createRental, newRentalId, SHORT_BALANCE } from '@/services/rentalService';
+import { useRentals } from '@/data/useRentals';
 
 import { Button } from '@/components/Button';
 import { Header, LightSheet } from '@/components/ScreenFrame';
@@ -37,20 +38,16 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
   const [slot, setSlot] = useState<DeliverySlot>(DELIVERY_SLOTS[0]);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Drawn at the first try and kept for the next ones.
+  const [rentalId, setRentalId] = useState<string | null>(null);
+  // After a try whose outcome was not heard, the reader's rentals say whether it landed.
+  const [unheard, setUnheard] = useState(false);
+  const rentals = useRentals(unheard ? user?.uid : undefined);
+  const landed = unheard && rentals.data.some((rental) => rental.id === rentalId);
 
   const total = rentalTotal(price, fulfilment);
 
-  const handleConfirm = async () => {
-    if (!user || !book) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment });
-    } catch (failure) {
-      setError(errorMessage(failure) ?? '');
-      setBusy(false);
-      return;
-    }
+  const finish = () => {
     // Leave to send due-date reminders is asked for once, when it first matters.
     if (profile?.booksRented === 0) {
       askForReminders().catch((failure: unknown) => {
@@ -62,6 +59,30 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
     navigation.navigate('Tabs', { screen: 'Rentals' });
   };
 
+  useEffect(() => {
+    if (landed) finish();
+    // `finish` is made anew each draw; the rental landing is what calls it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [landed]);
+
+  const handleConfirm = async () => {
+    if (!user || !book) return;
+    setBusy(true);
+    setError(null);
+    const id = rentalId ?? newRentalId();
+    setRentalId(id);
+    try {
+      await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment, rentalId: id });
+    } catch (failure) {
+      if (errorCode(failure) === 'unavailable') {
+        setUnheard(true);
+        setError(t('delivery.unreachable'));
+      } else setError(errorMessage(failure) ?? '');
+      setBusy(false);
+      return;
+    }
+    finish();
+  };
   return (
     <View style={styles.screen}>
       <Header title={t('delivery.title')} />

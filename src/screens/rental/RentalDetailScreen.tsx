@@ -7,7 +7,6 @@ import { dueTimeOf } from '@common/domain/rentalTerms';
 import { HELD_RENTAL_STATUSES } from '@common/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 
-import { errorMessage } from '@/services/errors';
 import type { ReturnChoice } from '@/services/rentalChanges';
 import { extendRental, requestReturn } from '@/services/rentalChanges';
 import { useRentals } from '@/data/useRentals';
@@ -23,6 +22,7 @@ import { Busy } from '@/screens/account/profile/Busy';
 
 import { formatRupees } from '@/i18n/amounts';
 
+import { writeFailureText } from '../writeFailure';
 import { dueDateLabel, shortDay } from './dueDate';
 import { ExtendCard } from './ExtendCard';
 import { refusalText } from './refusalText';
@@ -79,7 +79,7 @@ function RentalPage({ rental, profile }: RentalPageProps) {
       // The rental and the wallet it charged arrive through their live feeds.
       await change();
     } catch (failure) {
-      setError(errorMessage(failure) ?? '');
+      setError(writeFailureText(failure, ''));
     } finally {
       setBusy(false);
     }

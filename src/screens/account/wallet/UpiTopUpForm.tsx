@@ -17,6 +17,7 @@ import { openUrl } from '@/platform/openUrl';
 
 import { formatRupees } from '@/i18n/amounts';
 
+import { writeFailureText } from '../../writeFailure';
 import { Busy } from '../profile/Busy';
 import { amountProblem } from './topUpDisplay';
 
@@ -55,7 +56,7 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
       setUtrText('');
       setSent(true);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : t('wallet.upi.sendFailed'));
+      setError(writeFailureText(failure, t('wallet.upi.sendFailed')));
     } finally {
       setBusy(false);
     }
