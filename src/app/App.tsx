@@ -19,6 +19,7 @@ import { GestureRoot } from './GestureRoot';
 import { fontsAlreadyLoaded, loadFonts } from './loadFonts';
 import { LoadingView } from './LoadingView';
 import { OfflineNotice } from './OfflineNotice';
+import { PaletteProvider } from './PaletteProvider';
 import { RootNavigator } from './RootNavigator';
 import { registerServiceWorker } from './serviceWorker';
 import { beginStartupReads } from './startupReads';
@@ -61,7 +62,7 @@ function useLanguageStarted() {
   return started;
 }
 
-export default function App() {
+function Shell() {
   const fontsLoaded = useFontsLoaded();
   const languageReady = useLanguageStarted();
   return (
@@ -85,6 +86,14 @@ export default function App() {
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+export default function App() {
+  return (
+    <PaletteProvider>
+      <Shell />
+    </PaletteProvider>
   );
 }
 
