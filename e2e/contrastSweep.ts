@@ -195,12 +195,14 @@ export function readerScreens(page: Page): Screen[] {
         at(page, `/book/${RENTABLE_BOOK.id}`, () => expect(heading(page, RENTABLE_BOOK.title)).toBeVisible()),
     ],
     [
-      'delivery with a slot chosen',
+      'home delivery with a slot chosen',
       async () => {
         await button(page, 'Continue').click();
         await expect(button(page, 'Confirm & rent')).toBeVisible();
-        const slots = shown(page.getByRole('radio')).filter({ hasText: /\d/ });
-        if ((await slots.count()) > 1) await slots.nth(1).click();
+        await shown(page.getByRole('radio', { name: /^Home delivery/ })).click();
+        const slot = shown(page.getByRole('radio', { name: 'Tomorrow, 10 AM' }));
+        await slot.click();
+        await expect(slot).toBeChecked();
       },
     ],
     ['pickup chosen', () => shown(page.getByRole('radio', { name: 'Pickup point' })).click()],
