@@ -11,7 +11,7 @@ import {
   visit,
   welcomeScreens,
 } from './contrastSweep';
-import { expect, test } from './fixtures';
+import { expect, snapshot, test } from './fixtures';
 import { registerReader, shown } from './journeys';
 
 async function noFindings(page: Page, name: string) {
@@ -92,6 +92,20 @@ test('the switch overrides the browser: turned off, the theme’s own colours co
   await expect(contrast).not.toBeChecked();
   expect(await avatarRing(page)).toBe(ACCENT);
   await context.close();
+});
+
+test('a guest has the switch on Profile too', async ({ page }) => {
+  await page.goto('/no-intro');
+  await page.goto('/profile');
+  const contrast = shown(page.getByRole('switch', { name: 'Higher contrast' }));
+  const signUp = shown(page.getByRole('button', { name: 'Sign up', exact: true }));
+  const fill = () => signUp.evaluate((button) => getComputedStyle(button).backgroundColor);
+  expect(await fill()).toBe(ACCENT);
+  await contrast.click();
+  await expect(contrast).toBeChecked();
+  expect(await fill()).toBe(ACCENT_HIGHER);
+  await snapshot(page, 'contrast-guest-profile');
+  await noFindings(page, 'a guest on Profile');
 });
 
 test('the default theme draws the theme’s own colours', async ({ page }) => {

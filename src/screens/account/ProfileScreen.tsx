@@ -106,11 +106,19 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
       <Header title={t('profile.title')} />
       <LightSheet>
         {!user || !profile ? (
-          <SignedInOnly
-            signedIn={!!user}
-            guestTitle={t('profile.guest.title')}
-            guestDescription={t('profile.guest.description')}
-          />
+          <>
+            <SignedInOnly
+              signedIn={!!user}
+              guestTitle={t('profile.guest.title')}
+              guestDescription={t('profile.guest.description')}
+            />
+            {/* A device setting, so a guest has it too. */}
+            {!user ? (
+              <BlurCard elevation="sm" style={styles.guestSetting}>
+                <ContrastSwitch last />
+              </BlurCard>
+            ) : null}
+          </>
         ) : (
           <SheetScroll>
             <ProfileHead profile={profile} />
@@ -191,6 +199,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  guestSetting: { margin: spacing.lg, marginBottom: spacing.xxl },
   language: { marginTop: spacing.xxl },
   logOut: { marginTop: spacing.xxl },
 });

@@ -63,13 +63,15 @@ export interface SettingsSwitchProps {
   subtitle: string;
   on: boolean;
   onChange: (on: boolean) => void;
+  /** The last row of its group has no divider below it. */
+  last?: boolean;
 }
 
 /** A settings row that turns a setting on and off; it reads as a checked or unchecked switch. */
-export function SettingsSwitch({ icon, title, subtitle, on, onChange }: SettingsSwitchProps) {
+export function SettingsSwitch({ icon, title, subtitle, on, onChange, last = false }: SettingsSwitchProps) {
   const paletteStyled = usePaletteStyles();
   return (
-    <ListRow onPress={() => onChange(!on)} accessibilityLabel={title} checked={on} inset>
+    <ListRow onPress={() => onChange(!on)} accessibilityLabel={title} checked={on} inset last={last}>
       <RowLabel icon={icon} title={title} subtitle={subtitle} />
       <View style={[styles.track, on && paletteStyled.trackOn]}>
         <View style={[styles.knob, on && styles.knobOn]} />

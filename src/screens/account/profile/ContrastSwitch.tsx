@@ -18,7 +18,7 @@ function ContrastIcon({ color }: { color: string }) {
 }
 
 /** The row that turns higher contrast on and off on this device; the screens redraw at once. */
-export function ContrastSwitch() {
+export function ContrastSwitch({ last = false }: { last?: boolean }) {
   const { t } = useTranslation('account');
   const higher = useHigherContrastSetting();
   const palette = useColors();
@@ -29,6 +29,7 @@ export function ContrastSwitch() {
       subtitle={t(higher ? 'profile.contrast.on' : 'profile.contrast.off')}
       on={higher}
       onChange={chooseHigherContrast}
+      last={last}
     />
   );
 }
