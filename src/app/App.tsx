@@ -19,6 +19,7 @@ import { fontsAlreadyLoaded, loadFonts } from './loadFonts';
 import { LoadingView } from './LoadingView';
 import { NavigationShell } from './NavigationShell';
 import { OfflineNotice } from './OfflineNotice';
+import { PaletteProvider } from './PaletteProvider';
 import { RootNavigator } from './RootNavigator';
 import { registerServiceWorker } from './serviceWorker';
 import { beginStartupReads } from './startupReads';
@@ -61,7 +62,7 @@ function useLanguageStarted() {
   return started;
 }
 
-export default function App() {
+function Shell() {
   const fontsLoaded = useFontsLoaded();
   const languageReady = useLanguageStarted();
   return (
@@ -82,6 +83,14 @@ export default function App() {
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+export default function App() {
+  return (
+    <PaletteProvider>
+      <Shell />
+    </PaletteProvider>
   );
 }
 

@@ -8,6 +8,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radii, spacing } from '@/theme';
 import type { StrokeIconProps } from '@/theme/icons';
 import { GalleryIcon, GridIcon, HeartIcon, HomeIcon, RentalsIcon } from '@/theme/icons';
+import { paletteStyles } from '@/theme/palette';
 
 import type { TabRouteName } from '@/navigation/routes';
 
@@ -36,6 +37,7 @@ function slotUnit(rowWidth: number, tabCount: number): number {
 
 export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { t } = useTranslation('shell');
+  const paletteStyled = usePaletteStyles();
   const [rowWidth, setRowWidth] = useState(0);
   const highlightStart = useRef(new Animated.Value(0)).current;
   const placed = useRef(false);
@@ -77,7 +79,7 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
             <Animated.View
               testID="tab-highlight"
               pointerEvents="none"
-              style={[styles.highlight, { start: highlightStart, width: ACTIVE_WEIGHT * unit }]}
+              style={[paletteStyled.highlight, { start: highlightStart, width: ACTIVE_WEIGHT * unit }]}
             />
           )}
           {state.routes.map((route, index) => {
@@ -136,13 +138,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: ROW_INSET,
     paddingVertical: 12,
   },
-  highlight: {
-    position: 'absolute',
-    top: 8,
-    bottom: 8,
-    borderRadius: radii.pill,
-    backgroundColor: colors.forestAccent,
-  },
   slot: {
     height: 44,
     flexDirection: 'row',
@@ -158,3 +153,13 @@ const styles = StyleSheet.create({
     textTransform: 'capitalize',
   },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  highlight: {
+    position: 'absolute',
+    top: 8,
+    bottom: 8,
+    borderRadius: radii.pill,
+    backgroundColor: palette.forestAccent,
+  },
+}));

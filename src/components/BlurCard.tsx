@@ -3,6 +3,7 @@ import type { AccessibilityState, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii, shadow } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 export type CardTone = 'light' | 'dark' | 'gold';
 export type CardElevation = keyof typeof shadow | 'none';
@@ -40,6 +41,7 @@ export function BlurCard({
   accessibilityState,
   children,
 }: BlurCardProps) {
+  const tones = useTones();
   const surface = [
     styles.card,
     tones[tone],
@@ -66,11 +68,11 @@ export function BlurCard({
   );
 }
 
-const tones = StyleSheet.create({
+const useTones = paletteStyles((palette) => ({
   light: { backgroundColor: colors.paper, borderColor: colors.line },
   dark: { backgroundColor: colors.bgElevated, borderColor: colors.hairline },
-  gold: { backgroundColor: colors.forestAccentSoft, borderColor: colors.forestAccent },
-});
+  gold: { backgroundColor: colors.forestAccentSoft, borderColor: palette.forestAccent },
+}));
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1 },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
 import { ChevronRightIcon } from '@/theme/icons';
+import { type Palette, useColors } from '@/theme/palette';
 
 import type { CoverBook } from './BookCoverTile';
 import { BookCoverTile } from './BookCoverTile';
@@ -10,17 +11,17 @@ import { BookCoverTile } from './BookCoverTile';
 const TILE_WIDTH = 108;
 
 /** Colours for the surface the shelf sits on. */
-const SHELF_TONES = {
-  light: { title: colors.ink900, button: colors.forestAccentSoft, chevron: colors.forestAccent },
+const shelfTones = (palette: Palette) => ({
+  light: { title: colors.ink900, button: colors.forestAccentSoft, chevron: palette.forestAccent },
   dark: { title: colors.textHi, button: colors.forestAccentDim, chevron: colors.forestAccentBright },
-} as const;
+});
 
 export interface BookShelfProps<B extends CoverBook> {
   title: string;
   books: B[];
   onSeeAll?: () => void;
   onBookPress: (book: B) => void;
-  tone?: keyof typeof SHELF_TONES;
+  tone?: keyof ReturnType<typeof shelfTones>;
 }
 
 export function BookShelf<B extends CoverBook>({
@@ -31,8 +32,9 @@ export function BookShelf<B extends CoverBook>({
   tone = 'dark',
 }: BookShelfProps<B>) {
   const { t } = useTranslation('components');
+  const activePalette = useColors();
   if (books.length === 0) return null;
-  const palette = SHELF_TONES[tone];
+  const palette = shelfTones(activePalette)[tone];
   return (
     <View>
       <View style={styles.header}>

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
+import { useColors } from '@/theme/palette';
 
 export interface SegmentedPillsProps<T extends string> {
   /** Distinct options, one pill each, in this order. */
@@ -22,6 +23,7 @@ export function SegmentedPills<T extends string>({
   tone = 'dark',
 }: SegmentedPillsProps<T>) {
   const palette = palettes[tone];
+  const { forestAccent } = useColors();
   return (
     <ScrollView
       horizontal
@@ -39,7 +41,7 @@ export function SegmentedPills<T extends string>({
             accessibilityLabel={caption}
             aria-checked={selected}
             onPress={() => onChange(option)}
-            style={[styles.pill, { backgroundColor: selected ? colors.forestAccent : palette.pill }]}
+            style={[styles.pill, { backgroundColor: selected ? forestAccent : palette.pill }]}
           >
             <Text style={[styles.caption, { color: selected ? colors.paper : palette.caption }]}>
               {caption}

@@ -44,3 +44,32 @@ export async function keepLanguage(language: Language): Promise<void> {
     console.warn('[guestPrefs] keepLanguage failed:', error);
   }
 }
+
+const CONTRAST_KEY = 'thornquill.contrast';
+
+/** The reader's own choice of contrast: more, standard, or none made (the device's setting rules). */
+export type ContrastChoice = 'more' | 'standard';
+
+function isContrastChoice(text: string | null): text is ContrastChoice {
+  return text === 'more' || text === 'standard';
+}
+
+/** The contrast chosen on this device, or null when none was chosen (or the read failed). */
+export async function getKeptContrast(): Promise<ContrastChoice | null> {
+  try {
+    const kept = await AsyncStorage.getItem(CONTRAST_KEY);
+    return isContrastChoice(kept) ? kept : null;
+  } catch (error) {
+    console.warn('[guestPrefs] getKeptContrast failed:', error);
+    return null;
+  }
+}
+
+/** Keeps the contrast chosen on this device; a failed write is only logged. */
+export async function keepContrast(choice: ContrastChoice): Promise<void> {
+  try {
+    await AsyncStorage.setItem(CONTRAST_KEY, choice);
+  } catch (error) {
+    console.warn('[guestPrefs] keepContrast failed:', error);
+  }
+}

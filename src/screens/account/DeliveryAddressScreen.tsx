@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { updateDeliveryAddress } from '@/services/readerService';
 
@@ -27,6 +28,7 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
   const [problem, setProblem] = useState<string | null>(null);
   const { busy, save, failure } = useProfileSave();
   const { t } = useTranslation('account');
+  const paletteStyled = usePaletteStyles();
 
   const handleSave = async () => {
     const toSave = addressToSave(address);
@@ -54,7 +56,7 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
             style={styles.field}
           />
           {problem !== null && (
-            <Text style={styles.problem} accessibilityRole="alert">
+            <Text style={paletteStyled.problem} accessibilityRole="alert">
               {problem}
             </Text>
           )}
@@ -82,5 +84,8 @@ const styles = StyleSheet.create({
   // Four lines of 14-point text, plus the field's own padding.
   field: { minHeight: 4 * 20 + 26 },
   save: { marginTop: spacing.sm },
-  problem: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.rented, marginTop: spacing.sm },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  problem: { fontFamily: fonts.bodyMedium, fontSize: 12, color: palette.rented, marginTop: spacing.sm },
+}));

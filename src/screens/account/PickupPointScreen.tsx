@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon } from '@/theme/icons';
+import { useColors } from '@/theme/palette';
 
 import { updatePreferredPickupPoint } from '@/services/readerService';
 
@@ -27,6 +28,7 @@ export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
   const [selected, setSelected] = useState(() => initialHub(profile));
   const { busy, save, failure } = useProfileSave();
   const { t } = useTranslation('account');
+  const palette = useColors();
 
   const handleSave = () => save((uid) => updatePreferredPickupPoint(uid, selected));
 
@@ -50,7 +52,7 @@ export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
                 style={styles.card}
                 contentStyle={styles.cardContent}
               >
-                <PinIcon color={colors.forestAccent} />
+                <PinIcon color={palette.forestAccent} />
                 <View style={styles.texts}>
                   <Text style={styles.name}>{hub.name}</Text>
                   <Text style={styles.line}>{line}</Text>

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, spacing } from '@/theme';
+import { fonts, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { settings } from '@/services/settings';
 
@@ -19,6 +20,7 @@ function open(url: string) {
 /** The support e-mail and telephone as cards that open the mail or phone app. */
 export function SupportContacts() {
   const { t } = useTranslation('account');
+  const paletteStyled = usePaletteStyles();
   const contacts = [
     { tag: t('support.email'), value: settings.supportEmail, url: `mailto:${settings.supportEmail}` },
     { tag: t('support.call'), value: settings.supportPhoneDisplay, url: `tel:${settings.supportPhone}` },
@@ -33,7 +35,7 @@ export function SupportContacts() {
       contentStyle={styles.cardContent}
     >
       <SmallCaps>{contact.tag}</SmallCaps>
-      <Text style={styles.contact}>{contact.value}</Text>
+      <Text style={paletteStyled.contact}>{contact.value}</Text>
     </BlurCard>
   ));
 }
@@ -41,10 +43,13 @@ export function SupportContacts() {
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.sm + 2 },
   cardContent: { padding: spacing.md + 2 },
+});
+
+const usePaletteStyles = paletteStyles((palette) => ({
   contact: {
     marginTop: spacing.xs,
     fontFamily: fonts.displaySemiBold,
     fontSize: 15,
-    color: colors.forestVivid,
+    color: palette.forestVivid,
   },
-});
+}));

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { colors, fonts, radii, spacing } from '@/theme';
 import { CloseIcon } from '@/theme/icons';
+import { paletteStyles } from '@/theme/palette';
 
 import { toggleAccessibility } from '@/components/toggleAccessibility';
 
@@ -26,6 +27,7 @@ export interface FilterSheetProps {
 /** A bottom sheet of option chips; each press takes effect at once, with no apply step. */
 export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterSheetProps) {
   const { t } = useTranslation('catalogue');
+  const paletteStyled = usePaletteStyles();
   return (
     <Modal
       visible={visible}
@@ -73,7 +75,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
                           key={option}
                           onPress={() => group.onToggle(option)}
                           {...toggleAccessibility(chosen)}
-                          style={[styles.chip, chosen && styles.chipChosen]}
+                          style={[styles.chip, chosen && paletteStyled.chipChosen]}
                         >
                           <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
                             {group.labelFor ? group.labelFor(option) : option}
@@ -87,7 +89,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
             ))}
           </ScrollView>
           <Pressable onPress={onClearAll} accessibilityRole="button" style={styles.clearAll}>
-            <Text style={styles.clearAllText}>{t('filters.clearAll')}</Text>
+            <Text style={paletteStyled.clearAllText}>{t('filters.clearAll')}</Text>
           </Pressable>
         </View>
       </View>
@@ -133,9 +135,12 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.paperMuted,
   },
-  chipChosen: { backgroundColor: colors.forestAccent },
   chipText: { color: colors.ink900, fontFamily: fonts.bodyMedium, fontSize: 12.5 },
   chipTextChosen: { color: colors.paper },
   clearAll: { alignSelf: 'center', marginTop: spacing.md, padding: spacing.sm },
-  clearAllText: { color: colors.forestAccent, fontFamily: fonts.bodySemiBold, fontSize: 13 },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  chipChosen: { backgroundColor: palette.forestAccent },
+  clearAllText: { color: palette.forestAccent, fontFamily: fonts.bodySemiBold, fontSize: 13 },
+}));

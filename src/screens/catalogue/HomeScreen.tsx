@@ -8,6 +8,7 @@ import { STATUS_LABEL } from '@common/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
 import { TAB_BAR_SPACE } from '@/theme/layout';
+import { paletteStyles } from '@/theme/palette';
 
 import { joinFeeds } from '@/data/joinFeeds';
 import { useActiveEvents } from '@/data/useActiveEvents';
@@ -48,6 +49,7 @@ const ACTIVE_RENTAL_CARD_HEIGHT = 160;
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation('catalogue');
+  const paletteStyled = usePaletteStyles();
   const { profile } = useAuth();
   const newArrivals = useNewArrivals(NEW_ARRIVALS_COUNT);
   const categories = useCategoryNames();
@@ -82,7 +84,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           onPress={() => navigation.navigate('Profile')}
           accessibilityRole="button"
           accessibilityLabel={t('home.profile')}
-          style={styles.avatar}
+          style={paletteStyled.avatar}
         >
           <Text style={styles.avatarText}>{avatarLetterOf(firstName)}</Text>
         </Pressable>
@@ -222,14 +224,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
   },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.forestAccent,
-  },
   avatarText: { color: colors.paper, fontFamily: fonts.displaySemiBold, fontSize: 16 },
   topActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   tierPill: {
@@ -272,3 +266,14 @@ const styles = StyleSheet.create({
   footerName: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 14 },
   footerLine: { color: colors.ink600, fontFamily: fonts.bodyRegular, fontSize: 11.5 },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.forestAccent,
+  },
+}));

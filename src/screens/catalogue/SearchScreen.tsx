@@ -6,6 +6,7 @@ import { isLanguage, LANGUAGE_NAMES } from '@common/domain/languages';
 import type { Book } from '@common/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { BellIcon, FilterIcon } from '@/theme/icons';
+import { paletteStyles } from '@/theme/palette';
 
 import { useAllBooks } from '@/data/useAllBooks';
 
@@ -35,6 +36,7 @@ import { SearchResultRow } from './SearchResultRow';
 
 export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
   const { t } = useTranslation('catalogue');
+  const paletteStyled = usePaletteStyles();
   const catalogue = useAllBooks();
   const books = catalogue.data;
   const [query, setQuery] = useState(route.params?.query ?? '');
@@ -139,7 +141,7 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
             onPress={() => setSheetOpen(true)}
             accessibilityRole="button"
             accessibilityLabel={count > 0 ? t('search.filtersChosen', { count }) : t('search.filters')}
-            style={[styles.filterButton, count > 0 && styles.filterButtonActive]}
+            style={[styles.filterButton, count > 0 && paletteStyled.filterButtonActive]}
           >
             <FilterIcon size={15} color={count > 0 ? colors.paper : colors.ink900} />
             {count > 0 ? (
@@ -220,7 +222,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.paperMuted,
   },
-  filterButtonActive: { backgroundColor: colors.forestAccent },
   filterBadge: {
     position: 'absolute',
     top: -3,
@@ -251,3 +252,7 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingBottom: spacing.xxl },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  filterButtonActive: { backgroundColor: palette.forestAccent },
+}));

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { priceForDuration } from '@common/domain/pricing';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles, useColors } from '@/theme/palette';
 
 import { followBookLiked, setBookLiked } from '@/services/likeService';
 import { followBookSaved, setBookSaved } from '@/services/savedService';
@@ -47,6 +48,8 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const { t } = useTranslation('rental');
   const book = live.data;
   useScreenTitle(book?.title);
+  const palette = useColors();
+  const paletteStyled = usePaletteStyles();
   const [waitlistError, setWaitlistError] = useState<string | null>(null);
   const [days, setDays] = useState(FIRST_DURATION);
   const like = useShelfFlag(user?.uid, book, likes);
@@ -69,7 +72,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
     return (
       <View style={styles.loading}>
         <StatusBar style="light" />
-        <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel={t('loading')} />
+        <ActivityIndicator size="large" color={palette.forestAccent} accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -119,7 +122,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
           {book.genres?.length ? (
             <View style={styles.chips}>
               {book.genres.map((genre, index) => (
-                <Text key={`${index}:${genre}`} style={styles.chip}>
+                <Text key={`${index}:${genre}`} style={paletteStyled.chip}>
                   {genre}
                 </Text>
               ))}
@@ -139,7 +142,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
             ))}
           </FeedStates>
           {waitlistError ? (
-            <Text accessibilityRole="alert" style={styles.error}>
+            <Text accessibilityRole="alert" style={paletteStyled.error}>
               {waitlistError}
             </Text>
           ) : null}
@@ -175,17 +178,20 @@ const styles = StyleSheet.create({
     borderTopEndRadius: radii.xxxl,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  sectionTitle: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+  availability: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.ink600 },
+});
+
+const usePaletteStyles = paletteStyles((palette) => ({
   chip: {
     overflow: 'hidden',
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
     backgroundColor: colors.paperMuted,
-    color: colors.forestVivid,
+    color: palette.forestVivid,
     fontFamily: fonts.mono,
     fontSize: 11,
   },
-  sectionTitle: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
-  availability: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.ink600 },
-  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
-});
+  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: palette.rented },
+}));

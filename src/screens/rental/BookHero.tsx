@@ -4,8 +4,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Book } from '@common/domain/records';
-import { colors, fonts, radii, shadow, spacing } from '@/theme';
+import { fonts, radii, shadow, spacing } from '@/theme';
 import { BackIcon, BookmarkIcon, HeartIcon } from '@/theme/icons';
+import { useColors, useHigherContrast } from '@/theme/palette';
 
 import { nativeForm } from '@/components/BookTitles';
 
@@ -40,7 +41,8 @@ export function BookHero({
 }: BookHeroProps) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation('rental');
-  const hero = heroColors(book);
+  const palette = useColors();
+  const hero = heroColors(book, useHigherContrast());
   // The title and author in the book's own script, where the book has them.
   const nativeLine = [nativeForm(book.title, book.titleNative), nativeForm(book.author, book.authorNative)]
     .filter((text) => text !== undefined)
@@ -73,7 +75,7 @@ export function BookHero({
             background={hero.roundButton}
             pressed={liked}
           >
-            <HeartIcon color={liked ? colors.rented : hero.ink} />
+            <HeartIcon color={liked ? palette.rented : hero.ink} />
           </RoundButton>
         </View>
       </View>

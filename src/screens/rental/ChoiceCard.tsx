@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { BlurCard } from '@/components/BlurCard';
 
@@ -15,6 +16,7 @@ export interface ChoiceCardProps {
 
 /** One of the fulfilment options, with a radio dot that is filled while it is the chosen one. */
 export function ChoiceCard({ icon, title, text, chosen, onChoose }: ChoiceCardProps) {
+  const paletteStyled = usePaletteStyles();
   return (
     <BlurCard
       tone={chosen ? 'gold' : 'light'}
@@ -30,8 +32,8 @@ export function ChoiceCard({ icon, title, text, chosen, onChoose }: ChoiceCardPr
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>
       </View>
-      <View style={styles.radio} testID={chosen ? 'radio-filled' : 'radio-empty'}>
-        {chosen ? <View style={styles.dot} /> : null}
+      <View style={paletteStyled.radio} testID={chosen ? 'radio-filled' : 'radio-empty'}>
+        {chosen ? <View style={paletteStyled.dot} /> : null}
       </View>
     </BlurCard>
   );
@@ -43,14 +45,17 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xs },
   title: { fontFamily: fonts.displaySemiBold, fontSize: 14.5, color: colors.ink900 },
   text: { fontFamily: fonts.bodyRegular, fontSize: 12, lineHeight: 17, color: colors.ink600 },
+});
+
+const usePaletteStyles = paletteStyles((palette) => ({
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: colors.forestAccent,
+    borderColor: palette.forestAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.forestAccent },
-});
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.forestAccent },
+}));

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import type { Fulfilment } from '@common/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon, TruckIcon } from '@/theme/icons';
+import { paletteStyles, useColors } from '@/theme/palette';
 
 import { errorCode, errorMessage } from '@/services/errors';
 import { createRental, newRentalId, SHORT_BALANCE } from '@/services/rentalService';
@@ -34,6 +35,8 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
   const { user, profile } = useAuth();
   const book = useFetchedBook(bookId);
   const { t } = useTranslation('rental');
+  const palette = useColors();
+  const paletteStyled = usePaletteStyles();
   const [fulfilment, setFulfilment] = useState<Fulfilment>('delivery');
   const [slot, setSlot] = useState<DeliverySlot>(DELIVERY_SLOTS[0]);
   const [busy, setBusy] = useState(false);
@@ -89,7 +92,7 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
       <LightSheet>
         {!book ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel={t('loading')} />
+            <ActivityIndicator size="large" color={palette.forestAccent} accessibilityLabel={t('loading')} />
           </View>
         ) : (
           <>
@@ -110,14 +113,14 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
               />
               {fulfilment === 'delivery' ? <SlotChips chosen={slot} onChoose={setSlot} /> : null}
               {error !== null ? (
-                <Text accessibilityRole="alert" style={styles.error}>
+                <Text accessibilityRole="alert" style={paletteStyled.error}>
                   {refusalText(error) || t('delivery.failed')}
                 </Text>
               ) : null}
               {error === SHORT_BALANCE ? (
                 <Text
                   accessibilityRole="link"
-                  style={styles.link}
+                  style={paletteStyled.link}
                   onPress={() => navigation.navigate('Wallet')}
                 >
                   {t('delivery.topUp')}
@@ -142,6 +145,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { gap: spacing.md, padding: spacing.lg, paddingTop: spacing.xl },
-  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
-  link: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.forestVivid },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: palette.rented },
+  link: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: palette.forestVivid },
+}));

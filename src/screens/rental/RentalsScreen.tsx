@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, spacing } from '@/theme';
 import { RentalsIcon } from '@/theme/icons';
 import { TAB_BAR_SPACE } from '@/theme/layout';
+import { useColors } from '@/theme/palette';
 
 import { useRentals } from '@/data/useRentals';
 
@@ -30,6 +31,7 @@ const EMPTY = {
 export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
   const { user } = useAuth();
   const { t } = useTranslation('rental');
+  const palette = useColors();
   const signInPrompts = useSignInPrompts();
   const rentals = useRentals(user?.uid);
   const lists = useMemo(() => splitRentals(rentals.data), [rentals.data]);
@@ -43,7 +45,7 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
         {!user ? (
           <GuestPrompt
             {...signInPrompts}
-            icon={<RentalsIcon size={22} color={colors.forestAccent} />}
+            icon={<RentalsIcon size={22} color={palette.forestAccent} />}
             title={t('rentals.guestTitle')}
             description={t('rentals.guestText')}
           />

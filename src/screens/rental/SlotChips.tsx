@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { BlurCard } from '@/components/BlurCard';
 
@@ -16,6 +17,7 @@ export interface SlotChipsProps {
 
 export function SlotChips({ chosen, onChoose, title }: SlotChipsProps) {
   const { t } = useTranslation('rental');
+  const paletteStyled = usePaletteStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.title}>{title ?? t('delivery.slotTitle')}</Text>
@@ -34,7 +36,7 @@ export function SlotChips({ chosen, onChoose, title }: SlotChipsProps) {
               accessibilityState={{ checked: selected }}
               contentStyle={styles.chip}
             >
-              <Text style={[styles.caption, selected && styles.chosenCaption]}>{slotText(slot)}</Text>
+              <Text style={[styles.caption, selected && paletteStyled.chosenCaption]}>{slotText(slot)}</Text>
             </BlurCard>
           );
         })}
@@ -49,5 +51,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   caption: { fontFamily: fonts.mono, fontSize: 11.5, color: colors.ink600 },
-  chosenCaption: { color: colors.forestAccent },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  chosenCaption: { color: palette.forestAccent },
+}));

@@ -5,6 +5,7 @@ import type { Tier } from '@common/domain/records';
 import { TIER_PRICE } from '@common/domain/tiers';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { SealIcon } from '@/theme/icons';
+import { paletteStyles, useColors } from '@/theme/palette';
 
 import { TIER_BADGE_COLORS } from '@/components/badgeColors';
 import { BlurCard } from '@/components/BlurCard';
@@ -24,6 +25,8 @@ export interface TierCardProps {
 
 export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
   const { t } = useTranslation('account');
+  const paletteStyled = usePaletteStyles();
+  const palette = useColors();
   const badge = TIER_BADGE_COLORS[tier];
   const line = tierLine(tier);
   const price = formatRupees(TIER_PRICE[tier]);
@@ -38,13 +41,13 @@ export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
       style={styles.card}
       contentStyle={styles.content}
     >
-      <View style={[styles.badge, { backgroundColor: colors[badge.bg] }]}>
-        <SealIcon size={16} color={colors[badge.fg]} />
+      <View style={[styles.badge, { backgroundColor: palette[badge.bg] }]}>
+        <SealIcon size={16} color={palette[badge.fg]} />
       </View>
       <View style={styles.texts}>
         <View style={styles.nameRow}>
           <Text style={styles.name}>{tier}</Text>
-          {current ? <SmallCaps style={styles.current}>{t('membership.current')}</SmallCaps> : null}
+          {current ? <SmallCaps style={paletteStyled.current}>{t('membership.current')}</SmallCaps> : null}
         </View>
         <Text style={styles.line}>{line}</Text>
       </View>
@@ -71,14 +74,17 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+  line: { marginTop: 2, fontFamily: fonts.bodyRegular, fontSize: 12, color: colors.ink600 },
+  price: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+});
+
+const usePaletteStyles = paletteStyles((palette) => ({
   current: {
-    color: colors.available,
+    color: palette.available,
     backgroundColor: colors.availableBg,
     borderRadius: radii.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  line: { marginTop: 2, fontFamily: fonts.bodyRegular, fontSize: 12, color: colors.ink600 },
-  price: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
-});
+}));

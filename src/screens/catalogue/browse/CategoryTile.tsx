@@ -2,17 +2,18 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
+import { type Palette, useColors } from '@/theme/palette';
 
 import { useBookCardWidth } from '@/components/BookCard';
 
 import type { CategorySummary, TileTone } from '../categoryGroups';
 import { countText } from '../categoryGroups';
 
-const TONES = {
-  forest: { backgroundColor: colors.forestVivid, color: colors.paper, borderWidth: 0 },
+const tones = (palette: Palette) => ({
+  forest: { backgroundColor: palette.forestVivid, color: colors.paper, borderWidth: 0 },
   soft: { backgroundColor: colors.forestAccentSoft, color: colors.ink900, borderWidth: 0 },
   white: { backgroundColor: colors.paper, color: colors.ink900, borderWidth: 1 },
-} as const;
+});
 
 export interface CategoryTileProps {
   category: CategorySummary;
@@ -24,7 +25,7 @@ export interface CategoryTileProps {
 export function CategoryTile({ category, tone, onPress }: CategoryTileProps) {
   const { t } = useTranslation('catalogue');
   const width = useBookCardWidth();
-  const look = TONES[tone];
+  const look = tones(useColors())[tone];
   return (
     <Pressable
       onPress={onPress}

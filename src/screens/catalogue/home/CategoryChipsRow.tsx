@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { SectionHeading } from './SectionHeading';
 
@@ -12,6 +13,7 @@ export interface CategoryChipsRowProps {
 
 export function CategoryChipsRow({ categories, onCategoryPress }: CategoryChipsRowProps) {
   const { t } = useTranslation('catalogue');
+  const paletteStyled = usePaletteStyles();
   if (categories.length === 0) return null;
   return (
     <View>
@@ -25,7 +27,7 @@ export function CategoryChipsRow({ categories, onCategoryPress }: CategoryChipsR
             accessibilityLabel={category}
             style={styles.chip}
           >
-            <Text style={styles.chipText}>{category}</Text>
+            <Text style={paletteStyled.chipText}>{category}</Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -41,5 +43,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.paperMuted,
   },
-  chipText: { color: colors.forestVivid, fontFamily: fonts.bodySemiBold, fontSize: 12.5 },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  chipText: { color: palette.forestVivid, fontFamily: fonts.bodySemiBold, fontSize: 12.5 },
+}));

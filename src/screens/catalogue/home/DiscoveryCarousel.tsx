@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { PromoBanner } from '@/components/PromoBanner';
 
@@ -11,6 +12,7 @@ import type { DiscoveryCard } from './discoveryCards';
 /** Paged offers and events, one window-wide page each, with page dots under them. */
 export function DiscoveryCarousel({ cards }: { cards: DiscoveryCard[] }) {
   const { width: windowWidth } = useWindowDimensions();
+  const paletteStyled = usePaletteStyles();
   const [page, setPage] = useState(0);
   if (cards.length === 0) return null;
 
@@ -50,7 +52,7 @@ export function DiscoveryCarousel({ cards }: { cards: DiscoveryCard[] }) {
             <View
               key={card.id}
               testID={index === current ? 'discovery-dot-current' : 'discovery-dot'}
-              style={[styles.dot, index === current && styles.currentDot]}
+              style={[styles.dot, index === current && paletteStyled.currentDot]}
             />
           ))}
         </View>
@@ -63,5 +65,8 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: spacing.md },
   dot: { width: 6, height: 6, borderRadius: radii.pill, backgroundColor: colors.line },
-  currentDot: { width: 16, backgroundColor: colors.forestAccent },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  currentDot: { width: 16, backgroundColor: palette.forestAccent },
+}));
