@@ -180,6 +180,8 @@ test('the page named in a link is the one marked, a skip link leads past the nav
   backend,
 }) => {
   const owner = await ownerPage(browser, backend);
+  // Signed in, the form is gone: the first page's heading has the focus, not the page's body.
+  await expect(owner.getByRole('heading', { level: 1 })).toBeFocused();
   // Loaded afresh at a page's address: that page is shown, and the focus is where the browser puts it.
   await owner.goto('/console/#audit');
   await owner.reload();

@@ -20,11 +20,22 @@ export function App() {
   const account = useAccount();
   // An account the service does not know as staff sees the sign-in again.
   const [refused, setRefused] = useState<string | null>(null);
+  // After a sign-in here the form is gone, so the console's heading takes the focus.
+  const [signedInHere, setSignedInHere] = useState(false);
   const uid = account?.uid ?? null;
   const refuse = useCallback(() => setRefused(uid), [uid]);
   const t = useText();
   if (account === undefined) return null;
-  if (account === null || refused === account.uid) return <SignIn onSignedIn={() => setRefused(null)} />;
+  if (account === null || refused === account.uid) {
+    return (
+      <SignIn
+        onSignedIn={() => {
+          setRefused(null);
+          setSignedInHere(true);
+        }}
+      />
+    );
+  }
   return (
     <Suspense
       fallback={
@@ -33,7 +44,7 @@ export function App() {
         </main>
       }
     >
-      <Console account={account} onRefused={refuse} />
+      <Console account={account} onRefused={refuse} afterSignIn={signedInHere} />
     </Suspense>
   );
 }

@@ -71,12 +71,20 @@ function pageOfHash(): PageName | null {
   return PAGE_NAMES.find((page) => page === name) ?? null;
 }
 
+interface ConsoleProps {
+  account: Account;
+  onRefused: () => void;
+  /** Signed in on this page just now, rather than kept from before. */
+  afterSignIn: boolean;
+}
+
 /** The staff member's console: its pages by role, each named in the address. */
-export function Console({ account, onRefused }: { account: Account; onRefused: () => void }) {
+export function Console({ account, onRefused, afterSignIn }: ConsoleProps) {
   const [me, setMe] = useState<Me | null>(null);
   const [page, setPage] = useState<PageName | null>(pageOfHash);
   const heading = useRef<HTMLHeadingElement>(null);
-  const drawnPage = useRef<PageName | null>(null);
+  // The page drawn last; undefined when the first page's heading is to take the focus too.
+  const drawnPage = useRef<PageName | null | undefined>(afterSignIn ? undefined : null);
   const t = useText();
   const language = useLanguage();
 
@@ -116,7 +124,7 @@ export function Console({ account, onRefused }: { account: Account; onRefused: (
   useEffect(() => {
     if (!me) return;
     document.title = shown ? `${title} · ${t('shell.title')}` : t('shell.title');
-    // A screen reader hears the new page's name; the first page keeps the focus where the browser put it.
+    // A screen reader hears the new page's name; a page loaded afresh leaves the focus to the browser.
     if (drawnPage.current !== null && drawnPage.current !== shown) heading.current?.focus();
     drawnPage.current = shown ?? null;
   }, [me, shown, title, t]);
