@@ -8,13 +8,13 @@ import path from 'node:path';
 import { fontFaces } from '@/theme/fontFaces';
 
 import { writeCompressedCopies } from './web/compress';
-import { faceRules, type WebFace, writeScriptFaces, writeWebFonts } from './web/fonts';
+import { faceRules, type ScriptFace, type WebFace, writeScriptFaces, writeWebFonts } from './web/fonts';
 import { withHead } from './web/page';
 
 const root = path.resolve(__dirname, '..');
 
 /** Where the service serves the console; the faces' addresses are under it. */
-export const CONSOLE_BASE = '/console/';
+const CONSOLE_BASE = '/console/';
 
 /** The faces console.css draws with. */
 export const CONSOLE_FACES: readonly string[] = [
@@ -53,7 +53,7 @@ async function writeConsoleFaces(consoleRoot: string): Promise<WebFace[]> {
 }
 
 /** The page's faces: every rule, and a preload of each sign-in face's Latin part. */
-export function consoleFaceTags(faces: WebFace[], scriptFaces: ReturnType<typeof writeScriptFaces>): string {
+function consoleFaceTags(faces: WebFace[], scriptFaces: ScriptFace[]): string {
   const placed = faces.map((face) => ({
     ...face,
     latinUrl: underConsole(face.latinUrl),

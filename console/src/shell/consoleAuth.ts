@@ -18,7 +18,7 @@ const storage = {
  * Apart from the app's key: the app and the console share the origin's storage, and a staff
  * sign-in here must not become the reader's session there, nor a sign-out here end it.
  */
-export const CONSOLE_SESSION_KEY = 'thornquill.console.session';
+const CONSOLE_SESSION_KEY = 'thornquill.console.session';
 
 export const auth = createAuth({
   url: window.location.origin,
