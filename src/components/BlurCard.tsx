@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii, shadow } from '@/theme';
 
+import type { RovingItemProps } from './useRovingChoice';
+
 export type CardTone = 'light' | 'dark' | 'gold';
 export type CardElevation = keyof typeof shadow | 'none';
 
@@ -25,6 +27,8 @@ export interface BlurCardProps {
    * `aria-*` props, since the web build reads only those.
    */
   accessibilityState?: AccessibilityState;
+  /** For one card of a group the arrow keys move through (`useRovingChoice`). */
+  roving?: RovingItemProps;
   children?: ReactNode;
 }
 
@@ -38,6 +42,7 @@ export function BlurCard({
   accessibilityRole = 'button',
   accessibilityLabel,
   accessibilityState,
+  roving,
   children,
 }: BlurCardProps) {
   const surface = [
@@ -60,6 +65,7 @@ export function BlurCard({
       aria-selected={accessibilityState?.selected}
       onPress={onPress}
       style={surface}
+      {...roving}
     >
       {content}
     </Pressable>

@@ -39,10 +39,7 @@ export interface BookListRowProps {
 export function BookListRow({ book, onPress }: BookListRowProps) {
   const { t } = useTranslation('components');
   return (
-    <ListRow
-      onPress={onPress}
-      accessibilityLabel={t('bookRow.label', { title: book.title, author: book.author, mrp: book.mrp })}
-    >
+    <ListRow onPress={onPress}>
       <View style={[styles.cover, { backgroundColor: artBaseColor(book.artColor) }]}>
         <CoverImage uri={book.coverImageUrl} />
       </View>

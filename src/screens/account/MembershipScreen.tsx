@@ -9,8 +9,10 @@ import { colors } from '@/theme';
 import { updateMembershipTier } from '@/services/readerService';
 
 import { Button } from '@/components/Button';
+import { RadioGroup } from '@/components/RadioGroup';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
+import { useRovingChoice } from '@/components/useRovingChoice';
 
 import type { AppScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session/authContext';
@@ -32,6 +34,7 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
   const [selected, setSelected] = useState<Tier>(() => initialTier(profile));
   const { busy, save } = useProfileSave();
   const { t } = useTranslation('account');
+  const tierKeys = useRovingChoice(TIERS, selected, setSelected);
 
   const handleConfirm = () => save((uid) => updateMembershipTier(uid, selected));
 
@@ -48,23 +51,22 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
         ) : (
           <>
             <SheetScroll>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('membership.topUp')}
-                onPress={() => navigation.navigate('Wallet')}
-              >
+              <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Wallet')}>
                 <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
               </Pressable>
               <SectionTitle>{t('membership.tiers')}</SectionTitle>
-              {TIERS.map((tier) => (
-                <TierCard
-                  key={tier}
-                  tier={tier}
-                  selected={tier === selected}
-                  current={tier === profile.tier}
-                  onPress={() => setSelected(tier)}
-                />
-              ))}
+              <RadioGroup label={t('membership.tiers')}>
+                {TIERS.map((tier, index) => (
+                  <TierCard
+                    key={tier}
+                    tier={tier}
+                    selected={tier === selected}
+                    current={tier === profile.tier}
+                    onPress={() => setSelected(tier)}
+                    roving={tierKeys(index)}
+                  />
+                ))}
+              </RadioGroup>
               <SectionTitle>{t('membership.lateFee')}</SectionTitle>
               <LateFeeCards />
             </SheetScroll>

@@ -43,12 +43,7 @@ export interface SettingsRowProps {
 /** One row of a settings card; the whole row is the button. */
 export function SettingsRow({ icon, title, subtitle, onPress, last = false }: SettingsRowProps) {
   return (
-    <ListRow
-      onPress={onPress}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      inset
-      last={last}
-    >
+    <ListRow onPress={onPress} inset last={last}>
       <RowLabel icon={icon} title={title} subtitle={subtitle} subtitleLines={2} />
       <ChevronRightIcon color={colors.ink600} />
     </ListRow>
@@ -67,7 +62,7 @@ export interface SettingsSwitchProps {
 /** A settings row that turns a setting on and off; it reads as a checked or unchecked switch. */
 export function SettingsSwitch({ icon, title, subtitle, on, onChange }: SettingsSwitchProps) {
   return (
-    <ListRow onPress={() => onChange(!on)} accessibilityLabel={title} checked={on} inset>
+    <ListRow onPress={() => onChange(!on)} checked={on} inset>
       <RowLabel icon={icon} title={title} subtitle={subtitle} />
       <View style={[styles.track, on && styles.trackOn]}>
         <View style={[styles.knob, on && styles.knobOn]} />

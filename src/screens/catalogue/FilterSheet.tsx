@@ -46,7 +46,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
         <View style={styles.sheet} testID="filter-sheet">
           <View style={styles.handle} />
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               {t('filters.title')}
             </Text>
             <Pressable

@@ -8,6 +8,7 @@ import { SealIcon } from '@/theme/icons';
 
 import { TIER_BADGE_COLORS } from '@/components/badgeColors';
 import { BlurCard } from '@/components/BlurCard';
+import type { RovingItemProps } from '@/components/useRovingChoice';
 
 import { formatRupees } from '@/i18n/amounts';
 
@@ -20,9 +21,10 @@ export interface TierCardProps {
   /** The reader's tier now, marked "Current". */
   current: boolean;
   onPress: () => void;
+  roving?: RovingItemProps;
 }
 
-export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
+export function TierCard({ tier, selected, current, onPress, roving }: TierCardProps) {
   const { t } = useTranslation('account');
   const badge = TIER_BADGE_COLORS[tier];
   const line = tierLine(tier);
@@ -35,6 +37,7 @@ export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
       accessibilityLabel={t(current ? 'membership.card.current' : 'membership.card', { tier, line, price })}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      roving={roving}
       style={styles.card}
       contentStyle={styles.content}
     >

@@ -18,7 +18,8 @@ export interface KeptCopyNoticeProps {
 
 /** A card for each copy kept for the reader right now, opening the book to rent it. */
 export function KeptCopyNotice({ lines, uid, onOpenBook }: KeptCopyNoticeProps) {
-  const { t } = useTranslation('catalogue');
+  // Its texts are worded outside; this draws it again when the language changes.
+  useTranslation('catalogue');
   if (!uid) return null;
   const now = Date.now();
   const kept = keptCopiesOf(lines, uid, now).filter((copy) => copy.from <= now);
@@ -32,7 +33,6 @@ export function KeptCopyNotice({ lines, uid, onOpenBook }: KeptCopyNoticeProps) 
           elevation="none"
           contentStyle={styles.content}
           onPress={() => onOpenBook(copy.bookId)}
-          accessibilityLabel={t('home.keptCopy.label', { title: copy.bookTitle, text: keptCopyText(copy) })}
         >
           <BellIcon color={colors.forestAccent} />
           <Text style={styles.text}>{keptCopyText(copy)}</Text>
