@@ -61,11 +61,13 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             {groups.map((group) => (
               <View key={group.label} style={styles.section} testID={`filter-group-${group.label}`}>
-                <Text style={styles.label}>{group.label}</Text>
+                <Text style={styles.label} accessibilityRole="header" aria-level={3}>
+                  {group.label}
+                </Text>
                 {group.options.length === 0 ? (
                   <Text style={styles.nothing}>{t('filters.nothing')}</Text>
                 ) : (
-                  <View style={styles.chips}>
+                  <View style={styles.chips} role="group" aria-label={group.label}>
                     {group.options.map((option) => {
                       const chosen = group.selected.includes(option);
                       return (
