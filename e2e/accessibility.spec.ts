@@ -73,7 +73,7 @@ test('the main area as a guest', async ({ page }) => {
     ['rentals', tab(page, 'Rentals', 'Library')],
     ['gallery', tab(page, 'Gallery', 'Saved for later')],
     ['a category', at(page, '/category/Fantasy', 'Fantasy')],
-    ['new arrivals', at(page, '/new', /\S/)],
+    ['new arrivals', at(page, '/new', 'New in Store')],
     [
       'search with a query and its filters',
       async () => {
@@ -98,10 +98,11 @@ async function fundedReader(page: Page, backend: TestBackend) {
   const reader = await registerReader(page, newReader());
   const { uid } = await storedReader(backend, reader.email);
   await backend.admin('recharge', uid, '500');
+  return uid;
 }
 
 test('the screens of a reader, through a rental to its page', async ({ page, backend }) => {
-  await fundedReader(page, backend);
+  const uid = await fundedReader(page, backend);
   await sweep(page, [
     [
       'home',
@@ -111,10 +112,30 @@ test('the screens of a reader, through a rental to its page', async ({ page, bac
     ],
     ['profile', at(page, '/profile', 'Profile')],
     ['membership', at(page, '/membership', 'Membership & wallet')],
-    ['wallet', at(page, '/wallet', /\S/)],
+    ['wallet', at(page, '/wallet', 'Wallet')],
     ['delivery address', at(page, '/profile/address', 'Delivery address')],
     ['pickup point', at(page, '/profile/pickup-point', 'Preferred pickup point')],
     ['help', at(page, '/help', 'Help & support')],
+    [
+      'liked books',
+      async () => {
+        await at(page, `/book/${CHEAP_BOOK.id}`, CHEAP_BOOK.title)();
+        await shown(page.getByRole('button', { name: 'Like', pressed: false })).click();
+        await shown(page.getByRole('button', { name: 'Save for later', pressed: false })).click();
+        await expect(
+          shown(page.getByRole('button', { name: 'Save for later', pressed: true })),
+        ).toBeVisible();
+        await at(page, '/liked', 'Liked books')();
+        await expect(shown(page.getByRole('button', { name: CHEAP_BOOK.title }))).toBeVisible();
+      },
+    ],
+    [
+      'saved books',
+      async () => {
+        await tab(page, 'Gallery', 'Saved for later')();
+        await expect(shown(page.getByRole('button', { name: CHEAP_BOOK.title }))).toBeVisible();
+      },
+    ],
     ['a book', at(page, `/book/${CHEAP_BOOK.id}`, CHEAP_BOOK.title)],
     [
       'delivery',
@@ -145,5 +166,33 @@ test('the screens of a reader, through a rental to its page', async ({ page, bac
         await expect(shown(page.getByTestId('rental-detail'))).toBeVisible();
       },
     ],
+    [
+      'a delivered rental, to extend or return',
+      async () => {
+        const { rentals } = JSON.parse(await backend.admin('rentals', uid)) as { rentals: { id: string }[] };
+        await backend.admin('status', rentals[0]!.id, 'delivered');
+        await expect(
+          shown(page.getByRole('heading', { name: 'Extend this rental', level: 2 })),
+        ).toBeVisible();
+        await expect(shown(page.getByRole('heading', { name: 'Return this book', level: 2 }))).toBeVisible();
+      },
+    ],
   ]);
+});
+
+test.describe('where top-ups are paid by UPI', () => {
+  test.use({ upi: { upiId: 'thornquill@okaxis', upiPayee: 'Thornquill Books' } });
+
+  test('the wallet and its top-up form', async ({ page, backend }) => {
+    await fundedReader(page, backend);
+    await sweep(page, [
+      [
+        'the wallet',
+        async () => {
+          await at(page, '/wallet', 'Wallet')();
+          await expect(shown(page.getByRole('radiogroup', { name: 'Top up your wallet' }))).toBeVisible();
+        },
+      ],
+    ]);
+  });
 });

@@ -86,15 +86,15 @@ export interface TabPanelProps {
   /** The `panelId` its tabs were given. */
   id: string;
   /** Where the chosen tab stands among its tabs. */
-  tabIndex: number;
+  chosenIndex: number;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** The part of a screen a row of tabs switches, named by the chosen tab. */
-export function TabPanel({ id, tabIndex, style, children }: TabPanelProps) {
+export function TabPanel({ id, chosenIndex, style, children }: TabPanelProps) {
   return (
-    <View role="tabpanel" nativeID={id} aria-labelledby={tabId(id, tabIndex)} style={style}>
+    <View role="tabpanel" nativeID={id} aria-labelledby={tabId(id, chosenIndex)} style={style}>
       {children}
     </View>
   );

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { ChoiceCard } from '@/screens/rental/ChoiceCard';
+import { DurationGrid } from '@/screens/rental/DurationGrid';
 import { RoundButton } from '@/screens/rental/RoundButton';
 
 import { BlurCard } from './BlurCard';
@@ -86,7 +87,7 @@ describe('selection on the web build', () => {
           value="History"
           onChange={() => {}}
         />
-        <TabPanel id="lists" tabIndex={1}>
+        <TabPanel id="lists" chosenIndex={1}>
           <Text>No rental history yet</Text>
         </TabPanel>
       </>,
@@ -103,6 +104,16 @@ describe('selection on the web build', () => {
     expect(panel).toContain('id="lists"');
     expect(panel).toContain(`aria-labelledby="${historyId}"`);
     expect(html).not.toContain('aria-checked');
+  });
+
+  it('makes a named group of radio cards one Tab stop, on the chosen card', () => {
+    const html = renderToStaticMarkup(
+      <DurationGrid label="Rental length" mrp={120} chosen={15} onChoose={() => {}} />,
+    );
+    expect(attributesOf(html, 'Rental length')).toContain('role="radiogroup"');
+    const cards = tagsWithRole(html, 'radio');
+    expect(cards.map((card) => card.includes('aria-checked="true"'))).toEqual([false, false, true, false]);
+    expect(cards.map((card) => card.match(/tabindex="(-?\d)"/)?.[1])).toEqual(['-1', '-1', '0', '-1']);
   });
 
   it('marks a toggle button pressed or not, and a chosen radio card checked', () => {

@@ -66,7 +66,7 @@ export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
             tone="light"
           />
         </View>
-        <TabPanel id={panelId} tabIndex={CATEGORY_GROUPS.indexOf(group)} style={styles.panel}>
+        <TabPanel id={panelId} chosenIndex={CATEGORY_GROUPS.indexOf(group)} style={styles.panel}>
           <ScrollView
             showsVerticalScrollIndicator={false}
             contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}

@@ -162,7 +162,7 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
             tone="light"
           />
         </View>
-        <TabPanel id={panelId} tabIndex={Math.max(0, options.pills.indexOf(pill))} style={styles.panel}>
+        <TabPanel id={panelId} chosenIndex={Math.max(0, options.pills.indexOf(pill))} style={styles.panel}>
           <FeedStates feed={catalogue} failedText={t('search.failed')}>
             <FlatList
               data={results}

@@ -65,7 +65,7 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
                 tone="light"
               />
             </View>
-            <TabPanel id={panelId} tabIndex={RENTAL_LISTS.indexOf(chosen)} style={styles.panel}>
+            <TabPanel id={panelId} chosenIndex={RENTAL_LISTS.indexOf(chosen)} style={styles.panel}>
               {shown.length === 0 ? (
                 <EmptyState title={t(EMPTY[chosen].title)} subtitle={t(EMPTY[chosen].subtitle)} />
               ) : (
