@@ -120,7 +120,7 @@ test.describe('top-ups', () => {
     await registerReader(page, reader);
     const { profile } = await storedReader(backend, reader.email);
     await openWallet(page);
-    await shown(page.getByRole('button', { name: 'Open wallet', exact: true })).click();
+    await shown(page.getByRole('button', { name: /^Wallet: ₹/ })).click();
     await sendTopUp(page, 200, paid);
     await sendTopUp(page, 500, unpaid);
 

@@ -61,7 +61,7 @@ test.describe('with UPI top-ups', () => {
     const utr = '512345678901';
     await registerReader(page);
     await shown(page.getByRole('button', { name: 'Profile', exact: true })).click();
-    await shown(page.getByRole('button', { name: 'Open wallet', exact: true })).click();
+    await shown(page.getByRole('button', { name: /^Wallet: ₹/ })).click();
     await shown(page.getByRole('radio', { name: '₹200', exact: true })).click();
     await shown(page.getByLabel('UTR (12 digits)', { exact: true })).fill(utr);
     await shown(page.getByRole('button', { name: 'Send for confirmation' })).click();

@@ -143,7 +143,7 @@ test('a book the desk marks delivered stays out, and stays the reader’s in Hom
   await shown(page.getByRole('button', { name: 'Back' })).click();
 
   await page.getByRole('tab', { name: 'Rentals' }).click();
-  await expect(shown(page.getByRole('radio', { name: 'Active (1)' }))).toBeVisible();
+  await expect(shown(page.getByRole('tab', { name: 'Active (1)' }))).toBeVisible();
   await openOnlyRental(page);
   const detail = page.getByTestId('rental-detail');
   await expect(shown(detail.getByText(/^Delivered on \d{1,2} \w{3}$/))).toBeVisible();

@@ -101,7 +101,7 @@ test('a new reader tops up ₹500 by UPI, the desk confirms it, every screen sho
   await expect(shown(page.getByLabel(/^Wallet: /))).toHaveAccessibleName('Wallet: ₹0');
   // The payment reference carries the moment the form opened: between here and its code shown.
   const openedFrom = Date.now();
-  await button(page, 'Open wallet').click();
+  await button(page, /^Wallet: ₹/).click();
   await expect(heading(page, 'Wallet')).toBeVisible();
 
   const fiveHundred = shown(page.getByRole('radio', { name: '₹500' }));

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, radii, shadow } from '@/theme';
 import { paletteStyles } from '@/theme/palette';
 
+import type { RovingItemProps } from './useRovingChoice';
+
 export type CardTone = 'light' | 'dark' | 'gold';
 export type CardElevation = keyof typeof shadow | 'none';
 
@@ -26,6 +28,8 @@ export interface BlurCardProps {
    * `aria-*` props, since the web build reads only those.
    */
   accessibilityState?: AccessibilityState;
+  /** For one card of a group the arrow keys move through (`useRovingChoice`). */
+  roving?: RovingItemProps;
   children?: ReactNode;
 }
 
@@ -39,6 +43,7 @@ export function BlurCard({
   accessibilityRole = 'button',
   accessibilityLabel,
   accessibilityState,
+  roving,
   children,
 }: BlurCardProps) {
   const tones = useTones();
@@ -62,6 +67,7 @@ export function BlurCard({
       aria-selected={accessibilityState?.selected}
       onPress={onPress}
       style={surface}
+      {...roving}
     >
       {content}
     </Pressable>

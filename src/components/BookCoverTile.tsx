@@ -67,12 +67,7 @@ export interface BookCoverTileProps {
 
 export function BookCoverTile({ book, onPress, width, style }: BookCoverTileProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={book.title}
-      style={[{ width }, style]}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" style={[{ width }, style]}>
       <Cover book={book} style={{ width, height: width * 1.5, borderRadius: radii.xl }} />
     </Pressable>
   );

@@ -41,10 +41,7 @@ export function BookListRow({ book, onPress }: BookListRowProps) {
   const { t } = useTranslation('components');
   const paletteStyled = usePaletteStyles();
   return (
-    <ListRow
-      onPress={onPress}
-      accessibilityLabel={t('bookRow.label', { title: book.title, author: book.author, mrp: book.mrp })}
-    >
+    <ListRow onPress={onPress}>
       <View style={[styles.cover, { backgroundColor: artBaseColor(book.artColor) }]}>
         <CoverImage uri={book.coverImageUrl} />
       </View>

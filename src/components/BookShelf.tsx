@@ -38,7 +38,7 @@ export function BookShelf<B extends CoverBook>({
   return (
     <View>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: palette.title }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: palette.title }]} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         {onSeeAll ? (

@@ -44,12 +44,7 @@ export interface SettingsRowProps {
 /** One row of a settings card; the whole row is the button. */
 export function SettingsRow({ icon, title, subtitle, onPress, last = false }: SettingsRowProps) {
   return (
-    <ListRow
-      onPress={onPress}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      inset
-      last={last}
-    >
+    <ListRow onPress={onPress} inset last={last}>
       <RowLabel icon={icon} title={title} subtitle={subtitle} subtitleLines={2} />
       <ChevronRightIcon color={colors.ink600} />
     </ListRow>
@@ -71,7 +66,7 @@ export interface SettingsSwitchProps {
 export function SettingsSwitch({ icon, title, subtitle, on, onChange, last = false }: SettingsSwitchProps) {
   const paletteStyled = usePaletteStyles();
   return (
-    <ListRow onPress={() => onChange(!on)} accessibilityLabel={title} checked={on} inset last={last}>
+    <ListRow onPress={() => onChange(!on)} checked={on} inset last={last}>
       <RowLabel icon={icon} title={title} subtitle={subtitle} />
       <View style={[styles.track, on && paletteStyled.trackOn]}>
         <View style={[styles.knob, on && styles.knobOn]} />

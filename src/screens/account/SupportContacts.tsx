@@ -30,7 +30,6 @@ export function SupportContacts() {
       key={contact.url}
       elevation="sm"
       onPress={() => open(contact.url)}
-      accessibilityLabel={t('tagAndValue', { tag: contact.tag, value: contact.value })}
       style={styles.card}
       contentStyle={styles.cardContent}
     >

@@ -66,12 +66,17 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
           default: { onMomentumScrollEnd: handlePagerRest },
         })}
       >
-        {ONBOARDING_SLIDES.map(({ title, subtitle, Drawing }) => (
+        {ONBOARDING_SLIDES.map(({ title, subtitle, Drawing }, slideIndex) => (
           <View key={title} style={styles.page}>
             <View style={styles.disc}>
               <Drawing />
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            {/* The slide in view is the screen's heading; the others wait beside it. */}
+            <Text
+              style={styles.title}
+              accessibilityRole={slideIndex === index ? 'header' : undefined}
+              aria-level={slideIndex === index ? 1 : undefined}
+            >
               {t(title)}
             </Text>
             <Text style={styles.subtitle}>{t(subtitle)}</Text>

@@ -91,13 +91,13 @@ function EventDetails({ event, onBack }: { event: Event; onBack: () => void }) {
               <Text style={[styles.tagText, { color: tone.text }]}>{event.tag}</Text>
             </View>
           ) : null}
-          <Text style={[styles.title, { color: tone.text }]} accessibilityRole="header">
+          <Text style={[styles.title, { color: tone.text }]} accessibilityRole="header" aria-level={1}>
             {event.title}
           </Text>
           <Text style={[styles.date, { color: tone.date }]}>{event.dateLabel}</Text>
         </View>
         <View style={styles.sheet}>
-          <Text style={paletteStyled.heading} accessibilityRole="header">
+          <Text style={paletteStyled.heading} accessibilityRole="header" aria-level={2}>
             {t('event.about', { kind })}
           </Text>
           <Text style={styles.body}>{event.description ?? event.subtitle}</Text>

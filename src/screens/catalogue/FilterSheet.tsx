@@ -48,7 +48,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
         <View style={styles.sheet} testID="filter-sheet">
           <View style={styles.handle} />
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               {t('filters.title')}
             </Text>
             <Pressable
@@ -63,11 +63,13 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             {groups.map((group) => (
               <View key={group.label} style={styles.section} testID={`filter-group-${group.label}`}>
-                <Text style={styles.label}>{group.label}</Text>
+                <Text style={styles.label} accessibilityRole="header" aria-level={3}>
+                  {group.label}
+                </Text>
                 {group.options.length === 0 ? (
                   <Text style={styles.nothing}>{t('filters.nothing')}</Text>
                 ) : (
-                  <View style={styles.chips}>
+                  <View style={styles.chips} role="group" aria-label={group.label}>
                     {group.options.map((option) => {
                       const chosen = group.selected.includes(option);
                       return (

@@ -110,7 +110,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       </View>
 
       <View style={styles.greeting}>
-        <Text style={styles.greetingLine}>{t('home.greeting.line', { greeting, name: firstName })}</Text>
+        <Text style={styles.greetingLine} accessibilityRole="header" aria-level={1}>
+          {t('home.greeting.line', { greeting, name: firstName })}
+        </Text>
         <Text style={styles.greetingSub}>{t('home.greeting.question')}</Text>
       </View>
 

@@ -21,6 +21,7 @@ import {
 
 import type { AuthContextValue } from '@/session/authContext';
 
+import { getByName, namesOf } from '@/testing/accessibleName';
 import { deferred } from '@/testing/deferred';
 import { signedIn, signedInWithoutProfile, testAccount, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
@@ -227,14 +228,9 @@ describe('BookDetailScreen', () => {
     expect(screen.getByText('Epic')).toBeOnTheScreen();
     expect(screen.getByText('Adventure')).toBeOnTheScreen();
     expect(screen.getByText('Rental pricing (% of MRP)')).toBeOnTheScreen();
-    const cells = screen.getAllByRole('radio', { name: /^\d+ days, ₹\d+$/ });
-    expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual([
-      '5 days, ₹102',
-      '7 days, ₹127',
-      '15 days, ₹216',
-      '30 days, ₹318',
-    ]);
-    expect(screen.getByRole('radio', { name: '7 days, ₹127', checked: true })).toBeOnTheScreen();
+    // Each cell is named by what it shows, length first.
+    expect(namesOf('radio')).toEqual(['5 days ₹102', '7 days ₹127', '15 days ₹216', '30 days ₹318']);
+    expect(getByName('radio', '7 days ₹127')).toBeChecked();
   });
 
   it('tells a Tamsel reader on a ₹450 book what it needs and offers the upgrade', async () => {
@@ -294,10 +290,10 @@ describe('BookDetailScreen', () => {
 
   it('passes the chosen 30 days and its price on to Delivery', async () => {
     const { navigation } = await openBook(signedIn({ tier: 'Tamsel' }), emberCrown({ mrp: 300 }));
-    fireEvent.press(screen.getByRole('radio', { name: '30 days, ₹136' }));
+    fireEvent.press(getByName('radio', '30 days ₹136'));
     expect(caption()).toBe('₹136, 30 days');
-    expect(screen.getByRole('radio', { name: '30 days, ₹136', checked: true })).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: '7 days, ₹55', checked: false })).toBeOnTheScreen();
+    expect(getByName('radio', '30 days ₹136')).toBeChecked();
+    expect(getByName('radio', '7 days ₹55')).not.toBeChecked();
     fireEvent.press(ctaButton());
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Delivery',

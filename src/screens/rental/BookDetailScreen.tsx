@@ -128,8 +128,10 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
               ))}
             </View>
           ) : null}
-          <Text style={styles.sectionTitle}>{t('book.pricing')}</Text>
-          <DurationGrid mrp={book.mrp} chosen={days} onChoose={setDays} />
+          <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
+            {t('book.pricing')}
+          </Text>
+          <DurationGrid label={t('book.pricing')} mrp={book.mrp} chosen={days} onChoose={setDays} />
           <FeedStates
             feed={shelf}
             failedText={t('shelf.failed')}

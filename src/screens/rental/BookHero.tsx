@@ -97,7 +97,7 @@ export function BookHero({
       <View style={[styles.tag, { backgroundColor: hero.tag }]}>
         <Text style={[styles.tagText, { color: hero.ink }]}>{t('book.mrp', { mrp: book.mrp })}</Text>
       </View>
-      <Text accessibilityRole="header" style={[styles.title, { color: hero.ink }]}>
+      <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: hero.ink }]}>
         {book.title}
       </Text>
       {nativeLine !== '' && <Text style={[styles.native, { color: hero.ink }]}>{nativeLine}</Text>}

@@ -5,6 +5,9 @@ import { colors, fonts, spacing } from '@/theme';
 import { paletteStyles } from '@/theme/palette';
 
 import { BlurCard } from '@/components/BlurCard';
+import { RadioGroup } from '@/components/RadioGroup';
+import type { RovingItemProps } from '@/components/useRovingChoice';
+import { useRovingChoice } from '@/components/useRovingChoice';
 
 export interface ChoiceCardProps {
   icon: ReactNode;
@@ -12,10 +15,11 @@ export interface ChoiceCardProps {
   text: string;
   chosen: boolean;
   onChoose: () => void;
+  roving?: RovingItemProps;
 }
 
 /** One of the fulfilment options, with a radio dot that is filled while it is the chosen one. */
-export function ChoiceCard({ icon, title, text, chosen, onChoose }: ChoiceCardProps) {
+export function ChoiceCard({ icon, title, text, chosen, onChoose, roving }: ChoiceCardProps) {
   const paletteStyled = usePaletteStyles();
   return (
     <BlurCard
@@ -25,6 +29,7 @@ export function ChoiceCard({ icon, title, text, chosen, onChoose }: ChoiceCardPr
       accessibilityLabel={title}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      roving={roving}
       contentStyle={styles.content}
     >
       <View style={styles.icon}>{icon}</View>
@@ -39,7 +44,44 @@ export function ChoiceCard({ icon, title, text, chosen, onChoose }: ChoiceCardPr
   );
 }
 
+export interface ChoiceOption<T> {
+  value: T;
+  icon: ReactNode;
+  title: string;
+  text: string;
+}
+
+export interface ChoiceCardsProps<T> {
+  /** Names the choice for a screen reader. */
+  label: string;
+  options: readonly ChoiceOption<T>[];
+  chosen: T;
+  onChoose: (value: T) => void;
+}
+
+/** The options of one choice as cards, one of them chosen; arrows move between them. */
+export function ChoiceCards<T>({ label, options, chosen, onChoose }: ChoiceCardsProps<T>) {
+  const values = options.map((option) => option.value);
+  const keys = useRovingChoice(values, chosen, onChoose);
+  return (
+    <RadioGroup label={label} style={styles.group}>
+      {options.map((option, index) => (
+        <ChoiceCard
+          key={option.title}
+          icon={option.icon}
+          title={option.title}
+          text={option.text}
+          chosen={option.value === chosen}
+          onChoose={() => onChoose(option.value)}
+          roving={keys(index)}
+        />
+      ))}
+    </RadioGroup>
+  );
+}
+
 const styles = StyleSheet.create({
+  group: { gap: spacing.md },
   content: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg },
   icon: { paddingTop: 2 },
   texts: { flex: 1, gap: spacing.xs },

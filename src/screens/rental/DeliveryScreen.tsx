@@ -23,7 +23,7 @@ import { Busy } from '@/screens/account/profile/Busy';
 
 import { formatRupees } from '@/i18n/amounts';
 
-import { ChoiceCard } from './ChoiceCard';
+import { ChoiceCards } from './ChoiceCard';
 import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
 import { refusalText } from './refusalText';
@@ -97,19 +97,24 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
         ) : (
           <>
             <ScrollView contentContainerStyle={styles.content}>
-              <ChoiceCard
-                icon={<TruckIcon />}
-                title={t('delivery.home')}
-                text={deliveryCardText(profile)}
-                chosen={fulfilment === 'delivery'}
-                onChoose={() => setFulfilment('delivery')}
-              />
-              <ChoiceCard
-                icon={<PinIcon />}
-                title={t('delivery.pickup')}
-                text={pickupCardText(profile)}
-                chosen={fulfilment === 'pickup'}
-                onChoose={() => setFulfilment('pickup')}
+              <ChoiceCards
+                label={t('delivery.title')}
+                options={[
+                  {
+                    value: 'delivery',
+                    icon: <TruckIcon />,
+                    title: t('delivery.home'),
+                    text: deliveryCardText(profile),
+                  },
+                  {
+                    value: 'pickup',
+                    icon: <PinIcon />,
+                    title: t('delivery.pickup'),
+                    text: pickupCardText(profile),
+                  },
+                ]}
+                chosen={fulfilment}
+                onChoose={setFulfilment}
               />
               {fulfilment === 'delivery' ? <SlotChips chosen={slot} onChoose={setSlot} /> : null}
               {error !== null ? (

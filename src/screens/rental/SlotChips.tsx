@@ -5,6 +5,8 @@ import { colors, fonts, radii, spacing } from '@/theme';
 import { paletteStyles } from '@/theme/palette';
 
 import { BlurCard } from '@/components/BlurCard';
+import { RadioGroup } from '@/components/RadioGroup';
+import { useRovingChoice } from '@/components/useRovingChoice';
 
 import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, slotText } from './deliveryChoice';
@@ -13,16 +15,22 @@ export interface SlotChipsProps {
   chosen: DeliverySlot;
   onChoose: (slot: DeliverySlot) => void;
   title?: string;
+  /** Of the title's heading: 2 for a section of the screen, 3 inside one. */
+  level?: 2 | 3;
 }
 
-export function SlotChips({ chosen, onChoose, title }: SlotChipsProps) {
+export function SlotChips({ chosen, onChoose, title, level = 2 }: SlotChipsProps) {
   const { t } = useTranslation('rental');
   const paletteStyled = usePaletteStyles();
+  const heading = title ?? t('delivery.slotTitle');
+  const keys = useRovingChoice(DELIVERY_SLOTS, chosen, onChoose);
   return (
     <View style={styles.section}>
-      <Text style={styles.title}>{title ?? t('delivery.slotTitle')}</Text>
-      <View style={styles.row}>
-        {DELIVERY_SLOTS.map((slot) => {
+      <Text style={styles.title} accessibilityRole="header" aria-level={level}>
+        {heading}
+      </Text>
+      <RadioGroup label={heading} style={styles.row}>
+        {DELIVERY_SLOTS.map((slot, index) => {
           const selected = slot === chosen;
           return (
             <BlurCard
@@ -31,16 +39,16 @@ export function SlotChips({ chosen, onChoose, title }: SlotChipsProps) {
               elevation="none"
               radius={radii.pill}
               onPress={() => onChoose(slot)}
-              accessibilityLabel={slotText(slot)}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              roving={keys(index)}
               contentStyle={styles.chip}
             >
               <Text style={[styles.caption, selected && paletteStyled.chosenCaption]}>{slotText(slot)}</Text>
             </BlurCard>
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { paletteStyles, useColors } from '@/theme/palette';
 
 import { TIER_BADGE_COLORS } from '@/components/badgeColors';
 import { BlurCard } from '@/components/BlurCard';
+import type { RovingItemProps } from '@/components/useRovingChoice';
 
 import { formatRupees } from '@/i18n/amounts';
 
@@ -21,9 +22,10 @@ export interface TierCardProps {
   /** The reader's tier now, marked "Current". */
   current: boolean;
   onPress: () => void;
+  roving?: RovingItemProps;
 }
 
-export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
+export function TierCard({ tier, selected, current, onPress, roving }: TierCardProps) {
   const { t } = useTranslation('account');
   const paletteStyled = usePaletteStyles();
   const palette = useColors();
@@ -38,6 +40,7 @@ export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
       accessibilityLabel={t(current ? 'membership.card.current' : 'membership.card', { tier, line, price })}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      roving={roving}
       style={styles.card}
       contentStyle={styles.content}
     >

@@ -67,6 +67,7 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
   return (
     <View>
       <SegmentedPills
+        label={t('wallet.topUp.title')}
         tone="light"
         options={TOP_UP_CHOICES.map(String)}
         value={typedAmount.trim()}

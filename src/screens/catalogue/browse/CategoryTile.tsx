@@ -23,17 +23,14 @@ export interface CategoryTileProps {
 
 /** A category with its number of titles, as wide as a book card. */
 export function CategoryTile({ category, tone, onPress }: CategoryTileProps) {
-  const { t } = useTranslation('catalogue');
+  // Its texts are worded outside; this draws it again when the language changes.
+  useTranslation('catalogue');
   const width = useBookCardWidth();
   const look = tones(useColors())[tone];
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={t('categories.tileLabel', {
-        name: category.name,
-        count: countText(category.count),
-      })}
       style={[styles.tile, { width, backgroundColor: look.backgroundColor, borderWidth: look.borderWidth }]}
     >
       <Text style={[styles.count, { color: look.color }]}>{countText(category.count)}</Text>

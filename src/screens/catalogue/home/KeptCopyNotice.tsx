@@ -19,7 +19,8 @@ export interface KeptCopyNoticeProps {
 
 /** A card for each copy kept for the reader right now, opening the book to rent it. */
 export function KeptCopyNotice({ lines, uid, onOpenBook }: KeptCopyNoticeProps) {
-  const { t } = useTranslation('catalogue');
+  // Its texts are worded outside; this draws it again when the language changes.
+  useTranslation('catalogue');
   const palette = useColors();
   if (!uid) return null;
   const now = Date.now();
@@ -34,7 +35,6 @@ export function KeptCopyNotice({ lines, uid, onOpenBook }: KeptCopyNoticeProps) 
           elevation="none"
           contentStyle={styles.content}
           onPress={() => onOpenBook(copy.bookId)}
-          accessibilityLabel={t('home.keptCopy.label', { title: copy.bookTitle, text: keptCopyText(copy) })}
         >
           <BellIcon color={palette.forestAccent} />
           <Text style={styles.text}>{keptCopyText(copy)}</Text>

@@ -5,7 +5,7 @@ import { colors, fonts, spacing } from '@/theme';
 /** A section title on the home screen's light sheet. */
 export function SectionHeading({ children }: { children: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
       {children}
     </Text>
   );
