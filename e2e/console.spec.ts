@@ -423,7 +423,8 @@ test('a live list the console cannot follow says so instead of showing it empty,
   backend,
 }) => {
   const owner = await ownerPage(browser, backend);
-  // The console's first subscription to the audit log is answered as the service answers one it refuses.
+  // The console's first subscription to the audit log is refused for good, as the service refuses one
+  // it will not serve (a refusal that may pass is tried again by the client on its own).
   let refused = false;
   await owner.routeWebSocket(/\/api\/socket$/, (socket) => {
     const service = socket.connectToServer();
@@ -438,7 +439,7 @@ test('a live list the console cannot follow says so instead of showing it empty,
         const answer = {
           type: 'sub-error',
           sub: sent.sub,
-          code: 'unavailable',
+          code: 'permission-denied',
           message: 'The log is out of reach.',
         };
         socket.send(JSON.stringify(answer));

@@ -52,7 +52,7 @@ test.describe('with UPI top-ups', () => {
     await registerReader(page, reader);
     const { uid, profile } = await storedReader(backend, reader.email);
     await shown(page.getByRole('button', { name: 'Profile', exact: true })).click();
-    await shown(page.getByRole('button', { name: 'Open wallet', exact: true })).click();
+    await shown(page.getByRole('button', { name: /^Wallet: ₹/ })).click();
     await shown(page.getByRole('radio', { name: '₹200', exact: true })).click();
     await shown(page.getByLabel('UTR (12 digits)', { exact: true })).fill('512345678901');
     await shown(page.getByRole('button', { name: 'Send for confirmation' })).click();

@@ -5,7 +5,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { greeting, newReader, openHomeAsGuest, registerReader, shown, skipToWelcome } from './journeys';
+import {
+  greeting,
+  newReader,
+  openHomeAsGuest,
+  registerReader,
+  resultRow,
+  shown,
+  skipToWelcome,
+} from './journeys';
 
 const BOOK = { id: 'ember-crown', title: 'The Ember Crown' };
 
@@ -56,7 +64,7 @@ const trails: { name: string; start: (page: Page) => Promise<void>; stops: Stop[
       },
       {
         ...book,
-        go: (page) => shown(page.getByRole('button', { name: new RegExp(`^${BOOK.title} by `) })).click(),
+        go: (page) => shown(resultRow(page, BOOK.title)).click(),
       },
     ],
   },
@@ -69,15 +77,18 @@ const trails: { name: string; start: (page: Page) => Promise<void>; stops: Stop[
       {
         path: /\/categories$/,
         title: 'Categories · Thornquill',
-        shows: (page) => shown(page.getByRole('button', { name: 'Fantasy, 6 titles' })),
+        shows: (page) => shown(page.getByRole('button', { name: '6 titles Fantasy' })),
       },
       {
         path: /\/category\/Fantasy$/,
         title: 'Fantasy · Thornquill',
         shows: (page) => heading(page, 'Fantasy'),
-        go: (page) => shown(page.getByRole('button', { name: 'Fantasy, 6 titles' })).click(),
+        go: (page) => shown(page.getByRole('button', { name: '6 titles Fantasy' })).click(),
       },
-      { ...book, go: (page) => shown(page.getByRole('button', { name: BOOK.title, exact: true })).click() },
+      {
+        ...book,
+        go: (page) => shown(page.getByRole('button', { name: new RegExp(`^${BOOK.title} ₹\\d+$`) })).click(),
+      },
     ],
   },
   {
@@ -152,7 +163,7 @@ test('after a reload the app’s own Back and the browser’s Back and Forward k
   await openHomeAsGuest(page);
   await shown(page.getByRole('button', { name: 'Search titles, authors, tags…' })).click();
   await shown(page.getByPlaceholder('Search titles, authors, tags…')).fill(BOOK.title);
-  await shown(page.getByRole('button', { name: new RegExp(`^${BOOK.title} by `) })).click();
+  await shown(resultRow(page, BOOK.title)).click();
   await page.reload();
   await expectAt(page, book, 'reloaded on the book');
   // The reloaded book page lies over the tabs alone, so its Back leads Home.
@@ -215,10 +226,10 @@ test('focus moves to the new screen’s heading after each move, and stays put o
   await expect(heading(page, 'Categories')).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
 
-  await shown(page.getByRole('button', { name: 'Fantasy, 6 titles' })).click();
+  await shown(page.getByRole('button', { name: '6 titles Fantasy' })).click();
   await expect.poll(() => focusedHeading(page)).toBe('Fantasy');
 
-  await shown(page.getByRole('button', { name: BOOK.title, exact: true })).click();
+  await shown(page.getByRole('button', { name: new RegExp(`^${BOOK.title} ₹\\d+$`) })).click();
   await expect(heading(page, BOOK.title)).toBeVisible();
   await expect.poll(() => focusedHeading(page)).not.toBeNull();
 
