@@ -78,7 +78,7 @@ const RETURNING_GUEST = { hasCompletedIntro: 'true' };
 const APP_SCRIPTS = '**/_expo/static/js/**';
 
 test.describe('with the app’s scripts held back', () => {
-  const CASES = [
+  const CASES: { who: string; stored: Record<string, string>; tagline: string | null }[] = [
     { who: 'a first visit', stored: {}, tagline: TAGLINE },
     {
       who: 'a first visit that chose Tamil before',
