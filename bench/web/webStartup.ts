@@ -94,7 +94,8 @@ function textWatcher(subject: Subject): string {
         if (seen[name] === undefined && new RegExp(source, 'm').test(text)) seen[name] = performance.now();
       }
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+    // Attributes too: the page shows its own tagline by one, once its face is in.
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   })();`;
 }
 
