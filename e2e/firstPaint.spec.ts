@@ -228,7 +228,7 @@ test.describe('layout shift of a first screen', () => {
   });
 });
 
-test('a link to a book fetches the later screens’ chunk beside the first script, once', async ({
+test('a link to a book fetches the later screens’ chunk as the first script runs, once', async ({
   browser,
   baseURL,
 }) => {
@@ -236,17 +236,18 @@ test('a link to a book fetches the later screens’ chunk beside the first scrip
   await slowDown(page);
   await page.goto('/book/ember-crown');
   await expect(shown(page.getByRole('heading', { name: 'The Ember Crown', exact: true }))).toBeVisible();
-  const fetched = await page.evaluate(() =>
-    performance
+  const { chunks, firstPaint } = await page.evaluate(() => ({
+    chunks: performance
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
-      .map(({ name, startTime, responseEnd }) => ({ path: new URL(name).pathname, startTime, responseEnd })),
-  );
-  const chunks = fetched.filter((entry) => /\/laterScreens-[0-9a-f]+\.js$/.test(entry.path));
-  const firstScript = fetched.filter((entry) => /\/index-\d-[0-9a-f]+\.js$/.test(entry.path));
-  expect(chunks).toHaveLength(1);
-  expect(firstScript.length).toBeGreaterThan(0);
-  // Asked for while the first script was still arriving, not once it had run and drawn a screen.
-  expect(chunks[0]!.startTime).toBeLessThan(Math.max(...firstScript.map((entry) => entry.responseEnd)));
+      .filter((entry) => /\/laterScreens-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))
+      .map(({ initiatorType, startTime }) => ({ initiatorType, startTime })),
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }));
+  // By the page, once: the app's own fetch of it took the page's answer.
+  expect(chunks).toEqual([{ initiatorType: 'link', startTime: expect.any(Number) }]);
+  // Before the app drew anything (its loading view, then the book), not after a first screen.
+  expect(firstPaint).toBeDefined();
+  expect(chunks[0]!.startTime).toBeLessThan(firstPaint!);
   await context.close();
 });

@@ -100,7 +100,12 @@ function textWatcher(subject: Subject): string {
 }
 
 async function openContext(browser: Browser, subject: Subject, conditions: Conditions) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The slowed network does not reach a service worker: its fetches, made as the app starts,
+  // would hand the app the later chunks at loopback speed.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: conditions.network ? 'block' : 'allow',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -35,7 +35,14 @@ function runPageScript(visit: Visit) {
   const attributes = new Map<string, string>();
   const preloads: { rel: string; as: string; href: string }[] = [];
   const fontLoads: string[][] = [];
+  const loadListeners: ((event: { target: { tagName: string } }) => void)[] = [];
   const document = {
+    addEventListener: (type: string, listener: (typeof loadListeners)[number], capture: boolean) => {
+      if (type === 'load' && capture) loadListeners.push(listener);
+    },
+    removeEventListener: (type: string, listener: (typeof loadListeners)[number]) => {
+      loadListeners.splice(loadListeners.indexOf(listener), 1);
+    },
     documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
     head: { appendChild: (link: { rel: string; as: string; href: string }) => preloads.push(link) },
     createElement: () => ({ rel: '', as: '', href: '' }),
@@ -54,7 +61,11 @@ function runPageScript(visit: Visit) {
   };
   const navigator = { languages: visit.languages ?? [], language: visit.languages?.[0] ?? '' };
   vm.runInNewContext(script, { document, localStorage, navigator, location: { pathname: visit.path } });
-  return { attributes, preloads, fontLoads };
+  /** Something in the page has loaded (a face, a script), as the browser says to `load` listeners. */
+  const loaded = (tagName: string) => {
+    for (const listener of [...loadListeners]) listener({ target: { tagName } });
+  };
+  return { attributes, preloads, fontLoads, loaded };
 }
 
 describe("the page's script", () => {
@@ -107,8 +118,14 @@ describe("the page's script", () => {
     ['/book/ember-crown', true],
     ['/rentals', true],
     ['/book/ember-crown/delivery', true],
-  ])('for %s fetches the later screens’ chunk at once: %s', (address, fetched) => {
-    const { preloads } = runPageScript({ path: address, stored: { hasCompletedIntro: 'true' } });
+  ])('for %s fetches the later screens’ chunk as the first script starts: %s', (address, fetched) => {
+    const { preloads, loaded } = runPageScript({ path: address, stored: { hasCompletedIntro: 'true' } });
+    // Not while the first script is still arriving, nor for a face that came in.
+    expect(preloads).toEqual([]);
+    loaded('LINK');
+    expect(preloads).toEqual([]);
+    loaded('SCRIPT');
+    loaded('SCRIPT');
     expect(preloads).toEqual(fetched ? [{ rel: 'preload', as: 'script', href: LATER }] : []);
   });
 });

@@ -3,7 +3,7 @@
 // the drawing once its first screen is drawn in the same place. A small script in the page reads
 // what the app will read at start (the kept language, whether the intro was seen, the session) to
 // draw only what the first screen will show, and for a link to a later screen it fetches that
-// screen's chunk beside the first script.
+// screen's chunk as the first script starts to run, not once a first screen is drawn.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -84,12 +84,18 @@ function pickingScript(sources: FirstPaintSources): string {
     try { return localStorage.getItem(key); } catch (error) { return null; }
   }
   var path = location.pathname.replace(/\\/+$/, '') || '/';
+  // Asked for as the first script starts to run: sooner, it would only slow the first script's
+  // own download, which the screen waits for too.
   if (c.firstPaths.indexOf(path) < 0) {
-    var link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = c.laterScreens;
-    document.head.appendChild(link);
+    document.addEventListener('load', function started(event) {
+      if (event.target.tagName !== 'SCRIPT') return;
+      document.removeEventListener('load', started, true);
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = c.laterScreens;
+      document.head.appendChild(link);
+    }, true);
   }
   var intro = path === c.introPath || (path === '/' && read(c.introKey) !== 'true' && read(c.sessionKey) === null);
   if (!intro) return;
