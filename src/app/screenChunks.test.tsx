@@ -39,19 +39,6 @@ describe('a screen fetched later', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('says it is drawn once the screen, not the loading view, is drawn', async () => {
-    const { fetchCode, answer } = pendingFetches();
-    const drawn = jest.fn();
-    const { Screen } = laterScreen(fetchCode, drawn);
-    render(<Screen name="Reader" />);
-    expect(drawn).not.toHaveBeenCalled();
-
-    await answer(0, Greeting);
-    expect(drawn).toHaveBeenCalledTimes(1);
-    screen.rerender(<Screen name="again" />);
-    expect(drawn).toHaveBeenCalledTimes(1);
-  });
-
   it('fetches once for a preload and a draw at the same time, and draws at once when opened again', async () => {
     const { fetchCode, answer } = pendingFetches();
     const later = laterScreen(fetchCode);

@@ -14,13 +14,9 @@ export interface LaterScreen<P extends object> {
 
 /**
  * A screen whose code the web build keeps out of the first script (an `import()` there is a
- * chunk of its own), so the first screen does not wait for it. `onDrawn` is called once the
- * screen itself (not the loading view) is drawn.
+ * chunk of its own), so the first screen does not wait for it.
  */
-export function laterScreen<P extends object>(
-  fetchCode: () => Promise<ComponentType<P>>,
-  onDrawn: () => void = () => undefined,
-): LaterScreen<P> {
+export function laterScreen<P extends object>(fetchCode: () => Promise<ComponentType<P>>): LaterScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
 
@@ -59,9 +55,6 @@ export function laterScreen<P extends object>(
         open = false;
         clearTimeout(retry);
       };
-    }, [Loaded]);
-    useEffect(() => {
-      if (Loaded) onDrawn();
     }, [Loaded]);
     return Loaded ? <Loaded {...props} /> : <LoadingView />;
   }

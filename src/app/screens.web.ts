@@ -21,37 +21,32 @@ import { firstScreen, laterScreen } from './screenChunks';
 // screens, the intro, the welcome and Home, are in the first script; the others come as one
 // chunk, fetched once a first screen is drawn, so moving on rarely waits for it. A screen opened
 // before then, as by a link opened cold, shows the loading view until its code is in; the page
-// itself starts fetching the chunk for such a link (scripts/web/firstPaint.ts). Whichever screen
-// is drawn first takes the place of the page's own drawing.
+// itself starts fetching the chunk for such a link (scripts/web/firstPaint.ts). The page draws
+// the intro itself only where a first screen comes, which then takes the drawing's place.
 
 const laterScreens = () => import('./laterScreens');
 
-/** A later screen that, drawn first, removes the page's drawing. */
-function laterScreenOf<P extends object>(fetchCode: () => Promise<ComponentType<P>>) {
-  return laterScreen(fetchCode, removePageDrawing);
-}
-
 const later = {
-  BookDetail: laterScreenOf(() => laterScreens().then((code) => code.BookDetailScreen)),
-  DeliveryAddress: laterScreenOf(() => laterScreens().then((code) => code.DeliveryAddressScreen)),
-  Delivery: laterScreenOf(() => laterScreens().then((code) => code.DeliveryScreen)),
-  HelpSupport: laterScreenOf(() => laterScreens().then((code) => code.HelpSupportScreen)),
-  Membership: laterScreenOf(() => laterScreens().then((code) => code.MembershipScreen)),
-  PickupPoint: laterScreenOf(() => laterScreens().then((code) => code.PickupPointScreen)),
-  Profile: laterScreenOf(() => laterScreens().then((code) => code.ProfileScreen)),
-  RentalDetail: laterScreenOf(() => laterScreens().then((code) => code.RentalDetailScreen)),
-  Rentals: laterScreenOf(() => laterScreens().then((code) => code.RentalsScreen)),
-  Wallet: laterScreenOf(() => laterScreens().then((code) => code.WalletScreen)),
-  ForgotPassword: laterScreenOf(() => laterScreens().then((code) => code.ForgotPasswordScreen)),
-  Login: laterScreenOf(() => laterScreens().then((code) => code.LoginScreen)),
-  Register: laterScreenOf(() => laterScreens().then((code) => code.RegisterScreen)),
-  Categories: laterScreenOf(() => laterScreens().then((code) => code.CategoriesScreen)),
-  CategoryBooks: laterScreenOf(() => laterScreens().then((code) => code.CategoryBooksScreen)),
-  EventDetail: laterScreenOf(() => laterScreens().then((code) => code.EventDetailScreen)),
-  Gallery: laterScreenOf(() => laterScreens().then((code) => code.GalleryScreen)),
-  Liked: laterScreenOf(() => laterScreens().then((code) => code.LikedScreen)),
-  NewArrivals: laterScreenOf(() => laterScreens().then((code) => code.NewArrivalsScreen)),
-  Search: laterScreenOf(() => laterScreens().then((code) => code.SearchScreen)),
+  BookDetail: laterScreen(() => laterScreens().then((code) => code.BookDetailScreen)),
+  DeliveryAddress: laterScreen(() => laterScreens().then((code) => code.DeliveryAddressScreen)),
+  Delivery: laterScreen(() => laterScreens().then((code) => code.DeliveryScreen)),
+  HelpSupport: laterScreen(() => laterScreens().then((code) => code.HelpSupportScreen)),
+  Membership: laterScreen(() => laterScreens().then((code) => code.MembershipScreen)),
+  PickupPoint: laterScreen(() => laterScreens().then((code) => code.PickupPointScreen)),
+  Profile: laterScreen(() => laterScreens().then((code) => code.ProfileScreen)),
+  RentalDetail: laterScreen(() => laterScreens().then((code) => code.RentalDetailScreen)),
+  Rentals: laterScreen(() => laterScreens().then((code) => code.RentalsScreen)),
+  Wallet: laterScreen(() => laterScreens().then((code) => code.WalletScreen)),
+  ForgotPassword: laterScreen(() => laterScreens().then((code) => code.ForgotPasswordScreen)),
+  Login: laterScreen(() => laterScreens().then((code) => code.LoginScreen)),
+  Register: laterScreen(() => laterScreens().then((code) => code.RegisterScreen)),
+  Categories: laterScreen(() => laterScreens().then((code) => code.CategoriesScreen)),
+  CategoryBooks: laterScreen(() => laterScreens().then((code) => code.CategoryBooksScreen)),
+  EventDetail: laterScreen(() => laterScreens().then((code) => code.EventDetailScreen)),
+  Gallery: laterScreen(() => laterScreens().then((code) => code.GalleryScreen)),
+  Liked: laterScreen(() => laterScreens().then((code) => code.LikedScreen)),
+  NewArrivals: laterScreen(() => laterScreens().then((code) => code.NewArrivalsScreen)),
+  Search: laterScreen(() => laterScreens().then((code) => code.SearchScreen)),
 };
 
 function firstScreenDrawn() {
