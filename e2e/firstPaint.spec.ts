@@ -134,8 +134,9 @@ async function watchFrames(page: Page): Promise<void> {
     };
     const drawn = (elements: Element[]) => elements.map(shownAt).filter((at): at is string => at !== null);
     const sample = () => {
-      const logos = [...document.querySelectorAll('svg use[href="#thornquill-logo"]')].map((use) =>
-        use.closest('svg')!,
+      // The page's drawing of it, and the app's.
+      const logos = [...document.querySelectorAll('#first-paint svg, svg use[href="#thornquill-logo"]')].map(
+        (element) => element.closest('svg')!,
       );
       const taglines = [...document.querySelectorAll('p, div')].filter(
         (element) => element.childElementCount === 0 && element.textContent === tagline,

@@ -8,7 +8,7 @@ import { tempDataDir } from '../../backend/testing/tempService';
 
 import { languageOf } from '@common/domain/languages';
 
-import { firstPaint, firstPaintSources, logoSymbol, withDrawing } from './firstPaint';
+import { firstPaint, firstPaintSources, pageLogo, withDrawing } from './firstPaint';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 const LATER = '/_expo/static/js/web/laterScreens-0123abcd.js';
@@ -131,9 +131,18 @@ describe("the page's script", () => {
 });
 
 describe("the page's drawing", () => {
-  it('keeps the logo as a symbol and draws it at its size, with a tagline a language', () => {
-    expect(drawing.body).toContain('<symbol id="thornquill-logo" viewBox="0 0 132 162">');
-    expect(drawing.body).toContain('<svg width="132" height="162"><use href="#thornquill-logo"/></svg>');
+  it('keeps the logo as a symbol for the app and draws it as an image at its size, with a tagline a language', () => {
+    const symbol =
+      '<symbol id="thornquill-logo" viewBox="0 0 132 162"><path d="M0 0 L10 10" fill="#BA797D"/></symbol>';
+    expect(drawing.body).toContain(symbol);
+    // The drawing's own copy, a whole SVG document of the same paths.
+    const image =
+      /<svg width="132" height="162"><image href="data:image\/svg\+xml,([^"]+)" width="132" height="162"\/><\/svg>/.exec(
+        drawing.body,
+      );
+    expect(decodeURIComponent(image![1]!)).toBe(
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 132 162"><path d="M0 0 L10 10" fill="#BA797D"/></svg>',
+    );
     expect(drawing.body).not.toContain('a quill');
     expect(drawing.body).toContain('<p class="first-paint-tagline" lang="en">Books &amp; more</p>');
     expect(drawing.body).toContain('<p class="first-paint-tagline" lang="ta">புத்தகம்</p>');
@@ -154,7 +163,7 @@ describe("the page's drawing", () => {
     ['<svg width="132" height="162"><path/></svg>', 'needs a viewBox'],
     ['<svg viewBox="0 0 1 1" width="100%" height="162"><path/></svg>', 'width and height in px'],
   ])('refuses a logo it cannot draw at a known size: %s', (svg, message) => {
-    expect(() => logoSymbol(svg)).toThrow(message);
+    expect(() => pageLogo(svg)).toThrow(message);
   });
 
   it('goes just before the app’s root, which the page must have once', () => {

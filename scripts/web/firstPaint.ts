@@ -42,8 +42,17 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-/** The logo as a symbol the page and the app both draw, and its size. */
-export function logoSymbol(svg: string): { symbol: string; width: number; height: number } {
+export interface PageLogo {
+  /** The logo as a symbol, which the app's logo draws from. */
+  symbol: string;
+  /** The logo as an image of its own, for the page's drawing. */
+  image: string;
+  width: number;
+  height: number;
+}
+
+/** The logo in the two forms the page keeps it in, and its size. */
+export function pageLogo(svg: string): PageLogo {
   const open = /^\s*<svg\b([^>]*)>/.exec(svg);
   const close = svg.lastIndexOf('</svg>');
   if (!open || close < 0) throw new Error('The logo is not one <svg> element.');
@@ -58,7 +67,13 @@ export function logoSymbol(svg: string): { symbol: string; width: number; height
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/>\s+</g, '><')
     .trim();
-  return { symbol: `<symbol id="${LOGO_SYMBOL_ID}" viewBox="${viewBox}">${inner}</symbol>`, width, height };
+  const whole = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${inner}</svg>`;
+  return {
+    symbol: `<symbol id="${LOGO_SYMBOL_ID}" viewBox="${viewBox}">${inner}</symbol>`,
+    image: `data:image/svg+xml,${encodeURIComponent(whole)}`,
+    width,
+    height,
+  };
 }
 
 /**
@@ -127,7 +142,7 @@ function drawingStyle(): string {
 }
 
 export function firstPaint(sources: FirstPaintSources): FirstPaint {
-  const logo = logoSymbol(sources.logoSvg);
+  const logo = pageLogo(sources.logoSvg);
   const taglines = LANGUAGES.map(
     (language) =>
       `<p class="first-paint-tagline" lang="${language}">${escapeHtml(sources.taglines[language])}</p>`,
@@ -137,7 +152,9 @@ export function firstPaint(sources: FirstPaintSources): FirstPaint {
     body: [
       `<svg width="0" height="0" style="position:absolute" aria-hidden="true">${logo.symbol}</svg>`,
       `<div id="${PAGE_DRAWING_ID}" aria-hidden="true">`,
-      `<svg width="${logo.width}" height="${logo.height}"><use href="#${LOGO_SYMBOL_ID}"/></svg>`,
+      // An image, not the symbol: the browser counts it as the page's largest paint, which a later
+      // screen of the intro (the onboarding's texts) then does not outgrow.
+      `<svg width="${logo.width}" height="${logo.height}"><image href="${logo.image}" width="${logo.width}" height="${logo.height}"/></svg>`,
       taglines,
       '</div>',
     ].join(''),
