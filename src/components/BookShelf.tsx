@@ -6,9 +6,13 @@ import { ChevronRightIcon } from '@/theme/icons';
 import { type Palette, useColors } from '@/theme/palette';
 
 import type { CoverBook } from './BookCoverTile';
-import { BookCoverTile } from './BookCoverTile';
+import { BookCoverTile, COVER_ASPECT } from './BookCoverTile';
 
 const TILE_WIDTH = 108;
+const SEE_ALL_SIZE = 28;
+
+/** A shelf's height with its "see all" header, for a screen to keep free while its books load. */
+export const SHELF_HEIGHT = SEE_ALL_SIZE + spacing.md + TILE_WIDTH * COVER_ASPECT;
 
 /** Colours for the surface the shelf sits on. */
 const shelfTones = (palette: Palette) => ({
@@ -71,6 +75,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   title: { fontFamily: fonts.displaySemiBold, fontSize: 16, flexShrink: 1 },
-  seeAll: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  seeAll: {
+    width: SEE_ALL_SIZE,
+    height: SEE_ALL_SIZE,
+    borderRadius: SEE_ALL_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { gap: spacing.md, paddingHorizontal: spacing.lg },
 });

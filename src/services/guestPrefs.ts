@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isLanguage, type Language } from '@common/domain/languages';
 
-const INTRO_KEY = 'hasCompletedIntro';
+import { INTRO_KEY, LANGUAGE_KEY } from './guestPrefKeys';
 
 /** Whether the intro has been seen on this device; a failed read counts as not. */
 export async function getHasCompletedIntro(): Promise<boolean> {
@@ -22,8 +22,6 @@ export async function setHasCompletedIntro(): Promise<void> {
     console.warn('[guestPrefs] setHasCompletedIntro failed:', error);
   }
 }
-
-const LANGUAGE_KEY = 'thornquill.language';
 
 /** The language chosen on this device, or null when none was chosen (or the read failed). */
 export async function getKeptLanguage(): Promise<Language | null> {

@@ -24,6 +24,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyRegular,
     fontStyle: 'italic',
     fontSize: 13,
+    // A set height, so the web page's tagline (scripts/web/firstPaint.ts) sits where this one does
+    // whichever face has been drawn yet.
+    lineHeight: 20,
     color: colors.textMed,
     textAlign: 'center',
   },

@@ -4,7 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { paletteStyles } from '@/theme/palette';
 
-import { SectionHeading } from './SectionHeading';
+import { SECTION_HEADING_HEIGHT, SectionHeading } from './SectionHeading';
+
+const CHIP_PADDING = 9;
+const CHIP_LINE_HEIGHT = 19;
+
+/** The row's height with its heading, which Home keeps free while the categories load. */
+export const CHIPS_ROW_HEIGHT = SECTION_HEADING_HEIGHT + 2 * CHIP_PADDING + CHIP_LINE_HEIGHT;
 
 export interface CategoryChipsRowProps {
   categories: string[];
@@ -39,12 +45,17 @@ const styles = StyleSheet.create({
   row: { gap: spacing.sm, paddingHorizontal: spacing.lg },
   chip: {
     paddingHorizontal: spacing.lg,
-    paddingVertical: 9,
+    paddingVertical: CHIP_PADDING,
     borderRadius: radii.pill,
     backgroundColor: colors.paperMuted,
   },
 });
 
 const usePaletteStyles = paletteStyles((palette) => ({
-  chipText: { color: palette.forestVivid, fontFamily: fonts.bodySemiBold, fontSize: 12.5 },
+  chipText: {
+    color: palette.forestVivid,
+    fontFamily: fonts.bodySemiBold,
+    fontSize: 12.5,
+    lineHeight: CHIP_LINE_HEIGHT,
+  },
 }));
