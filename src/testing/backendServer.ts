@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { WebSocket } from 'ws';
 
+import { rechargeWallet } from '../../backend/server/admin/readerOperations';
 import { startThornquill } from '../../backend/server/thornquill';
 import { startTempService } from '../../backend/testing/tempService';
 import type { DocData, Write } from '@common/wire';
@@ -24,6 +25,8 @@ export interface Operator {
   where(collection: string, field: string, value: string): DocData[];
   /** Deletes every document of the collection. */
   clear(collection: string): Promise<void>;
+  /** Money paid at the hub's desk, into the reader's wallet with its ledger entry. */
+  recharge(uid: string, amount: number, method?: 'cash' | 'upi'): Promise<void>;
 }
 
 export interface TestBackend {
@@ -103,6 +106,9 @@ export async function startTestBackend(): Promise<TestBackend> {
       local
         .queryRaw({ collection, where: [{ field, op: '==', value }] })
         .map((row) => ({ id: row.id, ...(JSON.parse(row.data) as DocData) })),
+    recharge: async (uid, amount, method = 'cash') => {
+      await rechargeWallet(server.store, uid, { amount, method, reference: undefined }, realNow() + offsetMs);
+    },
     clear: async (collection) => {
       const docs = await server.store.query({ collection });
       const writes: Write[] = docs.map((doc) => ({ kind: 'delete', collection, id: doc.id }));
