@@ -57,8 +57,3 @@ export type LedgerEntry = z.infer<typeof ledgerEntrySchema>;
 export function openingEntryId(uid: string): string {
   return `opening_${uid}`;
 }
-
-/** What a reader owes on their rentals: the late fees their wallet could not cover at return. */
-export function amountDueOf(rental: { amountDue?: number }): number {
-  return rental.amountDue ?? 0;
-}
