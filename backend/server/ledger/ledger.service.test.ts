@@ -103,7 +103,8 @@ function payDue({ db, uid }: Reader, rentalId: string, take?: number) {
 }
 
 beforeAll(async () => {
-  t = await startTestThornquill();
+  // Each case registers readers of its own.
+  t = await startTestThornquill({ rateLimits: { accountsPerClient: { max: 100, windowMs: 60_000 } } });
   await t.service.store.commit(OPERATOR, [
     { kind: 'set', collection: 'books', id: 'salt-road', data: TEST_BOOK },
   ]);
@@ -382,15 +383,49 @@ describe('a refund or correction', () => {
   });
 });
 
-async function verifyCommand(): Promise<{ code: number; out: string }> {
+async function adminCommand(...argv: string[]): Promise<{ code: number; out: string }> {
   const lines: string[] = [];
-  const code = await runAdminCommand(['--url', t.url, '--token', t.operatorToken, 'verify'], {
+  const code = await runAdminCommand(['--url', t.url, '--token', t.operatorToken, ...argv], {
     env: {},
     out: (text) => lines.push(text),
     err: (text) => lines.push(text),
   });
   return { code, out: lines.join('\n') };
 }
+
+describe('npm run admin -- adjust', () => {
+  it('refunds with the reason given in words', async () => {
+    const ivy = await reader('ivy@ledger.test');
+    const refunded = await adminCommand('adjust', ivy.uid, 'refund', '35', 'Cover', 'torn', 'on', 'arrival');
+    expect(refunded.code).toBe(0);
+    expect(await entriesOf(ivy.uid)).toEqual([
+      expect.objectContaining({ kind: 'refund', amount: 35, reason: 'Cover torn on arrival' }),
+    ]);
+  });
+
+  it.each([
+    [
+      'an unknown kind',
+      ['adjust', 'u', 'bonus', '5', 'why'],
+      2,
+      'Unknown adjustment "bonus"; use refund or correction.',
+    ],
+    ['no reason', ['adjust', 'u', 'refund', '5'], 2, 'Missing <reason>.'],
+    [
+      'an amount that is no number',
+      ['adjust', 'u', 'refund', 'ten', 'why'],
+      2,
+      '<rupees> must be a number, not "ten".',
+    ],
+    ['no such reader', ['adjust', 'nobody', 'refund', '5', 'why'], 1, 'There is no document users/nobody.'],
+  ])('refuses %s, leaving everything as it was', async (_case, argv, code, message) => {
+    const before = await storedState(t, KEPT);
+    const answer = await adminCommand(...argv);
+    expect(answer.code).toBe(code);
+    expect(answer.out.split('\n')[0]).toBe(message);
+    expect(await storedState(t, KEPT)).toBe(before);
+  });
+});
 
 describe('npm run admin -- verify', () => {
   it('names a copy out that no rental holds and exits with 1, then 0 once it is put back', async () => {
@@ -403,7 +438,7 @@ describe('npm run admin -- verify', () => {
         data: { bookId: 'two-copies', copy: 3, rentalId: 'gone', dueAt: DAY_MS },
       },
     ]);
-    const found = await verifyCommand();
+    const found = await adminCommand('verify');
     expect(found.code).toBe(1);
     expect(found.out).toContain('2 disagree:');
     expect(found.out).toContain('Copy two-copies_copy3 is out, but "two-copies" has no copy 3.');
@@ -412,7 +447,7 @@ describe('npm run admin -- verify', () => {
     await t.service.store.commit(OPERATOR, [
       { kind: 'delete', collection: 'copies', id: 'two-copies_copy3' },
     ]);
-    const clean = await verifyCommand();
+    const clean = await adminCommand('verify');
     expect(clean).toMatchObject({ code: 0, out: expect.stringContaining('Everything agrees.') });
     expect(clean.out).toMatch(/^Checked \d+ wallets, \d+ ledger entries and 0 copies out\./);
   });

@@ -22,7 +22,8 @@ export function byKey(totals: FieldTotal[]): Map<string, FieldTotal> {
   return new Map(totals.map((row) => [row.key ?? '', row]));
 }
 
-async function walletProblems(totals: Totals, problems: string[]) {
+/** Every wallet against the sum of its entries; `problems` gets a line for each that disagrees. */
+export async function checkWallets(totals: Totals, problems: string[]) {
   const wallets = await totals('users', 'walletBalance', 'uid');
   const entries = byKey(await totals(LEDGER_COLLECTION, 'amount', 'uid'));
   const seen = new Set<string>();
@@ -89,7 +90,7 @@ async function copyProblems(store: Reads, problems: string[]): Promise<number> {
 
 export async function verifyRecords(store: Reads, totals: Totals): Promise<VerifyReport> {
   const problems: string[] = [];
-  const counted = await walletProblems(totals, problems);
+  const counted = await checkWallets(totals, problems);
   const copiesOut = await copyProblems(store, problems);
   return { ...counted, copiesOut, problems };
 }

@@ -45,6 +45,9 @@ beforeAll(async () => {
   await backend.operator.set('books', id, book);
 });
 
+// Every wallet still equals its ledger.
+afterEach(async () => expect(await backend.operator.walletDisagreements()).toEqual([]));
+
 afterAll(async () => {
   await backend?.close();
 });
