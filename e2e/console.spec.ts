@@ -34,6 +34,8 @@ test('the desk recharges a wallet, follows a delivery from Today to the readerâ€
   await expect(desk.getByRole('heading', { name: new RegExp(profile.readerCode) })).toBeVisible();
   const recharge = desk.getByRole('group', { name: 'Recharge the wallet' });
   await recharge.getByLabel('Amount (â‚¹)').fill('500');
+  await expect(recharge.getByLabel('Paid by')).toHaveValue('cash');
+  await recharge.getByLabel('Paid by').selectOption('upi');
   await recharge.getByLabel('Payment reference').fill('UPI-771204');
   await recharge.getByLabel('Reason').fill('Paid at the hub counter');
   await recharge.getByRole('button', { name: 'Recharge' }).click();
@@ -75,6 +77,8 @@ test('the desk recharges a wallet, follows a delivery from Today to the readerâ€
   await expect(desk.getByText('Charged a late fee of â‚¹90.')).toBeVisible();
   const after = await storedReader(backend, reader.email);
   expect(after.profile.walletBalance).toBe(500 - 22 - 15 - 90);
+  // The recharge, the rental, its delivery fee and the late fee are the wallet's ledger.
+  expect(await backend.admin('verify')).toContain('Everything agrees.');
 
   await desk.getByRole('link', { name: 'Audit log', exact: true }).click();
   const log = desk.getByRole('list');

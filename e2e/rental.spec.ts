@@ -30,6 +30,11 @@ function stickyCaption(page: Page) {
   return shown(page.getByLabel(/^₹\d+, /));
 }
 
+// Every wallet still equals its ledger, and every copy out its rental.
+test.afterEach(async ({ backend }) => {
+  expect(await backend.admin('verify')).toContain('Everything agrees.');
+});
+
 test('a reader rents a book for pickup, follows it on the Rentals and Home tabs, and sees a late fee appear', async ({
   page,
   backend,

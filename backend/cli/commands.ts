@@ -7,6 +7,7 @@ import type { AdminInput } from '@common/wire';
 import type { AdminClient } from '../client/admin';
 import { AdminError, createAdminClient } from '../client/admin';
 import { BackendError } from '../client/errors';
+import { adjustCommand, LEDGER_HELP, verifyCommand } from './ledgerCommands';
 import { decideTopUpCommand, listTopUpsCommand, TOP_UP_HELP } from './topUpCommands';
 import { usage, UsageError } from './usage';
 
@@ -41,13 +42,15 @@ Readers and rentals:
                                     wallet (what it cannot cover stays due) and puts the copy back
                                     on the shelf, the one move that does
   points <uid> <points>             credit book points
-  recharge <uid> <rupees> [--reference <payment reference>]
-                                    add to the wallet; refused when the reference is a top-up
-                                    request's UTR (confirm that request instead)
+  recharge <uid> <rupees> [--method cash | upi] [--reference <payment reference>]
+                                    money paid at the desk, into the wallet (cash unless --method
+                                    says upi); refused when the reference is a top-up request's
+                                    UTR (confirm that request instead)
   late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total
   care-score <uid> <0-5>            set the book care score
 
 ${TOP_UP_HELP}
+${LEDGER_HELP}
 Waitlists:
   hold remove <holdId>              take a place off a book's waitlist (id <bookId>_hold<place>);
                                     when its turn was running, the next place's turn begins now
@@ -158,6 +161,7 @@ async function dispatch(admin: AdminClient, command: string, args: string[], fla
         params: { uid: arg(args, 0, 'uid') },
         body: {
           amount: numberArg(arg(args, 1, 'rupees'), 'rupees'),
+          ...(flags.method === undefined ? {} : { method: flags.method }),
           ...(flags.reference === undefined ? {} : { reference: flags.reference }),
         },
       });
@@ -175,6 +179,8 @@ async function dispatch(admin: AdminClient, command: string, args: string[], fla
       return listTopUpsCommand(admin, args);
     case 'topup':
       return decideTopUpCommand(admin, args);
+    case 'adjust':
+      return adjustCommand(admin, args);
     case 'hold':
       if (arg(args, 0, 'remove') !== 'remove') usage(`Unknown hold command "${args[0]}"; use remove.`);
       return admin.removeHold({ params: { id: arg(args, 1, 'holdId') } });
@@ -226,6 +232,7 @@ type Flags = {
   'overdue-days'?: string;
   note?: string;
   reference?: string;
+  method?: string;
   help?: boolean;
 };
 
@@ -249,6 +256,7 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         'overdue-days': { type: 'string' },
         note: { type: 'string' },
         reference: { type: 'string' },
+        method: { type: 'string' },
         role: { type: 'string' },
         mail: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
@@ -264,6 +272,7 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
     const token = flags.token ?? io.env.THORNQUILL_OPERATOR_TOKEN;
     if (!token) usage('No operator token: give --token or set THORNQUILL_OPERATOR_TOKEN.');
     const admin = createAdminClient({ url, token: () => token, fetch: io.fetch });
+    if (command === 'verify') return await verifyCommand(admin, io.out);
     io.out(JSON.stringify(await dispatch(admin, command, args, flags), null, 2));
     return 0;
   } catch (error) {

@@ -1,3 +1,4 @@
+import { expectRecordsAgree } from '../testing/ledgerCheck';
 import type { TestThornquill } from '../testing/thornquill';
 import { startTestThornquill } from '../testing/thornquill';
 import type { TestReader } from '../testing/thornquillReaders';
@@ -29,6 +30,9 @@ beforeAll(async () => {
   t = await startTestThornquill({ upiId: 'thornquill@okbank', upiPayee: 'Thornquill Books' });
   ann = await registerTestReader(t, 'ann@example.com');
 });
+// Every wallet still equals its ledger, and every copy out its rental.
+afterEach(() => expectRecordsAgree(t));
+
 afterAll(() => t.close());
 
 describe('the top-up commands', () => {

@@ -3,7 +3,7 @@
 import { docKey, type Precondition, type Write } from '@common/wire';
 
 import type { AccessRules, Identity } from './access';
-import { changedAfterRead, planCommit } from './commitPlan';
+import { changedAfterRead, type CommitCompletion, planCommit } from './commitPlan';
 import { ServiceError } from './errors';
 import type { DocumentDriver } from './storage/driver';
 import { checkWrites } from './validate';
@@ -23,13 +23,14 @@ export function createStoreCommits(
   driver: DocumentDriver,
   rules: AccessRules,
   now: () => number,
+  complete?: CommitCompletion,
 ): StoreCommits {
   return {
     async commit(identity, writes, preconditions = []) {
       checkWrites(writes, preconditions);
       const asked = new Set(preconditions.map((pre) => docKey(pre.collection, pre.id)));
       for (let attempt = 1; ; attempt++) {
-        const plan = await planCommit(driver, rules, identity, writes, preconditions, now());
+        const plan = await planCommit(driver, rules, identity, writes, preconditions, now(), complete);
         if (plan === null) return { seq: await driver.reads.position() };
         const outcome = await driver.commit(plan);
         if (outcome.ok) return { seq: outcome.position };

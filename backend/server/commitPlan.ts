@@ -1,7 +1,7 @@
 // The decision of a commit: preconditions, the writes applied to the stored documents, the rules
 // with before/after and the documents they read, and every version and count it rested on, so the
 // driver writes the plan only while all of them still hold.
-import { docKey, type Precondition, type Write } from '@common/wire';
+import { type DocData, docKey, type Precondition, type Write } from '@common/wire';
 
 import { type AccessRules, type DocChange, type Identity, refuseUnless, type RuleReads } from './access';
 import { ServiceError } from './errors';
@@ -10,6 +10,16 @@ import type { CommitPlan, CountRead, DocumentDriver, DocWrite, VersionRead } fro
 import { rowDataOrNull } from './storeReads';
 import { checkDocSize } from './validate';
 import { applyWrite } from './writes';
+
+/**
+ * The documents the service itself adds to a commit the rules let through, such as the ledger
+ * entries of the money it moves; each is new. Throws ServiceError to refuse the commit.
+ */
+export type CommitCompletion = (
+  identity: Identity,
+  changes: readonly DocChange[],
+  now: number,
+) => { collection: string; id: string; data: DocData }[];
 
 interface Pending extends DocChange {
   beforeText: string | null;
@@ -52,6 +62,7 @@ function recordingReads(
 function decide(
   reads: DecisionReads,
   rules: AccessRules,
+  complete: CommitCompletion | undefined,
   identity: Identity,
   writes: readonly Write[],
   preconditions: readonly Precondition[],
@@ -117,6 +128,16 @@ function decide(
     );
   }
   const changed: DocWrite[] = [];
+  for (const added of complete?.(identity, changes, now) ?? []) {
+    const text = JSON.stringify(added.data);
+    checkDocSize(added.collection, added.id, text);
+    rested.set(docKey(added.collection, added.id), {
+      collection: added.collection,
+      id: added.id,
+      version: 0,
+    });
+    changed.push({ ...added, text });
+  }
   entries.forEach((entry, index) => {
     const text = texts[index]!;
     rested.set(docKey(entry.collection, entry.id), {
@@ -138,8 +159,9 @@ export function planCommit(
   writes: readonly Write[],
   preconditions: readonly Precondition[],
   now: number,
+  complete?: CommitCompletion,
 ): Promise<CommitPlan | null> {
-  return readThrough(driver, (reads) => decide(reads, rules, identity, writes, preconditions, now));
+  return readThrough(driver, (reads) => decide(reads, rules, complete, identity, writes, preconditions, now));
 }
 
 export function changedAfterRead(collection: string, id: string): ServiceError {

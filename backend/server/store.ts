@@ -3,12 +3,12 @@ import type { Precondition, QuerySpec, Write } from '@common/wire';
 
 import type { AccessRequest, AccessRules, AccessVerdict, Identity } from './access';
 import { createStoreCommits, type StoreCommits } from './commit';
-import { plainReads } from './commitPlan';
+import { type CommitCompletion, plainReads } from './commitPlan';
 import { followStoreFeed, type StoreFeed } from './feed';
 import type { ServerLogger } from './logger';
 import { readThrough } from './readThrough';
 import type { AccountStore } from './storage/accountStore';
-import type { ReadsAtOnce } from './storage/driver';
+import type { ReadsAtOnce, Totals } from './storage/driver';
 import type { DriverWithAccounts } from './storage/openStorage';
 import { createStoreReads, type StoredDoc, type StoreReads } from './storeReads';
 
@@ -28,6 +28,8 @@ export interface DocumentStore {
 export interface Store extends DocumentStore, StoreReads, StoreCommits, StoreFeed {
   /** The application's own records beside the documents (accounts, sessions, outbox). */
   readonly accounts: AccountStore;
+  /** Sums of a number field over a collection, in one pass of the engine (the ledger's checks). */
+  readonly totals: Totals;
   /** Asks the access rules about a read or query, with reads of the committed documents. */
   check(identity: Identity, request: AccessRequest): Promise<AccessVerdict>;
   close(): Promise<void>;
@@ -38,6 +40,8 @@ export interface StoreOptions {
   driver: DriverWithAccounts;
   /** Every get, query, subscription and commit passes through them (thornquill.ts gives thornquillRules). */
   rules: AccessRules;
+  /** What the service adds to every commit the rules let through (thornquill.ts: the ledger's entries). */
+  complete?: CommitCompletion;
   log: ServerLogger;
   /** The service's clock: server timestamps and the rules' time read it (default: the system clock). */
   now?: () => number;
@@ -49,8 +53,9 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   return {
     accounts: driver.accounts,
     local: driver.local,
+    totals: driver.totals,
     ...createStoreReads(driver.reads),
-    ...createStoreCommits(driver, options.rules, options.now ?? Date.now),
+    ...createStoreCommits(driver, options.rules, options.now ?? Date.now, options.complete),
     ...feed,
     check: (identity, request) =>
       readThrough(driver, (reads) => options.rules(identity, request, plainReads(reads))),

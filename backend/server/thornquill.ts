@@ -16,6 +16,8 @@ import { registerAdminRoutes } from './admin/adminRoutes';
 import { loadCatalogue } from './admin/catalogueLoad';
 import { publishTopUpDetails } from './admin/topUpDetails';
 import type { ClientLimits } from './clientLimits';
+import { ledgerCompletion } from './ledger/ledgerEntries';
+import { openLedger } from './ledger/openingEntries';
 import { createServerLogger } from './logger';
 import { thornquillRules } from './rules';
 import { registrationDetailsProblem } from './rules/profileWriteRules';
@@ -24,6 +26,7 @@ import { startServer } from './server';
 import type { SocketLimits } from './socket';
 import { createStaffMembers, type StaffMembers } from './staff/staffMembers';
 import type { OutboxMail } from './storage/accountStore';
+import type { Totals } from './storage/driver';
 import { checkStorage, openNamedStorage } from './storage/openStorage';
 import { openStore } from './store';
 import { keepCategoryList } from './thornquillCategories';
@@ -71,6 +74,8 @@ export interface Thornquill extends RunningServer {
   staff: StaffMembers;
   /** Mail kept in the outbox, oldest first. */
   outbox(): Promise<OutboxMail[]>;
+  /** The engine's sums over a collection (the ledger's check). */
+  totals: Totals;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -120,6 +125,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       nodeId: options.nodeId,
     }),
     rules: thornquillRules,
+    complete: ledgerCompletion,
     log,
     now,
   });
@@ -143,6 +149,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     });
     staff = await createStaffMembers(store, accounts, now, smtp);
     await publishTopUpDetails(store, options.upiId, options.upiPayee);
+    await openLedger(store, now());
     if (seed && (await store.query({ collection: 'books', limit: 1 })).length === 0)
       await loadCatalogue(store, seed);
     stopCategoryList = await keepCategoryList(store, log);
@@ -168,6 +175,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
           operatorToken: options.operatorToken,
           accounts,
           staff,
+          totals: store.totals,
           now,
         }),
     ],
@@ -184,5 +192,5 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     await accounts.close();
     return server.close();
   };
-  return { ...server, close, accounts, staff, outbox: store.accounts.readOutbox };
+  return { ...server, close, accounts, staff, outbox: store.accounts.readOutbox, totals: store.totals };
 }

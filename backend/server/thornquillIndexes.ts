@@ -17,4 +17,5 @@ export const THORNQUILL_INDEXES: readonly IndexShape[] = [
   { collection: 'copies', fields: ['bookId'] },
   { collection: 'holds', fields: ['bookId'] },
   { collection: 'holds', fields: ['uid'] },
+  { collection: 'ledger', fields: ['uid', 'at'] },
 ];

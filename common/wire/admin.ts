@@ -132,9 +132,31 @@ export const ADMIN_ROUTES = {
     method: 'POST',
     path: '/readers/:uid/recharge',
     params: byUid,
-    body: fieldsAs<{ amount: number; reference?: string; reason?: string }>(),
+    body: fieldsAs<{ amount: number; method?: string; reference?: string; reason?: string }>(),
     answer: docData,
     roles: DESK,
+  },
+  // A refund or a correction of a wallet, in rupees (below 0 takes money out), with its reason.
+  adjustWallet: {
+    method: 'POST',
+    path: '/readers/:uid/adjustment',
+    params: byUid,
+    body: fieldsAs<{ kind: string; amount: number; reason: string }>(),
+    answer: docData,
+    roles: OWNER,
+    ownerOnlyBecause: 'a refund or a correction moves money no payment or rental accounts for',
+  },
+  // Every wallet against its ledger entries and every copy out against its rental.
+  verify: {
+    method: 'GET',
+    path: '/verify',
+    answer: z.object({
+      wallets: z.number(),
+      entries: z.number(),
+      copiesOut: z.number(),
+      problems: z.array(z.string()),
+    }),
+    roles: OWNER,
   },
   setCareScore: {
     method: 'POST',

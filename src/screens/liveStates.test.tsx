@@ -4,6 +4,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import type { LedgerEntry } from '@common/domain/ledger';
 import type { Book, Rental, ShelfEntry } from '@common/domain/records';
 import type { TopUp, TopUpDetails } from '@common/domain/topUps';
 
@@ -11,6 +12,7 @@ import { subscribeToAllBooks, subscribeToCategory, subscribeToNewArrivals } from
 import { subscribeToLikedBooks } from '@/services/likeService';
 import { subscribeToRentals } from '@/services/rentalService';
 import { subscribeToSavedBooks } from '@/services/savedService';
+import { subscribeToStatement } from '@/services/statementService';
 import { subscribeToTopUpDetails, subscribeToTopUps } from '@/services/topUpService';
 
 import { signedIn } from '@/testing/fixtures';
@@ -35,6 +37,7 @@ jest.mock('@/services/bookService', () => ({
 jest.mock('@/services/likeService', () => ({ subscribeToLikedBooks: jest.fn() }));
 jest.mock('@/services/rentalService', () => ({ subscribeToRentals: jest.fn() }));
 jest.mock('@/services/savedService', () => ({ subscribeToSavedBooks: jest.fn() }));
+jest.mock('@/services/statementService', () => ({ subscribeToStatement: jest.fn(), STATEMENT_PAGE: 20 }));
 jest.mock('@/services/topUpService', () => ({
   subscribeToTopUps: jest.fn(),
   subscribeToTopUpDetails: jest.fn(),
@@ -49,6 +52,7 @@ let rentals: TestFeed<Rental[]>;
 let saved: TestFeed<ShelfEntry[]>;
 let topUps: TestFeed<TopUp[]>;
 let details: TestFeed<TopUpDetails | null>;
+let statement: TestFeed<LedgerEntry[]>;
 
 beforeEach(() => {
   allBooks = testFeed();
@@ -59,6 +63,7 @@ beforeEach(() => {
   saved = testFeed();
   topUps = testFeed();
   details = testFeed();
+  statement = testFeed();
   jest
     .mocked(subscribeToAllBooks)
     .mockImplementation((cb, onFailure) => allBooks.subscribe('all', cb, onFailure));
@@ -71,6 +76,7 @@ beforeEach(() => {
   jest.mocked(subscribeToSavedBooks).mockImplementation(saved.subscribe);
   jest.mocked(subscribeToTopUps).mockImplementation(topUps.subscribe);
   jest.mocked(subscribeToTopUpDetails).mockImplementation(details.subscribe);
+  jest.mocked(subscribeToStatement).mockImplementation(statement.subscribe);
 });
 
 interface Case {
@@ -174,6 +180,18 @@ const CASES: [string, Case][] = [
       loading: 'Loading your top-ups',
       empty: 'No top-ups yet.',
       failed: "Couldn't load your top-ups.",
+      before: () => details.deliver(null),
+    },
+  ],
+  [
+    'Wallet (statement)',
+    {
+      screen: WalletScreen,
+      route: 'Wallet',
+      feed: () => statement,
+      loading: 'Loading your statement',
+      empty: 'No money has moved in your wallet yet.',
+      failed: "Couldn't load your statement.",
       before: () => details.deliver(null),
     },
   ],

@@ -35,6 +35,9 @@ beforeAll(async () => {
   backend = await startTestBackend();
 });
 
+// Every wallet still equals its ledger.
+afterEach(async () => expect(await backend.operator.walletDisagreements()).toEqual([]));
+
 afterAll(async () => {
   await backend?.close();
 });

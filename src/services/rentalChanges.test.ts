@@ -34,6 +34,9 @@ beforeAll(async () => {
   await backend.operator.set('books', id, stored);
 });
 
+// Every wallet still equals its ledger.
+afterEach(async () => expect(await backend.operator.walletDisagreements()).toEqual([]));
+
 afterAll(async () => {
   await backend?.close();
 });

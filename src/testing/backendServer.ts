@@ -4,6 +4,8 @@ import { performance } from 'node:perf_hooks';
 
 import { WebSocket } from 'ws';
 
+import { rechargeWallet } from '../../backend/server/admin/readerOperations';
+import { checkWallets } from '../../backend/server/ledger/verifyRecords';
 import { startThornquill } from '../../backend/server/thornquill';
 import { startTempService } from '../../backend/testing/tempService';
 import type { DocData, Write } from '@common/wire';
@@ -24,6 +26,13 @@ export interface Operator {
   where(collection: string, field: string, value: string): DocData[];
   /** Deletes every document of the collection. */
   clear(collection: string): Promise<void>;
+  /** Money paid at the hub's desk, into the reader's wallet with its ledger entry. */
+  recharge(uid: string, amount: number, method?: 'cash' | 'upi'): Promise<void>;
+  /**
+   * The wallets that disagree with their ledger entries, as `npm run admin -- verify` finds them;
+   * its copy check is left out, since these tests put copies back by clearing them.
+   */
+  walletDisagreements(): Promise<string[]>;
 }
 
 export interface TestBackend {
@@ -103,6 +112,14 @@ export async function startTestBackend(): Promise<TestBackend> {
       local
         .queryRaw({ collection, where: [{ field, op: '==', value }] })
         .map((row) => ({ id: row.id, ...(JSON.parse(row.data) as DocData) })),
+    recharge: async (uid, amount, method = 'cash') => {
+      await rechargeWallet(server.store, uid, { amount, method, reference: undefined }, realNow() + offsetMs);
+    },
+    walletDisagreements: async () => {
+      const problems: string[] = [];
+      await checkWallets(server.totals, problems);
+      return problems;
+    },
     clear: async (collection) => {
       const docs = await server.store.query({ collection });
       const writes: Write[] = docs.map((doc) => ({ kind: 'delete', collection, id: doc.id }));

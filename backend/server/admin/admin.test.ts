@@ -7,6 +7,7 @@ import type { DocData } from '@common/wire';
 import { DAY_MS } from '@common/domain/pricing';
 
 import { runAdminCommand } from '../../cli/commands';
+import { expectRecordsAgree } from '../../testing/ledgerCheck';
 import { testsRunOnPostgres } from '../../testing/testStorage';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
@@ -191,6 +192,9 @@ describe('catalogue commands', () => {
 });
 
 describe('reader and rental commands', () => {
+  // Every wallet still equals its ledger, and every copy out its rental.
+  afterEach(() => expectRecordsAgree(t));
+
   it('moves a rental to a status and back its start so it is overdue by whole days', async () => {
     const rental = followDoc('rentals', 'r1');
     expect((await admin('status', 'r1', 'overdue', '--overdue-days', '3')).code).toBe(0);

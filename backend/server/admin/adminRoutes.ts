@@ -7,12 +7,15 @@ import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
 import type { Accounts } from '../accounts/accounts';
 import { ServiceError } from '../errors';
+import { verifyRecords } from '../ledger/verifyRecords';
+import { adjustWallet } from '../ledger/walletPayments';
 import { actorOf, admitToAdmin } from '../staff/adminAccess';
 import { moneyNoteFor, noteFor } from '../staff/auditNotes';
 import { outboxSeenBy } from '../staff/outboxView';
 import type { StaffMembers } from '../staff/staffMembers';
 import { staffHandlers } from '../staff/staffRoutes';
 import type { OutboxMail } from '../storage/accountStore';
+import type { Totals } from '../storage/driver';
 import type { DocumentStore } from '../store';
 import { loadCatalogue } from './catalogueLoad';
 import { removeHold } from './holdRemoval';
@@ -37,6 +40,8 @@ export interface AdminDeps {
   operatorToken: string | undefined;
   accounts: Accounts;
   staff: StaffMembers;
+  /** The engine's sums, for the ledger's check. */
+  totals: Totals;
   now: () => number;
 }
 
@@ -125,7 +130,7 @@ function catalogueHandlers({ store, now }: AdminDeps) {
 }
 
 /** The desk's routes: rentals, waitlist holds, and the readers' points, wallets and care scores. */
-function readerHandlers({ store, accounts, staff, now }: AdminDeps) {
+function readerHandlers({ store, accounts, staff, totals, now }: AdminDeps) {
   return {
     setRentalStatus: async ({ params, body }, request) =>
       setRentalStatus(store, params.id, body, now(), noteFor(request, 'rental status', now())),
@@ -139,8 +144,12 @@ function readerHandlers({ store, accounts, staff, now }: AdminDeps) {
       creditPoints(store, params.uid, body.points, noteFor(request, 'points', now())),
     async rechargeWallet({ params, body }, request) {
       const note = moneyNoteFor(request, 'recharge', now(), body, true);
-      return rechargeWallet(store, params.uid, body.amount, note.reference, note);
+      const payment = { amount: body.amount, method: body.method, reference: note.reference };
+      return rechargeWallet(store, params.uid, payment, now(), note);
     },
+    adjustWallet: async ({ params, body }, request) =>
+      adjustWallet(store, params.uid, body, now(), noteFor(request, 'wallet adjustment', now())),
+    verify: async () => verifyRecords(store, totals),
     setCareScore: async ({ params, body }, request) =>
       setCareScore(store, params.uid, body.score, noteFor(request, 'care score', now())),
 

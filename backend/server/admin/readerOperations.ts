@@ -8,6 +8,7 @@ import { RENTAL_STATUSES } from '@common/domain/statuses';
 import { handedOverNote, isHandOver, statusNoteFor } from '@common/domain/statusNotes';
 
 import { ServiceError } from '../errors';
+import { moveWallet, paymentMethod } from '../ledger/walletPayments';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite, rentalWithReader } from './operatorWrites';
@@ -74,20 +75,33 @@ export function creditPoints(
   return addToProfile(store, uid, 'bookPoints', positiveWhole(points, 'The points'), audit);
 }
 
-/** A payment whose reference is a top-up request's UTR is credited by deciding that request, never here. */
+/**
+ * Money paid at the hub's desk, in cash or by UPI. A payment whose reference is a top-up request's
+ * UTR is credited by deciding that request, never here.
+ */
 export function rechargeWallet(
   store: DocumentStore,
   uid: string,
-  amount: unknown,
-  reference: string | undefined,
+  payment: { amount: unknown; method: unknown; reference: string | undefined },
+  now: number,
   audit?: AuditNote,
 ): Promise<DocData> {
-  const rupees = positiveWhole(amount, 'The recharge amount');
+  const rupees = positiveWhole(payment.amount, 'The recharge amount');
   if (rupees > MAX_RECHARGE) {
     throw new ServiceError('invalid-argument', `A recharge may be at most ₹${MAX_RECHARGE}.`);
   }
-  return addToProfile(store, uid, 'walletBalance', rupees, audit, () =>
-    checkRechargeReference(store, reference),
+  const method = paymentMethod(payment.method);
+  const { reference } = payment;
+  return moveWallet(
+    store,
+    {
+      uid,
+      amount: rupees,
+      now,
+      entry: { kind: 'recharge', method, ...(reference === undefined ? {} : { reference }) },
+      check: () => checkRechargeReference(store, reference),
+    },
+    audit,
   );
 }
 

@@ -46,6 +46,7 @@ describe('the admin route table', () => {
       staff,
       outbox,
       operatorToken: t.operatorToken,
+      totals: t.service.totals,
       now: Date.now,
     });
     await http.ready();

@@ -1,8 +1,11 @@
 // Names what a reader's commit is, once, after checking that each change touches only what a reader may.
 import type { DocData } from '@common/wire';
 
+import { LEDGER_COLLECTION } from '@common/domain/ledger';
+
 import type { DocChange } from '../access';
 import { READER_CODE_COUNTER_ID } from './counterRules';
+import { LEDGER_WRITTEN_BY_SERVICE } from './ledgerRules';
 import { CATALOGUE_COLLECTIONS } from './readRules';
 import { topUpPlacementProblem } from './topUpRules';
 import { changedFields } from './values';
@@ -67,6 +70,8 @@ function placementProblem(uid: string, change: DocChange): string | null {
     case 'topups':
     case 'pendingTopUps':
       return topUpPlacementProblem(uid, change);
+    case LEDGER_COLLECTION:
+      return LEDGER_WRITTEN_BY_SERVICE;
     case 'meta':
       if (id !== READER_CODE_COUNTER_ID) return `Only meta/${READER_CODE_COUNTER_ID} may be written.`;
       return after === null ? 'The reader-code counter cannot be deleted.' : null;

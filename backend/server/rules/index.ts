@@ -2,6 +2,7 @@ import type { AccessRules, AccessVerdict, RuleReads } from '../access';
 import { checkAuditKept, checkStaff } from '../staff/staffRules';
 import type { ReaderCommit } from './commitKinds';
 import { classifyCommit } from './commitKinds';
+import { checkLedgerKept } from './ledgerRules';
 import { checkProfileEdit, checkRedemption, checkRegistration } from './profileWriteRules';
 import { checkGet, checkQuery } from './readRules';
 import { checkRentalChange } from './rentalChangeRules';
@@ -53,6 +54,8 @@ function checkCommit(
 export const thornquillRules: AccessRules = (identity, request, reads) => {
   const kept = checkAuditKept(request);
   if (!kept.allow) return kept;
+  const ledger = checkLedgerKept(request);
+  if (!ledger.allow) return ledger;
   if (identity.kind === 'operator') return ALLOW;
   if (identity.kind === 'staff') return checkStaff(identity.role, request);
   if (request.kind === 'get') return checkGet(identity, request);

@@ -1,6 +1,7 @@
 import type { QuerySpec } from '@common/wire';
 
 import { CATEGORY_LIST_ID } from '@common/domain/categoryList';
+import { LEDGER_COLLECTION } from '@common/domain/ledger';
 import { TOP_UP_DETAILS_ID } from '@common/domain/topUps';
 
 import type { AccessRequest, AccessVerdict, Identity } from '../access';
@@ -14,7 +15,7 @@ export const CATALOGUE_COLLECTIONS = ['books', 'offers', 'events'];
  */
 const SHELF_COLLECTIONS = ['copies', 'waitlists'];
 const LINE_COLLECTIONS = ['holds'];
-const READER_LISTS = ['rentals', 'likes', 'saved', 'topups'];
+const READER_LISTS = ['rentals', 'likes', 'saved', 'topups', LEDGER_COLLECTION];
 
 type GetRequest = Extract<AccessRequest, { kind: 'get' }>;
 
@@ -32,6 +33,8 @@ export function checkGet(identity: Identity, request: GetRequest): AccessVerdict
       return doc?.uid === uid ? ALLOW : deny('A reader may only read their own rentals.');
     case 'topups':
       return doc?.uid === uid ? ALLOW : deny('A reader may only read their own top-ups.');
+    case LEDGER_COLLECTION:
+      return doc?.uid === uid ? ALLOW : deny('A reader may only read their own ledger entries.');
     case 'pendingTopUps':
       return id === uid ? ALLOW : deny('A reader may only read their own pending top-ups.');
     case 'likes':

@@ -1,4 +1,5 @@
-// A reader's change of a stored rental: an extension paid from the wallet, or a request to return it.
+// A reader's change of a stored rental: an extension paid from the wallet, a request to return it,
+// or its amount due paid off.
 import type { DocData } from '@common/wire';
 
 import { rentalStatusSchema } from '@common/domain/records';
@@ -10,13 +11,15 @@ import { statusNoteFor } from '@common/domain/statusNotes';
 import type { AccessVerdict, DocChange, RuleReads } from '../access';
 import type { ReaderCommit } from './commitKinds';
 import { checkMovedCopy } from './copyRules';
+import { checkDuePayment } from './ledgerRules';
 import { amountOf, changedFields, isNumber } from './values';
 import { ALLOW, deny } from './verdict';
 import { checkNobodyWaiting } from './waitlistRules';
 
 const EXTENSION_FIELDS = ['extendedDays', 'extensionsPaid', 'statusNote'];
 const RETURN_FIELDS = ['status', 'statusNote', 'returnMethod', 'returnSlot', 'returnPlace'];
-const NOT_A_CHANGE = 'A rental cannot be changed from the app except to extend it or to ask for its return.';
+const NOT_A_CHANGE =
+  'A rental cannot be changed from the app except to extend it, to ask for its return or to pay what is due on it.';
 
 type RentalChangeCommit = Extract<ReaderCommit, { kind: 'rentalChange' }>;
 
@@ -103,6 +106,7 @@ export function checkRentalChange(commit: RentalChangeCommit, reads: RuleReads, 
   if (changed.includes('extendedDays') && changed.every((f) => EXTENSION_FIELDS.includes(f))) {
     return checkExtension(before, after, commit, reads, now);
   }
+  if (changed.length === 1 && changed[0] === 'amountDue') return checkDuePayment(before, after, commit);
   if (after.status === 'return_requested' && changed.every((f) => RETURN_FIELDS.includes(f))) {
     return checkReturnRequest(before, after, commit);
   }

@@ -18,6 +18,7 @@ import {
 
 import type { Database, Transaction } from '../../client/api';
 import { serverTimestamp } from '../../client/index';
+import { expectRecordsAgree } from '../../testing/ledgerCheck';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { registerTestReader } from '../../testing/thornquillReaders';
@@ -184,6 +185,9 @@ beforeAll(async () => {
   t = await startTestThornquill({ rateLimits: { accountsPerClient: { max: 100, windowMs: 60_000 } } });
   await operatorSet('books', 'free', BOOK);
 });
+// Every wallet still equals its ledger, and every copy out its rental.
+afterEach(() => expectRecordsAgree(t));
+
 afterAll(() => t.close());
 
 describe('copies on the shelf', () => {

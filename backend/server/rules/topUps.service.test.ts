@@ -3,6 +3,7 @@ import type { DocData } from '@common/wire';
 import { TOO_MANY_PENDING_MESSAGE } from '@common/domain/topUps';
 
 import type { Database } from '../../client/api';
+import { expectRecordsAgree } from '../../testing/ledgerCheck';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { storedState } from '../../testing/thornquillFixtures';
@@ -105,6 +106,9 @@ beforeAll(async () => {
   } = await registerTestReader(t, 'bea@example.com'));
   desk = await addTestStaff(t, 'desk@example.com', 'desk');
 });
+// Every wallet still equals its ledger, and every copy out its rental.
+afterEach(() => expectRecordsAgree(t));
+
 afterAll(() => t.close());
 beforeEach(async () => {
   await clearPending(annUid);
@@ -376,9 +380,9 @@ describe('a desk recharge whose payment reference is a top-up’s UTR', () => {
       }
       return doc;
     };
-    await expect(rechargeWallet(racing, annUid, 200, reference)).rejects.toThrow(
-      `top-up request ${reference}:`,
-    );
+    await expect(
+      rechargeWallet(racing, annUid, { amount: 200, method: 'upi', reference }, Date.now()),
+    ).rejects.toThrow(`top-up request ${reference}:`);
     expect(sent).toBe(true);
     expect(await wallet(annUid)).toBe(start);
   });

@@ -2,6 +2,8 @@
 // goes through the admin routes, so that it reaches the audit log.
 import type { StaffRole } from '@common/wire';
 
+import { LEDGER_COLLECTION } from '@common/domain/ledger';
+
 import type { AccessRequest, AccessVerdict } from '../access';
 import { ALLOW, deny } from '../rules/verdict';
 import { AUDIT_COLLECTION } from './audit';
@@ -18,6 +20,7 @@ const DESK = [
   'likes',
   'saved',
   AUDIT_COLLECTION,
+  LEDGER_COLLECTION,
 ];
 
 /** The collections each role reads; the owner reads every one. */

@@ -102,6 +102,19 @@ export interface Feed {
   close(): Promise<void>;
 }
 
+/** The sum of one number field over the documents sharing another field's value. */
+export interface FieldTotal {
+  /** The grouping field's value as text; null where a document lacks it. */
+  key: string | null;
+  /** Documents whose summed field is not a number add nothing here and count in `unsummed`. */
+  total: number;
+  count: number;
+  unsummed: number;
+}
+
+/** One pass over a collection, in the engine: the sum of `field` by each value of `by`. */
+export type Totals = (collection: string, field: string, by: string) => Promise<FieldTotal[]>;
+
 /** What every engine offers: the embedded one and the ones shared by several service nodes. */
 export interface DocumentDriver {
   readonly kind: 'sqlite' | 'postgres';
@@ -110,6 +123,7 @@ export interface DocumentDriver {
   readonly local?: ReadsAtOnce;
   /** Writes the plan if every read still holds. */
   commit(plan: CommitPlan): Promise<CommitOutcome>;
+  readonly totals: Totals;
   /**
    * Follows the commits after `after`, or from now on. Where the engine keeps no history, a
    * position other than the latest is told as a gap.

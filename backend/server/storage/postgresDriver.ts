@@ -7,7 +7,7 @@ import pg from 'pg';
 import { invalid } from '../errors';
 import type { IndexShape } from '../indexes';
 import { checkField } from '../validate';
-import type { CommitOutcome, CommitPlan, DocumentDriver, StoredRow } from './driver';
+import type { CommitOutcome, CommitPlan, DocumentDriver, FieldTotal, StoredRow } from './driver';
 import { migrate } from './migrations/migrate';
 import {
   beat,
@@ -18,7 +18,7 @@ import {
   type NodeTimings,
   slotName,
 } from './postgresNodes';
-import { compileCount, compileQuery } from './postgresQuery';
+import { compileCount, compileQuery, compileTotals } from './postgresQuery';
 import { checkWalLevel, type NodeFeed, shortXid, startNodeFeed } from './postgresReplication';
 
 export interface PostgresPlace {
@@ -144,6 +144,13 @@ export async function openPostgresDriver(place: PostgresPlace): Promise<Postgres
         return Number(rows[0]!.n);
       },
       position: async () => nodeFeed.position(),
+    },
+    async totals(collection, field, by) {
+      checkField(field);
+      checkField(by);
+      const { text, values } = compileTotals(collection, field, by);
+      const { rows } = await pool.query<FieldTotal>(text, values);
+      return rows;
     },
     async commit(plan) {
       for (let attempt = 1; ; attempt += 1) {

@@ -64,3 +64,16 @@ export function compileCount(collection: string, field: string, value: string): 
   const where = condition({ collection, where: [{ field, op: '==', value }] }, values);
   return { text: `SELECT count(*) AS n FROM docs WHERE ${where}`, values };
 }
+
+/** The sum of `field` by each value of `by` over one collection, as `Totals` answers it. */
+export function compileTotals(collection: string, field: string, by: string): PostgresQuery {
+  const numeric = `jsonb_typeof(fields -> $2::text) = 'number'`;
+  return {
+    text: `SELECT fields ->> $3::text AS key,
+                  coalesce(sum(CASE WHEN ${numeric} THEN (fields ->> $2::text)::numeric END), 0)::float8 AS total,
+                  count(*)::int AS count,
+                  count(*) FILTER (WHERE NOT coalesce(${numeric}, false))::int AS unsummed
+           FROM docs WHERE collection = $1 GROUP BY 1`,
+    values: [collection, field, by],
+  };
+}

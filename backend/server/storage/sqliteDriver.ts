@@ -18,6 +18,7 @@ import type {
   CommittedBatch,
   FeedHandlers,
   FeedListener,
+  FieldTotal,
   ReadsAtOnce,
   SqliteDriver,
   StoredRow,
@@ -106,6 +107,35 @@ function readsAtOnce(
       return statement.get(...params)?.n ?? 0;
     },
   };
+}
+
+interface TotalRow {
+  key: string | number | null;
+  total: number | null;
+  count: number;
+  unsummed: number;
+}
+
+function totalsOf(sqlite: Database.Database, collection: string, field: string, by: string): FieldTotal[] {
+  checkField(field);
+  checkField(by);
+  const value = `json_extract(data, '$.' || json_quote(?))`;
+  const numeric = `json_type(data, '$.' || json_quote(?)) IN ('integer', 'real')`;
+  const rows = sqlite
+    .prepare<unknown[], TotalRow>(
+      `SELECT ${value} AS key,
+              SUM(CASE WHEN ${numeric} THEN ${value} END) AS total,
+              COUNT(*) AS count,
+              SUM(CASE WHEN ${numeric} THEN 0 ELSE 1 END) AS unsummed
+       FROM docs WHERE collection = ? GROUP BY 1`,
+    )
+    .all(by, field, field, field, collection);
+  return rows.map((row) => ({
+    key: row.key === null ? null : String(row.key),
+    total: row.total ?? 0,
+    count: row.count,
+    unsummed: row.unsummed,
+  }));
 }
 
 export function openSqliteDriver(place: SqlitePlace): SqliteDriver {
@@ -219,6 +249,7 @@ export function openSqliteDriver(place: SqlitePlace): SqliteDriver {
         }
       });
     },
+    totals: async (collection, field, by) => totalsOf(sqlite, collection, field, by),
     reads: {
       get: async (collection, id) => local.readRaw(collection, id),
       query: async (query) => local.queryRaw(query),

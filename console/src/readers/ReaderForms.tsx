@@ -6,6 +6,8 @@ interface Field {
   name: string;
   label: string;
   numeric?: boolean;
+  /** A choice instead of a text; the first is chosen until another is. */
+  choices?: { value: string; label: string }[];
 }
 
 export interface ReaderFormProps {
@@ -38,11 +40,24 @@ export function ReaderForm({ legend, send, fields, submit, done }: ReaderFormPro
       {fields.map((field) => (
         <label key={field.name}>
           {field.label}
-          <input
-            value={values[field.name] ?? ''}
-            inputMode={field.numeric ? 'decimal' : undefined}
-            onChange={(event) => setValues({ ...values, [field.name]: event.target.value })}
-          />
+          {field.choices ? (
+            <select
+              value={values[field.name] ?? field.choices[0]?.value}
+              onChange={(event) => setValues({ ...values, [field.name]: event.target.value })}
+            >
+              {field.choices.map((choice) => (
+                <option key={choice.value} value={choice.value}>
+                  {choice.label}
+                </option>
+              ))}
+            </select>
+          ) : (
+            <input
+              value={values[field.name] ?? ''}
+              inputMode={field.numeric ? 'decimal' : undefined}
+              onChange={(event) => setValues({ ...values, [field.name]: event.target.value })}
+            />
+          )}
         </label>
       ))}
       <button onClick={() => void submitForm()}>{submit}</button>

@@ -39,6 +39,7 @@ function ReaderPage({ reader }: { reader: Reader }) {
             params: { uid: reader.id },
             body: {
               amount: Number(values.amount ?? ''),
+              method: values.method ?? 'cash',
               reference: values.reference ?? '',
               reason: values.reason ?? '',
             },
@@ -46,6 +47,14 @@ function ReaderPage({ reader }: { reader: Reader }) {
         }
         fields={[
           { name: 'amount', label: t('reader.recharge.amount'), numeric: true },
+          {
+            name: 'method',
+            label: t('reader.recharge.method'),
+            choices: [
+              { value: 'cash', label: t('reader.recharge.cash') },
+              { value: 'upi', label: t('reader.recharge.upi') },
+            ],
+          },
           { name: 'reference', label: t('reader.recharge.reference') },
           { name: 'reason', label: t('reader.recharge.reason') },
         ]}

@@ -14,6 +14,9 @@ import { testFeed } from '@/testing/testFeed';
 import { WalletScreen } from './WalletScreen';
 
 jest.mock('@/services/topUpService');
+// The statement and amounts due are tested against a real service in WalletStatement.test.tsx.
+jest.mock('@/services/rentalService');
+jest.mock('@/services/statementService');
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 jest.mock('@/services/settings', () => ({
   settings: {

@@ -1,8 +1,12 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 
+import { STATEMENT_PAGE } from '@/services/statementService';
+import { useRentals } from '@/data/useRentals';
+import { useStatement } from '@/data/useStatement';
 import { useTopUpDetails, useTopUps } from '@/data/useTopUps';
 
 import { FeedFailed } from '@/components/FeedFailed';
@@ -17,15 +21,23 @@ import { Busy } from './profile/Busy';
 import { SheetScroll } from './profile/SheetScroll';
 import { SignedInOnly } from './profile/SignedInOnly';
 import { SectionTitle } from './profile/Texts';
+import { AmountsDue } from './wallet/AmountsDue';
 import { HubTopUpNotice } from './wallet/HubTopUpNotice';
+import { StatementList } from './wallet/StatementList';
 import { TopUpList } from './wallet/TopUpList';
 import { UpiTopUpForm } from './wallet/UpiTopUpForm';
 
-/** The wallet: its balance, how to top it up, and the top-ups sent so far. */
+/**
+ * The wallet: its balance, what is due and paying it, how to top it up, its statement and the
+ * top-ups sent so far.
+ */
 export function WalletScreen({ navigation }: AppScreenProps<'Wallet'>) {
   const { user, profile } = useAuth();
   const details = useTopUpDetails(!!user);
   const topUps = useTopUps(user?.uid);
+  const rentals = useRentals(user?.uid);
+  const [pages, setPages] = useState(1);
+  const statement = useStatement(user?.uid, pages);
   const { t } = useTranslation('account');
 
   return (
@@ -41,6 +53,7 @@ export function WalletScreen({ navigation }: AppScreenProps<'Wallet'>) {
         ) : (
           <SheetScroll>
             <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
+            <AmountsDue uid={user.uid} rentals={rentals.data} walletBalance={profile.walletBalance} />
             <SectionTitle>{t('wallet.topUp.title')}</SectionTitle>
             {details.status === 'loading' ? (
               <Busy label={t('wallet.topUp.loading')} />
@@ -51,6 +64,22 @@ export function WalletScreen({ navigation }: AppScreenProps<'Wallet'>) {
             ) : (
               <HubTopUpNotice />
             )}
+            <SectionTitle>{t('wallet.statement.title')}</SectionTitle>
+            <FeedStates
+              feed={statement}
+              failedText={t('wallet.statement.failed')}
+              loading={<Busy label={t('wallet.statement.loading')} />}
+            >
+              <StatementList
+                entries={statement.data}
+                onShowEarlier={
+                  statement.data.length >= pages * STATEMENT_PAGE
+                    ? () => setPages((last) => last + 1)
+                    : undefined
+                }
+                onOpenRental={(rentalId) => navigation.navigate('RentalDetail', { rentalId })}
+              />
+            </FeedStates>
             <SectionTitle>{t('wallet.topUps.title')}</SectionTitle>
             <FeedStates
               feed={topUps}

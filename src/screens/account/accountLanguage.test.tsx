@@ -16,6 +16,8 @@ import { WalletScreen } from './WalletScreen';
 
 jest.mock('@/services/topUpService');
 jest.mock('@/services/readerService');
+jest.mock('@/services/rentalService');
+jest.mock('@/services/statementService');
 
 const TOP_UPS: TopUp[] = [
   { id: '1', uid: 'u', utr: '111111111111', amount: 500, status: 'pending', createdAt: 3 },
