@@ -1,6 +1,7 @@
 // What the reports read: a collection's documents one at a time, and each reader's contact once.
 import type { DocData, JsonValue, QuerySpec } from '@common/wire';
 
+import type { StoredRow } from '../storage/driver';
 import type { DocumentStore } from '../store';
 import type { StoreReads } from '../storeReads';
 import { rowData } from '../storeReads';
@@ -17,8 +18,13 @@ export interface ReportDoc {
  * collection is held only as the engine's text of it.
  */
 export async function* docsOf(store: ReportStore, query: QuerySpec): AsyncGenerator<ReportDoc> {
-  const rows = await store.queryRaw(query);
-  for (const row of rows) yield { id: row.id, data: rowData(row) };
+  const rows: (StoredRow | undefined)[] = await store.queryRaw(query);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    // Let go of each row once reached, so a long download gives back memory as it goes.
+    rows[i] = undefined;
+    yield { id: row.id, data: rowData(row) };
+  }
 }
 
 export function textOf(value: JsonValue | undefined): string {
