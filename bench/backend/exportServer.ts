@@ -7,7 +7,7 @@ import readline from 'node:readline';
 import { startTestThornquill } from '../../backend/testing/thornquill';
 import type { Write } from '@common/wire';
 
-export const ROWS = 100_000;
+const ROWS = 100_000;
 const READERS = 100;
 const BATCH = 500;
 const MONTH_START = Date.UTC(2027, 0, 1);

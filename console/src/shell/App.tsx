@@ -10,6 +10,7 @@ import { chooseLanguage, speakFor, useLanguage, useText } from '../i18n/language
 import { OutboxPage } from '../outbox/OutboxPage';
 import { ReadersPage } from '../readers/ReadersPage';
 import { RentalsPage } from '../rentals/RentalsPage';
+import { ReportsPage } from '../reports/ReportsPage';
 import { StaffPage } from '../staff/StaffPage';
 import { TodayPage } from '../today/TodayPage';
 import { TopUpsPage } from '../topups/TopUpsPage';
@@ -27,6 +28,7 @@ const PAGES = {
   rentals: { title: 'page.rentals', roles: ['owner', 'desk'], Page: RentalsPage },
   readers: { title: 'page.readers', roles: ['owner', 'desk'], Page: ReadersPage },
   topups: { title: 'page.topups', roles: ['owner', 'desk'], Page: TopUpsPage },
+  reports: { title: 'page.reports', roles: ['owner', 'desk'], Page: ReportsPage },
   catalogue: { title: 'page.catalogue', roles: ['owner', 'catalogue'], Page: CataloguePage },
   outbox: { title: 'page.outbox', roles: ['owner'], Page: OutboxPage },
   audit: { title: 'page.audit', roles: ['owner', 'desk'], Page: AuditPage },
