@@ -30,9 +30,22 @@ async function* rest(first: IteratorResult<ReportCell[]>, rows: AsyncIterator<Re
   for (let next = first; !next.done; next = await rows.next()) yield next.value;
 }
 
+const FORMULA_START = /^[=@\t\r\uFF1D\uFF20]/;
+const SIGN_START = /^[+\-\uFF0B\uFF0D]/;
+const SIGNED_NUMBER = /^[+-][\d\s()-]*$/;
+
+/**
+ * A text a spreadsheet would run as a formula (a reader may name themselves "=HYPERLINK(…)"),
+ * kept as text by a leading apostrophe; a mobile number such as "+91 98450 10001" stays as it is.
+ */
+export function csvText(text: string): string {
+  const formula = FORMULA_START.test(text) || (SIGN_START.test(text) && !SIGNED_NUMBER.test(text));
+  return formula ? `'${text}` : text;
+}
+
 function csvOf(headers: readonly string[], rows: AsyncIterable<ReportCell[]>): Readable {
   // The byte-order mark lets a spreadsheet read the headers' Indian scripts as UTF-8.
-  const csv = stringify({ header: true, columns: [...headers], bom: true });
+  const csv = stringify({ header: true, columns: [...headers], bom: true, cast: { string: csvText } });
   pipeline(Readable.from(rows), csv, () => undefined);
   return csv;
 }

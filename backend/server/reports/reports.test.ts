@@ -266,6 +266,41 @@ describe('the exports', () => {
   });
 });
 
+describe('a text a spreadsheet would run', () => {
+  const NAME = '=HYPERLINK("http://evil.example","Click")';
+  const DAY = '?from=2025-05-05&to=2025-05-05';
+
+  beforeAll(async () => {
+    const joined = reader('u9', NAME, 9, Date.UTC(2025, 4, 5, 6));
+    await t.service.store.commit(OPERATOR, [
+      {
+        kind: 'set',
+        ...joined,
+        data: { ...joined.data, mobile: '+91 98450 10009', email: '+cmd@example.com' },
+      },
+    ]);
+  });
+
+  it('is kept as text in the CSV by a leading apostrophe, a mobile number as it is', async () => {
+    const file = await download(exportPath(`newReaders${DAY}`, 'csv'));
+    expect(csvRows(await file.text())[1]).toEqual([
+      '2025-05-05',
+      `'${NAME}`,
+      'TQ2027 0009',
+      '+91 98450 10009',
+      "'+cmd@example.com",
+      'Bronze',
+    ]);
+  });
+
+  it('is a text cell in the XLSX, as the screen shows it', async () => {
+    const file = await download(exportPath(`newReaders${DAY}`, 'xlsx'));
+    const rows = await xlsxRows(await file.arrayBuffer(), 6);
+    expect(rows[1]).toEqual((await report(`newReaders${DAY}`)).rows[0]);
+    expect(rows[1]![1]).toBe(NAME);
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['popularTitles', 400, 'This report needs a period: give from and to as days like 2027-01-31.'],
