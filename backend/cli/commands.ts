@@ -7,6 +7,7 @@ import type { AdminInput } from '@common/wire';
 import type { AdminClient } from '../client/admin';
 import { AdminError, createAdminClient } from '../client/admin';
 import { BackendError } from '../client/errors';
+import { REPORT_HELP, reportCommand, type ReportFlags } from './reportCommands';
 import { decideTopUpCommand, listTopUpsCommand, TOP_UP_HELP } from './topUpCommands';
 import { usage, UsageError } from './usage';
 
@@ -48,6 +49,7 @@ Readers and rentals:
   care-score <uid> <0-5>            set the book care score
 
 ${TOP_UP_HELP}
+${REPORT_HELP}
 Waitlists:
   hold remove <holdId>              take a place off a book's waitlist (id <bookId>_hold<place>);
                                     when its turn was running, the next place's turn begins now
@@ -175,6 +177,8 @@ async function dispatch(admin: AdminClient, command: string, args: string[], fla
       return listTopUpsCommand(admin, args);
     case 'topup':
       return decideTopUpCommand(admin, args);
+    case 'report':
+      return reportCommand(admin, args, flags);
     case 'hold':
       if (arg(args, 0, 'remove') !== 'remove') usage(`Unknown hold command "${args[0]}"; use remove.`);
       return admin.removeHold({ params: { id: arg(args, 1, 'holdId') } });
@@ -217,7 +221,7 @@ async function staffCommand(admin: AdminClient, args: string[], flags: Flags): P
   }
 }
 
-type Flags = {
+type Flags = ReportFlags & {
   url?: string;
   role?: string;
   mail?: boolean;
@@ -250,6 +254,12 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         note: { type: 'string' },
         reference: { type: 'string' },
         role: { type: 'string' },
+        from: { type: 'string' },
+        to: { type: 'string' },
+        status: { type: 'string' },
+        lang: { type: 'string' },
+        format: { type: 'string' },
+        out: { type: 'string' },
         mail: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
