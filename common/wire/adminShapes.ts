@@ -97,5 +97,8 @@ export const reportFileQuery = sentAs<{
   }),
 );
 
-/** A file the service streams; the client hands it over whole as it came. */
-export const fileAnswer = z.instanceof(Blob);
+/**
+ * A file the service streams; the client hands it over whole as it came. Checked lazily, so a
+ * runtime without Blob can still load the wire's shapes.
+ */
+export const fileAnswer = z.custom<Blob>((value) => typeof Blob !== 'undefined' && value instanceof Blob);
