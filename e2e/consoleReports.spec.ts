@@ -1,6 +1,8 @@
 // The reports page of the console: a report worked out by the service, and its rows saved as a file.
 import fs from 'node:fs';
 
+import ExcelJS from 'exceljs';
+
 import { indiaDay } from '@common/domain/reports';
 
 import { seriousFindings } from './axe';
@@ -40,6 +42,17 @@ test('the owner opens the new readers of the month and saves them as CSV, header
   expect(lines).toHaveLength(2);
   expect(lines[1]).toContain(`${reader.name},`);
   expect(lines[1]).toContain(reader.email);
+
+  const workbookSaving = owner.waitForEvent('download');
+  await owner.getByRole('button', { name: 'Export XLSX' }).click();
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile((await (await workbookSaving).path())!);
+  const sheet = workbook.worksheets[0]!;
+  expect([sheet.rowCount, sheet.getCell('B2').value, sheet.getCell('E2').value]).toEqual([
+    2,
+    reader.name,
+    reader.email,
+  ]);
 
   // A period with nobody in it: the page says so, and the file is its header row alone.
   await owner.getByLabel('From', { exact: true }).fill('2020-01-01');

@@ -233,6 +233,8 @@ describe('the exports', () => {
     const response = await download(exportPath(path, format));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-disposition')).toMatch(/^attachment; filename="\w+.*\.(csv|xlsx)"$/);
+    // Sent as it is written, not gathered first into one body of a known length.
+    expect(response.headers.get('transfer-encoding')).toBe('chunked');
     const headers = shown.columns.map((column) => column.header);
     if (format === 'csv') {
       expect(response.headers.get('content-type')).toBe('text/csv; charset=utf-8');
