@@ -26,7 +26,10 @@ function within(period: ReportPeriod | null, time: number): boolean {
   return period === null || (time >= period.start && time < period.end);
 }
 
-/** Rentals not yet returned and past due at `now`, or marked overdue by the desk: the longest late first. */
+/**
+ * Rentals not yet returned and a whole day or more past due at `now`, as Today lists them: the
+ * longest late first.
+ */
 async function* overdue(store: ReportStore, now: number): Rows {
   const late: { id: string; rental: DocData; due: number }[] = [];
   const query = {
@@ -34,8 +37,8 @@ async function* overdue(store: ReportStore, now: number): Rows {
     where: [{ field: 'status', op: 'in' as const, values: [...ACTIVE_RENTAL_STATUSES] }],
   };
   for await (const { id, data } of docsOf(store, query)) {
-    const due = dueTimeOf(chargesOf(data));
-    if (now > due || data.status === 'overdue') late.push({ id, rental: data, due });
+    const charges = chargesOf(data);
+    if (wholeDaysLate(charges, now) > 0) late.push({ id, rental: data, due: dueTimeOf(charges) });
   }
   late.sort((a, b) => a.due - b.due || (a.id < b.id ? -1 : 1));
   const contactOf = contacts(store);

@@ -81,7 +81,7 @@ const SCRIPT = [
   }),
   // Not due for four days yet. Started 17 Jan.
   rental('r3', 'u1', 'b2', { status: 'rented', createdAt: NOW - 3 * DAY_MS }),
-  // Due 13 hours ago (19 Jan, 23:00): late, but not a whole day yet. Started 12 Jan.
+  // Due 13 hours ago (19 Jan, 23:00): not a whole day late yet, so not overdue. Started 12 Jan.
   rental('r7', 'u3', 'b1', { status: 'rented', createdAt: NOW - 7 * DAY_MS - 13 * HOUR_MS }),
   // Returned with fees the wallets could not cover; r6's is paid.
   rental('r4', 'u2', 'b1', { status: 'returned', createdAt: Date.UTC(2027, 0, 2, 6), amountDue: 40 }),
@@ -112,7 +112,6 @@ const EXPECTED: [string, (string | number)[][]][] = [
     [
       ['r2', 'Ink and Iron', ...BALA, '2027-01-10', 10, 330, 0, 330],
       ['r1', 'The Salt Road', ...ASHA, '2027-01-15', 5, 120, 20, 100],
-      ['r7', 'The Salt Road', ...CHITRA, '2027-01-19', 0, 0, 0, 0],
     ],
   ],
   [
