@@ -38,6 +38,11 @@ const PAGES = {
     roles: ['owner', 'desk'],
     Page: lazy(() => import('../topups/TopUpsPage').then((code) => ({ default: code.TopUpsPage }))),
   },
+  reports: {
+    title: 'page.reports',
+    roles: ['owner', 'desk'],
+    Page: lazy(() => import('../reports/ReportsPage').then((code) => ({ default: code.ReportsPage }))),
+  },
   catalogue: {
     title: 'page.catalogue',
     roles: ['owner', 'catalogue'],
