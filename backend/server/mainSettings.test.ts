@@ -58,6 +58,34 @@ it.each(['', 'Web1', 'node.1', 'a b', 'x'.repeat(33)])(
   },
 );
 
+const membershipsOf = (argv: string[], env: Record<string, string> = {}) => {
+  const settings = readSettings(argv, env);
+  return settings === 'help' ? 'help' : [settings.paidMemberships, settings.membershipDays];
+};
+
+it.each<[string, string[], Record<string, string>, [boolean, number | undefined]]>([
+  ['nothing given: free tiers', [], {}, [false, undefined]],
+  ['the flag', ['--paid-memberships', 'on', '--membership-days', '28'], {}, [true, 28]],
+  ['the environment', [], { THORNQUILL_PAID_MEMBERSHIPS: 'on', THORNQUILL_MEMBERSHIP_DAYS: '7' }, [true, 7]],
+  [
+    'the flag over the environment',
+    ['--paid-memberships', 'off'],
+    { THORNQUILL_PAID_MEMBERSHIPS: 'on' },
+    [false, undefined],
+  ],
+])('reads paid memberships from %s', (_case, argv, env, expected) => {
+  expect(membershipsOf(argv, env)).toEqual(expected);
+});
+
+it.each<[string[], string]>([
+  [['--paid-memberships', 'yes'], '--paid-memberships must be on or off, not "yes".'],
+  [['--paid-memberships', 'true'], '--paid-memberships must be on or off, not "true".'],
+  [['--membership-days', '0'], '--membership-days must be a whole number of at least 1, not "0".'],
+  [['--membership-days', '30.5'], '--membership-days must be a whole number of at least 1, not "30.5".'],
+])('refuses %j with words naming the setting', (argv, message) => {
+  expect(() => membershipsOf(argv)).toThrow(message);
+});
+
 it('refuses to start on PostgreSQL without a token secret, naming the setting', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-main-'));
   const child = spawn(

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 
 import { languageOf } from '@common/domain/languages';
+import { DEFAULT_MEMBERSHIP_DAYS } from '@common/domain/membership';
 
 import type { Catalogue } from '../catalogue/validate';
 import { validateCatalogue } from '../catalogue/validate';
@@ -17,6 +18,9 @@ import { loadCatalogue } from './admin/catalogueLoad';
 import { publishTopUpDetails } from './admin/topUpDetails';
 import type { ClientLimits } from './clientLimits';
 import { createServerLogger } from './logger';
+import type { RenewalCounts } from './membership/membershipRenewals';
+import { keepRenewingMemberships, renewMemberships } from './membership/membershipRenewals';
+import { publishMembershipTerms } from './membership/membershipTerms';
 import { thornquillRules } from './rules';
 import { registrationDetailsProblem } from './rules/profileWriteRules';
 import type { RunningServer } from './server';
@@ -62,6 +66,10 @@ export interface ThornquillOptions {
   clientLimits?: Partial<ClientLimits>;
   /** Limits of each live socket. */
   socketLimits?: Partial<SocketLimits>;
+  /** Tiers above the first are paid from the wallet for each period; off (free tiers) unless set. */
+  paidMemberships?: boolean;
+  /** Days a paid membership period lasts (default 30). */
+  membershipDays?: number;
   /** The service's one clock: tokens, server timestamps, the rules' time windows and the desk's notes all read it. */
   now?: () => number;
 }
@@ -71,6 +79,8 @@ export interface Thornquill extends RunningServer {
   staff: StaffMembers;
   /** Mail kept in the outbox, oldest first. */
   outbox(): Promise<OutboxMail[]>;
+  /** Renews or ends the paid memberships whose period has ended, as the node's own sweep does. */
+  renewMemberships(): Promise<RenewalCounts>;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -125,6 +135,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   });
   let accounts: Accounts | undefined;
   let stopCategoryList = () => {};
+  let stopRenewals = () => Promise.resolve();
   let staff: StaffMembers;
   try {
     const smtp = options.smtpUrl ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM) : null;
@@ -143,11 +154,17 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     });
     staff = await createStaffMembers(store, accounts, now, smtp);
     await publishTopUpDetails(store, options.upiId, options.upiPayee);
+    await publishMembershipTerms(
+      store,
+      options.paidMemberships ? (options.membershipDays ?? DEFAULT_MEMBERSHIP_DAYS) : undefined,
+    );
     if (seed && (await store.query({ collection: 'books', limit: 1 })).length === 0)
       await loadCatalogue(store, seed);
     stopCategoryList = await keepCategoryList(store, log);
+    stopRenewals = keepRenewingMemberships(store, now, log);
   } catch (error) {
     stopCategoryList();
+    await stopRenewals();
     await accounts?.close();
     await store.close();
     throw error;
@@ -181,8 +198,16 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   publicUrl ??= server.url;
   const close = async () => {
     stopCategoryList();
+    await stopRenewals();
     await accounts.close();
     return server.close();
   };
-  return { ...server, close, accounts, staff, outbox: store.accounts.readOutbox };
+  return {
+    ...server,
+    close,
+    accounts,
+    staff,
+    outbox: store.accounts.readOutbox,
+    renewMemberships: () => renewMemberships(store, now()),
+  };
 }

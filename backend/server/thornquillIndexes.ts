@@ -17,4 +17,6 @@ export const THORNQUILL_INDEXES: readonly IndexShape[] = [
   { collection: 'copies', fields: ['bookId'] },
   { collection: 'holds', fields: ['bookId'] },
   { collection: 'holds', fields: ['uid'] },
+  // The renewal of paid memberships finds the readers on a paid tier.
+  { collection: 'users', fields: ['tier'] },
 ];
