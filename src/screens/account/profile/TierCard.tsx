@@ -19,14 +19,16 @@ export interface TierCardProps {
   selected: boolean;
   /** The reader's tier now, marked "Current". */
   current: boolean;
+  /** What choosing it costs, where that is not the tier's listed price. */
+  price?: number;
   onPress: () => void;
 }
 
-export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
+export function TierCard({ tier, selected, current, price: fee, onPress }: TierCardProps) {
   const { t } = useTranslation('account');
   const badge = TIER_BADGE_COLORS[tier];
   const line = tierLine(tier);
-  const price = formatRupees(TIER_PRICE[tier]);
+  const price = formatRupees(fee ?? TIER_PRICE[tier]);
   return (
     <BlurCard
       tone={selected ? 'gold' : 'light'}
