@@ -78,11 +78,11 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
   --upi-id <id>             THORNQUILL_UPI_ID          UPI id readers pay top-ups to, e.g. shop@upi;
                                                        without it top-ups are taken at the hubs
   --upi-payee <name>        THORNQUILL_UPI_PAYEE       payee name shown for it (default Thornquill)
-  --paid-memberships <on|off>  THORNQUILL_PAID_MEMBERSHIPS  on: tiers above the first are paid from
-                                                       the wallet each period and renewed from it,
-                                                       and every rental keeps to the tier's MRP cap
-                                                       and books at a time (default off: free tiers)
-  --membership-days <n>     THORNQUILL_MEMBERSHIP_DAYS days a paid membership lasts (default 30)
+  --memberships <free|paid> THORNQUILL_MEMBERSHIPS     paid: tiers above the first are paid from the
+                                                       wallet each period and renewed from it, and
+                                                       every rental keeps to the tier's MRP cap and
+                                                       books at a time (default free)
+  --tier-period <days>      THORNQUILL_TIER_PERIOD     days a paid membership lasts (default 30)
   Each node counts these limits on its own: behind n nodes a client may reach n times each.
 ${LIMIT_SETTINGS.map(
   ([flag, key, what]) =>
@@ -125,7 +125,7 @@ export function readSettings(
     'public-url',
   ];
   strings.push('smtp-url', 'mail-from', 'upi-id', 'upi-payee', ...LIMIT_SETTINGS.map(([flag]) => flag));
-  strings.push('paid-memberships', 'membership-days');
+  strings.push('memberships', 'tier-period');
   strings.push(...[...CLIENT_SETTINGS, ...SOCKET_SETTINGS].map(([flag]) => flag));
   const { values } = parseArgs({
     args: argv,
@@ -166,11 +166,11 @@ export function readSettings(
   const consoleRoot = setting('console-root');
   const seed = setting('seed');
   const nodeId = setting('node-id');
-  const paidText = setting('paid-memberships') || 'off';
-  if (paidText !== 'on' && paidText !== 'off') {
-    throw new Error(`--paid-memberships must be on or off, not "${paidText}".`);
+  const memberships = setting('memberships') || 'free';
+  if (memberships !== 'free' && memberships !== 'paid') {
+    throw new Error(`--memberships must be free or paid, not "${memberships}".`);
   }
-  const days = setting('membership-days');
+  const days = setting('tier-period');
   return {
     host: setting('host') ?? '127.0.0.1',
     port,
@@ -190,8 +190,8 @@ export function readSettings(
     upiPayee: setting('upi-payee') || undefined,
     clientLimits,
     socketLimits: counts(SOCKET_SETTINGS),
-    paidMemberships: paidText === 'on',
-    membershipDays: days === undefined ? undefined : parseCount(days, '--membership-days'),
+    paidMemberships: memberships === 'paid',
+    membershipDays: days === undefined ? undefined : parseCount(days, '--tier-period'),
     quiet: values.quiet === true,
   };
 }

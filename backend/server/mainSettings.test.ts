@@ -65,12 +65,12 @@ const membershipsOf = (argv: string[], env: Record<string, string> = {}) => {
 
 it.each<[string, string[], Record<string, string>, [boolean, number | undefined]]>([
   ['nothing given: free tiers', [], {}, [false, undefined]],
-  ['the flag', ['--paid-memberships', 'on', '--membership-days', '28'], {}, [true, 28]],
-  ['the environment', [], { THORNQUILL_PAID_MEMBERSHIPS: 'on', THORNQUILL_MEMBERSHIP_DAYS: '7' }, [true, 7]],
+  ['the flag', ['--memberships', 'paid', '--tier-period', '28'], {}, [true, 28]],
+  ['the environment', [], { THORNQUILL_MEMBERSHIPS: 'paid', THORNQUILL_TIER_PERIOD: '7' }, [true, 7]],
   [
     'the flag over the environment',
-    ['--paid-memberships', 'off'],
-    { THORNQUILL_PAID_MEMBERSHIPS: 'on' },
+    ['--memberships', 'free'],
+    { THORNQUILL_MEMBERSHIPS: 'paid' },
     [false, undefined],
   ],
 ])('reads paid memberships from %s', (_case, argv, env, expected) => {
@@ -78,10 +78,10 @@ it.each<[string, string[], Record<string, string>, [boolean, number | undefined]
 });
 
 it.each<[string[], string]>([
-  [['--paid-memberships', 'yes'], '--paid-memberships must be on or off, not "yes".'],
-  [['--paid-memberships', 'true'], '--paid-memberships must be on or off, not "true".'],
-  [['--membership-days', '0'], '--membership-days must be a whole number of at least 1, not "0".'],
-  [['--membership-days', '30.5'], '--membership-days must be a whole number of at least 1, not "30.5".'],
+  [['--memberships', 'on'], '--memberships must be free or paid, not "on".'],
+  [['--memberships', 'Paid'], '--memberships must be free or paid, not "Paid".'],
+  [['--tier-period', '0'], '--tier-period must be a whole number of at least 1, not "0".'],
+  [['--tier-period', '30.5'], '--tier-period must be a whole number of at least 1, not "30.5".'],
 ])('refuses %j with words naming the setting', (argv, message) => {
   expect(() => membershipsOf(argv)).toThrow(message);
 });

@@ -60,14 +60,3 @@ export function profileWithTier(stored: DocData, tier: Tier, paidAt: JsonValue):
   const { membershipPaidAt: _period, membershipLapse: _lapse, ...rest } = stored;
   return { ...rest, tier, walletBalance: balance - fee, ...(fee > 0 ? { membershipPaidAt: paidAt } : {}) };
 }
-
-/**
- * What a profile change paid for a membership: the wallet's fall where it starts or renews a
- * period. The ledger's entry of kind membership fee is this amount.
- */
-export function membershipFeePaid(before: DocData | null, after: DocData | null): number {
-  if (before === null || after === null || before.membershipPaidAt === after.membershipPaidAt) return 0;
-  const was = typeof before.walletBalance === 'number' ? before.walletBalance : 0;
-  const now = typeof after.walletBalance === 'number' ? after.walletBalance : 0;
-  return Math.max(0, was - now);
-}
