@@ -57,6 +57,16 @@ describe('chooseMembershipTier', () => {
     expect(stored(profile.uid)).toStrictEqual({ ...profile, tier: 'Tamsel', walletBalance: 301 });
   });
 
+  it('takes away a lapse notice when the reader keeps the tier they were moved to, at no cost', async () => {
+    await backend.operator.set('meta', MEMBERSHIP_TERMS_ID, { periodDays: 30 });
+    const profile = await readerWith(40);
+    await backend.operator.update('users', profile.uid, {
+      membershipLapse: { tier: 'Orvane', fee: 499, at: 1 },
+    });
+    await chooseMembershipTier(profile.uid, 'Tamsel');
+    expect(stored(profile.uid)).toStrictEqual(profile);
+  });
+
   it('refuses a tier the wallet does not cover, in the words the screen shows, and changes nothing', async () => {
     await backend.operator.set('meta', MEMBERSHIP_TERMS_ID, { periodDays: 30 });
     const profile = await readerWith(498);

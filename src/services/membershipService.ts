@@ -38,7 +38,8 @@ export function subscribeToMembershipTerms(
 /**
  * Moves the reader to `tier`. While tiers are free that writes the tier alone; while they are
  * paid, a tier above the first takes its fee from the wallet and starts its period in the same
- * commit, and the first tier ends any period. Choosing the tier held already changes nothing.
+ * commit, and the first tier ends any period. Choosing the tier held already pays nothing and
+ * only takes away a lapse notice.
  */
 export async function chooseMembershipTier(uid: string, tier: Tier): Promise<void> {
   const profile = Backend.db.doc('users', uid);
@@ -48,7 +49,12 @@ export async function chooseMembershipTier(uid: string, tier: Tier): Promise<voi
       return;
     }
     const stored = (await tx.get(profile)).data ?? {};
-    if (stored.tier === tier) return;
+    if (stored.tier === tier) {
+      // Paid already: only a lapse notice, seen, goes.
+      const { membershipLapse, ...rest } = stored;
+      if (membershipLapse !== undefined) tx.set(profile, rest);
+      return;
+    }
     const chosen = profileWithTier(stored, tier, serverTimestamp());
     if (chosen === null) throw new Error(MEMBERSHIP_SHORT_BALANCE);
     tx.set(profile, chosen);

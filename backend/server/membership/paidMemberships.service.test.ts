@@ -280,7 +280,15 @@ describe('renewals with paid memberships on', () => {
       expect.objectContaining({ uid: bea.uid, kind: 'membershipLapsed', tier: 'Orvane', fee: ORVANE }),
     ]);
     expect(await t.service.renewMemberships()).toEqual({ renewed: 0, lapsed: 0 });
-    // Choosing again pays a new period and clears the notice on the profile.
+    // On the tier held, the notice alone may go; nothing else with it.
+    await expectRefused(
+      () => forge(bea, ({ membershipLapse: _seen, ...p }) => ({ ...p, walletBalance: 1000 })),
+      'Choosing the tier held already changes nothing but the lapse notice.',
+    );
+    await choose(bea, 'Tamsel');
+    expect((await profile(bea.uid)).membershipLapse).toBeUndefined();
+    expect(await profile(bea.uid)).toMatchObject({ tier: 'Tamsel', walletBalance: 100 });
+    // Choosing again pays a new period.
     await t.service.store.commit(OPERATOR, [
       { kind: 'update', collection: 'users', id: bea.uid, fields: { walletBalance: 600 } },
     ]);

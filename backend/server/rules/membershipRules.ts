@@ -26,9 +26,10 @@ export function membershipTerms(reads: RuleReads): MembershipTerms | null {
   return parsed.success ? parsed.data : null;
 }
 
-/** Whether a profile change chooses a tier. */
+/** Whether a profile change chooses a tier, or takes the lapse notice away on the tier held. */
 export function choosesTier(before: DocData, after: DocData): boolean {
-  return changedFields(before, after).includes('tier');
+  const changed = changedFields(before, after);
+  return changed.includes('tier') || changed.includes('membershipLapse');
 }
 
 /**
@@ -43,6 +44,11 @@ export function checkTierChoice(before: DocData, after: DocData, now: number): A
   if (!isTier(tier))
     return deny('The profile field "tier" must be one of "Tamsel", "Orvane", "Virelle", "Zandor".');
   if (after.membershipLapse !== undefined) return deny('Choosing a tier clears the lapse notice.');
+  if (tier === before.tier) {
+    return changedFields(before, after).every((f) => f === 'membershipLapse')
+      ? ALLOW
+      : deny('Choosing the tier held already changes nothing but the lapse notice.');
+  }
   const fee = membershipFee(tier);
   const balance = amountOf(before, 'walletBalance');
   if (fee === 0) {

@@ -55,7 +55,7 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
       }
     });
   };
-  const lapse = profile ? lapseNotice(profile) : null;
+  const lapse = profile && terms ? lapseNotice(profile) : null;
 
   return (
     <View style={styles.screen}>
