@@ -135,7 +135,6 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   });
   let accounts: Accounts | undefined;
   let stopCategoryList = () => {};
-  let stopRenewals = () => Promise.resolve();
   let staff: StaffMembers;
   try {
     const smtp = options.smtpUrl ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM) : null;
@@ -161,10 +160,8 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     if (seed && (await store.query({ collection: 'books', limit: 1 })).length === 0)
       await loadCatalogue(store, seed);
     stopCategoryList = await keepCategoryList(store, log);
-    stopRenewals = keepRenewingMemberships(store, now, log);
   } catch (error) {
     stopCategoryList();
-    await stopRenewals();
     await accounts?.close();
     await store.close();
     throw error;
@@ -196,6 +193,9 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     log,
   });
   publicUrl ??= server.url;
+  const stopRenewals = options.paidMemberships
+    ? keepRenewingMemberships(store, now, log)
+    : () => Promise.resolve();
   const close = async () => {
     stopCategoryList();
     await stopRenewals();
