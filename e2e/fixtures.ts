@@ -31,9 +31,11 @@ export interface UpiSettings {
   upiPayee: string;
 }
 
-export const test = base.extend<{ upi: UpiSettings | null; backend: TestBackend }>({
+/** Whether tiers are paid from the wallet; a journey of paid memberships sets `test.use({ paidMemberships: true })`. */
+export const test = base.extend<{ upi: UpiSettings | null; paidMemberships: boolean; backend: TestBackend }>({
   upi: [null, { option: true }],
-  backend: async ({ upi }, use) => {
+  paidMemberships: [false, { option: true }],
+  backend: async ({ upi, paidMemberships }, use) => {
     const operatorToken = randomBytes(24).toString('hex');
     const start = (port: number, dataDir?: string) =>
       startTempService(
@@ -46,6 +48,7 @@ export const test = base.extend<{ upi: UpiSettings | null; backend: TestBackend 
             operatorToken,
             seedCatalogue: path.join(root, 'backend', 'catalogue', 'sample.json'),
             quiet: true,
+            paidMemberships,
             ...upi,
           }),
         { prefix: 'thornquill-e2e-', dataDir },
