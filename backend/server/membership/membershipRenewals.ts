@@ -33,15 +33,12 @@ export interface RenewalCounts {
 
 type Outcome = 'renewed' | 'lapsed' | 'started' | null;
 
-export async function storedTerms(store: DocumentStore): Promise<MembershipTerms | null> {
+async function storedTerms(store: DocumentStore): Promise<MembershipTerms | null> {
   const parsed = membershipTermsFields.safeParse((await store.get('meta', MEMBERSHIP_TERMS_ID))?.data);
   return parsed.success ? parsed.data : null;
 }
 
-/**
- * The wallet change of a membership fee: the one place a renewal moves money, so the fee's record
- * is written beside it.
- */
+/** The one place a renewal moves money: the fee out of the wallet, the next period paid. */
 function chargeMembershipFee(profile: DocData, fee: number, paidAt: number): DocData {
   return { ...profile, walletBalance: Number(profile.walletBalance) - fee, membershipPaidAt: paidAt };
 }
