@@ -35,11 +35,14 @@ export const test = base.extend<{
   upi: UpiSettings | null;
   /** The service's `--reconnect-max-ms`; a journey through an outage sets it short. */
   reconnectMaxMs: number | null;
+  /** Whether tiers are paid from the wallet; a journey of paid memberships sets it. */
+  paidMemberships: boolean;
   backend: TestBackend;
 }>({
   upi: [null, { option: true }],
   reconnectMaxMs: [null, { option: true }],
-  backend: async ({ upi, reconnectMaxMs }, use) => {
+  paidMemberships: [false, { option: true }],
+  backend: async ({ upi, reconnectMaxMs, paidMemberships }, use) => {
     const operatorToken = randomBytes(24).toString('hex');
     const start = (port: number, dataDir?: string) =>
       startTempService(
@@ -52,6 +55,7 @@ export const test = base.extend<{
             operatorToken,
             seedCatalogue: path.join(root, 'backend', 'catalogue', 'sample.json'),
             quiet: true,
+            paidMemberships,
             ...upi,
             ...(reconnectMaxMs === null ? {} : { socketLimits: { reconnectMaxMs } }),
           }),

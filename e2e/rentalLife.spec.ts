@@ -93,6 +93,22 @@ test('an extension moves the due date and takes its price from the wallet', asyn
 
   await shown(detail.getByRole('radio', { name: '7 days' })).click();
   await shown(detail.getByRole('button', { name: `Extend by 7 days · ₹${PRICE_7_DAYS}` })).click();
+  // Nothing is taken until the reader has read what the extension costs and confirmed.
+  const confirm = page.getByRole('alertdialog', { name: 'Extend by 7 days?' });
+  await expect(
+    shown(
+      confirm.getByText(
+        new RegExp(
+          `^₹${PRICE_7_DAYS} comes from your wallet now\\. The new due date is .+\\. Returning the book early does not refund the extension\\.$`,
+        ),
+      ),
+    ),
+  ).toBeVisible();
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
+  expect((await storedReader(backend, reader.email)).profile.walletBalance).toBe(500 - PRICE_7_DAYS);
+  await shown(detail.getByRole('button', { name: `Extend by 7 days · ₹${PRICE_7_DAYS}` })).click();
+  await shown(confirm.getByRole('button', { name: 'Extend' })).click();
   await expect(shown(detail.getByText(/· 7-day rental · Due in 14 days$/))).toBeVisible();
   await expect(shown(detail.getByText('Extensions'))).toBeVisible();
   await snapshot(page, 'life-3-extended');
@@ -163,6 +179,7 @@ test('a book the desk marks delivered stays out, and stays the reader’s in Hom
   await expect(shown(detail.getByText(/^Delivered on \d{1,2} \w{3}$/))).toBeVisible();
   await shown(detail.getByRole('radio', { name: '7 days' })).click();
   await shown(detail.getByRole('button', { name: `Extend by 7 days · ₹${PRICE_7_DAYS}` })).click();
+  await shown(page.getByRole('alertdialog').getByRole('button', { name: 'Extend' })).click();
   await expect(shown(detail.getByText(/· 7-day rental · Due in 14 days$/))).toBeVisible();
   await snapshot(page, 'life-5-delivered-held');
   await shown(detail.getByRole('radio', { name: 'Drop at a hub' })).click();

@@ -38,6 +38,8 @@ export interface RuleReads {
   doc: (collection: string, id: string) => DocData | null;
   /** How many documents of `collection` hold the text `value` in `field`. */
   count: (collection: string, field: string, value: string) => number;
+  /** The documents a query of an indexed shape finds, as stored now. */
+  query: (query: QuerySpec) => { id: string; data: DocData }[];
 }
 
 export type AccessRules = (identity: Identity, request: AccessRequest, reads: RuleReads) => AccessVerdict;

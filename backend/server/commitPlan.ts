@@ -7,7 +7,7 @@ import { type AccessRules, type DocChange, type Identity, refuseUnless, type Rul
 import { ServiceError } from './errors';
 import { type DecisionReads, readThrough } from './readThrough';
 import type { CommitPlan, CountRead, DocumentDriver, DocWrite, VersionRead } from './storage/driver';
-import { rowDataOrNull } from './storeReads';
+import { rowData, rowDataOrNull } from './storeReads';
 import { checkDocSize } from './validate';
 import { applyWrite } from './writes';
 
@@ -35,6 +35,7 @@ export function plainReads(reads: DecisionReads): RuleReads {
       return rowDataOrNull(row);
     },
     count: (collection, field, value) => reads.count(collection, field, value),
+    query: (query) => reads.queryRaw(query).map((row) => ({ id: row.id, data: rowData(row) })),
   };
 }
 
@@ -54,6 +55,18 @@ function recordingReads(
       const count = reads.count(collection, field, value);
       counts.push({ collection, field, value, count });
       return count;
+    },
+    // Each document found must stay as it was; one a query would newly find is guarded by what
+    // the commit writes besides (a rental writes its reader's profile).
+    query(query) {
+      return reads.queryRaw(query).map((row) => {
+        rested.set(docKey(query.collection, row.id), {
+          collection: query.collection,
+          id: row.id,
+          version: row.version,
+        });
+        return { id: row.id, data: rowData(row) };
+      });
     },
   };
 }

@@ -84,6 +84,11 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
   --upi-id <id>             THORNQUILL_UPI_ID          UPI id readers pay top-ups to, e.g. shop@upi;
                                                        without it top-ups are taken at the hubs
   --upi-payee <name>        THORNQUILL_UPI_PAYEE       payee name shown for it (default Thornquill)
+  --memberships <free|paid> THORNQUILL_MEMBERSHIPS     paid: tiers above the first are paid from the
+                                                       wallet each period and renewed from it, and
+                                                       every rental keeps to the tier's MRP cap and
+                                                       books at a time (default free)
+  --tier-period <days>      THORNQUILL_TIER_PERIOD     days a paid membership lasts (default 30)
   Each node counts these limits on its own: behind n nodes a client may reach n times each.
 ${LIMIT_SETTINGS.map(
   ([flag, key, what]) =>
@@ -126,6 +131,7 @@ export function readSettings(
     'public-url',
   ];
   strings.push('smtp-url', 'mail-from', 'upi-id', 'upi-payee', ...LIMIT_SETTINGS.map(([flag]) => flag));
+  strings.push('memberships', 'tier-period');
   strings.push(...[...CLIENT_SETTINGS, ...SOCKET_SETTINGS].map(([flag]) => flag));
   const { values } = parseArgs({
     args: argv,
@@ -166,6 +172,11 @@ export function readSettings(
   const consoleRoot = setting('console-root');
   const seed = setting('seed');
   const nodeId = setting('node-id');
+  const memberships = setting('memberships') || 'free';
+  if (memberships !== 'free' && memberships !== 'paid') {
+    throw new Error(`--memberships must be free or paid, not "${memberships}".`);
+  }
+  const days = setting('tier-period');
   return {
     host: setting('host') ?? '127.0.0.1',
     port,
@@ -185,6 +196,8 @@ export function readSettings(
     upiPayee: setting('upi-payee') || undefined,
     clientLimits,
     socketLimits: counts(SOCKET_SETTINGS),
+    paidMemberships: memberships === 'paid',
+    membershipDays: days === undefined ? undefined : parseCount(days, '--tier-period'),
     quiet: values.quiet === true,
   };
 }

@@ -58,6 +58,34 @@ it.each(['', 'Web1', 'node.1', 'a b', 'x'.repeat(33)])(
   },
 );
 
+const membershipsOf = (argv: string[], env: Record<string, string> = {}) => {
+  const settings = readSettings(argv, env);
+  return settings === 'help' ? 'help' : [settings.paidMemberships, settings.membershipDays];
+};
+
+it.each<[string, string[], Record<string, string>, [boolean, number | undefined]]>([
+  ['nothing given: free tiers', [], {}, [false, undefined]],
+  ['the flag', ['--memberships', 'paid', '--tier-period', '28'], {}, [true, 28]],
+  ['the environment', [], { THORNQUILL_MEMBERSHIPS: 'paid', THORNQUILL_TIER_PERIOD: '7' }, [true, 7]],
+  [
+    'the flag over the environment',
+    ['--memberships', 'free'],
+    { THORNQUILL_MEMBERSHIPS: 'paid' },
+    [false, undefined],
+  ],
+])('reads paid memberships from %s', (_case, argv, env, expected) => {
+  expect(membershipsOf(argv, env)).toEqual(expected);
+});
+
+it.each<[string[], string]>([
+  [['--memberships', 'on'], '--memberships must be free or paid, not "on".'],
+  [['--memberships', 'Paid'], '--memberships must be free or paid, not "Paid".'],
+  [['--tier-period', '0'], '--tier-period must be a whole number of at least 1, not "0".'],
+  [['--tier-period', '30.5'], '--tier-period must be a whole number of at least 1, not "30.5".'],
+])('refuses %j with words naming the setting', (argv, message) => {
+  expect(() => membershipsOf(argv)).toThrow(message);
+});
+
 it('refuses to start on PostgreSQL without a token secret, naming the setting', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'thornquill-main-'));
   const child = spawn(

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 
 import { languageOf } from '@common/domain/languages';
+import { DEFAULT_MEMBERSHIP_DAYS } from '@common/domain/membership';
 
 import type { Catalogue } from '../catalogue/validate';
 import { validateCatalogue } from '../catalogue/validate';
@@ -19,6 +20,9 @@ import type { ClientLimits } from './clientLimits';
 import { ledgerCompletion } from './ledger/ledgerEntries';
 import { openLedger } from './ledger/openingEntries';
 import { createServerLogger } from './logger';
+import type { RenewalCounts } from './membership/membershipRenewals';
+import { keepRenewingMemberships, renewMemberships } from './membership/membershipRenewals';
+import { publishMembershipTerms } from './membership/membershipTerms';
 import { thornquillRules } from './rules';
 import { registrationDetailsProblem } from './rules/profileWriteRules';
 import type { RunningServer } from './server';
@@ -65,6 +69,10 @@ export interface ThornquillOptions {
   clientLimits?: Partial<ClientLimits>;
   /** Limits of each live socket. */
   socketLimits?: Partial<SocketLimits>;
+  /** Tiers above the first are paid from the wallet for each period; off (free tiers) unless set. */
+  paidMemberships?: boolean;
+  /** Days a paid membership period lasts (default 30). */
+  membershipDays?: number;
   /** The service's one clock: tokens, server timestamps, the rules' time windows and the desk's notes all read it. */
   now?: () => number;
 }
@@ -76,6 +84,8 @@ export interface Thornquill extends RunningServer {
   outbox(): Promise<OutboxMail[]>;
   /** The engine's sums over a collection (the ledger's check). */
   totals: Totals;
+  /** Renews or ends the paid memberships whose period has ended, as the node's own sweep does. */
+  renewMemberships(): Promise<RenewalCounts>;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -150,6 +160,10 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     staff = await createStaffMembers(store, accounts, now, smtp);
     await publishTopUpDetails(store, options.upiId, options.upiPayee);
     await openLedger(store, now());
+    await publishMembershipTerms(
+      store,
+      options.paidMemberships ? (options.membershipDays ?? DEFAULT_MEMBERSHIP_DAYS) : undefined,
+    );
     if (seed && (await store.query({ collection: 'books', limit: 1 })).length === 0)
       await loadCatalogue(store, seed);
     stopCategoryList = await keepCategoryList(store, log);
@@ -187,10 +201,22 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     log,
   });
   publicUrl ??= server.url;
+  const stopRenewals = options.paidMemberships
+    ? keepRenewingMemberships(store, now, log)
+    : () => Promise.resolve();
   const close = async () => {
     stopCategoryList();
+    await stopRenewals();
     await accounts.close();
     return server.close();
   };
-  return { ...server, close, accounts, staff, outbox: store.accounts.readOutbox, totals: store.totals };
+  return {
+    ...server,
+    close,
+    accounts,
+    staff,
+    outbox: store.accounts.readOutbox,
+    totals: store.totals,
+    renewMemberships: () => renewMemberships(store, now()),
+  };
 }

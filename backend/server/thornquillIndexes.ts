@@ -18,4 +18,6 @@ export const THORNQUILL_INDEXES: readonly IndexShape[] = [
   { collection: 'holds', fields: ['bookId'] },
   { collection: 'holds', fields: ['uid'] },
   { collection: 'ledger', fields: ['uid', 'at'] },
+  // The renewal of paid memberships finds the readers on a paid tier.
+  { collection: 'users', fields: ['tier'] },
 ];

@@ -130,6 +130,10 @@ export const profileFields = z.strictObject({
   dueReminders: flag.optional(),
   /** The language the reader chose in the app; notices are worded in it. */
   language: languageSchema.optional(),
+  /** With paid memberships, the service's clock when the tier's current period was paid, ms. */
+  membershipPaidAt: finiteNumber.optional(),
+  /** The paid tier the wallet could not renew, kept until the reader next chooses a tier. */
+  membershipLapse: z.strictObject({ tier: tierSchema, fee: finiteNumber, at: finiteNumber }).optional(),
 });
 export type UserProfile = z.infer<typeof profileFields>;
 

@@ -5,6 +5,7 @@ import type { TestBackend } from '@/testing/backendServer';
 import { startTestBackend, uniqueEmail, waitUntil } from '@/testing/backendServer';
 
 import { Backend } from './backend';
+import { chooseMembershipTier } from './membershipService';
 import type * as ReaderService from './readerService';
 import type { Account } from './readerService';
 import {
@@ -21,7 +22,6 @@ import {
   signOut,
   updateDeliveryAddress,
   updateDueReminders,
-  updateMembershipTier,
   updatePreferredPickupPoint,
 } from './readerService';
 
@@ -376,13 +376,13 @@ describe('resetPassword', () => {
 describe('profile updates', () => {
   const updates = [
     ['updateDeliveryAddress', 'deliveryAddress', '  12 Lake Road, Pune  '],
-    ['updateMembershipTier', 'tier', 'Virelle'],
+    ['chooseMembershipTier', 'tier', 'Virelle'],
     ['updatePreferredPickupPoint', 'preferredPickupPoint', 'Indiranagar Hub'],
   ] as const;
 
   function run(operation: (typeof updates)[number][0], uid: string, value: string): Promise<void> {
     if (operation === 'updateDeliveryAddress') return updateDeliveryAddress(uid, value);
-    if (operation === 'updateMembershipTier') return updateMembershipTier(uid, value as UserProfile['tier']);
+    if (operation === 'chooseMembershipTier') return chooseMembershipTier(uid, value as UserProfile['tier']);
     return updatePreferredPickupPoint(uid, value);
   }
 

@@ -1,7 +1,7 @@
 import type { Language } from '@common/domain/languages';
 import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
 import { formatReaderCode } from '@common/domain/readerCode';
-import type { Tier, UserProfile } from '@common/domain/records';
+import type { UserProfile } from '@common/domain/records';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '@common/domain/redemption';
 
 import type { Account, Unsubscribe } from './backend';
@@ -112,10 +112,6 @@ export async function finishRegistration(
 
 export function updateDeliveryAddress(uid: string, deliveryAddress: string): Promise<void> {
   return Backend.db.update(profileRef(uid), { deliveryAddress });
-}
-
-export function updateMembershipTier(uid: string, tier: Tier): Promise<void> {
-  return Backend.db.update(profileRef(uid), { tier });
 }
 
 /** Turns the reader's due-date reminders on or off, on every device they use. */

@@ -70,6 +70,10 @@ function entriesFor(
   const parts = namedParts(profile.id, changes);
   const named = parts.reduce((sum, part) => sum + part.amount, 0);
   if (parts.length > 0 && named === moved) return parts;
+  // A paid tier's period, chosen by the reader or renewed by the service, moves its start.
+  if (moved < 0 && profile.after?.membershipPaidAt !== profile.before?.membershipPaidAt) {
+    return [{ kind: 'membershipFee', amount: moved }];
+  }
   if (numberIn(profile.after, 'bookPoints') < numberIn(profile.before, 'bookPoints')) {
     return [{ kind: 'points', amount: moved }];
   }

@@ -3,6 +3,7 @@ import { checkAuditKept, checkStaff } from '../staff/staffRules';
 import type { ReaderCommit } from './commitKinds';
 import { classifyCommit } from './commitKinds';
 import { checkLedgerKept } from './ledgerRules';
+import { checkTierChoice, choosesTier, membershipTerms } from './membershipRules';
 import { checkProfileEdit, checkRedemption, checkRegistration } from './profileWriteRules';
 import { checkGet, checkQuery } from './readRules';
 import { checkRentalChange } from './rentalChangeRules';
@@ -26,9 +27,13 @@ function checkCommit(
     case 'registration':
       return checkRegistration(uid, email, commit.profile, commit.counter, now);
     case 'profileEdit':
-      return checkProfileEdit(commit.before, commit.after);
     case 'redemption':
-      return checkRedemption(commit.before, commit.after);
+      if (choosesTier(commit.before, commit.after) && membershipTerms(reads) !== null) {
+        return checkTierChoice(commit.before, commit.after, now);
+      }
+      return commit.kind === 'profileEdit'
+        ? checkProfileEdit(commit.before, commit.after)
+        : checkRedemption(commit.before, commit.after);
     case 'rental':
       return checkRental(uid, commit, reads, now);
     case 'rentalChange':

@@ -14,8 +14,16 @@ import { checkSizes } from './sizeRules';
 import { amountOf, changedFields } from './values';
 import { ALLOW, deny } from './verdict';
 
-const { deliveryAddress, preferredPickupPoint, dueReminders, language, ...registrationShape } =
-  profileFields.shape;
+// A new profile has no paid period nor lapse: those come only with a tier chosen later.
+const {
+  deliveryAddress,
+  preferredPickupPoint,
+  dueReminders,
+  language,
+  membershipPaidAt: _paidAt,
+  membershipLapse: _lapse,
+  ...registrationShape
+} = profileFields.shape;
 const { name, nickname, mobile } = registrationShape;
 
 /** What the reader types at registration, checked again when the account is made. */

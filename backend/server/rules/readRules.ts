@@ -2,6 +2,7 @@ import type { QuerySpec } from '@common/wire';
 
 import { CATEGORY_LIST_ID } from '@common/domain/categoryList';
 import { LEDGER_COLLECTION } from '@common/domain/ledger';
+import { MEMBERSHIP_TERMS_ID } from '@common/domain/membership';
 import { TOP_UP_DETAILS_ID } from '@common/domain/topUps';
 
 import type { AccessRequest, AccessVerdict, Identity } from '../access';
@@ -43,7 +44,7 @@ export function checkGet(identity: Identity, request: GetRequest): AccessVerdict
         ? ALLOW
         : deny(`A reader may only read their own entries of ${collection}.`);
     case 'meta':
-      return id === READER_CODE_COUNTER_ID || id === TOP_UP_DETAILS_ID
+      return id === READER_CODE_COUNTER_ID || id === TOP_UP_DETAILS_ID || id === MEMBERSHIP_TERMS_ID
         ? ALLOW
         : deny(`meta/${id} cannot be read.`);
     default:

@@ -10,6 +10,7 @@ import type { ReaderCommit } from './commitKinds';
 import { checkTakenCopy, copyIdsOf } from './copyRules';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, nearClock, shapeRules } from './fieldRules';
+import { checkTierAllows } from './membershipRules';
 import { amountOf, changedFields, isNumber, sameValue } from './values';
 import { ALLOW, deny } from './verdict';
 import { checkReservation } from './waitlistRules';
@@ -152,5 +153,10 @@ export function checkRental(
   if (!fields.allow) return fields;
   const against = checkAgainstBook(uid, created, commit, reads, now);
   if (!against.allow) return against;
+  if (debit?.before) {
+    const book = reads.doc('books', String(created.after.bookId));
+    const tier = checkTierAllows(uid, debit.before, book?.mrp, reads);
+    if (!tier.allow) return tier;
+  }
   return checkDebit(debit, Number(created.after.price));
 }

@@ -35,6 +35,7 @@ const stored: Record<string, DocData> = { 'books/b1': storedBook, 'users/ann': p
 const readsWith = (shelfSize: number): RuleReads => ({
   doc: (collection, id) => stored[`${collection}/${id}`] ?? null,
   count: () => shelfSize,
+  query: () => [],
 });
 const reads = readsWith(3);
 

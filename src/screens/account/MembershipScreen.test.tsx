@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { MEMBERSHIP_SHORT_BALANCE } from '@common/domain/membership';
+import { DAY_MS } from '@common/domain/pricing';
 import type { Tier } from '@common/domain/records';
 
-import { updateMembershipTier } from '@/services/readerService';
+import { chooseMembershipTier, subscribeToMembershipTerms } from '@/services/membershipService';
 
 import type { AuthContextValue } from '@/session/authContext';
+
+import { shortDay } from '@/screens/rental/dueDate';
 
 import { deferred } from '@/testing/deferred';
 import { signedIn, signedInWithoutProfile, testAccount, testProfile } from '@/testing/fixtures';
@@ -13,7 +17,7 @@ import { renderScreen } from '@/testing/render';
 
 import { MembershipScreen } from './MembershipScreen';
 
-jest.mock('@/services/readerService');
+jest.mock('@/services/membershipService');
 
 function openMembership(auth: Partial<AuthContextValue> = {}) {
   return renderScreen(MembershipScreen, { name: 'Membership', below: [{ name: 'Profile' }], auth });
@@ -29,7 +33,7 @@ function barWidth(): string {
 
 beforeEach(() => {
   jest.resetAllMocks();
-  jest.mocked(updateMembershipTier).mockResolvedValue(undefined);
+  jest.mocked(chooseMembershipTier).mockResolvedValue(undefined);
 });
 
 describe('MembershipScreen before the profile', () => {
@@ -126,14 +130,14 @@ describe('MembershipScreen', () => {
     const { navigation } = openMembership(signedIn({ tier: stored }));
     if (tapped) fireEvent.press(tierCard(tapped));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm upgrade' })));
-    expect(updateMembershipTier).toHaveBeenCalledTimes(1);
-    expect(updateMembershipTier).toHaveBeenCalledWith(testAccount.uid, tapped ?? stored);
+    expect(chooseMembershipTier).toHaveBeenCalledTimes(1);
+    expect(chooseMembershipTier).toHaveBeenCalledWith(testAccount.uid, tapped ?? stored);
     expect(navigation.getCurrentRoute()?.name).toBe('Profile');
   });
 
   it('shows an indicator in place of the button while the write runs', async () => {
     const write = deferred<void>();
-    jest.mocked(updateMembershipTier).mockReturnValue(write.promise);
+    jest.mocked(chooseMembershipTier).mockReturnValue(write.promise);
     const { navigation } = openMembership(signedIn());
     fireEvent.press(screen.getByRole('button', { name: 'Confirm upgrade' }));
     expect(screen.queryByRole('button', { name: 'Confirm upgrade' })).toBeNull();
@@ -145,7 +149,7 @@ describe('MembershipScreen', () => {
 
   it('stays with the button back when the write fails, and says why', async () => {
     jest
-      .mocked(updateMembershipTier)
+      .mocked(chooseMembershipTier)
       .mockRejectedValue(Object.assign(new Error('Cannot reach the service'), { code: 'unavailable' }));
     const { navigation } = openMembership(signedIn());
     fireEvent.press(tierCard('Zandor'));
@@ -157,4 +161,62 @@ describe('MembershipScreen', () => {
       "Couldn't reach Thornquill. Please try again once it's back.",
     );
   });
+});
+
+describe('MembershipScreen while the shop charges for memberships', () => {
+  beforeEach(() => {
+    jest.mocked(subscribeToMembershipTerms).mockImplementation((_key, deliver) => {
+      deliver({ periodDays: 30 });
+      return () => undefined;
+    });
+  });
+
+  it('says what the choice takes from the wallet and when it renews, and that the first tier is free', () => {
+    openMembership(signedIn({ tier: 'Tamsel', walletBalance: 1000 }));
+    expect(screen.getByText('Tamsel is free and does not renew.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Tamsel, current, Up to ₹300 books · 1 at a time, ₹0')).toBeOnTheScreen();
+    fireEvent.press(tierCard('Orvane'));
+    const renewal = shortDay(Date.now() + 30 * DAY_MS);
+    expect(
+      screen.getByText(`₹499 from your wallet now, for 30 days. It renews from the wallet on ${renewal}.`),
+    ).toBeOnTheScreen();
+  });
+
+  it('tells the renewal date of the period already paid', () => {
+    const paidAt = Date.now() - 10 * DAY_MS;
+    openMembership(signedIn({ tier: 'Virelle', walletBalance: 50, membershipPaidAt: paidAt }));
+    expect(
+      screen.getByText(`Renews on ${shortDay(paidAt + 30 * DAY_MS)}: ₹699 from your wallet.`),
+    ).toBeOnTheScreen();
+  });
+
+  it('says the wallet falls short, and shows the refusal in words when the choice is refused', async () => {
+    jest.mocked(chooseMembershipTier).mockRejectedValue(new Error(MEMBERSHIP_SHORT_BALANCE));
+    const { navigation } = openMembership(signedIn({ tier: 'Tamsel', walletBalance: 200 }));
+    fireEvent.press(tierCard('Orvane'));
+    expect(screen.getByText('Your wallet holds ₹200. Top up to pay ₹499 for Orvane.')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm upgrade' })));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The wallet does not cover the price of this tier. Top up the wallet, then choose it again.',
+    );
+    expect(navigation.getCurrentRoute()?.name).toBe('Membership');
+  });
+
+  it('tells a reader whose membership lapsed why they are on the first tier', () => {
+    const at = Date.now() - DAY_MS;
+    openMembership(signedIn({ tier: 'Tamsel', membershipLapse: { tier: 'Zandor', fee: 999, at } }));
+    expect(screen.getByText('Your Zandor membership has ended')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `On ${shortDay(at)} the wallet did not cover the ₹999 renewal, so you are on Tamsel now. Top up and choose a tier again.`,
+      ),
+    ).toBeOnTheScreen();
+  });
+});
+
+it('says nothing of charges while tiers are free', () => {
+  openMembership(signedIn({ tier: 'Tamsel', walletBalance: 1000 }));
+  fireEvent.press(tierCard('Orvane'));
+  expect(screen.queryByText(/from your wallet/)).toBeNull();
+  expect(screen.getByLabelText('Tamsel, current, Up to ₹300 books · 1 at a time, ₹299')).toBeOnTheScreen();
 });

@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MEMBERSHIP_SHORT_BALANCE, membershipFee } from '@common/domain/membership';
 import type { Tier } from '@common/domain/records';
 import { TIERS } from '@common/domain/tiers';
-import { colors } from '@/theme';
+import { colors, fonts, spacing } from '@/theme';
 
-import { updateMembershipTier } from '@/services/readerService';
+import { errorMessage } from '@/services/errors';
+import { chooseMembershipTier } from '@/services/membershipService';
+import { useMembershipTerms } from '@/data/useMembershipTerms';
 
 import { Button } from '@/components/Button';
 import { FailureLine } from '@/components/FailureLine';
@@ -18,6 +21,9 @@ import { useRovingChoice } from '@/components/useRovingChoice';
 import type { AppScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session/authContext';
 
+import { NoticeCard } from '@/screens/rental/NoticeCard';
+
+import { chargeLine, lapseNotice } from './membershipCharge';
 import { initialTier, unlocksLabel } from './membershipDisplay';
 import { BalanceCard } from './profile/BalanceCard';
 import { Busy } from './profile/Busy';
@@ -28,7 +34,10 @@ import { SectionTitle } from './profile/Texts';
 import { TierCard } from './profile/TierCard';
 import { useProfileSave } from './profile/useProfileSave';
 
-/** The wallet and the four tiers; confirming writes the chosen tier and nothing else. */
+/**
+ * The wallet and the four tiers. Confirming writes the chosen tier; while the shop charges for
+ * memberships it also pays the tier's period from the wallet, and the screen says so first.
+ */
 export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
   const { user, profile } = useAuth();
   // Taken once: a profile that arrives later does not move the reader's choice.
@@ -36,8 +45,21 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
   const { busy, save, failure } = useProfileSave();
   const { t } = useTranslation('account');
   const tierKeys = useRovingChoice(TIERS, selected, setSelected);
+  const terms = useMembershipTerms(!!user).data;
+  const [refused, setRefused] = useState(false);
 
-  const handleConfirm = () => save((uid) => updateMembershipTier(uid, selected));
+  const handleConfirm = () => {
+    setRefused(false);
+    return save(async (uid) => {
+      try {
+        await chooseMembershipTier(uid, selected);
+      } catch (error) {
+        setRefused(errorMessage(error) === MEMBERSHIP_SHORT_BALANCE);
+        throw error;
+      }
+    });
+  };
+  const lapse = profile && terms ? lapseNotice(profile) : null;
 
   return (
     <View style={styles.screen}>
@@ -52,6 +74,7 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
         ) : (
           <>
             <SheetScroll>
+              {lapse ? <NoticeCard notice={lapse} /> : null}
               <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Wallet')}>
                 <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
               </Pressable>
@@ -63,6 +86,7 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
                     tier={tier}
                     selected={tier === selected}
                     current={tier === profile.tier}
+                    price={terms ? membershipFee(tier) : undefined}
                     onPress={() => setSelected(tier)}
                     roving={tierKeys(index)}
                   />
@@ -70,8 +94,16 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
               </RadioGroup>
               <SectionTitle>{t('membership.lateFee')}</SectionTitle>
               <LateFeeCards />
-              {failure ? <FailureLine text={failure} /> : null}
+              {failure && !refused ? <FailureLine text={failure} /> : null}
             </SheetScroll>
+            {terms ? (
+              <Text style={styles.charge}>{chargeLine(profile, selected, terms, Date.now())}</Text>
+            ) : null}
+            {refused ? (
+              <Text accessibilityRole="alert" style={styles.refused}>
+                {t('membership.refusal.shortBalance')}
+              </Text>
+            ) : null}
             <StickyCta amount={selected} label={unlocksLabel(selected)}>
               {busy ? (
                 <Busy label={t('membership.saving')} />
@@ -88,4 +120,18 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  charge: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 12.5,
+    color: colors.ink900,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  refused: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 12.5,
+    color: colors.rented,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+  },
 });

@@ -2,23 +2,32 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RENTAL_DURATIONS } from '@common/domain/pricing';
+import { DAY_MS, RENTAL_DURATIONS } from '@common/domain/pricing';
 import { extensionPrice } from '@common/domain/rentalTerms';
 import { colors, fonts, spacing } from '@/theme';
 
 import { Button } from '@/components/Button';
 import { SegmentedPills } from '@/components/SegmentedPills';
 
+import { showAlert } from '@/platform/systemAlert';
+
+import { shortDay } from './dueDate';
+
 // The pills' values; the reader reads each in their own language.
 const LENGTHS = RENTAL_DURATIONS.map((days) => `${days} days`);
 
 export interface ExtendCardProps {
   mrp: number;
+  /** When the rental is due now, ms. */
+  dueAt: number;
   onExtend: (days: number) => void;
 }
 
-/** The lengths a rental can be extended by, each priced on the book's MRP. */
-export function ExtendCard({ mrp, onExtend }: ExtendCardProps) {
+/**
+ * The lengths a rental can be extended by, each priced on the book's MRP. Nothing is taken until
+ * the reader has seen the price, the new due date and that an early return refunds none of it.
+ */
+export function ExtendCard({ mrp, dueAt, onExtend }: ExtendCardProps) {
   const { t } = useTranslation('rental');
   const [chosen, setChosen] = useState(LENGTHS[0]!);
   const days = Number.parseInt(chosen, 10);
@@ -36,7 +45,19 @@ export function ExtendCard({ mrp, onExtend }: ExtendCardProps) {
         labelFor={(length) => t('duration.days', { days: Number.parseInt(length, 10) })}
         tone="light"
       />
-      <Button label={t('extend.button', { days, price })} onPress={() => onExtend(days)} />
+      <Button
+        label={t('extend.button', { days, price })}
+        onPress={() =>
+          showAlert(
+            t('extend.confirm.title', { days }),
+            t('extend.confirm.message', { price, date: shortDay(dueAt + days * DAY_MS) }),
+            [
+              { text: t('extend.confirm.no'), style: 'cancel' },
+              { text: t('extend.confirm.yes'), onPress: () => onExtend(days) },
+            ],
+          )
+        }
+      />
     </View>
   );
 }

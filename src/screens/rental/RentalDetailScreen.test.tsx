@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 
 import { DAY_MS, priceForDuration } from '@common/domain/pricing';
 import type { Rental } from '@common/domain/records';
@@ -16,6 +18,7 @@ import { testFeed } from '@/testing/testFeed';
 import { ENGLISH } from '@/i18n/resources';
 
 import { FALLBACK_HUB } from './deliveryChoice';
+import { shortDay } from './dueDate';
 import { RentalDetailScreen } from './RentalDetailScreen';
 
 jest.mock('@/services/rentalService', () => ({ subscribeToRentals: jest.fn() }));
@@ -31,7 +34,17 @@ beforeEach(() => {
   jest.mocked(fetchBook).mockResolvedValue(testBook('ember-crown', { mrp: 500 }));
   jest.mocked(extendRental).mockResolvedValue();
   jest.mocked(requestReturn).mockResolvedValue();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The phone's alert the extension asks through, and the press of one of its buttons. */
+function answerAlert(button: 'Extend' | 'Cancel') {
+  const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls.at(-1)!;
+  act(() => (buttons as AlertButton[]).find((b) => b.text === button)!.onPress?.());
+  return { title, message };
+}
 
 const held = (fields: Partial<Rental> = {}) =>
   testRental({ status: 'rented', statusNote: 'With you', createdAt: Date.now() - 2 * DAY_MS, ...fields });
@@ -96,14 +109,33 @@ describe('RentalDetailScreen', () => {
     fireEvent.press(
       screen.getByRole('button', { name: `Extend by 15 days · ₹${priceForDuration(500, 15)}` }),
     );
+    expect(extendRental).not.toHaveBeenCalled();
+    answerAlert('Extend');
     await act(async () => {});
     expect(extendRental).toHaveBeenCalledWith('reader-1', 'r1', 15);
+  });
+
+  it('asks first with the price and the due date counted from the rental’s own, and a cancel changes nothing', async () => {
+    const rental = held({ durationDays: 7, extendedDays: 5 });
+    await openRental(rental);
+    fireEvent.press(screen.getByRole('button', { name: /^Extend by 5 days/ }));
+    const { title, message } = answerAlert('Cancel');
+    expect(title).toBe('Extend by 5 days?');
+    const newDue = shortDay(rental.createdAt + (7 + 5 + 5) * DAY_MS);
+    expect(message).toBe(
+      `₹${priceForDuration(500, 5)} comes from your wallet now. The new due date is ${newDue}. Returning the book early does not refund the extension.`,
+    );
+    await act(async () => {});
+    expect(extendRental).not.toHaveBeenCalled();
+    expect(screen.getByText(/Due in 10 days$/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Extend by 5 days/ })).toBeOnTheScreen();
   });
 
   it('shows the service’s refusal of an extension in its own words', async () => {
     jest.mocked(extendRental).mockRejectedValue(new Error('Not enough wallet balance for this extension.'));
     await openRental(held());
     fireEvent.press(screen.getByRole('button', { name: /^Extend by 5 days/ }));
+    answerAlert('Extend');
     await act(async () => {});
     expect(screen.getByRole('alert')).toHaveTextContent('Not enough wallet balance for this extension.');
   });

@@ -133,7 +133,9 @@ function RentalPage({ rental, profile }: RentalPageProps) {
         </Text>
       ) : null}
       {busy ? <Busy label={t('detail.saving')} /> : null}
-      {held && !busy && book ? <ExtendCard mrp={book.mrp} onExtend={onExtend} /> : null}
+      {held && !busy && book ? (
+        <ExtendCard mrp={book.mrp} dueAt={dueTimeOf(rental)} onExtend={onExtend} />
+      ) : null}
       {held && !busy ? <ReturnCard profile={profile} onReturn={onReturn} /> : null}
     </ScrollView>
   );

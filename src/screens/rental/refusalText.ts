@@ -1,3 +1,4 @@
+import { TIER_CAP_REFUSAL, TIER_LIMIT_REFUSAL } from '@common/domain/membership';
 import { ALL_COPIES_OUT } from '@common/domain/rentalTerms';
 import { RESERVED_FOR_ANOTHER } from '@common/domain/waitlist';
 
@@ -11,6 +12,8 @@ const REFUSAL_KEYS = {
   [SHORT_BALANCE]: 'refusal.shortBalance',
   [ALL_COPIES_OUT]: 'refusal.allCopiesOut',
   [RESERVED_FOR_ANOTHER]: 'refusal.reservedForAnother',
+  [TIER_CAP_REFUSAL]: 'refusal.tierCap',
+  [TIER_LIMIT_REFUSAL]: 'refusal.tierLimit',
 } as const;
 
 export function refusalText(message: string): string {

@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { TIER_CAP_REFUSAL, TIER_LIMIT_REFUSAL } from '@common/domain/membership';
+
 import { fetchBook } from '@/services/bookService';
 
 import { signedIn, testBook } from '@/testing/fixtures';
@@ -69,6 +71,13 @@ describe('the rental screens in Hindi', () => {
   it('reads a refusal of the service in Hindi, and an unknown message as it came', () => {
     expect(refusalText('Not enough wallet balance for this rental.')).toBe(HINDI['refusal.shortBalance']);
     expect(refusalText('The desk is closed.')).toBe('The desk is closed.');
+  });
+
+  it.each([
+    [TIER_CAP_REFUSAL, HINDI['refusal.tierCap']],
+    [TIER_LIMIT_REFUSAL, HINDI['refusal.tierLimit']],
+  ])('reads the tier refusal "%s" in Hindi, saying which limit refused it', (message, hindi) => {
+    expect(refusalText(message)).toBe(hindi);
   });
 
   it.each([

@@ -21,17 +21,19 @@ export interface TierCardProps {
   selected: boolean;
   /** The reader's tier now, marked "Current". */
   current: boolean;
+  /** What choosing it costs, where that is not the tier's listed price. */
+  price?: number;
   onPress: () => void;
   roving?: RovingItemProps;
 }
 
-export function TierCard({ tier, selected, current, onPress, roving }: TierCardProps) {
+export function TierCard({ tier, selected, current, price: fee, onPress, roving }: TierCardProps) {
   const { t } = useTranslation('account');
   const paletteStyled = usePaletteStyles();
   const palette = useColors();
   const badge = TIER_BADGE_COLORS[tier];
   const line = tierLine(tier);
-  const price = formatRupees(TIER_PRICE[tier]);
+  const price = formatRupees(fee ?? TIER_PRICE[tier]);
   return (
     <BlurCard
       tone={selected ? 'gold' : 'light'}
