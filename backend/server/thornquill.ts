@@ -26,7 +26,7 @@ import { startServer } from './server';
 import type { SocketLimits } from './socket';
 import { createStaffMembers, type StaffMembers } from './staff/staffMembers';
 import type { OutboxMail } from './storage/accountStore';
-import type { Totals } from './storage/driver';
+import type { Between, Totals } from './storage/driver';
 import { checkStorage, openNamedStorage } from './storage/openStorage';
 import { openStore } from './store';
 import { keepCategoryList } from './thornquillCategories';
@@ -76,6 +76,8 @@ export interface Thornquill extends RunningServer {
   outbox(): Promise<OutboxMail[]>;
   /** The engine's sums over a collection (the ledger's check). */
   totals: Totals;
+  /** The engine's range reads (the takings of a day). */
+  between: Between;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -176,6 +178,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
           accounts,
           staff,
           totals: store.totals,
+          between: store.between,
           now,
         }),
     ],
@@ -192,5 +195,13 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     await accounts.close();
     return server.close();
   };
-  return { ...server, close, accounts, staff, outbox: store.accounts.readOutbox, totals: store.totals };
+  return {
+    ...server,
+    close,
+    accounts,
+    staff,
+    outbox: store.accounts.readOutbox,
+    totals: store.totals,
+    between: store.between,
+  };
 }

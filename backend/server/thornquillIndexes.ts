@@ -18,4 +18,7 @@ export const THORNQUILL_INDEXES: readonly IndexShape[] = [
   { collection: 'holds', fields: ['bookId'] },
   { collection: 'holds', fields: ['uid'] },
   { collection: 'ledger', fields: ['uid', 'at'] },
+  // The takings of a day: its entries by the time they were written.
+  { collection: 'ledger', fields: ['at'] },
+  { collection: 'dayCloses', fields: ['day'] },
 ];

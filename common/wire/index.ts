@@ -20,6 +20,7 @@ export {
   type StaffMember,
   type StaffRole,
   staffRoleSchema,
+  type Takings,
 } from './adminShapes';
 export {
   type DocAddress,
