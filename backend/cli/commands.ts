@@ -8,6 +8,7 @@ import type { AdminClient } from '../client/admin';
 import { AdminError, createAdminClient } from '../client/admin';
 import { BackendError } from '../client/errors';
 import { adjustCommand, LEDGER_HELP, verifyCommand } from './ledgerCommands';
+import { closeDayCommand, TAKINGS_HELP, takingsCommand } from './takingsCommands';
 import { decideTopUpCommand, listTopUpsCommand, TOP_UP_HELP } from './topUpCommands';
 import { usage, UsageError } from './usage';
 
@@ -42,15 +43,16 @@ Readers and rentals:
                                     wallet (what it cannot cover stays due) and puts the copy back
                                     on the shelf, the one move that does
   points <uid> <points>             credit book points
-  recharge <uid> <rupees> [--method cash | upi] [--reference <payment reference>]
+  recharge <uid> <rupees> [--method cash | upi] [--reference <payment reference>] [--hub <hub>]
                                     money paid at the desk, into the wallet (cash unless --method
-                                    says upi); refused when the reference is a top-up request's
-                                    UTR (confirm that request instead)
+                                    says upi), taken at --hub; refused when the reference is a
+                                    top-up request's UTR (confirm that request instead)
   late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total
   care-score <uid> <0-5>            set the book care score
 
 ${TOP_UP_HELP}
 ${LEDGER_HELP}
+${TAKINGS_HELP}
 Waitlists:
   hold remove <holdId>              take a place off a book's waitlist (id <bookId>_hold<place>);
                                     when its turn was running, the next place's turn begins now
@@ -163,6 +165,7 @@ async function dispatch(admin: AdminClient, command: string, args: string[], fla
           amount: numberArg(arg(args, 1, 'rupees'), 'rupees'),
           ...(flags.method === undefined ? {} : { method: flags.method }),
           ...(flags.reference === undefined ? {} : { reference: flags.reference }),
+          ...(flags.hub === undefined ? {} : { hub: flags.hub }),
         },
       });
     case 'late-fee':
@@ -181,6 +184,10 @@ async function dispatch(admin: AdminClient, command: string, args: string[], fla
       return decideTopUpCommand(admin, args);
     case 'adjust':
       return adjustCommand(admin, args);
+    case 'takings':
+      return takingsCommand(admin, args);
+    case 'close-day':
+      return closeDayCommand(admin, args);
     case 'hold':
       if (arg(args, 0, 'remove') !== 'remove') usage(`Unknown hold command "${args[0]}"; use remove.`);
       return admin.removeHold({ params: { id: arg(args, 1, 'holdId') } });
@@ -233,6 +240,7 @@ type Flags = {
   note?: string;
   reference?: string;
   method?: string;
+  hub?: string;
   help?: boolean;
 };
 
@@ -257,6 +265,7 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         note: { type: 'string' },
         reference: { type: 'string' },
         method: { type: 'string' },
+        hub: { type: 'string' },
         role: { type: 'string' },
         mail: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },

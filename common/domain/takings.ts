@@ -1,6 +1,6 @@
 // The day's takings as the shop counts them: India's days (UTC+5:30, no daylight saving), and the
 // ledger's entries of a day summed into money in, wallet spending by kind and the rest apart.
-import { HUB_IDS,type HubId } from './hubs';
+import { HUB_IDS, type HubId } from './hubs';
 import type { LedgerEntryFields } from './ledger';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

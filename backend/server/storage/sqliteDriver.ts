@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 
 import { type DocData, docKey, type QuerySpec } from '@common/wire';
 
-import { fieldSql, indexedCollection, type IndexShape, indexStatements } from '../indexes';
+import { fieldSql, indexedCollection, type IndexShape, indexStatements, orderIndexFor } from '../indexes';
 import { compileCount, compileQuery } from '../querySql';
 import { checkField } from '../validate';
 import { lockDataDir } from './dataDirLock';
@@ -116,7 +116,10 @@ interface TotalRow {
   unsummed: number;
 }
 
-/** The collection is written into the SQL where it has indexes, so their WHERE clause applies. */
+/**
+ * The collection is written into the SQL where it has indexes, so their WHERE clause applies; the
+ * planner, left alone, reads every document of the collection by its primary key instead.
+ */
 function betweenOf(
   sqlite: Database.Database,
   indexes: readonly IndexShape[],
@@ -126,9 +129,11 @@ function betweenOf(
   const value = fieldSql(range.field);
   const indexed = indexedCollection(indexes, range.collection);
   const params: (string | number)[] = indexed ? [] : [range.collection];
+  const index = orderIndexFor(indexes, range.collection, range.field);
   const rows = sqlite
     .prepare<(string | number)[], { data: string }>(
-      `SELECT data FROM docs WHERE collection = ${indexed ? `'${indexed}'` : '?'}
+      `SELECT data FROM ${index ? `docs INDEXED BY ${index}` : 'docs'}
+       WHERE collection = ${indexed ? `'${indexed}'` : '?'}
          AND ${value} >= ? AND ${value} < ?`,
     )
     .all(...params, range.from, range.to);

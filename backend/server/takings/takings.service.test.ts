@@ -6,6 +6,7 @@ import { extensionPrice } from '@common/domain/rentalTerms';
 import { initialRentalStatus } from '@common/domain/statuses';
 import { DAY_CLOSES_COLLECTION, dayAfter, dayStart, indiaDay } from '@common/domain/takings';
 
+import { runAdminCommand } from '../../cli/commands';
 import type { Database } from '../../client/api';
 import { serverTimestamp } from '../../client/index';
 import { expectRecordsAgree } from '../../testing/ledgerCheck';
@@ -342,6 +343,40 @@ describe('closing the day', () => {
       body: { error: { message: 'The hub must be one of indiranagar, koramangala, whitefield.' } },
     });
     expect(await walletOf(ann.uid)).toBe(before);
+  });
+});
+
+describe('the operator tool', () => {
+  async function tool(...argv: string[]) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const env = { THORNQUILL_URL: t.url, THORNQUILL_OPERATOR_TOKEN: t.operatorToken };
+    const code = await runAdminCommand(argv, {
+      env,
+      out: (text) => out.push(text),
+      err: (text) => err.push(text),
+    });
+    return { code, out: out.join('\n'), err: err.join('\n') };
+  }
+
+  it('takes a recharge at a hub, prints the day’s takings, and refuses a close at an unknown hub', async () => {
+    expect((await tool('recharge', cy.uid, '25', '--hub', 'koramangala')).code).toBe(0);
+    const printed = await tool('takings', day);
+    expect(printed.code).toBe(0);
+    const hubs = (JSON.parse(printed.out) as { hubs: DocData[] }).hubs;
+    expect(hubs.find((row) => row.hub === 'koramangala')).toEqual({
+      hub: 'koramangala',
+      cash: 25,
+      upi: 300,
+      payments: 2,
+    });
+    const before = await storedState(t, KEPT);
+    expect(await tool('close-day', day, 'mg-road', '10')).toEqual({
+      code: 1,
+      out: '',
+      err: 'Unknown hub "mg-road"; the hubs are indiranagar, koramangala, whitefield.',
+    });
+    expect(await storedState(t, KEPT)).toBe(before);
   });
 });
 
