@@ -11,6 +11,7 @@ import { OutboxPage } from '../outbox/OutboxPage';
 import { ReadersPage } from '../readers/ReadersPage';
 import { RentalsPage } from '../rentals/RentalsPage';
 import { StaffPage } from '../staff/StaffPage';
+import { TakingsPage } from '../takings/TakingsPage';
 import { TodayPage } from '../today/TodayPage';
 import { TopUpsPage } from '../topups/TopUpsPage';
 import { admin, auth } from './consoleBackend';
@@ -27,6 +28,7 @@ const PAGES = {
   rentals: { title: 'page.rentals', roles: ['owner', 'desk'], Page: RentalsPage },
   readers: { title: 'page.readers', roles: ['owner', 'desk'], Page: ReadersPage },
   topups: { title: 'page.topups', roles: ['owner', 'desk'], Page: TopUpsPage },
+  takings: { title: 'page.takings', roles: ['owner', 'desk'], Page: TakingsPage },
   catalogue: { title: 'page.catalogue', roles: ['owner', 'catalogue'], Page: CataloguePage },
   outbox: { title: 'page.outbox', roles: ['owner'], Page: OutboxPage },
   audit: { title: 'page.audit', roles: ['owner', 'desk'], Page: AuditPage },
