@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { Takings } from '@common/wire';
 
-import { type HubId,HUBS } from '@common/domain/hubs';
+import { type HubId, HUBS } from '@common/domain/hubs';
 import { expectedCash } from '@common/domain/takings';
 
 import { useText } from '../i18n/language';
