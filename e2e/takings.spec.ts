@@ -47,6 +47,9 @@ test('a desk clerk takes cash at Whitefield, closes the day ₹10 short, and the
 
   const close = desk.getByRole('group', { name: 'Close the day' });
   await close.getByLabel('Hub').selectOption('whitefield');
+  await close.getByLabel('Counted cash (₹)').fill('489.50');
+  await close.getByRole('button', { name: 'Check the count' }).click();
+  await expect(close.getByRole('status')).toHaveText('Give the counted cash as a whole number of rupees.');
   await close.getByLabel('Counted cash (₹)').fill('490');
   await close.getByRole('button', { name: 'Check the count' }).click();
   await expect(close.getByTestId('close-check')).toHaveText('Expected cash ₹500 · counted ₹490 · ₹10 short');
@@ -56,6 +59,21 @@ test('a desk clerk takes cash at Whitefield, closes the day ₹10 short, and the
   await expect(whitefield).toContainText('Closed: ₹500 expected, ₹490 counted, ₹10 short');
   await expect(close).toContainText("This hub's day is closed.");
   await snapshot(desk, 'takings-2-closed');
+
+  // Cash taken at the hub after its close is named beside the close, not counted into it.
+  await desk.getByRole('button', { name: 'Readers', exact: true }).click();
+  await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
+  await recharge.getByLabel('Amount (₹)').fill('20');
+  await recharge.getByLabel('Taken at hub').selectOption('whitefield');
+  await recharge.getByLabel('Payment reference').fill('CASH-0043');
+  await recharge.getByLabel('Reason').fill('Paid in cash after closing');
+  await recharge.getByRole('button', { name: 'Recharge' }).click();
+  await expect(desk.getByTestId('wallet')).toHaveText('₹520');
+  await desk.getByRole('button', { name: 'Takings', exact: true }).click();
+  await expect(whitefield).toContainText('₹520');
+  await expect(whitefield).toContainText(
+    'Closed: ₹500 expected, ₹490 counted, ₹10 short · ₹20 more cash taken after the close',
+  );
 
   // The owner sees the same close, and the audit log has it.
   await owner.getByRole('button', { name: 'Takings', exact: true }).click();

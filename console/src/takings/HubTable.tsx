@@ -1,14 +1,26 @@
 import type { Takings } from '@common/wire';
 
 import { HUBS } from '@common/domain/hubs';
+import type { DayClose } from '@common/domain/takings';
 
-import { formatNumber } from '../i18n/i18n';
+import { type ConsoleT, formatNumber } from '../i18n/i18n';
 import { useText } from '../i18n/language';
 import { differenceText } from './difference';
 import { rupees } from './rupees';
 
 export function hubName(hub: string | null, noHub: string): string {
   return HUBS.find((one) => one.id === hub)?.name ?? noHub;
+}
+
+/** The close as stored, and the cash the desk has taken since, which that count could not hold. */
+function closeText(t: ConsoleT, close: DayClose, cash: number): string {
+  const closed = t('takings.closed', {
+    expected: close.expected,
+    counted: close.counted,
+    difference: differenceText(t, close.difference),
+  });
+  const since = cash - close.expected;
+  return since > 0 ? `${closed} · ${t('takings.afterClose', { amount: since })}` : closed;
 }
 
 /** Each hub's desk payments of the day, and its close once the day is closed there. */
@@ -36,15 +48,7 @@ export function HubTable({ takings }: { takings: Takings }) {
               <td>{rupees(row.upi)}</td>
               <td>{formatNumber(row.payments)}</td>
               <td className="decision">
-                {close
-                  ? t('takings.closed', {
-                      expected: close.expected,
-                      counted: close.counted,
-                      difference: differenceText(t, close.difference),
-                    })
-                  : row.hub === null
-                    ? '—'
-                    : t('takings.open')}
+                {close ? closeText(t, close, row.cash) : row.hub === null ? '—' : t('takings.open')}
               </td>
             </tr>
           );
