@@ -4,10 +4,12 @@ import { formatDay } from '../i18n/i18n';
 import { useText } from '../i18n/language';
 import { rupees } from './rupees';
 
-const BAR_WIDTH = 36;
+const BAR_WIDTH = 48;
 const GAP = 16;
 const HEIGHT = 120;
 const LABEL = 20;
+/** Room above the tallest bar for its amount. */
+const HEADROOM = 18;
 
 /** Money in for each day of the week, as bars, with the same numbers in a table beneath. */
 export function WeekChart({ week }: { week: Takings[] }) {
@@ -20,9 +22,9 @@ export function WeekChart({ week }: { week: Takings[] }) {
       <svg
         role="img"
         aria-labelledby="week-chart-title"
-        viewBox={`0 0 ${width} ${HEIGHT + LABEL}`}
+        viewBox={`0 0 ${width} ${HEADROOM + HEIGHT + LABEL}`}
         width={width}
-        height={HEIGHT + LABEL}
+        height={HEADROOM + HEIGHT + LABEL}
       >
         <title id="week-chart-title">{title}</title>
         {week.map((one, n) => {
@@ -30,10 +32,13 @@ export function WeekChart({ week }: { week: Takings[] }) {
           const x = n * (BAR_WIDTH + GAP) + GAP / 2;
           return (
             <g key={one.day}>
-              <rect className="bar" x={x} y={HEIGHT - height} width={BAR_WIDTH} height={height}>
+              <rect className="bar" x={x} y={HEADROOM + HEIGHT - height} width={BAR_WIDTH} height={height}>
                 <title>{`${formatDay(one.from)}: ${rupees(one.moneyIn.total)}`}</title>
               </rect>
-              <text x={x + BAR_WIDTH / 2} y={HEIGHT + LABEL - 4} textAnchor="middle">
+              <text x={x + BAR_WIDTH / 2} y={HEADROOM + HEIGHT - height - 4} textAnchor="middle">
+                {rupees(one.moneyIn.total)}
+              </text>
+              <text x={x + BAR_WIDTH / 2} y={HEADROOM + HEIGHT + LABEL - 4} textAnchor="middle">
                 {formatDay(one.from)}
               </text>
             </g>
