@@ -76,7 +76,7 @@ test('points credited by the operator are redeemed for wallet credit', async ({ 
   await expect(shown(page.getByLabel('Avatar T'))).toBeVisible();
   await snapshot(page, 'account-3-profile-250-points');
 
-  await button(page, /^250 book points, /).click();
+  await button(page, /^250 book points /).click();
   const dialog = page.getByRole('alertdialog', { name: 'Redeemed!' });
   await expect(dialog).toContainText('100 points converted to ₹50 wallet credit.');
   await snapshot(page, 'account-4-redeemed');
@@ -84,7 +84,7 @@ test('points credited by the operator are redeemed for wallet credit', async ({ 
 
   await expect(stat(page, 'Book points')).toHaveAccessibleName('Book points: 150');
   await expect(stat(page, 'Wallet')).toHaveAccessibleName('Wallet: ₹50');
-  await expect(button(page, /^150 book points, /)).toBeVisible();
+  await expect(button(page, /^150 book points /)).toBeVisible();
   const stored = await storedReader(backend, email);
   expect(stored.profile).toMatchObject({ bookPoints: 150, walletBalance: 50 });
 });
@@ -92,7 +92,7 @@ test('points credited by the operator are redeemed for wallet credit', async ({ 
 test('too few points are refused on the screen', async ({ page }) => {
   await register(page);
   await openProfile(page);
-  await button(page, /^0 book points, /).click();
+  await button(page, /^0 book points /).click();
   const dialog = page.getByRole('alertdialog', { name: 'Not enough points' });
   await expect(dialog).toContainText('You need at least 100 book points to redeem ₹50 wallet credit.');
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -102,10 +102,10 @@ test('too few points are refused on the screen', async ({ page }) => {
 test('a reader sets an address and a hub, and the delivery choice names them', async ({ page }) => {
   await register(page);
   await openProfile(page);
-  await expect(button(page, 'Delivery address, Not set')).toBeVisible();
-  await expect(button(page, 'Preferred pickup point, Not set')).toBeVisible();
+  await expect(button(page, 'Delivery address Not set')).toBeVisible();
+  await expect(button(page, 'Preferred pickup point Not set')).toBeVisible();
 
-  await button(page, 'Delivery address, Not set').click();
+  await button(page, 'Delivery address Not set').click();
   const field = shown(page.getByLabel('Address', { exact: true }));
   // Only white space is not saved: the screen stays.
   await field.fill('  \n  ');
@@ -115,10 +115,10 @@ test('a reader sets an address and a hub, and the delivery choice names them', a
   await snapshot(page, 'account-5-address');
   await button(page, 'Save address').click();
   await expect(
-    button(page, /^Delivery address, 4B, Lakeview Residency\sIndiranagar, Bengaluru$/),
+    button(page, /^Delivery address 4B, Lakeview Residency\sIndiranagar, Bengaluru$/),
   ).toBeVisible();
 
-  await button(page, 'Preferred pickup point, Not set').click();
+  await button(page, 'Preferred pickup point Not set').click();
   const indiranagar = radio(page, /^Thornquill Hub — Indiranagar, /);
   const koramangala = radio(page, /^Thornquill Hub — Koramangala, /);
   await expect(indiranagar).toHaveCSS('background-color', CHOSEN_CARD);
@@ -127,7 +127,7 @@ test('a reader sets an address and a hub, and the delivery choice names them', a
   await expect(indiranagar).toHaveCSS('background-color', PLAIN_CARD);
   await snapshot(page, 'account-6-pickup-point');
   await button(page, 'Save pickup point').click();
-  await expect(button(page, 'Preferred pickup point, Thornquill Hub — Koramangala')).toBeVisible();
+  await expect(button(page, 'Preferred pickup point Thornquill Hub — Koramangala')).toBeVisible();
   await snapshot(page, 'account-7-profile-with-settings');
 
   await button(page, 'Back').click();
@@ -149,8 +149,8 @@ test('the help page lists the questions and the ways to reach support', async ({
   await button(page, 'Help & support').click();
   await expect(shown(page.getByRole('heading', { name: 'Frequently asked' }))).toBeVisible();
   await expect(shown(page.getByText('What happens if I return a book late?'))).toBeVisible();
-  await expect(button(page, /^Email support: \S+@\S+$/)).toBeVisible();
-  await expect(button(page, /^Call us: \+[\d ]+$/)).toBeVisible();
+  await expect(button(page, /^Email support \S+@\S+$/)).toBeVisible();
+  await expect(button(page, /^Call us \+[\d ]+$/)).toBeVisible();
   await snapshot(page, 'account-9-help');
 });
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snapshot, test } from './fixtures';
-import { greeting, newReader, registerReader, shown } from './journeys';
+import { greeting, newReader, registerReader, resultRow, shown } from './journeys';
 
 const BOOK = { id: 'ember-crown', title: 'The Ember Crown' };
 // Within a new reader's tier.
@@ -39,10 +39,10 @@ test('Back and Forward walk through tab, category and book, and a reload keeps t
   page,
 }) => {
   await page.goto('/categories');
-  await page.getByRole('button', { name: 'Fantasy, 6 titles' }).click();
+  await page.getByRole('button', { name: '6 titles Fantasy' }).click();
   await expect(page).toHaveURL(/\/category\/Fantasy$/);
   await expect(shown(page.getByRole('heading', { name: 'Fantasy' }))).toBeVisible();
-  await shown(page.getByRole('button', { name: BOOK.title, exact: true })).click();
+  await shown(page.getByRole('button', { name: BOOK.title })).click();
   await expect(page).toHaveURL(new RegExp(`/book/${BOOK.id}$`));
   await expect(bookHeading(page)).toBeVisible();
 
@@ -51,7 +51,7 @@ test('Back and Forward walk through tab, category and book, and a reload keeps t
   await expect(shown(page.getByRole('heading', { name: 'Fantasy' }))).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/categories$/);
-  await expect(shown(page.getByRole('button', { name: 'Fantasy, 6 titles' }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: '6 titles Fantasy' }))).toBeVisible();
   await page.goForward();
   await expect(shown(page.getByRole('heading', { name: 'Fantasy' }))).toBeVisible();
   await page.goForward();
@@ -68,7 +68,7 @@ test('the search keeps its query in the address through a reload', async ({ page
   await expect(page).toHaveURL(/\/search\?query=ember$/);
   await page.reload();
   await expect(shown(page.getByPlaceholder('Search titles, authors, tags…'))).toHaveValue('ember');
-  await expect(shown(page.getByRole('button', { name: new RegExp(`^${BOOK.title} by `) }))).toBeVisible();
+  await expect(shown(resultRow(page, BOOK.title))).toBeVisible();
 });
 
 test('an event link opens the event, and an unknown one says it is over', async ({ page }) => {

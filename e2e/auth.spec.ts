@@ -252,7 +252,7 @@ test('an account left without a profile is led at sign-in to finish its registra
   await expect(shown(page.getByRole('heading', { name: 'Profile', exact: true }))).toBeVisible();
   await expect(shown(page.getByText(profile.readerCode))).toBeVisible();
   await expect(shown(page.getByLabel(/^Wallet: /))).toHaveAccessibleName('Wallet: ₹0');
-  await shown(page.getByRole('button', { name: 'Open wallet', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Wallet: ₹0', exact: true })).click();
   await expect(shown(page.getByRole('heading', { name: 'Wallet', exact: true }))).toBeVisible();
   await snapshot(page, 'auth-13-finished-wallet');
 });

@@ -12,7 +12,7 @@ import type { Book } from '@common/domain/records';
 
 import { expect, snapshot, test } from './fixtures';
 import type { Reader } from './journeys';
-import { newReader, openHomeAsGuest, registerElsewhere } from './journeys';
+import { newReader, openHomeAsGuest, registerElsewhere, resultRow } from './journeys';
 
 const sample = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'backend', 'catalogue', 'sample.json'), 'utf8'),
@@ -32,11 +32,11 @@ async function openTab(page: Page, name: string, title: string) {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
-/** The accessible names of the category tiles on screen, in order. */
+/** What the category tiles on screen show, in order: each is named by its texts. */
 function tileNames(page: Page) {
   return page
-    .getByRole('button', { name: /, \d+ titles?$/ })
-    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+    .getByRole('button', { name: /^\d+ titles? / })
+    .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).innerText.replace(/\s+/g, ' ')));
 }
 
 function countLine(page: Page, count: number) {
@@ -51,28 +51,29 @@ test('a guest goes from the Categories tab through a category to a book', async 
   const fiction = [...new Set(byTitle.map((book) => book.category))].filter((category) =>
     ['Fantasy', 'Mystery', 'Sci-Fi', 'Horror', 'Romance', "Children's"].includes(category),
   );
-  await expect.poll(() => tileNames(page)).toEqual(fiction.map((name) => `${name}, 6 titles`));
+  await expect.poll(() => tileNames(page)).toEqual(fiction.map((name) => `6 TITLES ${name}`));
   await snapshot(page, 'browse-1-categories-fiction');
 
   await page.getByPlaceholder('Find a category…').fill('  ROR ');
-  await expect.poll(() => tileNames(page)).toEqual(['Horror, 6 titles']);
-  await page.getByRole('radio', { name: 'Non-fiction', exact: true }).click();
+  await expect.poll(() => tileNames(page)).toEqual(['6 TITLES Horror']);
+  await page.getByRole('tab', { name: 'Non-fiction', exact: true }).click();
   await expect(page.getByText('No categories match "  ROR ".', { exact: true })).toBeVisible();
   await page.getByPlaceholder('Find a category…').fill('');
-  await expect(page.getByRole('button', { name: 'Biography, 4 titles' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '4 titles Biography' })).toBeVisible();
   await snapshot(page, 'browse-2-categories-non-fiction');
 
-  await page.getByRole('radio', { name: 'Fiction', exact: true }).click();
-  await page.getByRole('button', { name: 'Fantasy, 6 titles' }).click();
+  await page.getByRole('tab', { name: 'Fiction', exact: true }).click();
+  await page.getByRole('button', { name: '6 titles Fantasy' }).click();
   await expect(page.getByRole('heading', { name: 'Fantasy' })).toBeVisible();
   const fantasy = byTitle.filter((book) => book.category === 'Fantasy');
   for (const book of fantasy) {
-    await expect(page.getByRole('button', { name: book.title, exact: true })).toBeVisible();
+    // A cover is named by what it draws: a badge, the title, the price under it.
+    await expect(page.getByRole('button', { name: book.title })).toBeVisible();
   }
   await expect(page.getByText(`₹${sampleBook('ember-crown').mrp}`, { exact: true })).toBeVisible();
   await snapshot(page, 'browse-3-category-books');
 
-  await page.getByRole('button', { name: 'The Ember Crown', exact: true }).click();
+  await page.getByRole('button', { name: 'The Ember Crown' }).click();
   await expect(page.getByText('by Isolde Marrow · Fantasy')).toBeVisible();
   await snapshot(page, 'browse-4-book-detail');
 });
@@ -93,7 +94,7 @@ test('search narrows by query, pill and filters, and clearing the filters restor
   await expect(countLine(page, 32)).toBeVisible();
 
   const pills = page.getByTestId('category-pills');
-  await pills.getByRole('radio', { name: 'Mystery', exact: true }).click();
+  await pills.getByRole('tab', { name: 'Mystery', exact: true }).click();
   await expect(countLine(page, 4)).toBeVisible();
   for (const title of [
     'The Hound of the Baskervilles',
@@ -101,7 +102,7 @@ test('search narrows by query, pill and filters, and clearing the filters restor
     'The Quiet Ferry',
     'The Seventh Key',
   ]) {
-    await expect(page.getByRole('button', { name: new RegExp(`^${title} by `) })).toBeVisible();
+    await expect(resultRow(page, title)).toBeVisible();
   }
 
   await page.getByRole('button', { name: 'Filters', exact: true }).click();
@@ -188,7 +189,7 @@ test("a reader's Liked and Gallery tabs prompt a guest, then show the grids afte
 
   // Back on the Gallery tab, which now follows the reader's saved books.
   await expect(page.getByRole('heading', { name: 'Saved for later', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Meditations', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Meditations' })).toBeVisible();
   await expect(page.getByText("Log in to see what you've saved")).toHaveCount(0);
   await snapshot(page, 'browse-10-gallery-grid');
 
@@ -199,6 +200,6 @@ test("a reader's Liked and Gallery tabs prompt a guest, then show the grids afte
   await expect(metas).toHaveText(['₹1350 · Locked', '₹450 · Locked', '₹250 · Unlocked']);
   await snapshot(page, 'browse-11-liked-grid');
 
-  await page.getByRole('button', { name: 'Walden', exact: true }).click();
+  await page.getByRole('button', { name: 'Walden' }).click();
   await expect(page.getByText('by Henry David Thoreau · Philosophy')).toBeVisible();
 });

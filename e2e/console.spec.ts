@@ -29,7 +29,7 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   const owner = await ownerPage(browser, backend);
   const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
 
-  await desk.getByRole('button', { name: 'Readers', exact: true }).click();
+  await desk.getByRole('link', { name: 'Readers', exact: true }).click();
   await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
   await expect(desk.getByRole('heading', { name: new RegExp(profile.readerCode) })).toBeVisible();
   const recharge = desk.getByRole('group', { name: 'Recharge the wallet' });
@@ -45,7 +45,7 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   await openWallet(page);
   await expect(shown(page.getByLabel(/^Wallet: /))).toHaveAccessibleName('Wallet: ₹500');
 
-  await desk.getByRole('button', { name: 'Today', exact: true }).click();
+  await desk.getByRole('link', { name: 'Today', exact: true }).click();
   const toPack = desk.getByTestId('to-pack');
   await expect(toPack).toContainText('To pack for delivery · 0');
   await shown(page.getByRole('button', { name: 'Back' })).click();
@@ -56,7 +56,7 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   await expect(toPack).toContainText(BOOK, { timeout: 1_000 });
   await snapshot(desk, 'console-2-today');
 
-  await desk.getByRole('button', { name: 'Rentals', exact: true }).click();
+  await desk.getByRole('link', { name: 'Rentals', exact: true }).click();
   await desk.getByLabel(/^Move /).selectOption('delivered');
   // The book is in the reader's hands: held, not history.
   await expect(desk.getByText(/ is now Rented\.$/)).toBeVisible();
@@ -66,9 +66,9 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   const { uid } = await storedReader(backend, reader.email);
   const { rentals } = JSON.parse(await backend.admin('rentals', uid)) as { rentals: { id: string }[] };
   await backend.admin('status', rentals[0]!.id, 'overdue', '--overdue-days', '4');
-  await desk.getByRole('button', { name: 'Today', exact: true }).click();
+  await desk.getByRole('link', { name: 'Today', exact: true }).click();
   await expect(desk.getByTestId('overdue')).toContainText('4 days late · late fee so far ₹90');
-  await desk.getByRole('button', { name: 'Rentals', exact: true }).click();
+  await desk.getByRole('link', { name: 'Rentals', exact: true }).click();
   await desk.getByRole('button', { name: 'Note and late fee' }).click();
   const fee = desk.getByRole('group', { name: 'Late fee' });
   await expect(fee.getByLabel('Fee (₹)')).toHaveValue('90');
@@ -80,7 +80,7 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   // The recharge, the rental, its delivery fee and the late fee are the wallet's ledger.
   expect(await backend.admin('verify')).toContain('Everything agrees.');
 
-  await desk.getByRole('button', { name: 'Audit log', exact: true }).click();
+  await desk.getByRole('link', { name: 'Audit log', exact: true }).click();
   const log = desk.getByRole('list');
   await expect(log).toContainText('recharge');
   await expect(log).toContainText('reference: UPI-771204');
@@ -124,20 +124,20 @@ test.describe('top-ups', () => {
     await registerReader(page, reader);
     const { profile } = await storedReader(backend, reader.email);
     await openWallet(page);
-    await shown(page.getByRole('button', { name: 'Open wallet', exact: true })).click();
+    await shown(page.getByRole('button', { name: /^Wallet: ₹/ })).click();
     await sendTopUp(page, 200, paid);
     await sendTopUp(page, 500, unpaid);
 
     const owner = await ownerPage(browser, backend);
     const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
-    await desk.getByRole('button', { name: 'Today', exact: true }).click();
+    await desk.getByRole('link', { name: 'Today', exact: true }).click();
     const waiting = desk.getByRole('link', { name: /Top-ups waiting/ });
     await expect(waiting).toHaveText(/^2\s*Top-ups waiting$/);
     await snapshot(desk, 'console-6-today-top-ups');
     await waiting.click();
-    await expect(desk.getByRole('button', { name: 'Top-ups', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
+    await expect(desk.getByRole('link', { name: 'Top-ups', exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
     );
 
     const paidRow = desk.getByRole('row', { name: `Top-up ${paid}` });
@@ -159,7 +159,7 @@ test.describe('top-ups', () => {
     await expect(shown(page.getByTestId('balance-card'))).toContainText(/₹200(?!\d)/);
 
     // The same payment typed as a recharge's reference is refused, naming the request.
-    await desk.getByRole('button', { name: 'Readers', exact: true }).click();
+    await desk.getByRole('link', { name: 'Readers', exact: true }).click();
     await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
     const recharge = desk.getByRole('group', { name: 'Recharge the wallet' });
     await recharge.getByLabel('Amount (₹)').fill('200');
@@ -171,7 +171,7 @@ test.describe('top-ups', () => {
     );
     await expect(desk.getByTestId('wallet')).toHaveText('₹200');
 
-    await desk.getByRole('button', { name: 'Top-ups', exact: true }).click();
+    await desk.getByRole('link', { name: 'Top-ups', exact: true }).click();
     const unpaidRow = desk.getByRole('row', { name: `Top-up ${unpaid}` });
     await unpaidRow.getByRole('button', { name: 'Reject' }).click();
     await expect(desk.getByRole('status')).toHaveText(/^Give the reason for the rejection/);
@@ -182,7 +182,7 @@ test.describe('top-ups', () => {
       shown(page.getByLabel(`₹500, UTR ${unpaid}: Not added: No payment with this UTR reached us.`)),
     ).toBeVisible();
 
-    await desk.getByRole('button', { name: 'Today', exact: true }).click();
+    await desk.getByRole('link', { name: 'Today', exact: true }).click();
     await expect(waiting).toHaveText(/^0\s*Top-ups waiting$/);
     expect((await storedReader(backend, reader.email)).profile.walletBalance).toBe(200);
   });
@@ -221,7 +221,7 @@ test('the desk finds a reader by mobile however typed, reads the rental panel an
   await expect(owner).toHaveURL(/\/console\/\?from=bookmark$/);
   await expect(owner.getByText('owner@example.com (owner)')).toBeVisible();
 
-  await owner.getByRole('button', { name: 'Readers', exact: true }).click();
+  await owner.getByRole('link', { name: 'Readers', exact: true }).click();
   const search = owner.getByLabel('Name, e-mail, reader code or mobile');
   for (const typed of ['9123456780', '+919123456780', '+91 91234 56780', reader.email.toUpperCase()]) {
     await search.fill(typed);
@@ -231,14 +231,14 @@ test('the desk finds a reader by mobile however typed, reads the rental panel an
   await expect(owner.getByText('No reader matches 9123456781.')).toBeVisible();
 
   const name = `${reader.name} (${profile.readerCode})`;
-  await owner.getByRole('button', { name: 'Today', exact: true }).click();
+  await owner.getByRole('link', { name: 'Today', exact: true }).click();
   await expect(owner.getByRole('group', { name: 'Returns to collect · 1' })).toContainText(
     `${BOOK} · ${name} · Return requested · Collect from ${ADDRESS}, Today, 4–6 PM`,
   );
   await snapshot(owner, 'console-6-returns-to-collect');
 
-  await owner.getByRole('button', { name: 'Rentals', exact: true }).click();
-  const move = owner.getByLabel(`Move ${BOOK} (${name})`);
+  await owner.getByRole('link', { name: 'Rentals', exact: true }).click();
+  const move = owner.getByLabel(`Move ${BOOK} for ${name}`, { exact: true });
   await expect(move.locator('option:checked')).toHaveText('Return requested');
   await expect(owner.locator('table')).not.toContainText(rentalId);
   await owner.getByRole('button', { name: 'Note and late fee' }).click();
@@ -286,7 +286,7 @@ test('the desk finds a reader by mobile however typed, reads the rental panel an
   ).toBeVisible();
   await expect(move.locator('option:checked')).toHaveText('Returned');
   expect(await wallet()).toBe(paid - 90);
-  await owner.getByRole('button', { name: 'Today', exact: true }).click();
+  await owner.getByRole('link', { name: 'Today', exact: true }).click();
   await expect(owner.getByRole('group', { name: 'Returns to collect · 0' })).toBeVisible();
 });
 
@@ -315,7 +315,7 @@ test('the desk takes a place off a book’s waitlist, and the reader sees the wa
 
   const owner = await ownerPage(browser, backend);
   const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
-  await desk.getByRole('button', { name: 'Rentals', exact: true }).click();
+  await desk.getByRole('link', { name: 'Rentals', exact: true }).click();
   await desk.getByRole('button', { name: 'Note and late fee' }).click();
   const line = desk.getByRole('group', { name: 'Waitlist' });
   await expect(line).toContainText('Place 1 · Ila Marsh');
@@ -324,7 +324,7 @@ test('the desk takes a place off a book’s waitlist, and the reader sees the wa
   await expect(line).toContainText('Place 1 is off the waitlist.');
   await expect(line).toContainText('Nobody is waiting.');
   await expect(shown(waiting.getByRole('button', { name: 'Join the waitlist' }))).toBeVisible();
-  await desk.getByRole('button', { name: 'Audit log', exact: true }).click();
+  await desk.getByRole('link', { name: 'Audit log', exact: true }).click();
   await expect(desk.getByRole('list')).toContainText('remove hold');
   await context.close();
 });
@@ -336,7 +336,7 @@ test('a catalogue clerk adds a book with a preview and readers see it new in sto
 }) => {
   const owner = await ownerPage(browser, backend);
   const clerk = await addStaff(browser, owner, backend, 'clerk@example.com', 'catalogue');
-  await expect(clerk.getByRole('button', { name: 'Catalogue', exact: true })).toBeVisible();
+  await expect(clerk.getByRole('link', { name: 'Catalogue', exact: true })).toBeVisible();
   await clerk.getByRole('button', { name: 'Add to books' }).click();
   const editor = clerk.getByLabel('Record editor');
   await editor.getByLabel('Id').fill('lantern-atlas');
@@ -383,7 +383,7 @@ test('a catalogue clerk adds a book with a preview and readers see it new in sto
   await expect(shown(page.getByRole('button', { name: 'The Lantern Atlas' })).first()).toBeVisible();
 
   const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
-  await expect(desk.getByRole('button', { name: 'Catalogue', exact: true })).toHaveCount(0);
+  await expect(desk.getByRole('link', { name: 'Catalogue', exact: true })).toHaveCount(0);
   await desk.goto('/console/#catalogue');
   await expect(desk.getByRole('alert').filter({ hasText: 'may not open Catalogue' })).toBeVisible();
   await expect(desk.getByLabel('Record editor')).toHaveCount(0);
@@ -392,7 +392,7 @@ test('a catalogue clerk adds a book with a preview and readers see it new in sto
 test('an import with one bad record names it and writes nothing', async ({ browser, backend }) => {
   // The report comes from the service's check; nothing is sent to be written until every record passes.
   const owner = await ownerPage(browser, backend);
-  await owner.getByRole('button', { name: 'Catalogue', exact: true }).click();
+  await owner.getByRole('link', { name: 'Catalogue', exact: true }).click();
   const count = owner.getByRole('button', { name: /^Books · / });
   await expect(count).toHaveText(/^Books · [1-9]/);
   const before = await count.textContent();
@@ -427,7 +427,8 @@ test('a live list the console cannot follow says so instead of showing it empty,
   backend,
 }) => {
   const owner = await ownerPage(browser, backend);
-  // The console's first subscription to the audit log is answered as the service answers one it refuses.
+  // The console's first subscription to the audit log is refused for good, as the service refuses one
+  // it will not serve (a refusal that may pass is tried again by the client on its own).
   let refused = false;
   await owner.routeWebSocket(/\/api\/socket$/, (socket) => {
     const service = socket.connectToServer();
@@ -442,7 +443,7 @@ test('a live list the console cannot follow says so instead of showing it empty,
         const answer = {
           type: 'sub-error',
           sub: sent.sub,
-          code: 'unavailable',
+          code: 'permission-denied',
           message: 'The log is out of reach.',
         };
         socket.send(JSON.stringify(answer));
@@ -452,7 +453,7 @@ test('a live list the console cannot follow says so instead of showing it empty,
     });
   });
   await owner.reload();
-  await owner.getByRole('button', { name: 'Audit log', exact: true }).click();
+  await owner.getByRole('link', { name: 'Audit log', exact: true }).click();
   const failed = owner.getByRole('alert').filter({ hasText: 'The log is out of reach.' });
   await expect(failed).toBeVisible();
   await expect(owner.getByRole('list')).toHaveCount(0);
@@ -475,7 +476,7 @@ test('the mail outbox says it is loading until the service answers, not that the
     await answered;
     await route.continue();
   });
-  await owner.getByRole('button', { name: 'Mail outbox', exact: true }).click();
+  await owner.getByRole('link', { name: 'Mail outbox', exact: true }).click();
   await expect(owner.getByText('Loading…')).toBeVisible();
   await expect(owner.getByText('No mail yet.')).toHaveCount(0);
   answer();

@@ -57,8 +57,9 @@ test('the owner lists the staff, changes a role and removes a member, but never 
   );
   await addStaffByTool(backend, 'leaving@example.com', 'catalogue');
 
-  await owner.getByRole('button', { name: 'Staff', exact: true }).click();
-  const list = owner.getByRole('table', { name: 'Staff members' });
+  await owner.getByRole('link', { name: 'Staff', exact: true }).click();
+  // The members' rows, below the row of column headers.
+  const list = owner.getByRole('table', { name: 'Staff members' }).locator('tbody');
   await expect(list.getByRole('row')).toHaveCount(3);
   await expect(owner.getByLabel('Role of owner@example.com')).toHaveValue('owner');
   await expect(owner.getByLabel(`Role of ${deskEmail}`)).toHaveValue('desk');
@@ -70,7 +71,7 @@ test('the owner lists the staff, changes a role and removes a member, but never 
   await expect(desk.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await signInToConsole(desk, deskEmail);
   await expect(desk.getByText(`${deskEmail} (catalogue)`)).toBeVisible();
-  await expect(desk.getByRole('button', { name: 'Readers', exact: true })).toHaveCount(0);
+  await expect(desk.getByRole('link', { name: 'Readers', exact: true })).toHaveCount(0);
 
   await owner.getByRole('button', { name: 'Remove leaving@example.com' }).click();
   await owner.getByRole('button', { name: 'Yes, remove' }).click();
@@ -83,7 +84,7 @@ test('the owner lists the staff, changes a role and removes a member, but never 
   );
   await expect(owner.getByLabel('Role of owner@example.com')).toHaveValue('owner');
 
-  await owner.getByRole('button', { name: 'Audit log', exact: true }).click();
+  await owner.getByRole('link', { name: 'Audit log', exact: true }).click();
   await expect(owner.getByRole('list')).toContainText('change staff role');
   await expect(owner.getByRole('list')).toContainText('remove staff member');
 });
@@ -94,7 +95,7 @@ test('an edit in the catalogue editor keeps the stored fields it did not touch, 
 }) => {
   await backend.admin('change', 'book', 'ember-crown', JSON.stringify({ copies: 1 }));
   const owner = await ownerPage(browser, backend);
-  await owner.getByRole('button', { name: 'Catalogue', exact: true }).click();
+  await owner.getByRole('link', { name: 'Catalogue', exact: true }).click();
   const editor = owner.getByLabel('Record editor');
   const open = async (title: string) => {
     await owner.getByLabel('Search title, author, genre').fill(title);
@@ -120,6 +121,6 @@ test('an edit in the catalogue editor keeps the stored fields it did not touch, 
   await open('The Ember Crown, Revised');
   await expect(editor.getByLabel('Copies')).toHaveValue('2');
   await expect(editor.getByLabel('Title')).toHaveValue('The Ember Crown, Revised');
-  await owner.getByRole('button', { name: 'Audit log', exact: true }).click();
+  await owner.getByRole('link', { name: 'Audit log', exact: true }).click();
   await expect(owner.getByRole('list')).toContainText('change books');
 });

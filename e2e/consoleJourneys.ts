@@ -59,7 +59,7 @@ export async function addStaff(
   email: string,
   role: string,
 ) {
-  await owner.getByRole('button', { name: 'Staff', exact: true }).click();
+  await owner.getByRole('link', { name: 'Staff', exact: true }).click();
   const form = owner.getByRole('group', { name: 'Add a staff member' });
   await form.getByLabel('E-mail').fill(email);
   await form.getByLabel('Role').selectOption(role);

@@ -28,7 +28,7 @@ test('a desk member reads the console in Hindi after a reload, while another mem
   await expect(desk.getByLabel('डिलीवरी के लिए पैक करें')).toBeVisible();
   await expect(desk.getByText(`${first} (डेस्क)`)).toBeVisible();
 
-  await desk.getByRole('button', { name: 'किराये', exact: true }).click();
+  await desk.getByRole('link', { name: 'किराये', exact: true }).click();
   await expect(desk.getByRole('heading', { name: 'किराये' })).toBeVisible();
   await expect(desk.getByLabel('पाठक, कोड या शीर्षक से खोजें')).toBeVisible();
   await expect(desk.getByText('0 किराये')).toBeVisible();
@@ -61,7 +61,7 @@ test.describe('with UPI top-ups', () => {
     const utr = '512345678901';
     await registerReader(page);
     await shown(page.getByRole('button', { name: 'Profile', exact: true })).click();
-    await shown(page.getByRole('button', { name: 'Open wallet', exact: true })).click();
+    await shown(page.getByRole('button', { name: /^Wallet: ₹/ })).click();
     await shown(page.getByRole('radio', { name: '₹200', exact: true })).click();
     await shown(page.getByLabel('UTR (12 digits)', { exact: true })).fill(utr);
     await shown(page.getByRole('button', { name: 'Send for confirmation' })).click();
@@ -69,14 +69,14 @@ test.describe('with UPI top-ups', () => {
 
     const owner = await ownerPage(browser, backend);
     await owner.getByLabel('Language').selectOption('hi');
-    await owner.getByRole('button', { name: 'टॉप-अप', exact: true }).click();
+    await owner.getByRole('link', { name: 'टॉप-अप', exact: true }).click();
     const waited = owner
       .getByRole('row', { name: `टॉप-अप ${utr}` })
       .getByRole('cell')
       .nth(4);
     await expect(waited).toHaveText(/^(अभी-अभी|\d+ मिनट)$/);
 
-    await owner.getByRole('button', { name: 'कैटलॉग', exact: true }).click();
+    await owner.getByRole('link', { name: 'कैटलॉग', exact: true }).click();
     await expect(owner.getByRole('heading', { name: 'कैटलॉग' })).toBeVisible();
     await expect(owner.getByLabel('शीर्षक, लेखक या शैली से खोजें')).toBeVisible();
     await expect(owner.getByText(/^\d+ रिकॉर्ड$/)).toBeVisible();
@@ -87,7 +87,7 @@ test.describe('with UPI top-ups', () => {
     await expect(editor.getByRole('button', { name: 'सेव करें' })).toBeDisabled();
 
     // The owner was added by the operator tool: named in Hindi, filtered on its fixed label.
-    await owner.getByRole('button', { name: 'ऑडिट लॉग', exact: true }).click();
+    await owner.getByRole('link', { name: 'ऑडिट लॉग', exact: true }).click();
     const who = owner.getByLabel('किसने');
     await who.selectOption({ label: 'ऑपरेटर टूल' });
     await expect(who).toHaveValue('operator tool');

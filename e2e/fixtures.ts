@@ -31,9 +31,15 @@ export interface UpiSettings {
   upiPayee: string;
 }
 
-export const test = base.extend<{ upi: UpiSettings | null; backend: TestBackend }>({
+export const test = base.extend<{
+  upi: UpiSettings | null;
+  /** The service's `--reconnect-max-ms`; a journey through an outage sets it short. */
+  reconnectMaxMs: number | null;
+  backend: TestBackend;
+}>({
   upi: [null, { option: true }],
-  backend: async ({ upi }, use) => {
+  reconnectMaxMs: [null, { option: true }],
+  backend: async ({ upi, reconnectMaxMs }, use) => {
     const operatorToken = randomBytes(24).toString('hex');
     const start = (port: number, dataDir?: string) =>
       startTempService(
@@ -47,6 +53,7 @@ export const test = base.extend<{ upi: UpiSettings | null; backend: TestBackend 
             seedCatalogue: path.join(root, 'backend', 'catalogue', 'sample.json'),
             quiet: true,
             ...upi,
+            ...(reconnectMaxMs === null ? {} : { socketLimits: { reconnectMaxMs } }),
           }),
         { prefix: 'thornquill-e2e-', dataDir },
       );

@@ -67,7 +67,7 @@ test('the home tab shows the carousel, the new books, the categories and the ren
   page,
 }) => {
   await openHomeAsGuest(page);
-  await expect(page.getByRole('button', { name: 'Membership: Go Orvane' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Go Orvane, membership' })).toBeVisible();
   await expect(carouselDots(page)).toHaveCount(activeOffers + activeEvents);
   await expect(page.getByText('Your first rental, sorted')).toBeVisible();
   await expect(page.getByText('New in store')).toBeVisible();

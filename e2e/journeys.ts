@@ -92,11 +92,16 @@ export async function storedReader(backend: TestBackend, email: string) {
   return JSON.parse(await backend.admin('reader', email)) as { uid: string; profile: StoredProfile };
 }
 
+/** A row of search results, named by what it shows: the book's title first, its price last. */
+export function resultRow(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${title} .*MRP ₹\\d+$`) });
+}
+
 /** From the home tab, through search, to the book's page. */
 export async function openBook(page: Page, title: string) {
   await shown(page.getByRole('button', { name: 'Search titles, authors, tags…' })).click();
   await shown(page.getByPlaceholder('Search titles, authors, tags…')).fill(title);
-  await shown(page.getByRole('button', { name: new RegExp(`^${title} by `) })).click();
+  await shown(resultRow(page, title)).click();
   await expect(shown(page.getByRole('heading', { name: title, exact: true }))).toBeVisible();
 }
 

@@ -63,7 +63,7 @@ test('a reader chooses Hindi on Welcome, rents a book and reads its price and du
 
   // The prices per duration, and the sticky bar, in Hindi.
   await expect(shown(page.getByText(hiRental['book.pricing']))).toBeVisible();
-  await shown(page.getByRole('radio', { name: `15 दिन, ₹${PRICE_15_DAYS}` })).click();
+  await shown(page.getByRole('radio', { name: `15 दिन ₹${PRICE_15_DAYS}` })).click();
   await expect(stickyCaption(page)).toHaveAttribute('aria-label', `₹${PRICE_15_DAYS}, 15 दिन`);
   await snapshot(page, 'language-1-book-detail-hi');
   await shown(page.getByRole('button', { name: hiRental['step.continue'], exact: true })).click();
@@ -78,7 +78,7 @@ test('a reader chooses Hindi on Welcome, rents a book and reads its price and du
   await shown(page.getByRole('button', { name: hiRental['delivery.confirm'] })).click();
 
   // The Rentals tab: the row's length and due date, the date written in Hindi.
-  await expect(shown(page.getByRole('radio', { name: 'चालू (1)' }))).toBeVisible();
+  await expect(shown(page.getByRole('tab', { name: 'चालू (1)' }))).toBeVisible();
   const row = shown(page.locator('[data-testid^="rental-row-"]'));
   await expect(row).toHaveCount(1);
   await expect(row.getByText('15 दिन का किराया · 15 दिन में लौटाएँ')).toBeVisible();

@@ -30,6 +30,11 @@ function stickyCaption(page: Page) {
   return shown(page.getByLabel(/^₹\d+, /));
 }
 
+// Every wallet still equals its ledger, and every copy out its rental.
+test.afterEach(async ({ backend }) => {
+  expect(await backend.admin('verify')).toContain('Everything agrees.');
+});
+
 test('a reader rents a book for pickup, follows it on the Rentals and Home tabs, and sees a late fee appear', async ({
   page,
   backend,
@@ -41,7 +46,7 @@ test('a reader rents a book for pickup, follows it on the Rentals and Home tabs,
 
   await openBook(page, BOOK);
   await expect(stickyCaption(page)).toHaveAttribute('aria-label', `₹${PRICE_7_DAYS}, 7 days`);
-  await shown(page.getByRole('radio', { name: `15 days, ₹${PRICE_15_DAYS}` })).click();
+  await shown(page.getByRole('radio', { name: `15 days ₹${PRICE_15_DAYS}` })).click();
   await expect(stickyCaption(page)).toHaveAttribute('aria-label', `₹${PRICE_15_DAYS}, 15 days`);
   await snapshot(page, 'rental-1-book-detail');
   await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
@@ -57,7 +62,7 @@ test('a reader rents a book for pickup, follows it on the Rentals and Home tabs,
   // The Rentals tab, with the stack back at the tabs.
   await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Rentals' })).toContainText('Rentals');
-  await expect(shown(page.getByRole('radio', { name: 'Active (1)' }))).toBeVisible();
+  await expect(shown(page.getByRole('tab', { name: 'Active (1)' }))).toBeVisible();
   const row = shown(page.locator('[data-testid^="rental-row-"]'));
   await expect(row).toHaveCount(1);
   await expect(row.getByText(BOOK)).toBeVisible();
@@ -171,5 +176,5 @@ test("a guest's heart opens log-in, and after logging in the same book is back a
   await expect(shown(page.getByPlaceholder('Search titles, authors, tags…'))).toBeVisible();
   await shown(page.getByRole('button', { name: 'Back' })).click();
   await page.getByRole('tab', { name: 'Liked' }).click();
-  await expect(shown(page.getByRole('button', { name: BOOK, exact: true }))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: BOOK }))).toBeVisible();
 });

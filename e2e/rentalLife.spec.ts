@@ -18,6 +18,11 @@ async function fundedReader(page: Page, backend: TestBackend, amount = 500) {
   return { ...reader, uid };
 }
 
+// Every wallet still equals its ledger, and every copy out its rental.
+test.afterEach(async ({ backend }) => {
+  expect(await backend.admin('verify')).toContain('Everything agrees.');
+});
+
 /** From home, a 7-day pickup paid from the wallet; ends on the Rentals tab. */
 async function rentForPickup(page: Page) {
   await openBook(page, BOOK);
@@ -117,6 +122,15 @@ test('a return asked for in the app, confirmed by the desk, takes the late fee a
   await snapshot(page, 'life-4-returned-with-fee');
   const { profile } = await storedReader(backend, reader.email);
   expect(profile.walletBalance).toBe(0);
+
+  // Paid later from the wallet, once the desk has taken cash for it.
+  await backend.admin('recharge', reader.uid, '60');
+  await page.goto(new URL('/wallet', page.url()).href);
+  await expect(shown(page.getByText(`₹50 of late fee is still due on ${BOOK}.`))).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Pay ₹50 from wallet' })).click();
+  await expect(shown(page.getByLabel(new RegExp(`^Amount due paid: ${BOOK}, .+: −₹50$`)))).toBeVisible();
+  await expect(page.getByText('Amounts due')).toHaveCount(0);
+  expect((await storedReader(backend, reader.email)).profile.walletBalance).toBe(10);
 });
 
 test('a book the desk marks delivered stays out, and stays the reader’s in Home and Rentals to extend and return', async ({
@@ -143,7 +157,7 @@ test('a book the desk marks delivered stays out, and stays the reader’s in Hom
   await shown(page.getByRole('button', { name: 'Back' })).click();
 
   await page.getByRole('tab', { name: 'Rentals' }).click();
-  await expect(shown(page.getByRole('radio', { name: 'Active (1)' }))).toBeVisible();
+  await expect(shown(page.getByRole('tab', { name: 'Active (1)' }))).toBeVisible();
   await openOnlyRental(page);
   const detail = page.getByTestId('rental-detail');
   await expect(shown(detail.getByText(/^Delivered on \d{1,2} \w{3}$/))).toBeVisible();

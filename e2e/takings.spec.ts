@@ -19,7 +19,7 @@ test('a desk clerk takes cash at Whitefield, closes the day ₹10 short, and the
   const owner = await ownerPage(browser, backend);
   const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
 
-  await desk.getByRole('button', { name: 'Readers', exact: true }).click();
+  await desk.getByRole('link', { name: 'Readers', exact: true }).click();
   await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
   const recharge = desk.getByRole('group', { name: 'Recharge the wallet' });
   await recharge.getByLabel('Amount (₹)').fill('500');
@@ -29,7 +29,7 @@ test('a desk clerk takes cash at Whitefield, closes the day ₹10 short, and the
   await recharge.getByRole('button', { name: 'Recharge' }).click();
   await expect(desk.getByTestId('wallet')).toHaveText('₹500');
 
-  await desk.getByRole('button', { name: 'Takings', exact: true }).click();
+  await desk.getByRole('link', { name: 'Takings', exact: true }).click();
   await expect(desk.getByRole('heading', { name: 'Takings' })).toBeVisible();
   const hubs = desk.getByRole('table', { name: 'By hub' });
   const whitefield = hubs.getByRole('row', { name: /Whitefield/ });
@@ -61,7 +61,7 @@ test('a desk clerk takes cash at Whitefield, closes the day ₹10 short, and the
   await snapshot(desk, 'takings-2-closed');
 
   // Cash taken at the hub after its close is named beside the close, not counted into it.
-  await desk.getByRole('button', { name: 'Readers', exact: true }).click();
+  await desk.getByRole('link', { name: 'Readers', exact: true }).click();
   await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
   await recharge.getByLabel('Amount (₹)').fill('20');
   await recharge.getByLabel('Taken at hub').selectOption('whitefield');
@@ -69,14 +69,14 @@ test('a desk clerk takes cash at Whitefield, closes the day ₹10 short, and the
   await recharge.getByLabel('Reason').fill('Paid in cash after closing');
   await recharge.getByRole('button', { name: 'Recharge' }).click();
   await expect(desk.getByTestId('wallet')).toHaveText('₹520');
-  await desk.getByRole('button', { name: 'Takings', exact: true }).click();
+  await desk.getByRole('link', { name: 'Takings', exact: true }).click();
   await expect(whitefield).toContainText('₹520');
   await expect(whitefield).toContainText(
     'Closed: ₹500 expected, ₹490 counted, ₹10 short · ₹20 more cash taken after the close',
   );
 
   // The owner sees the same close, and the audit log has it.
-  await owner.getByRole('button', { name: 'Takings', exact: true }).click();
+  await owner.getByRole('link', { name: 'Takings', exact: true }).click();
   await expect(
     owner.getByRole('table', { name: 'By hub' }).getByRole('row', { name: /Whitefield/ }),
   ).toContainText('₹10 short');
@@ -92,7 +92,7 @@ test('a desk clerk takes cash at Whitefield, closes the day ₹10 short, and the
       by: 'desk@example.com',
     }),
   ]);
-  await desk.getByRole('button', { name: 'Audit log', exact: true }).click();
+  await desk.getByRole('link', { name: 'Audit log', exact: true }).click();
   await expect(desk.getByRole('list')).toContainText('close the day');
   expect(await backend.admin('verify')).toContain('Everything agrees.');
 });

@@ -101,7 +101,7 @@ test('a new reader tops up ₹500 by UPI, the desk confirms it, every screen sho
   await expect(shown(page.getByLabel(/^Wallet: /))).toHaveAccessibleName('Wallet: ₹0');
   // The payment reference carries the moment the form opened: between here and its code shown.
   const openedFrom = Date.now();
-  await button(page, 'Open wallet').click();
+  await button(page, /^Wallet: ₹/).click();
   await expect(heading(page, 'Wallet')).toBeVisible();
 
   const fiveHundred = shown(page.getByRole('radio', { name: '₹500' }));
@@ -136,6 +136,7 @@ test('a new reader tops up ₹500 by UPI, the desk confirms it, every screen sho
   // No reload from here on: the screens follow the stored profile.
   await expect(shown(page.getByLabel(`₹500, UTR ${UTR}: Added to your wallet`))).toBeVisible();
   await expect(shown(page.getByTestId('balance-card'))).toContainText(/₹500(?!\d)/);
+  await expect(shown(page.getByLabel(/^UPI top-up, .+: \+₹500$/))).toBeVisible();
   await snapshot(page, 'wallet-2-confirmed');
   await button(page, 'Back').click();
   await expect(heading(page, 'Profile')).toBeVisible();
@@ -157,4 +158,18 @@ test('a new reader tops up ₹500 by UPI, the desk confirms it, every screen sho
   await expect(shown(page.locator('[data-testid^="rental-row-"]')).getByText(BOOK)).toBeVisible();
   const after = await storedReader(backend, reader.email);
   expect([after.profile.walletBalance, after.profile.booksRented]).toEqual([500 - PRICE_7_DAYS, 1]);
+
+  // The statement says what moved the wallet, newest first, and the rental's entry opens it.
+  await page.goto(new URL('/wallet', page.url()).href);
+  await expect(heading(page, 'Wallet')).toBeVisible();
+  const rentalEntry = shown(
+    page.getByRole('link', { name: new RegExp(`^Rental: ${BOOK}, .+: −₹${PRICE_7_DAYS}$`) }),
+  );
+  await expect(rentalEntry).toBeVisible();
+  await expect(shown(page.getByLabel(/^UPI top-up, .+: \+₹500$/))).toBeVisible();
+  await rentalEntry.scrollIntoViewIfNeeded();
+  await snapshot(page, 'wallet-4-statement');
+  await rentalEntry.click();
+  await expect(page).toHaveURL(/\/rental\/[^/]+$/);
+  expect(await backend.admin('verify')).toContain('Everything agrees.');
 });

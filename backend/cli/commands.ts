@@ -8,6 +8,7 @@ import type { AdminClient } from '../client/admin';
 import { AdminError, createAdminClient } from '../client/admin';
 import { BackendError } from '../client/errors';
 import { adjustCommand, LEDGER_HELP, verifyCommand } from './ledgerCommands';
+import { REPORT_HELP, reportCommand, type ReportFlags } from './reportCommands';
 import { closeDayCommand, TAKINGS_HELP, takingsCommand } from './takingsCommands';
 import { decideTopUpCommand, listTopUpsCommand, TOP_UP_HELP } from './topUpCommands';
 import { usage, UsageError } from './usage';
@@ -53,6 +54,7 @@ Readers and rentals:
 ${TOP_UP_HELP}
 ${LEDGER_HELP}
 ${TAKINGS_HELP}
+${REPORT_HELP}
 Waitlists:
   hold remove <holdId>              take a place off a book's waitlist (id <bookId>_hold<place>);
                                     when its turn was running, the next place's turn begins now
@@ -188,6 +190,8 @@ async function dispatch(admin: AdminClient, command: string, args: string[], fla
       return takingsCommand(admin, args);
     case 'close-day':
       return closeDayCommand(admin, args);
+    case 'report':
+      return reportCommand(admin, args, flags);
     case 'hold':
       if (arg(args, 0, 'remove') !== 'remove') usage(`Unknown hold command "${args[0]}"; use remove.`);
       return admin.removeHold({ params: { id: arg(args, 1, 'holdId') } });
@@ -230,7 +234,7 @@ async function staffCommand(admin: AdminClient, args: string[], flags: Flags): P
   }
 }
 
-type Flags = {
+type Flags = ReportFlags & {
   url?: string;
   role?: string;
   mail?: boolean;
@@ -267,6 +271,12 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         method: { type: 'string' },
         hub: { type: 'string' },
         role: { type: 'string' },
+        from: { type: 'string' },
+        to: { type: 'string' },
+        status: { type: 'string' },
+        lang: { type: 'string' },
+        format: { type: 'string' },
+        out: { type: 'string' },
         mail: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },

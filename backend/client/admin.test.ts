@@ -38,6 +38,25 @@ describe('the admin client', () => {
     });
   });
 
+  it("hands over a file route's answer as the file, and its refusal as an AdminError", async () => {
+    const file = await admin.exportReport({
+      params: { report: 'popularCategories' },
+      query: { format: 'csv', from: '2020-01-01', to: '2020-01-31' },
+    });
+    expect(file).toBeInstanceOf(Blob);
+    // The byte-order mark first, so a spreadsheet reads the file as UTF-8.
+    expect(Buffer.from(await file.arrayBuffer()).toString('hex', 0, 3)).toBe('efbbbf');
+    expect(await file.text()).toBe('Category,Rentals,Titles\n');
+    const refused = admin.exportReport({
+      params: { report: 'popularCategories' },
+      query: { format: 'pdf', from: '2020-01-01', to: '2020-01-31' },
+    });
+    await expect(refused).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'The format must be csv or xlsx.',
+    });
+  });
+
   it('names each wrong record of a refused catalogue import', async () => {
     const refused = admin.loadCatalogue({ body: { books: [{ id: 'x', title: 'No author' }] } });
     await expect(refused).rejects.toBeInstanceOf(AdminError);

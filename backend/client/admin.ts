@@ -72,6 +72,8 @@ export function createAdminClient(options: AdminClientOptions): AdminClient {
         `Cannot reach the service at ${options.url}: ${(error as Error).message}`,
       );
     }
+    // A file comes as it is, to be saved; its refusal is JSON like any other.
+    if (route.file && response.ok) return response.blob();
     const answer: unknown = await response.json().catch(() => null);
     if (!response.ok) throw refusal(response.status, answer);
     const checked = route.answer.safeParse(answer);

@@ -44,7 +44,7 @@ export interface ReconnectPolicy {
    * app's is unbounded, so its feeds come back by themselves after any outage.
    */
   attempts: number;
-  /** First wait; it doubles with each failure, up to `maxDelayMs`. */
+  /** First wait; it doubles with each failure, up to `maxDelayMs` (or the one the service names). */
   delayMs: number;
   maxDelayMs: number;
 }
@@ -53,7 +53,28 @@ export const RECONNECT: ReconnectPolicy = { attempts: Infinity, delayMs: 250, ma
 
 /** How long an unused socket stays open, so a screen that swaps subscriptions does not reconnect. */
 const IDLE_CLOSE_MS = 10_000;
+/** A socket that has not opened by then is given up and tried again, as one refused would be. */
+const CONNECT_TIMEOUT_MS = 10_000;
+/** A socket opening for longer than this, when the service is heard again, is started afresh. */
+const STALE_CONNECT_MS = 2_000;
+/** Bounds on the longest wait the service may name, so a bad value neither stops nor floods the tries. */
+const SERVICE_MAX_DELAY_MS = { min: 100, max: 300_000 };
 const OPEN = 1;
+
+/** Refusals the service gives while it or its storage is in trouble: the subscription is tried again. */
+const PASSING_CODES: ReadonlySet<string> = new Set(['unavailable', 'aborted', 'internal']);
+
+/** A wait of between half and all of `delayMs × 2^(failures-1)`, capped, so clients spread out. */
+export function backoffDelay(failures: number, delayMs: number, maxDelayMs: number): number {
+  const base = Math.min(maxDelayMs, delayMs * 2 ** Math.max(0, failures - 1));
+  return base / 2 + Math.random() * (base / 2);
+}
+
+/** The longest wait an `auth-ok` names, when it names a usable one. */
+function serviceMaxDelay(value: unknown): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  return Math.min(SERVICE_MAX_DELAY_MS.max, Math.max(SERVICE_MAX_DELAY_MS.min, value));
+}
 
 /** One subscription on the wire, shared by every listener to the same target. */
 interface Entry {
@@ -65,6 +86,9 @@ interface Entry {
   /** The result as of `lastSeq`; null until the service sends it whole on the current wire id. */
   docs: readonly WireDoc[] | null;
   renewedToken: boolean;
+  /** Passing refusals in a row, and the wait before the next try after one. */
+  refusals: number;
+  retryTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export class LiveChannel {
@@ -76,8 +100,12 @@ export class LiveChannel {
   private nextWire = 1;
   private failures = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
+  private connectStartedAt = 0;
+  /** The longest wait the service last named; the policy's until it names one. */
+  private maxDelayMs: number;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
-  private renewing: Promise<void> | null = null;
+  private renewing: Promise<boolean> | null = null;
   /** Grows at every sign-in change, so a token fetched before the change is not used after it. */
   private generation = 0;
   private readonly stopWatchingTokens: Unsubscribe;
@@ -89,6 +117,7 @@ export class LiveChannel {
     private readonly policy: ReconnectPolicy,
     private readonly reach?: ReachTracker,
   ) {
+    this.maxDelayMs = policy.maxDelayMs;
     reach?.onRetry(() => this.reconnectNow());
     // A request or a ping found the service again: the socket need not wait out its backoff.
     reach?.onChange((state) => {
@@ -128,6 +157,8 @@ export class LiveChannel {
       lastSeq: 0,
       docs: null,
       renewedToken: false,
+      refusals: 0,
+      retryTimer: null,
     };
     this.entries.set(key, entry);
     this.byListener.set(listener, entry);
@@ -144,12 +175,14 @@ export class LiveChannel {
     entry.listeners.delete(listener);
     if (entry.listeners.size > 0) return;
     this.entries.delete(entry.key);
+    this.stopRetry(entry);
     this.forgetWire(entry, true);
     if (this.entries.size === 0) this.startIdle();
   }
 
   close(): void {
     this.stopWatchingTokens();
+    for (const entry of this.entries.values()) this.stopRetry(entry);
     this.entries.clear();
     this.byListener.clear();
     this.byWire.clear();
@@ -159,11 +192,18 @@ export class LiveChannel {
     this.dropSocket();
   }
 
-  /** The network is back: a connection waiting out its backoff tries now. */
+  /**
+   * The network or the service is back: a connection waiting out its backoff tries now, and one
+   * still trying to open (perhaps towards a node that went away) starts afresh.
+   */
   private reconnectNow(): void {
-    if (!this.reconnectTimer) return;
-    clearTimeout(this.reconnectTimer);
-    this.connect();
+    if (this.reconnectTimer) {
+      clearTimeout(this.reconnectTimer);
+      this.connect();
+    } else if (this.socket && this.connectTimer && Date.now() - this.connectStartedAt > STALE_CONNECT_MS) {
+      this.dropSocket();
+      this.connect();
+    }
   }
 
   private send(message: ClientMessage): void {
@@ -171,6 +211,7 @@ export class LiveChannel {
   }
 
   private subscribe(entry: Entry): void {
+    this.stopRetry(entry);
     const wireId = this.nextWire++;
     entry.wireId = wireId;
     entry.docs = null;
@@ -198,8 +239,18 @@ export class LiveChannel {
     );
     this.socket = socket;
     let opened = false;
+    this.connectStartedAt = Date.now();
+    this.connectTimer = setTimeout(() => {
+      this.connectTimer = null;
+      if (this.socket !== socket) return;
+      this.reach?.report(false);
+      this.dropSocket();
+      if (this.entries.size > 0) this.scheduleReconnect();
+    }, CONNECT_TIMEOUT_MS);
+    (this.connectTimer as { unref?: () => void }).unref?.();
     socket.onopen = () => {
       opened = true;
+      this.clearConnectTimer();
       this.reach?.report(true);
       this.failures = 0;
       void this.start(socket);
@@ -241,14 +292,46 @@ export class LiveChannel {
     for (const entry of this.entries.values()) this.subscribe(entry);
   }
 
+  private clearConnectTimer(): void {
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
+  }
+
+  private stopRetry(entry: Entry): void {
+    if (entry.retryTimer) clearTimeout(entry.retryTimer);
+    entry.retryTimer = null;
+  }
+
+  /** Subscribes the entry again after a wait that grows with its refusals in a row. */
+  private retryLater(entry: Entry): void {
+    this.stopRetry(entry);
+    entry.refusals += 1;
+    entry.retryTimer = setTimeout(
+      () => {
+        entry.retryTimer = null;
+        if (this.entries.get(entry.key) === entry && this.ready && entry.wireId === null)
+          this.subscribe(entry);
+      },
+      backoffDelay(entry.refusals, this.policy.delayMs, this.maxDelayMs),
+    );
+    (entry.retryTimer as { unref?: () => void }).unref?.();
+  }
+
   private dropSocket(): void {
     const socket = this.socket;
     this.socket = null;
     this.ready = false;
-    for (const entry of this.entries.values()) entry.wireId = null;
+    this.clearConnectTimer();
+    for (const entry of this.entries.values()) {
+      entry.wireId = null;
+      // The next connection subscribes every entry anew.
+      this.stopRetry(entry);
+    }
     this.byWire.clear();
     if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      // Closing one still opening raises an error of its own, which is expected.
+      socket.onerror = () => undefined;
       socket.close();
     }
   }
@@ -264,12 +347,16 @@ export class LiveChannel {
       for (const listener of listeners) listener.fail(error);
       return;
     }
-    const base = Math.min(this.policy.maxDelayMs, this.policy.delayMs * 2 ** (this.failures - 1));
-    this.reconnectTimer = setTimeout(() => this.connect(), base / 2 + Math.random() * (base / 2));
+    this.reconnectTimer = setTimeout(
+      () => this.connect(),
+      backoffDelay(this.failures, this.policy.delayMs, this.maxDelayMs),
+    );
   }
 
   private receive(message: ServerMessage): void {
-    if (message.type === 'doc' || message.type === 'query' || message.type === 'delta') {
+    if (message.type === 'auth-ok') {
+      this.maxDelayMs = serviceMaxDelay(message.reconnectMaxMs) ?? this.maxDelayMs;
+    } else if (message.type === 'doc' || message.type === 'query' || message.type === 'delta') {
       const entry = this.byWire.get(message.sub);
       // Results older than one already delivered (a slow reply from before a resubscribe) are dropped.
       if (!entry || message.seq < entry.lastSeq) return;
@@ -279,6 +366,7 @@ export class LiveChannel {
       entry.docs = docs;
       // Delivered under the current token: a later expiry may be renewed again.
       entry.renewedToken = false;
+      entry.refusals = 0;
       const result = { seq: message.seq, docs };
       for (const listener of [...entry.listeners]) listener.deliver(result);
     } else if (message.type === 'sub-error') {
@@ -287,10 +375,19 @@ export class LiveChannel {
       this.forgetWire(entry, false);
       if (message.code === 'unauthenticated' && this.tokens && !entry.renewedToken) {
         entry.renewedToken = true;
-        void this.renewToken().then(() => {
-          if (this.entries.get(entry.key) === entry && this.ready && entry.wireId === null)
-            this.subscribe(entry);
+        void this.renewToken().then((renewed) => {
+          if (this.entries.get(entry.key) !== entry || !this.ready || entry.wireId !== null) return;
+          if (renewed) this.subscribe(entry);
+          else {
+            // The renewal itself could not reach the service: another may, once it answers.
+            entry.renewedToken = false;
+            this.retryLater(entry);
+          }
         });
+        return;
+      }
+      if (PASSING_CODES.has(message.code)) {
+        this.retryLater(entry);
         return;
       }
       this.entries.delete(entry.key);
@@ -315,12 +412,15 @@ export class LiveChannel {
     return docs;
   }
 
-  /** One renewal at a time, however many subscriptions found the token expired. */
-  private renewToken(): Promise<void> {
+  /** One renewal at a time, however many subscriptions found the token expired; false when it failed. */
+  private renewToken(): Promise<boolean> {
     this.renewing ??= this.token(true)
       .then(
-        (token) => this.send({ type: 'auth', token }),
-        () => undefined,
+        (token) => {
+          this.send({ type: 'auth', token });
+          return true;
+        },
+        () => false,
       )
       .finally(() => {
         this.renewing = null;

@@ -83,12 +83,25 @@ export function createReachTracker(probe: () => Promise<boolean>): ReachTracker 
   return tracker;
 }
 
+/** A ping left unanswered this long counts as out of reach, so one hung ping never stops the next. */
+const PING_TIMEOUT_MS = 5_000;
+
 /** A ping of the service: any answer of its own counts, a network failure or a gateway's error does not. */
 export function pingProbe(url: string, fetchFn: typeof fetch, path: string): () => Promise<boolean> {
   const address = `${url.replace(/\/+$/, '')}${path}`;
   return async () => {
-    const response = await fetchFn(address, { method: 'GET', cache: 'no-store' });
-    return answeredByService(response.status, response.ok);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), PING_TIMEOUT_MS);
+    try {
+      const response = await fetchFn(address, {
+        method: 'GET',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      return answeredByService(response.status, response.ok);
+    } finally {
+      clearTimeout(timer);
+    }
   };
 }
 

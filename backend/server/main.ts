@@ -35,6 +35,12 @@ const CLIENT_SETTINGS: CountSetting<keyof ClientLimits>[] = [
 const SOCKET_SETTINGS: CountSetting<keyof SocketLimits>[] = [
   ['max-subscriptions-per-socket', 'subscriptions', 'subscriptions one live socket may hold', 1],
   ['socket-buffer-kib', 'bufferedBytes', 'KiB a live socket may fall behind before it is cut off', 1024],
+  [
+    'reconnect-max-ms',
+    'reconnectMaxMs',
+    'longest wait, in ms, of an app between tries to reconnect its live socket',
+    1,
+  ],
 ];
 
 /** Every flag has its environment variable: --data-dir is THORNQUILL_DATA_DIR. */

@@ -65,7 +65,8 @@ export interface RunningServer {
   url: string;
   host: string;
   port: number;
-  store: DocumentStore;
+  /** Reads of the stored text besides, for the reports that stream it out. */
+  store: DocumentStore & Pick<Store, 'queryRaw'>;
   /** Stops accepting, lets in-flight requests finish, closes sockets and the database. */
   close(): Promise<void>;
 }

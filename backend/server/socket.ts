@@ -22,6 +22,11 @@ export interface SocketLimits {
   bufferedBytes: number;
   /** The largest result message a socket is sent; a larger one is refused to its subscriber instead. */
   messageBytes: number;
+  /**
+   * The longest an app waits between tries once it has lost its socket, told to it at each
+   * connection: shorter brings readers back sooner after an outage, at the price of more tries.
+   */
+  reconnectMaxMs: number;
 }
 
 export const SOCKET_LIMITS: SocketLimits = {
@@ -30,6 +35,7 @@ export const SOCKET_LIMITS: SocketLimits = {
   messagesPerSecond: 200,
   bufferedBytes: 1024 * 1024,
   messageBytes: 16 * 1024 * 1024,
+  reconnectMaxMs: 15_000,
 };
 
 /** What a socket keeps of the token it was given: who it names, which session, until when. */
@@ -169,7 +175,7 @@ export class SocketSession {
   private identify(token: string | null): void {
     this.token = token;
     this.grant = token === null ? GUEST : this.deps.sessions.grant(token);
-    if (this.grant) this.send({ type: 'auth-ok' });
+    if (this.grant) this.send({ type: 'auth-ok', reconnectMaxMs: this.deps.limits.reconnectMaxMs });
     else this.signOff(BAD_TOKEN);
   }
 

@@ -109,6 +109,10 @@ describe('serving the web build', () => {
   });
 });
 
+const CONSOLE_SCRIPT = 'assets/index-74cc9239196d0dd6e7d4.js';
+const CONSOLE_FACE = 'fonts/Sora-Bold-latin.8a4ac99398e7293ffc37.woff2';
+const consolePage = '<html>console</html>';
+
 describe('serving the console beside the app', () => {
   let service: TestServer;
   const webRoot = tempDataDir();
@@ -116,7 +120,17 @@ describe('serving the console beside the app', () => {
 
   beforeAll(async () => {
     fs.writeFileSync(path.join(webRoot, 'index.html'), pageText);
-    fs.writeFileSync(path.join(consoleRoot, 'index.html'), '<html>console</html>');
+    const write = (name: string, data: string | Buffer) => {
+      fs.mkdirSync(path.dirname(path.join(consoleRoot, name)), { recursive: true });
+      fs.writeFileSync(path.join(consoleRoot, name), data);
+    };
+    write('index.html', consolePage);
+    write('index.html.br', brotliCompressSync(consolePage));
+    write('index.html.gz', gzipSync(consolePage));
+    write(CONSOLE_SCRIPT, bundleText);
+    write(`${CONSOLE_SCRIPT}.br`, brotliCompressSync(bundleText));
+    write(`${CONSOLE_SCRIPT}.gz`, gzipSync(bundleText));
+    write(CONSOLE_FACE, Buffer.from([0x77, 0x4f, 0x46, 0x32]));
     service = await startTestServer({ webRoot, consoleRoot });
   });
 
@@ -136,8 +150,48 @@ describe('serving the console beside the app', () => {
   });
 
   it('serves the console at its folder and the app everywhere else', async () => {
-    expect((await rawGet(`${service.url}/console/`)).body.toString()).toBe('<html>console</html>');
+    expect((await rawGet(`${service.url}/console/`)).body.toString()).toBe(consolePage);
     expect((await rawGet(`${service.url}/consoles`)).body.toString()).toBe(pageText);
+  });
+
+  it.each([
+    ['/console/', 'br', 'text/html; charset=utf-8', REVALIDATE, consolePage],
+    ['/console/', 'gzip', 'text/html; charset=utf-8', REVALIDATE, consolePage],
+    [`/console/${CONSOLE_SCRIPT}`, 'br', 'application/javascript; charset=utf-8', IMMUTABLE, bundleText],
+    [`/console/${CONSOLE_SCRIPT}`, 'gzip', 'application/javascript; charset=utf-8', IMMUTABLE, bundleText],
+    [
+      `/console/${CONSOLE_SCRIPT}`,
+      'identity',
+      'application/javascript; charset=utf-8',
+      IMMUTABLE,
+      bundleText,
+    ],
+  ])(
+    'answers GET %s for %s as the app’s files are answered',
+    async (route, accept, type, cacheControl, text) => {
+      const answer = await rawGet(`${service.url}${route}`, { 'accept-encoding': accept });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe(type);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      const decode = { br: brotliDecompressSync, gzip: gunzipSync, identity: (body: Buffer) => body }[
+        accept
+      ]!;
+      expect(answer.headers['content-encoding']).toBe(accept === 'identity' ? undefined : accept);
+      expect(decode(answer.body).toString()).toBe(text);
+    },
+  );
+
+  it('keeps the console’s faces for good and revalidates its page by ETag', async () => {
+    const face = await rawGet(`${service.url}/console/${CONSOLE_FACE}`);
+    expect(face.headers['content-type']).toBe('font/woff2');
+    expect(face.headers['cache-control']).toBe(IMMUTABLE);
+    const first = await rawGet(`${service.url}/console/`, { 'accept-encoding': 'br' });
+    const again = await rawGet(`${service.url}/console/`, {
+      'accept-encoding': 'br',
+      'if-none-match': String(first.headers.etag),
+    });
+    expect(again.status).toBe(304);
   });
 });
 
@@ -146,6 +200,11 @@ describe('cacheControlFor', () => {
     ['/dist/_expo/static/js/web/index-a7dfa420c387c592c112cd18b863f1a9.js', IMMUTABLE],
     ['/dist/_expo/static/js/web/index-a7dfa420c387c592c112cd18b863f1a9.js.br', IMMUTABLE],
     ['/dist/assets/src/assets/logo.0d9c8445a9486c1e081cf7dcc533b92c.png', IMMUTABLE],
+    // The console's build names its files with 20 hex digits, as the app's does.
+    ['/console/dist/assets/index-74cc9239196d0dd6e7d4.js', IMMUTABLE],
+    ['/console/dist/fonts/Sora-Bold-latin.8a4ac99398e7293ffc37.woff2', IMMUTABLE],
+    // Vite's own short names would not be known for hashed.
+    ['/console/dist/assets/index-CZiaSYy_.js', REVALIDATE],
     ['/dist/index.html', REVALIDATE],
     ['/dist/index.html.gz', REVALIDATE],
     ['/dist/sw.js', REVALIDATE],

@@ -188,7 +188,7 @@ async function main() {
     );
     for (let run = 1; run <= RUNS; run++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.getByRole('button', { name: 'Rentals', exact: true }).click();
+      await page.getByRole('link', { name: 'Rentals', exact: true }).click();
       await page.getByText(`${RENTAL_COUNT} rentals`).waitFor({ timeout: 120_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const runRentals = await typeAndTime(page, 'Search by reader, code or title', [
@@ -198,7 +198,7 @@ async function main() {
       ]);
 
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.getByRole('button', { name: 'Catalogue', exact: true }).click();
+      await page.getByRole('link', { name: 'Catalogue', exact: true }).click();
       await page.getByText(`${BOOK_COUNT} records`).waitFor({ timeout: 120_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const runBooks = await typeAndTime(page, 'Search title, author, genre', [

@@ -6,20 +6,15 @@
 //
 // --loopback measures the loopback times only, for a quicker comparison of two builds.
 // --web <dir> measures a build already made in <dir> (as a copy of another branch's dist/).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
-import { startThornquill, type Thornquill } from '../../backend/server/thornquill';
-
-import { writeCompressedCopies } from '../../scripts/web/compress';
 import { ensureWebBuild, webRoot } from '../../scripts/webBuild';
 import { chromiumPath } from './chromiumPath';
+import { buildBarePage, serve, stopServing } from './serving';
 
-const root = path.resolve(__dirname, '..', '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 const loopbackOnly = process.argv.includes('--loopback');
@@ -34,9 +29,10 @@ const BARE_LOOPBACK_WHEN_SET = 180;
 interface Subject {
   name: string;
   url: string;
-  /** The first screen's text and Home's greeting; the bare page has one text for both. */
+  /** The first screen's text, Home's greeting and a book's title; the bare page has one text for all. */
   tagline: RegExp;
   greeting: RegExp;
+  book: RegExp;
 }
 
 interface Conditions {
@@ -44,31 +40,8 @@ interface Conditions {
   network?: typeof SLOW_NETWORK;
   /** A returning guest: the intro is done, so Home is the first screen. */
   introDone?: boolean;
-}
-
-function buildBarePage(): string {
-  const out = mkdtempSync(path.join(tmpdir(), 'thornquill-bare-'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: path.join(__dirname, 'bare'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('The bare page did not build.');
-  writeCompressedCopies(out);
-  return out;
-}
-
-async function serve(web: string, seeded: boolean): Promise<{ server: Thornquill; dataDir: string }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'thornquill-bench-'));
-  const server = await startThornquill({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    webRoot: web,
-    quiet: true,
-    seedCatalogue: seeded ? path.join(root, 'backend', 'catalogue', 'sample.json') : undefined,
-  });
-  return { server, dataDir };
+  /** Where the visit starts, as a link to a book; the site's root by default. */
+  path?: string;
 }
 
 /**
@@ -76,7 +49,11 @@ async function serve(web: string, seeded: boolean): Promise<{ server: Thornquill
  * source: a compiled function could name helpers the page does not have.
  */
 function textWatcher(subject: Subject): string {
-  const patterns = JSON.stringify({ tagline: subject.tagline.source, greeting: subject.greeting.source });
+  const patterns = JSON.stringify({
+    tagline: subject.tagline.source,
+    greeting: subject.greeting.source,
+    book: subject.book.source,
+  });
   return `(() => {
     const patterns = ${patterns};
     const seen = {};
@@ -87,12 +64,18 @@ function textWatcher(subject: Subject): string {
         if (seen[name] === undefined && new RegExp(source, 'm').test(text)) seen[name] = performance.now();
       }
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+    // Attributes too: the page shows its own tagline by one, once its face is in.
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   })();`;
 }
 
 async function openContext(browser: Browser, subject: Subject, conditions: Conditions) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The slowed network does not reach a service worker: its fetches, made as the app starts,
+  // would hand the app the later chunks at loopback speed.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: conditions.network ? 'block' : 'allow',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -120,7 +103,9 @@ function countBytes(cdp: CDPSession): () => number {
   return () => bytes;
 }
 
-async function seenAt(page: Page, name: 'tagline' | 'greeting'): Promise<number> {
+type TextName = 'tagline' | 'greeting' | 'book';
+
+async function seenAt(page: Page, name: TextName): Promise<number> {
   await page.waitForFunction(
     (key) => (window as unknown as { seenTexts: Record<string, number> }).seenTexts[key] !== undefined,
     name,
@@ -167,11 +152,11 @@ async function transfer(browser: Browser, subject: Subject): Promise<{ cold: num
 async function timeTo(
   browser: Browser,
   subject: Subject,
-  name: 'tagline' | 'greeting',
+  name: TextName,
   conditions: Conditions,
-): Promise<{ firstContent: number; text: number }> {
+): Promise<{ firstContent: number; largestContent: number; text: number }> {
   const { context, page } = await openContext(browser, subject, conditions);
-  await page.goto(subject.url, { waitUntil: 'commit' });
+  await page.goto(new URL(conditions.path ?? '/', subject.url).href, { waitUntil: 'commit' });
   const text = await seenAt(page, name);
   // The text can be in the document a moment before the frame that paints it.
   const paint = await page.waitForFunction(
@@ -180,8 +165,19 @@ async function timeTo(
     { timeout: 60_000 },
   );
   const firstContent = Number(await paint.jsonValue());
+  // The largest paint so far, once what the screen draws a moment later has had its chance.
+  await settle(page);
+  const largestContent = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => resolve(list.getEntries().at(-1)?.startTime ?? NaN)).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        });
+      }),
+  );
   await context.close();
-  return { firstContent, text };
+  return { firstContent, largestContent, text };
 }
 
 function median(values: number[]): number {
@@ -189,17 +185,44 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-type TimeName = 'slowFirst' | 'slowPaint' | 'slowGreeting' | 'loopTagline' | 'loopGreeting';
+type TimeName =
+  | 'slowFirst'
+  | 'slowPaint'
+  | 'slowLargest'
+  | 'slowGreeting'
+  | 'slowHomePaint'
+  | 'slowHomeLargest'
+  | 'slowBook'
+  | 'slowBookPaint'
+  | 'slowBookLargest'
+  | 'loopTagline'
+  | 'loopGreeting';
 
-/** Each timing loads the page afresh; `paintAs` also keeps that load's first paint. */
+/** Each timing loads the page afresh; `paintAs` also keeps that load's first and largest paints. */
 const TIMINGS: {
   name: TimeName;
-  paintAs?: TimeName;
-  text: 'tagline' | 'greeting';
+  paintAs?: [TimeName, TimeName];
+  text: TextName;
   conditions: Conditions;
 }[] = [
-  { name: 'slowFirst', paintAs: 'slowPaint', text: 'tagline', conditions: { cpu: 4, network: SLOW_NETWORK } },
-  { name: 'slowGreeting', text: 'greeting', conditions: { cpu: 4, network: SLOW_NETWORK, introDone: true } },
+  {
+    name: 'slowFirst',
+    paintAs: ['slowPaint', 'slowLargest'],
+    text: 'tagline',
+    conditions: { cpu: 4, network: SLOW_NETWORK },
+  },
+  {
+    name: 'slowGreeting',
+    paintAs: ['slowHomePaint', 'slowHomeLargest'],
+    text: 'greeting',
+    conditions: { cpu: 4, network: SLOW_NETWORK, introDone: true },
+  },
+  {
+    name: 'slowBook',
+    paintAs: ['slowBookPaint', 'slowBookLargest'],
+    text: 'book',
+    conditions: { cpu: 4, network: SLOW_NETWORK, introDone: true, path: '/book/ember-crown' },
+  },
   { name: 'loopTagline', text: 'tagline', conditions: { cpu: 4 } },
   { name: 'loopGreeting', text: 'greeting', conditions: { cpu: 4, introDone: true } },
 ];
@@ -218,15 +241,24 @@ async function measureTimes(browser: Browser, subjects: Subject[]): Promise<Reco
         const seen = values[index]!;
         const keep = (name: TimeName, value: number) => seen.set(name, [...(seen.get(name) ?? []), value]);
         keep(timing.name, result.text);
-        if (timing.paintAs) keep(timing.paintAs, result.firstContent);
+        if (timing.paintAs) {
+          keep(timing.paintAs[0], result.firstContent);
+          keep(timing.paintAs[1], result.largestContent);
+        }
       }
     }
   }
   return values.map((seen) => {
-    const medians = {
+    const medians: Record<TimeName, number> = {
       slowFirst: NaN,
       slowPaint: NaN,
+      slowLargest: NaN,
       slowGreeting: NaN,
+      slowHomePaint: NaN,
+      slowHomeLargest: NaN,
+      slowBook: NaN,
+      slowBookPaint: NaN,
+      slowBookLargest: NaN,
       loopTagline: NaN,
       loopGreeting: NaN,
     };
@@ -269,8 +301,9 @@ async function main() {
         url: app.server.url,
         tagline: /^A universe of books at your fingertips$/,
         greeting: /^Good (morning|afternoon|evening), Reader$/,
+        book: /^The Ember Crown$/,
       },
-      { name: 'bare', url: bare.server.url, tagline: bareText, greeting: bareText },
+      { name: 'bare', url: bare.server.url, tagline: bareText, greeting: bareText, book: bareText },
     );
     const kb = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : '—');
     const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '—');
@@ -304,8 +337,14 @@ async function main() {
       kbRow('cold load transfer', 600, (r) => r.cold),
       kbRow('repeat visit transfer', 30, (r) => r.repeat),
       timeRow('slow network, 4x CPU: first contentful paint', NaN, (r) => r.slowPaint),
+      timeRow('slow network, 4x CPU: largest contentful paint', NaN, (r) => r.slowLargest),
       timeRow('slow network, 4x CPU: first content (tagline)', 3500, (r) => r.slowFirst),
+      timeRow('slow network, 4x CPU: guest Home first contentful paint', NaN, (r) => r.slowHomePaint),
+      timeRow('slow network, 4x CPU: guest Home largest contentful paint', NaN, (r) => r.slowHomeLargest),
       timeRow('slow network, 4x CPU: guest Home greeting', 4000, (r) => r.slowGreeting),
+      timeRow('slow network, 4x CPU: book link first contentful paint', NaN, (r) => r.slowBookPaint),
+      timeRow('slow network, 4x CPU: book link largest contentful paint', NaN, (r) => r.slowBookLargest),
+      timeRow('slow network, 4x CPU: book link title', NaN, (r) => r.slowBook),
       timeRow('loopback, 4x CPU: tagline', 350, (r) => r.loopTagline, BARE_LOOPBACK_WHEN_SET),
       timeRow('loopback, 4x CPU: guest Home greeting', 400, (r) => r.loopGreeting, BARE_LOOPBACK_WHEN_SET),
     ];
@@ -315,10 +354,7 @@ async function main() {
     for (const row of rows) console.log(row.join(' | '));
   } finally {
     await browser.close();
-    for (const { server, dataDir } of [app, bare]) {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    for (const served of [app, bare]) await stopServing(served);
     rmSync(bareRoot, { recursive: true, force: true });
   }
 }

@@ -1,10 +1,7 @@
 // The languages Thornquill speaks. English is the fallback and the language of the service's own
 // texts; a reader's choice is kept on the device and on the profile, so notices can use it.
-import { anyText, oneOf } from './fieldSchemas';
-
 export const LANGUAGES = ['en', 'hi', 'kn', 'ta'] as const;
 export type Language = (typeof LANGUAGES)[number];
-export const languageSchema = oneOf(LANGUAGES);
 
 /** Each language's name in its own script, as a reader looks for it. */
 export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
@@ -13,15 +10,6 @@ export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
   kn: 'ಕನ್ನಡ',
   ta: 'தமிழ்',
 };
-
-/**
- * A book's language: any ISO 639 code, as BCP 47 writes a language alone ("te", "bn", "kok"), since
- * the shop stocks books in languages the app does not speak.
- */
-export const bookLanguageSchema = anyText.regex(
-  /^[a-z]{2,3}$/,
-  'must be a language code of 2 or 3 small letters, such as "hi" or "te"',
-);
 
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);

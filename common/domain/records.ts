@@ -20,12 +20,24 @@ import {
   textUpTo,
   wholeNumber,
 } from './fieldSchemas';
-import { bookLanguageSchema, languageSchema } from './languages';
+import { LANGUAGES } from './languages';
 import { RENTAL_DURATIONS } from './pricing';
 import { READER_CODE_PATTERN } from './readerCode';
 import { RENTAL_STATUS_VALUES, STAFF_ROLES, TIERS } from './recordValues';
 
 export { RENTAL_STATUS_VALUES, STAFF_ROLES, TIERS };
+
+// Here rather than in languages.ts, so a page that only names the languages loads no schema.
+const languageSchema = oneOf(LANGUAGES);
+
+/**
+ * A book's language: any ISO 639 code, as BCP 47 writes a language alone ("te", "bn", "kok"), since
+ * the shop stocks books in languages the app does not speak.
+ */
+const bookLanguageSchema = anyText.regex(
+  /^[a-z]{2,3}$/,
+  'must be a language code of 2 or 3 small letters, such as "hi" or "te"',
+);
 export const tierSchema = oneOf(TIERS);
 export type Tier = z.infer<typeof tierSchema>;
 

@@ -11,8 +11,12 @@ import {
   catalogueProblemSchema,
   dayCloseSchema,
   fieldsAs,
+  fileAnswer,
   outboxMailSchema,
   readerAccountSchema,
+  reportFileQuery,
+  reportQuery,
+  reportSchema,
   sentAs,
   STAFF_ROLES,
   staffMemberSchema,
@@ -41,6 +45,8 @@ export interface AdminRoute {
   ownerOnlyBecause?: string;
   /** Bytes of body the route takes, where it takes more than the service's default. */
   bodyLimit?: number;
+  /** The route answers with a file, not JSON; its refusals are JSON still. */
+  file?: true;
 }
 
 const OWNER: readonly StaffRole[] = ['owner'];
@@ -52,6 +58,7 @@ const CATALOGUE_FILE_BYTES = 16 * 1024 * 1024;
 
 const byId = z.object({ id: z.string() });
 const byUid = z.object({ uid: z.string() });
+const byReport = z.object({ report: z.string() });
 const record = z.object({ kind: z.string(), id: z.string() });
 
 /** A catalogue file in the loader's format; the service checks it record by record. */
@@ -212,6 +219,25 @@ export const ADMIN_ROUTES = {
     body: sentAs<{ reason: string }>()(z.object({ reason: z.unknown() }).describe('rejection')),
     answer: docData,
     roles: DESK,
+  },
+
+  report: {
+    method: 'GET',
+    path: '/reports/:report',
+    params: byReport,
+    query: reportQuery,
+    answer: reportSchema,
+    roles: DESK,
+  },
+  // Streamed as it is read, so a long report never sits whole in the service's memory.
+  exportReport: {
+    method: 'GET',
+    path: '/reports/:report/export',
+    params: byReport,
+    query: reportFileQuery,
+    answer: fileAnswer,
+    roles: DESK,
+    file: true,
   },
 
   outbox: {

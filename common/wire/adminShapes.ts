@@ -109,3 +109,43 @@ export const takingsSchema = dayTotalsSchema.extend({
   dueOutstanding: rupees,
 });
 export type Takings = z.infer<typeof takingsSchema>;
+
+/** A report as the screen draws it: its headers and its rows, each row's cells in the headers' order. */
+export const reportSchema = z.object({
+  columns: z.array(z.object({ key: z.string(), header: z.string() })),
+  rows: z.array(z.array(z.union([z.string(), z.number()]))),
+});
+export type ReportTable = z.infer<typeof reportSchema>;
+
+/** What a report is asked with, as callers send it; the service checks each value itself. */
+export const reportQuery = sentAs<{ from?: string; to?: string; status?: string; lang?: string }>()(
+  z.object({
+    from: z.unknown().optional(),
+    to: z.unknown().optional(),
+    status: z.unknown().optional(),
+    lang: z.unknown().optional(),
+  }),
+);
+
+/** The same, with the file's format, csv or xlsx. */
+export const reportFileQuery = sentAs<{
+  format: string;
+  from?: string;
+  to?: string;
+  status?: string;
+  lang?: string;
+}>()(
+  z.object({
+    format: z.unknown().optional(),
+    from: z.unknown().optional(),
+    to: z.unknown().optional(),
+    status: z.unknown().optional(),
+    lang: z.unknown().optional(),
+  }),
+);
+
+/**
+ * A file the service streams; the client hands it over whole as it came. Checked lazily, so a
+ * runtime without Blob can still load the wire's shapes.
+ */
+export const fileAnswer = z.custom<Blob>((value) => typeof Blob !== 'undefined' && value instanceof Blob);

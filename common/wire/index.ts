@@ -16,6 +16,7 @@ export {
 export {
   type CatalogueProblem,
   catalogueProblemSchema,
+  type ReportTable,
   STAFF_ROLES,
   type StaffMember,
   type StaffRole,

@@ -45,7 +45,8 @@ export interface QueryDelta {
  * sequence the result was read at, so a client can drop anything older.
  */
 export type ServerMessage =
-  | { type: 'auth-ok' }
+  /** `reconnectMaxMs`: the longest the client should wait between tries after losing the socket. */
+  | { type: 'auth-ok'; reconnectMaxMs?: number }
   | { type: 'auth-error'; code: ErrorCode; message: string }
   | { type: 'doc'; sub: number; seq: number; doc: WireDoc }
   | { type: 'query'; sub: number; seq: number; docs: WireDoc[] }

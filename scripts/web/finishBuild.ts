@@ -1,6 +1,6 @@
 // Turns Expo's export into what the server hands out: WOFF2 faces, icons, the manifest, the page's
-// script cut into parts and marked for compiling whole, the service worker, and compressed copies
-// of every text file.
+// own first drawing, the page's script cut into parts and marked for compiling whole, the service
+// worker, and compressed copies of every text file.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import config from '../../app.config';
 import { markPageScriptsEager } from './compileHints';
 import { writeCompressedCopies } from './compress';
 import { contentHash } from './contentHash';
+import { firstPaint, firstPaintSources, withDrawing } from './firstPaint';
 import { isFirstScreenFace, writeScriptFaces, writeWebFonts } from './fonts';
 import { writeIcons } from './icons';
 import { webManifest } from './manifest';
@@ -47,9 +48,11 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
   writeSiteFiles(webRoot, icons);
 
   const pagePath = path.join(webRoot, 'index.html');
+  const drawing = firstPaint(firstPaintSources(root, webRoot));
+  const exported = readFileSync(pagePath, 'utf8');
   const page = cutPageScripts(
     webRoot,
-    withHead(readFileSync(pagePath, 'utf8'), pageHead(faces, scriptFaces, icons)),
+    withDrawing(withHead(exported, `${pageHead(faces, scriptFaces, icons)}\n${drawing.head}`), drawing),
   );
   writeFileSync(pagePath, page);
   markPageScriptsEager(webRoot, page);

@@ -116,19 +116,24 @@ export function isFirstScreenFace(face: WebFace): boolean {
 const fontFace = (family: string, url: string, ranges: string) =>
   `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-display:swap;unicode-range:${ranges}}`;
 
-/**
- * The page's @font-face rules and the preloads of the first screens' faces (their Latin part).
- * The script faces are only declared: a screen that draws a script fetches its face.
- */
-export function fontTags(faces: WebFace[], scriptFaces: ScriptFace[]): string {
+/** The @font-face rules: each face's Latin part, its whole face for the rest, each script's face. */
+export function faceRules(faces: WebFace[], scriptFaces: ScriptFace[]): string {
   const latin = unicodeRange(LATIN);
   const rest = unicodeRange(outside(union(LATIN, INDIC)));
-  const rules = [
+  return [
     ...faces.map(
       (face) => fontFace(face.family, face.latinUrl, latin) + fontFace(face.family, face.wholeUrl, rest),
     ),
     ...scriptFaces.map((face) => fontFace(face.family, face.url, face.unicodeRange)),
   ].join('');
+}
+
+/**
+ * The page's @font-face rules and the preloads of the first screens' faces (their Latin part).
+ * The script faces are only declared: a screen that draws a script fetches its face.
+ */
+export function fontTags(faces: WebFace[], scriptFaces: ScriptFace[]): string {
+  const rules = faceRules(faces, scriptFaces);
   const firstFaces = faces.filter(isFirstScreenFace);
   const preloads = firstFaces.map(
     (face) => `<link rel="preload" href="${face.latinUrl}" as="font" type="font/woff2" crossorigin>`,

@@ -1,5 +1,5 @@
 import type { Theme } from '@react-navigation/native';
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 
-import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { windowMetrics } from '@/platform/windowMetrics';
 
@@ -18,7 +17,9 @@ import { AuthProvider } from './AuthProvider';
 import { GestureRoot } from './GestureRoot';
 import { fontsAlreadyLoaded, loadFonts } from './loadFonts';
 import { LoadingView } from './LoadingView';
+import { NavigationShell } from './NavigationShell';
 import { OfflineNotice } from './OfflineNotice';
+import { PaletteProvider } from './PaletteProvider';
 import { RootNavigator } from './RootNavigator';
 import { registerServiceWorker } from './serviceWorker';
 import { beginStartupReads } from './startupReads';
@@ -61,30 +62,35 @@ function useLanguageStarted() {
   return started;
 }
 
-export default function App() {
+function Shell() {
   const fontsLoaded = useFontsLoaded();
   const languageReady = useLanguageStarted();
   return (
     <GestureRoot style={styles.window}>
       <SafeAreaProvider initialMetrics={windowMetrics}>
         <StatusBar style="light" />
-        <AuthProvider>
-          {fontsLoaded && languageReady ? (
-            <NavigationContainer
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => 'Thornquill' }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          ) : (
-            <LoadingView />
-          )}
-        </AuthProvider>
-        <OfflineNotice />
+        <OfflineNotice>
+          <AuthProvider>
+            {fontsLoaded && languageReady ? (
+              <NavigationShell theme={navigationTheme}>
+                <RootNavigator />
+              </NavigationShell>
+            ) : (
+              <LoadingView />
+            )}
+          </AuthProvider>
+        </OfflineNotice>
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+export default function App() {
+  return (
+    <PaletteProvider>
+      <Shell />
+    </PaletteProvider>
   );
 }
 

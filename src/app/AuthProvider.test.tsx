@@ -3,6 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import type { UserProfile } from '@common/domain/records';
 
 import { subscribeToUserProfile } from '@/services/profileFeed';
+import type { Reachability } from '@/services/reachService';
+import { currentReach, subscribeToReach } from '@/services/reachService';
 import type { Account } from '@/services/readerService';
 import { onAuthStateChanged } from '@/services/readerService';
 
@@ -15,6 +17,15 @@ import { AuthProvider } from './AuthProvider';
 
 jest.mock('@/services/profileFeed', () => ({ subscribeToUserProfile: jest.fn() }));
 jest.mock('@/services/readerService', () => ({ onAuthStateChanged: jest.fn() }));
+jest.mock('@/services/reachService', () => ({ currentReach: jest.fn(), subscribeToReach: jest.fn() }));
+
+/** The service's reach as the client library reports it; the test moves it. */
+let reach: Reachability;
+let reachChanged: (() => void) | undefined;
+function setReach(next: Reachability) {
+  reach = next;
+  act(() => reachChanged?.());
+}
 
 const ada: Account = { uid: 'ada', email: 'ada@example.com', displayName: 'Ada' };
 const bo: Account = { uid: 'bo', email: 'bo@example.com', displayName: 'Bo' };
@@ -77,6 +88,14 @@ function renderProvider() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  reach = 'unknown';
+  jest.mocked(currentReach).mockImplementation(() => reach);
+  jest.mocked(subscribeToReach).mockImplementation((listener) => {
+    reachChanged = () => listener(reach);
+    return () => {
+      reachChanged = undefined;
+    };
+  });
 });
 
 describe('AuthProvider', () => {
@@ -116,6 +135,21 @@ describe('AuthProvider', () => {
     // Unknown, not missing: the reader is not asked to register again for a lost connection.
     expect(state).toMatchObject({ user: ada, profile: null, initializing: false, profileMissing: false });
     expect(state.profileError).toBe(failure);
+  });
+
+  it('settles a signed-in start without the profile while the service is out of reach, and takes it when it comes', async () => {
+    const { of } = liveFeeds();
+    renderProvider();
+    setReach('unreachable');
+    // The account is not known yet: nothing to settle on.
+    expect(state.initializing).toBe(true);
+    await signInChange(ada);
+    expect(state).toMatchObject({ user: ada, profile: null, initializing: false, profileMissing: false });
+    // Settled for good: the screens drawn meanwhile stay.
+    setReach('reachable');
+    expect(state.initializing).toBe(false);
+    await of('ada').deliver(profileOf(ada));
+    expect(state).toMatchObject({ user: ada, profile: profileOf(ada), initializing: false });
   });
 
   it('finds the profile a registration writes after its account was made', async () => {

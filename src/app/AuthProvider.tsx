@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { UserProfile } from '@common/domain/records';
 
 import { subscribeToUserProfile } from '@/services/profileFeed';
+import { currentReach, subscribeToReach } from '@/services/reachService';
 import type { Account } from '@/services/readerService';
 import { onAuthStateChanged } from '@/services/readerService';
 
@@ -70,6 +71,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       stop();
     };
   }, [uid]);
+
+  // Out of reach, a signed-in start does not wait for the profile: the screens show their own
+  // waiting under the offline notice, and fill in when it arrives.
+  const reach = useSyncExternalStore(subscribeToReach, currentReach);
+  const outOfReach = uid !== undefined && reach === 'unreachable';
+  useEffect(() => {
+    if (outOfReach) setInitializing(false);
+  }, [outOfReach]);
 
   const current = answer !== null && answer.uid === uid ? answer : null;
   const profile = current?.profile ?? null;

@@ -8,6 +8,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radii, spacing } from '@/theme';
 import type { StrokeIconProps } from '@/theme/icons';
 import { GalleryIcon, GridIcon, HeartIcon, HomeIcon, RentalsIcon } from '@/theme/icons';
+import { paletteStyles } from '@/theme/palette';
 
 import type { TabRouteName } from '@/navigation/routes';
 
@@ -18,6 +19,9 @@ const TAB_ITEMS = {
   Rentals: { icon: RentalsIcon, label: 'tabs.rentals' },
   Gallery: { icon: GalleryIcon, label: 'tabs.gallery' },
 } as const satisfies Record<TabRouteName, { icon: ComponentType<StrokeIconProps>; label: string }>;
+
+/** The tab bar's element, which a skip link names. */
+export const TAB_BAR_ID = 'tabs';
 
 /** Horizontal padding of the row, on each side. */
 const ROW_INSET = 8;
@@ -33,6 +37,7 @@ function slotUnit(rowWidth: number, tabCount: number): number {
 
 export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { t } = useTranslation('shell');
+  const paletteStyled = usePaletteStyles();
   const [rowWidth, setRowWidth] = useState(0);
   const highlightStart = useRef(new Animated.Value(0)).current;
   const placed = useRef(false);
@@ -60,14 +65,21 @@ export function CapsuleTabBar({ state, navigation, insets }: BottomTabBarProps) 
   const handleRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
 
   return (
-    <View testID="tab-bar" pointerEvents="box-none" style={[styles.frame, { bottom: 10 + insets.bottom }]}>
+    <View
+      testID="tab-bar"
+      nativeID={TAB_BAR_ID}
+      role="navigation"
+      aria-label={t('tabs.label')}
+      pointerEvents="box-none"
+      style={[styles.frame, { bottom: 10 + insets.bottom }]}
+    >
       <View style={styles.capsule}>
         <View testID="tab-row" accessibilityRole="tablist" style={styles.row} onLayout={handleRowLayout}>
           {unit > 0 && (
             <Animated.View
               testID="tab-highlight"
               pointerEvents="none"
-              style={[styles.highlight, { start: highlightStart, width: ACTIVE_WEIGHT * unit }]}
+              style={[paletteStyled.highlight, { start: highlightStart, width: ACTIVE_WEIGHT * unit }]}
             />
           )}
           {state.routes.map((route, index) => {
@@ -126,13 +138,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: ROW_INSET,
     paddingVertical: 12,
   },
-  highlight: {
-    position: 'absolute',
-    top: 8,
-    bottom: 8,
-    borderRadius: radii.pill,
-    backgroundColor: colors.forestAccent,
-  },
   slot: {
     height: 44,
     flexDirection: 'row',
@@ -148,3 +153,13 @@ const styles = StyleSheet.create({
     textTransform: 'capitalize',
   },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  highlight: {
+    position: 'absolute',
+    top: 8,
+    bottom: 8,
+    borderRadius: radii.pill,
+    backgroundColor: palette.forestAccent,
+  },
+}));

@@ -1,45 +1,60 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { useConnection } from '@/platform/useConnection';
 
-/** A notice over the top of every screen while the device has no network or the service does not answer. */
-export function OfflineNotice() {
+/**
+ * While the device has no network or the service does not answer, a notice in a band of its own
+ * above the screens: the screens move down under it and keep every control of their headers in
+ * view. The band takes the top of the safe area, so the screens under it add none of their own.
+ */
+export function OfflineNotice({ children }: { children: ReactNode }) {
   const connection = useConnection();
   const { t } = useTranslation('shell');
   const insets = useSafeAreaInsets();
-  if (connection === 'online') return null;
+  const offline = connection !== 'online';
   return (
-    <View style={[styles.layer, { top: insets.top + spacing.sm }]} pointerEvents="none">
-      <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <View style={styles.dot} />
-        <View style={styles.texts}>
-          <Text style={styles.title}>{t('offline.title')}</Text>
-          <Text style={styles.detail}>
-            {t(connection === 'no-network' ? 'offline.noNetwork' : 'offline.noService')}
-          </Text>
+    <View style={styles.window}>
+      {offline ? (
+        <View style={[styles.band, { paddingTop: insets.top + spacing.sm }]}>
+          <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <View style={styles.dot} />
+            <View style={styles.texts}>
+              <Text style={styles.title}>{t('offline.title')}</Text>
+              <Text style={styles.detail}>
+                {t(connection === 'no-network' ? 'offline.noNetwork' : 'offline.noService')}
+              </Text>
+            </View>
+          </View>
         </View>
-      </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
+        <View style={styles.screens}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    start: spacing.lg,
-    end: spacing.lg,
+  window: { flex: 1 },
+  screens: { flex: 1 },
+  band: {
     alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.bg,
   },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
+    width: '100%',
     maxWidth: 420,
-    paddingVertical: spacing.md,
+    paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
     borderRadius: radii.xl,
     borderWidth: 1,

@@ -23,6 +23,10 @@ jest.mock('@/services/profileFeed', () => ({
   }),
 }));
 jest.mock('@/services/readerService', () => ({ onAuthStateChanged: jest.fn() }));
+jest.mock('@/services/reachService', () => ({
+  currentReach: () => 'unknown',
+  subscribeToReach: () => () => {},
+}));
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

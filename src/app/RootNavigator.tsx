@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { colors } from '@/theme';
 
@@ -11,6 +12,7 @@ import { useAuth } from '@/session/authContext';
 
 import { AppNavigator } from './AppNavigator';
 import { LoadingView } from './LoadingView';
+import { NoLandmark, ScreenMain } from './ScreenMain';
 import { rootScreens } from './screens';
 import { startupReads } from './startupReads';
 
@@ -59,18 +61,44 @@ export function RootNavigator() {
 /** The root stack; its first route is fixed when it first shows. */
 function RootStack({ firstRoute }: { firstRoute: 'Home' | 'Splash' }) {
   const [initialRouteName] = useState(firstRoute);
+  const { t } = useTranslation('shell');
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
+      screenLayout={ScreenMain}
     >
-      <Stack.Screen name="Splash" getComponent={() => rootScreens.Splash} />
-      <Stack.Screen name="Onboarding" getComponent={() => rootScreens.Onboarding} />
-      <Stack.Screen name="Welcome" getComponent={() => rootScreens.Welcome} />
-      <Stack.Screen name="Register" getComponent={() => rootScreens.Register} />
-      <Stack.Screen name="Login" getComponent={() => rootScreens.Login} />
-      <Stack.Screen name="ForgotPassword" getComponent={() => rootScreens.ForgotPassword} />
-      <Stack.Screen name="Home" component={AppNavigator} />
+      <Stack.Screen
+        name="Splash"
+        getComponent={() => rootScreens.Splash}
+        options={{ title: t('title.splash') }}
+      />
+      <Stack.Screen
+        name="Onboarding"
+        getComponent={() => rootScreens.Onboarding}
+        options={{ title: t('title.onboarding') }}
+      />
+      <Stack.Screen
+        name="Welcome"
+        getComponent={() => rootScreens.Welcome}
+        options={{ title: t('title.welcome') }}
+      />
+      <Stack.Screen
+        name="Register"
+        getComponent={() => rootScreens.Register}
+        options={{ title: t('title.register') }}
+      />
+      <Stack.Screen
+        name="Login"
+        getComponent={() => rootScreens.Login}
+        options={{ title: t('title.login') }}
+      />
+      <Stack.Screen
+        name="ForgotPassword"
+        getComponent={() => rootScreens.ForgotPassword}
+        options={{ title: t('title.forgotPassword') }}
+      />
+      <Stack.Screen name="Home" component={AppNavigator} layout={NoLandmark} />
     </Stack.Navigator>
   );
 }

@@ -8,6 +8,7 @@ import type {
   TabRouteName,
   TabScreenProps,
 } from '@/navigation/routes';
+import { removePageDrawing } from '@/platform/pageDrawing';
 
 import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
 import { SplashScreen } from '@/screens/auth/SplashScreen';
@@ -19,7 +20,9 @@ import { firstScreen, laterScreen } from './screenChunks';
 // The web build's screen map (the phone's is screens.ts, which explains the getters). The first
 // screens, the intro, the welcome and Home, are in the first script; the others come as one
 // chunk, fetched once a first screen is drawn, so moving on rarely waits for it. A screen opened
-// before then, as by a link opened cold, shows the loading view until its code is in.
+// before then, as by a link opened cold, shows the loading view until its code is in; the page
+// itself starts fetching the chunk for such a link (scripts/web/firstPaint.ts). The page draws
+// the intro itself only where a first screen comes, which then takes the drawing's place.
 
 const laterScreens = () => import('./laterScreens');
 
@@ -46,7 +49,8 @@ const later = {
   Search: laterScreen(() => laterScreens().then((code) => code.SearchScreen)),
 };
 
-function fetchLaterScreens() {
+function firstScreenDrawn() {
+  removePageDrawing();
   for (const screen of Object.values(later)) {
     // A failed fetch is tried again when its screen opens.
     screen.load().catch(() => undefined);
@@ -55,9 +59,9 @@ function fetchLaterScreens() {
 
 /** Root stack screens; `Home` is the main area's navigator, not a screen. */
 export const rootScreens: { [K in Exclude<RootRouteName, 'Home'>]: ComponentType<RootScreenProps<K>> } = {
-  Splash: firstScreen(() => SplashScreen, fetchLaterScreens),
-  Onboarding: firstScreen(() => OnboardingScreen, fetchLaterScreens),
-  Welcome: firstScreen(() => WelcomeScreen, fetchLaterScreens),
+  Splash: firstScreen(() => SplashScreen, firstScreenDrawn),
+  Onboarding: firstScreen(() => OnboardingScreen, firstScreenDrawn),
+  Welcome: firstScreen(() => WelcomeScreen, firstScreenDrawn),
   Register: later.Register.Screen,
   Login: later.Login.Screen,
   ForgotPassword: later.ForgotPassword.Screen,
@@ -81,7 +85,7 @@ export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<A
 };
 
 export const tabScreens: { [K in TabRouteName]: ComponentType<TabScreenProps<K>> } = {
-  Home: firstScreen(() => HomeScreen, fetchLaterScreens),
+  Home: firstScreen(() => HomeScreen, firstScreenDrawn),
   Liked: later.Liked.Screen,
   Categories: later.Categories.Screen,
   Rentals: later.Rentals.Screen,

@@ -3,6 +3,9 @@ import type { AccessibilityState, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii, shadow } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
+
+import type { RovingItemProps } from './useRovingChoice';
 
 export type CardTone = 'light' | 'dark' | 'gold';
 export type CardElevation = keyof typeof shadow | 'none';
@@ -25,6 +28,8 @@ export interface BlurCardProps {
    * `aria-*` props, since the web build reads only those.
    */
   accessibilityState?: AccessibilityState;
+  /** For one card of a group the arrow keys move through (`useRovingChoice`). */
+  roving?: RovingItemProps;
   children?: ReactNode;
 }
 
@@ -38,8 +43,10 @@ export function BlurCard({
   accessibilityRole = 'button',
   accessibilityLabel,
   accessibilityState,
+  roving,
   children,
 }: BlurCardProps) {
+  const tones = useTones();
   const surface = [
     styles.card,
     tones[tone],
@@ -60,17 +67,18 @@ export function BlurCard({
       aria-selected={accessibilityState?.selected}
       onPress={onPress}
       style={surface}
+      {...roving}
     >
       {content}
     </Pressable>
   );
 }
 
-const tones = StyleSheet.create({
+const useTones = paletteStyles((palette) => ({
   light: { backgroundColor: colors.paper, borderColor: colors.line },
   dark: { backgroundColor: colors.bgElevated, borderColor: colors.hairline },
-  gold: { backgroundColor: colors.forestAccentSoft, borderColor: colors.forestAccent },
-});
+  gold: { backgroundColor: colors.forestAccentSoft, borderColor: palette.forestAccent },
+}));
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1 },

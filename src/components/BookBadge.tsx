@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 /** How long a book counts as new after it was added: 14 days. */
 const NEW_ARRIVAL_WINDOW_MS = 1209600000;
@@ -19,6 +20,7 @@ export interface BookBadgeProps {
 /** At most one pill on a cover's top-start corner; an offer hides the new mark. */
 export function BookBadge({ createdAt, onOfferPercent }: BookBadgeProps) {
   const { t } = useTranslation('components');
+  const paletteStyled = usePaletteStyles();
   if (onOfferPercent !== undefined && onOfferPercent !== 0) {
     return (
       <View style={[styles.pill, styles.offer]}>
@@ -28,7 +30,7 @@ export function BookBadge({ createdAt, onOfferPercent }: BookBadgeProps) {
   }
   if (createdAt !== undefined && isNewArrival(createdAt)) {
     return (
-      <View style={[styles.pill, styles.fresh]}>
+      <View style={[styles.pill, paletteStyled.fresh]}>
         <Text style={[styles.label, styles.freshLabel]}>{t('badge.new')}</Text>
       </View>
     );
@@ -48,6 +50,9 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.mono, fontSize: 9, letterSpacing: 0.6 },
   offer: { backgroundColor: colors.gold500 },
   offerLabel: { color: colors.ink900 },
-  fresh: { backgroundColor: colors.forestAccent },
   freshLabel: { color: colors.paper },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  fresh: { backgroundColor: palette.forestAccent },
+}));

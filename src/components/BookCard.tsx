@@ -34,12 +34,7 @@ export interface BookCardProps {
 export function BookCard({ book, onPress, meta, badge, style }: BookCardProps) {
   const width = useBookCardWidth();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={book.title}
-      style={[{ width }, style]}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" style={[{ width }, style]}>
       <Cover book={book} style={styles.cover}>
         {badge}
       </Cover>

@@ -58,6 +58,9 @@ export function Cover({ book, style, children }: CoverProps) {
   );
 }
 
+/** A cover is half as tall again as it is wide. */
+export const COVER_ASPECT = 1.5;
+
 export interface BookCoverTileProps {
   book: CoverBook;
   onPress: () => void;
@@ -67,13 +70,8 @@ export interface BookCoverTileProps {
 
 export function BookCoverTile({ book, onPress, width, style }: BookCoverTileProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={book.title}
-      style={[{ width }, style]}
-    >
-      <Cover book={book} style={{ width, height: width * 1.5, borderRadius: radii.xl }} />
+    <Pressable onPress={onPress} accessibilityRole="button" style={[{ width }, style]}>
+      <Cover book={book} style={{ width, height: width * COVER_ASPECT, borderRadius: radii.xl }} />
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Book } from '@common/domain/records';
 import { colors, fonts, radii } from '@/theme';
 import { ChevronRightIcon } from '@/theme/icons';
+import { paletteStyles } from '@/theme/palette';
 
 import { formatRupees } from '@/i18n/amounts';
 
@@ -38,11 +39,9 @@ export interface BookListRowProps {
 
 export function BookListRow({ book, onPress }: BookListRowProps) {
   const { t } = useTranslation('components');
+  const paletteStyled = usePaletteStyles();
   return (
-    <ListRow
-      onPress={onPress}
-      accessibilityLabel={t('bookRow.label', { title: book.title, author: book.author, mrp: book.mrp })}
-    >
+    <ListRow onPress={onPress}>
       <View style={[styles.cover, { backgroundColor: artBaseColor(book.artColor) }]}>
         <CoverImage uri={book.coverImageUrl} />
       </View>
@@ -51,7 +50,7 @@ export function BookListRow({ book, onPress }: BookListRowProps) {
         <View style={styles.tags}>
           {tagsOf(book).map((tag) => (
             <View key={tag} style={styles.tag}>
-              <Text style={styles.tagText} numberOfLines={1}>
+              <Text style={paletteStyled.tagText} numberOfLines={1}>
                 {tag}
               </Text>
             </View>
@@ -78,8 +77,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  tagText: { color: colors.forestVivid, fontFamily: fonts.mono, fontSize: 10 },
   end: { alignItems: 'flex-end', gap: 2 },
   mrpLabel: { color: colors.ink600, fontFamily: fonts.mono, fontSize: 9, letterSpacing: 0.8 },
   price: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 14 },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  tagText: { color: palette.forestVivid, fontFamily: fonts.mono, fontSize: 10 },
+}));

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { colors } from '@/theme';
 
+import { getByName, namesOf } from '@/testing/accessibleName';
 import { renderWithProviders } from '@/testing/render';
 
 import { BookShelf } from './BookShelf';
@@ -26,15 +27,11 @@ describe('BookShelf', () => {
   it('shows one tile per book in the given order and hands the pressed book back', () => {
     const onBookPress = jest.fn();
     renderWithProviders(<BookShelf title="New in store" books={books} onBookPress={onBookPress} />);
-    const tiles = screen.getAllByRole('button');
-    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
-      'Ashes of Noon',
-      'Bright Wyrm',
-      'Cold Harbour',
-    ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Bright Wyrm' }));
+    // A tile is named by the texts it draws; none of these books is new or on offer.
+    expect(namesOf('button')).toEqual(['Ashes of Noon', 'Bright Wyrm', 'Cold Harbour']);
+    fireEvent.press(getByName('button', 'Bright Wyrm'));
     expect(onBookPress).toHaveBeenCalledWith(books[1]);
-    expect(screen.getByRole('button', { name: 'Bright Wyrm' })).toHaveStyle({ width: 108 });
+    expect(getByName('button', 'Bright Wyrm')).toHaveStyle({ width: 108 });
   });
 
   it('has a see-all button only when asked for one', () => {

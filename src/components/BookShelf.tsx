@@ -3,24 +3,29 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
 import { ChevronRightIcon } from '@/theme/icons';
+import { type Palette, useColors } from '@/theme/palette';
 
 import type { CoverBook } from './BookCoverTile';
-import { BookCoverTile } from './BookCoverTile';
+import { BookCoverTile, COVER_ASPECT } from './BookCoverTile';
 
 const TILE_WIDTH = 108;
+const SEE_ALL_SIZE = 28;
+
+/** A shelf's height with its "see all" header, for a screen to keep free while its books load. */
+export const SHELF_HEIGHT = SEE_ALL_SIZE + spacing.md + TILE_WIDTH * COVER_ASPECT;
 
 /** Colours for the surface the shelf sits on. */
-const SHELF_TONES = {
-  light: { title: colors.ink900, button: colors.forestAccentSoft, chevron: colors.forestAccent },
+const shelfTones = (palette: Palette) => ({
+  light: { title: colors.ink900, button: colors.forestAccentSoft, chevron: palette.forestAccent },
   dark: { title: colors.textHi, button: colors.forestAccentDim, chevron: colors.forestAccentBright },
-} as const;
+});
 
 export interface BookShelfProps<B extends CoverBook> {
   title: string;
   books: B[];
   onSeeAll?: () => void;
   onBookPress: (book: B) => void;
-  tone?: keyof typeof SHELF_TONES;
+  tone?: keyof ReturnType<typeof shelfTones>;
 }
 
 export function BookShelf<B extends CoverBook>({
@@ -31,12 +36,13 @@ export function BookShelf<B extends CoverBook>({
   tone = 'dark',
 }: BookShelfProps<B>) {
   const { t } = useTranslation('components');
+  const activePalette = useColors();
   if (books.length === 0) return null;
-  const palette = SHELF_TONES[tone];
+  const palette = shelfTones(activePalette)[tone];
   return (
     <View>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: palette.title }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: palette.title }]} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         {onSeeAll ? (
@@ -69,6 +75,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   title: { fontFamily: fonts.displaySemiBold, fontSize: 16, flexShrink: 1 },
-  seeAll: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  seeAll: {
+    width: SEE_ALL_SIZE,
+    height: SEE_ALL_SIZE,
+    borderRadius: SEE_ALL_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { gap: spacing.md, paddingHorizontal: spacing.lg },
 });

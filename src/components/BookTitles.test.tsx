@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { namesOf } from '@/testing/accessibleName';
 import { renderWithProviders } from '@/testing/render';
 
 import { BookListRow } from './BookListRow';
@@ -37,7 +38,7 @@ describe('BookTitles', () => {
     expect(drawnTexts()).toEqual(texts);
   });
 
-  it('draws both scripts in a list row, whose spoken name stays the Latin one', () => {
+  it('draws both scripts in a list row, which is named by them in the order drawn', () => {
     const book = {
       ...GODAAN,
       id: 'godaan',
@@ -56,6 +57,6 @@ describe('BookTitles', () => {
       'MRP',
       '₹250',
     ]);
-    expect(screen.getByRole('button', { name: 'Godaan by Premchand, MRP ₹250' })).toBeTruthy();
+    expect(namesOf('button')).toEqual(['Godaan गोदान Premchand प्रेमचंद Indian Literature MRP ₹250']);
   });
 });

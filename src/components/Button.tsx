@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 export type ButtonVariant = 'primary' | 'outline' | 'solidDark' | 'line';
 
@@ -16,6 +17,7 @@ export interface ButtonProps {
 }
 
 export function Button({ label, onPress, variant = 'primary', block = false, style }: ButtonProps) {
+  const surfaces = useSurfaces();
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,12 +45,12 @@ const captionColors: Record<ButtonVariant, string> = {
   line: colors.ink900,
 };
 
-const surfaces = StyleSheet.create({
-  primary: { backgroundColor: colors.forestAccent },
+const useSurfaces = paletteStyles((palette) => ({
+  primary: { backgroundColor: palette.forestAccent },
   outline: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: colors.hairlineStrong },
   solidDark: { backgroundColor: colors.bg },
   line: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: colors.line },
-});
+}));
 
 const styles = StyleSheet.create({
   surface: {

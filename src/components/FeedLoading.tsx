@@ -1,11 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
+import { useColors } from '@/theme/palette';
 
 /** Where a live list will be, while its feed has delivered nothing yet. */
 export function FeedLoading({ label }: { label?: string }) {
   const { t } = useTranslation('components');
+  const palette = useColors();
   return (
     <View
       style={styles.frame}
@@ -13,7 +15,7 @@ export function FeedLoading({ label }: { label?: string }) {
       accessibilityRole="progressbar"
       accessibilityLabel={label ?? t('feed.loading')}
     >
-      <ActivityIndicator color={colors.forestAccent} />
+      <ActivityIndicator color={palette.forestAccent} />
     </View>
   );
 }

@@ -44,7 +44,7 @@ export function PromptCard({ icon, title, description, children }: PromptCardPro
       <View style={styles.disc} importantForAccessibility="no-hide-descendants">
         {icon}
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.description}>{description}</Text>

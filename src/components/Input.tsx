@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
 import { EyeIcon } from '@/theme/icons';
+import { paletteStyles } from '@/theme/palette';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -20,6 +21,7 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
  */
 export function Input({ label, secureTextEntry = false, style, editable, ...fieldProps }: InputProps) {
   const { t } = useTranslation('components');
+  const paletteStyled = usePaletteStyles();
   const [revealed, setRevealed] = useState(false);
   const readOnly = editable === false;
   return (
@@ -35,7 +37,7 @@ export function Input({ label, secureTextEntry = false, style, editable, ...fiel
           style={[
             styles.field,
             secureTextEntry && styles.fieldWithToggle,
-            readOnly && styles.readOnly,
+            readOnly && paletteStyled.readOnly,
             style,
           ]}
         />
@@ -76,11 +78,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   fieldWithToggle: { paddingEnd: 44 },
-  readOnly: {
-    color: colors.forestAccent,
-    fontFamily: fonts.mono,
-    backgroundColor: colors.forestAccentSoft,
-  },
   toggle: {
     position: 'absolute',
     top: 0,
@@ -91,3 +88,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  readOnly: {
+    color: palette.forestAccent,
+    fontFamily: fonts.mono,
+    backgroundColor: colors.forestAccentSoft,
+  },
+}));

@@ -15,9 +15,10 @@ export interface LanguagePickerProps {
 /** One pill per language, each named in its own script. */
 export function LanguagePicker({ label, value, onChange, tone = 'dark' }: LanguagePickerProps) {
   return (
-    <View style={styles.picker} accessibilityLabel={label}>
+    <View style={styles.picker}>
       <Text style={[styles.label, tone === 'light' && styles.labelOnLight]}>{label}</Text>
       <SegmentedPills
+        label={label}
         options={LANGUAGES}
         value={value}
         onChange={onChange}

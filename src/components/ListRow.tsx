@@ -5,7 +5,8 @@ import { colors, spacing } from '@/theme';
 
 export interface ListRowProps {
   onPress: () => void;
-  accessibilityLabel: string;
+  /** Only for a row without text of its own: a row is named by its texts, in the order they are drawn. */
+  accessibilityLabel?: string;
   /** Makes the row a switch that reads as checked or unchecked; without it the row is a button. */
   checked?: boolean;
   /** Keeps the row's content off the edges of the card it sits in. */

@@ -3,11 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, fonts, radii, spacing } from '@/theme';
+import { type Palette, useColors } from '@/theme/palette';
 
-const TONES = {
-  forest: { card: colors.forestVivid, subtitle: 'rgba(255,255,255,0.82)', ctaLabel: colors.forestVivid },
+const tones = (palette: Palette) => ({
+  forest: { card: palette.forestVivid, subtitle: 'rgba(255,255,255,0.82)', ctaLabel: palette.forestVivid },
   neutral: { card: colors.bgElevated2, subtitle: colors.textMed, ctaLabel: colors.bg },
-} as const;
+});
 
 export type BannerTone = 'forest' | 'neutral';
 
@@ -57,7 +58,7 @@ export function PromoBanner({
   width,
   height,
 }: PromoBannerProps) {
-  const palette = TONES[tone];
+  const palette = tones(useColors())[tone];
   return (
     <View
       style={[

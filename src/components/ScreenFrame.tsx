@@ -14,7 +14,7 @@ export function PageTitle({ title }: { title: string }) {
   return (
     <View style={[styles.pageTitle, { paddingTop: insets.top + spacing.lg }]}>
       <StatusBar style="light" />
-      <Text style={styles.pageTitleText} accessibilityRole="header">
+      <Text style={styles.pageTitleText} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
     </View>
@@ -46,7 +46,7 @@ export function Header({ title, onBack, right }: HeaderProps) {
       >
         <BackIcon color={colors.textHi} />
       </Pressable>
-      <Text style={styles.backHeaderTitle} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.backHeaderTitle} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       {right}

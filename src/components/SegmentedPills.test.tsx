@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
@@ -9,19 +9,25 @@ import { SegmentedPills } from './SegmentedPills';
 
 const OPTIONS = ['Active', 'History'] as const;
 const selectedPills = () =>
-  screen.queryAllByRole('radio', { checked: true }).map((pill) => pill.props.accessibilityLabel);
+  screen
+    .queryAllByRole('radio', { checked: true })
+    .map((pill) => within(pill).getByText(/./).props.children as string);
 const pillColour = (name: string) =>
   StyleSheet.flatten(screen.getByRole('radio', { name }).props.style).backgroundColor;
 const captionColour = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style).color;
 
 describe('SegmentedPills', () => {
   it('marks exactly the pill equal to value', () => {
-    renderWithProviders(<SegmentedPills options={OPTIONS} value="History" onChange={() => {}} />);
+    renderWithProviders(
+      <SegmentedPills label="Lists" options={OPTIONS} value="History" onChange={() => {}} />,
+    );
     expect(selectedPills()).toEqual(['History']);
   });
 
   it('leaves every pill unselected when value matches no option', () => {
-    renderWithProviders(<SegmentedPills options={OPTIONS} value="history" onChange={() => {}} />);
+    renderWithProviders(
+      <SegmentedPills label="Lists" options={OPTIONS} value="history" onChange={() => {}} />,
+    );
     expect(selectedPills()).toEqual([]);
     expect(pillColour('Active')).toBe(colors.bgElevated2);
     expect(pillColour('History')).toBe(colors.bgElevated2);
@@ -29,7 +35,9 @@ describe('SegmentedPills', () => {
 
   it('calls onChange with the pressed option, also for the selected pill', () => {
     const onChange = jest.fn();
-    renderWithProviders(<SegmentedPills options={OPTIONS} value="Active" onChange={onChange} />);
+    renderWithProviders(
+      <SegmentedPills label="Lists" options={OPTIONS} value="Active" onChange={onChange} />,
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'Active' }));
     fireEvent.press(screen.getByRole('radio', { name: 'History' }));
     expect(onChange.mock.calls).toEqual([['Active'], ['History']]);
@@ -41,6 +49,7 @@ describe('SegmentedPills', () => {
     const onChange = jest.fn();
     renderWithProviders(
       <SegmentedPills
+        label="Lists"
         options={OPTIONS}
         value="Active"
         onChange={onChange}
@@ -57,7 +66,9 @@ describe('SegmentedPills', () => {
     { tone: 'dark', pill: colors.bgElevated2, caption: colors.textMed },
     { tone: 'light', pill: colors.paperMuted, caption: colors.ink600 },
   ] as const)('colours the $tone tone', ({ tone, pill, caption }) => {
-    renderWithProviders(<SegmentedPills options={OPTIONS} value="Active" onChange={() => {}} tone={tone} />);
+    renderWithProviders(
+      <SegmentedPills label="Lists" options={OPTIONS} value="Active" onChange={() => {}} tone={tone} />,
+    );
     expect(pillColour('History')).toBe(pill);
     expect(captionColour('History')).toBe(caption);
     expect(pillColour('Active')).toBe(colors.forestAccent);

@@ -2,10 +2,11 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { ChoiceCard } from '@/screens/rental/ChoiceCard';
+import { DurationGrid } from '@/screens/rental/DurationGrid';
 import { RoundButton } from '@/screens/rental/RoundButton';
 
 import { BlurCard } from './BlurCard';
-import { SegmentedPills } from './SegmentedPills';
+import { SegmentedPills, TabPanel } from './SegmentedPills';
 
 // Drawn as the web build draws them, where only aria props reach the page.
 jest.mock('react-native', () => ({
@@ -25,6 +26,11 @@ function attributesOf(html: string, label: string): string {
   const tag = html.match(new RegExp(`<[^>]*aria-label="${label}"[^>]*>`));
   if (!tag) throw new Error(`nothing labelled ${label} in ${html}`);
   return tag[0];
+}
+
+/** Every opening tag of `role` in `html`, in order. */
+function tagsWithRole(html: string, role: string): string[] {
+  return html.match(new RegExp(`<[^>]*role="${role}"[^>]*>`, 'g')) ?? [];
 }
 
 describe('selection on the web build', () => {
@@ -58,14 +64,56 @@ describe('selection on the web build', () => {
     }
   });
 
-  it('marks the selected pill only', () => {
+  it('marks the selected pill only, and makes it the one Tab stop of the row', () => {
     const html = renderToStaticMarkup(
-      <SegmentedPills options={['Active', 'History']} value="History" onChange={() => {}} />,
+      <SegmentedPills label="Lists" options={['Active', 'History']} value="History" onChange={() => {}} />,
     );
-    expect(attributesOf(html, 'History')).toContain('role="radio"');
-    expect(attributesOf(html, 'History')).toContain('aria-checked="true"');
-    expect(attributesOf(html, 'Active')).toContain('aria-checked="false"');
+    expect(attributesOf(html, 'Lists')).toContain('role="radiogroup"');
+    const [active, history] = tagsWithRole(html, 'radio');
+    expect(history).toContain('aria-checked="true"');
+    expect(history).toContain('tabindex="0"');
+    expect(active).toContain('aria-checked="false"');
+    expect(active).toContain('tabindex="-1"');
     expect(html).not.toContain('aria-selected');
+  });
+
+  it('draws pills given a panel as tabs that name their panel', () => {
+    const html = renderToStaticMarkup(
+      <>
+        <SegmentedPills
+          label="Lists"
+          panelId="lists"
+          options={['Active', 'History']}
+          value="History"
+          onChange={() => {}}
+        />
+        <TabPanel id="lists" chosenIndex={1}>
+          <Text>No rental history yet</Text>
+        </TabPanel>
+      </>,
+    );
+    expect(attributesOf(html, 'Lists')).toContain('role="tablist"');
+    const [active, history] = tagsWithRole(html, 'tab');
+    expect(history).toContain('aria-selected="true"');
+    expect(history).toContain('aria-controls="lists"');
+    expect(history).toContain('tabindex="0"');
+    expect(active).toContain('aria-selected="false"');
+    expect(active).toContain('tabindex="-1"');
+    const historyId = history!.match(/ id="([^"]+)"/)![1];
+    const [panel] = tagsWithRole(html, 'tabpanel');
+    expect(panel).toContain('id="lists"');
+    expect(panel).toContain(`aria-labelledby="${historyId}"`);
+    expect(html).not.toContain('aria-checked');
+  });
+
+  it('makes a named group of radio cards one Tab stop, on the chosen card', () => {
+    const html = renderToStaticMarkup(
+      <DurationGrid label="Rental length" mrp={120} chosen={15} onChoose={() => {}} />,
+    );
+    expect(attributesOf(html, 'Rental length')).toContain('role="radiogroup"');
+    const cards = tagsWithRole(html, 'radio');
+    expect(cards.map((card) => card.includes('aria-checked="true"'))).toEqual([false, false, true, false]);
+    expect(cards.map((card) => card.match(/tabindex="(-?\d)"/)?.[1])).toEqual(['-1', '-1', '0', '-1']);
   });
 
   it('marks a toggle button pressed or not, and a chosen radio card checked', () => {

@@ -5,7 +5,7 @@ import { appScreens, rootScreens } from '@/app/screens';
 
 import { testEvent } from '@/testing/fixtures';
 
-import { linking, screenPaths, stateFromPath } from './linking';
+import { appLinking, launchStateFromPath, linking, screenPaths, stateFromPath } from './linking';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 
@@ -57,8 +57,27 @@ describe('addresses', () => {
     expect(home?.routes.map((route) => route.name)).toEqual(['Tabs', 'BookDetail']);
   });
 
-  it.each(['/', '', '/?utm=mail'])('leaves the bare root %j to the root navigator', (path) => {
-    expect(stateFromPath(path)).toBeUndefined();
+  it.each(['/', '', '/?utm=mail'])('leaves the bare root %j at launch to the root navigator', (path) => {
+    expect(launchStateFromPath(path)).toBeUndefined();
+    expect(appLinking(() => false).getStateFromPath?.(path, linking.config)).toBeUndefined();
+  });
+
+  it.each(['/', '', '/?utm=mail'])('opens Home for the bare root %j once a screen is up', (path) => {
+    // Back or Forward to the root must move the screen with the address.
+    const state = appLinking(() => true).getStateFromPath?.(path, linking.config);
+    expect(state && findFocusedRoute(state)?.name).toBe('Home');
+    expect(state?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(opened(path)?.names).toEqual(['Home', 'Tabs', 'Home']);
+  });
+
+  it('reads a deep address alike at launch and while a screen is up', () => {
+    const path = '/book/b-17';
+    const atLaunch = appLinking(() => false).getStateFromPath?.(path, linking.config);
+    expect(atLaunch).toEqual(appLinking(() => true).getStateFromPath?.(path, linking.config));
+    expect(atLaunch && findFocusedRoute(atLaunch)).toMatchObject({
+      name: 'BookDetail',
+      params: { bookId: 'b-17' },
+    });
   });
 
   it.each(['/no/such/place', '/book', '/Delivery', '/book/b-17/extra/parts'])(

@@ -86,15 +86,22 @@ function withValidRental(state: LinkedState): LinkedState {
   return parsePath(`/book/${encodeURIComponent(bookId)}`, { screens: screenPaths }) ?? state;
 }
 
-/**
- * The state an address opens. The bare root is left to the root navigator (the
- * welcome flow for a first visit, else Home); an address that names no screen opens Home.
- */
+/** The state an address opens while a screen is up; the bare root, or one that names no screen, is Home. */
 export function stateFromPath(path: string): ReturnType<typeof parsePath> {
-  const route = path.replace(/^\/+/, '').split(/[?#]/)[0] ?? '';
-  if (route === '') return undefined;
   const state = parsePath(path, { screens: screenPaths }) ?? parsePath('/', { screens: screenPaths });
   return state && withValidRental(state);
+}
+
+function isBareRoot(path: string): boolean {
+  return (path.replace(/^\/+/, '').split(/[?#]/)[0] ?? '') === '';
+}
+
+/**
+ * The state the page's address opens at launch. The bare root is left to the root navigator (the
+ * welcome flow for a first visit, else Home), which writes its own address for it.
+ */
+export function launchStateFromPath(path: string): ReturnType<typeof parsePath> {
+  return isBareRoot(path) ? undefined : stateFromPath(path);
 }
 
 /**
@@ -111,5 +118,16 @@ export function bookLink(bookId: string): string {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`, ...siteOrigins()],
   config: { screens: screenPaths },
-  getStateFromPath: stateFromPath,
 };
+
+/**
+ * The linking options of the app's container; `screenShown` tells whether a navigator is up.
+ * Back or Forward to the bare root must open Home then: no state for it would leave the screen
+ * where it was while the address moves on.
+ */
+export function appLinking(screenShown: () => boolean): LinkingOptions<RootStackParamList> {
+  return {
+    ...linking,
+    getStateFromPath: (path) => (screenShown() ? stateFromPath(path) : launchStateFromPath(path)),
+  };
+}

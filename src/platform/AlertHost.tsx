@@ -1,19 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, shadow, spacing } from '@/theme';
+import { type Palette, useColors } from '@/theme/palette';
 
 import type { DialogButton } from './dialogs';
 import { answerDialog, useCurrentDialog } from './dialogs';
 
-const buttonColors: Record<NonNullable<DialogButton['style']>, string> = {
-  default: colors.forestVivid,
+const buttonColors = (palette: Palette): Record<NonNullable<DialogButton['style']>, string> => ({
+  default: palette.forestVivid,
   cancel: colors.ink600,
-  destructive: colors.rented,
-};
+  destructive: palette.rented,
+});
 
 /** Draws the in-page dialogs of the web build over the whole app. */
 export function AlertHost() {
   const dialog = useCurrentDialog();
+  const buttonColor = buttonColors(useColors());
   if (!dialog) return null;
   return (
     <View style={styles.overlay}>
@@ -36,7 +38,7 @@ export function AlertHost() {
               onPress={() => answerDialog(button)}
               style={styles.button}
             >
-              <Text style={[styles.buttonText, { color: buttonColors[button.style ?? 'default'] }]}>
+              <Text style={[styles.buttonText, { color: buttonColor[button.style ?? 'default'] }]}>
                 {button.text}
               </Text>
             </Pressable>

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isLanguage, type Language } from '@common/domain/languages';
 
-const INTRO_KEY = 'hasCompletedIntro';
+import { INTRO_KEY, LANGUAGE_KEY } from './guestPrefKeys';
 
 /** Whether the intro has been seen on this device; a failed read counts as not. */
 export async function getHasCompletedIntro(): Promise<boolean> {
@@ -23,8 +23,6 @@ export async function setHasCompletedIntro(): Promise<void> {
   }
 }
 
-const LANGUAGE_KEY = 'thornquill.language';
-
 /** The language chosen on this device, or null when none was chosen (or the read failed). */
 export async function getKeptLanguage(): Promise<Language | null> {
   try {
@@ -42,5 +40,34 @@ export async function keepLanguage(language: Language): Promise<void> {
     await AsyncStorage.setItem(LANGUAGE_KEY, language);
   } catch (error) {
     console.warn('[guestPrefs] keepLanguage failed:', error);
+  }
+}
+
+const CONTRAST_KEY = 'thornquill.contrast';
+
+/** The reader's own choice of contrast: more, standard, or none made (the device's setting rules). */
+export type ContrastChoice = 'more' | 'standard';
+
+function isContrastChoice(text: string | null): text is ContrastChoice {
+  return text === 'more' || text === 'standard';
+}
+
+/** The contrast chosen on this device, or null when none was chosen (or the read failed). */
+export async function getKeptContrast(): Promise<ContrastChoice | null> {
+  try {
+    const kept = await AsyncStorage.getItem(CONTRAST_KEY);
+    return isContrastChoice(kept) ? kept : null;
+  } catch (error) {
+    console.warn('[guestPrefs] getKeptContrast failed:', error);
+    return null;
+  }
+}
+
+/** Keeps the contrast chosen on this device; a failed write is only logged. */
+export async function keepContrast(choice: ContrastChoice): Promise<void> {
+  try {
+    await AsyncStorage.setItem(CONTRAST_KEY, choice);
+  } catch (error) {
+    console.warn('[guestPrefs] keepContrast failed:', error);
   }
 }

@@ -2,15 +2,11 @@ import type { Book, ShelfEntry } from '@common/domain/records';
 
 import type { Unsubscribe } from './backend';
 import type { OnFailure } from './live';
-import { followShelf, isOnShelf, setOnShelf, shelfEntryId } from './shelf';
+import { followShelf, followShelfEntry, setOnShelf, shelfEntryId } from './shelf';
 
 /** Id of the reader's like of a book: "{uid}_{bookId}". */
 export function likeId(uid: string, bookId: string): string {
   return shelfEntryId(uid, bookId);
-}
-
-export function isBookLiked(uid: string, bookId: string): Promise<boolean> {
-  return isOnShelf('likes', uid, bookId);
 }
 
 /** Likes carry the book's MRP, for the price line of the Liked tab. */
@@ -25,4 +21,9 @@ export function subscribeToLikedBooks(
   onFailure?: OnFailure,
 ): Unsubscribe {
   return followShelf('[likeService] subscribeToLikedBooks', 'likes', uid, callback, onFailure);
+}
+
+/** Whether the reader has liked the book, live. */
+export function followBookLiked(uid: string, bookId: string, callback: (on: boolean) => void): Unsubscribe {
+  return followShelfEntry('[likeService] followBookLiked', 'likes', uid, bookId, callback);
 }

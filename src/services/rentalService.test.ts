@@ -7,7 +7,7 @@ import { pause, recordResults, startTestBackend, uniqueEmail } from '@/testing/b
 import type * as ReaderService from './readerService';
 import { registerReader } from './readerService';
 import type * as RentalService from './rentalService';
-import { createRental, subscribeToActiveRental, subscribeToRentals } from './rentalService';
+import { createRental, newRentalId, subscribeToActiveRental, subscribeToRentals } from './rentalService';
 
 const PASSWORD = 'long-enough-secret';
 const SHORT = 'Not enough wallet balance for this rental.';
@@ -117,6 +117,21 @@ describe('createRental', () => {
     expect(rental).toMatchObject({ bookId: 'b-plain', bookTitle: 'Bare Covers', artColor: 'c5' });
     expect(Object.keys(rental!)).not.toContain('coverImageUrl');
     expect(backend.operator.get('users', reader.uid)).toMatchObject({ walletBalance: 40, booksRented: 1 });
+  });
+
+  it('takes a second try under the same rental id, after the first landed unseen, as no second rental', async () => {
+    const price = priceOf(plain, 15, 'pickup');
+    const reader = await readerWith(price * 2);
+    const rental = { uid: reader.uid, book: plain, durationDays: 15, price, fulfilment: 'pickup' as const };
+    const rentalId = newRentalId();
+
+    await createRental({ ...rental, rentalId });
+    const afterFirst = backend.operator.get('users', reader.uid);
+    await expect(createRental({ ...rental, rentalId })).rejects.toThrow();
+
+    expect(rentalsOf(reader.uid)).toHaveLength(1);
+    expect(backend.operator.get('users', reader.uid)).toStrictEqual(afterFirst);
+    expect(afterFirst).toMatchObject({ walletBalance: price, booksRented: 1 });
   });
 
   it('refuses a wallet one rupee short and writes nothing', async () => {

@@ -18,6 +18,16 @@ export interface NewRental {
   /** The total to take from the wallet, delivery fee included. */
   price: number;
   fulfilment: Fulfilment;
+  /**
+   * The rental's id, from `newRentalId`: a screen keeps one for all its tries, so a try after one
+   * that landed unseen is refused by the service as a change of that rental, not made twice.
+   * A fresh one when not given.
+   */
+  rentalId?: string;
+}
+
+export function newRentalId(): string {
+  return Backend.db.newDoc('rentals').id;
 }
 
 export const SHORT_BALANCE = 'Not enough wallet balance for this rental.';
@@ -61,9 +71,16 @@ async function claimReservation(tx: Transaction, uid: string, bookId: string): P
  * shelf when the book counts them and writes the rental, all in one transaction. The
  * rental's id is made first, so a rerun of the transaction still writes a single rental.
  */
-export async function createRental({ uid, book, durationDays, price, fulfilment }: NewRental): Promise<void> {
+export async function createRental({
+  uid,
+  book,
+  durationDays,
+  price,
+  fulfilment,
+  rentalId = newRentalId(),
+}: NewRental): Promise<void> {
   const profile = Backend.db.doc('users', uid);
-  const rental = Backend.db.newDoc('rentals');
+  const rental = Backend.db.doc('rentals', rentalId);
   const { status, statusNote } = initialRentalStatus(fulfilment);
   await Backend.db.runTransaction(async (tx) => {
     const data = (await tx.get(profile)).data;

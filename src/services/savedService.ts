@@ -2,15 +2,11 @@ import type { Book, ShelfEntry } from '@common/domain/records';
 
 import type { Unsubscribe } from './backend';
 import type { OnFailure } from './live';
-import { followShelf, isOnShelf, setOnShelf, shelfEntryId } from './shelf';
+import { followShelf, followShelfEntry, setOnShelf, shelfEntryId } from './shelf';
 
 /** Id of the reader's saved mark on a book: "{uid}_{bookId}". */
 export function savedId(uid: string, bookId: string): string {
   return shelfEntryId(uid, bookId);
-}
-
-export function isBookSaved(uid: string, bookId: string): Promise<boolean> {
-  return isOnShelf('saved', uid, bookId);
 }
 
 export function setBookSaved(uid: string, book: Book, saved: boolean): Promise<void> {
@@ -24,4 +20,9 @@ export function subscribeToSavedBooks(
   onFailure?: OnFailure,
 ): Unsubscribe {
   return followShelf('[savedService] subscribeToSavedBooks', 'saved', uid, callback, onFailure);
+}
+
+/** Whether the reader has saved the book, live. */
+export function followBookSaved(uid: string, bookId: string, callback: (on: boolean) => void): Unsubscribe {
+  return followShelfEntry('[savedService] followBookSaved', 'saved', uid, bookId, callback);
 }

@@ -3,9 +3,9 @@ import type { Book, ShelfEntry } from '@common/domain/records';
 import type { TestBackend } from '@/testing/backendServer';
 import { pause, recordResults, startTestBackend, uniqueEmail } from '@/testing/backendServer';
 
-import { isBookLiked, likeId, setBookLiked, subscribeToLikedBooks } from './likeService';
+import { followBookLiked, likeId, setBookLiked, subscribeToLikedBooks } from './likeService';
 import { registerReader } from './readerService';
-import { isBookSaved, savedId, setBookSaved, subscribeToSavedBooks } from './savedService';
+import { followBookSaved, savedId, setBookSaved, subscribeToSavedBooks } from './savedService';
 
 /** A book of the catalogue: stored there, since shelves hold only books the catalogue has. */
 async function book(id: string, extra: Partial<Book> = {}): Promise<Book> {
@@ -61,7 +61,7 @@ const shelves = [
   {
     collection: 'likes',
     entryId: likeId,
-    isOn: isBookLiked,
+    follow: followBookLiked,
     set: setBookLiked,
     subscribe: subscribeToLikedBooks,
     priced: (target: Book) => ({ mrp: target.mrp }),
@@ -70,7 +70,7 @@ const shelves = [
   {
     collection: 'saved',
     entryId: savedId,
-    isOn: isBookSaved,
+    follow: followBookSaved,
     set: setBookSaved,
     subscribe: subscribeToSavedBooks,
     priced: () => ({}),
@@ -80,7 +80,16 @@ const shelves = [
 
 describe.each(shelves)(
   'the $collection shelf',
-  ({ collection, entryId, isOn, set, subscribe, priced, log }) => {
+  ({ collection, entryId, follow, set, subscribe, priced, log }) => {
+    /** The flag's first answer from its live feed. */
+    const isOn = (uid: string, bookId: string) =>
+      new Promise<boolean>((resolve) => {
+        const stop = follow(uid, bookId, (on) => {
+          setTimeout(stop);
+          resolve(on);
+        });
+      });
+
     it('names an entry "{uid}_{bookId}"', () => {
       expect(entryId('u-42', 'b-7')).toBe('u-42_b-7');
     });

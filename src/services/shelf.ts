@@ -4,7 +4,7 @@ import type { DocData, Unsubscribe } from './backend';
 import { Backend } from './backend';
 import { coverOf } from './documents';
 import type { OnFailure } from './live';
-import { followList } from './live';
+import { followDocument, followList } from './live';
 
 /**
  * The twin shelves of liked and saved books: one document per reader and
@@ -14,11 +14,6 @@ export type ShelfCollection = 'likes' | 'saved';
 
 export function shelfEntryId(uid: string, bookId: string): string {
   return `${uid}_${bookId}`;
-}
-
-export async function isOnShelf(collection: ShelfCollection, uid: string, bookId: string): Promise<boolean> {
-  const snap = await Backend.db.get(Backend.db.doc(collection, shelfEntryId(uid, bookId)));
-  return snap.exists;
 }
 
 /** Writes the entry whole (renewing its `createdAt`) when `on`, deletes it otherwise. */
@@ -61,5 +56,22 @@ export function followShelf(
     },
     callback,
     onFailure,
+  );
+}
+
+/** Whether the reader's entry for the book is on the shelf, live; false once after a failure. */
+export function followShelfEntry(
+  label: string,
+  collection: ShelfCollection,
+  uid: string,
+  bookId: string,
+  callback: (on: boolean) => void,
+): Unsubscribe {
+  return followDocument(
+    label,
+    Backend.db.doc(collection, shelfEntryId(uid, bookId)),
+    (snap) => snap.exists,
+    false,
+    callback,
   );
 }

@@ -15,7 +15,10 @@ export interface AuthContextValue {
    * arrives, for a guest, or when there is none.
    */
   profile: UserProfile | null;
-  /** True until the first sign-in change has been handled, its profile's first answer included. */
+  /**
+   * True until the first sign-in change has been handled, its profile's first answer included;
+   * while the service cannot be reached, only until the account is known.
+   */
   initializing: boolean;
   /**
    * True while the profile feed finds no stored profile for `user`: its registration stopped

@@ -9,6 +9,8 @@ import type { Accounts } from '../accounts/accounts';
 import { ServiceError } from '../errors';
 import { verifyRecords } from '../ledger/verifyRecords';
 import { adjustWallet } from '../ledger/walletPayments';
+import { reportHandlers } from '../reports/reportRoutes';
+import type { ReportStore } from '../reports/reportSources';
 import { actorOf, admitToAdmin } from '../staff/adminAccess';
 import { moneyNoteFor, noteFor } from '../staff/auditNotes';
 import { outboxSeenBy } from '../staff/outboxView';
@@ -35,7 +37,7 @@ import { unfinishedAccounts } from './unfinishedAccounts';
 
 /** Given by thornquill.ts. */
 export interface AdminDeps {
-  store: DocumentStore;
+  store: DocumentStore & ReportStore;
   /** Where the mail outbox is kept. */
   outbox: () => Promise<OutboxMail[]>;
   operatorToken: string | undefined;
@@ -188,6 +190,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
     ...catalogueHandlers(deps),
     ...readerHandlers(deps),
     ...topUpHandlers(store, now),
+    ...reportHandlers(store, now),
     ...staffHandlers(staff, now),
     ...takingsHandlers({ store, between, totals }, now),
     outbox: async (_parts, request) => ({ mails: outboxSeenBy(actorOf(request), await outbox()) }),

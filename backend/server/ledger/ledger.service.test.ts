@@ -17,6 +17,8 @@ import { registerTestReader } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { addTestStaff } from '../../testing/thornquillStaff';
 import { AUDIT_COLLECTION } from '../staff/audit';
+import { OPERATOR_WRITE } from './ledgerEntries';
+import { ledgerEntryWrite } from './ledgerWrite';
 
 const OPERATOR = { kind: 'operator' } as const;
 const DELIVERED_7_DAYS = priceForDuration(TEST_BOOK.mrp, 7) + DELIVERY_FEE;
@@ -206,6 +208,26 @@ async function readerOwing(email: string): Promise<{ owing: Reader; rentalId: st
   const returned = await t.admin('POST', `/rentals/${rentalId}/status`, { status: 'returned' });
   return { owing, rentalId, due: returned.body.amountDue as number };
 }
+
+describe('a wallet written by the operator directly', () => {
+  it('keeps the sum with a correction that says so, and no second entry beside one the commit writes', async () => {
+    const jo = await reader('jo@ledger.test');
+    await t.service.store.commit(OPERATOR, [
+      { kind: 'update', collection: 'users', id: jo.uid, fields: { walletBalance: 70 } },
+    ]);
+    await t.service.store.commit(OPERATOR, [
+      { kind: 'update', collection: 'users', id: jo.uid, fields: { walletBalance: 100 } },
+      ledgerEntryWrite({ uid: jo.uid, kind: 'refund', amount: 30, at: 1, reason: 'Script' }),
+    ]);
+    expect(await entriesOf(jo.uid)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ kind: 'correction', amount: 70, reason: OPERATOR_WRITE }),
+        expect.objectContaining({ kind: 'refund', amount: 30, reason: 'Script' }),
+      ]),
+    );
+    expect(await entriesOf(jo.uid)).toHaveLength(2);
+  });
+});
 
 describe('paying an amount due from the wallet', () => {
   it('moves the amount due to ₹0 and writes its entry when the wallet covers it', async () => {

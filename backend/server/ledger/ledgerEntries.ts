@@ -3,7 +3,7 @@
 // wallet movement cannot be named is refused, so a wallet never moves without its entry.
 import type { DocData } from '@common/wire';
 
-import { LEDGER_COLLECTION, type LedgerEntryFields, type LedgerKind } from '@common/domain/ledger';
+import { LEDGER_COLLECTION, type LedgerEntryFields } from '@common/domain/ledger';
 import { DELIVERY_FEE } from '@common/domain/pricing';
 
 import type { DocChange, Identity } from '../access';
@@ -38,12 +38,11 @@ function namedParts(uid: string, changes: readonly DocChange[]): Part[] {
       }
       const extension = numberIn(after, 'extensionsPaid') - numberIn(before, 'extensionsPaid');
       if (extension > 0) parts.push({ kind: 'extension', amount: -extension, ...ref });
-      const lateFee = numberIn(after, 'lateFeeTotal') - numberIn(before, 'lateFeeTotal');
-      // What the wallet could not cover stays on the rental as its amount due.
       const due = numberIn(after, 'amountDue') - numberIn(before, 'amountDue');
-      if (lateFee > 0 && lateFee - Math.max(due, 0) > 0) {
-        parts.push({ kind: 'lateFee', amount: -(lateFee - Math.max(due, 0)), ...ref });
-      }
+      // Of a late fee charged, what the wallet could not cover stays on the rental as its amount due.
+      const lateFeePaid =
+        numberIn(after, 'lateFeeTotal') - numberIn(before, 'lateFeeTotal') - Math.max(due, 0);
+      if (lateFeePaid > 0) parts.push({ kind: 'lateFee', amount: -lateFeePaid, ...ref });
       if (due < 0) parts.push({ kind: 'duePaid', amount: due, ...ref });
     }
     if (
@@ -58,26 +57,27 @@ function namedParts(uid: string, changes: readonly DocChange[]): Part[] {
   return parts;
 }
 
-function kindOfRest(identity: Identity, profile: DocChange): LedgerKind {
-  if (numberIn(profile.after, 'bookPoints') < numberIn(profile.before, 'bookPoints')) return 'points';
-  if (identity.kind === 'operator') return 'correction';
-  throw new ServiceError('permission-denied', 'A wallet moves only by one of the service’s own changes.');
-}
+/** What an operator's bare write of a wallet says on its entry. */
+export const OPERATOR_WRITE = 'Written by the operator directly.';
 
-/** The entries `uid`'s wallet still needs for `moved` rupees the commit's own entries do not cover. */
-function entriesFor(identity: Identity, profile: DocChange, changes: readonly DocChange[], moved: number) {
+/** The entries the wallet of `profile` needs for the `moved` rupees the commit's own entries do not cover. */
+function entriesFor(
+  identity: Identity,
+  profile: DocChange,
+  changes: readonly DocChange[],
+  moved: number,
+): Part[] {
   const parts = namedParts(profile.id, changes);
   const named = parts.reduce((sum, part) => sum + part.amount, 0);
   if (parts.length > 0 && named === moved) return parts;
-  const kind = kindOfRest(identity, profile);
-  return [
-    ...(kind === 'correction' ? parts : []),
-    {
-      kind,
-      amount: kind === 'correction' ? moved - named : moved,
-      ...(kind === 'correction' ? { reason: 'Written by the operator directly.' } : {}),
-    },
-  ].filter((part) => part.amount !== 0);
+  if (numberIn(profile.after, 'bookPoints') < numberIn(profile.before, 'bookPoints')) {
+    return [{ kind: 'points', amount: moved }];
+  }
+  if (identity.kind !== 'operator') {
+    throw new ServiceError('permission-denied', 'A wallet moves only by one of the service’s own changes.');
+  }
+  const rest: Part = { kind: 'correction', amount: moved - named, reason: OPERATOR_WRITE };
+  return [...parts, rest].filter((part) => part.amount !== 0);
 }
 
 /** The money `entry` moves, as a commit's own ledger entry for `uid`; opening entries move none. */

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { DocData } from '@common/wire';
 
 import { LEDGER_COLLECTION, openingEntryId } from '@common/domain/ledger';
@@ -6,11 +8,16 @@ import { expectRecordsAgree } from '../../testing/ledgerCheck';
 import { testStorageFor } from '../../testing/testStorage';
 import { startTestThornquill, type TestThornquill } from '../../testing/thornquill';
 import { registerTestReader } from '../../testing/thornquillReaders';
+import { rechargeWallet } from '../admin/readerOperations';
+import { createServerLogger } from '../logger';
+import { thornquillRules } from '../rules';
 import type { DocWrite } from '../storage/driver';
 import { openNamedStorage } from '../storage/openStorage';
+import { openStore, type Store } from '../store';
 import { createStoreReads } from '../storeReads';
 import { THORNQUILL_INDEXES } from '../thornquillIndexes';
-import { LEDGER_OPENED_ID } from './openingEntries';
+import { ledgerCompletion } from './ledgerEntries';
+import { LEDGER_OPENED_ID, openLedger } from './openingEntries';
 import { verifyRecords } from './verifyRecords';
 
 /**
@@ -95,5 +102,60 @@ it('gives each wallet stored before the ledger one opening entry, once, whatever
   } finally {
     await Promise.all(nodes.slice(1).map((node) => node.service.close()));
     await nodes[0]!.close();
+  }
+});
+
+it('opens a wallet that moves while the pass reads, by what it held before the move', async () => {
+  const first = await startTestThornquill();
+  const dan = await registerTestReader(first, 'dan@opening.test');
+  const { dataDir } = first;
+  await first.service.close();
+  await writeAsBefore(dataDir, {
+    [`users/${dan.uid}`]: { walletBalance: 120 },
+    [`meta/${LEDGER_OPENED_ID}`]: null,
+  });
+
+  const store = await openStore({
+    driver: await openNamedStorage({
+      dataDir,
+      indexes: THORNQUILL_INDEXES,
+      storage: await testStorageFor(dataDir),
+    }),
+    rules: thornquillRules,
+    complete: ledgerCompletion,
+    log: createServerLogger({ quiet: true }),
+  });
+  try {
+    // The desk takes cash between the pass's read of the profiles and its sum of the entries.
+    const racing = Object.create(store) as Store;
+    let moved = false;
+    Object.defineProperty(racing, 'totals', {
+      value: async (...args: Parameters<Store['totals']>) => {
+        if (!moved) {
+          moved = true;
+          await rechargeWallet(
+            store,
+            dan.uid,
+            { amount: 30, method: 'cash', reference: undefined },
+            Date.now(),
+          );
+        }
+        return store.totals(...args);
+      },
+    });
+    expect(await openLedger(racing, Date.now())).toBe(1);
+    expect(moved).toBe(true);
+    const entries = await store.query({
+      collection: LEDGER_COLLECTION,
+      where: [{ field: 'uid', op: '==', value: dan.uid }],
+    });
+    expect(entries.map((entry) => [entry.data.kind, entry.data.amount]).sort()).toEqual([
+      ['opening', 120],
+      ['recharge', 30],
+    ]);
+    expect((await verifyRecords(store, store.totals)).problems).toEqual([]);
+  } finally {
+    await store.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });

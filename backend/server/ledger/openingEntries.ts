@@ -5,15 +5,30 @@ import { LIMITS } from '@common/wire';
 import { LEDGER_COLLECTION, openingEntryId } from '@common/domain/ledger';
 
 import { ServiceError } from '../errors';
-import type { Store } from '../store';
+import type { Store, StoredDoc } from '../store';
 import { ledgerEntryWrite } from './ledgerWrite';
 import { byKey } from './verifyRecords';
 
 /** `meta/ledgerOpened`: written once every wallet stored before the ledger has its opening entry. */
 export const LEDGER_OPENED_ID = 'ledgerOpened';
 const OPERATOR = { kind: 'operator' } as const;
+/** Wallets opened in one commit: two preconditions each, within a commit's limit. */
+const BATCH = Math.floor(LIMITS.writes / 2);
 /** Batches written at once; the embedded engine shares one flush between them. */
-const TOGETHER = 8;
+const TOGETHER = 4;
+
+/** A wallet's opening entry, resting on its profile at `version`. */
+interface Opening {
+  uid: string;
+  version: number;
+  amount: number;
+}
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
 
 function amountOf(data: Record<string, unknown> | undefined, field: string): number {
   const value = data?.[field];
@@ -21,57 +36,80 @@ function amountOf(data: Record<string, unknown> | undefined, field: string): num
 }
 
 /**
- * The opening entries of `uids`, in one commit resting on each profile as read: every other entry
- * moves its wallet in the same commit, so an unchanged profile means unchanged entries.
+ * Every other entry moves its wallet in the same commit, so an opening that rests on the profile
+ * as read rests on the entries as summed after it. False when something changed meanwhile.
  */
-async function openBatch(store: Store, uids: string[], now: number): Promise<number> {
-  for (;;) {
-    const profiles = await Promise.all(uids.map((uid) => store.get('users', uid)));
-    const entries = await store.query({
-      collection: LEDGER_COLLECTION,
-      where: [{ field: 'uid', op: 'in', values: uids }],
-    });
-    const writes = [];
-    const preconditions = [];
-    for (const [i, uid] of uids.entries()) {
-      const profile = profiles[i];
-      if (!profile) continue;
-      const own = entries.filter((entry) => entry.data.uid === uid);
-      if (own.some((entry) => entry.id === openingEntryId(uid))) continue;
-      const sum = own.reduce((total, entry) => total + amountOf(entry.data, 'amount'), 0);
-      const amount = amountOf(profile.data, 'walletBalance') - sum;
-      if (amount === 0) continue;
-      writes.push(ledgerEntryWrite({ uid, kind: 'opening', amount, at: now }, openingEntryId(uid)));
-      preconditions.push(
-        { collection: 'users', id: uid, version: profile.version },
-        { collection: LEDGER_COLLECTION, id: openingEntryId(uid), version: 0 },
-      );
-    }
-    if (writes.length === 0) return 0;
-    try {
-      await store.commit(OPERATOR, writes, preconditions);
-      return writes.length;
-    } catch (error) {
-      if (!(error instanceof ServiceError && error.code === 'aborted')) throw error;
-    }
+async function commitOpenings(store: Store, openings: Opening[], now: number): Promise<boolean> {
+  if (openings.length === 0) return true;
+  const writes = openings.map(({ uid, amount }) =>
+    ledgerEntryWrite({ uid, kind: 'opening', amount, at: now }, openingEntryId(uid)),
+  );
+  const preconditions = openings.flatMap(({ uid, version }) => [
+    { collection: 'users', id: uid, version },
+    { collection: LEDGER_COLLECTION, id: openingEntryId(uid), version: 0 },
+  ]);
+  try {
+    await store.commit(OPERATOR, writes, preconditions);
+    return true;
+  } catch (error) {
+    if (error instanceof ServiceError && error.code === 'aborted') return false;
+    throw error;
   }
 }
 
-/** Writes the opening entries still missing, once per deployment; answers how many it wrote. */
+/** The openings `uids` still need, read afresh: each profile first, then its entries. */
+async function openingsNow(store: Store, uids: string[]): Promise<Opening[]> {
+  const profiles = await Promise.all(uids.map((uid) => store.get('users', uid)));
+  const found = await Promise.all(
+    chunks(uids, LIMITS.inValues).map((values) =>
+      store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: 'in', values }] }),
+    ),
+  );
+  const entries = new Map<string, StoredDoc[]>();
+  for (const entry of found.flat()) {
+    const uid = String(entry.data.uid);
+    entries.set(uid, [...(entries.get(uid) ?? []), entry]);
+  }
+  const openings: Opening[] = [];
+  uids.forEach((uid, i) => {
+    const profile = profiles[i];
+    const own = entries.get(uid) ?? [];
+    if (!profile || own.some((entry) => entry.id === openingEntryId(uid))) return;
+    const sum = own.reduce((total, entry) => total + amountOf(entry.data, 'amount'), 0);
+    const amount = amountOf(profile.data, 'walletBalance') - sum;
+    if (amount !== 0) openings.push({ uid, version: profile.version, amount });
+  });
+  return openings;
+}
+
+async function openBatch(store: Store, first: Opening[], now: number): Promise<number> {
+  let openings = first;
+  while (!(await commitOpenings(store, openings, now))) {
+    openings = await openingsNow(
+      store,
+      first.map((opening) => opening.uid),
+    );
+  }
+  return openings.length;
+}
+
+/**
+ * Writes the opening entries still missing, once per deployment; answers how many it wrote. The
+ * profiles are read before the entries are summed, so a wallet that moved in between fails its
+ * opening's precondition and is read again on its own.
+ */
 export async function openLedger(store: Store, now: number): Promise<number> {
   if (await store.get('meta', LEDGER_OPENED_ID)) return 0;
-  const entries = byKey(await store.totals(LEDGER_COLLECTION, 'amount', 'uid'));
-  const wallets = await store.totals('users', 'walletBalance', 'uid');
-  const behind = wallets
-    .filter((wallet) => wallet.key !== null && wallet.total !== (entries.get(wallet.key)?.total ?? 0))
-    .map((wallet) => wallet.key!);
-  const batches: string[][] = [];
-  for (let i = 0; i < behind.length; i += LIMITS.inValues) batches.push(behind.slice(i, i + LIMITS.inValues));
+  const profiles = await store.query({ collection: 'users' });
+  const sums = byKey(await store.totals(LEDGER_COLLECTION, 'amount', 'uid'));
+  const behind: Opening[] = [];
+  for (const { id, version, data } of profiles) {
+    const amount = amountOf(data, 'walletBalance') - (sums.get(id)?.total ?? 0);
+    if (amount !== 0) behind.push({ uid: id, version, amount });
+  }
   let written = 0;
-  for (let i = 0; i < batches.length; i += TOGETHER) {
-    const counts = await Promise.all(
-      batches.slice(i, i + TOGETHER).map((uids) => openBatch(store, uids, now)),
-    );
+  for (const together of chunks(chunks(behind, BATCH), TOGETHER)) {
+    const counts = await Promise.all(together.map((batch) => openBatch(store, batch, now)));
     written += counts.reduce((a, b) => a + b, 0);
   }
   try {

@@ -4,6 +4,7 @@ import type { DocData } from '@common/wire';
 
 import { HUB_IDS, type HubId, isHubId } from '@common/domain/hubs';
 import {
+  type LedgerEntryFields,
   MAX_LEDGER_TEXT_LENGTH,
   OWNER_ADJUSTMENTS,
   type OwnerAdjustment,
@@ -72,7 +73,7 @@ interface WalletMove {
   uid: string;
   amount: number;
   now: number;
-  entry: Omit<Parameters<typeof ledgerEntryWrite>[0], 'uid' | 'amount' | 'at'>;
+  entry: Omit<LedgerEntryFields, 'uid' | 'amount' | 'at'>;
   /** Names what else the move rests on, such as a reference no top-up request holds. */
   check?: () => Promise<{ collection: string; id: string; version: number }[]>;
 }

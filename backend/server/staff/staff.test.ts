@@ -276,7 +276,7 @@ describe('document reads by role', () => {
 });
 
 describe('the audit log', () => {
-  it('records a desk recharge in the same commit, with before, after, reason and reference', async () => {
+  it('records a desk recharge and its ledger entry in the same commit, with before, after, reason and reference', async () => {
     const balance = (await t.service.store.get('users', ann.uid))!.data.walletBalance as number;
     const count = auditEntries().length;
     const answer = await t.admin(
@@ -299,6 +299,11 @@ describe('the audit log', () => {
           id: ann.uid,
           before: { walletBalance: balance },
           after: { walletBalance: balance + 500 },
+        },
+        {
+          collection: 'ledger',
+          before: null,
+          after: { uid: ann.uid, kind: 'recharge', amount: 500, method: 'cash', reference: 'UPI-123' },
         },
       ],
     });

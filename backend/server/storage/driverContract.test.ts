@@ -141,6 +141,30 @@ function contract(engine: Engine): void {
     });
   });
 
+  describe('totals', () => {
+    it('sums a number field by another in one pass, leaving aside what is no number', async () => {
+      const outcome = await driver.commit(
+        plan([
+          put('a1', { uid: 'ann', amount: 500 }),
+          put('a2', { uid: 'ann', amount: -106 }),
+          put('a3', { uid: 'ann', amount: 2.5 }, '{"uid":"ann","amount":2.50}'),
+          put('a4', { uid: 'ann', amount: '40' }),
+          put('b1', { uid: 'bea', amount: 0 }),
+          put('nobody', { amount: 7 }),
+          { ...put('elsewhere', { uid: 'ann', amount: 1000 }), collection: 'd' },
+        ]),
+      );
+      expect(outcome.ok).toBe(true);
+      const totals = await driver.totals('c', 'amount', 'uid');
+      expect([...totals].sort((x, y) => String(x.key).localeCompare(String(y.key)))).toEqual([
+        { key: 'ann', total: 396.5, count: 4, unsummed: 1 },
+        { key: 'bea', total: 0, count: 1, unsummed: 0 },
+        { key: null, total: 7, count: 1, unsummed: 0 },
+      ]);
+      expect(await driver.totals('empty', 'amount', 'uid')).toEqual([]);
+    });
+  });
+
   describe('orders', () => {
     // Missing and null first, then numbers with false and true as 0 and 1, then texts bytewise;
     // ties on the id, bytewise too.

@@ -21,7 +21,6 @@ export function AuditPage() {
     setFilter({ ...filter, [part]: event.target.value });
   return (
     <section>
-      <h2>{t('page.audit')}</h2>
       <fieldset className="filters" aria-label={t('audit.filters')}>
         <label>
           {t('audit.who')}

@@ -81,7 +81,7 @@ export function CatalogueImport({ books, offers, events }: CatalogueImportProps)
         {t('import.export')}
       </button>
       {report && !report.ok && (
-        <div aria-label={t('import.report')}>
+        <div role="group" aria-label={t('import.report')}>
           <p role="alert">
             {t('import.problems', {
               count: report.problems.length,
@@ -98,7 +98,7 @@ export function CatalogueImport({ books, offers, events }: CatalogueImportProps)
         </div>
       )}
       {report?.ok && (
-        <div aria-label={t('import.report')}>
+        <div role="group" aria-label={t('import.report')}>
           <p>
             {t('import.valid', {
               books: formatNumber(report.books),

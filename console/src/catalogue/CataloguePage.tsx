@@ -90,8 +90,7 @@ export function CataloguePage() {
 
   return (
     <section>
-      <h2>{t('page.catalogue')}</h2>
-      <nav>
+      <div role="group" aria-label={t('catalogue.kinds')}>
         {CATALOGUE_KINDS.map((name) => (
           <button
             key={name}
@@ -105,7 +104,7 @@ export function CataloguePage() {
             {t(`catalogue.kind.${name}`)} · {formatNumber(lists[name].length)}
           </button>
         ))}
-      </nav>
+      </div>
       {/* The editor and the export rest on the stored records, so they wait for all of them. */}
       <LiveContent feeds={[books, offers, events]}>
         <CatalogueImport books={books.records} offers={offers.records} events={events.records} />
@@ -157,7 +156,19 @@ export function CataloguePage() {
             shown: formatNumber(SHOWN_ROWS),
           })}
         </p>
-        <table>
+        <table aria-label={t(`catalogue.kind.${kind}`)}>
+          <thead>
+            <tr>
+              <th scope="col">{t('catalogue.column.title')}</th>
+              <th scope="col">
+                {kind === 'books' ? t('catalogue.column.author') : t('catalogue.column.subtitle')}
+              </th>
+              <th scope="col">
+                {kind === 'books' ? t('catalogue.column.mrp') : t('catalogue.column.shown')}
+              </th>
+              <th scope="col">{t('catalogue.column.edit')}</th>
+            </tr>
+          </thead>
           <tbody>
             {rows.slice(0, SHOWN_ROWS).map((row, place) => (
               // By place, not by record: a keystroke refills the rows it has instead of building new ones.

@@ -69,7 +69,7 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
   }
 
   return (
-    <div className="editor" aria-label={t('editor.label')}>
+    <section className="editor" aria-label={t('editor.label')}>
       <fieldset>
         <legend>{record ? t('editor.edit', { id: record.id }) : t(`editor.new.${kind}`)}</legend>
         <label>
@@ -134,6 +134,6 @@ export function RecordEditor({ kind, record, stored, onClose }: RecordEditorProp
         <p role="status">{message}</p>
       </fieldset>
       {checked.ok && <RecordPreview kind={kind} id={id} data={checked.value.data} />}
-    </div>
+    </section>
   );
 }

@@ -22,14 +22,17 @@ export interface RecordPreviewProps {
   data: unknown;
 }
 
-/** The record drawn by the app's own components: a book's cover tile and list row, an offer's or event's card. */
+/**
+ * The record drawn by the app's own components: a book's cover tile and list row, an offer's or
+ * event's card. A picture only: its buttons, which open screens in the app, take no focus here.
+ */
 export function RecordPreview({ kind, id, data }: RecordPreviewProps) {
   const t = useText();
   const fields = typeof data === 'object' && data !== null ? { id, ...data } : { id };
   if (kind === 'books') {
     const book = bookSchema.safeParse(fields);
     return book.success ? (
-      <div className="preview" aria-label={t('editor.preview')}>
+      <div className="preview" role="group" aria-label={t('editor.preview')} inert>
         <BookCoverTile book={book.data} width={120} onPress={() => {}} />
         <BookListRow book={book.data} onPress={() => {}} />
       </div>
@@ -38,14 +41,14 @@ export function RecordPreview({ kind, id, data }: RecordPreviewProps) {
   if (kind === 'offers') {
     const offer = offerSchema.safeParse(fields);
     return offer.success ? (
-      <div className="preview card-preview" aria-label={t('editor.preview')}>
+      <div className="preview card-preview" role="group" aria-label={t('editor.preview')} inert>
         <OfferCard offer={offer.data} width={CARD_WIDTH} height={CARD_HEIGHT} />
       </div>
     ) : null;
   }
   const event = eventSchema.safeParse(fields);
   return event.success ? (
-    <div className="preview card-preview" aria-label={t('editor.preview')}>
+    <div className="preview card-preview" role="group" aria-label={t('editor.preview')} inert>
       <EventCard event={event.data} width={CARD_WIDTH} height={CARD_HEIGHT} />
     </div>
   ) : null;

@@ -44,7 +44,6 @@ export function OutboxPage() {
 
   return (
     <section>
-      <h2>{t('page.outbox')}</h2>
       <p>
         {t('outbox.intro')} <code>outbox</code> {t('outbox.introCommand')}
       </p>

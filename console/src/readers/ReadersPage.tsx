@@ -20,10 +20,10 @@ function ReaderPage({ reader }: { reader: Reader }) {
   const likes = useLiveRecords(useMemo(() => likesOf(reader.id), [reader.id]));
   const t = useText();
   return (
-    <div aria-label={t('reader.label')}>
-      <h3>
+    <section aria-label={t('reader.label')}>
+      <h2>
         {reader.name} · {reader.readerCode}
-      </h3>
+      </h2>
       <p>
         {reader.email} · {reader.mobile} · {reader.tier}
       </p>
@@ -96,7 +96,7 @@ function ReaderPage({ reader }: { reader: Reader }) {
           ))}
         </ul>
       </LiveContent>
-    </div>
+    </section>
   );
 }
 
@@ -113,7 +113,6 @@ export function ReadersPage() {
 
   return (
     <section>
-      <h2>{t('page.readers')}</h2>
       <label>
         {t('readers.search')}
         <input

@@ -74,8 +74,8 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
   const booking = returnBooking(rental);
   const total = rental.lateFeeTotal;
   return (
-    <div aria-label={t('rental.label', { title: titleOf(rental) })}>
-      <h3>{titleOf(rental)}</h3>
+    <section aria-label={t('rental.label', { title: titleOf(rental) })}>
+      <h2>{titleOf(rental)}</h2>
       <p>
         {readerName} · {t(`status.${rental.status}`)}
       </p>
@@ -107,6 +107,6 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
       </fieldset>
       <p role="status">{message}</p>
       <WaitlistHolds bookId={rental.bookId} readers={readers} now={now} />
-    </div>
+    </section>
   );
 }

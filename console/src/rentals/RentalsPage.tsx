@@ -50,7 +50,11 @@ const RentalRow = memo(function RentalRow({ rental, reader, onMove, onOpen }: Re
         </select>
       </td>
       <td>
-        <button className="quiet" onClick={() => onOpen(rental.id)}>
+        <button
+          className="quiet"
+          aria-label={t('rentals.openFor', { title: titleOf(rental), reader })}
+          onClick={() => onOpen(rental.id)}
+        >
           {t('rentals.open')}
         </button>
       </td>
@@ -113,7 +117,6 @@ export function RentalsPage() {
 
   return (
     <section>
-      <h2>{t('page.rentals')}</h2>
       <label>
         {t('rentals.search')}
         <input value={search} onChange={(event) => setSearch(event.target.value)} />
@@ -139,7 +142,16 @@ export function RentalsPage() {
               })
             : t('rentals.count', { count: matches.length, n: matches.length })}
         </p>
-        <table>
+        <table aria-label={t('page.rentals')}>
+          <thead>
+            <tr>
+              <th scope="col">{t('rentals.column.book')}</th>
+              <th scope="col">{t('rentals.column.reader')}</th>
+              <th scope="col">{t('rentals.column.status')}</th>
+              <th scope="col">{t('rentals.column.move')}</th>
+              <th scope="col">{t('rentals.column.details')}</th>
+            </tr>
+          </thead>
           <tbody>
             {matches.slice(0, SHOWN_ROWS).map((rental, place) => (
               <RentalRow

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useText } from '../i18n/language';
-import { auth } from './consoleBackend';
+import { auth } from './consoleAuth';
 import { messageOf } from './messageOf';
 
 /** The staff member's sign-in, kept apart from a reader's in the app on the same origin. */
@@ -10,6 +10,9 @@ export function SignIn({ onSignedIn }: { onSignedIn: () => void }) {
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState('');
   const t = useText();
+  useEffect(() => {
+    document.title = t('shell.title');
+  }, [t]);
   async function signIn() {
     try {
       await auth.signIn(email, password);

@@ -118,9 +118,15 @@ export function StaffPage() {
 
   return (
     <section>
-      <h2>{t('page.staff')}</h2>
       <LiveContent feeds={[staff]}>
         <table aria-label={t('staff.members')}>
+          <thead>
+            <tr>
+              <th scope="col">{t('staff.column.email')}</th>
+              <th scope="col">{t('staff.column.role')}</th>
+              <th scope="col">{t('staff.column.remove')}</th>
+            </tr>
+          </thead>
           <tbody>
             {members.map((member) => (
               <MemberRow key={member.id} member={member} onSay={setMessage} onRemove={setRemoving} />

@@ -53,11 +53,10 @@ export function TodayPage() {
 
   return (
     <section>
-      <h2>{t('page.today')}</h2>
       <LiveContent feeds={[rentals, users, likes, books, topUps]}>
         <div className="cards">
           {counts.map(([label, count]) => (
-            <div className="card" key={label} aria-label={label}>
+            <div className="card" key={label} role="group" aria-label={label}>
               <strong>{formatNumber(count)}</strong>
               {label}
             </div>

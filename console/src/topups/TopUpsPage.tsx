@@ -55,14 +55,23 @@ function TopUpRow({ topUp, reader, now, onDone }: TopUpRowProps) {
       <td>{utr}</td>
       <td>{waitingLabel(topUp.createdAt, now)}</td>
       <td className="decision">
-        <button onClick={() => decide('confirm')}>{t('topUps.confirm')}</button>
+        <button
+          aria-label={t('topUps.confirmFor', { amount: topUp.amount, reader: who })}
+          onClick={() => decide('confirm')}
+        >
+          {t('topUps.confirm')}
+        </button>
         <input
           aria-label={t('topUps.reasonFor', { utr })}
           placeholder={t('topUps.reason')}
           value={reason}
           onChange={(event) => setReason(event.target.value)}
         />
-        <button className="quiet" onClick={() => decide('reject')}>
+        <button
+          className="quiet"
+          aria-label={t('topUps.rejectFor', { amount: topUp.amount, reader: who })}
+          onClick={() => decide('reject')}
+        >
           {t('topUps.reject')}
         </button>
       </td>
@@ -82,7 +91,6 @@ export function TopUpsPage() {
 
   return (
     <section>
-      <h2>{t('page.topups')}</h2>
       <p>{t('topUps.intro')}</p>
       {notice !== null ? (
         notice
@@ -100,12 +108,12 @@ export function TopUpsPage() {
           </colgroup>
           <thead>
             <tr>
-              <th>{t('topUps.reader')}</th>
-              <th>{t('topUps.readerCode')}</th>
-              <th>{t('topUps.amount')}</th>
-              <th>{t('topUps.utr')}</th>
-              <th>{t('topUps.waiting')}</th>
-              <th>{t('topUps.decision')}</th>
+              <th scope="col">{t('topUps.reader')}</th>
+              <th scope="col">{t('topUps.readerCode')}</th>
+              <th scope="col">{t('topUps.amount')}</th>
+              <th scope="col">{t('topUps.utr')}</th>
+              <th scope="col">{t('topUps.waiting')}</th>
+              <th scope="col">{t('topUps.decision')}</th>
             </tr>
           </thead>
           <tbody>

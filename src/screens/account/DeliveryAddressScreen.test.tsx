@@ -86,7 +86,7 @@ describe('DeliveryAddressScreen', () => {
     await act(async () => finish());
   });
 
-  it('keeps the text and stays, silently, when the write fails', async () => {
+  it('keeps the text and stays when the write fails, saying why', async () => {
     jest.mocked(updateDeliveryAddress).mockRejectedValue(new Error('permission-denied'));
     const { navigation } = openAddress(signedIn());
     fireEvent.changeText(field(), 'Flat 2\nOld Airport Road');
@@ -94,6 +94,7 @@ describe('DeliveryAddressScreen', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('DeliveryAddress');
     expect(field()).toHaveDisplayValue('Flat 2\nOld Airport Road');
     expect(screen.getByRole('button', { name: 'Save address' })).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('permission-denied');
   });
 
   it('keeps what is typed when a refreshed profile arrives', () => {

@@ -3,10 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { updateDeliveryAddress } from '@/services/readerService';
 
 import { Button } from '@/components/Button';
+import { FailureLine } from '@/components/FailureLine';
 import { Input } from '@/components/Input';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 
@@ -24,8 +26,9 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
   // Taken once, at opening, so a refresh elsewhere never overwrites what is being typed.
   const [address, setAddress] = useState(() => profile?.deliveryAddress ?? '');
   const [problem, setProblem] = useState<string | null>(null);
-  const { busy, save } = useProfileSave();
+  const { busy, save, failure } = useProfileSave();
   const { t } = useTranslation('account');
+  const paletteStyled = usePaletteStyles();
 
   const handleSave = async () => {
     const toSave = addressToSave(address);
@@ -53,10 +56,11 @@ export function DeliveryAddressScreen(_props: AppScreenProps<'DeliveryAddress'>)
             style={styles.field}
           />
           {problem !== null && (
-            <Text style={styles.problem} accessibilityRole="alert">
+            <Text style={paletteStyled.problem} accessibilityRole="alert">
               {problem}
             </Text>
           )}
+          {failure ? <FailureLine text={failure} /> : null}
           {busy ? (
             <Busy label={t('address.saving')} />
           ) : (
@@ -80,5 +84,8 @@ const styles = StyleSheet.create({
   // Four lines of 14-point text, plus the field's own padding.
   field: { minHeight: 4 * 20 + 26 },
   save: { marginTop: spacing.sm },
-  problem: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.rented, marginTop: spacing.sm },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  problem: { fontFamily: fonts.bodyMedium, fontSize: 12, color: palette.rented, marginTop: spacing.sm },
+}));

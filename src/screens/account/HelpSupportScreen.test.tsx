@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openUrl } from '@/platform/openUrl';
 
+import { getByName } from '@/testing/accessibleName';
 import { renderScreen } from '@/testing/render';
 
 import { faqEntries } from './faqEntries';
@@ -37,11 +38,11 @@ describe('HelpSupportScreen', () => {
   });
 
   it.each([
-    ['Email support: help@thornquill.example', 'mailto:help@thornquill.example'],
-    ['Call us: +91 80 1234 5678', 'tel:+918012345678'],
+    ['Email support help@thornquill.example', 'mailto:help@thornquill.example'],
+    ['Call us +91 80 1234 5678', 'tel:+918012345678'],
   ])('the card "%s" opens %s', (card, url) => {
     renderScreen(HelpSupportScreen, { name: 'HelpSupport' });
-    fireEvent.press(screen.getByRole('button', { name: card }));
+    fireEvent.press(getByName('button', card));
     expect(openUrl).toHaveBeenCalledTimes(1);
     expect(openUrl).toHaveBeenCalledWith(url);
   });

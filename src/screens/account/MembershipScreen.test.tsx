@@ -143,13 +143,18 @@ describe('MembershipScreen', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Profile');
   });
 
-  it('stays, silently, with the button back when the write fails', async () => {
-    jest.mocked(updateMembershipTier).mockRejectedValue(new Error('permission-denied'));
+  it('stays with the button back when the write fails, and says why', async () => {
+    jest
+      .mocked(updateMembershipTier)
+      .mockRejectedValue(Object.assign(new Error('Cannot reach the service'), { code: 'unavailable' }));
     const { navigation } = openMembership(signedIn());
     fireEvent.press(tierCard('Zandor'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm upgrade' })));
     expect(navigation.getCurrentRoute()?.name).toBe('Membership');
     expect(screen.getByRole('button', { name: 'Confirm upgrade' })).toBeOnTheScreen();
     expect(tierCard('Zandor')).toBeChecked();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      "Couldn't reach Thornquill. Please try again once it's back.",
+    );
   });
 });

@@ -9,8 +9,11 @@ import { colors } from '@/theme';
 import { updateMembershipTier } from '@/services/readerService';
 
 import { Button } from '@/components/Button';
+import { FailureLine } from '@/components/FailureLine';
+import { RadioGroup } from '@/components/RadioGroup';
 import { Header, LightSheet } from '@/components/ScreenFrame';
 import { StickyCta } from '@/components/StickyCta';
+import { useRovingChoice } from '@/components/useRovingChoice';
 
 import type { AppScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session/authContext';
@@ -30,8 +33,9 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
   const { user, profile } = useAuth();
   // Taken once: a profile that arrives later does not move the reader's choice.
   const [selected, setSelected] = useState<Tier>(() => initialTier(profile));
-  const { busy, save } = useProfileSave();
+  const { busy, save, failure } = useProfileSave();
   const { t } = useTranslation('account');
+  const tierKeys = useRovingChoice(TIERS, selected, setSelected);
 
   const handleConfirm = () => save((uid) => updateMembershipTier(uid, selected));
 
@@ -48,25 +52,25 @@ export function MembershipScreen({ navigation }: AppScreenProps<'Membership'>) {
         ) : (
           <>
             <SheetScroll>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('membership.topUp')}
-                onPress={() => navigation.navigate('Wallet')}
-              >
+              <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Wallet')}>
                 <BalanceCard walletBalance={profile.walletBalance} tier={profile.tier} />
               </Pressable>
               <SectionTitle>{t('membership.tiers')}</SectionTitle>
-              {TIERS.map((tier) => (
-                <TierCard
-                  key={tier}
-                  tier={tier}
-                  selected={tier === selected}
-                  current={tier === profile.tier}
-                  onPress={() => setSelected(tier)}
-                />
-              ))}
+              <RadioGroup label={t('membership.tiers')}>
+                {TIERS.map((tier, index) => (
+                  <TierCard
+                    key={tier}
+                    tier={tier}
+                    selected={tier === selected}
+                    current={tier === profile.tier}
+                    onPress={() => setSelected(tier)}
+                    roving={tierKeys(index)}
+                  />
+                ))}
+              </RadioGroup>
               <SectionTitle>{t('membership.lateFee')}</SectionTitle>
               <LateFeeCards />
+              {failure ? <FailureLine text={failure} /> : null}
             </SheetScroll>
             <StickyCta amount={selected} label={unlocksLabel(selected)}>
               {busy ? (

@@ -56,14 +56,26 @@ describe('PickupPointScreen', () => {
     expect(updatePreferredPickupPoint).toHaveBeenCalledWith(testAccount.uid, 'Thornquill Hub — Koramangala');
   });
 
-  it('stays, silently, with the choice kept when the write fails', async () => {
-    jest.mocked(updatePreferredPickupPoint).mockRejectedValue(new Error('permission-denied'));
+  it.each([
+    ['a refusal, in its own words', new Error('permission-denied'), 'permission-denied'],
+    [
+      'a service out of reach',
+      Object.assign(new Error('Cannot reach the service'), { code: 'unavailable' }),
+      "Couldn't reach Thornquill. Please try again once it's back.",
+    ],
+  ])('stays with the choice kept and says why when the write fails: %s', async (_case, failure, line) => {
+    jest.mocked(updatePreferredPickupPoint).mockRejectedValue(failure);
     const { navigation } = openPickup(signedIn());
     fireEvent.press(hubCard(HUBS[2]!));
     await save();
     expect(navigation.getCurrentRoute()?.name).toBe('PickupPoint');
     expect(selectedHubs()).toEqual([HUBS[2]]);
+    expect(screen.getByRole('alert')).toHaveTextContent(line);
     expect(screen.getByRole('button', { name: 'Save pickup point' })).toBeOnTheScreen();
+    // The next try starts without the last one's word.
+    jest.mocked(updatePreferredPickupPoint).mockReturnValue(new Promise<void>(() => {}));
+    await save();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows an indicator while saving, and does nothing for a guest', async () => {

@@ -4,12 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon } from '@/theme/icons';
+import { useColors } from '@/theme/palette';
 
 import { updatePreferredPickupPoint } from '@/services/readerService';
 
 import { BlurCard } from '@/components/BlurCard';
 import { Button } from '@/components/Button';
+import { FailureLine } from '@/components/FailureLine';
+import { RadioGroup } from '@/components/RadioGroup';
 import { Header, LightSheet } from '@/components/ScreenFrame';
+import { useRovingChoice } from '@/components/useRovingChoice';
 
 import type { AppScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session/authContext';
@@ -19,13 +23,17 @@ import { Busy } from './profile/Busy';
 import { SheetScroll } from './profile/SheetScroll';
 import { useProfileSave } from './profile/useProfileSave';
 
+const HUB_NAMES = PICKUP_HUBS.map((hub) => hub.name);
+
 /** Chooses the hub that pickup rentals are collected from. */
 export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
   const { profile } = useAuth();
   // Taken once, at opening; a stored hub outside the list is kept as it is.
   const [selected, setSelected] = useState(() => initialHub(profile));
-  const { busy, save } = useProfileSave();
+  const { busy, save, failure } = useProfileSave();
   const { t } = useTranslation('account');
+  const palette = useColors();
+  const hubKeys = useRovingChoice(HUB_NAMES, selected, setSelected);
 
   const handleSave = () => save((uid) => updatePreferredPickupPoint(uid, selected));
 
@@ -34,29 +42,33 @@ export function PickupPointScreen(_props: AppScreenProps<'PickupPoint'>) {
       <Header title={t('pickup.title')} />
       <LightSheet>
         <SheetScroll>
-          {PICKUP_HUBS.map((hub) => {
-            const chosen = hub.name === selected;
-            const line = hubLine(hub);
-            return (
-              <BlurCard
-                key={hub.name}
-                tone={chosen ? 'gold' : 'light'}
-                elevation="sm"
-                onPress={() => setSelected(hub.name)}
-                accessibilityLabel={`${hub.name}, ${line}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                style={styles.card}
-                contentStyle={styles.cardContent}
-              >
-                <PinIcon color={colors.forestAccent} />
-                <View style={styles.texts}>
-                  <Text style={styles.name}>{hub.name}</Text>
-                  <Text style={styles.line}>{line}</Text>
-                </View>
-              </BlurCard>
-            );
-          })}
+          <RadioGroup label={t('pickup.title')}>
+            {PICKUP_HUBS.map((hub, index) => {
+              const chosen = hub.name === selected;
+              const line = hubLine(hub);
+              return (
+                <BlurCard
+                  key={hub.name}
+                  tone={chosen ? 'gold' : 'light'}
+                  elevation="sm"
+                  onPress={() => setSelected(hub.name)}
+                  accessibilityLabel={`${hub.name}, ${line}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  roving={hubKeys(index)}
+                  style={styles.card}
+                  contentStyle={styles.cardContent}
+                >
+                  <PinIcon color={palette.forestAccent} />
+                  <View style={styles.texts}>
+                    <Text style={styles.name}>{hub.name}</Text>
+                    <Text style={styles.line}>{line}</Text>
+                  </View>
+                </BlurCard>
+              );
+            })}
+          </RadioGroup>
+          {failure ? <FailureLine text={failure} /> : null}
           {busy ? (
             <Busy label={t('pickup.saving')} />
           ) : (

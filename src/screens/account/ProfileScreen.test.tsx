@@ -6,6 +6,7 @@ import type { AuthContextValue } from '@/session/authContext';
 import { shareMessage } from '@/platform/shareSheet';
 import { showAlert } from '@/platform/systemAlert';
 
+import { getByName } from '@/testing/accessibleName';
 import { signedIn, signedInWithoutProfile, testAccount, testProfile } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 import { ENGLISH } from '@/i18n/resources';
@@ -21,7 +22,7 @@ function openProfile(auth: Partial<AuthContextValue> = {}) {
 }
 
 function redeemRow() {
-  return screen.getByRole('button', { name: /book points, Tap to redeem 100 pts for ₹50 wallet credit$/ });
+  return getByName('button', /book points Tap to redeem 100 pts for ₹50 wallet credit$/);
 }
 
 function stat(tag: string) {
@@ -109,7 +110,7 @@ describe('ProfileScreen', () => {
     expect(stat('Book points')).toHaveAccessibleName('Book points: 140');
     expect(stat('Book care score')).toHaveAccessibleName('Book care score: 4.5 / 5');
     expect(stat('Books rented')).toHaveAccessibleName('Books rented: 7');
-    expect(screen.getByRole('button', { name: /^140 book points, / })).toBeOnTheScreen();
+    expect(getByName('button', /^140 book points /)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Rewards' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
   });
@@ -128,30 +129,26 @@ describe('ProfileScreen', () => {
 
   it('shows "Not set" under the address and pickup rows until they are set', () => {
     const { setAuth } = openProfile(signedIn());
-    expect(screen.getByRole('button', { name: 'Delivery address, Not set' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Preferred pickup point, Not set' })).toBeOnTheScreen();
+    expect(getByName('button', 'Delivery address Not set')).toBeOnTheScreen();
+    expect(getByName('button', 'Preferred pickup point Not set')).toBeOnTheScreen();
     setAuth({
       profile: testProfile({
         deliveryAddress: '4B, Lakeview Residency',
         preferredPickupPoint: 'Thornquill Hub — Koramangala',
       }),
     });
-    expect(
-      screen.getByRole('button', { name: 'Delivery address, 4B, Lakeview Residency' }),
-    ).toBeOnTheScreen();
-    expect(
-      screen.getByRole('button', { name: 'Preferred pickup point, Thornquill Hub — Koramangala' }),
-    ).toBeOnTheScreen();
+    expect(getByName('button', 'Delivery address 4B, Lakeview Residency')).toBeOnTheScreen();
+    expect(getByName('button', 'Preferred pickup point Thornquill Hub — Koramangala')).toBeOnTheScreen();
   });
 
   it.each([
     ['Membership & wallet', 'Membership'],
-    ['Delivery address, Not set', 'DeliveryAddress'],
-    ['Preferred pickup point, Not set', 'PickupPoint'],
+    ['Delivery address Not set', 'DeliveryAddress'],
+    ['Preferred pickup point Not set', 'PickupPoint'],
     ['Help & support', 'HelpSupport'],
   ])('the row "%s" opens %s', (row, route) => {
     const { navigation } = openProfile(signedIn());
-    fireEvent.press(screen.getByRole('button', { name: row }));
+    fireEvent.press(getByName('button', row));
     expect(navigation.getCurrentRoute()?.name).toBe(route);
   });
 
@@ -174,7 +171,7 @@ describe('ProfileScreen', () => {
       expect(showAlert).toHaveBeenCalledWith('Redeemed!', '100 points converted to ₹50 wallet credit.');
       setAuth(signedIn({ bookPoints: 0, walletBalance: 60 }));
       expect(screen.getByLabelText('Wallet: ₹60')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: /^0 book points, / })).toBeOnTheScreen();
+      expect(getByName('button', /^0 book points /)).toBeOnTheScreen();
     });
 
     it('replaces the row with an indicator while it runs, so it cannot start twice', async () => {
@@ -207,9 +204,7 @@ describe('ProfileScreen', () => {
 
   it('hands the invite message with the reader code to the share sheet', () => {
     openProfile(signedIn({ readerCode: 'TQ2025 0042' }));
-    const invite = screen.getByRole('button', {
-      name: 'Invite & earn ₹50, Friend gets ₹25 off their first rental',
-    });
+    const invite = getByName('button', 'Invite & earn ₹50 Friend gets ₹25 off their first rental');
     fireEvent.press(invite);
     expect(shareMessage).toHaveBeenCalledTimes(1);
     expect(shareMessage).toHaveBeenCalledWith(

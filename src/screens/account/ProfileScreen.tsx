@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Language } from '@common/domain/languages';
 import { colors, spacing } from '@/theme';
 import { AddressIcon, CoinIcon, GiftIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
+import { useColors } from '@/theme/palette';
 
 import {
   redeemBookPoints,
@@ -26,6 +27,7 @@ import { showAlert } from '@/platform/systemAlert';
 import { chooseLanguage, useLanguage } from '@/i18n/language';
 
 import { Busy } from './profile/Busy';
+import { ContrastSwitch } from './profile/ContrastSwitch';
 import { ProfileHead } from './profile/ProfileHead';
 import { ReminderSwitch } from './profile/ReminderSwitch';
 import { SheetScroll } from './profile/SheetScroll';
@@ -43,14 +45,14 @@ import {
 } from './profileDisplay';
 import { SettingsRow } from './SettingsRow';
 
-const ICON = { size: 15, color: colors.forestVivid };
-
 /** The reader's account: figures, rewards, settings and logging out. */
 export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
   const { user, profile } = useAuth();
   const [redeeming, setRedeeming] = useState(false);
   const { t } = useTranslation(['account', 'shell']);
   const language = useLanguage();
+  const palette = useColors();
+  const ICON = { size: 15, color: palette.forestVivid };
 
   const handleLanguage = (chosen: Language) => {
     void chooseLanguage(chosen);
@@ -104,11 +106,19 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
       <Header title={t('profile.title')} />
       <LightSheet>
         {!user || !profile ? (
-          <SignedInOnly
-            signedIn={!!user}
-            guestTitle={t('profile.guest.title')}
-            guestDescription={t('profile.guest.description')}
-          />
+          <>
+            <SignedInOnly
+              signedIn={!!user}
+              guestTitle={t('profile.guest.title')}
+              guestDescription={t('profile.guest.description')}
+            />
+            {/* A device setting, so a guest has it too. */}
+            {!user ? (
+              <BlurCard elevation="sm" style={styles.guestSetting}>
+                <ContrastSwitch last />
+              </BlurCard>
+            ) : null}
+          </>
         ) : (
           <SheetScroll>
             <ProfileHead profile={profile} />
@@ -138,7 +148,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
             <SectionTitle>{t('profile.account')}</SectionTitle>
             <BlurCard elevation="sm">
               <SettingsRow
-                icon={<SealIcon size={13} color={colors.forestVivid} />}
+                icon={<SealIcon size={13} color={palette.forestVivid} />}
                 title={t('membership.title')}
                 onPress={() => navigation.navigate('Membership')}
               />
@@ -155,6 +165,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
                 onPress={() => navigation.navigate('PickupPoint')}
               />
               <ReminderSwitch on={profile.dueReminders !== false} onChange={handleReminders} />
+              <ContrastSwitch />
               <SettingsRow
                 icon={<HelpIcon {...ICON} />}
                 title={t('help.title')}
@@ -188,6 +199,7 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  guestSetting: { margin: spacing.lg, marginBottom: spacing.xxl },
   language: { marginTop: spacing.xxl },
   logOut: { marginTop: spacing.xxl },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii } from '@/theme';
 import { ChevronRightIcon } from '@/theme/icons';
+import { paletteStyles } from '@/theme/palette';
 
 import { ListRow } from '@/components/ListRow';
 
@@ -43,12 +44,7 @@ export interface SettingsRowProps {
 /** One row of a settings card; the whole row is the button. */
 export function SettingsRow({ icon, title, subtitle, onPress, last = false }: SettingsRowProps) {
   return (
-    <ListRow
-      onPress={onPress}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      inset
-      last={last}
-    >
+    <ListRow onPress={onPress} inset last={last}>
       <RowLabel icon={icon} title={title} subtitle={subtitle} subtitleLines={2} />
       <ChevronRightIcon color={colors.ink600} />
     </ListRow>
@@ -62,14 +58,17 @@ export interface SettingsSwitchProps {
   subtitle: string;
   on: boolean;
   onChange: (on: boolean) => void;
+  /** The last row of its group has no divider below it. */
+  last?: boolean;
 }
 
 /** A settings row that turns a setting on and off; it reads as a checked or unchecked switch. */
-export function SettingsSwitch({ icon, title, subtitle, on, onChange }: SettingsSwitchProps) {
+export function SettingsSwitch({ icon, title, subtitle, on, onChange, last = false }: SettingsSwitchProps) {
+  const paletteStyled = usePaletteStyles();
   return (
-    <ListRow onPress={() => onChange(!on)} accessibilityLabel={title} checked={on} inset>
+    <ListRow onPress={() => onChange(!on)} checked={on} inset last={last}>
       <RowLabel icon={icon} title={title} subtitle={subtitle} />
-      <View style={[styles.track, on && styles.trackOn]}>
+      <View style={[styles.track, on && paletteStyled.trackOn]}>
         <View style={[styles.knob, on && styles.knobOn]} />
       </View>
     </ListRow>
@@ -89,7 +88,10 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bodySemiBold, fontSize: 13.5, color: colors.ink900 },
   subtitle: { marginTop: 1, fontFamily: fonts.bodyRegular, fontSize: 11.5, color: colors.ink600 },
   track: { width: 40, height: 24, borderRadius: radii.pill, padding: 3, backgroundColor: colors.line },
-  trackOn: { backgroundColor: colors.forestAccent },
   knob: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.paper },
   knobOn: { alignSelf: 'flex-end' },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  trackOn: { backgroundColor: palette.forestAccent },
+}));

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, spacing } from '@/theme';
+import { fonts, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { settings } from '@/services/settings';
 
@@ -19,6 +20,7 @@ function open(url: string) {
 /** The support e-mail and telephone as cards that open the mail or phone app. */
 export function SupportContacts() {
   const { t } = useTranslation('account');
+  const paletteStyled = usePaletteStyles();
   const contacts = [
     { tag: t('support.email'), value: settings.supportEmail, url: `mailto:${settings.supportEmail}` },
     { tag: t('support.call'), value: settings.supportPhoneDisplay, url: `tel:${settings.supportPhone}` },
@@ -28,12 +30,11 @@ export function SupportContacts() {
       key={contact.url}
       elevation="sm"
       onPress={() => open(contact.url)}
-      accessibilityLabel={t('tagAndValue', { tag: contact.tag, value: contact.value })}
       style={styles.card}
       contentStyle={styles.cardContent}
     >
       <SmallCaps>{contact.tag}</SmallCaps>
-      <Text style={styles.contact}>{contact.value}</Text>
+      <Text style={paletteStyled.contact}>{contact.value}</Text>
     </BlurCard>
   ));
 }
@@ -41,10 +42,13 @@ export function SupportContacts() {
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.sm + 2 },
   cardContent: { padding: spacing.md + 2 },
+});
+
+const usePaletteStyles = paletteStyles((palette) => ({
   contact: {
     marginTop: spacing.xs,
     fontFamily: fonts.displaySemiBold,
     fontSize: 15,
-    color: colors.forestVivid,
+    color: palette.forestVivid,
   },
-});
+}));

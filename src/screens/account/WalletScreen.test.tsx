@@ -6,6 +6,7 @@ import { requestTopUp, subscribeToTopUpDetails, subscribeToTopUps } from '@/serv
 
 import { openUrl } from '@/platform/openUrl';
 
+import { getByName } from '@/testing/accessibleName';
 import { signedIn, testAccount } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 import { testFeed } from '@/testing/testFeed';
@@ -126,9 +127,9 @@ describe('WalletScreen without UPI', () => {
     openWallet();
     details.deliver(null);
     expect(screen.getByText(/Top-ups are taken at our pickup hubs/)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Email support: help@thornquill.example' }));
+    fireEvent.press(getByName('button', 'Email support help@thornquill.example'));
     expect(openUrl).toHaveBeenCalledWith('mailto:help@thornquill.example');
-    expect(screen.getByRole('button', { name: 'Call us: +91 80 1234 5678' })).toBeOnTheScreen();
+    expect(getByName('button', 'Call us +91 80 1234 5678')).toBeOnTheScreen();
     expect(screen.queryByLabelText('UTR (12 digits)')).toBeNull();
   });
 });

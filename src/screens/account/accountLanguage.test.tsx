@@ -5,6 +5,7 @@ import type { TopUp, TopUpDetails } from '@common/domain/topUps';
 
 import { subscribeToTopUpDetails, subscribeToTopUps } from '@/services/topUpService';
 
+import { getByName } from '@/testing/accessibleName';
 import { signedIn } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 import { testFeed } from '@/testing/testFeed';
@@ -80,15 +81,15 @@ describe('in Hindi', () => {
 
 describe('the book points row', () => {
   it.each([
-    ['en', 1, /^1 book point, /],
-    ['en', 140, /^140 book points, /],
-    ['ta', 1, /^1 புத்தகப் புள்ளி, /],
-    ['ta', 140, /^140 புத்தகப் புள்ளிகள், /],
-    ['kn', 1, /^1 ಬುಕ್ ಪಾಯಿಂಟ್, /],
-    ['kn', 2, /^2 ಬುಕ್ ಪಾಯಿಂಟ್‌ಗಳು, /],
+    ['en', 1, /^1 book point /],
+    ['en', 140, /^140 book points /],
+    ['ta', 1, /^1 புத்தகப் புள்ளி /],
+    ['ta', 140, /^140 புத்தகப் புள்ளிகள் /],
+    ['kn', 1, /^1 ಬುಕ್ ಪಾಯಿಂಟ್ /],
+    ['kn', 2, /^2 ಬುಕ್ ಪಾಯಿಂಟ್‌ಗಳು /],
   ])('in %s with %d points reads %s', async (language, bookPoints, name) => {
     await act(() => i18n.changeLanguage(language));
     renderScreen(ProfileScreen, { name: 'Profile', auth: signedIn({ bookPoints }) });
-    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(getByName('button', name)).toBeOnTheScreen();
   });
 });

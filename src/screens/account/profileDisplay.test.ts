@@ -48,7 +48,14 @@ describe('redemption', () => {
 
   it.each([
     [new Error('You need at least 100 points to redeem.'), 'You need at least 100 points to redeem.'],
-    [Object.assign(new Error(''), { code: 'unavailable' }), 'Please try again.'],
+    [
+      Object.assign(new Error(''), { code: 'unavailable' }),
+      "Couldn't reach Thornquill. Please try again once it's back.",
+    ],
+    [
+      Object.assign(new Error('Cannot reach the service: fetch failed'), { code: 'unavailable' }),
+      "Couldn't reach Thornquill. Please try again once it's back.",
+    ],
     [{ message: 'Connection lost' }, 'Connection lost'],
     ['offline', 'Please try again.'],
     [null, 'Please try again.'],

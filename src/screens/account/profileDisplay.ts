@@ -1,7 +1,8 @@
-import { errorMessage } from '@/services/errors';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '@/services/readerService';
 
 import { t } from '@/i18n/i18n';
+
+import { writeFailureText } from '../writeFailure';
 
 /** How many of the five stars are filled for a book care score: the score rounded, halves up. */
 export function filledStars(bookCareScore: number): number {
@@ -46,5 +47,5 @@ export function settingOrNotSet(value: string | undefined): string {
 
 /** The message of a failed operation, for an alert. */
 export function failureMessage(error: unknown): string {
-  return errorMessage(error) || t('account:tryAgain');
+  return writeFailureText(error, t('account:tryAgain'));
 }

@@ -66,7 +66,7 @@ export function AuthFormLayout({
             {mark}
             <Text style={styles.brandName}>Thornquill</Text>
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
             {heading}
           </Text>
           <Text style={styles.subheading}>{subheading}</Text>

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 
@@ -10,7 +10,9 @@ export function BrandHeading() {
   const { t } = useTranslation('auth');
   return (
     <>
-      <Logo size="large" />
+      <View accessibilityRole="header" aria-level={1}>
+        <Logo size="large" />
+      </View>
       <Text style={styles.tagline}>{t('brand.tagline')}</Text>
     </>
   );
@@ -22,6 +24,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyRegular,
     fontStyle: 'italic',
     fontSize: 13,
+    // A set height, so the web page's tagline (scripts/web/firstPaint.ts) sits where this one does
+    // whichever face has been drawn yet.
+    lineHeight: 20,
     color: colors.textMed,
     textAlign: 'center',
   },

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, fonts, spacing } from '@/theme';
+import { fonts, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { errorCode } from '@/services/errors';
 import { resetPassword } from '@/services/readerService';
@@ -21,6 +22,7 @@ import { useFormSubmit } from './useFormSubmit';
 
 export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
   const { t } = useTranslation('auth');
+  const paletteStyled = usePaletteStyles();
   const [email, setEmail] = useState('');
   const { error, busy, submit } = useFormSubmit();
   // The address the link went to; set once sending succeeded, and the form is gone for good.
@@ -66,7 +68,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
         </>
       ) : (
         <>
-          <Text style={styles.sent} accessibilityLiveRegion="polite">
+          <Text style={paletteStyled.sent} accessibilityLiveRegion="polite">
             {t('reset.sent', { email: sentTo })}
           </Text>
           <Button label={t('reset.back')} variant="primary" block onPress={openLogin} />
@@ -76,12 +78,12 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   );
 }
 
-const styles = StyleSheet.create({
+const usePaletteStyles = paletteStyles((palette) => ({
   sent: {
     fontFamily: fonts.bodyMedium,
     fontSize: 13,
     lineHeight: 19,
-    color: colors.available,
+    color: palette.available,
     marginBottom: spacing.lg,
   },
-});
+}));

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { fonts } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { errorCode } from '@/services/errors';
 import { loginReader } from '@/services/readerService';
@@ -21,6 +22,7 @@ import { useFormSubmit } from './useFormSubmit';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const { t } = useTranslation('auth');
+  const paletteStyled = usePaletteStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { error, busy, submit } = useFormSubmit();
@@ -67,7 +69,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         accessibilityLabel={t('login.forgot')}
         style={styles.forgotLink}
       >
-        <Text style={styles.forgotText}>{t('login.forgot')}</Text>
+        <Text style={paletteStyled.forgotText}>{t('login.forgot')}</Text>
       </Pressable>
       <FormSubmit error={error} busy={busy} label={t('login.submit')} onPress={() => void logIn()} />
     </AuthFormLayout>
@@ -76,5 +78,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   forgotLink: { alignSelf: 'flex-end', marginBottom: 14 },
-  forgotText: { fontFamily: fonts.bodyBold, fontSize: 11.5, color: colors.forestAccent },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  forgotText: { fontFamily: fonts.bodyBold, fontSize: 11.5, color: palette.forestAccent },
+}));

@@ -6,6 +6,7 @@ import { Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { Button } from '@/components/Button';
 
@@ -20,6 +21,7 @@ const LAST_INDEX = ONBOARDING_SLIDES.length - 1;
 
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
   const { t } = useTranslation('auth');
+  const paletteStyled = usePaletteStyles();
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
   const onLastSlide = index === LAST_INDEX;
@@ -64,12 +66,17 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
           default: { onMomentumScrollEnd: handlePagerRest },
         })}
       >
-        {ONBOARDING_SLIDES.map(({ title, subtitle, Drawing }) => (
+        {ONBOARDING_SLIDES.map(({ title, subtitle, Drawing }, slideIndex) => (
           <View key={title} style={styles.page}>
             <View style={styles.disc}>
               <Drawing />
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            {/* The slide in view is the screen's heading; the others wait beside it. */}
+            <Text
+              style={styles.title}
+              accessibilityRole={slideIndex === index ? 'header' : undefined}
+              aria-level={slideIndex === index ? 1 : undefined}
+            >
               {t(title)}
             </Text>
             <Text style={styles.subtitle}>{t(subtitle)}</Text>
@@ -87,7 +94,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
             <View
               key={title}
               testID={`page-dot-${dotIndex}`}
-              style={[styles.dot, dotIndex === index && styles.currentDot]}
+              style={[styles.dot, dotIndex === index && paletteStyled.currentDot]}
             />
           ))}
         </View>
@@ -147,5 +154,8 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl, paddingTop: spacing.lg },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginBottom: spacing.xl },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.bgElevated3 },
-  currentDot: { width: 18, backgroundColor: colors.forestAccent },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  currentDot: { width: 18, backgroundColor: palette.forestAccent },
+}));

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/routes';
+import { pageDrewIntro } from '@/platform/pageDrawing';
 
 import { BrandHeading } from './BrandHeading';
 import { ForestScreen } from './ForestScreen';
@@ -10,7 +11,8 @@ export const SPLASH_DURATION_MS = 1400;
 const FADE_IN_MS = 500;
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  // Where the web page has drawn the logo and tagline already, the splash takes over as it is.
+  const opacity = useRef(new Animated.Value(pageDrewIntro() ? 1 : 0)).current;
 
   useEffect(() => {
     const fadeIn = Animated.timing(opacity, {

@@ -6,6 +6,7 @@ import { colors } from '@/theme';
 
 import { subscribeToAllBooks } from '@/services/bookService';
 
+import { accessibleName, getByName, namesOf } from '@/testing/accessibleName';
 import { testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 import type { TestFeed } from '@/testing/testFeed';
@@ -33,7 +34,7 @@ const catalogue = [
 ];
 
 function tileNames(): string[] {
-  return screen.queryAllByRole('button', { name: /titles?$/ }).map((tile) => tile.props.accessibilityLabel);
+  return namesOf('button').filter((name) => /^\d+ titles? /.test(name));
 }
 
 function renderCategories() {
@@ -46,19 +47,19 @@ describe('CategoriesScreen', () => {
   it('shows the Fiction tiles in the order of their first title, with their counts', () => {
     renderCategories();
     expect(screen.getByText('Categories')).toBeTruthy();
-    expect(tileNames()).toEqual(['Fantasy, 3 titles', 'Mystery, 2 titles']);
+    expect(tileNames()).toEqual(['3 titles Fantasy', '2 titles Mystery']);
   });
 
   it('switches to Non-fiction with the group pills', () => {
     renderCategories();
-    fireEvent.press(screen.getByRole('radio', { name: 'Non-fiction' }));
-    expect(tileNames()).toEqual(['Biography, 1 title']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Non-fiction' }));
+    expect(tileNames()).toEqual(['1 title Biography']);
     expect(screen.getByText('1 title')).toBeTruthy();
   });
 
   it.each([
-    ['  fan  ', ['Fantasy, 3 titles']],
-    ['MYST', ['Mystery, 2 titles']],
+    ['  fan  ', ['3 titles Fantasy']],
+    ['MYST', ['2 titles Mystery']],
     ['bio', []],
   ])('filters the selected group by %j', (text, tiles) => {
     renderCategories();
@@ -75,7 +76,7 @@ describe('CategoriesScreen', () => {
   it('names the group when it has no categories', () => {
     renderScreen(CategoriesScreen, { name: 'Categories' });
     allBooks.deliver([testBook('a', { category: 'Fantasy' })]);
-    fireEvent.press(screen.getByRole('radio', { name: 'Non-fiction' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Non-fiction' }));
     expect(screen.getByText('No Non-fiction categories yet.')).toBeTruthy();
   });
 
@@ -87,7 +88,8 @@ describe('CategoriesScreen', () => {
       ),
     );
     const backgrounds = screen
-      .getAllByRole('button', { name: /title$/ })
+      .getAllByRole('button')
+      .filter((tile) => /^\d+ titles? /.test(accessibleName(tile)))
       .map((tile) => StyleSheet.flatten(tile.props.style).backgroundColor);
     expect(backgrounds).toEqual([
       colors.forestVivid,
@@ -100,7 +102,7 @@ describe('CategoriesScreen', () => {
 
   it('opens the category books of a tile', () => {
     const { navigation } = renderCategories();
-    fireEvent.press(screen.getByRole('button', { name: 'Mystery, 2 titles' }));
+    fireEvent.press(getByName('button', '2 titles Mystery'));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'CategoryBooks',
       params: { category: 'Mystery' },
@@ -110,7 +112,7 @@ describe('CategoriesScreen', () => {
   it('follows the catalogue while open and lets go when removed', () => {
     const { unmount } = renderCategories();
     allBooks.deliver([...catalogue, testBook('g', { title: 'Ghost Wharf', category: 'Horror' })]);
-    expect(tileNames()).toEqual(['Fantasy, 3 titles', 'Mystery, 2 titles', 'Horror, 1 title']);
+    expect(tileNames()).toEqual(['3 titles Fantasy', '2 titles Mystery', '1 title Horror']);
     expect(allBooks.active()).toHaveLength(1);
     unmount();
     expect(allBooks.active()).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { useAllBooks } from '@/data/useAllBooks';
 
 import { FeedStates } from '@/components/FeedStates';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
-import { SegmentedPills } from '@/components/SegmentedPills';
+import { SegmentedPills, TabPanel } from '@/components/SegmentedPills';
 
 import type { TabScreenProps } from '@/navigation/routes';
 
@@ -31,6 +31,7 @@ export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
   const books = catalogue.data;
   const [filterText, setFilterText] = useState('');
   const [group, setGroup] = useState<CategoryGroup>('Fiction');
+  const panelId = useId();
 
   const summaries = useMemo(() => summariseCategories(books), [books]);
   const categories = useMemo(
@@ -56,6 +57,8 @@ export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
         {/* Sized to its pills, so the list below gets the rest of the sheet. */}
         <View>
           <SegmentedPills
+            label={t('categories.title')}
+            panelId={panelId}
             options={CATEGORY_GROUPS}
             value={group}
             onChange={setGroup}
@@ -63,27 +66,29 @@ export function CategoriesScreen({ navigation }: TabScreenProps<'Categories'>) {
             tone="light"
           />
         </View>
-        <ScrollView
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
-        >
-          <FeedStates feed={catalogue} failedText={t('categories.failed')}>
-            {categories.length === 0 ? (
-              <Text style={styles.emptyLine}>{emptyCategoriesLine(filterText, group)}</Text>
-            ) : (
-              <View style={styles.grid}>
-                {categories.map((category, index) => (
-                  <CategoryTile
-                    key={category.name}
-                    category={category}
-                    tone={tileTone(index)}
-                    onPress={() => navigation.navigate('CategoryBooks', { category: category.name })}
-                  />
-                ))}
-              </View>
-            )}
-          </FeedStates>
-        </ScrollView>
+        <TabPanel id={panelId} chosenIndex={CATEGORY_GROUPS.indexOf(group)} style={styles.panel}>
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}
+          >
+            <FeedStates feed={catalogue} failedText={t('categories.failed')}>
+              {categories.length === 0 ? (
+                <Text style={styles.emptyLine}>{emptyCategoriesLine(filterText, group)}</Text>
+              ) : (
+                <View style={styles.grid}>
+                  {categories.map((category, index) => (
+                    <CategoryTile
+                      key={category.name}
+                      category={category}
+                      tone={tileTone(index)}
+                      onPress={() => navigation.navigate('CategoryBooks', { category: category.name })}
+                    />
+                  ))}
+                </View>
+              )}
+            </FeedStates>
+          </ScrollView>
+        </TabPanel>
       </LightSheet>
     </View>
   );
@@ -108,6 +113,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyRegular,
     fontSize: 14,
   },
+  panel: { flex: 1 },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   emptyLine: {

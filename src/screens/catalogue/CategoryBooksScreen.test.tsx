@@ -10,6 +10,7 @@ import { subscribeToCategory } from '@/services/bookService';
 
 import { BookGridSpacer } from '@/components/BookCard';
 
+import { namesOf } from '@/testing/accessibleName';
 import { testBook } from '@/testing/fixtures';
 import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
@@ -49,9 +50,11 @@ describe('CategoryBooksScreen', () => {
     expect(category.active().map((s) => s.key)).toEqual(['Fantasy']);
     category.deliver(threeBooks);
     expect(screen.getByText('Fantasy')).toBeTruthy();
-    expect(
-      screen.getAllByRole('button', { name: /^(Ash|Bell|Cold)/ }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Ash Crown', 'Bell Tower', 'Cold Fire']);
+    expect(namesOf('button').filter((name) => /^(Ash|Bell|Cold)/.test(name))).toEqual([
+      'Ash Crown ₹250',
+      'Bell Tower ₹450',
+      'Cold Fire ₹1200',
+    ]);
     expect(screen.getByText('₹250')).toBeTruthy();
     expect(screen.getByText('₹1200')).toBeTruthy();
   });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Event } from '@common/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { BackIcon } from '@/theme/icons';
+import { paletteStyles, useColors } from '@/theme/palette';
 
 import { EmptyState } from '@/components/EmptyState';
 import { FeedFailed } from '@/components/FeedFailed';
@@ -23,12 +24,17 @@ const SHEET_OVERLAP = 20;
 export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDetail'>) {
   const { event } = route.params;
   const { t } = useTranslation('catalogue');
+  const palette = useColors();
   const linked = useEventById(typeof event === 'string' ? event : undefined);
   if (typeof event !== 'string') return <EventDetails event={event} onBack={() => navigation.goBack()} />;
   if (linked.status === 'loading') {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel={t('event.loading')} />
+        <ActivityIndicator
+          size="large"
+          color={palette.forestAccent}
+          accessibilityLabel={t('event.loading')}
+        />
       </View>
     );
   }
@@ -57,7 +63,9 @@ export function EventDetailScreen({ navigation, route }: AppScreenProps<'EventDe
 function EventDetails({ event, onBack }: { event: Event; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation('catalogue');
-  const tone = eventDetailTone(event.tone);
+  const palette = useColors();
+  const tone = eventDetailTone(event.tone, palette);
+  const paletteStyled = usePaletteStyles();
   // Events are expected to carry a tag; without one the heading names an event.
   const kind = event.tag ? event.tag.toLowerCase() : t('event.kind');
 
@@ -83,13 +91,13 @@ function EventDetails({ event, onBack }: { event: Event; onBack: () => void }) {
               <Text style={[styles.tagText, { color: tone.text }]}>{event.tag}</Text>
             </View>
           ) : null}
-          <Text style={[styles.title, { color: tone.text }]} accessibilityRole="header">
+          <Text style={[styles.title, { color: tone.text }]} accessibilityRole="header" aria-level={1}>
             {event.title}
           </Text>
           <Text style={[styles.date, { color: tone.date }]}>{event.dateLabel}</Text>
         </View>
         <View style={styles.sheet}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={paletteStyled.heading} accessibilityRole="header" aria-level={2}>
             {t('event.about', { kind })}
           </Text>
           <Text style={styles.body}>{event.description ?? event.subtitle}</Text>
@@ -135,13 +143,16 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xxl,
     paddingBottom: spacing.xxl + spacing.lg,
   },
+  body: { color: colors.ink900, fontFamily: fonts.bodyRegular, fontSize: 14.5, lineHeight: 23 },
+});
+
+const usePaletteStyles = paletteStyles((palette) => ({
   heading: {
-    color: colors.forestVivid,
+    color: palette.forestVivid,
     fontFamily: fonts.mono,
     fontSize: 11,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     marginBottom: spacing.md,
   },
-  body: { color: colors.ink900, fontFamily: fonts.bodyRegular, fontSize: 14.5, lineHeight: 23 },
-});
+}));

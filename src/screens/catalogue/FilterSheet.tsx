@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { colors, fonts, radii, spacing } from '@/theme';
 import { CloseIcon } from '@/theme/icons';
+import { paletteStyles } from '@/theme/palette';
 
 import { toggleAccessibility } from '@/components/toggleAccessibility';
 
@@ -26,6 +27,7 @@ export interface FilterSheetProps {
 /** A bottom sheet of option chips; each press takes effect at once, with no apply step. */
 export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterSheetProps) {
   const { t } = useTranslation('catalogue');
+  const paletteStyled = usePaletteStyles();
   return (
     <Modal
       visible={visible}
@@ -46,7 +48,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
         <View style={styles.sheet} testID="filter-sheet">
           <View style={styles.handle} />
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               {t('filters.title')}
             </Text>
             <Pressable
@@ -61,11 +63,13 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             {groups.map((group) => (
               <View key={group.label} style={styles.section} testID={`filter-group-${group.label}`}>
-                <Text style={styles.label}>{group.label}</Text>
+                <Text style={styles.label} accessibilityRole="header" aria-level={3}>
+                  {group.label}
+                </Text>
                 {group.options.length === 0 ? (
                   <Text style={styles.nothing}>{t('filters.nothing')}</Text>
                 ) : (
-                  <View style={styles.chips}>
+                  <View style={styles.chips} role="group" aria-label={group.label}>
                     {group.options.map((option) => {
                       const chosen = group.selected.includes(option);
                       return (
@@ -73,7 +77,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
                           key={option}
                           onPress={() => group.onToggle(option)}
                           {...toggleAccessibility(chosen)}
-                          style={[styles.chip, chosen && styles.chipChosen]}
+                          style={[styles.chip, chosen && paletteStyled.chipChosen]}
                         >
                           <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
                             {group.labelFor ? group.labelFor(option) : option}
@@ -87,7 +91,7 @@ export function FilterSheet({ visible, onClose, groups, onClearAll }: FilterShee
             ))}
           </ScrollView>
           <Pressable onPress={onClearAll} accessibilityRole="button" style={styles.clearAll}>
-            <Text style={styles.clearAllText}>{t('filters.clearAll')}</Text>
+            <Text style={paletteStyled.clearAllText}>{t('filters.clearAll')}</Text>
           </Pressable>
         </View>
       </View>
@@ -133,9 +137,12 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.paperMuted,
   },
-  chipChosen: { backgroundColor: colors.forestAccent },
   chipText: { color: colors.ink900, fontFamily: fonts.bodyMedium, fontSize: 12.5 },
   chipTextChosen: { color: colors.paper },
   clearAll: { alignSelf: 'center', marginTop: spacing.md, padding: spacing.sm },
-  clearAllText: { color: colors.forestAccent, fontFamily: fonts.bodySemiBold, fontSize: 13 },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  chipChosen: { backgroundColor: palette.forestAccent },
+  clearAllText: { color: palette.forestAccent, fontFamily: fonts.bodySemiBold, fontSize: 13 },
+}));

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import { colors } from '@/theme';
 import { BookmarkIcon } from '@/theme/icons';
+import { useColors } from '@/theme/palette';
 
 import { useSavedEntries } from '@/data/useSavedEntries';
 
@@ -19,6 +19,7 @@ import { shelfBook } from './shelfBooks';
 
 export function GalleryScreen({ navigation }: TabScreenProps<'Gallery'>) {
   const { t } = useTranslation('catalogue');
+  const palette = useColors();
   const { user } = useAuth();
   const signInPrompts = useSignInPrompts();
   const saved = useSavedEntries(user?.uid);
@@ -32,14 +33,14 @@ export function GalleryScreen({ navigation }: TabScreenProps<'Gallery'>) {
       guestPrompt={
         <GuestPrompt
           {...signInPrompts}
-          icon={<BookmarkIcon size={22} color={colors.forestAccent} />}
+          icon={<BookmarkIcon size={22} color={palette.forestAccent} />}
           title={t('gallery.guest.title')}
           description={t('gallery.guest.description')}
         />
       }
       empty={
         <EmptyState
-          icon={<BookmarkIcon size={22} color={colors.forestAccent} />}
+          icon={<BookmarkIcon size={22} color={palette.forestAccent} />}
           title={t('gallery.empty.title')}
           subtitle={t('gallery.empty.subtitle')}
         >

@@ -13,6 +13,7 @@ import { subscribeToActiveRental } from '@/services/rentalService';
 import type { WaitlistLine } from '@/services/waitlistService';
 import { subscribeToWaitlistLines } from '@/services/waitlistService';
 
+import { getByName } from '@/testing/accessibleName';
 import { signedIn, testBook, testRental } from '@/testing/fixtures';
 import { hostParent, renderScreen } from '@/testing/render';
 import type { TestFeed } from '@/testing/testFeed';
@@ -147,7 +148,7 @@ describe('HomeScreen top bar', () => {
     ['Gold', 'Go Tamsel'],
   ])('a %s reader sees the pill %s, which opens Membership', async (tier, label) => {
     const { navigation } = await renderHome({ auth: signedIn({ tier: tier as Tier }) });
-    fireEvent.press(screen.getByRole('button', { name: `Membership: ${label}` }));
+    fireEvent.press(screen.getByRole('button', { name: `${label}, membership` }));
     expect(currentRoute(navigation).name).toBe('Membership');
   });
 
@@ -409,7 +410,7 @@ describe('HomeScreen notice of a copy kept for the reader', () => {
     expect(lines.active().map((s) => s.key)).toEqual(['reader-1']);
     lines.deliver([line([hold(1, 'reader-1'), hold(2, 'reader-2')], since)]);
     expect(screen.getByText(NOTICE)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: /^Rent The Ember Crown: / }));
+    fireEvent.press(getByName('button', NOTICE));
     expect(currentRoute(navigation)).toEqual({ name: 'BookDetail', params: { bookId: 'ember-crown' } });
   });
 
@@ -566,7 +567,7 @@ describe('HomeScreen in another language', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByRole('button', { name: 'सदस्यता: Orvane पर जाएँ' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Orvane पर जाएँ, सदस्यता' })).toBeOnTheScreen();
   });
 
   it('draws again in English when the reader changes back', async () => {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dueTimeOf } from '@common/domain/rentalTerms';
@@ -8,6 +8,7 @@ import { STATUS_LABEL } from '@common/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { GiftIcon, SealIcon, SearchIcon } from '@/theme/icons';
 import { TAB_BAR_SPACE } from '@/theme/layout';
+import { paletteStyles } from '@/theme/palette';
 
 import { joinFeeds } from '@/data/joinFeeds';
 import { useActiveEvents } from '@/data/useActiveEvents';
@@ -17,7 +18,7 @@ import { useCategoryNames } from '@/data/useCategoryNames';
 import { useNewArrivals } from '@/data/useNewArrivals';
 import { useWaitlistLines } from '@/data/useWaitlistLines';
 
-import { BookShelf } from '@/components/BookShelf';
+import { BookShelf, SHELF_HEIGHT } from '@/components/BookShelf';
 import { FeedFailed } from '@/components/FeedFailed';
 import { FeedLoading } from '@/components/FeedLoading';
 import { FeedStates } from '@/components/FeedStates';
@@ -31,10 +32,10 @@ import { useAuth } from '@/session/authContext';
 import { dueDateLabel } from '@/screens/rental/dueDate';
 import { DueReminderBanner } from '@/screens/rental/DueReminderBanner';
 
-import { CategoryChipsRow } from './home/CategoryChipsRow';
+import { CategoryChipsRow, CHIPS_ROW_HEIGHT } from './home/CategoryChipsRow';
 import type { DiscoveryActions } from './home/discoveryCards';
 import { discoveryCards } from './home/discoveryCards';
-import { DiscoveryCarousel } from './home/DiscoveryCarousel';
+import { carouselHeight, DiscoveryCarousel } from './home/DiscoveryCarousel';
 import { avatarLetterOf, firstNameOf, greetingFor, tierPillLabel } from './home/greeting';
 import { KeptCopyNotice } from './home/KeptCopyNotice';
 import { RecentlyViewedRow } from './home/RecentlyViewedRow';
@@ -47,7 +48,9 @@ const ACTIVE_RENTAL_CARD_HEIGHT = 160;
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
   const { t } = useTranslation('catalogue');
+  const paletteStyled = usePaletteStyles();
   const { profile } = useAuth();
   const newArrivals = useNewArrivals(NEW_ARRIVALS_COUNT);
   const categories = useCategoryNames();
@@ -82,7 +85,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           onPress={() => navigation.navigate('Profile')}
           accessibilityRole="button"
           accessibilityLabel={t('home.profile')}
-          style={styles.avatar}
+          style={paletteStyled.avatar}
         >
           <Text style={styles.avatarText}>{avatarLetterOf(firstName)}</Text>
         </Pressable>
@@ -108,7 +111,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       </View>
 
       <View style={styles.greeting}>
-        <Text style={styles.greetingLine}>{t('home.greeting.line', { greeting, name: firstName })}</Text>
+        <Text style={styles.greetingLine} accessibilityRole="header" aria-level={1}>
+          {t('home.greeting.line', { greeting, name: firstName })}
+        </Text>
         <Text style={styles.greetingSub}>{t('home.greeting.question')}</Text>
       </View>
 
@@ -138,16 +143,23 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               />
             )}
             <DueReminderBanner rental={rental} profile={profile} />
+            {/* A loading section keeps the height it will have, so the ones below stay put. */}
             <DiscoveryCarousel cards={cards} />
             {discovery.status === 'failed' ? (
               <FeedFailed message={t('home.discovery.failed')} onRetry={discovery.retry} />
             ) : cards.length === 0 ? (
-              <FeedLoading label={t('home.discovery.loading')} />
+              <View style={[styles.reserved, { height: carouselHeight(windowWidth) }]}>
+                <FeedLoading label={t('home.discovery.loading')} />
+              </View>
             ) : null}
             <FeedStates
               feed={newArrivals}
               failedText={t('home.newArrivals.failed')}
-              loading={<FeedLoading label={t('home.newArrivals.loading')} />}
+              loading={
+                <View style={[styles.reserved, { height: SHELF_HEIGHT }]}>
+                  <FeedLoading label={t('home.newArrivals.loading')} />
+                </View>
+              }
             >
               <BookShelf
                 title={t('home.newArrivals.title')}
@@ -160,7 +172,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             <FeedStates
               feed={categories}
               failedText={t('home.categories.failed')}
-              loading={<FeedLoading label={t('home.categories.loading')} />}
+              loading={
+                <View style={[styles.reserved, { height: CHIPS_ROW_HEIGHT }]}>
+                  <FeedLoading label={t('home.categories.loading')} />
+                </View>
+              }
             >
               <CategoryChipsRow
                 categories={categories.data}
@@ -174,7 +190,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               <SectionHeading>{t('home.rental.heading')}</SectionHeading>
               <View style={styles.rentalCard}>
                 {rentalFeed.status === 'loading' ? (
-                  <FeedLoading label={t('home.rental.loading')} />
+                  <View style={[styles.reserved, { height: RENTAL_CARD_HEIGHT }]}>
+                    <FeedLoading label={t('home.rental.loading')} />
+                  </View>
                 ) : rentalFeed.status === 'failed' ? (
                   <FeedFailed message={t('home.rental.failed')} onRetry={rentalFeed.retry} />
                 ) : rental ? (
@@ -222,14 +240,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
   },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.forestAccent,
-  },
   avatarText: { color: colors.paper, fontFamily: fonts.displaySemiBold, fontSize: 16 },
   topActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   tierPill: {
@@ -267,8 +277,20 @@ const styles = StyleSheet.create({
   },
   searchText: { color: colors.ink600, fontFamily: fonts.bodyRegular, fontSize: 13 },
   content: { gap: spacing.xxl, paddingTop: spacing.sm },
+  reserved: { justifyContent: 'center' },
   rentalCard: { paddingHorizontal: spacing.lg },
   footer: { alignItems: 'center', gap: 2, paddingTop: spacing.sm },
   footerName: { color: colors.ink900, fontFamily: fonts.displaySemiBold, fontSize: 14 },
   footerLine: { color: colors.ink600, fontFamily: fonts.bodyRegular, fontSize: 11.5 },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.forestAccent,
+  },
+}));

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 import { HeartIcon } from '@/theme/icons';
+import { useColors } from '@/theme/palette';
 
 import { useLikedEntries } from '@/data/useLikedEntries';
 
@@ -19,15 +20,17 @@ import { likedMeta } from './likedLock';
 import { shelfBook } from './shelfBooks';
 
 function HeartBadge() {
+  const palette = useColors();
   return (
     <View style={styles.heart} testID="liked-heart">
-      <HeartIcon size={12} color={colors.rented} />
+      <HeartIcon size={12} color={palette.rented} />
     </View>
   );
 }
 
 export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
   const { t } = useTranslation('catalogue');
+  const palette = useColors();
   const { user, profile } = useAuth();
   const signInPrompts = useSignInPrompts();
   const liked = useLikedEntries(user?.uid);
@@ -41,7 +44,7 @@ export function LikedScreen({ navigation }: TabScreenProps<'Liked'>) {
       guestPrompt={
         <GuestPrompt
           {...signInPrompts}
-          icon={<HeartIcon size={22} color={colors.forestAccent} />}
+          icon={<HeartIcon size={22} color={palette.forestAccent} />}
           title={t('liked.guest.title')}
           description={t('liked.guest.description')}
         />

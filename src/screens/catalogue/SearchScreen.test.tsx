@@ -6,6 +6,7 @@ import { subscribeToAllBooks } from '@/services/bookService';
 
 import { showAlert } from '@/platform/systemAlert';
 
+import { accessibleName, getByName } from '@/testing/accessibleName';
 import { testBook } from '@/testing/fixtures';
 import { runListTimersInAct } from '@/testing/listTimers';
 import { renderScreen } from '@/testing/render';
@@ -58,8 +59,9 @@ function renderSearch(books: Book[] = catalogue) {
 /** Titles of the result rows, in order. */
 function resultTitles(): string[] {
   return screen
-    .queryAllByRole('button', { name: / by / })
-    .map((row) => row.props.accessibilityLabel.split(' by ')[0]);
+    .queryAllByRole('button')
+    .filter((row) => / MRP ₹\d+$/.test(accessibleName(row)))
+    .map((row) => within(row).getAllByText(/./)[0]!.props.children as string);
 }
 
 function type(text: string) {
@@ -67,7 +69,7 @@ function type(text: string) {
 }
 
 function pickPill(name: string) {
-  fireEvent.press(within(screen.getByTestId('category-pills')).getByRole('radio', { name }));
+  fireEvent.press(within(screen.getByTestId('category-pills')).getByRole('tab', { name }));
 }
 
 function openFilters() {
@@ -111,11 +113,13 @@ describe('SearchScreen', () => {
 
   it('keeps the exact category with a pill, where the query also finds Dark Fantasy', () => {
     renderSearch();
-    expect(
-      within(screen.getByTestId('category-pills'))
-        .getAllByRole('radio')
-        .map((p) => p.props.accessibilityLabel),
-    ).toEqual(['All Books', 'Fantasy', 'Mystery', 'Dark Fantasy', 'Sci-Fi']);
+    expect(within(screen.getByTestId('category-pills')).getAllByRole('tab').map(accessibleName)).toEqual([
+      'All Books',
+      'Fantasy',
+      'Mystery',
+      'Dark Fantasy',
+      'Sci-Fi',
+    ]);
     pickPill('Fantasy');
     expect(resultTitles()).toEqual(['Ash Crown', 'Ember']);
     // The recommended shelf ignores the pill.
@@ -207,13 +211,11 @@ describe('SearchScreen', () => {
 
   it('opens a result and a recommended book', () => {
     const { navigation } = renderSearch();
-    fireEvent.press(screen.getByRole('button', { name: /^Dune Sea by/ }));
+    fireEvent.press(getByName('button', /^Dune Sea .* MRP ₹\d+$/));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'BookDetail', params: { bookId: 'dune' } });
     act(() => navigation.goBack());
-    const tile = screen
-      .getAllByRole('button', { name: 'Bell Tower' })
-      .find((b) => b.props.accessibilityLabel === 'Bell Tower');
-    fireEvent.press(tile!);
+    // The recommended shelf's cover tile, named by its title (after a "NEW" badge if it has one).
+    fireEvent.press(getByName('button', /Bell Tower$/));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'BookDetail', params: { bookId: 'bell' } });
   });
 

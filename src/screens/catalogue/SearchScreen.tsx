@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,13 +6,14 @@ import { isLanguage, LANGUAGE_NAMES } from '@common/domain/languages';
 import type { Book } from '@common/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { BellIcon, FilterIcon } from '@/theme/icons';
+import { paletteStyles } from '@/theme/palette';
 
 import { useAllBooks } from '@/data/useAllBooks';
 
 import { BookShelf } from '@/components/BookShelf';
 import { FeedStates } from '@/components/FeedStates';
 import { Header, LightSheet, roundButtonStyle } from '@/components/ScreenFrame';
-import { SegmentedPills } from '@/components/SegmentedPills';
+import { SegmentedPills, TabPanel } from '@/components/SegmentedPills';
 
 import type { AppScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/platform/systemAlert';
@@ -35,6 +36,7 @@ import { SearchResultRow } from './SearchResultRow';
 
 export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
   const { t } = useTranslation('catalogue');
+  const paletteStyled = usePaletteStyles();
   const catalogue = useAllBooks();
   const books = catalogue.data;
   const [query, setQuery] = useState(route.params?.query ?? '');
@@ -42,6 +44,7 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
   const resultsQuery = useDeferredValue(query);
   const [pill, setPill] = useState(ALL_BOOKS);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const panelId = useId();
   const [authors, setAuthors] = useState<string[]>([]);
   const [countries, setCountries] = useState<string[]>([]);
   const [genres, setGenres] = useState<string[]>([]);
@@ -139,7 +142,7 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
             onPress={() => setSheetOpen(true)}
             accessibilityRole="button"
             accessibilityLabel={count > 0 ? t('search.filtersChosen', { count }) : t('search.filters')}
-            style={[styles.filterButton, count > 0 && styles.filterButtonActive]}
+            style={[styles.filterButton, count > 0 && paletteStyled.filterButtonActive]}
           >
             <FilterIcon size={15} color={count > 0 ? colors.paper : colors.ink900} />
             {count > 0 ? (
@@ -152,6 +155,8 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
         {/* Sized to its pills, so the results get the rest of the sheet. */}
         <View testID="category-pills">
           <SegmentedPills
+            label={t('categories.title')}
+            panelId={panelId}
             options={options.pills}
             value={pill}
             onChange={setPill}
@@ -159,30 +164,32 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
             tone="light"
           />
         </View>
-        <FeedStates feed={catalogue} failedText={t('search.failed')}>
-          <FlatList
-            data={results}
-            keyExtractor={(book) => book.id}
-            renderItem={({ item }) => <SearchResultRow book={item} onOpen={openBook} />}
-            ListHeaderComponent={
-              <View style={styles.listHeader}>
-                {showRecommended ? (
-                  <BookShelf
-                    title={t('search.recommended')}
-                    books={recommended}
-                    onBookPress={openBook}
-                    tone="light"
-                  />
-                ) : null}
-                <Text style={styles.countLine}>{resultCountLine(results.length)}</Text>
-              </View>
-            }
-            ListEmptyComponent={<Text style={styles.noResults}>{t('search.noResults')}</Text>}
-            contentContainerStyle={styles.listContent}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-          />
-        </FeedStates>
+        <TabPanel id={panelId} chosenIndex={Math.max(0, options.pills.indexOf(pill))} style={styles.panel}>
+          <FeedStates feed={catalogue} failedText={t('search.failed')}>
+            <FlatList
+              data={results}
+              keyExtractor={(book) => book.id}
+              renderItem={({ item }) => <SearchResultRow book={item} onOpen={openBook} />}
+              ListHeaderComponent={
+                <View style={styles.listHeader}>
+                  {showRecommended ? (
+                    <BookShelf
+                      title={t('search.recommended')}
+                      books={recommended}
+                      onBookPress={openBook}
+                      tone="light"
+                    />
+                  ) : null}
+                  <Text style={styles.countLine}>{resultCountLine(results.length)}</Text>
+                </View>
+              }
+              ListEmptyComponent={<Text style={styles.noResults}>{t('search.noResults')}</Text>}
+              contentContainerStyle={styles.listContent}
+              keyboardShouldPersistTaps="handled"
+              showsVerticalScrollIndicator={false}
+            />
+          </FeedStates>
+        </TabPanel>
       </LightSheet>
       <FilterSheet
         visible={sheetOpen}
@@ -196,6 +203,7 @@ export function SearchScreen({ navigation, route }: AppScreenProps<'Search'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  panel: { flex: 1 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -220,7 +228,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.paperMuted,
   },
-  filterButtonActive: { backgroundColor: colors.forestAccent },
   filterBadge: {
     position: 'absolute',
     top: -3,
@@ -251,3 +258,7 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingBottom: spacing.xxl },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  filterButtonActive: { backgroundColor: palette.forestAccent },
+}));

@@ -9,9 +9,9 @@ import { colors } from '@/theme';
 
 import { subscribeToBook } from '@/services/bookService';
 import { subscribeToCopiesOut } from '@/services/copyService';
-import { isBookLiked, setBookLiked } from '@/services/likeService';
+import { followBookLiked, setBookLiked } from '@/services/likeService';
 import { recordBookViewed } from '@/services/recentlyViewedService';
-import { isBookSaved, setBookSaved } from '@/services/savedService';
+import { followBookSaved, setBookSaved } from '@/services/savedService';
 import {
   joinWaitlist,
   leaveWaitlist,
@@ -21,6 +21,7 @@ import {
 
 import type { AuthContextValue } from '@/session/authContext';
 
+import { getByName, namesOf } from '@/testing/accessibleName';
 import { deferred } from '@/testing/deferred';
 import { signedIn, signedInWithoutProfile, testAccount, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
@@ -38,8 +39,8 @@ jest.mock('@/services/waitlistService', () => ({
   subscribeToWaitlist: jest.fn(),
 }));
 jest.mock('@/services/recentlyViewedService', () => ({ recordBookViewed: jest.fn(async () => {}) }));
-jest.mock('@/services/likeService', () => ({ isBookLiked: jest.fn(), setBookLiked: jest.fn() }));
-jest.mock('@/services/savedService', () => ({ isBookSaved: jest.fn(), setBookSaved: jest.fn() }));
+jest.mock('@/services/likeService', () => ({ followBookLiked: jest.fn(), setBookLiked: jest.fn() }));
+jest.mock('@/services/savedService', () => ({ followBookSaved: jest.fn(), setBookSaved: jest.fn() }));
 
 /** The book these tests open unless they give it other fields. */
 function emberCrown(fields: Partial<Book> = {}): Book {
@@ -56,6 +57,8 @@ let books: TestFeed<Book | null>;
 let copiesOut: TestFeed<BookCopy[]>;
 let waitlists: TestFeed<Waitlist | null>;
 let holds: TestFeed<Hold[]>;
+let liked: TestFeed<boolean>;
+let saved: TestFeed<boolean>;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -63,17 +66,23 @@ beforeEach(() => {
   copiesOut = testFeed();
   waitlists = testFeed();
   holds = testFeed();
+  liked = testFeed();
+  saved = testFeed();
   jest.mocked(subscribeToWaitlist).mockImplementation((id, callback) => waitlists.subscribe(id, callback));
   jest.mocked(subscribeToHolds).mockImplementation((id, callback) => holds.subscribe(id, callback));
   jest.mocked(subscribeToBook).mockImplementation((id, callback) => books.subscribe(id, callback));
   jest.mocked(subscribeToCopiesOut).mockImplementation((id, callback) => copiesOut.subscribe(id, callback));
-  jest.mocked(isBookLiked).mockResolvedValue(false);
-  jest.mocked(isBookSaved).mockResolvedValue(false);
+  jest
+    .mocked(followBookLiked)
+    .mockImplementation((uid, id, callback) => liked.subscribe(`${uid}/${id}`, callback));
+  jest
+    .mocked(followBookSaved)
+    .mockImplementation((uid, id, callback) => saved.subscribe(`${uid}/${id}`, callback));
   jest.mocked(setBookLiked).mockResolvedValue();
   jest.mocked(setBookSaved).mockResolvedValue();
 });
 
-/** Opens the page and lets the one-shot flag reads answer. */
+/** Opens the page; the stored flags have not answered yet. */
 async function openBook(auth: Partial<AuthContextValue>, book: Book | null = emberCrown()) {
   const rendered = renderScreen(BookDetailScreen, {
     name: 'BookDetail',
@@ -219,14 +228,9 @@ describe('BookDetailScreen', () => {
     expect(screen.getByText('Epic')).toBeOnTheScreen();
     expect(screen.getByText('Adventure')).toBeOnTheScreen();
     expect(screen.getByText('Rental pricing (% of MRP)')).toBeOnTheScreen();
-    const cells = screen.getAllByRole('radio', { name: /^\d+ days, ₹\d+$/ });
-    expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual([
-      '5 days, ₹102',
-      '7 days, ₹127',
-      '15 days, ₹216',
-      '30 days, ₹318',
-    ]);
-    expect(screen.getByRole('radio', { name: '7 days, ₹127', checked: true })).toBeOnTheScreen();
+    // Each cell is named by what it shows, length first.
+    expect(namesOf('radio')).toEqual(['5 days ₹102', '7 days ₹127', '15 days ₹216', '30 days ₹318']);
+    expect(getByName('radio', '7 days ₹127')).toBeChecked();
   });
 
   it('tells a Tamsel reader on a ₹450 book what it needs and offers the upgrade', async () => {
@@ -263,7 +267,7 @@ describe('BookDetailScreen', () => {
       expect(navigation.getCurrentRoute()?.name).toBe('Login');
       expect(setBookLiked).not.toHaveBeenCalled();
       expect(setBookSaved).not.toHaveBeenCalled();
-      expect(isBookLiked).not.toHaveBeenCalled();
+      expect(followBookLiked).not.toHaveBeenCalled();
     },
   );
 
@@ -286,10 +290,10 @@ describe('BookDetailScreen', () => {
 
   it('passes the chosen 30 days and its price on to Delivery', async () => {
     const { navigation } = await openBook(signedIn({ tier: 'Tamsel' }), emberCrown({ mrp: 300 }));
-    fireEvent.press(screen.getByRole('radio', { name: '30 days, ₹136' }));
+    fireEvent.press(getByName('radio', '30 days ₹136'));
     expect(caption()).toBe('₹136, 30 days');
-    expect(screen.getByRole('radio', { name: '30 days, ₹136', checked: true })).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: '7 days, ₹55', checked: false })).toBeOnTheScreen();
+    expect(getByName('radio', '30 days ₹136')).toBeChecked();
+    expect(getByName('radio', '7 days ₹55')).not.toBeChecked();
     fireEvent.press(ctaButton());
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Delivery',
@@ -320,13 +324,17 @@ describe('BookDetailScreen', () => {
     },
   );
 
-  it('shows the stored like and saved marks once they are read', async () => {
-    jest.mocked(isBookLiked).mockResolvedValue(true);
+  it('shows the stored like and saved marks as they arrive and change', async () => {
     await openBook(signedIn());
-    expect(isBookLiked).toHaveBeenCalledWith(testAccount.uid, 'ember-crown');
-    expect(isBookSaved).toHaveBeenCalledWith(testAccount.uid, 'ember-crown');
+    expect(followBookLiked).toHaveBeenCalledWith(testAccount.uid, 'ember-crown', expect.any(Function));
+    expect(followBookSaved).toHaveBeenCalledWith(testAccount.uid, 'ember-crown', expect.any(Function));
+    liked.deliver(true);
+    saved.deliver(false);
     expect(isOn('Like')).toBe(true);
     expect(isOn('Save for later')).toBe(false);
+    // Changed on another device.
+    saved.deliver(true);
+    expect(isOn('Save for later')).toBe(true);
   });
 
   it.each([
@@ -336,22 +344,37 @@ describe('BookDetailScreen', () => {
     const pending = deferred<void>();
     jest.mocked(write).mockReturnValue(pending.promise);
     await openBook(signedIn());
+    (name === 'Like' ? liked : saved).deliver(false);
     fireEvent.press(screen.getByRole('togglebutton', { name }));
     expect(isOn(name)).toBe(true);
     expect(write).toHaveBeenCalledWith(testAccount.uid, emberCrown(), true);
     await act(async () => pending.resolve());
     expect(isOn(name)).toBe(true);
+    (name === 'Like' ? liked : saved).deliver(true);
+    expect(isOn(name)).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
     ['Like', setBookLiked],
     ['Save for later', setBookSaved],
-  ] as const)('"%s" goes back to what it was when its write fails', async (name, write) => {
+  ] as const)('"%s" goes back to what it was when its write fails, and says so', async (name, write) => {
     jest.mocked(write).mockRejectedValue(new Error('offline'));
     await openBook(signedIn());
+    (name === 'Like' ? liked : saved).deliver(false);
     await act(async () => fireEvent.press(screen.getByRole('togglebutton', { name })));
     expect(isOn(name)).toBe(false);
     expect(screen.queryByText(/offline/)).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      name === 'Like'
+        ? "Couldn't save your like. Please try again."
+        : "Couldn't save this for later. Please try again.",
+    );
+    // The next tap tries again, with no word of the last one.
+    jest.mocked(write).mockReturnValue(deferred<void>().promise);
+    fireEvent.press(screen.getByRole('togglebutton', { name }));
+    expect(isOn(name)).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('draws a liked heart in the liked colour and a saved bookmark filled', async () => {
@@ -366,37 +389,37 @@ describe('BookDetailScreen', () => {
     ).toBeTruthy();
   });
 
-  it('restores, on a failed write, the value from before that tap even after later taps', async () => {
+  it('shows, after a failed write, the stored flag, which holds an earlier tap that landed', async () => {
     const first = deferred<void>();
     const second = deferred<void>();
     jest.mocked(setBookLiked).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await openBook(signedIn());
+    liked.deliver(false);
     fireEvent.press(screen.getByRole('togglebutton', { name: 'Like' })); // false → true
     fireEvent.press(screen.getByRole('togglebutton', { name: 'Like' })); // true → false
     expect(jest.mocked(setBookLiked).mock.calls.map((call) => call[2])).toEqual([true, false]);
     await act(async () => first.resolve());
+    liked.deliver(true);
     await act(async () => second.reject(new Error('offline')));
     expect(isOn('Like')).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't save your like. Please try again.");
   });
 
-  it('keeps a tap made before the liked read answers', async () => {
-    const read = deferred<boolean>();
-    jest.mocked(isBookLiked).mockReturnValue(read.promise);
+  it('keeps a tap made before the stored flag arrives, until the flag shows it', async () => {
+    jest.mocked(setBookLiked).mockResolvedValue();
     await openBook(signedIn());
-    fireEvent.press(screen.getByRole('togglebutton', { name: 'Like' }));
-    await act(async () => read.resolve(false));
+    await act(async () => fireEvent.press(screen.getByRole('togglebutton', { name: 'Like' })));
+    // The flag as it was before the write reached the service.
+    liked.deliver(false);
     expect(isOn('Like')).toBe(true);
-  });
-
-  it('leaves the flags as they are when their reads fail', async () => {
-    jest.mocked(isBookLiked).mockRejectedValue(new Error('offline'));
-    await openBook(signedIn());
-    expect(isOn('Like')).toBe(false);
+    liked.deliver(true);
+    expect(isOn('Like')).toBe(true);
   });
 
   it('clears the flags on signing out, and follows a new bookId with a fresh subscription', async () => {
-    jest.mocked(isBookLiked).mockResolvedValue(true);
     const { setAuth, navigation } = await openBook(signedIn());
+    liked.deliver(true);
+    expect(isOn('Like')).toBe(true);
     setAuth({ user: null, profile: null });
     expect(isOn('Like')).toBe(false);
 

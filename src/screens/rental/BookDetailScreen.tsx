@@ -5,9 +5,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { priceForDuration } from '@common/domain/pricing';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles, useColors } from '@/theme/palette';
 
-import { isBookLiked, setBookLiked } from '@/services/likeService';
-import { isBookSaved, setBookSaved } from '@/services/savedService';
+import { followBookLiked, setBookLiked } from '@/services/likeService';
+import { followBookSaved, setBookSaved } from '@/services/savedService';
 import { joinWaitlist, leaveWaitlist } from '@/services/waitlistService';
 import { useLiveBook } from '@/data/useLiveBook';
 
@@ -21,11 +22,13 @@ import { StickyCta } from '@/components/StickyCta';
 import { promptLogin } from '@/navigation/authNavigation';
 import { bookLink } from '@/navigation/linking';
 import type { AppScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { useAuth } from '@/session/authContext';
 import { shareLink } from '@/platform/shareSheet';
 
 import { formatRupees } from '@/i18n/amounts';
 
+import { writeFailureText } from '../writeFailure';
 import { BookHero } from './BookHero';
 import { bookLock, durationCaption, guestNotice, lockedNotice, rentStep, rentStepLabel } from './bookLock';
 import { DurationGrid } from './DurationGrid';
@@ -35,8 +38,8 @@ import { useShelfFlag } from './useShelfFlag';
 
 const FIRST_DURATION = 7;
 
-const likes = { read: isBookLiked, write: setBookLiked };
-const saves = { read: isBookSaved, write: setBookSaved };
+const likes = { follow: followBookLiked, write: setBookLiked };
+const saves = { follow: followBookSaved, write: setBookSaved };
 
 export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDetail'>) {
   const { bookId } = route.params;
@@ -44,10 +47,13 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const live = useLiveBook(bookId);
   const { t } = useTranslation('rental');
   const book = live.data;
+  useScreenTitle(book?.title);
+  const palette = useColors();
+  const paletteStyled = usePaletteStyles();
   const [waitlistError, setWaitlistError] = useState<string | null>(null);
   const [days, setDays] = useState(FIRST_DURATION);
-  const [liked, flipLike] = useShelfFlag(user?.uid, book, likes);
-  const [saved, flipSave] = useShelfFlag(user?.uid, book, saves);
+  const like = useShelfFlag(user?.uid, book, likes);
+  const save = useShelfFlag(user?.uid, book, saves);
 
   const shelf = useShelf({ id: bookId, copies: book?.copies }, user?.uid);
 
@@ -66,7 +72,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
     return (
       <View style={styles.loading}>
         <StatusBar style="light" />
-        <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel={t('loading')} />
+        <ActivityIndicator size="large" color={palette.forestAccent} accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -86,7 +92,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const onWaitlist = (change: () => Promise<void>) => {
     setWaitlistError(null);
     change().catch((failure: unknown) => {
-      setWaitlistError(failure instanceof Error ? failure.message : t('waitlist.failed'));
+      setWaitlistError(writeFailureText(failure, t('waitlist.failed')));
     });
   };
 
@@ -104,25 +110,28 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <BookHero
           book={book}
-          liked={liked}
-          saved={saved}
+          liked={like.value}
+          saved={save.value}
+          failure={like.failed ? t('book.likeFailed') : save.failed ? t('book.saveFailed') : null}
           onBack={() => navigation.goBack()}
-          onToggleLike={signedInOr(flipLike)}
-          onToggleSave={signedInOr(flipSave)}
+          onToggleLike={signedInOr(like.toggle)}
+          onToggleSave={signedInOr(save.toggle)}
           onShare={() => void shareLink(bookLink(book.id), book.title).catch(() => {})}
         />
         <View style={styles.sheet}>
           {book.genres?.length ? (
             <View style={styles.chips}>
               {book.genres.map((genre, index) => (
-                <Text key={`${index}:${genre}`} style={styles.chip}>
+                <Text key={`${index}:${genre}`} style={paletteStyled.chip}>
                   {genre}
                 </Text>
               ))}
             </View>
           ) : null}
-          <Text style={styles.sectionTitle}>{t('book.pricing')}</Text>
-          <DurationGrid mrp={book.mrp} chosen={days} onChoose={setDays} />
+          <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
+            {t('book.pricing')}
+          </Text>
+          <DurationGrid label={t('book.pricing')} mrp={book.mrp} chosen={days} onChoose={setDays} />
           <FeedStates
             feed={shelf}
             failedText={t('shelf.failed')}
@@ -135,7 +144,7 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
             ))}
           </FeedStates>
           {waitlistError ? (
-            <Text accessibilityRole="alert" style={styles.error}>
+            <Text accessibilityRole="alert" style={paletteStyled.error}>
               {waitlistError}
             </Text>
           ) : null}
@@ -171,17 +180,20 @@ const styles = StyleSheet.create({
     borderTopEndRadius: radii.xxxl,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  sectionTitle: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+  availability: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.ink600 },
+});
+
+const usePaletteStyles = paletteStyles((palette) => ({
   chip: {
     overflow: 'hidden',
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
     backgroundColor: colors.paperMuted,
-    color: colors.forestVivid,
+    color: palette.forestVivid,
     fontFamily: fonts.mono,
     fontSize: 11,
   },
-  sectionTitle: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
-  availability: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.ink600 },
-  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
-});
+  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: palette.rented },
+}));

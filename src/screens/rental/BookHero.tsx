@@ -4,8 +4,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Book } from '@common/domain/records';
-import { colors, fonts, radii, shadow, spacing } from '@/theme';
+import { fonts, radii, shadow, spacing } from '@/theme';
 import { BackIcon, BookmarkIcon, HeartIcon } from '@/theme/icons';
+import { useColors, useHigherContrast } from '@/theme/palette';
 
 import { nativeForm } from '@/components/BookTitles';
 
@@ -19,6 +20,8 @@ export interface BookHeroProps {
   book: Book;
   liked: boolean;
   saved: boolean;
+  /** Why the latest like or save did not go through, shown under their buttons. */
+  failure: string | null;
   onBack: () => void;
   onToggleLike: () => void;
   onToggleSave: () => void;
@@ -26,10 +29,20 @@ export interface BookHeroProps {
 }
 
 /** The top of the book page, in the book's cover colour, drawn up under the status bar. */
-export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSave, onShare }: BookHeroProps) {
+export function BookHero({
+  book,
+  liked,
+  saved,
+  failure,
+  onBack,
+  onToggleLike,
+  onToggleSave,
+  onShare,
+}: BookHeroProps) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation('rental');
-  const hero = heroColors(book);
+  const palette = useColors();
+  const hero = heroColors(book, useHigherContrast());
   // The title and author in the book's own script, where the book has them.
   const nativeLine = [nativeForm(book.title, book.titleNative), nativeForm(book.author, book.authorNative)]
     .filter((text) => text !== undefined)
@@ -62,10 +75,18 @@ export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSav
             background={hero.roundButton}
             pressed={liked}
           >
-            <HeartIcon color={liked ? colors.rented : hero.ink} />
+            <HeartIcon color={liked ? palette.rented : hero.ink} />
           </RoundButton>
         </View>
       </View>
+      {failure ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.failure, { color: hero.ink, backgroundColor: hero.tag }]}
+        >
+          {failure}
+        </Text>
+      ) : null}
 
       <View style={[styles.cover, { backgroundColor: hero.cover }]} testID="book-cover">
         {book.coverImageUrl ? (
@@ -76,7 +97,7 @@ export function BookHero({ book, liked, saved, onBack, onToggleLike, onToggleSav
       <View style={[styles.tag, { backgroundColor: hero.tag }]}>
         <Text style={[styles.tagText, { color: hero.ink }]}>{t('book.mrp', { mrp: book.mrp })}</Text>
       </View>
-      <Text accessibilityRole="header" style={[styles.title, { color: hero.ink }]}>
+      <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: hero.ink }]}>
         {book.title}
       </Text>
       {nativeLine !== '' && <Text style={[styles.native, { color: hero.ink }]}>{nativeLine}</Text>}
@@ -100,6 +121,17 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   toggles: { flexDirection: 'row', gap: spacing.sm },
+  failure: {
+    alignSelf: 'flex-end',
+    overflow: 'hidden',
+    marginTop: -spacing.sm,
+    marginBottom: spacing.md,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    fontFamily: fonts.bodyMedium,
+    fontSize: 12.5,
+  },
   cover: {
     width: COVER_WIDTH,
     height: COVER_WIDTH * 1.5,

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Book } from '@common/domain/records';
+import { BackendError } from '../../../backend/client';
+
+import type { Book, Rental } from '@common/domain/records';
 
 import { fetchBook } from '@/services/bookService';
-import { createRental } from '@/services/rentalService';
+import { createRental, newRentalId, subscribeToRentals } from '@/services/rentalService';
 
 import type { AuthContextValue } from '@/session/authContext';
 import { askForReminders } from '@/platform/askForReminders';
@@ -11,17 +13,27 @@ import { askForReminders } from '@/platform/askForReminders';
 import { deferred } from '@/testing/deferred';
 import { signedIn, testAccount, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
+import { type TestFeed, testFeed } from '@/testing/testFeed';
 
 import { DeliveryScreen } from './DeliveryScreen';
 
 jest.mock('@/services/bookService', () => ({ fetchBook: jest.fn() }));
-jest.mock('@/services/rentalService', () => ({ createRental: jest.fn() }));
+jest.mock('@/services/rentalService', () => ({
+  createRental: jest.fn(),
+  newRentalId: jest.fn(),
+  subscribeToRentals: jest.fn(),
+}));
 jest.mock('@/platform/askForReminders', () => ({ askForReminders: jest.fn(async () => {}) }));
 
 const book = testBook('quiet-ferry', { title: 'The Quiet Ferry', mrp: 700 });
 
+let rentals: TestFeed<Rental[]>;
+
 beforeEach(() => {
   jest.clearAllMocks();
+  rentals = testFeed();
+  jest.mocked(newRentalId).mockReturnValue('r-tried');
+  jest.mocked(subscribeToRentals).mockImplementation((uid, callback) => rentals.subscribe(uid, callback));
   jest.mocked(fetchBook).mockResolvedValue(book);
   jest.mocked(createRental).mockResolvedValue();
 });
@@ -102,6 +114,7 @@ describe('DeliveryScreen', () => {
         durationDays: 7,
         price: total,
         fulfilment,
+        rentalId: 'r-tried',
       });
     },
   );
@@ -182,6 +195,23 @@ describe('DeliveryScreen', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Delivery');
     expect(screen.getByRole('radio', { name: 'Pickup point', checked: true })).toBeOnTheScreen();
     expect(confirm()).toBeOnTheScreen();
+  });
+
+  it('after a try not heard back, says so, tries again under the same rental, and moves on once it shows up', async () => {
+    jest.mocked(createRental).mockRejectedValue(new BackendError('unavailable', 'Cannot reach the service'));
+    const { navigation } = await openDelivery();
+    await pressConfirm();
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Couldn't reach Thornquill, so this rental may not/);
+    await pressConfirm();
+    expect(jest.mocked(createRental).mock.calls.map(([rental]) => rental.rentalId)).toEqual([
+      'r-tried',
+      'r-tried',
+    ]);
+    // The reader's rentals, as the service holds them: another rental first, then the one tried.
+    rentals.deliver([{ id: 'r-older' } as Rental], testAccount.uid);
+    expect(navigation.getCurrentRoute()?.name).toBe('Delivery');
+    rentals.deliver([{ id: 'r-tried' } as Rental, { id: 'r-older' } as Rental], testAccount.uid);
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Tabs', params: { screen: 'Rentals' } });
   });
 
   it('clears the error line as the next attempt starts, before it is answered', async () => {

@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Fulfilment } from '@common/domain/records';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon, TruckIcon } from '@/theme/icons';
+import { paletteStyles, useColors } from '@/theme/palette';
 
-import { errorMessage } from '@/services/errors';
-import { createRental, SHORT_BALANCE } from '@/services/rentalService';
+import { errorCode, errorMessage } from '@/services/errors';
+import { createRental, newRentalId, SHORT_BALANCE } from '@/services/rentalService';
+import { useRentals } from '@/data/useRentals';
 
 import { Button } from '@/components/Button';
 import { Header, LightSheet } from '@/components/ScreenFrame';
@@ -21,7 +23,7 @@ import { Busy } from '@/screens/account/profile/Busy';
 
 import { formatRupees } from '@/i18n/amounts';
 
-import { ChoiceCard } from './ChoiceCard';
+import { ChoiceCards } from './ChoiceCard';
 import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
 import { refusalText } from './refusalText';
@@ -33,24 +35,22 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
   const { user, profile } = useAuth();
   const book = useFetchedBook(bookId);
   const { t } = useTranslation('rental');
+  const palette = useColors();
+  const paletteStyled = usePaletteStyles();
   const [fulfilment, setFulfilment] = useState<Fulfilment>('delivery');
   const [slot, setSlot] = useState<DeliverySlot>(DELIVERY_SLOTS[0]);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Drawn at the first try and kept for the next ones.
+  const [rentalId, setRentalId] = useState<string | null>(null);
+  // After a try whose outcome was not heard, the reader's rentals say whether it landed.
+  const [unheard, setUnheard] = useState(false);
+  const rentals = useRentals(unheard ? user?.uid : undefined);
+  const landed = unheard && rentals.data.some((rental) => rental.id === rentalId);
 
   const total = rentalTotal(price, fulfilment);
 
-  const handleConfirm = async () => {
-    if (!user || !book) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment });
-    } catch (failure) {
-      setError(errorMessage(failure) ?? '');
-      setBusy(false);
-      return;
-    }
+  const finish = () => {
     // Leave to send due-date reminders is asked for once, when it first matters.
     if (profile?.booksRented === 0) {
       askForReminders().catch((failure: unknown) => {
@@ -62,41 +62,70 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
     navigation.navigate('Tabs', { screen: 'Rentals' });
   };
 
+  useEffect(() => {
+    if (landed) finish();
+    // `finish` is made anew each draw; the rental landing is what calls it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [landed]);
+
+  const handleConfirm = async () => {
+    if (!user || !book) return;
+    setBusy(true);
+    setError(null);
+    const id = rentalId ?? newRentalId();
+    setRentalId(id);
+    try {
+      await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment, rentalId: id });
+    } catch (failure) {
+      if (errorCode(failure) === 'unavailable') {
+        setUnheard(true);
+        setError(t('delivery.unreachable'));
+      } else setError(errorMessage(failure) ?? '');
+      setBusy(false);
+      return;
+    }
+    finish();
+  };
   return (
     <View style={styles.screen}>
       <Header title={t('delivery.title')} />
       <LightSheet>
         {!book ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.forestAccent} accessibilityLabel={t('loading')} />
+            <ActivityIndicator size="large" color={palette.forestAccent} accessibilityLabel={t('loading')} />
           </View>
         ) : (
           <>
             <ScrollView contentContainerStyle={styles.content}>
-              <ChoiceCard
-                icon={<TruckIcon />}
-                title={t('delivery.home')}
-                text={deliveryCardText(profile)}
-                chosen={fulfilment === 'delivery'}
-                onChoose={() => setFulfilment('delivery')}
-              />
-              <ChoiceCard
-                icon={<PinIcon />}
-                title={t('delivery.pickup')}
-                text={pickupCardText(profile)}
-                chosen={fulfilment === 'pickup'}
-                onChoose={() => setFulfilment('pickup')}
+              <ChoiceCards
+                label={t('delivery.title')}
+                options={[
+                  {
+                    value: 'delivery',
+                    icon: <TruckIcon />,
+                    title: t('delivery.home'),
+                    text: deliveryCardText(profile),
+                  },
+                  {
+                    value: 'pickup',
+                    icon: <PinIcon />,
+                    title: t('delivery.pickup'),
+                    text: pickupCardText(profile),
+                  },
+                ]}
+                chosen={fulfilment}
+                onChoose={setFulfilment}
               />
               {fulfilment === 'delivery' ? <SlotChips chosen={slot} onChoose={setSlot} /> : null}
               {error !== null ? (
-                <Text accessibilityRole="alert" style={styles.error}>
+                <Text accessibilityRole="alert" style={paletteStyled.error}>
                   {refusalText(error) || t('delivery.failed')}
                 </Text>
               ) : null}
               {error === SHORT_BALANCE ? (
                 <Text
                   accessibilityRole="link"
-                  style={styles.link}
+                  style={paletteStyled.link}
                   onPress={() => navigation.navigate('Wallet')}
                 >
                   {t('delivery.topUp')}
@@ -121,6 +150,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { gap: spacing.md, padding: spacing.lg, paddingTop: spacing.xl },
-  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
-  link: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.forestVivid },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: palette.rented },
+  link: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: palette.forestVivid },
+}));

@@ -5,6 +5,7 @@ import type { Rental, UserProfile } from '@common/domain/records';
 import { reminderAt } from '@common/domain/reminders';
 import { colors, fonts, spacing } from '@/theme';
 import { BellIcon } from '@/theme/icons';
+import { useColors } from '@/theme/palette';
 
 import { BlurCard } from '@/components/BlurCard';
 
@@ -19,6 +20,7 @@ export interface DueReminderBannerProps {
 
 /** On the web, the due-date reminder of the reader's rental, when one is due and reminders are on. */
 export function DueReminderBanner({ rental, profile, platform = Platform.OS }: DueReminderBannerProps) {
+  const palette = useColors();
   // Draws again in a newly chosen language.
   useTranslation('rental');
   if (platform !== 'web' || !rental || profile?.dueReminders === false) return null;
@@ -26,7 +28,7 @@ export function DueReminderBanner({ rental, profile, platform = Platform.OS }: D
   if (!reminder) return null;
   return (
     <BlurCard tone="gold" elevation="none" contentStyle={styles.content}>
-      <BellIcon color={reminder.kind === 'overdue' ? colors.rented : colors.forestAccent} />
+      <BellIcon color={reminder.kind === 'overdue' ? palette.rented : palette.forestAccent} />
       <Text accessibilityRole="alert" style={styles.text}>
         {reminderText(rental, reminder)}
       </Text>

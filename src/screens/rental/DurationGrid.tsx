@@ -1,25 +1,30 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { priceForDuration, RENTAL_DURATIONS } from '@common/domain/pricing';
 import { colors, fonts, radii, spacing } from '@/theme';
 
 import { BlurCard } from '@/components/BlurCard';
+import { RadioGroup } from '@/components/RadioGroup';
+import { useRovingChoice } from '@/components/useRovingChoice';
 
 import { formatRupees } from '@/i18n/amounts';
 
 export interface DurationGridProps {
+  /** Names the choice for a screen reader. */
+  label: string;
   mrp: number;
   chosen: number;
   onChoose: (days: number) => void;
 }
 
 /** One cell per rental length, two to a row; the chosen one is marked. */
-export function DurationGrid({ mrp, chosen, onChoose }: DurationGridProps) {
+export function DurationGrid({ label, mrp, chosen, onChoose }: DurationGridProps) {
   const { t } = useTranslation('rental');
+  const keys = useRovingChoice(RENTAL_DURATIONS, chosen, onChoose);
   return (
-    <View style={styles.grid}>
-      {RENTAL_DURATIONS.map((days) => {
+    <RadioGroup label={label} style={styles.grid}>
+      {RENTAL_DURATIONS.map((days, index) => {
         const selected = days === chosen;
         const price = priceForDuration(mrp, days);
         return (
@@ -29,9 +34,9 @@ export function DurationGrid({ mrp, chosen, onChoose }: DurationGridProps) {
             elevation="sm"
             radius={radii.lg}
             onPress={() => onChoose(days)}
-            accessibilityLabel={t('duration.cell', { days, price })}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+            roving={keys(index)}
             style={styles.cell}
             contentStyle={styles.cellContent}
           >
@@ -40,7 +45,7 @@ export function DurationGrid({ mrp, chosen, onChoose }: DurationGridProps) {
           </BlurCard>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }
 

@@ -25,8 +25,11 @@ export function ExtendCard({ mrp, onExtend }: ExtendCardProps) {
   const price = extensionPrice(mrp, days);
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>{t('extend.title')}</Text>
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+        {t('extend.title')}
+      </Text>
       <SegmentedPills
+        label={t('extend.title')}
         options={LENGTHS}
         value={chosen}
         onChange={setChosen}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
 import { LockIcon } from '@/theme/icons';
+import { useColors } from '@/theme/palette';
 
 import { BlurCard } from '@/components/BlurCard';
 
@@ -9,9 +10,10 @@ import type { RentNotice } from './bookLock';
 
 /** Why the reader cannot rent the book yet. */
 export function NoticeCard({ notice }: { notice: RentNotice }) {
+  const palette = useColors();
   return (
     <BlurCard tone="gold" elevation="none" contentStyle={styles.content}>
-      <LockIcon color={colors.forestAccent} />
+      <LockIcon color={palette.forestAccent} />
       <View style={styles.texts}>
         <Text style={styles.title}>{notice.title}</Text>
         <Text style={styles.text}>{notice.text}</Text>

@@ -6,8 +6,8 @@ import type { Rental, UserProfile } from '@common/domain/records';
 import { dueTimeOf } from '@common/domain/rentalTerms';
 import { HELD_RENTAL_STATUSES } from '@common/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles, useColors } from '@/theme/palette';
 
-import { errorMessage } from '@/services/errors';
 import type { ReturnChoice } from '@/services/rentalChanges';
 import { extendRental, requestReturn } from '@/services/rentalChanges';
 import { useRentals } from '@/data/useRentals';
@@ -23,6 +23,7 @@ import { Busy } from '@/screens/account/profile/Busy';
 
 import { formatRupees } from '@/i18n/amounts';
 
+import { writeFailureText } from '../writeFailure';
 import { dueDateLabel, shortDay } from './dueDate';
 import { ExtendCard } from './ExtendCard';
 import { refusalText } from './refusalText';
@@ -66,10 +67,11 @@ interface RentalPageProps {
 function RentalPage({ rental, profile }: RentalPageProps) {
   const book = useFetchedBook(rental.bookId);
   const { t } = useTranslation('rental');
+  const paletteStyled = usePaletteStyles();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const now = Date.now();
-  const badge = statusBadge(rental.status);
+  const badge = statusBadge(rental.status, useColors());
   const held = HELD_RENTAL_STATUSES.includes(rental.status);
 
   const act = async (change: () => Promise<void>) => {
@@ -79,7 +81,7 @@ function RentalPage({ rental, profile }: RentalPageProps) {
       // The rental and the wallet it charged arrive through their live feeds.
       await change();
     } catch (failure) {
-      setError(errorMessage(failure) ?? '');
+      setError(writeFailureText(failure, ''));
     } finally {
       setBusy(false);
     }
@@ -116,17 +118,17 @@ function RentalPage({ rental, profile }: RentalPageProps) {
       <View style={styles.block}>
         {rentalAmounts(rental).map((line) => (
           <View key={line.kind} style={styles.amountRow}>
-            <Text style={line.kind === 'amountDue' ? styles.due : styles.line}>
+            <Text style={line.kind === 'amountDue' ? paletteStyled.due : styles.line}>
               {t(`amount.${line.kind}`)}
             </Text>
-            <Text style={line.kind === 'amountDue' ? styles.due : styles.line}>
+            <Text style={line.kind === 'amountDue' ? paletteStyled.due : styles.line}>
               {formatRupees(line.amount)}
             </Text>
           </View>
         ))}
       </View>
       {error !== null ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text accessibilityRole="alert" style={paletteStyled.error}>
           {refusalText(error) || t('detail.changeFailed')}
         </Text>
       ) : null}
@@ -151,6 +153,9 @@ const styles = StyleSheet.create({
   block: { gap: spacing.xs },
   line: { fontFamily: fonts.bodyRegular, fontSize: 13, color: colors.ink600 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  due: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.rented },
-  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  due: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: palette.rented },
+  error: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: palette.rented },
+}));

@@ -6,6 +6,7 @@ import type { Rental } from '@common/domain/records';
 import { dueTimeOf } from '@common/domain/rentalTerms';
 import { isActiveStatus } from '@common/domain/statuses';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles, useColors } from '@/theme/palette';
 
 import { artBaseColor } from '@/components/artPalette';
 
@@ -20,8 +21,9 @@ import { TrackerSteps } from './TrackerSteps';
 export function RentalItem({ rental }: { rental: Rental }) {
   const navigation = useNavigation<AppNavigation>();
   const { t } = useTranslation('rental');
+  const paletteStyled = usePaletteStyles();
   const now = Date.now();
-  const badge = statusBadge(rental.status);
+  const badge = statusBadge(rental.status, useColors());
   const lateFee = lateFeeLine(rental, now);
   return (
     <Pressable
@@ -53,7 +55,7 @@ export function RentalItem({ rental }: { rental: Rental }) {
           <Text style={[styles.pillText, { color: badge.text }]}>{badge.label}</Text>
         </View>
         <TrackerSteps rental={rental} />
-        {lateFee ? <Text style={styles.lateFee}>{lateFee}</Text> : null}
+        {lateFee ? <Text style={paletteStyled.lateFee}>{lateFee}</Text> : null}
       </View>
     </Pressable>
   );
@@ -73,5 +75,8 @@ const styles = StyleSheet.create({
   due: { fontFamily: fonts.bodyRegular, fontSize: 12, color: colors.ink600 },
   pill: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 3 },
   pillText: { fontFamily: fonts.mono, fontSize: 9.5, letterSpacing: 0.6, textTransform: 'uppercase' },
-  lateFee: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.rented },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  lateFee: { fontFamily: fonts.bodyMedium, fontSize: 12, color: palette.rented },
+}));

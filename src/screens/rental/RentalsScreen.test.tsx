@@ -91,7 +91,7 @@ describe('RentalsScreen', () => {
   ])('shows the empty state of %s', (list, title, subtitle) => {
     openRentals();
     rentals.deliver([]);
-    fireEvent.press(screen.getByRole('radio', { name: list === 'Active' ? 'Active (0)' : 'History' }));
+    fireEvent.press(screen.getByRole('tab', { name: list === 'Active' ? 'Active (0)' : 'History' }));
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(subtitle)).toBeOnTheScreen();
   });
@@ -107,12 +107,12 @@ describe('RentalsScreen', () => {
       rental('6', 'picked_up'),
       rental('7', 'returned'),
     ]);
-    expect(screen.getByRole('radio', { name: 'Active (5)', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Active (5)', selected: true })).toBeOnTheScreen();
     expect(shownTitles()).toEqual(['Book 1', 'Book 2', 'Book 3', 'Book 5', 'Book 6']);
 
-    fireEvent.press(screen.getByRole('radio', { name: 'History' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
     expect(shownTitles()).toEqual(['Book 4', 'Book 7']);
-    expect(screen.getByRole('radio', { name: 'Active (5)', checked: false })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Active (5)', selected: false })).toBeOnTheScreen();
 
     // A status word the app does not know shows as it stands, in neutral colours.
     const pill = row('4').getByText('returned_damaged');
@@ -126,10 +126,10 @@ describe('RentalsScreen', () => {
   it('keeps the chosen list when the rentals change', () => {
     openRentals();
     rentals.deliver([rental('1', 'returned')]);
-    fireEvent.press(screen.getByRole('radio', { name: 'History' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
     rentals.deliver([rental('1', 'returned'), rental('2', 'rented')]);
-    expect(screen.getByRole('radio', { name: 'History', checked: true })).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'Active (1)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'History', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Active (1)' })).toBeOnTheScreen();
     expect(shownTitles()).toEqual(['Book 1']);
   });
 
@@ -138,8 +138,8 @@ describe('RentalsScreen', () => {
     openRentals();
     rentals.deliver([rental('1', 'returned'), rental('2', 'rented')]);
     const afterDelivery = split.mock.calls.length;
-    fireEvent.press(screen.getByRole('radio', { name: 'History' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Active (1)' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Active (1)' }));
     expect(split.mock.calls.length).toBe(afterDelivery);
     rentals.deliver([rental('1', 'returned')]);
     expect(split.mock.calls.length).toBe(afterDelivery + 1);
@@ -171,7 +171,7 @@ describe('RentalsScreen', () => {
   ])('shows a "%s" rental %d days past due its due line and no fee line', (status, fromDue, line) => {
     openRentals();
     rentals.deliver([rental('1', status, fromDue)]);
-    if (status === 'returned') fireEvent.press(screen.getByRole('radio', { name: 'History' }));
+    if (status === 'returned') fireEvent.press(screen.getByRole('tab', { name: 'History' }));
     expect(row('1').getByText(line)).toBeOnTheScreen();
     expect(row('1').queryByText(/late fee/)).toBeNull();
   });

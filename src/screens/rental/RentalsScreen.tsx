@@ -1,10 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 import { RentalsIcon } from '@/theme/icons';
 import { TAB_BAR_SPACE } from '@/theme/layout';
+import { useColors } from '@/theme/palette';
 
 import { useRentals } from '@/data/useRentals';
 
@@ -12,7 +13,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { FeedStates } from '@/components/FeedStates';
 import { GuestPrompt } from '@/components/GuestPrompt';
 import { LightSheet, PageTitle } from '@/components/ScreenFrame';
-import { SegmentedPills } from '@/components/SegmentedPills';
+import { SegmentedPills, TabPanel } from '@/components/SegmentedPills';
 
 import { useSignInPrompts } from '@/navigation/authNavigation';
 import type { TabScreenProps } from '@/navigation/routes';
@@ -30,11 +31,13 @@ const EMPTY = {
 export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
   const { user } = useAuth();
   const { t } = useTranslation('rental');
+  const palette = useColors();
   const signInPrompts = useSignInPrompts();
   const rentals = useRentals(user?.uid);
   const lists = useMemo(() => splitRentals(rentals.data), [rentals.data]);
   const [chosen, setChosen] = useState<RentalList>('Active');
   const shown = lists[chosen];
+  const panelId = useId();
 
   return (
     <View style={styles.screen}>
@@ -43,7 +46,7 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
         {!user ? (
           <GuestPrompt
             {...signInPrompts}
-            icon={<RentalsIcon size={22} color={colors.forestAccent} />}
+            icon={<RentalsIcon size={22} color={palette.forestAccent} />}
             title={t('rentals.guestTitle')}
             description={t('rentals.guestText')}
           />
@@ -51,6 +54,8 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
           <FeedStates feed={rentals} failedText={t('rentals.failed')}>
             <View style={styles.pills}>
               <SegmentedPills
+                label={t('rentals.title')}
+                panelId={panelId}
                 options={RENTAL_LISTS}
                 value={chosen}
                 onChange={setChosen}
@@ -62,15 +67,17 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
                 tone="light"
               />
             </View>
-            {shown.length === 0 ? (
-              <EmptyState title={t(EMPTY[chosen].title)} subtitle={t(EMPTY[chosen].subtitle)} />
-            ) : (
-              <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
-                {shown.map((rental) => (
-                  <RentalItem key={rental.id} rental={rental} />
-                ))}
-              </ScrollView>
-            )}
+            <TabPanel id={panelId} chosenIndex={RENTAL_LISTS.indexOf(chosen)} style={styles.panel}>
+              {shown.length === 0 ? (
+                <EmptyState title={t(EMPTY[chosen].title)} subtitle={t(EMPTY[chosen].subtitle)} />
+              ) : (
+                <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
+                  {shown.map((rental) => (
+                    <RentalItem key={rental.id} rental={rental} />
+                  ))}
+                </ScrollView>
+              )}
+            </TabPanel>
           </FeedStates>
         )}
       </LightSheet>
@@ -81,5 +88,6 @@ export function RentalsScreen(_props: TabScreenProps<'Rentals'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   pills: { paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  panel: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: TAB_BAR_SPACE },
 });

@@ -10,7 +10,7 @@ import type { ReturnChoice } from '@/services/rentalChanges';
 
 import { Button } from '@/components/Button';
 
-import { ChoiceCard } from './ChoiceCard';
+import { ChoiceCards } from './ChoiceCard';
 import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, FALLBACK_HUB } from './deliveryChoice';
 import { SlotChips } from './SlotChips';
@@ -34,23 +34,25 @@ export function ReturnCard({ profile, onReturn }: ReturnCardProps) {
   };
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>{t('return.title')}</Text>
-      <ChoiceCard
-        icon={<TruckIcon />}
-        title={t('return.collection')}
-        text={address ? t('return.collectedFrom', { address }) : t('return.noAddress')}
-        chosen={method === 'collection'}
-        onChoose={() => setMethod('collection')}
-      />
-      <ChoiceCard
-        icon={<PinIcon />}
-        title={t('return.hub')}
-        text={t('return.hubText', { hub })}
-        chosen={method === 'hub'}
-        onChoose={() => setMethod('hub')}
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+        {t('return.title')}
+      </Text>
+      <ChoiceCards
+        label={t('return.title')}
+        options={[
+          {
+            value: 'collection',
+            icon: <TruckIcon />,
+            title: t('return.collection'),
+            text: address ? t('return.collectedFrom', { address }) : t('return.noAddress'),
+          },
+          { value: 'hub', icon: <PinIcon />, title: t('return.hub'), text: t('return.hubText', { hub }) },
+        ]}
+        chosen={method}
+        onChoose={setMethod}
       />
       {method === 'collection' ? (
-        <SlotChips title={t('return.slotTitle')} chosen={slot} onChoose={setSlot} />
+        <SlotChips title={t('return.slotTitle')} level={3} chosen={slot} onChoose={setSlot} />
       ) : null}
       {blocked ? null : <Button label={t('return.button')} onPress={choose} />}
     </View>

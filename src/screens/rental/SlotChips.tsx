@@ -2,8 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { BlurCard } from '@/components/BlurCard';
+import { RadioGroup } from '@/components/RadioGroup';
+import { useRovingChoice } from '@/components/useRovingChoice';
 
 import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, slotText } from './deliveryChoice';
@@ -12,15 +15,22 @@ export interface SlotChipsProps {
   chosen: DeliverySlot;
   onChoose: (slot: DeliverySlot) => void;
   title?: string;
+  /** Of the title's heading: 2 for a section of the screen, 3 inside one. */
+  level?: 2 | 3;
 }
 
-export function SlotChips({ chosen, onChoose, title }: SlotChipsProps) {
+export function SlotChips({ chosen, onChoose, title, level = 2 }: SlotChipsProps) {
   const { t } = useTranslation('rental');
+  const paletteStyled = usePaletteStyles();
+  const heading = title ?? t('delivery.slotTitle');
+  const keys = useRovingChoice(DELIVERY_SLOTS, chosen, onChoose);
   return (
     <View style={styles.section}>
-      <Text style={styles.title}>{title ?? t('delivery.slotTitle')}</Text>
-      <View style={styles.row}>
-        {DELIVERY_SLOTS.map((slot) => {
+      <Text style={styles.title} accessibilityRole="header" aria-level={level}>
+        {heading}
+      </Text>
+      <RadioGroup label={heading} style={styles.row}>
+        {DELIVERY_SLOTS.map((slot, index) => {
           const selected = slot === chosen;
           return (
             <BlurCard
@@ -29,16 +39,16 @@ export function SlotChips({ chosen, onChoose, title }: SlotChipsProps) {
               elevation="none"
               radius={radii.pill}
               onPress={() => onChoose(slot)}
-              accessibilityLabel={slotText(slot)}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              roving={keys(index)}
               contentStyle={styles.chip}
             >
-              <Text style={[styles.caption, selected && styles.chosenCaption]}>{slotText(slot)}</Text>
+              <Text style={[styles.caption, selected && paletteStyled.chosenCaption]}>{slotText(slot)}</Text>
             </BlurCard>
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }
@@ -49,5 +59,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   caption: { fontFamily: fonts.mono, fontSize: 11.5, color: colors.ink600 },
-  chosenCaption: { color: colors.forestAccent },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  chosenCaption: { color: palette.forestAccent },
+}));

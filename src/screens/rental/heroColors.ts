@@ -1,5 +1,6 @@
 import type { Book } from '@common/domain/records';
 import { colors } from '@/theme';
+import { AA_TEXT, contrastRatio, mix, over, parseColor, toHex } from '@/theme/contrast';
 
 import { artBaseColor, isLightColor } from '@/components/artPalette';
 
@@ -31,8 +32,35 @@ const ON_DARK = {
   statusBar: 'light',
 } as const;
 
+/** How well `ink` reads on the cover and on the MRP tag laid over it, whichever is worse. */
+function inkContrast(ink: string, tag: string, cover: string): number {
+  const tagOnCover = toHex(over(parseColor(tag), parseColor(cover)));
+  return Math.min(contrastRatio(ink, cover), contrastRatio(ink, tagOnCover));
+}
+
+/**
+ * In higher contrast the byline takes the full ink, the ink is whichever of the two reads better,
+ * and a cover so mid-toned that neither reaches AA is darkened under light ink until it does.
+ */
+function higherContrastHero(cover: string): HeroColors {
+  const light = { ...ON_LIGHT, author: ON_LIGHT.ink };
+  const dark = { ...ON_DARK, ink: colors.paper, author: colors.paper };
+  const onLight = inkContrast(light.ink, light.tag, cover);
+  const onDark = inkContrast(dark.ink, dark.tag, cover);
+  if (onLight >= onDark && onLight >= AA_TEXT) return { cover, ...light };
+  let darkened = cover;
+  for (let step = 1; inkContrast(dark.ink, dark.tag, darkened) < AA_TEXT; step += 1) {
+    darkened = mix(cover, colors.bg, step / 10);
+  }
+  return { cover: darkened, ...dark };
+}
+
 /** The book's own cover colour when it has one, else its palette colour, with what reads on it. */
-export function heroColors(book: Pick<Book, 'coverColorHex' | 'artColor'>): HeroColors {
+export function heroColors(
+  book: Pick<Book, 'coverColorHex' | 'artColor'>,
+  higherContrast = false,
+): HeroColors {
   const cover = book.coverColorHex ?? artBaseColor(book.artColor);
+  if (higherContrast) return higherContrastHero(cover);
   return { cover, ...(isLightColor(cover) ? ON_LIGHT : ON_DARK) };
 }

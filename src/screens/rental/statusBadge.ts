@@ -1,6 +1,7 @@
 import type { RentalStatus } from '@common/domain/records';
 import { STATUS_LABEL } from '@common/domain/statuses';
 import { colors } from '@/theme';
+import type { Palette } from '@/theme/palette';
 
 import { STATUS_COLORS } from '@/components/badgeColors';
 
@@ -17,10 +18,10 @@ function isKnownStatus(status: string): status is RentalStatus {
 }
 
 /** Label and colours of a status; a word the app does not know shows as it stands, in neutral colours. */
-export function statusBadge(status: string): StatusBadge {
+export function statusBadge(status: string, palette: Palette = colors): StatusBadge {
   if (!isKnownStatus(status)) {
-    return { label: status, background: colors.paperMuted, text: colors.ink600 };
+    return { label: status, background: palette.paperMuted, text: palette.ink600 };
   }
   const { bg, fg } = STATUS_COLORS[status];
-  return { label: t(`status.${status}`, { ns: 'rental' }), background: colors[bg], text: colors[fg] };
+  return { label: t(`status.${status}`, { ns: 'rental' }), background: palette[bg], text: palette[fg] };
 }

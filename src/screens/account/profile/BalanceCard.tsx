@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Tier } from '@common/domain/records';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { formatRupees } from '@/i18n/amounts';
 
@@ -12,6 +13,7 @@ import { SmallCaps } from './Texts';
 /** The wallet balance and tier on the dark background, with a bar that fills towards the top tier's price. */
 export function BalanceCard({ walletBalance, tier }: { walletBalance: number; tier: Tier }) {
   const { t } = useTranslation('account');
+  const paletteStyled = usePaletteStyles();
   const filled = walletRatio(walletBalance) * 100;
   return (
     <View style={styles.card} testID="balance-card">
@@ -25,7 +27,7 @@ export function BalanceCard({ walletBalance, tier }: { walletBalance: number; ti
         accessibilityLabel={t('balance.bar')}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(filled) }}
       >
-        <View testID="wallet-bar-fill" style={[styles.fill, { width: `${filled}%` }]} />
+        <View testID="wallet-bar-fill" style={[paletteStyled.fill, { width: `${filled}%` }]} />
       </View>
     </View>
   );
@@ -57,9 +59,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgElevated3,
     overflow: 'hidden',
   },
+});
+
+const usePaletteStyles = paletteStyles((palette) => ({
   fill: {
     height: '100%',
     borderRadius: radii.pill,
-    backgroundColor: colors.forestAccent,
+    backgroundColor: palette.forestAccent,
   },
-});
+}));

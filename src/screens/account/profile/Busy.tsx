@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { useColors } from '@/theme/palette';
 
 /** Stands where an action's button or row was while its operation runs. */
 export function Busy({ label }: { label: string }) {
+  const palette = useColors();
   return (
     <View style={styles.busy} accessible accessibilityLabel={label} accessibilityRole="progressbar">
-      <ActivityIndicator color={colors.forestAccent} />
+      <ActivityIndicator color={palette.forestAccent} />
     </View>
   );
 }

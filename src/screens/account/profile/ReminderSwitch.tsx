@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import { colors } from '@/theme';
 import { BellIcon } from '@/theme/icons';
+import { useColors } from '@/theme/palette';
 
 import { SettingsSwitch } from '../SettingsRow';
 
@@ -13,9 +13,10 @@ export interface ReminderSwitchProps {
 /** The row that turns due-date reminders on and off. */
 export function ReminderSwitch({ on, onChange }: ReminderSwitchProps) {
   const { t } = useTranslation('account');
+  const palette = useColors();
   return (
     <SettingsSwitch
-      icon={<BellIcon size={15} color={colors.forestVivid} />}
+      icon={<BellIcon size={15} color={palette.forestVivid} />}
       title={t('profile.reminders.title')}
       subtitle={t(on ? 'profile.reminders.on' : 'profile.reminders.off')}
       on={on}

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
 import { SealIcon } from '@/theme/icons';
+import { useColors } from '@/theme/palette';
 
 import { Button } from '@/components/Button';
 import { GuestPrompt, PromptCard } from '@/components/GuestPrompt';
@@ -26,10 +26,11 @@ export function SignedInOnly({ signedIn, guestTitle, guestDescription }: SignedI
   const navigation = useNavigation();
   const { profileMissing } = useAuth();
   const { t } = useTranslation('account');
+  const palette = useColors();
   if (signedIn && profileMissing) {
     return (
       <PromptCard
-        icon={<SealIcon size={20} color={colors.forestAccent} />}
+        icon={<SealIcon size={20} color={palette.forestAccent} />}
         title={t('finish.title')}
         description={t('finish.description')}
       >
@@ -47,7 +48,7 @@ export function SignedInOnly({ signedIn, guestTitle, guestDescription }: SignedI
   return (
     <GuestPrompt
       {...signInPrompts}
-      icon={<SealIcon size={20} color={colors.forestAccent} />}
+      icon={<SealIcon size={20} color={palette.forestAccent} />}
       title={guestTitle}
       description={guestDescription}
     />

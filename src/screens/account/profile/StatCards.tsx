@@ -29,8 +29,8 @@ export function StatCards({ profile, onOpenWallet }: { profile: UserProfile; onO
           style={styles.card}
           contentStyle={styles.content}
           onPress={stat.key === 'wallet' ? onOpenWallet : undefined}
-          accessibilityLabel={stat.key === 'wallet' ? t('profile.stats.openWallet') : undefined}
         >
+          {/* Read as "Wallet: ₹500", also as the name of the wallet's card, which opens the wallet. */}
           <View accessible accessibilityLabel={t('tagAndValue', { tag: stat.tag, value: stat.value })}>
             <SmallCaps>{stat.tag}</SmallCaps>
             <Text style={styles.value}>{stat.value}</Text>

@@ -12,7 +12,7 @@ export function SmallCaps({ children, style }: { children: ReactNode; style?: St
 /** A section heading inside a sheet. */
 export function SectionTitle({ children }: { children: ReactNode }) {
   return (
-    <Text accessibilityRole="header" style={styles.section}>
+    <Text accessibilityRole="header" aria-level={2} style={styles.section}>
       {children}
     </Text>
   );

@@ -5,9 +5,11 @@ import type { Tier } from '@common/domain/records';
 import { TIER_PRICE } from '@common/domain/tiers';
 import { colors, fonts, radii, spacing } from '@/theme';
 import { SealIcon } from '@/theme/icons';
+import { paletteStyles, useColors } from '@/theme/palette';
 
 import { TIER_BADGE_COLORS } from '@/components/badgeColors';
 import { BlurCard } from '@/components/BlurCard';
+import type { RovingItemProps } from '@/components/useRovingChoice';
 
 import { formatRupees } from '@/i18n/amounts';
 
@@ -20,10 +22,13 @@ export interface TierCardProps {
   /** The reader's tier now, marked "Current". */
   current: boolean;
   onPress: () => void;
+  roving?: RovingItemProps;
 }
 
-export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
+export function TierCard({ tier, selected, current, onPress, roving }: TierCardProps) {
   const { t } = useTranslation('account');
+  const paletteStyled = usePaletteStyles();
+  const palette = useColors();
   const badge = TIER_BADGE_COLORS[tier];
   const line = tierLine(tier);
   const price = formatRupees(TIER_PRICE[tier]);
@@ -35,16 +40,17 @@ export function TierCard({ tier, selected, current, onPress }: TierCardProps) {
       accessibilityLabel={t(current ? 'membership.card.current' : 'membership.card', { tier, line, price })}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      roving={roving}
       style={styles.card}
       contentStyle={styles.content}
     >
-      <View style={[styles.badge, { backgroundColor: colors[badge.bg] }]}>
-        <SealIcon size={16} color={colors[badge.fg]} />
+      <View style={[styles.badge, { backgroundColor: palette[badge.bg] }]}>
+        <SealIcon size={16} color={palette[badge.fg]} />
       </View>
       <View style={styles.texts}>
         <View style={styles.nameRow}>
           <Text style={styles.name}>{tier}</Text>
-          {current ? <SmallCaps style={styles.current}>{t('membership.current')}</SmallCaps> : null}
+          {current ? <SmallCaps style={paletteStyled.current}>{t('membership.current')}</SmallCaps> : null}
         </View>
         <Text style={styles.line}>{line}</Text>
       </View>
@@ -71,14 +77,17 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+  line: { marginTop: 2, fontFamily: fonts.bodyRegular, fontSize: 12, color: colors.ink600 },
+  price: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
+});
+
+const usePaletteStyles = paletteStyles((palette) => ({
   current: {
-    color: colors.available,
+    color: palette.available,
     backgroundColor: colors.availableBg,
     borderRadius: radii.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  line: { marginTop: 2, fontFamily: fonts.bodyRegular, fontSize: 12, color: colors.ink600 },
-  price: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
-});
+}));

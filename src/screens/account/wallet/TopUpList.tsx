@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TopUp } from '@common/domain/topUps';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { formatRupees } from '@/i18n/amounts';
 
@@ -11,6 +12,7 @@ import { topUpStatusText } from './topUpDisplay';
 /** The reader's top-ups, newest first, each with its status. */
 export function TopUpList({ topUps }: { topUps: readonly TopUp[] }) {
   const { t } = useTranslation('account');
+  const paletteStyled = usePaletteStyles();
   if (topUps.length === 0) return <Text style={styles.none}>{t('wallet.topUps.none')}</Text>;
   return (
     <View style={styles.list}>
@@ -25,7 +27,9 @@ export function TopUpList({ topUps }: { topUps: readonly TopUp[] }) {
           >
             <Text style={styles.amount}>{formatRupees(topUp.amount)}</Text>
             <Text style={styles.utr}>{t('wallet.topUps.utr', { utr: topUp.utr })}</Text>
-            <Text style={[styles.status, topUp.status === 'rejected' && styles.rejected]}>{status}</Text>
+            <Text style={[paletteStyled.status, topUp.status === 'rejected' && paletteStyled.rejected]}>
+              {status}
+            </Text>
           </View>
         );
       })}
@@ -38,7 +42,10 @@ const styles = StyleSheet.create({
   row: { padding: spacing.md, borderRadius: radii.lg, backgroundColor: colors.parchment },
   amount: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
   utr: { marginTop: 2, fontFamily: fonts.mono, fontSize: 11, color: colors.ink600 },
-  status: { marginTop: spacing.xs, fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.available },
-  rejected: { color: colors.rented },
   none: { fontFamily: fonts.bodyRegular, fontSize: 12.5, color: colors.ink600 },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  status: { marginTop: spacing.xs, fontFamily: fonts.bodyMedium, fontSize: 12.5, color: palette.available },
+  rejected: { color: palette.rented },
+}));

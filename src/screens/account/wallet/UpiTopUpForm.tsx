@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { TopUpDetails } from '@common/domain/topUps';
 import { TOP_UP_CHOICES, topUpAmount, topUpReference, typedUtr, upiPayLink } from '@common/domain/upiPayment';
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { requestTopUp } from '@/services/topUpService';
 
@@ -17,6 +18,7 @@ import { openUrl } from '@/platform/openUrl';
 
 import { formatRupees } from '@/i18n/amounts';
 
+import { writeFailureText } from '../../writeFailure';
 import { Busy } from '../profile/Busy';
 import { amountProblem } from './topUpDisplay';
 
@@ -29,6 +31,7 @@ export interface UpiTopUpFormProps {
 /** Amount, the QR code and link to pay it, then the UTR that tells the desk which payment it was. */
 export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
   const { t } = useTranslation('account');
+  const paletteStyled = usePaletteStyles();
   const [typedAmount, setTypedAmount] = useState('500');
   const [utrText, setUtrText] = useState('');
   const [reference] = useState(() => topUpReference(readerCode, Date.now()));
@@ -55,7 +58,7 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
       setUtrText('');
       setSent(true);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : t('wallet.upi.sendFailed'));
+      setError(writeFailureText(failure, t('wallet.upi.sendFailed')));
     } finally {
       setBusy(false);
     }
@@ -64,6 +67,7 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
   return (
     <View>
       <SegmentedPills
+        label={t('wallet.topUp.title')}
         tone="light"
         options={TOP_UP_CHOICES.map(String)}
         value={typedAmount.trim()}
@@ -86,7 +90,7 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
           )}
         </View>
       ) : (
-        <Text style={styles.error}>{amountProblem()}</Text>
+        <Text style={paletteStyled.error}>{amountProblem()}</Text>
       )}
       <Input
         label={t('wallet.upi.utr')}
@@ -97,11 +101,11 @@ export function UpiTopUpForm({ uid, readerCode, details }: UpiTopUpFormProps) {
         onChangeText={setUtrText}
       />
       {error ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text accessibilityRole="alert" style={paletteStyled.error}>
           {error}
         </Text>
       ) : null}
-      {sent ? <Text style={styles.sent}>{t('wallet.upi.sent')}</Text> : null}
+      {sent ? <Text style={paletteStyled.sent}>{t('wallet.upi.sent')}</Text> : null}
       {busy ? (
         <Busy label={t('wallet.upi.busy')} />
       ) : (
@@ -122,6 +126,14 @@ const styles = StyleSheet.create({
   },
   payee: { fontFamily: fonts.displaySemiBold, fontSize: 15, color: colors.ink900 },
   upiId: { fontFamily: fonts.mono, fontSize: 12, color: colors.ink600 },
-  error: { marginVertical: spacing.sm, fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.rented },
-  sent: { marginVertical: spacing.sm, fontFamily: fonts.bodyMedium, fontSize: 12.5, color: colors.available },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  error: { marginVertical: spacing.sm, fontFamily: fonts.bodyMedium, fontSize: 12.5, color: palette.rented },
+  sent: {
+    marginVertical: spacing.sm,
+    fontFamily: fonts.bodyMedium,
+    fontSize: 12.5,
+    color: palette.available,
+  },
+}));

@@ -2,17 +2,18 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
+import { type Palette, useColors } from '@/theme/palette';
 
 import { useBookCardWidth } from '@/components/BookCard';
 
 import type { CategorySummary, TileTone } from '../categoryGroups';
 import { countText } from '../categoryGroups';
 
-const TONES = {
-  forest: { backgroundColor: colors.forestVivid, color: colors.paper, borderWidth: 0 },
+const tones = (palette: Palette) => ({
+  forest: { backgroundColor: palette.forestVivid, color: colors.paper, borderWidth: 0 },
   soft: { backgroundColor: colors.forestAccentSoft, color: colors.ink900, borderWidth: 0 },
   white: { backgroundColor: colors.paper, color: colors.ink900, borderWidth: 1 },
-} as const;
+});
 
 export interface CategoryTileProps {
   category: CategorySummary;
@@ -22,17 +23,14 @@ export interface CategoryTileProps {
 
 /** A category with its number of titles, as wide as a book card. */
 export function CategoryTile({ category, tone, onPress }: CategoryTileProps) {
-  const { t } = useTranslation('catalogue');
+  // Its texts are worded outside; this draws it again when the language changes.
+  useTranslation('catalogue');
   const width = useBookCardWidth();
-  const look = TONES[tone];
+  const look = tones(useColors())[tone];
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={t('categories.tileLabel', {
-        name: category.name,
-        count: countText(category.count),
-      })}
       style={[styles.tile, { width, backgroundColor: look.backgroundColor, borderWidth: look.borderWidth }]}
     >
       <Text style={[styles.count, { color: look.color }]}>{countText(category.count)}</Text>

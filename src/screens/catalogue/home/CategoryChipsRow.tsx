@@ -2,8 +2,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
-import { SectionHeading } from './SectionHeading';
+import { SECTION_HEADING_HEIGHT, SectionHeading } from './SectionHeading';
+
+const CHIP_PADDING = 9;
+const CHIP_LINE_HEIGHT = 19;
+
+/** The row's height with its heading, which Home keeps free while the categories load. */
+export const CHIPS_ROW_HEIGHT = SECTION_HEADING_HEIGHT + 2 * CHIP_PADDING + CHIP_LINE_HEIGHT;
 
 export interface CategoryChipsRowProps {
   categories: string[];
@@ -12,6 +19,7 @@ export interface CategoryChipsRowProps {
 
 export function CategoryChipsRow({ categories, onCategoryPress }: CategoryChipsRowProps) {
   const { t } = useTranslation('catalogue');
+  const paletteStyled = usePaletteStyles();
   if (categories.length === 0) return null;
   return (
     <View>
@@ -25,7 +33,7 @@ export function CategoryChipsRow({ categories, onCategoryPress }: CategoryChipsR
             accessibilityLabel={category}
             style={styles.chip}
           >
-            <Text style={styles.chipText}>{category}</Text>
+            <Text style={paletteStyled.chipText}>{category}</Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -37,9 +45,17 @@ const styles = StyleSheet.create({
   row: { gap: spacing.sm, paddingHorizontal: spacing.lg },
   chip: {
     paddingHorizontal: spacing.lg,
-    paddingVertical: 9,
+    paddingVertical: CHIP_PADDING,
     borderRadius: radii.pill,
     backgroundColor: colors.paperMuted,
   },
-  chipText: { color: colors.forestVivid, fontFamily: fonts.bodySemiBold, fontSize: 12.5 },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  chipText: {
+    color: palette.forestVivid,
+    fontFamily: fonts.bodySemiBold,
+    fontSize: 12.5,
+    lineHeight: CHIP_LINE_HEIGHT,
+  },
+}));

@@ -3,19 +3,32 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/theme';
+import { paletteStyles } from '@/theme/palette';
 
 import { PromoBanner } from '@/components/PromoBanner';
 
 import type { DiscoveryCard } from './discoveryCards';
 
+const DOT_SIZE = 6;
+
+function cardSize(windowWidth: number) {
+  const width = windowWidth - 2 * spacing.md;
+  return { width, height: Math.round((width * 9) / 16) };
+}
+
+/** The carousel's height with its dots, which Home keeps free while the cards load. */
+export function carouselHeight(windowWidth: number): number {
+  return cardSize(windowWidth).height + spacing.md + DOT_SIZE;
+}
+
 /** Paged offers and events, one window-wide page each, with page dots under them. */
 export function DiscoveryCarousel({ cards }: { cards: DiscoveryCard[] }) {
   const { width: windowWidth } = useWindowDimensions();
+  const paletteStyled = usePaletteStyles();
   const [page, setPage] = useState(0);
   if (cards.length === 0) return null;
 
-  const cardWidth = windowWidth - 2 * spacing.md;
-  const cardHeight = Math.round((cardWidth * 9) / 16);
+  const { width: cardWidth, height: cardHeight } = cardSize(windowWidth);
   // The feeds can shrink under a page the reader had swiped to.
   const current = Math.min(page, cards.length - 1);
 
@@ -50,7 +63,7 @@ export function DiscoveryCarousel({ cards }: { cards: DiscoveryCard[] }) {
             <View
               key={card.id}
               testID={index === current ? 'discovery-dot-current' : 'discovery-dot'}
-              style={[styles.dot, index === current && styles.currentDot]}
+              style={[styles.dot, index === current && paletteStyled.currentDot]}
             />
           ))}
         </View>
@@ -62,6 +75,9 @@ export function DiscoveryCarousel({ cards }: { cards: DiscoveryCard[] }) {
 const styles = StyleSheet.create({
   page: { alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: spacing.md },
-  dot: { width: 6, height: 6, borderRadius: radii.pill, backgroundColor: colors.line },
-  currentDot: { width: 16, backgroundColor: colors.forestAccent },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: radii.pill, backgroundColor: colors.line },
 });
+
+const usePaletteStyles = paletteStyles((palette) => ({
+  currentDot: { width: 16, backgroundColor: palette.forestAccent },
+}));

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '@/theme';
 import { BellIcon } from '@/theme/icons';
+import { useColors } from '@/theme/palette';
 
 import type { WaitlistLine } from '@/services/waitlistService';
 
@@ -18,7 +19,9 @@ export interface KeptCopyNoticeProps {
 
 /** A card for each copy kept for the reader right now, opening the book to rent it. */
 export function KeptCopyNotice({ lines, uid, onOpenBook }: KeptCopyNoticeProps) {
-  const { t } = useTranslation('catalogue');
+  // Its texts are worded outside; this draws it again when the language changes.
+  useTranslation('catalogue');
+  const palette = useColors();
   if (!uid) return null;
   const now = Date.now();
   const kept = keptCopiesOf(lines, uid, now).filter((copy) => copy.from <= now);
@@ -32,9 +35,8 @@ export function KeptCopyNotice({ lines, uid, onOpenBook }: KeptCopyNoticeProps) 
           elevation="none"
           contentStyle={styles.content}
           onPress={() => onOpenBook(copy.bookId)}
-          accessibilityLabel={t('home.keptCopy.label', { title: copy.bookTitle, text: keptCopyText(copy) })}
         >
-          <BellIcon color={colors.forestAccent} />
+          <BellIcon color={palette.forestAccent} />
           <Text style={styles.text}>{keptCopyText(copy)}</Text>
         </BlurCard>
       ))}

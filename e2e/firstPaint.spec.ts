@@ -1,0 +1,254 @@
+// What the page draws before its scripts run, how the app takes over from it, and how little
+// the first screens move as their parts arrive. The loads are slowed (a slow network, a slower
+// CPU) where a fast loopback would hide what arrives late.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { greeting, registerReader, shown } from './journeys';
+
+const VIEWPORT = { width: 390, height: 844 };
+const TAGLINE = 'A universe of books at your fingertips';
+const TAMIL_TAGLINE = 'புத்தகங்களின் உலகம் உங்கள் விரல் நுனியில்';
+/** The most a first screen may move, as the layout shift score. */
+const MOST_SHIFT = 0.02;
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 200_000,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+interface Shift {
+  value: number;
+  sources: string[];
+}
+
+/** Keeps every layout shift of the page from its start, with what moved. */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: { value: number; sources: string[] }[] = [];
+    (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+        sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+      })[]) {
+        if (entry.hadRecentInput) continue;
+        const sources = (entry.sources ?? []).map(({ node, previousRect, currentRect }) => {
+          const text = node?.textContent?.slice(0, 40) ?? '';
+          return `${node?.nodeName ?? '?'} "${text}" y ${previousRect.y}→${currentRect.y}`;
+        });
+        shifts.push({ value: entry.value, sources });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The page's layout shifts once it has settled: the feeds have answered and the late parts are in. */
+async function shiftsOnceSettled(page: Page): Promise<Shift[]> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => (window as unknown as { shifts: Shift[] }).shifts);
+}
+
+const score = (shifts: Shift[]) => shifts.reduce((sum, shift) => sum + shift.value, 0);
+
+async function visitor(
+  browser: Browser,
+  baseURL: string | undefined,
+  stored: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+  return { context, page: await context.newPage() };
+}
+
+const RETURNING_GUEST = { hasCompletedIntro: 'true' };
+
+/** The scripts the page loads; held back, only the page's own markup draws. */
+const APP_SCRIPTS = '**/_expo/static/js/**';
+
+test.describe('with the app’s scripts held back', () => {
+  const CASES: { who: string; stored: Record<string, string>; tagline: string | null }[] = [
+    { who: 'a first visit', stored: {}, tagline: TAGLINE },
+    {
+      who: 'a first visit that chose Tamil before',
+      stored: { 'thornquill.language': 'ta' },
+      tagline: TAMIL_TAGLINE,
+    },
+    { who: 'a returning guest', stored: RETURNING_GUEST, tagline: null },
+  ];
+  for (const { who, stored, tagline } of CASES) {
+    test(`the page draws what the first screen will: ${who}`, async ({ browser, baseURL }) => {
+      const { context, page } = await visitor(browser, baseURL, stored);
+      await page.route(APP_SCRIPTS, (route) => route.abort());
+      await page.goto('/');
+      const logo = page.locator('#first-paint svg');
+      // The app's own background from the first frame, whatever is drawn on it.
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        'rgb(28, 18, 19)',
+      );
+      if (tagline === null) {
+        await page.waitForLoadState('load');
+        await expect(logo).toBeHidden();
+        await expect(page.getByText(TAGLINE)).toBeHidden();
+      } else {
+        await expect(logo).toBeVisible();
+        expect(await logo.boundingBox()).toEqual({ x: 129, y: 322, width: 132, height: 162 });
+        await expect(page.getByText(tagline, { exact: true })).toBeVisible();
+        // Only the tagline in the visitor's language.
+        await expect(page.locator('.first-paint-tagline').filter({ visible: true })).toHaveCount(1);
+      }
+      await context.close();
+    });
+  }
+});
+
+interface Frame {
+  drawing: boolean;
+  logos: string[];
+  taglines: string[];
+}
+
+/** Notes, every frame from the page's start, where a logo and the tagline are drawn, and fully. */
+async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript((tagline) => {
+    const frames: Frame[] = [];
+    (window as unknown as { paintFrames: Frame[] }).paintFrames = frames;
+    const shownAt = (element: Element): string | null => {
+      const box = element.getBoundingClientRect();
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      if (box.width === 0 || opacity < 1 || getComputedStyle(element).visibility !== 'visible') return null;
+      return `${box.x},${box.y} ${box.width}×${box.height}`;
+    };
+    const drawn = (elements: Element[]) => elements.map(shownAt).filter((at): at is string => at !== null);
+    const sample = () => {
+      // The page's drawing of it, and the app's.
+      const logos = [...document.querySelectorAll('#first-paint svg, svg use[href="#thornquill-logo"]')].map(
+        (element) => element.closest('svg')!,
+      );
+      const taglines = [...document.querySelectorAll('p, div')].filter(
+        (element) => element.childElementCount === 0 && element.textContent === tagline,
+      );
+      frames.push({
+        drawing: document.getElementById('first-paint') !== null,
+        logos: drawn(logos),
+        taglines: drawn(taglines),
+      });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, TAGLINE);
+}
+
+test('the intro takes over from the page’s drawing without a flash or a shift', async ({
+  browser,
+  baseURL,
+}) => {
+  const { context, page } = await visitor(browser, baseURL);
+  await slowDown(page);
+  await watchShifts(page);
+  await watchFrames(page);
+  await page.goto('/');
+  await expect(shown(page.getByRole('img', { name: 'Thornquill logo' }))).toBeVisible();
+  // The page's drawing is gone once the app's splash is drawn.
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  const frames = await page.evaluate(() => (window as unknown as { paintFrames: Frame[] }).paintFrames);
+
+  const handedOver = frames.findIndex((frame) => !frame.drawing);
+  expect(handedOver).toBeGreaterThan(0);
+  const firstLogo = frames.findIndex((frame) => frame.logos.length > 0);
+  // The page drew the logo well before the app: many frames went by with the drawing alone.
+  expect(firstLogo).toBeGreaterThanOrEqual(0);
+  expect(firstLogo).toBeLessThan(handedOver);
+  const place = frames[firstLogo]!.logos[0];
+  const taglineFrom = frames.findIndex((frame) => frame.taglines.length > 0);
+  expect(taglineFrom).toBeLessThan(handedOver);
+  const taglinePlace = frames[taglineFrom]!.taglines[0];
+  // From then on, each frame up to the splash's own shows the logo in the one place, never gone
+  // nor faded; the tagline too, once its face was in.
+  const handover = frames.slice(firstLogo, handedOver + 1);
+  for (const [index, frame] of handover.entries()) {
+    expect(frame.logos.length, `frame ${firstLogo + index}`).toBeGreaterThan(0);
+    expect(new Set(frame.logos), `frame ${firstLogo + index}`).toEqual(new Set([place]));
+    if (firstLogo + index >= taglineFrom) expect(new Set(frame.taglines)).toEqual(new Set([taglinePlace]));
+  }
+  expect(
+    score(await page.evaluate(() => (window as unknown as { shifts: Shift[] }).shifts)),
+  ).toBeLessThanOrEqual(MOST_SHIFT);
+  await context.close();
+});
+
+test.describe('layout shift of a first screen', () => {
+  test('Home as a returning guest', async ({ browser, baseURL }) => {
+    const { context, page } = await visitor(browser, baseURL, RETURNING_GUEST);
+    await slowDown(page);
+    await watchShifts(page);
+    await page.goto('/');
+    await expect(greeting(page, 'Reader')).toBeVisible();
+    await expect(shown(page.getByText('New in store'))).toBeVisible();
+    const shifts = await shiftsOnceSettled(page);
+    expect(score(shifts), JSON.stringify(shifts)).toBeLessThanOrEqual(MOST_SHIFT);
+    await context.close();
+  });
+
+  test('Home as a reader', async ({ browser, baseURL }) => {
+    const { context, page: first } = await visitor(browser, baseURL);
+    const reader = await registerReader(first);
+    const page = await context.newPage();
+    await slowDown(page);
+    await watchShifts(page);
+    await page.goto('/');
+    await expect(greeting(page, reader.name.split(' ')[0]!)).toBeVisible();
+    await expect(shown(page.getByText('Your rentals'))).toBeVisible();
+    const shifts = await shiftsOnceSettled(page);
+    expect(score(shifts), JSON.stringify(shifts)).toBeLessThanOrEqual(MOST_SHIFT);
+    await context.close();
+  });
+
+  test('a book page opened by a link', async ({ browser, baseURL }) => {
+    const { context, page } = await visitor(browser, baseURL, RETURNING_GUEST);
+    await slowDown(page);
+    await watchShifts(page);
+    await page.goto('/book/ember-crown');
+    await expect(shown(page.getByRole('heading', { name: 'The Ember Crown', exact: true }))).toBeVisible();
+    const shifts = await shiftsOnceSettled(page);
+    expect(score(shifts), JSON.stringify(shifts)).toBeLessThanOrEqual(MOST_SHIFT);
+    await context.close();
+  });
+});
+
+test('a link to a book fetches the later screens’ chunk as the first script runs, once', async ({
+  browser,
+  baseURL,
+}) => {
+  const { context, page } = await visitor(browser, baseURL, RETURNING_GUEST);
+  await slowDown(page);
+  await page.goto('/book/ember-crown');
+  await expect(shown(page.getByRole('heading', { name: 'The Ember Crown', exact: true }))).toBeVisible();
+  const { chunks, firstPaint } = await page.evaluate(() => ({
+    chunks: performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => /\/laterScreens-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))
+      .map(({ initiatorType, startTime }) => ({ initiatorType, startTime })),
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }));
+  // By the page, once: the app's own fetch of it took the page's answer.
+  expect(chunks).toEqual([{ initiatorType: 'link', startTime: expect.any(Number) }]);
+  // Before the app drew anything (its loading view, then the book), not after a first screen.
+  expect(firstPaint).toBeDefined();
+  expect(chunks[0]!.startTime).toBeLessThan(firstPaint!);
+  await context.close();
+});
