@@ -9,6 +9,7 @@ import { AdminError, createAdminClient } from '../client/admin';
 import { BackendError } from '../client/errors';
 import { adjustCommand, LEDGER_HELP, verifyCommand } from './ledgerCommands';
 import { REPORT_HELP, reportCommand, type ReportFlags } from './reportCommands';
+import { closeDayCommand, TAKINGS_HELP, takingsCommand } from './takingsCommands';
 import { decideTopUpCommand, listTopUpsCommand, TOP_UP_HELP } from './topUpCommands';
 import { usage, UsageError } from './usage';
 
@@ -43,15 +44,16 @@ Readers and rentals:
                                     wallet (what it cannot cover stays due) and puts the copy back
                                     on the shelf, the one move that does
   points <uid> <points>             credit book points
-  recharge <uid> <rupees> [--method cash | upi] [--reference <payment reference>]
+  recharge <uid> <rupees> [--method cash | upi] [--reference <payment reference>] [--hub <hub>]
                                     money paid at the desk, into the wallet (cash unless --method
-                                    says upi); refused when the reference is a top-up request's
-                                    UTR (confirm that request instead)
+                                    says upi), taken at --hub; refused when the reference is a
+                                    top-up request's UTR (confirm that request instead)
   late-fee <rentalId> <rupees>      take a late fee from the wallet and add it to the rental's total
   care-score <uid> <0-5>            set the book care score
 
 ${TOP_UP_HELP}
 ${LEDGER_HELP}
+${TAKINGS_HELP}
 ${REPORT_HELP}
 Waitlists:
   hold remove <holdId>              take a place off a book's waitlist (id <bookId>_hold<place>);
@@ -165,6 +167,7 @@ async function dispatch(admin: AdminClient, command: string, args: string[], fla
           amount: numberArg(arg(args, 1, 'rupees'), 'rupees'),
           ...(flags.method === undefined ? {} : { method: flags.method }),
           ...(flags.reference === undefined ? {} : { reference: flags.reference }),
+          ...(flags.hub === undefined ? {} : { hub: flags.hub }),
         },
       });
     case 'late-fee':
@@ -183,6 +186,10 @@ async function dispatch(admin: AdminClient, command: string, args: string[], fla
       return decideTopUpCommand(admin, args);
     case 'adjust':
       return adjustCommand(admin, args);
+    case 'takings':
+      return takingsCommand(admin, args);
+    case 'close-day':
+      return closeDayCommand(admin, args);
     case 'report':
       return reportCommand(admin, args, flags);
     case 'hold':
@@ -237,6 +244,7 @@ type Flags = ReportFlags & {
   note?: string;
   reference?: string;
   method?: string;
+  hub?: string;
   help?: boolean;
 };
 
@@ -261,6 +269,7 @@ export async function runAdminCommand(argv: string[], io: CommandIo): Promise<nu
         note: { type: 'string' },
         reference: { type: 'string' },
         method: { type: 'string' },
+        hub: { type: 'string' },
         role: { type: 'string' },
         from: { type: 'string' },
         to: { type: 'string' },

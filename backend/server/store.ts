@@ -8,7 +8,7 @@ import { followStoreFeed, type StoreFeed } from './feed';
 import type { ServerLogger } from './logger';
 import { readThrough } from './readThrough';
 import type { AccountStore } from './storage/accountStore';
-import type { ReadsAtOnce, Totals } from './storage/driver';
+import type { Between, ReadsAtOnce, Totals } from './storage/driver';
 import type { DriverWithAccounts } from './storage/openStorage';
 import { createStoreReads, type StoredDoc, type StoreReads } from './storeReads';
 
@@ -30,6 +30,8 @@ export interface Store extends DocumentStore, StoreReads, StoreCommits, StoreFee
   readonly accounts: AccountStore;
   /** Sums of a number field over a collection, in one pass of the engine (the ledger's checks). */
   readonly totals: Totals;
+  /** The documents whose number field lies in a range (the takings of a day). */
+  readonly between: Between;
   /** Asks the access rules about a read or query, with reads of the committed documents. */
   check(identity: Identity, request: AccessRequest): Promise<AccessVerdict>;
   close(): Promise<void>;
@@ -54,6 +56,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     accounts: driver.accounts,
     local: driver.local,
     totals: driver.totals,
+    between: driver.between,
     ...createStoreReads(driver.reads),
     ...createStoreCommits(driver, options.rules, options.now ?? Date.now, options.complete),
     ...feed,

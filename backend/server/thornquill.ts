@@ -30,7 +30,7 @@ import { startServer } from './server';
 import type { SocketLimits } from './socket';
 import { createStaffMembers, type StaffMembers } from './staff/staffMembers';
 import type { OutboxMail } from './storage/accountStore';
-import type { Totals } from './storage/driver';
+import type { Between, Totals } from './storage/driver';
 import { checkStorage, openNamedStorage } from './storage/openStorage';
 import { openStore } from './store';
 import { keepCategoryList } from './thornquillCategories';
@@ -86,6 +86,8 @@ export interface Thornquill extends RunningServer {
   totals: Totals;
   /** Renews or ends the paid memberships whose period has ended, as the node's own sweep does. */
   renewMemberships(): Promise<RenewalCounts>;
+  /** The engine's range reads (the takings of a day). */
+  between: Between;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -190,6 +192,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
           accounts,
           staff,
           totals: store.totals,
+          between: store.between,
           now,
         }),
     ],
@@ -218,5 +221,6 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     outbox: store.accounts.readOutbox,
     totals: store.totals,
     renewMemberships: () => renewMemberships(store, now()),
+    between: store.between,
   };
 }

@@ -20,4 +20,7 @@ export const THORNQUILL_INDEXES: readonly IndexShape[] = [
   { collection: 'ledger', fields: ['uid', 'at'] },
   // The renewal of paid memberships finds the readers on a paid tier.
   { collection: 'users', fields: ['tier'] },
+  // The takings of a day: its entries by the time they were written.
+  { collection: 'ledger', fields: ['at'] },
+  { collection: 'dayCloses', fields: ['day'] },
 ];

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 
 import { anyText, anyTextUpTo, finiteNumber, oneOf, textUpTo, wholeNumber } from './fieldSchemas';
+import { HUB_IDS } from './hubs';
 
 export const LEDGER_COLLECTION = 'ledger';
 
@@ -46,6 +47,8 @@ export const ledgerEntryFields = z.strictObject({
   /** The rented book's title, so a statement names it without reading the rental. */
   bookTitle: anyText.optional(),
   method: oneOf(PAYMENT_METHODS).optional(),
+  /** The hub a desk payment was taken at; entries written before hubs were kept have none. */
+  hub: oneOf(HUB_IDS).optional(),
   reference: anyTextUpTo(MAX_LEDGER_TEXT_LENGTH).optional(),
   reason: textUpTo(MAX_LEDGER_TEXT_LENGTH).optional(),
 });

@@ -9,6 +9,7 @@ import {
   adminRecordSchema,
   catalogueCountsSchema,
   catalogueProblemSchema,
+  dayCloseSchema,
   fieldsAs,
   fileAnswer,
   outboxMailSchema,
@@ -20,6 +21,7 @@ import {
   STAFF_ROLES,
   staffMemberSchema,
   type StaffRole,
+  takingsSchema,
 } from './adminShapes';
 import { docData } from './documents';
 
@@ -139,7 +141,13 @@ export const ADMIN_ROUTES = {
     method: 'POST',
     path: '/readers/:uid/recharge',
     params: byUid,
-    body: fieldsAs<{ amount: number; method?: string; reference?: string; reason?: string }>(),
+    body: fieldsAs<{
+      amount: number;
+      method?: string;
+      reference?: string;
+      reason?: string;
+      hub?: string;
+    }>(),
     answer: docData,
     roles: DESK,
   },
@@ -271,6 +279,25 @@ export const ADMIN_ROUTES = {
     params: byUid,
     answer: z.object({ removed: z.string() }),
     roles: OWNER,
+  },
+
+  // The day's takings by hub, worked out from the ledger, and the close of a hub's day.
+  dayTakings: {
+    method: 'GET',
+    path: '/takings/:day',
+    params: z.object({ day: z.string() }),
+    answer: takingsSchema,
+    roles: DESK,
+  },
+  closeDay: {
+    method: 'POST',
+    path: '/takings/:day/close',
+    params: z.object({ day: z.string() }),
+    body: sentAs<{ hub: string; counted: number }>()(
+      z.object({ hub: z.unknown().optional(), counted: z.unknown().optional() }).describe('close of the day'),
+    ),
+    answer: dayCloseSchema,
+    roles: DESK,
   },
 } as const satisfies Record<string, AdminRoute>;
 

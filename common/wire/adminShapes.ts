@@ -1,7 +1,9 @@
 // What the operator API takes and answers, beside its route table (admin.ts).
 import { z } from 'zod';
 
+import { HUB_IDS } from '../domain/hubs';
 import { STAFF_ROLES, type StaffRole, staffRoleSchema } from '../domain/records';
+import type { DayClose, DayTotals } from '../domain/takings';
 import type { Account } from './accounts';
 import { docData, jsonValue } from './documents';
 
@@ -62,6 +64,51 @@ export const outboxMailSchema = z.object({
 
 /** A reader looked up by e-mail address: the account, and the profile when there is one. */
 export const readerAccountSchema = accountSchema.extend({ profile: docData.nullable() });
+
+const rupees = z.number();
+const hubSchema = z.enum(HUB_IDS);
+
+export const dayCloseSchema = z.object({
+  day: z.string(),
+  hub: hubSchema,
+  expected: rupees,
+  counted: rupees,
+  difference: rupees,
+  at: z.number(),
+  by: z.string(),
+}) satisfies z.ZodType<DayClose>;
+
+const dayTotalsSchema = z.object({
+  moneyIn: z.object({ topUps: rupees, deskCash: rupees, deskUpi: rupees, total: rupees }),
+  hubs: z.array(z.object({ hub: hubSchema.nullable(), cash: rupees, upi: rupees, payments: z.number() })),
+  spending: z.object({
+    rental: rupees,
+    deliveryFee: rupees,
+    extension: rupees,
+    lateFee: rupees,
+    duePaid: rupees,
+    membershipFee: rupees,
+    total: rupees,
+  }),
+  points: rupees,
+  refunds: rupees,
+  corrections: rupees,
+  openings: rupees,
+  net: rupees,
+  entries: z.number(),
+}) satisfies z.ZodType<DayTotals>;
+
+/** A day's takings by hub, each hub with its close once the day is closed there. */
+export const takingsSchema = dayTotalsSchema.extend({
+  day: z.string(),
+  /** The India day's start and the next day's, ms. */
+  from: z.number(),
+  to: z.number(),
+  closes: z.array(dayCloseSchema),
+  /** Amounts due on returned rentals, still unpaid now. */
+  dueOutstanding: rupees,
+});
+export type Takings = z.infer<typeof takingsSchema>;
 
 /** A report as the screen draws it: its headers and its rows, each row's cells in the headers' order. */
 export const reportSchema = z.object({

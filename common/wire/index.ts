@@ -21,6 +21,7 @@ export {
   type StaffMember,
   type StaffRole,
   staffRoleSchema,
+  type Takings,
 } from './adminShapes';
 export {
   type DocAddress,

@@ -17,8 +17,9 @@ import { outboxSeenBy } from '../staff/outboxView';
 import type { StaffMembers } from '../staff/staffMembers';
 import { staffHandlers } from '../staff/staffRoutes';
 import type { OutboxMail } from '../storage/accountStore';
-import type { Totals } from '../storage/driver';
+import type { Between, Totals } from '../storage/driver';
 import type { DocumentStore } from '../store';
+import { takingsHandlers } from '../takings/takingsRoutes';
 import { loadCatalogue } from './catalogueLoad';
 import { removeHold } from './holdRemoval';
 import { readModifyWrite, replaceDoc } from './operatorWrites';
@@ -44,6 +45,8 @@ export interface AdminDeps {
   staff: StaffMembers;
   /** The engine's sums, for the ledger's check. */
   totals: Totals;
+  /** The engine's range reads, for the day's takings. */
+  between: Between;
   now: () => number;
 }
 
@@ -146,7 +149,7 @@ function readerHandlers({ store, accounts, staff, totals, now }: AdminDeps) {
       creditPoints(store, params.uid, body.points, noteFor(request, 'points', now())),
     async rechargeWallet({ params, body }, request) {
       const note = moneyNoteFor(request, 'recharge', now(), body, true);
-      const payment = { amount: body.amount, method: body.method, reference: note.reference };
+      const payment = { amount: body.amount, method: body.method, reference: note.reference, hub: body.hub };
       return rechargeWallet(store, params.uid, payment, now(), note);
     },
     adjustWallet: async ({ params, body }, request) =>
@@ -182,13 +185,14 @@ function readerHandlers({ store, accounts, staff, totals, now }: AdminDeps) {
 
 /** The operator's API: catalogue, rental statuses, waitlist holds, points, wallet, late fees, care scores, outbox. */
 export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): void {
-  const { store, outbox, operatorToken, staff, now } = deps;
+  const { store, outbox, operatorToken, staff, totals, between, now } = deps;
   const handlers: AdminHandlers = {
     ...catalogueHandlers(deps),
     ...readerHandlers(deps),
     ...topUpHandlers(store, now),
     ...reportHandlers(store, now),
     ...staffHandlers(staff, now),
+    ...takingsHandlers({ store, between, totals }, now),
     outbox: async (_parts, request) => ({ mails: outboxSeenBy(actorOf(request), await outbox()) }),
   };
   void http.register(

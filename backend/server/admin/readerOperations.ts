@@ -8,7 +8,7 @@ import { RENTAL_STATUSES } from '@common/domain/statuses';
 import { handedOverNote, isHandOver, statusNoteFor } from '@common/domain/statusNotes';
 
 import { ServiceError } from '../errors';
-import { moveWallet, paymentMethod } from '../ledger/walletPayments';
+import { deskHub, moveWallet, paymentMethod } from '../ledger/walletPayments';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
 import { numberField, readModifyWrite, rentalWithReader } from './operatorWrites';
@@ -82,7 +82,7 @@ export function creditPoints(
 export function rechargeWallet(
   store: DocumentStore,
   uid: string,
-  payment: { amount: unknown; method: unknown; reference: string | undefined },
+  payment: { amount: unknown; method: unknown; reference: string | undefined; hub?: unknown },
   now: number,
   audit?: AuditNote,
 ): Promise<DocData> {
@@ -91,6 +91,7 @@ export function rechargeWallet(
     throw new ServiceError('invalid-argument', `A recharge may be at most ₹${MAX_RECHARGE}.`);
   }
   const method = paymentMethod(payment.method);
+  const hub = deskHub(payment.hub);
   const { reference } = payment;
   return moveWallet(
     store,
@@ -98,7 +99,12 @@ export function rechargeWallet(
       uid,
       amount: rupees,
       now,
-      entry: { kind: 'recharge', method, ...(reference === undefined ? {} : { reference }) },
+      entry: {
+        kind: 'recharge',
+        method,
+        ...(hub === undefined ? {} : { hub }),
+        ...(reference === undefined ? {} : { reference }),
+      },
       check: () => checkRechargeReference(store, reference),
     },
     audit,

@@ -47,6 +47,7 @@ describe('the admin route table', () => {
       outbox,
       operatorToken: t.operatorToken,
       totals: t.service.totals,
+      between: t.service.between,
       now: Date.now,
     });
     await http.ready();

@@ -2,6 +2,7 @@
 // same commit: a payment taken at the hub, a refund, a correction.
 import type { DocData } from '@common/wire';
 
+import { HUB_IDS, type HubId, isHubId } from '@common/domain/hubs';
 import {
   type LedgerEntryFields,
   MAX_LEDGER_TEXT_LENGTH,
@@ -19,6 +20,12 @@ import { ledgerEntryWrite } from './ledgerWrite';
 
 /** More than a shop moves into or out of one wallet at once: a typo, not a payment. */
 export const MAX_ADJUSTMENT = 100_000;
+
+/** The hub a desk payment was taken at; a script of the operator's may leave it out. */
+export function deskHub(value: unknown): HubId | undefined {
+  if (value === undefined || isHubId(value)) return value;
+  throw new ServiceError('invalid-argument', `The hub must be one of ${HUB_IDS.join(', ')}.`);
+}
 
 export function paymentMethod(value: unknown): PaymentMethod {
   if (value === undefined) return 'cash';

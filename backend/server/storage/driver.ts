@@ -115,6 +115,12 @@ export interface FieldTotal {
 /** One pass over a collection, in the engine: the sum of `field` by each value of `by`. */
 export type Totals = (collection: string, field: string, by: string) => Promise<FieldTotal[]>;
 
+/**
+ * The documents of a collection whose number `field` lies from `from` up to, not including, `to`;
+ * an index on the field alone serves it (the ledger's entries of a day).
+ */
+export type Between = (collection: string, field: string, from: number, to: number) => Promise<DocData[]>;
+
 /** What every engine offers: the embedded one and the ones shared by several service nodes. */
 export interface DocumentDriver {
   readonly kind: 'sqlite' | 'postgres';
@@ -124,6 +130,7 @@ export interface DocumentDriver {
   /** Writes the plan if every read still holds. */
   commit(plan: CommitPlan): Promise<CommitOutcome>;
   readonly totals: Totals;
+  readonly between: Between;
   /**
    * Follows the commits after `after`, or from now on. Where the engine keeps no history, a
    * position other than the latest is told as a gap.

@@ -4,6 +4,8 @@
 // slot (postgresReplication.ts) and keeps its row in tq_nodes beating (postgresNodes.ts).
 import pg from 'pg';
 
+import type { DocData } from '@common/wire';
+
 import { invalid } from '../errors';
 import type { IndexShape } from '../indexes';
 import { checkField } from '../validate';
@@ -18,7 +20,7 @@ import {
   type NodeTimings,
   slotName,
 } from './postgresNodes';
-import { compileCount, compileQuery, compileTotals } from './postgresQuery';
+import { compileBetween, compileCount, compileQuery, compileTotals } from './postgresQuery';
 import { checkWalLevel, type NodeFeed, shortXid, startNodeFeed } from './postgresReplication';
 
 export interface PostgresPlace {
@@ -151,6 +153,12 @@ export async function openPostgresDriver(place: PostgresPlace): Promise<Postgres
       const { text, values } = compileTotals(collection, field, by);
       const { rows } = await pool.query<FieldTotal>(text, values);
       return rows;
+    },
+    async between(collection, field, from, to) {
+      checkField(field);
+      const { text, values } = compileBetween(collection, field, from, to);
+      const { rows } = await pool.query<{ data: string }>(text, values);
+      return rows.map((row) => JSON.parse(row.data) as DocData);
     },
     async commit(plan) {
       for (let attempt = 1; ; attempt += 1) {

@@ -65,6 +65,20 @@ export function compileCount(collection: string, field: string, value: string): 
   return { text: `SELECT count(*) AS n FROM docs WHERE ${where}`, values };
 }
 
+/**
+ * The documents with `from` <= `field` < `to`. jsonb orders numbers before every other kind but
+ * texts and null, so bounds that are numbers take numbers alone; the collection is written in, as
+ * the partial indexes name it.
+ */
+export function compileBetween(collection: string, field: string, from: number, to: number): PostgresQuery {
+  const value = fieldJson(field);
+  const literal = collection.replaceAll("'", "''");
+  return {
+    text: `SELECT data FROM docs WHERE collection = '${literal}' AND ${value} >= $1::jsonb AND ${value} < $2::jsonb`,
+    values: [JSON.stringify(from), JSON.stringify(to)],
+  };
+}
+
 /** The sum of `field` by each value of `by` over one collection, as `Totals` answers it. */
 export function compileTotals(collection: string, field: string, by: string): PostgresQuery {
   const numeric = `jsonb_typeof(fields -> $2::text) = 'number'`;

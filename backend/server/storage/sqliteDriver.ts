@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { docKey, type QuerySpec } from '@common/wire';
+import { type DocData, docKey, type QuerySpec } from '@common/wire';
 
-import { type IndexShape, indexStatements } from '../indexes';
+import { fieldSql, indexedCollection, type IndexShape, indexStatements, orderIndexFor } from '../indexes';
 import { compileCount, compileQuery } from '../querySql';
 import { checkField } from '../validate';
 import { lockDataDir } from './dataDirLock';
@@ -114,6 +114,30 @@ interface TotalRow {
   total: number | null;
   count: number;
   unsummed: number;
+}
+
+/**
+ * The collection is written into the SQL where it has indexes, so their WHERE clause applies; the
+ * planner, left alone, reads every document of the collection by its primary key instead.
+ */
+function betweenOf(
+  sqlite: Database.Database,
+  indexes: readonly IndexShape[],
+  range: { collection: string; field: string; from: number; to: number },
+): DocData[] {
+  checkField(range.field);
+  const value = fieldSql(range.field);
+  const indexed = indexedCollection(indexes, range.collection);
+  const params: (string | number)[] = indexed ? [] : [range.collection];
+  const index = orderIndexFor(indexes, range.collection, range.field);
+  const rows = sqlite
+    .prepare<(string | number)[], { data: string }>(
+      `SELECT data FROM ${index ? `docs INDEXED BY ${index}` : 'docs'}
+       WHERE collection = ${indexed ? `'${indexed}'` : '?'}
+         AND ${value} >= ? AND ${value} < ?`,
+    )
+    .all(...params, range.from, range.to);
+  return rows.map((row) => JSON.parse(row.data) as DocData);
 }
 
 function totalsOf(sqlite: Database.Database, collection: string, field: string, by: string): FieldTotal[] {
@@ -250,6 +274,8 @@ export function openSqliteDriver(place: SqlitePlace): SqliteDriver {
       });
     },
     totals: async (collection, field, by) => totalsOf(sqlite, collection, field, by),
+    between: async (collection, field, from, to) =>
+      betweenOf(sqlite, place.indexes, { collection, field, from, to }),
     reads: {
       get: async (collection, id) => local.readRaw(collection, id),
       query: async (query) => local.queryRaw(query),

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 
+import { HUBS } from '@common/domain/hubs';
 import { readerMatches } from '@common/domain/readerSearch';
 
 import { formatNumber } from '../i18n/i18n';
@@ -40,6 +41,7 @@ function ReaderPage({ reader }: { reader: Reader }) {
             body: {
               amount: Number(values.amount ?? ''),
               method: values.method ?? 'cash',
+              hub: values.hub ?? HUBS[0].id,
               reference: values.reference ?? '',
               reason: values.reason ?? '',
             },
@@ -54,6 +56,11 @@ function ReaderPage({ reader }: { reader: Reader }) {
               { value: 'cash', label: t('reader.recharge.cash') },
               { value: 'upi', label: t('reader.recharge.upi') },
             ],
+          },
+          {
+            name: 'hub',
+            label: t('reader.recharge.hub'),
+            choices: HUBS.map((hub) => ({ value: hub.id, label: hub.name })),
           },
           { name: 'reference', label: t('reader.recharge.reference') },
           { name: 'reason', label: t('reader.recharge.reason') },

@@ -38,6 +38,11 @@ const PAGES = {
     roles: ['owner', 'desk'],
     Page: lazy(() => import('../topups/TopUpsPage').then((code) => ({ default: code.TopUpsPage }))),
   },
+  takings: {
+    title: 'page.takings',
+    roles: ['owner', 'desk'],
+    Page: lazy(() => import('../takings/TakingsPage').then((code) => ({ default: code.TakingsPage }))),
+  },
   reports: {
     title: 'page.reports',
     roles: ['owner', 'desk'],

@@ -1,3 +1,4 @@
+import { HUBS } from '@common/domain/hubs';
 import type { UserProfile } from '@common/domain/records';
 
 import { t } from '@/i18n/i18n';
@@ -10,9 +11,9 @@ export interface PickupHub {
 
 /** The pickup hubs a reader may prefer; the name alone is what is stored. */
 export const PICKUP_HUBS: readonly PickupHub[] = [
-  { name: 'Thornquill Hub — Indiranagar', place: '2nd Cross, Indiranagar', hours: '10 AM – 8 PM' },
-  { name: 'Thornquill Hub — Koramangala', place: '5th Block, Koramangala', hours: '10 AM – 8 PM' },
-  { name: 'Thornquill Hub — Whitefield', place: 'Main Road, Whitefield', hours: '11 AM – 7 PM' },
+  { name: HUBS[0].name, place: '2nd Cross, Indiranagar', hours: '10 AM – 8 PM' },
+  { name: HUBS[1].name, place: '5th Block, Koramangala', hours: '10 AM – 8 PM' },
+  { name: HUBS[2].name, place: 'Main Road, Whitefield', hours: '11 AM – 7 PM' },
 ];
 
 /** Where a hub is and when it is open, under its name. */
