@@ -18,7 +18,7 @@ test('the owner opens the new readers of the month and saves them as CSV, header
   await registerElsewhere(browser, backend.url, reader);
   const owner = await ownerPage(browser, backend);
 
-  await owner.getByRole('button', { name: 'Reports', exact: true }).click();
+  await owner.getByRole('link', { name: 'Reports', exact: true }).click();
   await expect(owner.getByRole('heading', { name: 'Reports' })).toBeVisible();
   await owner.getByRole('combobox', { name: 'Report', exact: true }).selectOption('newReaders');
   const today = indiaDay(Date.now());
