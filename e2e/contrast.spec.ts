@@ -2,8 +2,8 @@
 // below AA on any screen. The default theme keeps drawing the theme's own colours.
 import type { Page } from '@playwright/test';
 
+import { contrastFindings } from './axe';
 import {
-  contrastFindings,
   fundedReader,
   guestScreens,
   readerScreens,

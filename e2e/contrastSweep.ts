@@ -1,6 +1,5 @@
 // axe-core's colour-contrast check over every screen of the app, in three journeys: the welcome
 // flow, the main area as a guest, and a reader's screens around a rental.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { TestBackend } from './fixtures';
@@ -11,23 +10,6 @@ import { newReader, registerReader, shown, storedReader } from './journeys';
 const LIGHT_COVER_BOOK = { id: 'glass-orchard', title: 'The Glass Orchard' };
 /** A book a new reader's lowest tier may rent. */
 const RENTABLE_BOOK = { id: 'button-moon', title: 'The Boy Who Borrowed the Moon' };
-
-/** Each text drawn below AA contrast on the page as it stands: colours, ratio and the element. */
-export async function contrastFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map((node) => {
-        const data = (node.any[0]?.data ?? {}) as {
-          fgColor?: string;
-          bgColor?: string;
-          contrastRatio?: number;
-        };
-        return `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}): ${node.html.slice(0, 160)}`;
-      }),
-    );
-}
 
 export type Screen = [name: string, open: () => Promise<void>];
 
