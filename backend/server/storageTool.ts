@@ -1,19 +1,24 @@
 // The operator's commands that work on the storage itself, with the service stopped:
-// moving a SQLite store onto PostgreSQL. `npm run admin` hands them here (scripts/admin.ts); every other
+// moving a SQLite store onto PostgreSQL, and restoring a backup. `npm run admin` hands them here (scripts/admin.ts); every other
 // command goes to the service through the admin API.
 import path from 'node:path';
 
 import { SECRET_FILE } from './accounts/secret';
 import { moveToPostgres } from './backup/moveToPostgres';
+import { withoutPassword } from './backup/postgresTarget';
+import { restoreBackup } from './backup/restoreBackup';
 import { POSTGRES_URL } from './storage/openStorage';
 
-export const STORAGE_COMMANDS = ['move-to-postgres'];
+export const STORAGE_COMMANDS = ['move-to-postgres', 'restore'];
 
 export const STORAGE_HELP = `Storage (the service stopped; these open the store themselves):
   move-to-postgres <data-dir> <postgres-url>
                                     move a SQLite data directory's whole store (documents,
                                     accounts, sessions, reset tokens, outbox) into an empty
                                     PostgreSQL database, then count both and compare
+  restore <backup-dir> <data-dir | postgres-url>
+                                    put a backup back into an empty data directory or an
+                                    empty database, once its manifest and checksum check out
 `;
 
 export interface StorageIo {
@@ -55,11 +60,32 @@ async function move(args: string[], io: StorageIo): Promise<void> {
   );
 }
 
+async function restore(args: string[], io: StorageIo): Promise<void> {
+  const backupDir = arg(args, 0, 'backup-dir');
+  const target = arg(args, 1, 'data-dir | postgres-url');
+  const { manifest } = await restoreBackup(backupDir, target);
+  const where = POSTGRES_URL.test(target) ? withoutPassword(target) : path.resolve(target);
+  io.out(
+    `Restored the ${manifest.engine} backup taken ${manifest.takenAt} into ${where}, checked against its manifest:`,
+  );
+  for (const [name, count] of Object.entries(manifest.collections)) io.out(`  ${name}: ${count}`);
+  io.out(
+    `  accounts: ${manifest.accounts.auth_accounts ?? 0}, sessions: ${manifest.accounts.auth_sessions ?? 0}`,
+  );
+  io.out(`  wallets' sum: ₹${manifest.walletSum}`);
+  io.out(
+    manifest.engine === 'sqlite'
+      ? `The token secret is not in a backup: copy ${SECRET_FILE} from the old data directory into the new one to keep readers signed in; without it they sign in again.`
+      : 'Start the nodes with the token secret they had, to keep readers signed in.',
+  );
+}
+
 /** Runs one storage command line; gives the exit code (2 for a bad command line). */
 export async function runStorageCommand(argv: string[], io: StorageIo): Promise<number> {
   const [command, ...args] = argv;
   try {
     if (command === 'move-to-postgres') await move(args, io);
+    else if (command === 'restore') await restore(args, io);
     else throw new StorageUsage(`Unknown storage command "${command}".`);
     return 0;
   } catch (error) {
