@@ -7,6 +7,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Client } from 'pg';
 
+import { AUTH_PATHS } from '@common/wire';
+
 import { formatReaderCode } from '@common/domain/readerCode';
 
 import { expectRecordsAgree } from '../../testing/ledgerCheck';
@@ -91,7 +93,20 @@ it.each([
 
   it('moves everything, prints it and how to carry the token secret over without printing it', async () => {
     const before = censusOf(dataDir);
-    const result = await storage(['move-to-postgres', dataDir, url]);
+    const ended = 'SELECT count(*) AS n FROM auth_sessions WHERE ended_seq IS NOT NULL';
+    const endedBefore = (() => {
+      const sqlite = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+      try {
+        return sqlite.prepare<[], { n: number }>(ended).get()!.n;
+      } finally {
+        sqlite.close();
+      }
+    })();
+    // The test cluster trusts loopback, so a password in the URL is sent and not needed.
+    const withPassword = new URL(url);
+    withPassword.password = 'pw-never-printed';
+    const result = await storage(['move-to-postgres', dataDir, withPassword.toString()]);
+    expect(`${result.out}${result.err}`).not.toContain('pw-never-printed');
     expect(result.err).toBe('');
     expect(result.code).toBe(0);
     const secretFile = path.join(dataDir, SECRET_FILE);
@@ -109,7 +124,18 @@ it.each([
     moved = await startTestThornquill({ storage: url, tokenSecret: secret });
     // Passwords as they were hashed, the ledger agreeing with every wallet, the counter going on.
     await expect(accessToken(moved, 'owner@move.test', STAFF_PASSWORD)).resolves.toEqual(expect.any(String));
-    await expect(moved.client().auth.signIn('move-2@shop.test', 'secret1')).resolves.toBeDefined();
+    const client = moved.client();
+    await expect(client.auth.signIn('move-2@shop.test', 'secret1')).resolves.toBeDefined();
+    // Session endings and outbox mails are numbered on from the moved ones.
+    await client.auth.signOut();
+    const reset = await fetch(`${moved.url}${AUTH_PATHS.passwordReset}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'move-3@shop.test' }),
+    });
+    expect(reset.ok).toBe(true);
+    expect(await moved.service.outbox()).toHaveLength(before.accounts.auth_outbox! + 1);
+    expect(await rowsIn(url, ended)).toBe(endedBefore + 1);
     await expectRecordsAgree(moved);
     const newcomer = await registerTestReader(moved, 'after-move@shop.test');
     const profile = await moved.service.store.get('users', newcomer.uid);

@@ -8,7 +8,7 @@ export function withoutPassword(url: string): string {
     const parsed = new URL(url);
     if (parsed.password === '') return url;
     parsed.password = '';
-    return parsed.toString().replace(/:@/, '@');
+    return parsed.toString();
   } catch {
     return 'the PostgreSQL database';
   }
