@@ -264,6 +264,10 @@ it('refuses a backup asked for by a staff member, even the owner', async () => {
 it('takes scheduled backups by itself and keeps the newest ones', async () => {
   const dir = path.join(tempPlace(), 'scheduled');
   const keep = 2;
+  // What a service killed in the middle of a backup leaves: never counted, cleared by the next one.
+  const dead = path.join(dir, '.thornquill-2027-01-01T00-00-00-000Z.partial-0badf00d');
+  fs.mkdirSync(dead, { recursive: true });
+  fs.writeFileSync(path.join(dead, 'thornquill.sqlite'), 'half');
   const service = await startTestThornquill({ backups: { dir, everyMs: 100, keep } });
   const seen = new Set<string>();
   try {

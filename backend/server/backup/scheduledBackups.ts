@@ -29,6 +29,9 @@ function timeOf(name: string): number {
   return Date.parse(`${day}T${h}:${m}:${sec}.${ms}Z`);
 }
 
+/** What takeBackup writes into before the rename: left behind only by a process that died. */
+const PARTIAL = /^\.thornquill-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}-\d{3}Z\.partial-[0-9a-f]{8}$/;
+
 /** The whole scheduled backups in `dir`, oldest first; a directory without a manifest is not one. */
 export function scheduledBackups(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -59,6 +62,10 @@ export function keepBackingUp(
       const manifest = await backup(target);
       const documents = Object.values(manifest.collections).reduce((sum, n) => sum + n, 0);
       log.info(`[backup] wrote ${target} (${documents} documents, ${manifest.bytes} bytes)`);
+      // The schedule takes one at a time, so a partial one of its names left here is a dead run's.
+      for (const left of fs.readdirSync(schedule.dir).filter((name) => PARTIAL.test(name))) {
+        fs.rmSync(path.join(schedule.dir, left), { recursive: true, force: true });
+      }
       const whole = scheduledBackups(schedule.dir);
       for (const old of whole.slice(0, Math.max(0, whole.length - schedule.keep))) {
         fs.rmSync(path.join(schedule.dir, old), { recursive: true, force: true });
