@@ -1,5 +1,5 @@
 // The move of a SQLite store with 10,000 readers (accounts and profiles with wallets) and 100,000
-// rentals onto an empty PostgreSQL database of a private cluster: prints the seconds it took,
+// rentals onto an empty PostgreSQL database of a private cluster, flushing as a production one does: prints the seconds it took,
 // against a target of 60, and the counts both sides agreed on.
 // Run: npx tsx bench/backend/moveToPostgres.ts
 import fs from 'node:fs';
@@ -12,6 +12,8 @@ import { DATABASE_FILE, openStorage } from '../../backend/server/storage/openSto
 import { THORNQUILL_INDEXES } from '../../backend/server/thornquillIndexes';
 import { tempDataDir } from '../../backend/testing/tempService';
 import { startTestPostgres } from '../../backend/testing/testPostgres';
+
+import { makeDurable } from './durablePostgres';
 
 const READERS = 10_000;
 const RENTALS = 100_000;
@@ -60,6 +62,7 @@ async function main(): Promise<void> {
   try {
     fillStore(dataDir);
     const url = await cluster.createDatabase();
+    await makeDurable(url);
     const report = await moveToPostgres(dataDir, url, () => undefined);
     const { users, rentals } = report.census.collections;
     console.log(
