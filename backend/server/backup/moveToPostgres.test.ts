@@ -65,6 +65,37 @@ it.each([
   expect(result.err).toContain(message);
 });
 
+(postgresTestsRun ? describe : describe.skip)('a move that cannot finish', () => {
+  it('keeps nothing, says why, and can be run again once the store is mended', async () => {
+    const dataDir = tempDataDir();
+    try {
+      const shop = await startTestThornquill({ dataDir });
+      await shop.service.store.commit({ kind: 'operator' }, [
+        { kind: 'set', collection: 'books', id: 'fine', data: { title: 'Fine' } },
+      ]);
+      await shop.service.close();
+      // A text PostgreSQL's jsonb refuses, written behind the service's back.
+      const sqlite = new Database(path.join(dataDir, DATABASE_FILE));
+      sqlite
+        .prepare("INSERT INTO docs (collection, id, data, version) VALUES ('books', 'bad', ?, 99)")
+        .run(JSON.stringify({ title: 'a\u0000b' }));
+      const url = await sharedTestDatabase();
+      const failed = await storage(['move-to-postgres', dataDir, url]);
+      expect(failed.code).toBe(1);
+      expect(failed.err).toMatch(/^The move stopped and nothing was kept/);
+      expect(await rowsIn(url, 'SELECT count(*) AS n FROM docs')).toBe(0);
+
+      sqlite.prepare("DELETE FROM docs WHERE id = 'bad'").run();
+      sqlite.close();
+      const again = await storage(['move-to-postgres', dataDir, url]);
+      expect(again.err).toBe('');
+      expect(await rowsIn(url, "SELECT count(*) AS n FROM docs WHERE collection = 'books'")).toBe(1);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 (postgresTestsRun ? describe : describe.skip)('a SQLite shop moved to PostgreSQL', () => {
   let dataDir: string;
   let shop: TestThornquill;

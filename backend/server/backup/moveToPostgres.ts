@@ -161,7 +161,11 @@ export async function moveToPostgres(
       sqlite.exec('BEGIN');
       await writer.query('BEGIN');
       try {
-        await copyAll(sqlite, writer, progress);
+        await copyAll(sqlite, writer, progress).catch((error: unknown) => {
+          throw new Error(
+            `The move stopped and nothing was kept (the database holds only the schema; run the move again once this is mended): ${(error as Error).message}`,
+          );
+        });
         found = await postgresCensus(writer);
         const moved = await writer.query<{ data: string }>(
           "SELECT data FROM docs WHERE collection = 'meta' AND id = $1",
