@@ -13,7 +13,7 @@ const command = argv[0];
 
 const run =
   command !== undefined && STORAGE_COMMANDS.includes(command) && !argv.includes('--help')
-    ? runStorageCommand(argv.slice(argv.indexOf(command)), io)
+    ? runStorageCommand(argv, io)
     : runAdminCommand(argv, io).then((code) => {
         if (argv.includes('--help') || argv.includes('-h') || command === undefined || command === 'help')
           console.log(STORAGE_HELP);
