@@ -1,5 +1,6 @@
 // The commands of the operator's command-line tool, each one call of the admin API.
 import fs from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { AdminInput } from '@common/wire';
@@ -61,6 +62,12 @@ Waitlists:
 
 Mail:
   outbox                            mail kept by the service when no SMTP server is set
+
+Backups:
+  backup <dir>                      a backup of the whole store, taken by the running service into
+                                    the new directory <dir> on its machine: the engine's copy and
+                                    manifest.json (counts, wallets' sum, checksum); restore puts
+                                    one back (below)
 
 Staff (the console at /console):
   staff add <email> --role <owner | desk | catalogue> [--mail]
@@ -197,6 +204,9 @@ async function dispatch(admin: AdminClient, command: string, args: string[], fla
       return admin.removeHold({ params: { id: arg(args, 1, 'holdId') } });
     case 'outbox':
       return admin.outbox();
+    case 'backup':
+      // The service writes it, on its own machine: a relative path is taken from here.
+      return admin.takeBackup({ body: { dir: path.resolve(arg(args, 0, 'dir')) } });
     case 'staff':
       return staffCommand(admin, args, flags);
     default:

@@ -97,8 +97,17 @@ ${LIMIT_SETTINGS.map(
 ).join('\n')}
 ${countHelp(CLIENT_SETTINGS, CLIENT_LIMITS)}
 ${countHelp(SOCKET_SETTINGS, SOCKET_LIMITS)}
+  --backup-dir <dir>        THORNQUILL_BACKUP_DIR      where the service puts backups by itself, one
+                                                       directory each (off when not set; outside the
+                                                       data dir; on PostgreSQL set it on one node)
+  --backup-every <hours>    THORNQUILL_BACKUP_EVERY    hours between them (default 24)
+  --backup-keep <n>         THORNQUILL_BACKUP_KEEP     the newest backups kept there (default 7)
   --quiet                   no request log
 `;
+
+const DEFAULT_BACKUP_HOURS = 24;
+const DEFAULT_BACKUPS_KEPT = 7;
+const HOUR_MS = 60 * 60 * 1000;
 
 function parseLimit(text: string, name: string): RateLimit {
   const match = /^(\d+)\/(\d+)$/.exec(text.trim());
@@ -111,6 +120,27 @@ function parseCount(text: string, name: string): number {
     throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
   }
   return Number(text);
+}
+
+function backupSchedule(setting: (flag: string) => string | undefined, dataDir: string) {
+  const dir = setting('backup-dir') || undefined;
+  const every = setting('backup-every');
+  const keep = setting('backup-keep');
+  if (dir === undefined) {
+    if (every !== undefined || keep !== undefined)
+      throw new Error('--backup-every and --backup-keep need --backup-dir, where the backups go.');
+    return undefined;
+  }
+  const resolved = path.resolve(dir);
+  const inside = path.relative(dataDir, resolved);
+  if (!inside.startsWith('..') && !path.isAbsolute(inside)) {
+    throw new Error(`--backup-dir must lie outside the data directory ${dataDir}, not ${resolved}.`);
+  }
+  return {
+    dir: resolved,
+    everyMs: (every === undefined ? DEFAULT_BACKUP_HOURS : parseCount(every, '--backup-every')) * HOUR_MS,
+    keep: keep === undefined ? DEFAULT_BACKUPS_KEPT : parseCount(keep, '--backup-keep'),
+  };
 }
 
 export function readSettings(
@@ -131,7 +161,7 @@ export function readSettings(
     'public-url',
   ];
   strings.push('smtp-url', 'mail-from', 'upi-id', 'upi-payee', ...LIMIT_SETTINGS.map(([flag]) => flag));
-  strings.push('memberships', 'tier-period');
+  strings.push('memberships', 'tier-period', 'backup-dir', 'backup-every', 'backup-keep');
   strings.push(...[...CLIENT_SETTINGS, ...SOCKET_SETTINGS].map(([flag]) => flag));
   const { values } = parseArgs({
     args: argv,
@@ -177,10 +207,11 @@ export function readSettings(
     throw new Error(`--memberships must be free or paid, not "${memberships}".`);
   }
   const days = setting('tier-period');
+  const dataDir = path.resolve(setting('data-dir') ?? './data');
   return {
     host: setting('host') ?? '127.0.0.1',
     port,
-    dataDir: path.resolve(setting('data-dir') ?? './data'),
+    dataDir,
     storage: checkStorage(setting('storage') ?? 'sqlite'),
     nodeId: nodeId === undefined ? undefined : checkNodeId(nodeId),
     webRoot: webRoot && path.resolve(webRoot),
@@ -198,6 +229,7 @@ export function readSettings(
     socketLimits: counts(SOCKET_SETTINGS),
     paidMemberships: memberships === 'paid',
     membershipDays: days === undefined ? undefined : parseCount(days, '--tier-period'),
+    backups: backupSchedule(setting, dataDir),
     quiet: values.quiet === true,
   };
 }

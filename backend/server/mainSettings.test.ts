@@ -77,6 +77,38 @@ it.each<[string, string[], Record<string, string>, [boolean, number | undefined]
   expect(membershipsOf(argv, env)).toEqual(expected);
 });
 
+const backupsOf = (argv: string[], env: Record<string, string> = {}) => {
+  const settings = readSettings(['--data-dir', '/srv/tq/data', ...argv], env);
+  return settings === 'help' ? 'help' : settings.backups;
+};
+
+it.each<[string, string[], Record<string, string>, unknown]>([
+  ['nothing given: none', [], {}, undefined],
+  [
+    'the directory alone: daily, seven kept',
+    ['--backup-dir', '/srv/tq/backups'],
+    {},
+    { dir: '/srv/tq/backups', everyMs: 24 * 3_600_000, keep: 7 },
+  ],
+  [
+    'the environment',
+    [],
+    { THORNQUILL_BACKUP_DIR: '/b', THORNQUILL_BACKUP_EVERY: '6', THORNQUILL_BACKUP_KEEP: '2' },
+    { dir: '/b', everyMs: 6 * 3_600_000, keep: 2 },
+  ],
+])('reads scheduled backups from %s', (_case, argv, env, expected) => {
+  expect(backupsOf(argv, env)).toEqual(expected);
+});
+
+it.each<[string[], string]>([
+  [['--backup-every', '6'], '--backup-every and --backup-keep need --backup-dir'],
+  [['--backup-dir', '/srv/tq/data/backups'], '--backup-dir must lie outside the data directory'],
+  [['--backup-dir', '/b', '--backup-keep', '0'], '--backup-keep must be a whole number of at least 1'],
+  [['--backup-dir', '/b', '--backup-every', '1.5'], '--backup-every must be a whole number of at least 1'],
+])('refuses the backup settings %j', (argv, message) => {
+  expect(() => backupsOf(argv)).toThrow(message);
+});
+
 it.each<[string[], string]>([
   [['--memberships', 'on'], '--memberships must be free or paid, not "on".'],
   [['--memberships', 'Paid'], '--memberships must be free or paid, not "Paid".'],

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import net from 'node:net';
 
+import type { BackupManifest } from '@common/wire';
+
 import { languageOf } from '@common/domain/languages';
 import { DEFAULT_MEMBERSHIP_DAYS } from '@common/domain/membership';
 
@@ -16,6 +18,8 @@ import { DEFAULT_RATE_LIMITS } from './accounts/settings';
 import { registerAdminRoutes } from './admin/adminRoutes';
 import { loadCatalogue } from './admin/catalogueLoad';
 import { publishTopUpDetails } from './admin/topUpDetails';
+import { type BackupSchedule, keepBackingUp } from './backup/scheduledBackups';
+import { type BackupSource, takeBackup } from './backup/takeBackup';
 import type { ClientLimits } from './clientLimits';
 import { ledgerCompletion } from './ledger/ledgerEntries';
 import { openLedger } from './ledger/openingEntries';
@@ -73,6 +77,8 @@ export interface ThornquillOptions {
   paidMemberships?: boolean;
   /** Days a paid membership period lasts (default 30). */
   membershipDays?: number;
+  /** Backups the service takes by itself; none unless given. */
+  backups?: BackupSchedule;
   /** The service's one clock: tokens, server timestamps, the rules' time windows and the desk's notes all read it. */
   now?: () => number;
 }
@@ -88,6 +94,8 @@ export interface Thornquill extends RunningServer {
   renewMemberships(): Promise<RenewalCounts>;
   /** The engine's range reads (the takings of a day). */
   between: Between;
+  /** A backup of the whole store into the new directory `dir`, taken while the service runs. */
+  backup(dir: string): Promise<BackupManifest>;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -129,13 +137,19 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   const seed = options.seedCatalogue ? readSeed(options.seedCatalogue, now()) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const log = createServerLogger({ quiet: options.quiet });
+  const driver = await openNamedStorage({
+    dataDir: options.dataDir,
+    indexes: THORNQUILL_INDEXES,
+    storage: options.storage,
+    nodeId: options.nodeId,
+  });
+  const backupSource: BackupSource =
+    driver.kind === 'sqlite'
+      ? { engine: 'sqlite', driver, dataDir: options.dataDir }
+      : { engine: 'postgres', url: checkStorage(options.storage ?? '') };
+  const backup = (dir: string) => takeBackup(backupSource, dir, now);
   const store = await openStore({
-    driver: await openNamedStorage({
-      dataDir: options.dataDir,
-      indexes: THORNQUILL_INDEXES,
-      storage: options.storage,
-      nodeId: options.nodeId,
-    }),
+    driver,
     rules: thornquillRules,
     complete: ledgerCompletion,
     log,
@@ -193,6 +207,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
           staff,
           totals: store.totals,
           between: store.between,
+          backup,
           now,
         }),
     ],
@@ -207,8 +222,12 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   const stopRenewals = options.paidMemberships
     ? keepRenewingMemberships(store, now, log)
     : () => Promise.resolve();
+  const stopBackups = options.backups
+    ? keepBackingUp(options.backups, backup, log, now)
+    : () => Promise.resolve();
   const close = async () => {
     stopCategoryList();
+    await stopBackups();
     await stopRenewals();
     await accounts.close();
     return server.close();
@@ -222,5 +241,6 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     totals: store.totals,
     renewMemberships: () => renewMemberships(store, now()),
     between: store.between,
+    backup,
   };
 }

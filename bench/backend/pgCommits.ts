@@ -12,6 +12,7 @@ import { runTransaction, type TransactionDeps } from '../../backend/client/trans
 import { startTestPostgres, type TestPostgres } from '../../backend/testing/testPostgres';
 
 import { startService } from './benchService';
+import { makeDurable } from './durablePostgres';
 import {
   COLLECTION,
   committed,
@@ -30,26 +31,6 @@ const INCREMENTS = 100;
 const MAX_SECONDS = 30;
 /** What one SQLite file cannot do: the same load spread over several nodes of one database. */
 const SCALED_NODES = 3;
-
-/** The test cluster skips flushes; the comparison is with SQLite's synchronous=FULL. */
-async function makeDurable(url: string): Promise<void> {
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  try {
-    await admin.query('ALTER SYSTEM SET fsync = on');
-    await admin.query('ALTER SYSTEM SET full_page_writes = on');
-    await admin.query('SELECT pg_reload_conf()');
-    // The server rereads its settings after the signal, a moment later.
-    for (let tries = 0; ; tries += 1) {
-      const { rows } = await admin.query<{ fsync: string }>('SHOW fsync');
-      if (rows[0]?.fsync === 'on') return;
-      if (tries > 100) throw new Error('PostgreSQL did not turn fsync on');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  } finally {
-    await admin.end();
-  }
-}
 
 /** `load` through `nodes` service processes on `storage`; CPU is summed over the nodes. */
 async function throughService(storage: string | undefined, load: IncrementLoad, nodes = 1) {

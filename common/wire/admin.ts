@@ -23,6 +23,7 @@ import {
   type StaffRole,
   takingsSchema,
 } from './adminShapes';
+import { backupManifestSchema } from './backup';
 import { docData } from './documents';
 
 /** Where the routes' paths start. */
@@ -298,6 +299,17 @@ export const ADMIN_ROUTES = {
     ),
     answer: dayCloseSchema,
     roles: DESK,
+  },
+
+  // Written on the service's own disk while it runs; the answer is the backup's manifest.
+  takeBackup: {
+    method: 'POST',
+    path: '/backup',
+    body: sentAs<{ dir: string }>()(z.object({ dir: z.unknown() }).describe('backup')),
+    answer: backupManifestSchema.extend({ dir: z.string() }),
+    roles: [],
+    ownerOnlyBecause:
+      "a backup is written to the service machine's disk, so only the operator token asks for one",
   },
 } as const satisfies Record<string, AdminRoute>;
 

@@ -23,6 +23,7 @@ export {
   staffRoleSchema,
   type Takings,
 } from './adminShapes';
+export { type BackupManifest, backupManifestSchema } from './backup';
 export {
   type DocAddress,
   docAddress,

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ADMIN_PREFIX } from '@common/wire';
+import { ADMIN_PREFIX, type BackupManifest } from '@common/wire';
 
 import type { CatalogueKind } from '../../catalogue/schemas';
 import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
 import type { Accounts } from '../accounts/accounts';
-import { ServiceError } from '../errors';
+import { invalid, ServiceError } from '../errors';
 import { verifyRecords } from '../ledger/verifyRecords';
 import { adjustWallet } from '../ledger/walletPayments';
 import { reportHandlers } from '../reports/reportRoutes';
@@ -47,6 +47,8 @@ export interface AdminDeps {
   totals: Totals;
   /** The engine's range reads, for the day's takings. */
   between: Between;
+  /** A backup of the whole store into a new directory. */
+  backup: (dir: string) => Promise<BackupManifest>;
   now: () => number;
 }
 
@@ -185,7 +187,7 @@ function readerHandlers({ store, accounts, staff, totals, now }: AdminDeps) {
 
 /** The operator's API: catalogue, rental statuses, waitlist holds, points, wallet, late fees, care scores, outbox. */
 export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): void {
-  const { store, outbox, operatorToken, staff, totals, between, now } = deps;
+  const { store, outbox, operatorToken, staff, totals, between, backup, now } = deps;
   const handlers: AdminHandlers = {
     ...catalogueHandlers(deps),
     ...readerHandlers(deps),
@@ -194,6 +196,11 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
     ...staffHandlers(staff, now),
     ...takingsHandlers({ store, between, totals }, now),
     outbox: async (_parts, request) => ({ mails: outboxSeenBy(actorOf(request), await outbox()) }),
+    takeBackup: async ({ body }) => {
+      if (typeof body.dir !== 'string')
+        throw invalid('Give the backup directory as "dir", a path on the service\'s machine.');
+      return { dir: body.dir, ...(await backup(body.dir)) };
+    },
   };
   void http.register(
     async (admin: FastifyInstance) =>

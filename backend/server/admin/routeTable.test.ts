@@ -48,6 +48,7 @@ describe('the admin route table', () => {
       operatorToken: t.operatorToken,
       totals: t.service.totals,
       between: t.service.between,
+      backup: t.service.backup,
       now: Date.now,
     });
     await http.ready();
@@ -73,6 +74,7 @@ describe('the role check', () => {
     ['creditPoints', { points: 0 }],
     ['putRecord', {}],
     ['checkCatalogue', {}],
+    ['takeBackup', { dir: '' }],
   ];
   const cases = calls.flatMap(([name, body]) =>
     (['owner', 'desk', 'catalogue'] as const).map((role) => [name, role, body] as const),

@@ -157,6 +157,11 @@ export interface SqliteDriver extends DocumentDriver {
   /** Commits arriving together share one durable flush. */
   commit(plan: CommitPlan): Promise<CommitOutcome>;
   readonly accounts: AccountStore;
+  /**
+   * A whole copy of the file into `file`, by SQLite's online backup on this connection, so
+   * commits go on meanwhile and the copy holds each one whole or not at all.
+   */
+  backup(file: string): Promise<void>;
   /** Writes what is still queued, then closes. */
   close(): void;
 }

@@ -24,9 +24,11 @@ export function openStorage(settings: StorageSettings): SqliteDriver {
   return openSqliteDriver({ ...settings, file: DATABASE_FILE });
 }
 
+export const POSTGRES_URL = /^postgres(ql)?:\/\/\S+$/;
+
 /** "sqlite", or a postgres:// (postgresql://) connection string. */
 export function checkStorage(storage: string): string {
-  if (storage === 'sqlite' || /^postgres(ql)?:\/\/\S+$/.test(storage)) return storage;
+  if (storage === 'sqlite' || POSTGRES_URL.test(storage)) return storage;
   throw new Error(`The storage must be sqlite or a postgres:// connection string, not "${storage}".`);
 }
 

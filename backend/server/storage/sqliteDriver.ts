@@ -295,6 +295,9 @@ export function openSqliteDriver(place: SqlitePlace): SqliteDriver {
         },
       };
     },
+    async backup(file) {
+      await sqlite.backup(file);
+    },
     close() {
       flush();
       sqlite.close();
