@@ -12,6 +12,7 @@ import { startTestThornquill, TestClock, type TestThornquill } from '../../testi
 import { TEST_BOOK } from '../../testing/thornquillFixtures';
 import { registerTestReader } from '../../testing/thornquillReaders';
 import { accessToken, addTestStaff, STAFF_PASSWORD } from '../../testing/thornquillStaff';
+import type { ThornquillOptions } from '../thornquill';
 import { DAY_SUMMARIES_COLLECTION } from './daySummarySends';
 
 const OPERATOR = { kind: 'operator' } as const;
@@ -29,7 +30,7 @@ function setIndiaTime(on: string, hours: number, minutes: number) {
 }
 
 /** A node on the test's clock, which starts before closing time, so its first look sends nothing. */
-async function start(options: { dataDir?: string; nodeId?: string; daySummaryAt?: string | undefined }) {
+async function start(options: Partial<ThornquillOptions>) {
   const t = await startTestThornquill({
     smtpUrl: smtp.url,
     daySummaryAt: '20:30',
@@ -186,6 +187,20 @@ it('sends one summary a day however many nodes look at once', async () => {
   );
   for (const node of nodes.slice(1)) await node.service.close();
   await first.close();
+});
+
+it('keeps the summary in the outbox when no SMTP server is set', async () => {
+  const t = await start({ smtpUrl: undefined });
+  await addTestStaff(t, OWNERS[0]!, 'owner');
+  await addTestStaff(t, 'desk@summary.test', 'desk');
+  const before = (await t.service.outbox()).length;
+  setIndiaTime(day, 20, 45);
+  expect(await t.service.sendDaySummary()).toEqual([OWNERS[0]]);
+  const kept = (await t.service.outbox()).slice(before);
+  expect(kept.map((mail) => [mail.to, mail.subject])).toEqual([[OWNERS[0], `Thornquill takings for ${day}`]]);
+  expect(kept[0]!.text).toContain('  Total: ₹0');
+  expect(smtp.received).toEqual([]);
+  await t.close();
 });
 
 it('mails nobody unless a closing time is set', async () => {
