@@ -1,5 +1,6 @@
 // The journey of a new reader's first money: a UPI top-up sent from the wallet,
-// confirmed by the desk, seen at once on every screen, and spent on a rental.
+// confirmed by the desk, seen at once on every screen, and spent on a rental; the statement's
+// entries open the rental and the top-up request.
 import type { Locator, Page } from '@playwright/test';
 import { create } from 'qrcode';
 
@@ -171,5 +172,19 @@ test('a new reader tops up ₹500 by UPI, the desk confirms it, every screen sho
   await snapshot(page, 'wallet-4-statement');
   await rentalEntry.click();
   await expect(page).toHaveURL(/\/rental\/[^/]+$/);
+
+  // The top-up's entry opens its request, at an address of its own that opens it again.
+  await page.goBack();
+  await expect(heading(page, 'Wallet')).toBeVisible();
+  await shown(page.getByRole('link', { name: /^UPI top-up, .+: \+₹500$/ })).click();
+  await expect(page).toHaveURL(new RegExp(`/wallet/topups/${UTR}$`));
+  for (const opened of ['followed', 'reloaded']) {
+    await expect(heading(page, 'UPI top-up'), opened).toBeVisible();
+    const request = shown(page.getByTestId('top-up-detail'));
+    await expect(request, opened).toContainText(/₹500(?!\d)/);
+    await expect(request, opened).toContainText(`UTR ${UTR}`);
+    await expect(request, opened).toContainText('Added to your wallet');
+    if (opened === 'followed') await page.reload();
+  }
   expect(await backend.admin('verify')).toContain('Everything agrees.');
 });

@@ -11,6 +11,7 @@ import { installShutdownHandlers } from './shutdown';
 import { SOCKET_LIMITS, type SocketLimits } from './socket';
 import { checkStorage } from './storage/openStorage';
 import { checkNodeId } from './storage/postgresNodes';
+import { closingTimeOf } from './takings/daySummarySends';
 import type { ThornquillOptions } from './thornquill';
 import { startThornquill } from './thornquill';
 
@@ -89,6 +90,9 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
                                                        every rental keeps to the tier's MRP cap and
                                                        books at a time (default free)
   --tier-period <days>      THORNQUILL_TIER_PERIOD     days a paid membership lasts (default 30)
+  --day-summary-at <HH:MM>  THORNQUILL_DAY_SUMMARY_AT  closing time, India time, e.g. 20:30: each
+                                                       owner is mailed the day's takings then, once
+                                                       a day (default: no mail)
   Each node counts these limits on its own: behind n nodes a client may reach n times each.
 ${LIMIT_SETTINGS.map(
   ([flag, key, what]) =>
@@ -161,7 +165,7 @@ export function readSettings(
     'public-url',
   ];
   strings.push('smtp-url', 'mail-from', 'upi-id', 'upi-payee', ...LIMIT_SETTINGS.map(([flag]) => flag));
-  strings.push('memberships', 'tier-period', 'backup-dir', 'backup-every', 'backup-keep');
+  strings.push('memberships', 'tier-period', 'day-summary-at', 'backup-dir', 'backup-every', 'backup-keep');
   strings.push(...[...CLIENT_SETTINGS, ...SOCKET_SETTINGS].map(([flag]) => flag));
   const { values } = parseArgs({
     args: argv,
@@ -208,6 +212,8 @@ export function readSettings(
   }
   const days = setting('tier-period');
   const dataDir = path.resolve(setting('data-dir') ?? './data');
+  const summaryAt = setting('day-summary-at') || undefined;
+  if (summaryAt !== undefined) closingTimeOf(summaryAt);
   return {
     host: setting('host') ?? '127.0.0.1',
     port,
@@ -230,6 +236,7 @@ export function readSettings(
     paidMemberships: memberships === 'paid',
     membershipDays: days === undefined ? undefined : parseCount(days, '--tier-period'),
     backups: backupSchedule(setting, dataDir),
+    daySummaryAt: summaryAt?.trim(),
     quiet: values.quiet === true,
   };
 }

@@ -134,3 +134,32 @@ it('refuses to start on PostgreSQL without a token secret, naming the setting', 
   expect(stderr).toContain('needs --token-secret (THORNQUILL_TOKEN_SECRET)');
   fs.rmSync(dataDir, { recursive: true, force: true });
 }, 30_000);
+
+const summaryAtOf = (argv: string[], env: Record<string, string> = {}) => {
+  const settings = readSettings(argv, env);
+  return settings === 'help' ? 'help' : settings.daySummaryAt;
+};
+
+it.each<[string, string[], Record<string, string>, string | undefined]>([
+  ['nothing given: no mail', [], {}, undefined],
+  ['the flag', ['--day-summary-at', '20:30'], {}, '20:30'],
+  ['the environment', [], { THORNQUILL_DAY_SUMMARY_AT: '09:05' }, '09:05'],
+  ['an empty environment variable: no mail', [], { THORNQUILL_DAY_SUMMARY_AT: '' }, undefined],
+  [
+    'the flag over the environment',
+    ['--day-summary-at', '21:00'],
+    { THORNQUILL_DAY_SUMMARY_AT: '20:00' },
+    '21:00',
+  ],
+])('reads the day summary time from %s', (_case, argv, env, expected) => {
+  expect(summaryAtOf(argv, env)).toBe(expected);
+});
+
+it.each(['8:30', '24:00', '20:30:00', 'half past eight'])(
+  'refuses the day summary time "%s", saying how to write one',
+  (text) => {
+    expect(() => summaryAtOf(['--day-summary-at', text])).toThrow(
+      `--day-summary-at must be a time of day in India written HH:MM (00:00 to 23:59), e.g. 20:30, not "${text}".`,
+    );
+  },
+);

@@ -10,7 +10,7 @@ import type { Catalogue } from '../catalogue/validate';
 import { validateCatalogue } from '../catalogue/validate';
 import type { Accounts } from './accounts/accounts';
 import { createAccounts } from './accounts/accounts';
-import { outboxMailer, smtpMailer } from './accounts/mail';
+import { type Mailer, outboxMailer, smtpMailer } from './accounts/mail';
 import { registerAccountRoutes } from './accounts/routes';
 import { loadSigningSecret } from './accounts/secret';
 import type { RateLimitSettings } from './accounts/settings';
@@ -37,6 +37,7 @@ import type { OutboxMail } from './storage/accountStore';
 import type { Between, Totals } from './storage/driver';
 import { checkStorage, openNamedStorage } from './storage/openStorage';
 import { openStore } from './store';
+import { closingTimeOf, keepSendingDaySummaries, sendDaySummary } from './takings/daySummarySends';
 import { keepCategoryList } from './thornquillCategories';
 import { THORNQUILL_INDEXES } from './thornquillIndexes';
 
@@ -79,6 +80,8 @@ export interface ThornquillOptions {
   membershipDays?: number;
   /** Backups the service takes by itself; none unless given. */
   backups?: BackupSchedule;
+  /** India time, HH:MM, at which each owner is mailed the day's takings; no mail unless set. */
+  daySummaryAt?: string;
   /** The service's one clock: tokens, server timestamps, the rules' time windows and the desk's notes all read it. */
   now?: () => number;
 }
@@ -96,6 +99,8 @@ export interface Thornquill extends RunningServer {
   between: Between;
   /** A backup of the whole store into the new directory `dir`, taken while the service runs. */
   backup(dir: string): Promise<BackupManifest>;
+  /** Mails the day's summary to the owners if closing time has come and it has not gone yet, as the node's own look does; the owners mailed, or null. */
+  sendDaySummary(): Promise<string[] | null>;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -129,6 +134,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     );
   }
   const now = options.now ?? Date.now;
+  const closingTime = options.daySummaryAt === undefined ? null : closingTimeOf(options.daySummaryAt);
   const secret = loadSigningSecret(
     options.dataDir,
     options.tokenSecret,
@@ -158,9 +164,10 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   let accounts: Accounts | undefined;
   let stopCategoryList = () => {};
   let staff: StaffMembers;
+  let mailer: Mailer;
   try {
     const smtp = options.smtpUrl ? smtpMailer(options.smtpUrl, options.mailFrom ?? DEFAULT_MAIL_FROM) : null;
-    const mailer = smtp ?? outboxMailer(store.accounts, now);
+    mailer = smtp ?? outboxMailer(store.accounts, now);
     accounts = await createAccounts({
       store: store.accounts,
       secret,
@@ -225,10 +232,16 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   const stopBackups = options.backups
     ? keepBackingUp(options.backups, backup, log, now)
     : () => Promise.resolve();
+  const summaries =
+    closingTime === null
+      ? null
+      : { reads: { store, between: store.between, totals: store.totals }, staff, mailer, log, closingTime };
+  const stopSummaries = summaries ? keepSendingDaySummaries(summaries, now) : () => Promise.resolve();
   const close = async () => {
     stopCategoryList();
     await stopBackups();
     await stopRenewals();
+    await stopSummaries();
     await accounts.close();
     return server.close();
   };
@@ -242,5 +255,6 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     renewMemberships: () => renewMemberships(store, now()),
     between: store.between,
     backup,
+    sendDaySummary: async () => (summaries ? sendDaySummary(summaries, now()) : null),
   };
 }

@@ -43,6 +43,11 @@ export function AppNavigator() {
         options={{ title: t('title.wallet') }}
       />
       <Stack.Screen
+        name="TopUpDetail"
+        getComponent={() => appScreens.TopUpDetail}
+        options={{ title: t('title.topUp') }}
+      />
+      <Stack.Screen
         name="Delivery"
         getComponent={() => appScreens.Delivery}
         options={{ title: t('title.delivery') }}

@@ -4,6 +4,7 @@ export { HelpSupportScreen } from '@/screens/account/HelpSupportScreen';
 export { MembershipScreen } from '@/screens/account/MembershipScreen';
 export { PickupPointScreen } from '@/screens/account/PickupPointScreen';
 export { ProfileScreen } from '@/screens/account/ProfileScreen';
+export { TopUpDetailScreen } from '@/screens/account/TopUpDetailScreen';
 export { WalletScreen } from '@/screens/account/WalletScreen';
 export { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 export { LoginScreen } from '@/screens/auth/LoginScreen';

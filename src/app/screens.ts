@@ -14,6 +14,7 @@ import { HelpSupportScreen } from '@/screens/account/HelpSupportScreen';
 import { MembershipScreen } from '@/screens/account/MembershipScreen';
 import { PickupPointScreen } from '@/screens/account/PickupPointScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
+import { TopUpDetailScreen } from '@/screens/account/TopUpDetailScreen';
 import { WalletScreen } from '@/screens/account/WalletScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -74,6 +75,9 @@ export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<A
   },
   get Wallet() {
     return WalletScreen;
+  },
+  get TopUpDetail() {
+    return TopUpDetailScreen;
   },
   get Delivery() {
     return DeliveryScreen;

@@ -43,6 +43,7 @@ describe('addresses', () => {
     ['/profile/pickup-point', ['Home', 'PickupPoint'], undefined],
     ['/membership', ['Home', 'Membership'], undefined],
     ['/wallet', ['Home', 'Wallet'], undefined],
+    ['/wallet/topups/123456789012', ['Home', 'TopUpDetail'], { utr: '123456789012' }],
     ['/help', ['Home', 'HelpSupport'], undefined],
     ['/new', ['Home', 'NewArrivals'], undefined],
     ['/login', ['Login'], undefined],

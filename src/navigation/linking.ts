@@ -42,6 +42,7 @@ export const screenPaths: PathConfigMap<RootStackParamList> = {
       },
       Membership: 'membership',
       Wallet: 'wallet',
+      TopUpDetail: 'wallet/topups/:utr',
       Profile: 'profile',
       DeliveryAddress: 'profile/address',
       PickupPoint: 'profile/pickup-point',

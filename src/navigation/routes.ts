@@ -25,6 +25,8 @@ export type AppStackParamList = {
   RentalDetail: { rentalId: string };
   Membership: undefined;
   Wallet: undefined;
+  /** A top-up request of the reader's, named by its UTR (the request's id). */
+  TopUpDetail: { utr: string };
   /** `price` is the duration's price in rupees, before any delivery fee. */
   Delivery: { bookId: string; durationDays: number; price: number };
   Profile: undefined;

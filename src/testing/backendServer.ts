@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 
 import { rechargeWallet } from '../../backend/server/admin/readerOperations';
+import { decideTopUp } from '../../backend/server/admin/topUpOperations';
 import { checkWallets } from '../../backend/server/ledger/verifyRecords';
 import { startThornquill } from '../../backend/server/thornquill';
 import { startTempService } from '../../backend/testing/tempService';
@@ -28,6 +29,8 @@ export interface Operator {
   clear(collection: string): Promise<void>;
   /** Money paid at the hub's desk, into the reader's wallet with its ledger entry. */
   recharge(uid: string, amount: number, method?: 'cash' | 'upi'): Promise<void>;
+  /** The desk's confirmation of a pending top-up request, as the console gives it. */
+  confirmTopUp(utr: string): Promise<void>;
   /**
    * The wallets that disagree with their ledger entries, as `npm run admin -- verify` finds them;
    * its copy check is left out, since these tests put copies back by clearing them.
@@ -114,6 +117,9 @@ export async function startTestBackend(): Promise<TestBackend> {
         .map((row) => ({ id: row.id, ...(JSON.parse(row.data) as DocData) })),
     recharge: async (uid, amount, method = 'cash') => {
       await rechargeWallet(server.store, uid, { amount, method, reference: undefined }, realNow() + offsetMs);
+    },
+    confirmTopUp: async (utr) => {
+      await decideTopUp(server.store, utr, { kind: 'confirmed' }, realNow() + offsetMs);
     },
     walletDisagreements: async () => {
       const problems: string[] = [];

@@ -16,6 +16,7 @@ export const APP_SCREEN_NAMES: (keyof typeof appScreens)[] = [
   'RentalDetail',
   'Membership',
   'Wallet',
+  'TopUpDetail',
   'Delivery',
   'Profile',
   'CategoryBooks',

@@ -78,6 +78,7 @@ export function WalletScreen({ navigation }: AppScreenProps<'Wallet'>) {
                     : undefined
                 }
                 onOpenRental={(rentalId) => navigation.navigate('RentalDetail', { rentalId })}
+                onOpenTopUp={(utr) => navigation.navigate('TopUpDetail', { utr })}
               />
             </FeedStates>
             <SectionTitle>{t('wallet.topUps.title')}</SectionTitle>

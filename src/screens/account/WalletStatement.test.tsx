@@ -1,5 +1,6 @@
 // The wallet's statement and its amounts due, against a real service: entries written by the
-// service's own commits, newest first, a rental's opening the rental, and an amount due paid
+// service's own commits, newest first, a rental's opening the rental and a top-up's its request,
+// and an amount due paid
 // from the wallet or refused when the wallet does not cover it.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -12,6 +13,7 @@ import type { Book, UserProfile } from '@common/domain/records';
 import { registerReader } from '@/services/readerService';
 import { createRental } from '@/services/rentalService';
 import { STATEMENT_PAGE } from '@/services/statementService';
+import { requestTopUp } from '@/services/topUpService';
 
 import type { AppStackParamList } from '@/navigation/routes';
 
@@ -22,6 +24,7 @@ import { startTestBackend, uniqueEmail } from '@/testing/backendServer';
 import { testFrame, testInsets } from '@/testing/render';
 import { standInScreen } from '@/testing/StandInScreen';
 
+import { TopUpDetailScreen } from './TopUpDetailScreen';
 import { WalletScreen } from './WalletScreen';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -61,6 +64,7 @@ function renderWallet() {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Wallet" component={WalletScreen} />
             <Stack.Screen name="RentalDetail" component={standInScreen('RentalDetail')} />
+            <Stack.Screen name="TopUpDetail" component={TopUpDetailScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </AuthProvider>
@@ -114,6 +118,33 @@ describe('the statement', () => {
         params: { rentalId: rental!.id },
       }),
     );
+  });
+
+  it('opens a top-up’s request from its entry, and says so when a request is not the reader’s', async () => {
+    const navigation = renderWallet();
+    const reader = await signedInReader();
+    const utr = String(Date.now()).padStart(12, '7').slice(-12);
+    await act(() => requestTopUp(reader.uid, 400, utr));
+    await act(() => backend.operator.confirmTopUp(utr));
+    await act(() => backend.operator.recharge(reader.uid, 50));
+    await waitFor(() => expect(statementRows()).toEqual(['Cash paid at the hub: +₹50', 'UPI top-up: +₹400']));
+    // The desk's payment has nothing to open.
+    expect(screen.queryByRole('link', { name: /^Cash paid at the hub,/ })).toBeNull();
+
+    fireEvent.press(screen.getByRole('link', { name: /^UPI top-up,/ }));
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({ name: 'TopUpDetail', params: { utr } }),
+    );
+    const detail = await screen.findByTestId('top-up-detail');
+    expect(within(detail).getByText('₹400')).toBeOnTheScreen();
+    expect(within(detail).getByText(`UTR ${utr}`)).toBeOnTheScreen();
+    expect(within(detail).getByText('Added to your wallet')).toBeOnTheScreen();
+    expect(within(detail).getByText(/^Checked by the desk /)).toBeOnTheScreen();
+
+    // An address naming another UTR finds nothing of this reader's.
+    act(() => navigation.navigate('TopUpDetail', { utr: '000000000000' }));
+    expect(await screen.findByText('No such top-up')).toBeOnTheScreen();
+    expect(screen.queryByTestId('top-up-detail')).toBeNull();
   });
 
   it('shows the newest page, then earlier entries when asked', async () => {

@@ -15,9 +15,23 @@ interface StatementListProps {
   /** Shown while there may be earlier entries than those on the list. */
   onShowEarlier?: () => void;
   onOpenRental: (rentalId: string) => void;
+  onOpenTopUp: (utr: string) => void;
 }
 
-function EntryRow({ entry, onOpenRental }: { entry: LedgerEntry; onOpenRental: (rentalId: string) => void }) {
+type EntryRowProps = Pick<StatementListProps, 'onOpenRental' | 'onOpenTopUp'> & { entry: LedgerEntry };
+
+/** Where an entry leads: its rental, or the top-up request it confirmed. */
+function entryLink(entry: LedgerEntry, { onOpenRental, onOpenTopUp }: EntryRowProps) {
+  const { rentalId, topUpId } = entry;
+  if (rentalId !== undefined)
+    return { hint: 'wallet.statement.openRental', open: () => onOpenRental(rentalId) } as const;
+  if (topUpId !== undefined)
+    return { hint: 'wallet.statement.openTopUp', open: () => onOpenTopUp(topUpId) } as const;
+  return null;
+}
+
+function EntryRow(props: EntryRowProps) {
+  const { entry } = props;
   const { t } = useTranslation('account');
   const what = entryTitle(entry);
   const date = shortDay(entry.at);
@@ -35,8 +49,8 @@ function EntryRow({ entry, onOpenRental }: { entry: LedgerEntry; onOpenRental: (
     </>
   );
   const label = t('wallet.statement.label', { what, date, amount });
-  const { rentalId } = entry;
-  if (rentalId === undefined) {
+  const link = entryLink(entry, props);
+  if (link === null) {
     return (
       <View style={styles.row} accessible accessibilityLabel={label}>
         {body}
@@ -48,22 +62,22 @@ function EntryRow({ entry, onOpenRental }: { entry: LedgerEntry; onOpenRental: (
       style={styles.row}
       accessibilityRole="link"
       accessibilityLabel={label}
-      accessibilityHint={t('wallet.statement.openRental')}
-      onPress={() => onOpenRental(rentalId)}
+      accessibilityHint={t(link.hint)}
+      onPress={link.open}
     >
       {body}
     </Pressable>
   );
 }
 
-/** The wallet's entries, newest first, each with what it was for; a rental's opens the rental. */
-export function StatementList({ entries, onShowEarlier, onOpenRental }: StatementListProps) {
+/** The wallet's entries, newest first, each with what it was for; a rental's opens the rental, a top-up's its request. */
+export function StatementList({ entries, onShowEarlier, ...links }: StatementListProps) {
   const { t } = useTranslation('account');
   if (entries.length === 0) return <Text style={styles.none}>{t('wallet.statement.none')}</Text>;
   return (
     <View style={styles.list}>
       {entries.map((entry) => (
-        <EntryRow key={entry.id} entry={entry} onOpenRental={onOpenRental} />
+        <EntryRow key={entry.id} entry={entry} {...links} />
       ))}
       {onShowEarlier ? (
         <Button label={t('wallet.statement.more')} variant="line" onPress={onShowEarlier} />
