@@ -7,6 +7,7 @@ import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
 import type { Accounts } from '../accounts/accounts';
 import { ServiceError } from '../errors';
+import { hubHandlers } from '../hubs/hubRoutes';
 import { verifyRecords } from '../ledger/verifyRecords';
 import { adjustWallet } from '../ledger/walletPayments';
 import { reportHandlers } from '../reports/reportRoutes';
@@ -193,6 +194,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
     ...reportHandlers(store, now),
     ...staffHandlers(staff, now),
     ...takingsHandlers({ store, between, totals }, now),
+    ...hubHandlers(store, now),
     outbox: async (_parts, request) => ({ mails: outboxSeenBy(actorOf(request), await outbox()) }),
   };
   void http.register(
