@@ -22,6 +22,12 @@ export function isHubId(value: unknown): value is HubId {
 
 export const HUBS_COLLECTION = 'hubs';
 
+/** Hubs in the shop's own order, the order readers have always seen them in. */
+export function inHubOrder<T extends { id: string }>(hubs: readonly T[]): T[] {
+  const place = (id: string) => (HUB_IDS as readonly string[]).indexOf(id);
+  return [...hubs].sort((a, b) => place(a.id) - place(b.id));
+}
+
 /** Monday first, as the shop's week is written; `Date#getUTCDay` counts from Sunday. */
 export const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
