@@ -13,6 +13,8 @@ module.exports = {
         '^@common/(.*)$': '<rootDir>/common/$1',
         // The service's spreadsheet writer needs uuid's Node build, not the browser's ESM one.
         '^uuid$': require.resolve('uuid'),
+        // The phone's build of bwip-js is ES modules alone; its CommonJS build draws the same SVG.
+        '^bwip-js$': require.resolve('bwip-js/browser'),
       },
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [

@@ -115,6 +115,7 @@ test('the screens of a reader, through a rental to its page', async ({ page, bac
     ['wallet', at(page, '/wallet', 'Wallet')],
     ['delivery address', at(page, '/profile/address', 'Delivery address')],
     ['pickup point', at(page, '/profile/pickup-point', 'Preferred pickup point')],
+    ['my card', at(page, '/profile/card', 'My card')],
     ['help', at(page, '/help', 'Help & support')],
     [
       'liked books',

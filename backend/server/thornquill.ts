@@ -21,6 +21,7 @@ import { publishTopUpDetails } from './admin/topUpDetails';
 import { type BackupSchedule, keepBackingUp } from './backup/scheduledBackups';
 import { type BackupSource, takeBackup } from './backup/takeBackup';
 import type { ClientLimits } from './clientLimits';
+import { seedHubs } from './hubs/hubSeed';
 import { ledgerCompletion } from './ledger/ledgerEntries';
 import { openLedger } from './ledger/openingEntries';
 import { createServerLogger } from './logger';
@@ -183,6 +184,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     staff = await createStaffMembers(store, accounts, now, smtp);
     await publishTopUpDetails(store, options.upiId, options.upiPayee);
     await openLedger(store, now());
+    await seedHubs(store);
     await publishMembershipTerms(
       store,
       options.paidMemberships ? (options.membershipDays ?? DEFAULT_MEMBERSHIP_DAYS) : undefined,

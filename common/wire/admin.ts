@@ -3,6 +3,7 @@
 // client (backend/client/admin.ts) makes one typed call of each.
 import { z } from 'zod';
 
+import { type HubFields, hubFields } from '../domain/hubs';
 import {
   accountSchema,
   adminCallerSchema,
@@ -310,6 +311,17 @@ export const ADMIN_ROUTES = {
     roles: [],
     ownerOnlyBecause:
       "a backup is written to the service machine's disk, so only the operator token asks for one",
+  },
+
+  // A hub's whole record: where it is, its hours by weekday, its closed days and phone.
+  putHub: {
+    method: 'PUT',
+    path: '/hubs/:id',
+    params: byId,
+    body: sentAs<HubFields>()(z.record(z.string(), z.unknown()).describe('hub')),
+    answer: hubFields.extend({ id: z.string() }),
+    roles: OWNER,
+    ownerOnlyBecause: 'a hub’s hours and closed days are what every reader is told',
   },
 } as const satisfies Record<string, AdminRoute>;
 

@@ -78,6 +78,11 @@ export function AppNavigator() {
         options={{ title: t('title.pickupPoint') }}
       />
       <Stack.Screen
+        name="MyCard"
+        getComponent={() => appScreens.MyCard}
+        options={{ title: t('title.myCard') }}
+      />
+      <Stack.Screen
         name="HelpSupport"
         getComponent={() => appScreens.HelpSupport}
         options={{ title: t('title.help') }}

@@ -12,6 +12,7 @@ import type {
 import { DeliveryAddressScreen } from '@/screens/account/DeliveryAddressScreen';
 import { HelpSupportScreen } from '@/screens/account/HelpSupportScreen';
 import { MembershipScreen } from '@/screens/account/MembershipScreen';
+import { MyCardScreen } from '@/screens/account/MyCardScreen';
 import { PickupPointScreen } from '@/screens/account/PickupPointScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { TopUpDetailScreen } from '@/screens/account/TopUpDetailScreen';
@@ -96,6 +97,9 @@ export const appScreens: { [K in Exclude<AppRouteName, 'Tabs'>]: ComponentType<A
   },
   get PickupPoint() {
     return PickupPointScreen;
+  },
+  get MyCard() {
+    return MyCardScreen;
   },
   get HelpSupport() {
     return HelpSupportScreen;

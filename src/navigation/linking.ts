@@ -46,6 +46,7 @@ export const screenPaths: PathConfigMap<RootStackParamList> = {
       Profile: 'profile',
       DeliveryAddress: 'profile/address',
       PickupPoint: 'profile/pickup-point',
+      MyCard: 'profile/card',
       HelpSupport: 'help',
       CategoryBooks: 'category/:category',
       NewArrivals: 'new',

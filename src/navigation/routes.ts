@@ -34,6 +34,7 @@ export type AppStackParamList = {
   NewArrivals: undefined;
   DeliveryAddress: undefined;
   PickupPoint: undefined;
+  MyCard: undefined;
   HelpSupport: undefined;
   /** `query` is the text in the search field, kept so an address can reopen it. */
   Search: { query?: string } | undefined;

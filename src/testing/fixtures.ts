@@ -1,3 +1,5 @@
+import type { HubRecord } from '@common/domain/hubs';
+import { HUB_IDS, STARTING_HUBS } from '@common/domain/hubs';
 import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
 import type { Book, Event, Rental, ShelfEntry, UserProfile } from '@common/domain/records';
 
@@ -93,4 +95,9 @@ export function testEvent(fields: { [K in keyof Event]?: unknown } = {}): Event 
     order: 0,
     ...fields,
   } as Event;
+}
+
+/** The hubs as the service seeds them. */
+export function startingHubs(): HubRecord[] {
+  return HUB_IDS.map((id) => ({ id, ...STARTING_HUBS[id] }));
 }

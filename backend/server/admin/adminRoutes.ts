@@ -7,6 +7,7 @@ import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
 import type { Accounts } from '../accounts/accounts';
 import { invalid, ServiceError } from '../errors';
+import { hubHandlers } from '../hubs/hubRoutes';
 import { verifyRecords } from '../ledger/verifyRecords';
 import { adjustWallet } from '../ledger/walletPayments';
 import { reportHandlers } from '../reports/reportRoutes';
@@ -195,6 +196,7 @@ export function registerAdminRoutes(http: FastifyInstance, deps: AdminDeps): voi
     ...reportHandlers(store, now),
     ...staffHandlers(staff, now),
     ...takingsHandlers({ store, between, totals }, now),
+    ...hubHandlers(store, now),
     outbox: async (_parts, request) => ({ mails: outboxSeenBy(actorOf(request), await outbox()) }),
     takeBackup: async ({ body }) => {
       if (typeof body.dir !== 'string')

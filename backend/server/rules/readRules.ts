@@ -1,6 +1,7 @@
 import type { QuerySpec } from '@common/wire';
 
 import { CATEGORY_LIST_ID } from '@common/domain/categoryList';
+import { HUBS_COLLECTION } from '@common/domain/hubs';
 import { LEDGER_COLLECTION } from '@common/domain/ledger';
 import { MEMBERSHIP_TERMS_ID } from '@common/domain/membership';
 import { TOP_UP_DETAILS_ID } from '@common/domain/topUps';
@@ -9,7 +10,7 @@ import type { AccessRequest, AccessVerdict, Identity } from '../access';
 import { READER_CODE_COUNTER_ID } from './counterRules';
 import { ALLOW, deny } from './verdict';
 
-export const CATALOGUE_COLLECTIONS = ['books', 'offers', 'events'];
+export const CATALOGUE_COLLECTIONS = ['books', 'offers', 'events', HUBS_COLLECTION];
 /**
  * Copies out and waitlists name only a rental id, places and times, so anyone may see them;
  * holds name a reader's uid as well, so only signed-in readers see the lines.

@@ -2,13 +2,14 @@
 // goes through the admin routes, so that it reaches the audit log.
 import type { StaffRole } from '@common/wire';
 
+import { HUBS_COLLECTION } from '@common/domain/hubs';
 import { LEDGER_COLLECTION } from '@common/domain/ledger';
 
 import type { AccessRequest, AccessVerdict } from '../access';
 import { ALLOW, deny } from '../rules/verdict';
 import { AUDIT_COLLECTION } from './audit';
 
-const CATALOGUE = ['books', 'offers', 'events', 'meta'];
+const CATALOGUE = ['books', 'offers', 'events', 'meta', HUBS_COLLECTION];
 const DESK = [
   ...CATALOGUE,
   'users',

@@ -63,6 +63,11 @@ const PAGES = {
     roles: ['owner', 'desk'],
     Page: lazy(() => import('../audit/AuditPage').then((code) => ({ default: code.AuditPage }))),
   },
+  hubs: {
+    title: 'page.hubs',
+    roles: ['owner'],
+    Page: lazy(() => import('../hubs/HubsPage').then((code) => ({ default: code.HubsPage }))),
+  },
   staff: {
     title: 'page.staff',
     roles: ['owner'],

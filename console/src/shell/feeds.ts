@@ -1,6 +1,7 @@
 // Every list the console follows live: its query, and the domain's schema each record must pass.
 import type { Filter } from '@common/wire';
 
+import { hubFields, HUBS_COLLECTION } from '@common/domain/hubs';
 import {
   auditEntryFields,
   bookFields,
@@ -27,6 +28,7 @@ export const OFFERS = liveFeed('offers', { collection: 'offers' }, offerFields);
 export const EVENTS = liveFeed('events', { collection: 'events' }, eventFields);
 export const AUDIT_LOG = liveFeed('audit log', { collection: 'audit' }, auditEntryFields);
 export const STAFF = liveFeed('staff', { collection: 'staff' }, staffFields);
+export const HUB_RECORDS = liveFeed('hubs', { collection: HUBS_COLLECTION }, hubFields);
 
 /** The top-ups waiting for the desk, oldest first, as the Top-ups page and Today follow them. */
 export const PENDING_TOP_UPS = liveFeed(

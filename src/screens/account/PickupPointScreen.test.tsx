@@ -1,9 +1,14 @@
+// The hubs come from a real service; only the profile write is stood in for.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { STARTING_HUBS } from '@common/domain/hubs';
 
 import { updatePreferredPickupPoint } from '@/services/readerService';
 
 import type { AuthContextValue } from '@/session/authContext';
 
+import type { TestBackend } from '@/testing/backendServer';
+import { startTestBackend } from '@/testing/backendServer';
 import { signedIn, testAccount } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 
@@ -13,8 +18,20 @@ jest.mock('@/services/readerService');
 
 const HUBS = ['Thornquill Hub — Indiranagar', 'Thornquill Hub — Koramangala', 'Thornquill Hub — Whitefield'];
 
-function openPickup(auth: Partial<AuthContextValue> = {}) {
-  return renderScreen(PickupPointScreen, { name: 'PickupPoint', below: [{ name: 'Profile' }], auth });
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+async function openPickup(auth: Partial<AuthContextValue> = {}) {
+  const opened = renderScreen(PickupPointScreen, { name: 'PickupPoint', below: [{ name: 'Profile' }], auth });
+  await screen.findByText('Main Road, Whitefield · Open 11 AM – 7 PM');
+  return opened;
 }
 
 const hubCard = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name},`) });
@@ -23,13 +40,13 @@ const save = () =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save pickup point' })));
 
 beforeEach(() => {
-  jest.resetAllMocks();
+  jest.mocked(updatePreferredPickupPoint).mockReset();
   jest.mocked(updatePreferredPickupPoint).mockResolvedValue(undefined);
 });
 
 describe('PickupPointScreen', () => {
-  it('lists the three hubs with their lines', () => {
-    openPickup(signedIn());
+  it('lists the three hubs with their lines', async () => {
+    await openPickup(signedIn());
     expect(screen.getByRole('header', { name: 'Preferred pickup point' })).toBeOnTheScreen();
     expect(screen.getByText('2nd Cross, Indiranagar · Open 10 AM – 8 PM')).toBeOnTheScreen();
     expect(screen.getByText('5th Block, Koramangala · Open 10 AM – 8 PM')).toBeOnTheScreen();
@@ -41,15 +58,34 @@ describe('PickupPointScreen', () => {
     ['a listed hub', HUBS[2], [HUBS[2]], HUBS[2]],
     ['a hub that is none of the three', 'Old Market Hub', [], 'Old Market Hub'],
   ])('with %s, highlights %p and saving untouched writes %p', async (_case, stored, highlighted, written) => {
-    const { navigation } = openPickup(signedIn({ preferredPickupPoint: stored }));
+    const { navigation } = await openPickup(signedIn({ preferredPickupPoint: stored }));
     expect(selectedHubs()).toEqual(highlighted);
     await save();
     expect(updatePreferredPickupPoint).toHaveBeenCalledWith(testAccount.uid, written);
     expect(navigation.getCurrentRoute()?.name).toBe('Profile');
   });
 
+  it('follows the owner’s change of a hub’s hours and closed days while open, keeping the choice', async () => {
+    await openPickup(signedIn({ preferredPickupPoint: HUBS[2] }));
+    const everyDay = { opens: '09:30', closes: '21:00' };
+    const hours = Object.fromEntries(
+      Object.keys(STARTING_HUBS.whitefield.hours).map((day) => [day, everyDay]),
+    );
+    try {
+      await act(() => backend.operator.update('hubs', 'whitefield', { hours }));
+      expect(await screen.findByText('Main Road, Whitefield · Open 9:30 AM – 9 PM')).toBeOnTheScreen();
+      const today = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
+      await act(() => backend.operator.update('hubs', 'koramangala', { closedDays: [today] }));
+      expect(await screen.findByText('5th Block, Koramangala · Closed today')).toBeOnTheScreen();
+      expect(selectedHubs()).toEqual([HUBS[2]]);
+    } finally {
+      await backend.operator.set('hubs', 'whitefield', STARTING_HUBS.whitefield);
+      await backend.operator.set('hubs', 'koramangala', STARTING_HUBS.koramangala);
+    }
+  });
+
   it('saves the tapped hub by its name alone', async () => {
-    openPickup(signedIn({ preferredPickupPoint: HUBS[0] }));
+    await openPickup(signedIn({ preferredPickupPoint: HUBS[0] }));
     fireEvent.press(hubCard(HUBS[1]!));
     expect(selectedHubs()).toEqual([HUBS[1]]);
     await save();
@@ -65,7 +101,7 @@ describe('PickupPointScreen', () => {
     ],
   ])('stays with the choice kept and says why when the write fails: %s', async (_case, failure, line) => {
     jest.mocked(updatePreferredPickupPoint).mockRejectedValue(failure);
-    const { navigation } = openPickup(signedIn());
+    const { navigation } = await openPickup(signedIn());
     fireEvent.press(hubCard(HUBS[2]!));
     await save();
     expect(navigation.getCurrentRoute()?.name).toBe('PickupPoint');
@@ -83,7 +119,7 @@ describe('PickupPointScreen', () => {
     jest
       .mocked(updatePreferredPickupPoint)
       .mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
-    openPickup(signedIn());
+    await openPickup(signedIn());
     fireEvent.press(screen.getByRole('button', { name: 'Save pickup point' }));
     expect(screen.getByLabelText('Saving your pickup point')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Save pickup point' })).toBeNull();
@@ -91,7 +127,7 @@ describe('PickupPointScreen', () => {
     screen.unmount();
 
     jest.mocked(updatePreferredPickupPoint).mockClear();
-    openPickup();
+    await openPickup();
     await save();
     expect(updatePreferredPickupPoint).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Language } from '@common/domain/languages';
 import { colors, spacing } from '@/theme';
-import { AddressIcon, CoinIcon, GiftIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
+import { AddressIcon, CoinIcon, GiftIcon, GridIcon, HelpIcon, PinIcon, SealIcon } from '@/theme/icons';
 import { useColors } from '@/theme/palette';
 
 import {
@@ -163,6 +163,12 @@ export function ProfileScreen({ navigation }: AppScreenProps<'Profile'>) {
                 title={t('pickup.title')}
                 subtitle={settingOrNotSet(profile.preferredPickupPoint)}
                 onPress={() => navigation.navigate('PickupPoint')}
+              />
+              <SettingsRow
+                icon={<GridIcon {...ICON} />}
+                title={t('card.title')}
+                subtitle={profile.readerCode}
+                onPress={() => navigation.navigate('MyCard')}
               />
               <ReminderSwitch on={profile.dueReminders !== false} onChange={handleReminders} />
               <ContrastSwitch />

@@ -1,6 +1,11 @@
+import { HUB_IDS, type HubRecord, STARTING_HUBS } from '@common/domain/hubs';
+
 import { testProfile } from '@/testing/fixtures';
 
-import { hubLine, initialHub, PICKUP_HUBS } from './pickupHubs';
+import { hubLine, initialHub } from './pickupHubs';
+
+const HUBS: HubRecord[] = HUB_IDS.map((id) => ({ id, ...STARTING_HUBS[id] }));
+const whitefield = HUBS[2]!;
 
 describe('initialHub', () => {
   it.each([
@@ -13,13 +18,17 @@ describe('initialHub', () => {
     ],
     ['a hub no longer listed', testProfile({ preferredPickupPoint: 'Old Market Hub' }), 'Old Market Hub'],
   ])('with %s is %p', (_case, profile, hub) => {
-    expect(initialHub(profile)).toBe(hub);
+    expect(initialHub(profile, HUBS)).toBe(hub);
   });
 });
 
-it('stores names without their address line', () => {
-  for (const hub of PICKUP_HUBS) {
-    expect(hub.name).toMatch(/^Thornquill Hub — \w+$/);
-    expect(hubLine(hub)).toContain('Open');
-  }
+describe('hubLine', () => {
+  const sundaysOff = { ...whitefield, hours: { ...whitefield.hours, sun: null }, closedDays: ['2027-01-26'] };
+  it.each([
+    ['an open weekday', '2027-01-04', 'Main Road, Whitefield · Open 11 AM – 7 PM'],
+    ['a weekday it does not open', '2027-01-03', 'Main Road, Whitefield · Closed today'],
+    ['a closed day', '2027-01-26', 'Main Road, Whitefield · Closed today'],
+  ])('on %s says %p', (_case, day, line) => {
+    expect(hubLine(sundaysOff, day)).toBe(line);
+  });
 });

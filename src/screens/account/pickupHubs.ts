@@ -1,27 +1,18 @@
-import { HUBS } from '@common/domain/hubs';
+import { type HubRecord, openingLabel, openingOn } from '@common/domain/hubs';
 import type { UserProfile } from '@common/domain/records';
+import { indiaDay } from '@common/domain/takings';
 
 import { t } from '@/i18n/i18n';
 
-export interface PickupHub {
-  name: string;
-  place: string;
-  hours: string;
-}
-
-/** The pickup hubs a reader may prefer; the name alone is what is stored. */
-export const PICKUP_HUBS: readonly PickupHub[] = [
-  { name: HUBS[0].name, place: '2nd Cross, Indiranagar', hours: '10 AM – 8 PM' },
-  { name: HUBS[1].name, place: '5th Block, Koramangala', hours: '10 AM – 8 PM' },
-  { name: HUBS[2].name, place: 'Main Road, Whitefield', hours: '11 AM – 7 PM' },
-];
-
-/** Where a hub is and when it is open, under its name. */
-export function hubLine(hub: PickupHub): string {
-  return t('account:pickup.hubLine', { place: hub.place, hours: hub.hours });
+/** Where a hub is and its hours on India's day `day` (today by default), under its name. */
+export function hubLine(hub: HubRecord, day = indiaDay(Date.now())): string {
+  const opening = openingOn(hub, day);
+  return opening
+    ? t('account:pickup.hubLine', { place: hub.address, hours: openingLabel(opening) })
+    : t('account:pickup.hubClosedLine', { place: hub.address });
 }
 
 /** The hub selected when the screen opens: the stored one, whatever it says, else the first. */
-export function initialHub(profile: UserProfile | null): string {
-  return profile?.preferredPickupPoint ?? PICKUP_HUBS[0]!.name;
+export function initialHub(profile: UserProfile | null, hubs: readonly HubRecord[]): string | undefined {
+  return profile?.preferredPickupPoint ?? hubs[0]?.name;
 }

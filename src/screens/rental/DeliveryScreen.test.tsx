@@ -5,19 +5,21 @@ import { BackendError } from '../../../backend/client';
 import type { Book, Rental } from '@common/domain/records';
 
 import { fetchBook } from '@/services/bookService';
+import { subscribeToHubs } from '@/services/hubService';
 import { createRental, newRentalId, subscribeToRentals } from '@/services/rentalService';
 
 import type { AuthContextValue } from '@/session/authContext';
 import { askForReminders } from '@/platform/askForReminders';
 
 import { deferred } from '@/testing/deferred';
-import { signedIn, testAccount, testBook } from '@/testing/fixtures';
+import { signedIn, startingHubs, testAccount, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 import { type TestFeed, testFeed } from '@/testing/testFeed';
 
 import { DeliveryScreen } from './DeliveryScreen';
 
 jest.mock('@/services/bookService', () => ({ fetchBook: jest.fn() }));
+jest.mock('@/services/hubService', () => ({ subscribeToHubs: jest.fn() }));
 jest.mock('@/services/rentalService', () => ({
   createRental: jest.fn(),
   newRentalId: jest.fn(),
@@ -35,6 +37,11 @@ beforeEach(() => {
   jest.mocked(newRentalId).mockReturnValue('r-tried');
   jest.mocked(subscribeToRentals).mockImplementation((uid, callback) => rentals.subscribe(uid, callback));
   jest.mocked(fetchBook).mockResolvedValue(book);
+  // The hubs as the service seeds them, delivered at once.
+  jest.mocked(subscribeToHubs).mockImplementation((callback) => {
+    callback(startingHubs());
+    return () => {};
+  });
   jest.mocked(createRental).mockResolvedValue();
 });
 
@@ -142,13 +149,19 @@ describe('DeliveryScreen', () => {
       'without a saved address or hub, the fallback texts',
       signedIn(),
       'Delivered to your saved address (set one in Profile). Est. arrival today, 4–6 PM. ₹15 delivery fee.',
-      'Thornquill Hub — 2nd Cross, Indiranagar. Open 10 AM – 8 PM. No extra fee.',
+      'Thornquill Hub — Indiranagar. Open 10 AM – 8 PM. No extra fee.',
     ],
     [
       'with both saved, the reader’s own',
       signedIn({ deliveryAddress: '4 Elm Street, Pune', preferredPickupPoint: 'Koramangala Hub' }),
       'Delivered to 4 Elm Street, Pune. Est. arrival today, 4–6 PM. ₹15 delivery fee.',
-      'Koramangala Hub. Open 10 AM – 8 PM. No extra fee.',
+      'Koramangala Hub. No extra fee.',
+    ],
+    [
+      'a hub of the list, with its own hours',
+      signedIn({ preferredPickupPoint: 'Thornquill Hub — Whitefield' }),
+      'Delivered to your saved address (set one in Profile). Est. arrival today, 4–6 PM. ₹15 delivery fee.',
+      'Thornquill Hub — Whitefield. Open 11 AM – 7 PM. No extra fee.',
     ],
   ])('shows, %s', async (_case, auth, deliveryText, pickupText) => {
     await openDelivery(auth);

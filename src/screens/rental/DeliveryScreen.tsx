@@ -9,6 +9,7 @@ import { paletteStyles, useColors } from '@/theme/palette';
 
 import { errorCode, errorMessage } from '@/services/errors';
 import { createRental, newRentalId, SHORT_BALANCE } from '@/services/rentalService';
+import { useHubs } from '@/data/useHubs';
 import { useRentals } from '@/data/useRentals';
 
 import { Button } from '@/components/Button';
@@ -34,6 +35,7 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
   const { bookId, durationDays, price } = route.params;
   const { user, profile } = useAuth();
   const book = useFetchedBook(bookId);
+  const hubs = useHubs();
   const { t } = useTranslation('rental');
   const palette = useColors();
   const paletteStyled = usePaletteStyles();
@@ -110,7 +112,7 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
                     value: 'pickup',
                     icon: <PinIcon />,
                     title: t('delivery.pickup'),
-                    text: pickupCardText(profile),
+                    text: pickupCardText(profile, hubs.data),
                   },
                 ]}
                 chosen={fulfilment}

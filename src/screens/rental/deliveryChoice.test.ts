@@ -1,3 +1,5 @@
+import { HUB_IDS, type HubRecord, STARTING_HUBS } from '@common/domain/hubs';
+
 import { testProfile } from '@/testing/fixtures';
 
 import { deliveryCardText, FALLBACK_HUB, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
@@ -21,11 +23,34 @@ describe('the option texts', () => {
     expect(deliveryCardText(profile)).toBe(`${sentence} Est. arrival today, 4–6 PM. ₹15 delivery fee.`);
   });
 
+  const hubs: HubRecord[] = HUB_IDS.map((id) => ({ id, ...STARTING_HUBS[id] }));
+  const monday = '2027-01-04';
+  const whitefieldShut = hubs.map((hub) =>
+    hub.id === 'whitefield' ? { ...hub, closedDays: [monday] } : hub,
+  );
   it.each([
-    [null, FALLBACK_HUB],
-    [testProfile(), 'Thornquill Hub — 2nd Cross, Indiranagar'],
-    [testProfile({ preferredPickupPoint: 'Koramangala Hub' }), 'Koramangala Hub'],
-  ])('the pickup card for %j names %s', (profile, hub) => {
-    expect(pickupCardText(profile)).toBe(`${hub}. Open 10 AM – 8 PM. No extra fee.`);
+    ['no profile', null, hubs, 'Thornquill Hub — Indiranagar. Open 10 AM – 8 PM. No extra fee.'],
+    ['no hub chosen', testProfile(), hubs, 'Thornquill Hub — Indiranagar. Open 10 AM – 8 PM. No extra fee.'],
+    [
+      'a hub with its own hours',
+      testProfile({ preferredPickupPoint: 'Thornquill Hub — Whitefield' }),
+      hubs,
+      'Thornquill Hub — Whitefield. Open 11 AM – 7 PM. No extra fee.',
+    ],
+    [
+      'a hub closed that day',
+      testProfile({ preferredPickupPoint: 'Thornquill Hub — Whitefield' }),
+      whitefieldShut,
+      'Thornquill Hub — Whitefield. Closed today. No extra fee.',
+    ],
+    [
+      'a stored hub no longer listed',
+      testProfile({ preferredPickupPoint: 'Koramangala Hub' }),
+      hubs,
+      'Koramangala Hub. No extra fee.',
+    ],
+    ['hubs not in yet', null, [], `${FALLBACK_HUB}. No extra fee.`],
+  ])('the pickup card with %s says %p', (_case, profile, listed, text) => {
+    expect(pickupCardText(profile, listed, monday)).toBe(text);
   });
 });

@@ -1,5 +1,7 @@
+import { type HubRecord, openingLabel, openingOn } from '@common/domain/hubs';
 import { DELIVERY_FEE } from '@common/domain/pricing';
 import type { Fulfilment, UserProfile } from '@common/domain/records';
+import { indiaDay } from '@common/domain/takings';
 
 import { t } from '@/i18n/i18n';
 
@@ -35,8 +37,22 @@ export function deliveryCardText(profile: ProfileTexts): string {
   return t('delivery.homeText', { ns: 'rental', address, fee: DELIVERY_FEE });
 }
 
-export function pickupCardText(profile: ProfileTexts): string {
-  return t('delivery.pickupText', { ns: 'rental', hub: profile?.preferredPickupPoint || FALLBACK_HUB });
+/**
+ * The reader's hub (else the first) with its hours on India's day `day`; a stored hub the list no
+ * longer has, or hubs not in yet, are named without hours.
+ */
+export function pickupCardText(
+  profile: ProfileTexts,
+  hubs: readonly HubRecord[],
+  day = indiaDay(Date.now()),
+): string {
+  const name = profile?.preferredPickupPoint || hubs[0]?.name || FALLBACK_HUB;
+  const hub = hubs.find((listed) => listed.name === name);
+  if (!hub) return t('delivery.pickupHubText', { ns: 'rental', hub: name });
+  const opening = openingOn(hub, day);
+  return opening
+    ? t('delivery.pickupText', { ns: 'rental', hub: name, hours: openingLabel(opening) })
+    : t('delivery.pickupClosedText', { ns: 'rental', hub: name });
 }
 
 export function feeCaption(fulfilment: Fulfilment): string {

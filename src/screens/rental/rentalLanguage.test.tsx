@@ -3,8 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { TIER_CAP_REFUSAL, TIER_LIMIT_REFUSAL } from '@common/domain/membership';
 
 import { fetchBook } from '@/services/bookService';
+import { subscribeToHubs } from '@/services/hubService';
 
-import { signedIn, testBook } from '@/testing/fixtures';
+import { signedIn, startingHubs, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 import { i18n } from '@/i18n/i18n';
 import { RESOURCES } from '@/i18n/resources';
@@ -16,6 +17,7 @@ import { refusalText } from './refusalText';
 import { dueLine } from './rentalDue';
 
 jest.mock('@/services/bookService', () => ({ fetchBook: jest.fn() }));
+jest.mock('@/services/hubService', () => ({ subscribeToHubs: jest.fn() }));
 jest.mock('@/platform/askForReminders', () => ({ askForReminders: jest.fn(async () => {}) }));
 
 const HINDI = RESOURCES.hi.rental;
@@ -23,6 +25,10 @@ const book = testBook('quiet-ferry', { title: 'The Quiet Ferry', mrp: 700 });
 
 beforeEach(async () => {
   jest.mocked(fetchBook).mockResolvedValue(book);
+  jest.mocked(subscribeToHubs).mockImplementation((callback) => {
+    callback(startingHubs());
+    return () => {};
+  });
   await i18n.changeLanguage('hi');
 });
 
