@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { DAY_MS } from '@common/domain/pricing';
 import { dayLabel } from '@common/domain/statusNotes';
 
-import { addStaff, ownerPage } from './consoleJourneys';
+import { addStaff, openReaderAtDesk, ownerPage, sendRecharge } from './consoleJourneys';
 import { expect, snapshot, test } from './fixtures';
 import { newReader, openBook, registerReader, shown, storedReader } from './journeys';
 
@@ -29,16 +29,15 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   const owner = await ownerPage(browser, backend);
   const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
 
-  await desk.getByRole('link', { name: 'Readers', exact: true }).click();
-  await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
+  const recharge = await openReaderAtDesk(desk, profile.readerCode);
   await expect(desk.getByRole('heading', { name: new RegExp(profile.readerCode) })).toBeVisible();
-  const recharge = desk.getByRole('group', { name: 'Recharge the wallet' });
-  await recharge.getByLabel('Amount (₹)').fill('500');
   await expect(recharge.getByLabel('Paid by')).toHaveValue('cash');
-  await recharge.getByLabel('Paid by').selectOption('upi');
-  await recharge.getByLabel('Payment reference').fill('UPI-771204');
-  await recharge.getByLabel('Reason').fill('Paid at the hub counter');
-  await recharge.getByRole('button', { name: 'Recharge' }).click();
+  await sendRecharge(recharge, {
+    amount: '500',
+    method: 'upi',
+    reference: 'UPI-771204',
+    reason: 'Paid at the hub counter',
+  });
   await expect(desk.getByTestId('wallet')).toHaveText('₹500');
   await snapshot(desk, 'console-1-recharge');
 
@@ -159,13 +158,8 @@ test.describe('top-ups', () => {
     await expect(shown(page.getByTestId('balance-card'))).toContainText(/₹200(?!\d)/);
 
     // The same payment typed as a recharge's reference is refused, naming the request.
-    await desk.getByRole('link', { name: 'Readers', exact: true }).click();
-    await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
-    const recharge = desk.getByRole('group', { name: 'Recharge the wallet' });
-    await recharge.getByLabel('Amount (₹)').fill('200');
-    await recharge.getByLabel('Payment reference').fill(paid);
-    await recharge.getByLabel('Reason').fill('UPI payment');
-    await recharge.getByRole('button', { name: 'Recharge' }).click();
+    const recharge = await openReaderAtDesk(desk, profile.readerCode);
+    await sendRecharge(recharge, { amount: '200', reference: paid, reason: 'UPI payment' });
     await expect(recharge.getByRole('status')).toContainText(
       `is the UTR of top-up request ${paid}: ₹200 from ${reader.name} (${profile.readerCode}), confirmed`,
     );

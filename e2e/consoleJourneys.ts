@@ -1,5 +1,6 @@
-// Steps of the console journeys: staff set their passwords through the one-time link and sign in.
-import type { Browser, Page } from '@playwright/test';
+// Steps of the console journeys: staff set their passwords through the one-time link, sign in, and
+// take money at the desk.
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import type { TestBackend } from './fixtures';
 import { expect } from './fixtures';
@@ -67,4 +68,29 @@ export async function addStaff(
   const added = owner.getByText(`${email} (${role}) sets a password`);
   const link = await added.getByRole('link').getAttribute('href');
   return signInWithLink(browser, backend.url, email, link!);
+}
+
+/** The desk's Readers page opened on the reader with `readerCode`; answers its recharge form. */
+export async function openReaderAtDesk(desk: Page, readerCode: string): Promise<Locator> {
+  await desk.getByRole('link', { name: 'Readers', exact: true }).click();
+  await desk.getByLabel('Name, e-mail, reader code or mobile').fill(readerCode);
+  return desk.getByRole('group', { name: 'Recharge the wallet' });
+}
+
+export interface DeskRecharge {
+  amount: string;
+  reference: string;
+  reason: string;
+  method?: 'cash' | 'upi';
+  hub?: string;
+}
+
+/** Fills the recharge form and sends it. */
+export async function sendRecharge(form: Locator, recharge: DeskRecharge): Promise<void> {
+  await form.getByLabel('Amount (₹)').fill(recharge.amount);
+  if (recharge.method) await form.getByLabel('Paid by').selectOption(recharge.method);
+  if (recharge.hub) await form.getByLabel('Taken at hub').selectOption(recharge.hub);
+  await form.getByLabel('Payment reference').fill(recharge.reference);
+  await form.getByLabel('Reason').fill(recharge.reason);
+  await form.getByRole('button', { name: 'Recharge' }).click();
 }

@@ -4,7 +4,7 @@ import { dayLabel } from '@common/domain/statusNotes';
 import { indiaDay } from '@common/domain/takings';
 
 import { seriousFindings } from './axe';
-import { addStaff, ownerPage } from './consoleJourneys';
+import { addStaff, openReaderAtDesk, ownerPage, sendRecharge } from './consoleJourneys';
 import { expect, snapshot, test } from './fixtures';
 import { newReader, registerReader, storedReader } from './journeys';
 
@@ -19,14 +19,13 @@ test('a desk clerk takes cash at Whitefield, closes the day ₹10 short, and the
   const owner = await ownerPage(browser, backend);
   const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
 
-  await desk.getByRole('link', { name: 'Readers', exact: true }).click();
-  await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
-  const recharge = desk.getByRole('group', { name: 'Recharge the wallet' });
-  await recharge.getByLabel('Amount (₹)').fill('500');
-  await recharge.getByLabel('Taken at hub').selectOption('whitefield');
-  await recharge.getByLabel('Payment reference').fill('CASH-0042');
-  await recharge.getByLabel('Reason').fill('Paid in cash at the counter');
-  await recharge.getByRole('button', { name: 'Recharge' }).click();
+  const recharge = await openReaderAtDesk(desk, profile.readerCode);
+  await sendRecharge(recharge, {
+    amount: '500',
+    hub: 'whitefield',
+    reference: 'CASH-0042',
+    reason: 'Paid in cash at the counter',
+  });
   await expect(desk.getByTestId('wallet')).toHaveText('₹500');
 
   await desk.getByRole('link', { name: 'Takings', exact: true }).click();
@@ -61,13 +60,12 @@ test('a desk clerk takes cash at Whitefield, closes the day ₹10 short, and the
   await snapshot(desk, 'takings-2-closed');
 
   // Cash taken at the hub after its close is named beside the close, not counted into it.
-  await desk.getByRole('link', { name: 'Readers', exact: true }).click();
-  await desk.getByLabel('Name, e-mail, reader code or mobile').fill(profile.readerCode);
-  await recharge.getByLabel('Amount (₹)').fill('20');
-  await recharge.getByLabel('Taken at hub').selectOption('whitefield');
-  await recharge.getByLabel('Payment reference').fill('CASH-0043');
-  await recharge.getByLabel('Reason').fill('Paid in cash after closing');
-  await recharge.getByRole('button', { name: 'Recharge' }).click();
+  await sendRecharge(await openReaderAtDesk(desk, profile.readerCode), {
+    amount: '20',
+    hub: 'whitefield',
+    reference: 'CASH-0043',
+    reason: 'Paid in cash after closing',
+  });
   await expect(desk.getByTestId('wallet')).toHaveText('₹520');
   await desk.getByRole('link', { name: 'Takings', exact: true }).click();
   await expect(whitefield).toContainText('₹520');
