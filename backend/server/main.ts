@@ -89,6 +89,9 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
                                                        every rental keeps to the tier's MRP cap and
                                                        books at a time (default free)
   --tier-period <days>      THORNQUILL_TIER_PERIOD     days a paid membership lasts (default 30)
+  --metrics-token <text>    THORNQUILL_METRICS_TOKEN   opens /metrics to a bearer of this token
+  --metrics-port <n>        THORNQUILL_METRICS_PORT    serves /metrics on 127.0.0.1:<n> alone
+                                                       (neither set: no /metrics at all)
   Each node counts these limits on its own: behind n nodes a client may reach n times each.
 ${LIMIT_SETTINGS.map(
   ([flag, key, what]) =>
@@ -131,7 +134,7 @@ export function readSettings(
     'public-url',
   ];
   strings.push('smtp-url', 'mail-from', 'upi-id', 'upi-payee', ...LIMIT_SETTINGS.map(([flag]) => flag));
-  strings.push('memberships', 'tier-period');
+  strings.push('memberships', 'tier-period', 'metrics-token', 'metrics-port');
   strings.push(...[...CLIENT_SETTINGS, ...SOCKET_SETTINGS].map(([flag]) => flag));
   const { values } = parseArgs({
     args: argv,
@@ -177,6 +180,10 @@ export function readSettings(
     throw new Error(`--memberships must be free or paid, not "${memberships}".`);
   }
   const days = setting('tier-period');
+  const metricsPort = setting('metrics-port');
+  if (metricsPort !== undefined && (!/^\d+$/.test(metricsPort) || Number(metricsPort) > 65535)) {
+    throw new Error(`--metrics-port must be 0 to 65535, not "${metricsPort}".`);
+  }
   return {
     host: setting('host') ?? '127.0.0.1',
     port,
@@ -198,6 +205,8 @@ export function readSettings(
     socketLimits: counts(SOCKET_SETTINGS),
     paidMemberships: memberships === 'paid',
     membershipDays: days === undefined ? undefined : parseCount(days, '--tier-period'),
+    metricsToken: setting('metrics-token') || undefined,
+    metricsPort: metricsPort === undefined ? undefined : Number(metricsPort),
     quiet: values.quiet === true,
   };
 }

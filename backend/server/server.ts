@@ -21,10 +21,13 @@ import {
   timeoutCheckMs,
 } from './clientLimits';
 import { ServiceError } from './errors';
+import { registerHealthRoutes } from './health';
 import { parseJsonBody } from './httpRequest';
 import { LiveQueries } from './live';
 import type { ServerLogger } from './logger';
-import { outOfSpaceRefusals } from './outOfSpace';
+import { createServiceMetrics, type ServiceMetrics } from './metrics';
+import { type DiskState, outOfSpaceRefusals } from './outOfSpace';
+import type { Readiness } from './readiness';
 import { registerDocumentRoutes } from './routes';
 import { type SessionWatch, SOCKET_LIMITS, type SocketLimits, SocketSession, watchTokens } from './socket';
 import type { DocumentStore, Store } from './store';
@@ -59,6 +62,13 @@ export interface ServerOptions {
   socketLimits?: Partial<SocketLimits>;
   /** Timeouts and per-address caps; the defaults suit phones. */
   clientLimits?: Partial<ClientLimits>;
+  /** What GET /readyz asks (Thornquill: storageReadiness); ready whenever asked unless given. */
+  ready?: Readiness;
+  /** Marked full by refused writes; the caller's readiness and metrics read it. */
+  disk?: DiskState;
+  metrics?: ServiceMetrics;
+  /** Opens /metrics on this port to a caller with this bearer token. */
+  metricsToken?: string;
 }
 
 export interface RunningServer {
@@ -81,8 +91,8 @@ function errorBody(code: WireErrorBody['error']['code'], message: string): WireE
   return { error: { code, message } };
 }
 
-function errorHandler(log: ServerLogger) {
-  const outOfSpace = outOfSpaceRefusals(log);
+function errorHandler(log: ServerLogger, disk: DiskState | undefined) {
+  const outOfSpace = outOfSpaceRefusals(log, Date.now, disk);
   return (error: FastifyError | ServiceError | Error, request: FastifyRequest, reply: FastifyReply): void => {
     const refusal = error instanceof ServiceError ? error : outOfSpace(error);
     if (refusal) {
@@ -130,7 +140,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   http.server.headersTimeout = clientLimits.headersTimeoutMs;
   capConnections(http.server, clientLimits.connectionsPerClient);
-  http.setErrorHandler(errorHandler(log));
+  http.setErrorHandler(errorHandler(log, options.disk));
+  const metrics = options.metrics ?? createServiceMetrics();
+  http.addHook('onResponse', async (request, reply) => {
+    // The route's pattern, not the address, so ids and query strings make no new series.
+    const route = request.routeOptions.url ?? 'none';
+    metrics.requests.inc({ route, status: String(reply.statusCode) });
+  });
   http.removeContentTypeParser('application/json');
   http.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
@@ -162,6 +178,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     if (options.webRoot) await serveWebFiles(http, options.webRoot);
     if (options.consoleRoot) await serveWebFiles(http, options.consoleRoot, '/console/');
+    registerHealthRoutes(http, {
+      ready: async () => (closing ? 'this node is shutting down' : ((await options.ready?.()) ?? null)),
+      metrics,
+      metricsToken: options.metricsToken,
+    });
     registerDocumentRoutes(http, store, authenticate);
     for (const register of options.routes ?? []) await register(http, store);
   } catch (error) {
@@ -177,6 +198,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   sockets.on('connection', (ws) => {
     sessions.set(ws, new SocketSession(ws, { store, live, sessions: sessionWatch, limits, log }));
     ws.on('close', () => sessions.delete(ws));
+  });
+  metrics.watch({
+    liveGroups: () => live.groups,
+    subscribers: () => live.size,
+    sockets: () => sessions.size,
   });
   const stopWatchingSessions = sessionWatch.onEnded((ended) => {
     for (const session of sessions.values()) session.sessionsEnded(ended);

@@ -17,12 +17,16 @@ import { registerAdminRoutes } from './admin/adminRoutes';
 import { loadCatalogue } from './admin/catalogueLoad';
 import { publishTopUpDetails } from './admin/topUpDetails';
 import type { ClientLimits } from './clientLimits';
+import { startMetricsServer } from './health';
 import { ledgerCompletion } from './ledger/ledgerEntries';
 import { openLedger } from './ledger/openingEntries';
 import { createServerLogger } from './logger';
 import type { RenewalCounts } from './membership/membershipRenewals';
 import { keepRenewingMemberships, renewMemberships } from './membership/membershipRenewals';
 import { publishMembershipTerms } from './membership/membershipTerms';
+import { createServiceMetrics, type ServiceMetrics } from './metrics';
+import type { DiskState } from './outOfSpace';
+import { storageReadiness } from './readiness';
 import { thornquillRules } from './rules';
 import { registrationDetailsProblem } from './rules/profileWriteRules';
 import type { RunningServer } from './server';
@@ -30,7 +34,7 @@ import { startServer } from './server';
 import type { SocketLimits } from './socket';
 import { createStaffMembers, type StaffMembers } from './staff/staffMembers';
 import type { OutboxMail } from './storage/accountStore';
-import type { Between, Totals } from './storage/driver';
+import type { Between, DocumentDriver, Totals } from './storage/driver';
 import { checkStorage, openNamedStorage } from './storage/openStorage';
 import { openStore } from './store';
 import { keepCategoryList } from './thornquillCategories';
@@ -75,6 +79,10 @@ export interface ThornquillOptions {
   membershipDays?: number;
   /** The service's one clock: tokens, server timestamps, the rules' time windows and the desk's notes all read it. */
   now?: () => number;
+  /** Bearer token that opens /metrics on the service's port; /metrics is not there without it. */
+  metricsToken?: string;
+  /** Serves /metrics, unguarded, on this loopback port of its own (0: a free one). */
+  metricsPort?: number;
 }
 
 export interface Thornquill extends RunningServer {
@@ -88,6 +96,9 @@ export interface Thornquill extends RunningServer {
   renewMemberships(): Promise<RenewalCounts>;
   /** The engine's range reads (the takings of a day). */
   between: Between;
+  metrics: ServiceMetrics;
+  /** The loopback address of the metrics port, when one is set. */
+  metricsUrl?: string;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -106,6 +117,21 @@ function readSeed(file: string, now: number): Catalogue {
     throw new Error(`The seed catalogue ${file} was not loaded:\n${lines}`);
   }
   return checked.catalogue;
+}
+
+/** Times each commit for the metrics; a commit that lands shows the disk has room again. */
+function watchCommits(driver: DocumentDriver, metrics: ServiceMetrics, disk: DiskState): void {
+  const commit = driver.commit.bind(driver);
+  driver.commit = async (plan) => {
+    const stop = metrics.commitSeconds.startTimer();
+    const outcome = await commit(plan);
+    stop();
+    if (outcome.ok) {
+      metrics.commits.inc();
+      disk.full = false;
+    }
+    return outcome;
+  };
 }
 
 /** 0.0.0.0, :: and their other spellings: every address of the machine, none of which names it. */
@@ -129,13 +155,21 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   const seed = options.seedCatalogue ? readSeed(options.seedCatalogue, now()) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const log = createServerLogger({ quiet: options.quiet });
+  const metrics = createServiceMetrics();
+  const disk: DiskState = { full: false };
+  const driver = await openNamedStorage({
+    dataDir: options.dataDir,
+    indexes: THORNQUILL_INDEXES,
+    storage: options.storage,
+    nodeId: options.nodeId,
+  });
+  watchCommits(driver, metrics, disk);
+  metrics.watch({
+    diskFull: () => disk.full,
+    feedLagBytes: async () => (driver.health ? (await driver.health()).feedLagBytes : null),
+  });
   const store = await openStore({
-    driver: await openNamedStorage({
-      dataDir: options.dataDir,
-      indexes: THORNQUILL_INDEXES,
-      storage: options.storage,
-      nodeId: options.nodeId,
-    }),
+    driver,
     rules: thornquillRules,
     complete: ledgerCompletion,
     log,
@@ -202,14 +236,30 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     clientLimits: options.clientLimits,
     socketLimits: options.socketLimits,
     log,
+    ready: storageReadiness(driver, options.dataDir, disk),
+    disk,
+    metrics,
+    metricsToken: options.metricsToken,
   });
   publicUrl ??= server.url;
+  const metricsServer =
+    options.metricsPort === undefined
+      ? undefined
+      : await startMetricsServer(options.metricsPort, metrics).catch(async (error: unknown) => {
+          stopCategoryList();
+          await accounts.close();
+          await server.close();
+          throw new Error(
+            `The metrics port ${options.metricsPort} could not be opened: ${(error as Error).message}`,
+          );
+        });
   const stopRenewals = options.paidMemberships
     ? keepRenewingMemberships(store, now, log)
     : () => Promise.resolve();
   const close = async () => {
     stopCategoryList();
     await stopRenewals();
+    await metricsServer?.close();
     await accounts.close();
     return server.close();
   };
@@ -222,5 +272,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     totals: store.totals,
     renewMemberships: () => renewMemberships(store, now()),
     between: store.between,
+    metrics,
+    metricsUrl: metricsServer?.url,
   };
 }
