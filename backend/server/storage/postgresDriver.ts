@@ -29,6 +29,7 @@ import {
 } from './postgresNodes';
 import { compileBetween, compileCount, compileQuery, compileTotals } from './postgresQuery';
 import { checkWalLevel, type NodeFeed, shortXid, startNodeFeed } from './postgresReplication';
+import { explainPermissionDenied, isPermissionDenied } from './postgresRights';
 
 export interface PostgresPlace {
   /** A postgres:// connection string. */
@@ -94,9 +95,10 @@ export async function openPostgresDriver(place: PostgresPlace): Promise<Postgres
     await beat(pool, slot, nodeId);
     feed = await startNodeFeed(pool, place.url, slot);
   } catch (error) {
+    const explained = isPermissionDenied(error) ? await explainPermissionDenied(pool, error) : error;
     await leave(pool, slot).catch(() => undefined);
     await pool.end();
-    throw error;
+    throw explained;
   }
   const nodeFeed = feed;
   const stopBeating = keepBeating(pool, slot, nodeId, place.timings ?? NODE_TIMINGS);
