@@ -103,6 +103,14 @@ ${countHelp(SOCKET_SETTINGS, SOCKET_LIMITS)}
   --quiet                   no request log
 `;
 
+/** Settings whose values are secrets; the environment keeps them out of the process list. */
+const SECRET_FLAGS = ['--operator-token', '--token-secret', '--metrics-token', '--smtp-url'];
+
+/** The secret flags among `argv`, as given (`--flag value` or `--flag=value`). */
+export function secretsOnCommandLine(argv: readonly string[]): string[] {
+  return SECRET_FLAGS.filter((flag) => argv.some((arg) => arg === flag || arg.startsWith(`${flag}=`)));
+}
+
 function parseLimit(text: string, name: string): RateLimit {
   const match = /^(\d+)\/(\d+)$/.exec(text.trim());
   if (!match) throw new Error(`${name} must read <max>/<seconds>, e.g. 5/900, not "${text}".`);
@@ -220,10 +228,17 @@ async function main(): Promise<void> {
     log.info(HELP);
     return;
   }
+  for (const flag of secretsOnCommandLine(process.argv.slice(2))) {
+    log.info(
+      `${flag} was given on the command line, where the process list and npm's echo of the command show it; set ${envName(flag.slice(2))} in the environment (or the service's environment file) instead.`,
+    );
+  }
   const service = await startThornquill(settings);
   installShutdownHandlers(service, log);
-  log.info(`Thornquill is listening on ${service.url}`);
-  if (settings.consoleRoot) log.info(`The operator console is at ${service.url}/console/`);
+  const publicUrl = settings.publicUrl?.replace(/\/+$/, '');
+  // Readers and staff use the public address; the node's own is news only without one.
+  log.info(publicUrl ? `Thornquill is up at ${publicUrl}` : `Thornquill is listening on ${service.url}`);
+  if (settings.consoleRoot) log.info(`The operator console is at ${publicUrl ?? service.url}/console/`);
   if (!settings.operatorToken) log.info('No operator token is set: the admin API refuses every call.');
   if (!settings.smtpUrl)
     log.info(

@@ -84,6 +84,8 @@ export interface RunningServer {
 /** A live socket frame larger than this closes that socket; subscriptions are small. */
 const MAX_FRAME_BYTES = 256 * 1024;
 const HEARTBEAT_MS = 30_000;
+/** The WebSocket close code for a service restarting; the socket's clients reconnect elsewhere. */
+export const SERVICE_RESTART = 1012;
 /** How often sockets look at their token's expiry, so an expired one hears of it within a second. */
 const EXPIRY_SWEEP_MS = 250;
 
@@ -255,7 +257,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       clearInterval(heartbeat);
       clearInterval(expirySweep);
       stopWatchingSessions();
-      for (const ws of sockets.clients) ws.close(1001, 'Server shutting down');
+      // 1012, service restart: the client library reconnects at once, through the balancer to another node.
+      for (const ws of sockets.clients) ws.close(SERVICE_RESTART, 'This node is stopping: reconnect');
       await http.close();
       for (const ws of sockets.clients) ws.terminate();
       await live.settled();
