@@ -13,6 +13,7 @@ import { checkStorage } from './storage/openStorage';
 import { checkNodeId } from './storage/postgresNodes';
 import type { ThornquillOptions } from './thornquill';
 import { startThornquill } from './thornquill';
+import { parseTrustedProxies } from './trustedProxy';
 
 const LIMIT_SETTINGS: [flag: string, key: keyof RateLimitSettings, what: string][] = [
   ['limit-sign-in-per-email', 'signInFailuresPerEmail', 'failed sign-ins for one e-mail address'],
@@ -92,6 +93,9 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
   --metrics-token <text>    THORNQUILL_METRICS_TOKEN   opens /metrics to a bearer of this token
   --metrics-port <n>        THORNQUILL_METRICS_PORT    serves /metrics on 127.0.0.1:<n> alone
                                                        (neither set: no /metrics at all)
+  --trusted-proxy <ip>      THORNQUILL_TRUSTED_PROXY   the balancer's address(es), comma-separated:
+                                                       from it alone X-Forwarded-For names the client
+                                                       the per-client limits count
   Each node counts these limits on its own: behind n nodes a client may reach n times each.
 ${LIMIT_SETTINGS.map(
   ([flag, key, what]) =>
@@ -142,7 +146,7 @@ export function readSettings(
     'public-url',
   ];
   strings.push('smtp-url', 'mail-from', 'upi-id', 'upi-payee', ...LIMIT_SETTINGS.map(([flag]) => flag));
-  strings.push('memberships', 'tier-period', 'metrics-token', 'metrics-port');
+  strings.push('memberships', 'tier-period', 'metrics-token', 'metrics-port', 'trusted-proxy');
   strings.push(...[...CLIENT_SETTINGS, ...SOCKET_SETTINGS].map(([flag]) => flag));
   const { values } = parseArgs({
     args: argv,
@@ -189,6 +193,7 @@ export function readSettings(
   }
   const days = setting('tier-period');
   const metricsPort = setting('metrics-port');
+  const proxy = setting('trusted-proxy');
   if (metricsPort !== undefined && (!/^\d+$/.test(metricsPort) || Number(metricsPort) > 65535)) {
     throw new Error(`--metrics-port must be 0 to 65535, not "${metricsPort}".`);
   }
@@ -215,6 +220,7 @@ export function readSettings(
     membershipDays: days === undefined ? undefined : parseCount(days, '--tier-period'),
     metricsToken: setting('metrics-token') || undefined,
     metricsPort: metricsPort === undefined ? undefined : Number(metricsPort),
+    trustedProxies: proxy ? parseTrustedProxies(proxy) : undefined,
     quiet: values.quiet === true,
   };
 }

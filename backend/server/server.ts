@@ -31,6 +31,7 @@ import type { Readiness } from './readiness';
 import { registerDocumentRoutes } from './routes';
 import { type SessionWatch, SOCKET_LIMITS, type SocketLimits, SocketSession, watchTokens } from './socket';
 import type { DocumentStore, Store } from './store';
+import { clientAddress, trustedProxies } from './trustedProxy';
 import { isServablePath, serveWebFiles } from './webFiles';
 
 export type { DocumentStore, StoredDoc } from './store';
@@ -69,6 +70,8 @@ export interface ServerOptions {
   metrics?: ServiceMetrics;
   /** Opens /metrics on this port to a caller with this bearer token. */
   metricsToken?: string;
+  /** The balancer's addresses: from them, and only them, X-Forwarded-For names the client. */
+  trustedProxies?: readonly string[];
 }
 
 export interface RunningServer {
@@ -122,7 +125,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const live = new LiveQueries(store, log);
   const authenticate: Authenticate = options.authenticate ?? (() => ({ kind: 'guest' }));
   const clientLimits = { ...CLIENT_LIMITS, ...options.clientLimits };
+  const proxies = trustedProxies(options.trustedProxies);
   const http = Fastify({
+    // request.ip: the last forwarded address when the peer is the balancer, else the peer.
+    trustProxy: (address: string, hop: number) => hop === 0 && proxies.has(address),
     connectionTimeout: clientLimits.idleTimeoutMs,
     keepAliveTimeout: clientLimits.idleTimeoutMs,
     requestTimeout: clientLimits.requestTimeoutMs,
@@ -141,7 +147,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   http.server.headersTimeout = clientLimits.headersTimeoutMs;
-  capConnections(http.server, clientLimits.connectionsPerClient);
+  capConnections(http.server, clientLimits.connectionsPerClient, proxies);
   http.setErrorHandler(errorHandler(log, options.disk));
   const metrics = options.metrics ?? createServiceMetrics();
   http.addHook('onResponse', async (request, reply) => {
@@ -218,7 +224,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       socket.destroy();
       return;
     }
-    const address = request.socket.remoteAddress ?? '';
+    const address = clientAddress(request.socket.remoteAddress, request.headers['x-forwarded-for'], proxies);
     if (!socketsHeld.take(address)) {
       socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;

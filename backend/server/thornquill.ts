@@ -83,6 +83,8 @@ export interface ThornquillOptions {
   metricsToken?: string;
   /** Serves /metrics, unguarded, on this loopback port of its own (0: a free one). */
   metricsPort?: number;
+  /** The balancer's addresses, whose X-Forwarded-For the per-client limits believe. */
+  trustedProxies?: readonly string[];
 }
 
 export interface Thornquill extends RunningServer {
@@ -240,6 +242,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     disk,
     metrics,
     metricsToken: options.metricsToken,
+    trustedProxies: options.trustedProxies,
   });
   publicUrl ??= server.url;
   const metricsServer =
