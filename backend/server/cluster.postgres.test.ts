@@ -318,4 +318,18 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
       await pg.end();
     }
   }, 60_000);
+
+  it('drains a node stopped with SIGTERM: no request through the balancer fails, its sockets move', async () => {
+    const [leaving] = cluster.running();
+    const moved = views.filter((view) => nodeOfView(view) === leaving!.port);
+    const traffic = balancedTraffic(cluster, 16, () => nextCopies++);
+    await sleep(500);
+    await leaving!.stop();
+    await sleep(1500);
+    await traffic.stop();
+    expect(traffic.calls.length).toBeGreaterThan(32);
+    expect(traffic.calls.filter((call) => call.error !== undefined).map((call) => call.error)).toEqual([]);
+    for (const view of moved) expect(nodeOfView(view)).not.toBe(leaving!.port);
+    expect(await convergence(cluster, views, database)).toEqual([]);
+  }, 60_000);
 });

@@ -27,6 +27,9 @@ function bearer(header: string | undefined): string {
   return match?.[1]?.trim() ?? '';
 }
 
+/** Answered by the node itself even while it drains. */
+export const HEALTH_PATHS: ReadonlySet<string> = new Set(['/healthz', '/health', '/readyz', '/ready']);
+
 export function registerHealthRoutes(server: FastifyInstance, options: HealthOptions): void {
   const alive = async () => ({ status: 'ok' });
   const ready = async (_request: unknown, reply: { status(code: number): unknown }) => {

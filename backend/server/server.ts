@@ -21,7 +21,7 @@ import {
   timeoutCheckMs,
 } from './clientLimits';
 import { ServiceError } from './errors';
-import { registerHealthRoutes } from './health';
+import { HEALTH_PATHS, registerHealthRoutes } from './health';
 import { parseJsonBody } from './httpRequest';
 import { LiveQueries } from './live';
 import type { ServerLogger } from './logger';
@@ -80,8 +80,12 @@ export interface RunningServer {
   port: number;
   /** Reads of the stored text besides, for the reports that stream it out. */
   store: DocumentStore & Pick<Store, 'queryRaw'>;
-  /** Stops accepting, lets in-flight requests finish, closes sockets and the database. */
-  close(): Promise<void>;
+  /**
+   * Stops accepting, lets in-flight requests finish, closes sockets and the database. With a
+   * grace, the node first answers every new request and upgrade 503 for that long (the balancer
+   * sends them to another node and, seeing /readyz 503, stops sending here), then stops accepting.
+   */
+  close(options?: { graceMs?: number }): Promise<void>;
 }
 
 /** A live socket frame larger than this closes that socket; subscriptions are small. */
@@ -178,6 +182,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   });
   let closing: Promise<void> | undefined;
+  // Draining: nothing new is taken; a balancer takes 503 as "try another node".
+  http.addHook('onRequest', async (request, reply) => {
+    if (closing && !HEALTH_PATHS.has((request.raw.url ?? '').split('?')[0]!)) {
+      reply.header('connection', 'close').header('retry-after', '1');
+      reply.status(503).send(errorBody('unavailable', 'This node is stopping; please try again.'));
+      return reply;
+    }
+    return undefined;
+  });
   // While closing, a request that was in flight ends its connection instead of idling on keep-alive.
   http.addHook('onSend', async (_request, reply, payload) => {
     if (closing) reply.header('connection', 'close');
@@ -224,6 +237,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       socket.destroy();
       return;
     }
+    if (closing) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const address = clientAddress(request.socket.remoteAddress, request.headers['x-forwarded-for'], proxies);
     if (!socketsHeld.take(address)) {
       socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -258,13 +275,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
-  const close = () => {
+  const close = ({ graceMs = 0 }: { graceMs?: number } = {}) => {
     closing ??= (async () => {
       clearInterval(heartbeat);
       clearInterval(expirySweep);
       stopWatchingSessions();
       // 1012, service restart: the client library reconnects at once, through the balancer to another node.
       for (const ws of sockets.clients) ws.close(SERVICE_RESTART, 'This node is stopping: reconnect');
+      if (graceMs > 0) await new Promise((resolve) => setTimeout(resolve, graceMs));
       await http.close();
       for (const ws of sockets.clients) ws.terminate();
       await live.settled();

@@ -9,6 +9,7 @@ import { WebSocket } from 'ws';
 import { DB_PATHS } from '@common/wire';
 
 import { tempDataDir } from '../testing/tempService';
+import { readiness } from '../testing/waitFor';
 import { secretsOnCommandLine } from './main';
 import { SERVICE_RESTART } from './server';
 
@@ -84,7 +85,7 @@ describe('the start command', () => {
     60_000,
   );
 
-  it('on SIGTERM tells live sockets to reconnect elsewhere, then exits 0', async () => {
+  it('on SIGTERM tells live sockets to reconnect elsewhere, refuses new work, then exits 0', async () => {
     const started = await startCommand([], {});
     const url = /listening on (\S+)/.exec(started.banner)![1]!;
     const socket = new WebSocket(`${url.replace(/^http/, 'ws')}${DB_PATHS.socket}`);
@@ -95,6 +96,15 @@ describe('the start command', () => {
     const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
     started.child.kill('SIGTERM');
     expect(await closed).toBe(SERVICE_RESTART);
+    // Through the grace, new work is refused unseen, for the balancer to send to another node.
+    const refused = await fetch(`${url}/api/db/get`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ collection: 'books', id: 'b1' }),
+    });
+    expect(refused.status).toBe(503);
+    expect(((await refused.json()) as { error: { code: string } }).error.code).toBe('unavailable');
+    expect(await readiness(url)).toEqual({ status: 503, reason: 'this node is shutting down' });
     expect(await started.exited).toBe(0);
     expect(started.output()).toMatch(/SIGTERM received: draining/);
   }, 60_000);

@@ -259,12 +259,12 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   const stopRenewals = options.paidMemberships
     ? keepRenewingMemberships(store, now, log)
     : () => Promise.resolve();
-  const close = async () => {
+  const close = async (closeOptions?: { graceMs?: number }) => {
     stopCategoryList();
     await stopRenewals();
     await metricsServer?.close();
     await accounts.close();
-    return server.close();
+    return server.close(closeOptions);
   };
   return {
     ...server,
