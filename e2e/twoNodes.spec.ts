@@ -1,10 +1,11 @@
-// Two service processes on one PostgreSQL: a reader on node A sees, live, what the operator
-// changes through node B.
+// Two service processes on one PostgreSQL behind HAProxy: a reader whose live socket the
+// balancer put on one node sees, live, what the operator changes through the other.
 import path from 'node:path';
 
 import { type Browser, expect, type Page, test as base } from '@playwright/test';
 
 import { type Cluster, startCluster } from '../backend/testing/cluster';
+import type { ClusterNode } from '../backend/testing/clusterNode';
 import { postgresTestsRun } from '../backend/testing/testPostgres';
 
 import { webRoot } from '../scripts/webBuild';
@@ -19,13 +20,25 @@ const test = base.extend<{ cluster: Cluster }>({
     await cluster.stop();
   },
   baseURL: async ({ cluster }, use) => {
-    await use(cluster.nodes[0]!.url);
+    await use(cluster.balancer.url);
   },
 });
 
 test.skip(!postgresTestsRun, 'PostgreSQL is not installed here');
 
 type Arrival = (page: Page, browser: Browser, cluster: Cluster) => Promise<unknown>;
+
+/** The node not holding the page's live socket, once the sockets are where they settle. */
+async function otherNode(cluster: Cluster): Promise<ClusterNode> {
+  let counts: number[] = [];
+  await expect
+    .poll(async () => {
+      counts = await Promise.all(cluster.nodes.map((node) => cluster.socketsOn(node)));
+      return counts.filter((count) => count > 0).length;
+    })
+    .toBe(1);
+  return cluster.nodes[counts.findIndex((count) => count === 0)]!;
+}
 
 const readers: { who: string; arrive: Arrival }[] = [
   { who: 'a guest', arrive: (page) => openHomeAsGuest(page) },
@@ -41,15 +54,14 @@ const readers: { who: string; arrive: Arrival }[] = [
 ];
 
 for (const { who, arrive } of readers) {
-  test(`${who} on node A sees the operator's change through node B live`, async ({
+  test(`${who} sees live the operator's change through the node the page is not on`, async ({
     page,
     browser,
     cluster,
   }) => {
-    const [, nodeB] = cluster.nodes;
     await arrive(page, browser, cluster);
     await openBook(page, 'The Ember Crown');
-    await cluster.admin(nodeB!).changeRecord({
+    await cluster.admin(await otherNode(cluster)).changeRecord({
       params: { kind: 'books', id: 'ember-crown' },
       body: { title: 'The Ember Crown Reforged' },
     });

@@ -1,6 +1,8 @@
 // Timeouts of the HTTP server and what one client address may hold open at once.
 import type { Server } from 'node:http';
 
+import type { TrustedProxies } from './trustedProxy';
+
 export interface ClientLimits {
   /** The request line and headers must arrive within this. */
   headersTimeoutMs: number;
@@ -49,11 +51,15 @@ export class PerClientCount {
   }
 }
 
-/** Closes a connection at once when its address holds `cap` already. */
-export function capConnections(server: Server, cap: number): void {
+/**
+ * Closes a connection at once when its address holds `cap` already. The balancer's connections
+ * carry every reader's requests and are not counted; it caps its own clients' connections.
+ */
+export function capConnections(server: Server, cap: number, proxies?: TrustedProxies): void {
   const connections = new PerClientCount(cap);
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
+    if (proxies?.has(address)) return;
     if (!connections.take(address)) {
       socket.destroy();
       return;

@@ -2,7 +2,7 @@
 // queries: after every phase each subscription's last result must equal the database.
 import { Client } from 'pg';
 
-import type { AdminClient } from '../client/admin';
+import { type AdminClient, createAdminClient } from '../client/admin';
 import type { Database } from '../client/api';
 import { createDatabase } from '../client/database';
 import { type Cluster, startCluster } from '../testing/cluster';
@@ -63,6 +63,50 @@ async function convergence(
     );
     return `${shelf} on ${cluster.nodes.find((node) => node.port === port)?.nodeId ?? 'no node'}`;
   });
+}
+
+interface Call {
+  startedAt: number;
+  endedAt: number;
+  error?: string;
+  again: () => Promise<unknown>;
+}
+
+/**
+ * Readers and the operator's tool through the balancer, as phones and the CLI reach the service,
+ * each lane one request at a time on shelves of its own, until `stop()`.
+ */
+function balancedTraffic(cluster: Cluster, lanes: number, copies: () => number) {
+  const tool = createAdminClient({ url: cluster.balancer.url, token: () => cluster.operatorToken });
+  const reader = createDatabase({ url: cluster.balancer.url, WebSocket: phoneSocket('traffic') });
+  const calls: Call[] = [];
+  let going = true;
+  const timed = async (again: () => Promise<unknown>) => {
+    const call: Call = { startedAt: performance.now(), endedAt: 0, again };
+    try {
+      await again();
+    } catch (error) {
+      call.error = `${(error as { code?: string }).code}: ${(error as Error).message}`;
+    }
+    call.endedAt = performance.now();
+    calls.push(call);
+  };
+  const running = Array.from({ length: lanes }, async (_, lane) => {
+    for (let n = 0; going; n += 1) {
+      const id = bookId(shelfOf(lane, lanes, n), 1);
+      const value = copies();
+      await timed(() => setCopies(tool, id, value));
+      await timed(() => reader.get(reader.doc('books', id)));
+    }
+  });
+  return {
+    calls,
+    async stop() {
+      going = false;
+      await Promise.all(running);
+      reader.close();
+    },
+  };
 }
 
 /** Whether `test` comes to hold within `withinMs`, looked at every 5 ms. */
@@ -142,8 +186,11 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
     const victim = cluster.nodes.find((node) => node.port === nodeOfView(views[0]!))!;
     const orphaned = views.filter((view) => nodeOfView(view) === victim.port);
     expect(orphaned.length).toBeGreaterThan(0);
+    const traffic = balancedTraffic(cluster, 16, () => nextCopies++);
+    await sleep(500);
     const killedAt = performance.now();
     await victim.kill();
+    const goneAt = performance.now();
     const survivors = cluster.running();
     // A fresh value on every orphaned shelf, so a result from before the kill cannot pass.
     const wanted = new Map<ShelfView, number>();
@@ -168,6 +215,20 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
     });
     expect(slowest).toBeLessThan(NODE_LOSS_BOUND_MS);
     for (const view of orphaned) expect(nodeOfView(view)).not.toBe(victim.port);
+    await sleep(Math.max(0, NODE_LOSS_BOUND_MS - (performance.now() - killedAt)));
+    await traffic.stop();
+    // Through the balancer only a request the killed node held at the kill may fail, as a lost
+    // connection the caller may send again; one sent after the kill goes to a live node.
+    const failed = traffic.calls.filter((call) => call.error !== undefined);
+    const after = traffic.calls.filter((call) => call.startedAt > goneAt);
+    expect(after.length).toBeGreaterThan(16);
+    expect(after.filter((call) => call.error !== undefined).map((call) => call.error)).toEqual([]);
+    expect(failed.filter((call) => call.endedAt < killedAt)).toEqual([]);
+    expect(failed.length).toBeLessThanOrEqual(16);
+    for (const call of failed) {
+      expect(call.error).toMatch(/^unavailable: /);
+      await expect(call.again()).resolves.not.toThrow();
+    }
     expect(await convergence(cluster, views, database)).toEqual([]);
   }, 60_000);
 
@@ -256,5 +317,19 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
     } finally {
       await pg.end();
     }
+  }, 60_000);
+
+  it('drains a node stopped with SIGTERM: no request through the balancer fails, its sockets move', async () => {
+    const [leaving] = cluster.running();
+    const moved = views.filter((view) => nodeOfView(view) === leaving!.port);
+    const traffic = balancedTraffic(cluster, 16, () => nextCopies++);
+    await sleep(500);
+    await leaving!.stop();
+    await sleep(1500);
+    await traffic.stop();
+    expect(traffic.calls.length).toBeGreaterThan(32);
+    expect(traffic.calls.filter((call) => call.error !== undefined).map((call) => call.error)).toEqual([]);
+    for (const view of moved) expect(nodeOfView(view)).not.toBe(leaving!.port);
+    expect(await convergence(cluster, views, database)).toEqual([]);
   }, 60_000);
 });

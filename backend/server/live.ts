@@ -133,6 +133,13 @@ export class LiveQueries {
     return this.subscriptions;
   }
 
+  /** Query and document groups held, each shared by its subscribers. */
+  get groups(): number {
+    let queries = 0;
+    for (const groups of this.collections.values()) queries += groups.byKey.size;
+    return queries + this.docGroups.size;
+  }
+
   /** Resolves once everything asked of the groups so far is done. */
   settled(): Promise<void> {
     return this.turn;

@@ -14,6 +14,7 @@ import { checkNodeId } from './storage/postgresNodes';
 import { closingTimeOf } from './takings/daySummarySends';
 import type { ThornquillOptions } from './thornquill';
 import { startThornquill } from './thornquill';
+import { parseTrustedProxies } from './trustedProxy';
 
 const LIMIT_SETTINGS: [flag: string, key: keyof RateLimitSettings, what: string][] = [
   ['limit-sign-in-per-email', 'signInFailuresPerEmail', 'failed sign-ins for one e-mail address'],
@@ -93,6 +94,12 @@ Usage: npm start -- [options]     (or: tsx backend/server/main.ts [options])
   --day-summary-at <HH:MM>  THORNQUILL_DAY_SUMMARY_AT  closing time, India time, e.g. 20:30: each
                                                        owner is mailed the day's takings then, once
                                                        a day (default: no mail)
+  --metrics-token <text>    THORNQUILL_METRICS_TOKEN   opens /metrics to a bearer of this token
+  --metrics-port <n>        THORNQUILL_METRICS_PORT    serves /metrics on 127.0.0.1:<n> alone
+                                                       (neither set: no /metrics at all)
+  --trusted-proxy <ip>      THORNQUILL_TRUSTED_PROXY   the balancer's address(es), comma-separated:
+                                                       from it alone X-Forwarded-For names the client
+                                                       the per-client limits count
   Each node counts these limits on its own: behind n nodes a client may reach n times each.
 ${LIMIT_SETTINGS.map(
   ([flag, key, what]) =>
@@ -112,6 +119,13 @@ ${countHelp(SOCKET_SETTINGS, SOCKET_LIMITS)}
 const DEFAULT_BACKUP_HOURS = 24;
 const DEFAULT_BACKUPS_KEPT = 7;
 const HOUR_MS = 60 * 60 * 1000;
+/** Settings whose values are secrets; the environment keeps them out of the process list. */
+const SECRET_FLAGS = ['--operator-token', '--token-secret', '--metrics-token', '--smtp-url'];
+
+/** The secret flags among `argv`, as given (`--flag value` or `--flag=value`). */
+export function secretsOnCommandLine(argv: readonly string[]): string[] {
+  return SECRET_FLAGS.filter((flag) => argv.some((arg) => arg === flag || arg.startsWith(`${flag}=`)));
+}
 
 function parseLimit(text: string, name: string): RateLimit {
   const match = /^(\d+)\/(\d+)$/.exec(text.trim());
@@ -166,6 +180,7 @@ export function readSettings(
   ];
   strings.push('smtp-url', 'mail-from', 'upi-id', 'upi-payee', ...LIMIT_SETTINGS.map(([flag]) => flag));
   strings.push('memberships', 'tier-period', 'day-summary-at', 'backup-dir', 'backup-every', 'backup-keep');
+  strings.push('metrics-token', 'metrics-port', 'trusted-proxy');
   strings.push(...[...CLIENT_SETTINGS, ...SOCKET_SETTINGS].map(([flag]) => flag));
   const { values } = parseArgs({
     args: argv,
@@ -214,6 +229,11 @@ export function readSettings(
   const dataDir = path.resolve(setting('data-dir') ?? './data');
   const summaryAt = setting('day-summary-at') || undefined;
   if (summaryAt !== undefined) closingTimeOf(summaryAt);
+  const metricsPort = setting('metrics-port');
+  const proxy = setting('trusted-proxy');
+  if (metricsPort !== undefined && (!/^\d+$/.test(metricsPort) || Number(metricsPort) > 65535)) {
+    throw new Error(`--metrics-port must be 0 to 65535, not "${metricsPort}".`);
+  }
   return {
     host: setting('host') ?? '127.0.0.1',
     port,
@@ -237,6 +257,9 @@ export function readSettings(
     membershipDays: days === undefined ? undefined : parseCount(days, '--tier-period'),
     backups: backupSchedule(setting, dataDir),
     daySummaryAt: summaryAt?.trim(),
+    metricsToken: setting('metrics-token') || undefined,
+    metricsPort: metricsPort === undefined ? undefined : Number(metricsPort),
+    trustedProxies: proxy ? parseTrustedProxies(proxy) : undefined,
     quiet: values.quiet === true,
   };
 }
@@ -250,10 +273,17 @@ async function main(): Promise<void> {
     log.info(HELP);
     return;
   }
+  for (const flag of secretsOnCommandLine(process.argv.slice(2))) {
+    log.info(
+      `${flag} was given on the command line, where the process list and npm's echo of the command show it; set ${envName(flag.slice(2))} in the environment (or the service's environment file) instead.`,
+    );
+  }
   const service = await startThornquill(settings);
   installShutdownHandlers(service, log);
-  log.info(`Thornquill is listening on ${service.url}`);
-  if (settings.consoleRoot) log.info(`The operator console is at ${service.url}/console/`);
+  const publicUrl = settings.publicUrl?.replace(/\/+$/, '');
+  // Readers and staff use the public address; the node's own is news only without one.
+  log.info(publicUrl ? `Thornquill is up at ${publicUrl}` : `Thornquill is listening on ${service.url}`);
+  if (settings.consoleRoot) log.info(`The operator console is at ${publicUrl ?? service.url}/console/`);
   if (!settings.operatorToken) log.info('No operator token is set: the admin API refuses every call.');
   if (!settings.smtpUrl)
     log.info(

@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import type { TestThornquill } from '../testing/thornquill';
 import { startTestThornquill } from '../testing/thornquill';
 import { registerTestReader } from '../testing/thornquillReaders';
+import { readiness, waitFor } from '../testing/waitFor';
 import { createServerLogger } from './logger';
 import { OUT_OF_SPACE_MESSAGE, outOfSpaceRefusals } from './outOfSpace';
 import { DATABASE_FILE } from './storage/openStorage';
@@ -126,5 +127,14 @@ const disk = mountSmallDisk();
     fs.rmSync(filler);
     await save();
     expect((await reader.client.db.get(reader.client.db.doc('saved', `${reader.uid}_b1`))).exists).toBe(true);
+  });
+
+  it('is not ready within 2 s of the disk filling, and ready again within 2 s of room coming back', async () => {
+    expect((await readiness(t.url)).status).toBe(200);
+    fillDisk();
+    await waitFor(async () => (await readiness(t.url)).status === 503, 2000, 'not ready on a full disk');
+    expect((await readiness(t.url)).reason).toMatch(/out of disk space/);
+    fs.rmSync(filler);
+    await waitFor(async () => (await readiness(t.url)).status === 200, 2000, 'ready once there is room');
   });
 });

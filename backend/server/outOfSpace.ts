@@ -11,17 +11,30 @@ export const OUT_OF_SPACE_MESSAGE =
 
 const REPORT_EVERY_MS = 60_000;
 
+/** Whether the storage was last found full; readiness and the metrics read it. */
+export interface DiskState {
+  full: boolean;
+}
+
 export function isOutOfSpace(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && OUT_OF_SPACE_CODES.has(code);
 }
 
-/** Turns an out-of-space failure into the `unavailable` refusal, logging the first of each minute. */
-export function outOfSpaceRefusals(log: ServerLogger, now: () => number = Date.now) {
+/**
+ * Turns an out-of-space failure into the `unavailable` refusal, logging the first of each minute;
+ * marks `disk` full until a write or the readiness probe finds room again.
+ */
+export function outOfSpaceRefusals(
+  log: ServerLogger,
+  now: () => number = Date.now,
+  disk: DiskState = { full: false },
+) {
   let reportedAt = -Infinity;
   let unreported = 0;
   return (error: unknown): ServiceError | null => {
     if (!isOutOfSpace(error)) return null;
+    disk.full = true;
     unreported += 1;
     if (now() - reportedAt >= REPORT_EVERY_MS) {
       log.error(

@@ -21,13 +21,17 @@ import {
   timeoutCheckMs,
 } from './clientLimits';
 import { ServiceError } from './errors';
+import { HEALTH_PATHS, registerHealthRoutes } from './health';
 import { parseJsonBody } from './httpRequest';
 import { LiveQueries } from './live';
 import type { ServerLogger } from './logger';
-import { outOfSpaceRefusals } from './outOfSpace';
+import { createServiceMetrics, type ServiceMetrics } from './metrics';
+import { type DiskState, outOfSpaceRefusals } from './outOfSpace';
+import type { Readiness } from './readiness';
 import { registerDocumentRoutes } from './routes';
 import { type SessionWatch, SOCKET_LIMITS, type SocketLimits, SocketSession, watchTokens } from './socket';
 import type { DocumentStore, Store } from './store';
+import { clientAddress, trustedProxies } from './trustedProxy';
 import { isServablePath, serveWebFiles } from './webFiles';
 
 export type { DocumentStore, StoredDoc } from './store';
@@ -59,6 +63,15 @@ export interface ServerOptions {
   socketLimits?: Partial<SocketLimits>;
   /** Timeouts and per-address caps; the defaults suit phones. */
   clientLimits?: Partial<ClientLimits>;
+  /** What GET /readyz asks (Thornquill: storageReadiness); ready whenever asked unless given. */
+  ready?: Readiness;
+  /** Marked full by refused writes; the caller's readiness and metrics read it. */
+  disk?: DiskState;
+  metrics?: ServiceMetrics;
+  /** Opens /metrics on this port to a caller with this bearer token. */
+  metricsToken?: string;
+  /** The balancer's addresses: from them, and only them, X-Forwarded-For names the client. */
+  trustedProxies?: readonly string[];
 }
 
 export interface RunningServer {
@@ -67,13 +80,19 @@ export interface RunningServer {
   port: number;
   /** Reads of the stored text besides, for the reports that stream it out. */
   store: DocumentStore & Pick<Store, 'queryRaw'>;
-  /** Stops accepting, lets in-flight requests finish, closes sockets and the database. */
-  close(): Promise<void>;
+  /**
+   * Stops accepting, lets in-flight requests finish, closes sockets and the database. With a
+   * grace, the node first answers every new request and upgrade 503 for that long (the balancer
+   * sends them to another node and, seeing /readyz 503, stops sending here), then stops accepting.
+   */
+  close(options?: { graceMs?: number }): Promise<void>;
 }
 
 /** A live socket frame larger than this closes that socket; subscriptions are small. */
 const MAX_FRAME_BYTES = 256 * 1024;
 const HEARTBEAT_MS = 30_000;
+/** The WebSocket close code for a service restarting; the socket's clients reconnect elsewhere. */
+export const SERVICE_RESTART = 1012;
 /** How often sockets look at their token's expiry, so an expired one hears of it within a second. */
 const EXPIRY_SWEEP_MS = 250;
 
@@ -81,8 +100,8 @@ function errorBody(code: WireErrorBody['error']['code'], message: string): WireE
   return { error: { code, message } };
 }
 
-function errorHandler(log: ServerLogger) {
-  const outOfSpace = outOfSpaceRefusals(log);
+function errorHandler(log: ServerLogger, disk: DiskState | undefined) {
+  const outOfSpace = outOfSpaceRefusals(log, Date.now, disk);
   return (error: FastifyError | ServiceError | Error, request: FastifyRequest, reply: FastifyReply): void => {
     const refusal = error instanceof ServiceError ? error : outOfSpace(error);
     if (refusal) {
@@ -110,7 +129,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const live = new LiveQueries(store, log);
   const authenticate: Authenticate = options.authenticate ?? (() => ({ kind: 'guest' }));
   const clientLimits = { ...CLIENT_LIMITS, ...options.clientLimits };
+  const proxies = trustedProxies(options.trustedProxies);
   const http = Fastify({
+    // request.ip: the last forwarded address when the peer is the balancer, else the peer.
+    trustProxy: (address: string, hop: number) => hop === 0 && proxies.has(address),
     connectionTimeout: clientLimits.idleTimeoutMs,
     keepAliveTimeout: clientLimits.idleTimeoutMs,
     requestTimeout: clientLimits.requestTimeoutMs,
@@ -129,8 +151,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   http.server.headersTimeout = clientLimits.headersTimeoutMs;
-  capConnections(http.server, clientLimits.connectionsPerClient);
-  http.setErrorHandler(errorHandler(log));
+  capConnections(http.server, clientLimits.connectionsPerClient, proxies);
+  http.setErrorHandler(errorHandler(log, options.disk));
+  const metrics = options.metrics ?? createServiceMetrics();
+  http.addHook('onResponse', async (request, reply) => {
+    // The route's pattern, not the address, so ids and query strings make no new series.
+    const route = request.routeOptions.url ?? 'none';
+    metrics.requests.inc({ route, status: String(reply.statusCode) });
+  });
   http.removeContentTypeParser('application/json');
   http.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
@@ -154,6 +182,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   });
   let closing: Promise<void> | undefined;
+  // Draining: nothing new is taken; a balancer takes 503 as "try another node".
+  http.addHook('onRequest', async (request, reply) => {
+    if (closing && !HEALTH_PATHS.has((request.raw.url ?? '').split('?')[0]!)) {
+      reply.header('connection', 'close').header('retry-after', '1');
+      reply.status(503).send(errorBody('unavailable', 'This node is stopping; please try again.'));
+      return reply;
+    }
+    return undefined;
+  });
   // While closing, a request that was in flight ends its connection instead of idling on keep-alive.
   http.addHook('onSend', async (_request, reply, payload) => {
     if (closing) reply.header('connection', 'close');
@@ -162,6 +199,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     if (options.webRoot) await serveWebFiles(http, options.webRoot);
     if (options.consoleRoot) await serveWebFiles(http, options.consoleRoot, '/console/');
+    registerHealthRoutes(http, {
+      ready: async () => (closing ? 'this node is shutting down' : ((await options.ready?.()) ?? null)),
+      metrics,
+      metricsToken: options.metricsToken,
+    });
     registerDocumentRoutes(http, store, authenticate);
     for (const register of options.routes ?? []) await register(http, store);
   } catch (error) {
@@ -178,6 +220,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     sessions.set(ws, new SocketSession(ws, { store, live, sessions: sessionWatch, limits, log }));
     ws.on('close', () => sessions.delete(ws));
   });
+  metrics.watch({
+    liveGroups: () => live.groups,
+    subscribers: () => live.size,
+    sockets: () => sessions.size,
+  });
   const stopWatchingSessions = sessionWatch.onEnded((ended) => {
     for (const session of sessions.values()) session.sessionsEnded(ended);
   });
@@ -190,7 +237,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       socket.destroy();
       return;
     }
-    const address = request.socket.remoteAddress ?? '';
+    if (closing) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    const address = clientAddress(request.socket.remoteAddress, request.headers['x-forwarded-for'], proxies);
     if (!socketsHeld.take(address)) {
       socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -224,12 +275,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
-  const close = () => {
+  const close = ({ graceMs = 0 }: { graceMs?: number } = {}) => {
     closing ??= (async () => {
       clearInterval(heartbeat);
       clearInterval(expirySweep);
       stopWatchingSessions();
-      for (const ws of sockets.clients) ws.close(1001, 'Server shutting down');
+      // 1012, service restart: the client library reconnects at once, through the balancer to another node.
+      for (const ws of sockets.clients) ws.close(SERVICE_RESTART, 'This node is stopping: reconnect');
+      if (graceMs > 0) await new Promise((resolve) => setTimeout(resolve, graceMs));
       await http.close();
       for (const ws of sockets.clients) ws.terminate();
       await live.settled();

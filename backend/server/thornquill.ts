@@ -21,6 +21,7 @@ import { publishTopUpDetails } from './admin/topUpDetails';
 import { type BackupSchedule, keepBackingUp } from './backup/scheduledBackups';
 import { type BackupSource, takeBackup } from './backup/takeBackup';
 import type { ClientLimits } from './clientLimits';
+import { startMetricsServer } from './health';
 import { seedHubs } from './hubs/hubSeed';
 import { ledgerCompletion } from './ledger/ledgerEntries';
 import { openLedger } from './ledger/openingEntries';
@@ -28,6 +29,9 @@ import { createServerLogger } from './logger';
 import type { RenewalCounts } from './membership/membershipRenewals';
 import { keepRenewingMemberships, renewMemberships } from './membership/membershipRenewals';
 import { publishMembershipTerms } from './membership/membershipTerms';
+import { createServiceMetrics, type ServiceMetrics } from './metrics';
+import type { DiskState } from './outOfSpace';
+import { storageReadiness } from './readiness';
 import { thornquillRules } from './rules';
 import { registrationDetailsProblem } from './rules/profileWriteRules';
 import type { RunningServer } from './server';
@@ -35,7 +39,7 @@ import { startServer } from './server';
 import type { SocketLimits } from './socket';
 import { createStaffMembers, type StaffMembers } from './staff/staffMembers';
 import type { OutboxMail } from './storage/accountStore';
-import type { Between, Totals } from './storage/driver';
+import type { Between, DocumentDriver, Totals } from './storage/driver';
 import { checkStorage, openNamedStorage } from './storage/openStorage';
 import { openStore } from './store';
 import { closingTimeOf, keepSendingDaySummaries, sendDaySummary } from './takings/daySummarySends';
@@ -85,6 +89,12 @@ export interface ThornquillOptions {
   daySummaryAt?: string;
   /** The service's one clock: tokens, server timestamps, the rules' time windows and the desk's notes all read it. */
   now?: () => number;
+  /** Bearer token that opens /metrics on the service's port; /metrics is not there without it. */
+  metricsToken?: string;
+  /** Serves /metrics, unguarded, on this loopback port of its own (0: a free one). */
+  metricsPort?: number;
+  /** The balancer's addresses, whose X-Forwarded-For the per-client limits believe. */
+  trustedProxies?: readonly string[];
 }
 
 export interface Thornquill extends RunningServer {
@@ -102,6 +112,9 @@ export interface Thornquill extends RunningServer {
   backup(dir: string): Promise<BackupManifest>;
   /** Mails the day's summary to the owners if closing time has come and it has not gone yet, as the node's own look does; the owners mailed, or null. */
   sendDaySummary(): Promise<string[] | null>;
+  metrics: ServiceMetrics;
+  /** The loopback address of the metrics port, when one is set. */
+  metricsUrl?: string;
 }
 
 export const DEFAULT_MAIL_FROM = 'Thornquill <no-reply@thornquill.invalid>';
@@ -120,6 +133,21 @@ function readSeed(file: string, now: number): Catalogue {
     throw new Error(`The seed catalogue ${file} was not loaded:\n${lines}`);
   }
   return checked.catalogue;
+}
+
+/** Times each commit for the metrics; a commit that lands shows the disk has room again. */
+function watchCommits(driver: DocumentDriver, metrics: ServiceMetrics, disk: DiskState): void {
+  const commit = driver.commit.bind(driver);
+  driver.commit = async (plan) => {
+    const stop = metrics.commitSeconds.startTimer();
+    const outcome = await commit(plan);
+    stop();
+    if (outcome.ok) {
+      metrics.commits.inc();
+      disk.full = false;
+    }
+    return outcome;
+  };
 }
 
 /** 0.0.0.0, :: and their other spellings: every address of the machine, none of which names it. */
@@ -144,6 +172,8 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
   const seed = options.seedCatalogue ? readSeed(options.seedCatalogue, now()) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const log = createServerLogger({ quiet: options.quiet });
+  const metrics = createServiceMetrics();
+  const disk: DiskState = { full: false };
   const driver = await openNamedStorage({
     dataDir: options.dataDir,
     indexes: THORNQUILL_INDEXES,
@@ -155,6 +185,11 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       ? { engine: 'sqlite', driver, dataDir: options.dataDir }
       : { engine: 'postgres', url: checkStorage(options.storage ?? '') };
   const backup = (dir: string) => takeBackup(backupSource, dir, now);
+  watchCommits(driver, metrics, disk);
+  metrics.watch({
+    diskFull: () => disk.full,
+    feedLagBytes: async () => (driver.health ? (await driver.health()).feedLagBytes : null),
+  });
   const store = await openStore({
     driver,
     rules: thornquillRules,
@@ -226,8 +261,24 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     clientLimits: options.clientLimits,
     socketLimits: options.socketLimits,
     log,
+    ready: storageReadiness(driver, options.dataDir, disk),
+    disk,
+    metrics,
+    metricsToken: options.metricsToken,
+    trustedProxies: options.trustedProxies,
   });
   publicUrl ??= server.url;
+  const metricsServer =
+    options.metricsPort === undefined
+      ? undefined
+      : await startMetricsServer(options.metricsPort, metrics).catch(async (error: unknown) => {
+          stopCategoryList();
+          await accounts.close();
+          await server.close();
+          throw new Error(
+            `The metrics port ${options.metricsPort} could not be opened: ${(error as Error).message}`,
+          );
+        });
   const stopRenewals = options.paidMemberships
     ? keepRenewingMemberships(store, now, log)
     : () => Promise.resolve();
@@ -239,13 +290,14 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
       ? null
       : { reads: { store, between: store.between, totals: store.totals }, staff, mailer, log, closingTime };
   const stopSummaries = summaries ? keepSendingDaySummaries(summaries, now) : () => Promise.resolve();
-  const close = async () => {
+  const close = async (closeOptions?: { graceMs?: number }) => {
     stopCategoryList();
     await stopBackups();
     await stopRenewals();
     await stopSummaries();
+    await metricsServer?.close();
     await accounts.close();
-    return server.close();
+    return server.close(closeOptions);
   };
   return {
     ...server,
@@ -258,5 +310,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     between: store.between,
     backup,
     sendDaySummary: async () => (summaries ? sendDaySummary(summaries, now()) : null),
+    metrics,
+    metricsUrl: metricsServer?.url,
   };
 }

@@ -1,5 +1,5 @@
-// Several service nodes on one test PostgreSQL behind a loopback load balancer, as a deployment
-// of more than one node runs; or one node on SQLite, for the same figures on a single node.
+// Several service nodes on one test PostgreSQL behind HAProxy on loopback, as a deployment of
+// more than one node runs; or one node on SQLite, for the same figures on a single node.
 import { randomBytes } from 'node:crypto';
 
 import { type AdminClient, createAdminClient } from '../client/admin';
@@ -26,6 +26,8 @@ export interface Cluster {
   operatorToken: string;
   /** The admin API of one node. */
   admin(node: ClusterNode): AdminClient;
+  /** The live sockets a node holds now, from its metrics. */
+  socketsOn(node: ClusterNode): Promise<number>;
   running(): ClusterNode[];
   stop(): Promise<void>;
 }
@@ -52,11 +54,16 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
           operatorToken,
           tokenSecret,
           webRoot: options.webRoot,
-          env: options.env,
+          // The balancer's connections come from loopback; its X-Forwarded-For names the client.
+          env: {
+            THORNQUILL_TRUSTED_PROXY: '127.0.0.1',
+            THORNQUILL_METRICS_TOKEN: operatorToken,
+            ...options.env,
+          },
         }),
       );
     }
-    balancer = await startBalancer(() => nodes);
+    balancer = await startBalancer(nodes);
     return {
       postgres,
       database,
@@ -64,6 +71,13 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       balancer,
       operatorToken,
       admin: (node) => createAdminClient({ url: node.url, token: () => operatorToken }),
+      async socketsOn(node) {
+        const response = await fetch(`${node.url}/metrics`, {
+          headers: { authorization: `Bearer ${operatorToken}` },
+        });
+        const line = (await response.text()).split('\n').find((l) => l.startsWith('thornquill_sockets '));
+        return Number(line?.split(' ')[1] ?? NaN);
+      },
       running: () => nodes.filter((node) => node.running),
       stop,
     };

@@ -1,91 +1,45 @@
-// A small TCP load balancer on loopback, as in front of a real deployment: each connection goes
-// to the next running node in turn, with no stickiness, so a WebSocket upgrade passes through
-// and a client whose node died reaches another when it reconnects. A test's sockets may carry a
-// phone header, so the test can tell which node each of them is on.
-import net from 'node:net';
-
+// The cluster's load balancer: a real HAProxy (haproxy.ts) from the deploy config. A test's
+// sockets made with phoneSocket note which node the balancer sent each of them to.
 import { WebSocket } from 'ws';
 
-export const PHONE_HEADER = 'x-test-phone';
-const PHONE_LINE = new RegExp(`\\r\\n${PHONE_HEADER}: *([^\\r]+)\\r\\n`, 'i');
-
-export interface BalancerTarget {
-  port: number;
-  readonly running: boolean;
-}
+import { type BalancedNode, type Haproxy, SERVED_BY_HEADER, startHaproxy } from './haproxy';
 
 export interface Balancer {
   url: string;
+  /** The TLS address, with the self-signed certificate it answers with. */
+  httpsUrl: string;
+  certificate: string;
   /** The port of the node the phone's latest socket went to. */
   nodeOfPhone(phone: string): number | undefined;
   close(): Promise<void>;
 }
 
-/** A WebSocket class for the client library whose upgrade request names `phone`. */
+/** The node id each phone's latest socket was upgraded by. */
+const phones = new Map<string, string>();
+
+/** A WebSocket class for the client library that notes the node its upgrade reached. */
 export function phoneSocket(phone: string): new (url: string) => WebSocket {
   return class extends WebSocket {
     constructor(url: string) {
-      super(url, { headers: { [PHONE_HEADER]: phone } });
+      super(url);
+      this.once('upgrade', (response) => {
+        const node = response.headers[SERVED_BY_HEADER];
+        if (typeof node === 'string') phones.set(phone, node);
+      });
     }
   };
 }
 
-export async function startBalancer(targets: () => readonly BalancerTarget[]): Promise<Balancer> {
-  const phones = new Map<string, number>();
-  const open = new Set<net.Socket>();
-  let turn = 0;
-
-  function forward(client: net.Socket, tried: number): void {
-    const running = targets().filter((target) => target.running);
-    if (tried >= running.length) {
-      client.destroy();
-      return;
-    }
-    const target = running[turn++ % running.length]!;
-    const upstream = net.connect({ host: '127.0.0.1', port: target.port });
-    open.add(upstream);
-    upstream.once('close', () => open.delete(upstream));
-    const refused = () => {
-      upstream.destroy();
-      forward(client, tried + 1);
-    };
-    upstream.once('error', refused);
-    upstream.once('connect', () => {
-      upstream.removeListener('error', refused);
-      upstream.on('error', () => client.destroy());
-      client.on('error', () => upstream.destroy());
-      upstream.once('close', () => client.destroy());
-      client.once('close', () => upstream.destroy());
-      const sniff = (chunk: Buffer) => {
-        client.removeListener('data', sniff);
-        const phone = PHONE_LINE.exec(chunk.toString('latin1'))?.[1];
-        if (phone) phones.set(phone.trim(), target.port);
-      };
-      client.on('data', sniff);
-      client.pipe(upstream);
-      upstream.pipe(client);
-    });
-  }
-
-  const server = net.createServer({ pauseOnConnect: true }, (client) => {
-    open.add(client);
-    client.once('close', () => open.delete(client));
-    client.on('error', () => client.destroy());
-    forward(client, 0);
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+export async function startBalancer(nodes: readonly BalancedNode[]): Promise<Balancer> {
+  const haproxy: Haproxy = await startHaproxy(nodes);
   return {
-    url: `http://127.0.0.1:${port}`,
-    nodeOfPhone: (phone) => phones.get(phone),
-    close: () =>
-      new Promise((resolve) => {
-        for (const socket of open) socket.destroy();
-        server.close(() => resolve());
-      }),
+    url: haproxy.url,
+    httpsUrl: haproxy.httpsUrl,
+    certificate: haproxy.certificate,
+    nodeOfPhone: (phone) => {
+      const nodeId = phones.get(phone);
+      return nodes.find((node) => node.nodeId === nodeId)?.port;
+    },
+    close: () => haproxy.close(),
   };
 }

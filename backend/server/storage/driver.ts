@@ -121,6 +121,16 @@ export type Totals = (collection: string, field: string, by: string) => Promise<
  */
 export type Between = (collection: string, field: string, from: number, to: number) => Promise<DocData[]>;
 
+/** A look at a shared engine from this node, for readiness and the metrics. */
+export interface StorageHealth {
+  /** Why this node cannot serve now (database out of reach, read-only, feed detached); null when it can. */
+  problem: string | null;
+  /** Whether the problem is a full disk. */
+  diskFull: boolean;
+  /** WAL bytes this node's feed has yet to confirm; null when unknown. */
+  feedLagBytes: number | null;
+}
+
 /** What every engine offers: the embedded one and the ones shared by several service nodes. */
 export interface DocumentDriver {
   readonly kind: 'sqlite' | 'postgres';
@@ -136,6 +146,8 @@ export interface DocumentDriver {
    * position other than the latest is told as a gap.
    */
   subscribe(after: FeedPosition | 'now', handlers: FeedHandlers): Promise<Feed>;
+  /** A shared engine's check of the database and the feed from this node, with a write. */
+  health?(): Promise<StorageHealth>;
 }
 
 /**

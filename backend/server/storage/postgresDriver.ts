@@ -9,7 +9,14 @@ import type { DocData } from '@common/wire';
 import { invalid } from '../errors';
 import type { IndexShape } from '../indexes';
 import { checkField } from '../validate';
-import type { CommitOutcome, CommitPlan, DocumentDriver, FieldTotal, StoredRow } from './driver';
+import type {
+  CommitOutcome,
+  CommitPlan,
+  DocumentDriver,
+  FieldTotal,
+  StorageHealth,
+  StoredRow,
+} from './driver';
 import { migrate } from './migrations/migrate';
 import {
   beat,
@@ -22,6 +29,7 @@ import {
 } from './postgresNodes';
 import { compileBetween, compileCount, compileQuery, compileTotals } from './postgresQuery';
 import { checkWalLevel, type NodeFeed, shortXid, startNodeFeed } from './postgresReplication';
+import { explainPermissionDenied, isPermissionDenied } from './postgresRights';
 
 export interface PostgresPlace {
   /** A postgres:// connection string. */
@@ -48,6 +56,18 @@ const RETRIES = 5;
 const RETRIED_CODES = new Set(['40P01', '40001']);
 /** jsonb refuses the character U+0000 in text. */
 const UNSUPPORTED_TEXT = '22P05';
+const DISK_FULL = '53100';
+const READ_ONLY = '25006';
+/** A health check that takes longer than this counts the database out of reach. */
+const HEALTH_TIMEOUT_MS = 1000;
+
+function withinMs<T>(ms: number, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 interface RawRow {
   id: string;
@@ -75,9 +95,10 @@ export async function openPostgresDriver(place: PostgresPlace): Promise<Postgres
     await beat(pool, slot, nodeId);
     feed = await startNodeFeed(pool, place.url, slot);
   } catch (error) {
+    const explained = isPermissionDenied(error) ? await explainPermissionDenied(pool, error) : error;
     await leave(pool, slot).catch(() => undefined);
     await pool.end();
-    throw error;
+    throw explained;
   }
   const nodeFeed = feed;
   const stopBeating = keepBeating(pool, slot, nodeId, place.timings ?? NODE_TIMINGS);
@@ -98,9 +119,39 @@ export async function openPostgresDriver(place: PostgresPlace): Promise<Postgres
     return { ok: true, position: await nodeFeed.positionOf(shortXid(row.commit_xid)) };
   }
 
+  async function health(): Promise<StorageHealth> {
+    try {
+      // The node's own heartbeat row: a write, so a read-only or full database shows here.
+      await withinMs(HEALTH_TIMEOUT_MS, beat(pool, slot, nodeId));
+    } catch (error) {
+      const code = codeOf(error);
+      const problem =
+        code === DISK_FULL
+          ? 'the database is out of disk space'
+          : code === READ_ONLY
+            ? 'the database takes no writes (read-only or a standby)'
+            : `the database cannot be reached (${(error as Error).message})`;
+      return { problem, diskFull: code === DISK_FULL, feedLagBytes: null };
+    }
+    const { rows } = await withinMs(
+      HEALTH_TIMEOUT_MS,
+      pool.query<{ lag: string | null }>(
+        'SELECT pg_wal_lsn_diff(pg_current_wal_lsn(), confirmed_flush_lsn)::text AS lag FROM pg_replication_slots WHERE slot_name = $1',
+        [slot],
+      ),
+    ).catch(() => ({ rows: [] }));
+    const lag = rows[0]?.lag;
+    return {
+      problem: nodeFeed.attached() ? null : "this node's replication feed is not attached (reconnecting)",
+      diskFull: false,
+      feedLagBytes: lag === null || lag === undefined ? null : Math.max(0, Number(lag)),
+    };
+  }
+
   return {
     kind: 'postgres',
     slot,
+    health,
     reads: {
       async get(collection, id) {
         const { rows } = await pool.query<RawRow>(

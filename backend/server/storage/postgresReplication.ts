@@ -12,7 +12,7 @@ import type { CommittedDoc, Feed, FeedHandlers, FeedPosition } from './driver';
 import { PUBLICATION } from './migrations/003-feed';
 
 /** Waits before each attempt to reconnect, the last one repeated. */
-const RECONNECT_MS = [20, 100, 250, 500, 1000, 2000];
+const RECONNECT_MS = [20, 100, 250, 500, 1000];
 /** How long a commit waits for this node's feed to tell its position. */
 const COMMIT_WAIT_MS = 5000;
 /** Transactions remembered once handed over, for commits whose reply comes after their batch. */
@@ -105,6 +105,8 @@ export interface NodeFeed {
   follow(handlers: FeedHandlers): Feed;
   /** The position of this node's committed transaction, once its batch has been handed over. */
   positionOf(xid: number): Promise<FeedPosition>;
+  /** Whether the replication connection is streaming now. */
+  attached(): boolean;
   /** Stops following and drops the slot. */
   close(): Promise<void>;
 }
@@ -118,6 +120,7 @@ export async function startNodeFeed(pool: Pool, url: string, slot: string): Prom
   const recent = new Map<number, FeedPosition>();
   let open: { xid: number; docs: CommittedDoc[] } | null = null;
   let closed = false;
+  let streaming = false;
   let connection = 0;
   let failures = 0;
   let retry: NodeJS.Timeout | undefined;
@@ -201,6 +204,7 @@ export async function startNodeFeed(pool: Pool, url: string, slot: string): Prom
    */
   function restart(from: number, renew: boolean): void {
     if (closed || from !== connection) return;
+    streaming = false;
     connection += 1;
     const attempt = connection;
     open = null;
@@ -247,6 +251,7 @@ export async function startNodeFeed(pool: Pool, url: string, slot: string): Prom
   });
   service.on('start', () => {
     failures = 0;
+    streaming = true;
   });
   // Every failure also ends the subscription's promise, which restarts the connection it belongs
   // to; restarting here too would end the connection that replaced it.
@@ -255,6 +260,7 @@ export async function startNodeFeed(pool: Pool, url: string, slot: string): Prom
 
   return {
     position: () => position,
+    attached: () => streaming && !closed,
     follow(handlers) {
       followers.add(handlers);
       return {
