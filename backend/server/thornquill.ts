@@ -17,6 +17,7 @@ import { registerAdminRoutes } from './admin/adminRoutes';
 import { loadCatalogue } from './admin/catalogueLoad';
 import { publishTopUpDetails } from './admin/topUpDetails';
 import type { ClientLimits } from './clientLimits';
+import { placeCopies } from './copies/copyPlacement';
 import { ledgerCompletion } from './ledger/ledgerEntries';
 import { openLedger } from './ledger/openingEntries';
 import { createServerLogger } from './logger';
@@ -168,6 +169,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     );
     if (seed && (await store.query({ collection: 'books', limit: 1 })).length === 0)
       await loadCatalogue(store, seed);
+    await placeCopies(store);
     stopCategoryList = await keepCategoryList(store, log);
   } catch (error) {
     stopCategoryList();

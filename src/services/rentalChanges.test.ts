@@ -65,7 +65,7 @@ const rentShelved = (uid: string) => ({
 });
 
 describe('a book with one copy', () => {
-  afterEach(() => backend.operator.clear('copies'));
+  afterEach(() => backend.operator.shelveCopies());
 
   it('goes to one of two readers renting it at once; the other is told all copies are out and keeps the money', async () => {
     const other = await readerWith(500);
@@ -87,6 +87,7 @@ describe('a book with one copy', () => {
     expect([walletOf(first.uid), walletOf(other.uid)].sort()).toEqual([500, 500 - PICKUP_7].sort());
     const [rental] = [...rentalsOf(first.uid), ...rentalsOf(other.uid)];
     expect(backend.operator.get('copies', copyDocId(shelved.id, 1))).toMatchObject({
+      at: 'out',
       rentalId: rental!.id,
       copy: 1,
     });
@@ -98,7 +99,7 @@ describe('extending and returning', () => {
   let rentalId: string;
 
   beforeEach(async () => {
-    await backend.operator.clear('copies');
+    await backend.operator.shelveCopies();
     reader = await readerWith(500);
     await createRental(rentShelved(reader.uid));
     rentalId = String(rentalsOf(reader.uid)[0]!.id);
