@@ -94,6 +94,32 @@ describe('a book with one copy', () => {
   });
 });
 
+describe('a book with copies at several hubs', () => {
+  const spread: Book = { ...shelved, id: 'b-spread', title: 'Spread Out', copies: 3 };
+
+  beforeAll(async () => {
+    const { id, ...stored } = spread;
+    await backend.operator.set('books', id, stored);
+  });
+
+  it.each([
+    ['from the pickup hub’s shelf', 'whitefield', 3],
+    ['from another shelf when the pickup hub has none', 'koramangala', 2],
+  ])('takes a copy %s, never the damaged one', async (_case, hub, taken) => {
+    await backend.operator.shelveCopies(spread.id);
+    await backend.operator.update('copies', copyDocId(spread.id, 1), { condition: 'damaged' });
+    await backend.operator.update('copies', copyDocId(spread.id, 3), { hub: 'whitefield' });
+    const reader = await readerWith(500);
+    await createRental({ ...rentShelved(reader.uid), book: spread, hub });
+    const [rental] = rentalsOf(reader.uid);
+    expect(rental).toMatchObject({ copyId: copyDocId(spread.id, taken) });
+    expect(backend.operator.get('copies', copyDocId(spread.id, taken))).toMatchObject({
+      at: 'out',
+      rentalId: rental!.id,
+    });
+  });
+});
+
 describe('extending and returning', () => {
   let reader: UserProfile & { email: string };
   let rentalId: string;
