@@ -8,7 +8,7 @@ import type { AccessRequest, AccessVerdict } from '../access';
 import { ALLOW, deny } from '../rules/verdict';
 import { AUDIT_COLLECTION } from './audit';
 
-const CATALOGUE = ['books', 'offers', 'events', 'meta'];
+const CATALOGUE = ['books', 'copies', 'offers', 'events', 'meta'];
 const DESK = [
   ...CATALOGUE,
   'users',
