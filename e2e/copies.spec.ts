@@ -22,38 +22,24 @@ test('the owner marks a copy damaged and moves another to Whitefield; the reader
   const copies = owner.getByRole('table', { name: 'Copies' });
   await expect(copies.getByRole('row')).toHaveCount(3);
   const [first, second] = await copies.locator('tbody tr td:first-child').allTextContents();
+  const rowOf = (label: string) => copies.getByRole('row').filter({ hasText: label });
   expect(first).toMatch(/^C\d{5}-\d$/);
-  await expect(copies.getByRole('row', { name: new RegExp(first!) })).toContainText(
-    'On the shelf at Indiranagar',
-  );
+  await expect(rowOf(first!)).toContainText('On the shelf at Indiranagar');
 
   await copies.getByLabel(`Condition of ${first}`).selectOption('damaged');
   await copies.getByLabel(`Notes on ${first}`).fill('Torn back cover');
-  await copies
-    .getByRole('row', { name: new RegExp(first!) })
-    .getByRole('button', { name: 'Save' })
-    .click();
+  await rowOf(first!).getByRole('button', { name: 'Save' }).click();
   await expect(owner.getByText(`Copy ${first} saved.`)).toBeVisible();
 
   await copies.getByLabel(`Send ${second} to`).selectOption({ label: 'Whitefield' });
-  await copies
-    .getByRole('row', { name: new RegExp(second!) })
-    .getByRole('button', { name: 'Send' })
-    .click();
-  await expect(copies.getByRole('row', { name: new RegExp(second!) })).toContainText(
-    'On its way from Indiranagar to Whitefield',
-  );
+  await rowOf(second!).getByRole('button', { name: 'Send' }).click();
+  await expect(rowOf(second!)).toContainText('On its way from Indiranagar to Whitefield');
   await registerReader(page, newReader());
   await openBook(page, BOOK);
   await expect(shown(page.getByText('0 at Indiranagar · 0 at Koramangala · 0 at Whitefield'))).toBeVisible();
 
-  await copies
-    .getByRole('row', { name: new RegExp(second!) })
-    .getByRole('button', { name: 'Arrived' })
-    .click();
-  await expect(copies.getByRole('row', { name: new RegExp(second!) })).toContainText(
-    'On the shelf at Whitefield',
-  );
+  await rowOf(second!).getByRole('button', { name: 'Arrived' }).click();
+  await expect(rowOf(second!)).toContainText('On the shelf at Whitefield');
   await expect(copies.getByLabel(`Condition of ${first}`)).toHaveValue('damaged');
   await snapshot(owner, 'copies-1-console');
   // The open book page follows the copies live.

@@ -71,7 +71,8 @@ function CopyRow({ copy, onDone }: CopyRowProps) {
           ))}
         </select>
       </td>
-      <td>
+      {/* Controls wrap onto lines of their own where the row is narrow. */}
+      <td className="decision">
         <input
           aria-label={t('copies.notesOf', { label })}
           value={notes}
@@ -79,7 +80,7 @@ function CopyRow({ copy, onDone }: CopyRowProps) {
         />
         <button onClick={save}>{t('copies.save')}</button>
       </td>
-      <td>
+      <td className="decision">
         {copy.at === 'shelf' ? (
           <>
             <select
