@@ -62,9 +62,10 @@ export async function loadCatalogue(
       );
     }
   }
+  const counted = catalogue.books.filter(({ data }) => typeof data.copies === 'number' && data.copies > 0);
   await placeCopies(
     store,
-    catalogue.books.map((book) => book.id),
+    counted.map((book) => book.id),
   );
   return { seq };
 }
