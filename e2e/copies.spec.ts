@@ -1,20 +1,20 @@
 // A book's copies as the owner keeps them in the console, and as a reader sees them by hub.
 import { ownerPage } from './consoleJourneys';
 import { expect, snapshot, test } from './fixtures';
-import { newReader, openBook, registerReader, shown } from './journeys';
+import { newReader, openBook, registerReader, shown, storedReader } from './journeys';
 
-const BOOK = 'The Ember Crown';
+const BOOK = 'The Boy Who Borrowed the Moon';
 
 test.afterEach(async ({ backend }) => {
   expect(await backend.admin('verify')).toContain('Everything agrees.');
 });
 
-test('the owner marks a copy damaged and moves another to Whitefield; the reader sees the copies by hub', async ({
+test('the owner marks a copy damaged and moves another to Whitefield; a reader picks it up there', async ({
   page,
   browser,
   backend,
 }) => {
-  await backend.admin('change', 'book', 'ember-crown', JSON.stringify({ copies: 2 }));
+  await backend.admin('change', 'book', 'button-moon', JSON.stringify({ copies: 2 }));
   const owner = await ownerPage(browser, backend);
   await owner.getByRole('link', { name: 'Catalogue', exact: true }).click();
   await owner.getByLabel('Search title, author, genre').fill(BOOK);
@@ -34,7 +34,9 @@ test('the owner marks a copy damaged and moves another to Whitefield; the reader
   await copies.getByLabel(`Send ${second} to`).selectOption({ label: 'Whitefield' });
   await rowOf(second!).getByRole('button', { name: 'Send' }).click();
   await expect(rowOf(second!)).toContainText('On its way from Indiranagar to Whitefield');
-  await registerReader(page, newReader());
+  const reader = newReader();
+  await registerReader(page, reader);
+  await backend.admin('recharge', (await storedReader(backend, reader.email)).uid, '500');
   await openBook(page, BOOK);
   await expect(shown(page.getByText('0 at Indiranagar · 0 at Koramangala · 0 at Whitefield'))).toBeVisible();
 
@@ -45,6 +47,21 @@ test('the owner marks a copy damaged and moves another to Whitefield; the reader
   // The open book page follows the copies live.
   await expect(shown(page.getByText('1 of 2 copies on the shelf'))).toBeVisible();
   await expect(shown(page.getByText('0 at Indiranagar · 0 at Koramangala · 1 at Whitefield'))).toBeVisible();
+
+  // Whitefield holds the one copy that is lent, so the pickup starts there.
+  await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
+  await shown(page.getByRole('radio', { name: 'Pickup point' })).click();
+  await expect(shown(page.getByRole('radio', { name: 'Whitefield' }))).toBeChecked();
+  await expect(
+    shown(page.getByText('None at Indiranagar now — a copy can be moved there from Whitefield')),
+  ).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();
+  await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
+  await expect(rowOf(second!).getByRole('cell').nth(1)).toHaveText(/^Out with a reader, due /);
+
+  await owner.getByRole('link', { name: 'Rentals', exact: true }).click();
+  await owner.getByRole('button', { name: 'Note and late fee' }).click();
+  await expect(owner.getByLabel(`Rental of ${BOOK}`)).toContainText(`Copy ${second}`);
 
   await owner.getByRole('link', { name: 'Audit log', exact: true }).click();
   for (const action of ['copy condition', 'copy transfer', 'copy arrival']) {
