@@ -1,5 +1,5 @@
 import type { CopyItem } from './copyItems';
-import { arrivingByHub, copyLabel, isCopyLabel, pickCopy, shelvesByHub } from './copyItems';
+import { copyLabel, isCopyLabel, pickCopy, shelvesByHub } from './copyItems';
 import { READER_CODE_PATTERN } from './readerCode';
 
 const item = (copy: number, fields: Partial<CopyItem> = {}): CopyItem => ({
@@ -70,7 +70,7 @@ describe('pickCopy', () => {
 });
 
 describe('stock by hub', () => {
-  it('counts lendable copies on each shelf, every hub named, and those on their way to each', () => {
+  it('counts lendable copies on each shelf, every hub named, none on the way', () => {
     const copies = [
       item(1),
       item(2, { condition: 'worn' }),
@@ -82,6 +82,5 @@ describe('stock by hub', () => {
       ['koramangala', 0],
       ['whitefield', 0],
     ]);
-    expect([...arrivingByHub(copies)]).toEqual([['koramangala', 1]]);
   });
 });

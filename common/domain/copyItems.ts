@@ -1,4 +1,6 @@
 // Copies as items: each copy of a book that counts them has a label, a home hub, a place and a condition.
+// Only a type comes from the records, which build their schema from the lists here.
+import type { BookCopy } from './records';
 
 /** Where a copy is: on a hub's shelf, out with a reader, or on its way between hubs. */
 export const COPY_PLACES = ['shelf', 'out', 'transfer'] as const;
@@ -41,20 +43,8 @@ export function isCopyLabel(text: string): boolean {
   return checkDigit(serial!) === Number(check);
 }
 
-/** The fields of a copy item the rules and screens read. */
-export interface CopyItem {
-  id: string;
-  copy: number;
-  at: CopyPlace;
-  /** The hub whose shelf holds it, while `at` is "shelf". */
-  hub?: string;
-  condition: CopyCondition;
-  /** While in transfer: where it left and where it goes. */
-  from?: string;
-  to?: string;
-  rentalId?: string;
-  dueAt?: number;
-}
+/** The fields of a copy the choice of a copy reads. */
+export type CopyItem = Pick<BookCopy, 'id' | 'copy' | 'at' | 'hub' | 'condition' | 'from' | 'to'>;
 
 /** A copy a new rental may take: on a shelf, in a condition it is lent in. */
 export function isLendable(copy: Pick<CopyItem, 'at' | 'hub' | 'condition'>): boolean {
@@ -75,17 +65,6 @@ export function shelvesByHub(copies: readonly CopyItem[], hubIds: readonly strin
   const counts = new Map(hubIds.map((id) => [id, 0]));
   for (const copy of copies) {
     if (isLendable(copy)) counts.set(copy.hub!, (counts.get(copy.hub!) ?? 0) + 1);
-  }
-  return counts;
-}
-
-/** Copies of the book in transfer towards each hub, lendable once they arrive. */
-export function arrivingByHub(copies: readonly CopyItem[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const copy of copies) {
-    if (copy.at === 'transfer' && copy.to !== undefined && LENDABLE_CONDITIONS.includes(copy.condition)) {
-      counts.set(copy.to, (counts.get(copy.to) ?? 0) + 1);
-    }
   }
   return counts;
 }

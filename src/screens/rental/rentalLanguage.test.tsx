@@ -17,6 +17,7 @@ import { refusalText } from './refusalText';
 import { dueLine } from './rentalDue';
 
 jest.mock('@/services/bookService', () => ({ fetchBook: jest.fn() }));
+jest.mock('@/services/copyService', () => ({ subscribeToCopies: jest.fn(() => () => {}) }));
 jest.mock('@/platform/askForReminders', () => ({ askForReminders: jest.fn(async () => {}) }));
 
 const HINDI = RESOURCES.hi.rental;
