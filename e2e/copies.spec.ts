@@ -1,4 +1,5 @@
 // A book's copies as the owner keeps them in the console, and as a reader sees them by hub.
+import { seriousFindings } from './axe';
 import { ownerPage } from './consoleJourneys';
 import { expect, snapshot, test } from './fixtures';
 import { newReader, openBook, registerReader, shown, storedReader } from './journeys';
@@ -44,6 +45,7 @@ test('the owner marks a copy damaged and moves another to Whitefield; a reader p
   await expect(rowOf(second!)).toContainText('On the shelf at Whitefield');
   await expect(copies.getByLabel(`Condition of ${first}`)).toHaveValue('damaged');
   await snapshot(owner, 'copies-1-console');
+  expect(await seriousFindings(owner)).toEqual([]);
   // The open book page follows the copies live.
   await expect(shown(page.getByText('1 of 2 copies on the shelf'))).toBeVisible();
   await expect(shown(page.getByText('0 at Indiranagar · 0 at Koramangala · 1 at Whitefield'))).toBeVisible();
@@ -55,6 +57,7 @@ test('the owner marks a copy damaged and moves another to Whitefield; a reader p
   await expect(
     shown(page.getByText('None at Indiranagar now — a copy can be moved there from Whitefield')),
   ).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
   await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();
   await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
   await expect(rowOf(second!).getByRole('cell').nth(1)).toHaveText(/^Out with a reader, due /);
