@@ -33,7 +33,7 @@ export function adjustCommand(admin: AdminClient, args: string[]): Promise<unkno
 export async function verifyCommand(admin: AdminClient, out: (text: string) => void): Promise<number> {
   const report = await admin.verify();
   out(
-    `Checked ${report.wallets} wallets, ${report.entries} ledger entries and ${report.copiesOut} copies out.`,
+    `Checked ${report.wallets} wallets, ${report.entries} ledger entries and ${report.copies} copies, ${report.copiesOut} of them out.`,
   );
   if (report.problems.length === 0) {
     out('Everything agrees.');

@@ -11,11 +11,11 @@ import type { ClusterNode } from '../testing/clusterNode';
 import {
   bookId,
   BOOKS_PER_SHELF,
-  copiesShown,
   divergentShelves,
   followShelves,
   loadShelves,
-  setCopies,
+  priceShown,
+  setPrice,
   shelfName,
   type ShelfView,
 } from '../testing/clusterShelves';
@@ -76,7 +76,7 @@ interface Call {
  * Readers and the operator's tool through the balancer, as phones and the CLI reach the service,
  * each lane one request at a time on shelves of its own, until `stop()`.
  */
-function balancedTraffic(cluster: Cluster, lanes: number, copies: () => number) {
+function balancedTraffic(cluster: Cluster, lanes: number, price: () => number) {
   const tool = createAdminClient({ url: cluster.balancer.url, token: () => cluster.operatorToken });
   const reader = createDatabase({ url: cluster.balancer.url, WebSocket: phoneSocket('traffic') });
   const calls: Call[] = [];
@@ -94,8 +94,8 @@ function balancedTraffic(cluster: Cluster, lanes: number, copies: () => number) 
   const running = Array.from({ length: lanes }, async (_, lane) => {
     for (let n = 0; going; n += 1) {
       const id = bookId(shelfOf(lane, lanes, n), 1);
-      const value = copies();
-      await timed(() => setCopies(tool, id, value));
+      const value = price();
+      await timed(() => setPrice(tool, id, value));
       await timed(() => reader.get(reader.doc('books', id)));
     }
   });
@@ -124,8 +124,8 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
   let database: string;
   let phones: Database[];
   let views: ShelfView[];
-  /** The next value written to a book's copies: every write makes a value not seen before. */
-  let nextCopies = 1;
+  /** The next value written to a book's price: every write makes a value not seen before. */
+  let nextPrice = 1;
 
   const admin = (node: ClusterNode): AdminClient => cluster.admin(node);
   const nodeOfView = (view: ShelfView) => cluster.balancer.nodeOfPhone(`phone${view.phone}`);
@@ -157,9 +157,9 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
       const view = views[(n * 37) % SHELVES]!;
       const others = cluster.nodes.filter((node) => node.port !== nodeOfView(view));
       const id = bookId(view.shelf, n % BOOKS_PER_SHELF);
-      const copies = nextCopies++;
-      await setCopies(admin(others[n % others.length]!), id, copies);
-      if (!(await eventually(() => copiesShown(view, id) === copies, DELIVERY_BOUND_MS))) late.push(id);
+      const price = nextPrice++;
+      await setPrice(admin(others[n % others.length]!), id, price);
+      if (!(await eventually(() => priceShown(view, id) === price, DELIVERY_BOUND_MS))) late.push(id);
     }
     expect(late).toEqual([]);
     expect(await convergence(cluster, views, database)).toEqual([]);
@@ -173,7 +173,7 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
         const node = cluster.nodes[writer % cluster.nodes.length]!;
         for (let n = 0; Date.now() < stopAt; n += 1) {
           const shelf = shelfOf(writer, WRITERS, n);
-          await setCopies(admin(node), bookId(shelf, n % BOOKS_PER_SHELF), nextCopies++);
+          await setPrice(admin(node), bookId(shelf, n % BOOKS_PER_SHELF), nextPrice++);
           acknowledged += 1;
         }
       }),
@@ -186,7 +186,7 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
     const victim = cluster.nodes.find((node) => node.port === nodeOfView(views[0]!))!;
     const orphaned = views.filter((view) => nodeOfView(view) === victim.port);
     expect(orphaned.length).toBeGreaterThan(0);
-    const traffic = balancedTraffic(cluster, 16, () => nextCopies++);
+    const traffic = balancedTraffic(cluster, 16, () => nextPrice++);
     await sleep(500);
     const killedAt = performance.now();
     await victim.kill();
@@ -197,13 +197,13 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
     await Promise.all(
       Array.from({ length: 16 }, async (_, lane) => {
         for (let i = lane; i < orphaned.length; i += 16) {
-          const copies = nextCopies++;
-          wanted.set(orphaned[i]!, copies);
-          await setCopies(admin(survivors[i % survivors.length]!), bookId(orphaned[i]!.shelf, 0), copies);
+          const price = nextPrice++;
+          wanted.set(orphaned[i]!, price);
+          await setPrice(admin(survivors[i % survivors.length]!), bookId(orphaned[i]!.shelf, 0), price);
         }
       }),
     );
-    const fresh = (view: ShelfView) => copiesShown(view, bookId(view.shelf, 0)) === wanted.get(view);
+    const fresh = (view: ShelfView) => priceShown(view, bookId(view.shelf, 0)) === wanted.get(view);
     const inTime = await eventually(
       () => orphaned.every(fresh),
       NODE_LOSS_BOUND_MS - (performance.now() - killedAt),
@@ -242,10 +242,10 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
       const node = survivors[writer % survivors.length]!;
       for (let n = 0; writing; n += 1) {
         const id = bookId(shelfOf(writer, CRASH_WRITERS, n), 1);
-        const copies = nextCopies++;
+        const price = nextPrice++;
         try {
-          await setCopies(admin(node), id, copies);
-          acknowledged.set(id, copies);
+          await setPrice(admin(node), id, price);
+          acknowledged.set(id, price);
           if (restarted) afterRestart += 1;
         } catch {
           // Refused while the database is down: not acknowledged, so nothing is owed.
@@ -271,9 +271,9 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
       [[...acknowledged.keys()]],
     );
     await client.end();
-    const stored = new Map(rows.map((row) => [row.id, (JSON.parse(row.data) as { copies: number }).copies]));
+    const stored = new Map(rows.map((row) => [row.id, (JSON.parse(row.data) as { mrp: number }).mrp]));
     // A later, unacknowledged attempt may have committed too, so the stored value is at least the acknowledged one.
-    const lost = [...acknowledged].filter(([id, copies]) => !((stored.get(id) ?? -1) >= copies));
+    const lost = [...acknowledged].filter(([id, price]) => !((stored.get(id) ?? -1) >= price));
     expect(lost).toEqual([]);
     expect(await convergence(cluster, views, database)).toEqual([]);
   }, 60_000);
@@ -303,7 +303,7 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
       const writers = Array.from({ length: GAP_WRITERS }, async (_, writer) => {
         for (let n = 0; writing; n += 1) {
           const id = bookId(shelfOf(writer, GAP_WRITERS, n), 0);
-          await setCopies(admin(running[writer % running.length]!), id, nextCopies++);
+          await setPrice(admin(running[writer % running.length]!), id, nextPrice++);
         }
       });
       await sleep(300);
@@ -322,7 +322,7 @@ async function eventually(test: () => boolean, withinMs: number): Promise<boolea
   it('drains a node stopped with SIGTERM: no request through the balancer fails, its sockets move', async () => {
     const [leaving] = cluster.running();
     const moved = views.filter((view) => nodeOfView(view) === leaving!.port);
-    const traffic = balancedTraffic(cluster, 16, () => nextCopies++);
+    const traffic = balancedTraffic(cluster, 16, () => nextPrice++);
     await sleep(500);
     await leaving!.stop();
     await sleep(1500);

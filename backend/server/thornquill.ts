@@ -21,6 +21,7 @@ import { publishTopUpDetails } from './admin/topUpDetails';
 import { type BackupSchedule, keepBackingUp } from './backup/scheduledBackups';
 import { type BackupSource, takeBackup } from './backup/takeBackup';
 import type { ClientLimits } from './clientLimits';
+import { placeCopies } from './copies/copyPlacement';
 import { startMetricsServer } from './health';
 import { seedHubs } from './hubs/hubSeed';
 import { ledgerCompletion } from './ledger/ledgerEntries';
@@ -226,6 +227,7 @@ export async function startThornquill(options: ThornquillOptions): Promise<Thorn
     );
     if (seed && (await store.query({ collection: 'books', limit: 1 })).length === 0)
       await loadCatalogue(store, seed);
+    await placeCopies(store);
     stopCategoryList = await keepCategoryList(store, log);
   } catch (error) {
     stopCategoryList();

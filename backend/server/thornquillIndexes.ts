@@ -15,6 +15,9 @@ export const THORNQUILL_INDEXES: readonly IndexShape[] = [
   { collection: 'topups', fields: ['uid', 'createdAt'] },
   { collection: 'topups', fields: ['status', 'createdAt'] },
   { collection: 'copies', fields: ['bookId'] },
+  // A scanned label finds its copy; a book's copies show their moves.
+  { collection: 'copies', fields: ['label'] },
+  { collection: 'copyMoves', fields: ['bookId'] },
   { collection: 'holds', fields: ['bookId'] },
   { collection: 'holds', fields: ['uid'] },
   { collection: 'ledger', fields: ['uid', 'at'] },

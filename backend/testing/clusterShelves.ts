@@ -39,9 +39,12 @@ export async function loadShelves(admin: AdminClient, shelves: number): Promise<
   await admin.loadCatalogue({ body: { books, offers: [], events: [] } });
 }
 
-/** Sets a book's copies through the admin API; resolves once the commit is acknowledged. */
-export async function setCopies(admin: AdminClient, id: string, copies: number): Promise<void> {
-  await admin.changeRecord({ params: { kind: 'books', id }, body: { copies } });
+/**
+ * Sets a book's price through the admin API; resolves once the commit is acknowledged. The price,
+ * not the copies, so that a write is one document whatever the value.
+ */
+export async function setPrice(admin: AdminClient, id: string, mrp: number): Promise<void> {
+  await admin.changeRecord({ params: { kind: 'books', id }, body: { mrp } });
 }
 
 export interface ShelfView {
@@ -84,10 +87,10 @@ export async function followShelves(
   return views;
 }
 
-/** The copies a view last showed of the book. */
-export function copiesShown(view: ShelfView, id: string): unknown {
+/** The price a view last showed of the book. */
+export function priceShown(view: ShelfView, id: string): unknown {
   const doc = view.last?.find((shown) => shown.id === id)?.data;
-  return typeof doc === 'object' && doc !== null ? (doc as { copies?: unknown }).copies : undefined;
+  return typeof doc === 'object' && doc !== null ? (doc as { mrp?: unknown }).mrp : undefined;
 }
 
 /** Every shelf as the database holds it now, read fresh from its table, in the query's order. */

@@ -5,7 +5,7 @@
 // Run: npx tsx bench/backend/crossNode.ts
 import { type Cluster, startCluster } from '../../backend/testing/cluster';
 import type { ClusterNode } from '../../backend/testing/clusterNode';
-import { bookId, loadShelves, setCopies, shelfQuery } from '../../backend/testing/clusterShelves';
+import { bookId, loadShelves, setPrice, shelfQuery } from '../../backend/testing/clusterShelves';
 import { startTestPostgres } from '../../backend/testing/testPostgres';
 
 import { startService } from './benchService';
@@ -31,7 +31,7 @@ async function shelves(cluster: Cluster, reader: ClusterNode, writer: ClusterNod
     liveQueries: LIVE_QUERIES,
     samples: SAMPLES,
     query: shelfQuery,
-    write: (i) => setCopies(admin, bookId(i, 0), ++written),
+    write: (i) => setPrice(admin, bookId(i, 0), ++written),
   });
 }
 

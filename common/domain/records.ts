@@ -7,6 +7,7 @@
  */
 import { z } from 'zod';
 
+import { COPY_CONDITIONS, COPY_LABEL_PATTERN, COPY_PLACES } from './copyItems';
 import {
   anyText,
   anyTextUpTo,
@@ -79,6 +80,7 @@ const MAX_BANNER_TITLE_LENGTH = 120;
 const MAX_BANNER_TEXT_LENGTH = 300;
 const MAX_LABEL_LENGTH = 60;
 const MAX_DESCRIPTION_LENGTH = 4000;
+export const MAX_COPY_NOTES_LENGTH = 300;
 
 const ref = anyTextUpTo(MAX_REF_LENGTH);
 const filledRef = textUpTo(MAX_REF_LENGTH);
@@ -92,7 +94,7 @@ const copiedArtColor = anyTextUpTo(MAX_ART_COLOR_LENGTH);
 export const MAX_DOCUMENT_BYTES: Readonly<Record<string, number>> = {
   users: 8192,
   rentals: 8192,
-  copies: 1024,
+  copies: 2048,
   waitlists: 1024,
   holds: 2048,
   likes: 8192,
@@ -205,15 +207,26 @@ export const rentalSchema = rentalFields.extend(recordId);
 export type Rental = z.infer<typeof rentalSchema>;
 
 /**
- * Collection `copies`: one document per copy out, id "{bookId}_copy{n}" with n from 1 to the
- * book's `copies`. The rental that takes a copy creates it; the desk removes it at return.
+ * Collection `copies`: one document per copy of a book with `copies`, id "{bookId}_copy{n}" with n
+ * from 1 to the book's `copies`, written by the service. A rental takes it off a shelf (`at` "out",
+ * with `rentalId` and `dueAt`); the desk puts it back on one shelf (`hub`); a transfer moves it
+ * `from` one hub `to` another.
  */
 export const copyFields = z.strictObject({
   bookId: filledRef,
   copy: wholeNumber.min(1, 'must be 1 or more'),
-  rentalId: filledRef,
+  /** Printed on the copy as a barcode and a QR code. */
+  label: anyTextUpTo(MAX_LABEL_LENGTH).regex(COPY_LABEL_PATTERN, 'must be a copy label like "C00042-2"'),
+  home: filledRef,
+  at: oneOf(COPY_PLACES),
+  hub: filledRef.optional(),
+  from: filledRef.optional(),
+  to: filledRef.optional(),
+  rentalId: filledRef.optional(),
   /** When the rental holding it is due, ms. */
-  dueAt: finiteNumber,
+  dueAt: finiteNumber.optional(),
+  condition: oneOf(COPY_CONDITIONS),
+  notes: anyTextUpTo(MAX_COPY_NOTES_LENGTH).optional(),
 });
 export const copySchema = copyFields.extend(recordId);
 export type BookCopy = z.infer<typeof copySchema>;

@@ -8,8 +8,11 @@ import {
   accountSchema,
   adminCallerSchema,
   adminRecordSchema,
+  bookCopiesSchema,
   catalogueCountsSchema,
   catalogueProblemSchema,
+  copyConditionBody,
+  copyTransferBody,
   dayCloseSchema,
   fieldsAs,
   fileAnswer,
@@ -163,13 +166,46 @@ export const ADMIN_ROUTES = {
     roles: OWNER,
     ownerOnlyBecause: 'a refund or a correction moves money no payment or rental accounts for',
   },
-  // Every wallet against its ledger entries and every copy out against its rental.
+  // A book's copies: where each is, its condition, and its moves.
+  bookCopies: {
+    method: 'GET',
+    path: '/books/:id/copies',
+    params: byId,
+    answer: bookCopiesSchema,
+    roles: STAFF_ROLES,
+  },
+  changeCopyCondition: {
+    method: 'PATCH',
+    path: '/copies/:id/condition',
+    params: byId,
+    body: copyConditionBody,
+    answer: adminRecordSchema,
+    roles: OWNER,
+  },
+  // A copy on a shelf leaves for another hub, and is on that hub's shelf once it arrives.
+  startCopyTransfer: {
+    method: 'POST',
+    path: '/copies/:id/transfer',
+    params: byId,
+    body: copyTransferBody,
+    answer: adminRecordSchema,
+    roles: OWNER,
+  },
+  endCopyTransfer: {
+    method: 'POST',
+    path: '/copies/:id/arrival',
+    params: byId,
+    answer: adminRecordSchema,
+    roles: OWNER,
+  },
+  // Every wallet against its ledger entries, every counted copy as an item, every copy out against its rental.
   verify: {
     method: 'GET',
     path: '/verify',
     answer: z.object({
       wallets: z.number(),
       entries: z.number(),
+      copies: z.number(),
       copiesOut: z.number(),
       problems: z.array(z.string()),
     }),

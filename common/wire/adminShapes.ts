@@ -1,8 +1,9 @@
 // What the operator API takes and answers, beside its route table (admin.ts).
 import { z } from 'zod';
 
+import { COPY_CONDITIONS } from '../domain/copyItems';
 import { HUB_IDS } from '../domain/hubs';
-import { STAFF_ROLES, type StaffRole, staffRoleSchema } from '../domain/records';
+import { MAX_COPY_NOTES_LENGTH, STAFF_ROLES, type StaffRole, staffRoleSchema } from '../domain/records';
 import type { DayClose, DayTotals } from '../domain/takings';
 import type { Account } from './accounts';
 import { docData, jsonValue } from './documents';
@@ -149,3 +150,21 @@ export const reportFileQuery = sentAs<{
  * runtime without Blob can still load the wire's shapes.
  */
 export const fileAnswer = z.custom<Blob>((value) => typeof Blob !== 'undefined' && value instanceof Blob);
+
+/** A book's copies as the console lists them, with each copy's history, newest first. */
+export const bookCopiesSchema = z.object({
+  copies: z.array(adminRecordSchema),
+  moves: z.array(adminRecordSchema),
+});
+
+/** The owner's change of a copy's condition and notes; notes given as null are removed. */
+export const copyConditionBody = z.strictObject({
+  condition: z.enum(COPY_CONDITIONS, { error: `condition must be one of ${COPY_CONDITIONS.join(', ')}` }),
+  notes: z
+    .string()
+    .max(MAX_COPY_NOTES_LENGTH, `notes are longer than ${MAX_COPY_NOTES_LENGTH} characters`)
+    .nullable()
+    .optional(),
+});
+
+export const copyTransferBody = z.strictObject({ to: z.string({ error: 'to must name a hub' }) });

@@ -65,7 +65,7 @@ const rentShelved = (uid: string) => ({
 });
 
 describe('a book with one copy', () => {
-  afterEach(() => backend.operator.clear('copies'));
+  afterEach(() => backend.operator.shelveCopies());
 
   it('goes to one of two readers renting it at once; the other is told all copies are out and keeps the money', async () => {
     const other = await readerWith(500);
@@ -87,8 +87,35 @@ describe('a book with one copy', () => {
     expect([walletOf(first.uid), walletOf(other.uid)].sort()).toEqual([500, 500 - PICKUP_7].sort());
     const [rental] = [...rentalsOf(first.uid), ...rentalsOf(other.uid)];
     expect(backend.operator.get('copies', copyDocId(shelved.id, 1))).toMatchObject({
+      at: 'out',
       rentalId: rental!.id,
       copy: 1,
+    });
+  });
+});
+
+describe('a book with copies at several hubs', () => {
+  const spread: Book = { ...shelved, id: 'b-spread', title: 'Spread Out', copies: 3 };
+
+  beforeAll(async () => {
+    const { id, ...stored } = spread;
+    await backend.operator.set('books', id, stored);
+  });
+
+  it.each([
+    ['from the pickup hub’s shelf', 'whitefield', 3],
+    ['from another shelf when the pickup hub has none', 'koramangala', 2],
+  ])('takes a copy %s, never the damaged one', async (_case, hub, taken) => {
+    await backend.operator.shelveCopies(spread.id);
+    await backend.operator.update('copies', copyDocId(spread.id, 1), { condition: 'damaged' });
+    await backend.operator.update('copies', copyDocId(spread.id, 3), { hub: 'whitefield' });
+    const reader = await readerWith(500);
+    await createRental({ ...rentShelved(reader.uid), book: spread, hub });
+    const [rental] = rentalsOf(reader.uid);
+    expect(rental).toMatchObject({ copyId: copyDocId(spread.id, taken) });
+    expect(backend.operator.get('copies', copyDocId(spread.id, taken))).toMatchObject({
+      at: 'out',
+      rentalId: rental!.id,
     });
   });
 });
@@ -98,7 +125,7 @@ describe('extending and returning', () => {
   let rentalId: string;
 
   beforeEach(async () => {
-    await backend.operator.clear('copies');
+    await backend.operator.shelveCopies();
     reader = await readerWith(500);
     await createRental(rentShelved(reader.uid));
     rentalId = String(rentalsOf(reader.uid)[0]!.id);

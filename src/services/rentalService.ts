@@ -1,3 +1,5 @@
+import type { CopyItem } from '@common/domain/copyItems';
+import { pickCopy, takenCopy } from '@common/domain/copyItems';
 import { DAY_MS } from '@common/domain/pricing';
 import type { Book, Fulfilment, Rental } from '@common/domain/records';
 import { ALL_COPIES_OUT, copyDocIds } from '@common/domain/rentalTerms';
@@ -5,7 +7,7 @@ import { ACTIVE_RENTAL_STATUSES, initialRentalStatus } from '@common/domain/stat
 import type { HoldPlace } from '@common/domain/waitlist';
 import { holdDocId, reservationAt, RESERVED_FOR_ANOTHER } from '@common/domain/waitlist';
 
-import type { DocRef, Transaction, Unsubscribe } from './backend';
+import type { DocData, DocRef, Transaction, Unsubscribe } from './backend';
 import { Backend, serverTimestamp } from './backend';
 import { coverOf, storedNumber, toRecord } from './documents';
 import type { OnFailure } from './live';
@@ -18,6 +20,8 @@ export interface NewRental {
   /** The total to take from the wallet, delivery fee included. */
   price: number;
   fulfilment: Fulfilment;
+  /** The hub a pickup is collected at: a copy on its shelf is taken first. */
+  hub?: string;
   /**
    * The rental's id, from `newRentalId`: a screen keeps one for all its tries, so a try after one
    * that landed unseen is refused by the service as a change of that rental, not made twice.
@@ -34,14 +38,26 @@ export const SHORT_BALANCE = 'Not enough wallet balance for this rental.';
 
 const newestFirst = { field: 'createdAt', direction: 'desc' } as const;
 
-/** The first copy of the book on the shelf, or null for a book that does not count its copies. */
-async function freeCopy(tx: Transaction, book: Book): Promise<DocRef | null> {
+interface FreeCopy {
+  ref: DocRef;
+  data: DocData;
+}
+
+/**
+ * The copy the rental takes, on `hub`'s shelf when one is there, else on any shelf; null for a
+ * book that does not count its copies.
+ */
+async function freeCopy(tx: Transaction, book: Book, hub: string | undefined): Promise<FreeCopy | null> {
   if (book.copies === undefined) return null;
+  const stored: (CopyItem & FreeCopy)[] = [];
   for (const id of copyDocIds(book.id, book.copies)) {
     const ref = Backend.db.doc('copies', id);
-    if (!(await tx.get(ref)).exists) return ref;
+    const data = (await tx.get(ref)).data;
+    if (data) stored.push({ ...(data as unknown as CopyItem), id, ref, data });
   }
-  throw new Error(ALL_COPIES_OUT);
+  const copy = pickCopy(stored, hub);
+  if (copy === null) throw new Error(ALL_COPIES_OUT);
+  return { ref: copy.ref, data: copy.data };
 }
 
 /**
@@ -67,7 +83,7 @@ async function claimReservation(tx: Transaction, uid: string, bookId: string): P
 }
 
 /**
- * Takes the price from the wallet, counts the rental on the profile, takes a copy off the
+ * Takes the price from the wallet, counts the rental on the profile, takes a copy off a
  * shelf when the book counts them and writes the rental, all in one transaction. The
  * rental's id is made first, so a rerun of the transaction still writes a single rental.
  */
@@ -77,6 +93,7 @@ export async function createRental({
   durationDays,
   price,
   fulfilment,
+  hub,
   rentalId = newRentalId(),
 }: NewRental): Promise<void> {
   const profile = Backend.db.doc('users', uid);
@@ -84,20 +101,12 @@ export async function createRental({
   const { status, statusNote } = initialRentalStatus(fulfilment);
   await Backend.db.runTransaction(async (tx) => {
     const data = (await tx.get(profile)).data;
-    const copy = await freeCopy(tx, book);
+    const copy = await freeCopy(tx, book, hub);
     if (copy !== null) await claimReservation(tx, uid, book.id);
     const balance = storedNumber(data, 'walletBalance');
     if (balance < price) throw new Error(SHORT_BALANCE);
     const createdAt = Date.now();
-    if (copy !== null) {
-      const n = copyDocIds(book.id, book.copies ?? 0).indexOf(copy.id) + 1;
-      tx.set(copy, {
-        bookId: book.id,
-        copy: n,
-        rentalId: rental.id,
-        dueAt: createdAt + durationDays * DAY_MS,
-      });
-    }
+    if (copy !== null) tx.set(copy.ref, takenCopy(copy.data, rental.id, createdAt + durationDays * DAY_MS));
     tx.update(profile, {
       walletBalance: balance - price,
       booksRented: storedNumber(data, 'booksRented') + 1,
@@ -116,7 +125,7 @@ export async function createRental({
       lateFeeTotal: 0,
       createdAt,
       serverCreatedAt: serverTimestamp(),
-      ...(copy === null ? {} : { copyId: copy.id }),
+      ...(copy === null ? {} : { copyId: copy.ref.id }),
     });
   });
 }

@@ -1,7 +1,6 @@
 import { priceForDuration } from '@common/domain/pricing';
 import type { Book, UserProfile } from '@common/domain/records';
 import { keptCopyTurn } from '@common/domain/reminders';
-import { copyDocId } from '@common/domain/rentalTerms';
 import { holdDocId, RESERVATION_MS, RESERVED_FOR_ANOTHER } from '@common/domain/waitlist';
 
 import type { TestBackend } from '@/testing/backendServer';
@@ -62,7 +61,7 @@ it('joins readers in order, keeps a returned copy for the first, and hands it ov
   expect(backend.operator.get('holds', holdDocId(book.id, 2))).toBeNull();
 
   // The desk takes the copy back; the clock of the line starts.
-  await backend.operator.delete('copies', copyDocId(book.id, 1));
+  await backend.operator.shelveCopies(book.id);
   await backend.operator.update('waitlists', book.id, { clockSince: Date.now(), clockFrom: 1 });
 
   await expect(rent(third.uid)).rejects.toThrow(RESERVED_FOR_ANOTHER);
@@ -110,7 +109,7 @@ describe('following the lines a reader stands in', () => {
 
       // The desk takes the copy back: the first place's turn starts now, this reader's after it.
       const since = Date.now();
-      await backend.operator.delete('copies', copyDocId(other.id, 1));
+      await backend.operator.shelveCopies(other.id);
       await backend.operator.update('waitlists', other.id, { clockSince: since, clockFrom: 1 });
       const started = await lines.until(
         (list) => list.some((line) => line.clock?.clockSince === since),

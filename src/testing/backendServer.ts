@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 
 import { rechargeWallet } from '../../backend/server/admin/readerOperations';
 import { decideTopUp } from '../../backend/server/admin/topUpOperations';
+import { placeCopies } from '../../backend/server/copies/copyPlacement';
 import { checkWallets } from '../../backend/server/ledger/verifyRecords';
 import { startThornquill } from '../../backend/server/thornquill';
 import { startTempService } from '../../backend/testing/tempService';
@@ -16,7 +17,10 @@ import type * as AppSettings from '@/services/settings';
 
 /** Writes and reads done outside the app, by the operator of the service. */
 export interface Operator {
-  /** Writes the whole document, creating or replacing it. */
+  /**
+   * Writes the whole document, creating or replacing it; a book's counted copies are then written
+   * as items, as the console's catalogue editor does.
+   */
   set(collection: string, id: string, data: object): Promise<void>;
   /** Changes named fields; other fields stay. */
   update(collection: string, id: string, fields: object): Promise<void>;
@@ -27,6 +31,8 @@ export interface Operator {
   where(collection: string, field: string, value: string): DocData[];
   /** Deletes every document of the collection. */
   clear(collection: string): Promise<void>;
+  /** Puts every copy of the book (of every book when not given) back on its first hub's shelf, as new. */
+  shelveCopies(bookId?: string): Promise<void>;
   /** Money paid at the hub's desk, into the reader's wallet with its ledger entry. */
   recharge(uid: string, amount: number, method?: 'cash' | 'upi'): Promise<void>;
   /** The desk's confirmation of a pending top-up request, as the console gives it. */
@@ -104,7 +110,10 @@ export async function startTestBackend(): Promise<TestBackend> {
     await server.store.commit({ kind: 'operator' }, [write]);
   };
   const operator: Operator = {
-    set: (collection, id, data) => commit({ kind: 'set', collection, id, data: data as DocData }),
+    set: async (collection, id, data) => {
+      await commit({ kind: 'set', collection, id, data: data as DocData });
+      if (collection === 'books') await placeCopies(server.store, [id]);
+    },
     update: (collection, id, fields) => commit({ kind: 'update', collection, id, fields: fields as DocData }),
     delete: (collection, id) => commit({ kind: 'delete', collection, id }),
     get: (collection, id) => {
@@ -130,6 +139,13 @@ export async function startTestBackend(): Promise<TestBackend> {
       const docs = await server.store.query({ collection });
       const writes: Write[] = docs.map((doc) => ({ kind: 'delete', collection, id: doc.id }));
       if (writes.length > 0) await server.store.commit({ kind: 'operator' }, writes);
+    },
+    shelveCopies: async (bookId) => {
+      const where = bookId === undefined ? [] : [{ field: 'bookId', op: '==' as const, value: bookId }];
+      const copies = await server.store.query({ collection: 'copies', where });
+      const writes: Write[] = copies.map((doc) => ({ kind: 'delete', collection: 'copies', id: doc.id }));
+      if (writes.length > 0) await server.store.commit({ kind: 'operator' }, writes);
+      await placeCopies(server.store, bookId === undefined ? undefined : [bookId]);
     },
   };
 

@@ -6,6 +6,13 @@ import type { CatalogueKind } from '../../catalogue/schemas';
 import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import { validateCatalogue, validateFields, validateRecord } from '../../catalogue/validate';
 import type { Accounts } from '../accounts/accounts';
+import {
+  bookCopies,
+  changeCopyCondition,
+  endCopyTransfer,
+  startCopyTransfer,
+} from '../copies/copyOperations';
+import { placeCopies } from '../copies/copyPlacement';
 import { invalid, ServiceError } from '../errors';
 import { hubHandlers } from '../hubs/hubRoutes';
 import { verifyRecords } from '../ledger/verifyRecords';
@@ -99,6 +106,7 @@ function catalogueHandlers({ store, now }: AdminDeps) {
         { kind: 'set', collection: kind, id: checked.value.id, data: checked.value.data },
         noteFor(request, `put ${kind}`, now()),
       );
+      if (kind === 'books') await placeCopies(store, [checked.value.id]);
       return { id: checked.value.id, ...checked.value.data };
     },
 
@@ -106,7 +114,7 @@ function catalogueHandlers({ store, now }: AdminDeps) {
     async changeRecord({ params, body: patch }, request) {
       const kind = kindOf(params.kind);
       const { id } = params;
-      return readModifyWrite(
+      const changed = await readModifyWrite(
         store,
         [[kind, id]],
         ([doc]) => {
@@ -121,6 +129,8 @@ function catalogueHandlers({ store, now }: AdminDeps) {
         },
         noteFor(request, `change ${kind}`, now()),
       );
+      if (kind === 'books') await placeCopies(store, [id]);
+      return changed;
     },
 
     async removeRecord({ params }, request) {
@@ -158,6 +168,13 @@ function readerHandlers({ store, accounts, staff, totals, now }: AdminDeps) {
     adjustWallet: async ({ params, body }, request) =>
       adjustWallet(store, params.uid, body, now(), noteFor(request, 'wallet adjustment', now())),
     verify: async () => verifyRecords(store, totals),
+    bookCopies: async ({ params }) => bookCopies(store, params.id),
+    changeCopyCondition: async ({ params, body }, request) =>
+      changeCopyCondition(store, params.id, body, now(), noteFor(request, 'copy condition', now())),
+    startCopyTransfer: async ({ params, body }, request) =>
+      startCopyTransfer(store, params.id, body.to, now(), noteFor(request, 'copy transfer', now())),
+    endCopyTransfer: async ({ params }, request) =>
+      endCopyTransfer(store, params.id, now(), noteFor(request, 'copy arrival', now())),
     setCareScore: async ({ params, body }, request) =>
       setCareScore(store, params.uid, body.score, noteFor(request, 'care score', now())),
 

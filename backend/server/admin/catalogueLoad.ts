@@ -3,6 +3,7 @@ import { LIMITS, type Write } from '@common/wire';
 
 import { CATALOGUE_KINDS } from '../../catalogue/schemas';
 import type { Catalogue } from '../../catalogue/validate';
+import { placeCopies } from '../copies/copyPlacement';
 import { ServiceError } from '../errors';
 import { type AuditNote, auditSummaryWrite } from '../staff/audit';
 import type { DocumentStore } from '../store';
@@ -33,7 +34,8 @@ function describeSpan(placed: Placed[]): string {
 /**
  * Writes every record, replacing records with the same ids, in batches of at most the commit limit.
  * A failed batch stops the load with a message naming what was loaded and what was not; since every
- * write replaces by id, running the same load again finishes the job.
+ * write replaces by id, running the same load again finishes the job. The books' copies are
+ * written as items once the books are in.
  */
 export async function loadCatalogue(
   store: DocumentStore,
@@ -60,5 +62,10 @@ export async function loadCatalogue(
       );
     }
   }
+  const counted = catalogue.books.filter(({ data }) => typeof data.copies === 'number' && data.copies > 0);
+  await placeCopies(
+    store,
+    counted.map((book) => book.id),
+  );
   return { seq };
 }

@@ -1,12 +1,15 @@
 // The desk takes a book back: the late fee of the days past due is taken in the same commit.
 import type { DocData, Write } from '@common/wire';
 
+import { hubIdNamed } from '@common/domain/copyHubs';
+import { shelvedCopy } from '@common/domain/copyItems';
 import { rentalStatusSchema } from '@common/domain/records';
 import { settleReturn } from '@common/domain/rentalTerms';
 import { isActiveStatus, STATUS_LABEL } from '@common/domain/statuses';
 import { statusNoteFor } from '@common/domain/statusNotes';
 import { clockOnReturn } from '@common/domain/waitlist';
 
+import { copyMoveWrite } from '../copies/copyMoves';
 import { ServiceError } from '../errors';
 import type { AuditNote } from '../staff/audit';
 import type { DocumentStore } from '../store';
@@ -23,9 +26,9 @@ async function waitlistWrites(store: DocumentStore, bookId: string, now: number)
 }
 
 /**
- * Puts the copy a rental holds back on the shelf, for the waitlist first when readers wait for it.
- * A rental marked delivered before its copy stayed out may find its copy gone, or taken by another
- * rental since: that copy is not this rental's to free.
+ * Puts the copy a rental holds back on one shelf, for the waitlist first when readers wait for it:
+ * the hub it was dropped at, else its home hub. A rental marked delivered before its copy stayed
+ * out may find its copy gone, or taken by another rental since: that copy is not this rental's to free.
  */
 async function freeCopyWrites(
   store: DocumentStore,
@@ -35,9 +38,12 @@ async function freeCopyWrites(
 ): Promise<Write[]> {
   if (typeof rental.copyId !== 'string') return [];
   const copy = await store.get('copies', rental.copyId);
-  if (copy?.data.rentalId !== rentalId) return [];
+  if (copy?.data.at !== 'out' || copy.data.rentalId !== rentalId) return [];
+  const dropped = rental.returnMethod === 'hub' ? hubIdNamed(rental.returnPlace) : undefined;
+  const hub = dropped ?? String(copy.data.home);
   return [
-    { kind: 'delete', collection: 'copies', id: rental.copyId },
+    { kind: 'set', collection: 'copies', id: copy.id, data: shelvedCopy(copy.data, hub) },
+    copyMoveWrite(copy.id, String(copy.data.bookId), 'returned', now, { hub, rentalId }),
     ...(await waitlistWrites(store, String(rental.bookId), now)),
   ];
 }

@@ -1,5 +1,6 @@
 import type { DocData } from '@common/wire';
 
+import { copyLabel } from '@common/domain/copyItems';
 import { LEDGER_COLLECTION } from '@common/domain/ledger';
 import { DAY_MS, DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '@common/domain/redemption';
@@ -16,6 +17,7 @@ import { storedState, TEST_BOOK } from '../../testing/thornquillFixtures';
 import { registerTestReader } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { addTestStaff } from '../../testing/thornquillStaff';
+import { placeCopies } from '../copies/copyPlacement';
 import { AUDIT_COLLECTION } from '../staff/audit';
 import { OPERATOR_WRITE } from './ledgerEntries';
 import { ledgerEntryWrite } from './ledgerWrite';
@@ -450,14 +452,24 @@ describe('npm run admin -- adjust', () => {
 });
 
 describe('npm run admin -- verify', () => {
+  const book = {
+    kind: 'set',
+    collection: 'books',
+    id: 'two-copies',
+    data: { ...TEST_BOOK, copies: 2 },
+  } as const;
+
   it('names a copy out that no rental holds and exits with 1, then 0 once it is put back', async () => {
+    await t.service.store.commit(OPERATOR, [book]);
+    await placeCopies(t.service.store, ['two-copies']);
+    const label = String((await t.service.store.get('copies', 'two-copies_copy1'))?.data.label);
+    const forged = { bookId: 'two-copies', copy: 3, label: copyLabel(900), home: 'indiranagar' };
     await t.service.store.commit(OPERATOR, [
-      { kind: 'set', collection: 'books', id: 'two-copies', data: { ...TEST_BOOK, copies: 2 } },
       {
         kind: 'set',
         collection: 'copies',
         id: 'two-copies_copy3',
-        data: { bookId: 'two-copies', copy: 3, rentalId: 'gone', dueAt: DAY_MS },
+        data: { ...forged, at: 'out', rentalId: 'gone', dueAt: DAY_MS, condition: 'good' },
       },
     ]);
     const found = await adminCommand('verify');
@@ -465,12 +477,40 @@ describe('npm run admin -- verify', () => {
     expect(found.out).toContain('2 disagree:');
     expect(found.out).toContain('Copy two-copies_copy3 is out, but "two-copies" has no copy 3.');
     expect(found.out).toContain('Copy two-copies_copy3 is out for rental gone, which does not hold it.');
+    expect(label).toMatch(/^C\d{5}-\d$/);
 
     await t.service.store.commit(OPERATOR, [
       { kind: 'delete', collection: 'copies', id: 'two-copies_copy3' },
     ]);
     const clean = await adminCommand('verify');
     expect(clean).toMatchObject({ code: 0, out: expect.stringContaining('Everything agrees.') });
-    expect(clean.out).toMatch(/^Checked \d+ wallets, \d+ ledger entries and 0 copies out\./);
+    expect(clean.out).toMatch(/^Checked \d+ wallets, \d+ ledger entries and 2 copies, 0 of them out\./);
+  });
+
+  it('names a counted copy that is no item, one that is malformed, and two copies sharing a label', async () => {
+    await t.service.store.commit(OPERATOR, [
+      { ...book, id: 'four-copies', data: { ...TEST_BOOK, copies: 4 } },
+    ]);
+    await placeCopies(t.service.store, ['four-copies']);
+    const first = (await t.service.store.get('copies', 'four-copies_copy1'))!.data;
+    await t.service.store.commit(OPERATOR, [
+      { kind: 'set', collection: 'copies', id: 'four-copies_copy2', data: { ...first, copy: 2 } },
+      { kind: 'update', collection: 'copies', id: 'four-copies_copy3', fields: { condition: 'soggy' } },
+      { kind: 'delete', collection: 'copies', id: 'four-copies_copy4' },
+    ]);
+    const found = await adminCommand('verify');
+    expect(found.code).toBe(1);
+    expect(found.out).toContain(
+      `Copies four-copies_copy1 and four-copies_copy2 share the label ${String(first.label)}.`,
+    );
+    expect(found.out).toContain('Copy four-copies_copy3 is not a copy item: must be one of');
+    expect(found.out).toContain('"four-copies" counts 4 copies, but copies 3, 4 are not items.');
+
+    await t.service.store.commit(OPERATOR, [
+      { kind: 'delete', collection: 'copies', id: 'four-copies_copy2' },
+      { kind: 'delete', collection: 'copies', id: 'four-copies_copy3' },
+    ]);
+    await placeCopies(t.service.store, ['four-copies']);
+    expect(await adminCommand('verify')).toMatchObject({ code: 0 });
   });
 });

@@ -1,16 +1,19 @@
-// The service's own reckoning: every wallet against the sum of its ledger entries, and every copy
-// out against the rental that holds it. Sums are taken by the engine in one pass per collection.
+// The service's own reckoning: every wallet against the sum of its ledger entries, every copy a
+// book counts an item with its own label, and every copy out against the rental that holds it.
+// Sums are taken by the engine in one pass per collection.
 import { LEDGER_COLLECTION } from '@common/domain/ledger';
-import { rentalStatusSchema } from '@common/domain/records';
+import { copyFields, rentalStatusSchema } from '@common/domain/records';
 import { ACTIVE_RENTAL_STATUSES, isActiveStatus } from '@common/domain/statuses';
 import { isHandOver } from '@common/domain/statusNotes';
 
 import type { FieldTotal, Totals } from '../storage/driver';
-import type { DocumentStore } from '../store';
+import type { DocumentStore, StoredDoc } from '../store';
 
 export interface VerifyReport {
   wallets: number;
   entries: number;
+  /** Copy items, and of them those out with readers. */
+  copies: number;
   copiesOut: number;
   /** One line for each thing that disagrees; empty when all agree. */
   problems: string[];
@@ -49,9 +52,39 @@ export async function checkWallets(totals: Totals, problems: string[]) {
   };
 }
 
-/** Each copy out is held by an active rental of its book, within the book's copies, and back. */
-async function copyProblems(store: Reads, problems: string[]): Promise<number> {
-  const copies = await store.query({ collection: 'copies' });
+/** Every copy a book counts is an item, well formed, with a label no other copy has. */
+async function itemProblems(store: Reads, items: StoredDoc[], problems: string[]): Promise<void> {
+  const labels = new Map<string, string>();
+  const byBook = new Map<string, Set<number>>();
+  for (const item of items) {
+    const checked = copyFields.safeParse(item.data);
+    if (!checked.success) {
+      problems.push(`Copy ${item.id} is not a copy item: ${checked.error.issues[0]?.message ?? ''}.`);
+      continue;
+    }
+    const { label, bookId, copy } = checked.data;
+    const other = labels.get(label);
+    if (other !== undefined) problems.push(`Copies ${other} and ${item.id} share the label ${label}.`);
+    labels.set(label, item.id);
+    byBook.set(bookId, (byBook.get(bookId) ?? new Set()).add(copy));
+  }
+  for (const book of await store.query({ collection: 'books' })) {
+    const count = book.data.copies;
+    if (typeof count !== 'number') continue;
+    const have = byBook.get(book.id) ?? new Set<number>();
+    const missing = Array.from({ length: count }, (_, i) => i + 1).filter((n) => !have.has(n));
+    if (missing.length > 0) {
+      problems.push(`"${book.id}" counts ${count} copies, but copies ${missing.join(', ')} are not items.`);
+    }
+  }
+}
+
+/**
+ * Each copy out is held by an active rental of its book, within the book's copies, and each active
+ * rental's copy is out with it. Returns how many copies are out.
+ */
+async function copyProblems(store: Reads, items: StoredDoc[], problems: string[]): Promise<number> {
+  const copies = items.filter((copy) => copy.data.at === 'out');
   const rentals = await store.query({
     collection: 'rentals',
     where: [{ field: 'status', op: 'in', values: [...ACTIVE_RENTAL_STATUSES] }],
@@ -91,6 +124,8 @@ async function copyProblems(store: Reads, problems: string[]): Promise<number> {
 export async function verifyRecords(store: Reads, totals: Totals): Promise<VerifyReport> {
   const problems: string[] = [];
   const counted = await checkWallets(totals, problems);
-  const copiesOut = await copyProblems(store, problems);
-  return { ...counted, copiesOut, problems };
+  const items = await store.query({ collection: 'copies' });
+  await itemProblems(store, items, problems);
+  const copiesOut = await copyProblems(store, items, problems);
+  return { ...counted, copies: items.length, copiesOut, problems };
 }

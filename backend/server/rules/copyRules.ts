@@ -1,6 +1,8 @@
-// Copies of a book with `copies`: a new rental takes a free one, an extension moves its due time.
+// Copies of a book with `copies`: a new rental takes one off a shelf, an extension moves its due time.
 import type { DocData } from '@common/wire';
 
+import type { CopyItem } from '@common/domain/copyItems';
+import { isLendable, takenCopy } from '@common/domain/copyItems';
 import { DAY_MS } from '@common/domain/pricing';
 import { ALL_COPIES_OUT, copyDocIds } from '@common/domain/rentalTerms';
 
@@ -9,13 +11,18 @@ import { isNumber, sameValue } from './values';
 import { ALLOW, deny } from './verdict';
 
 const COPY_TAKEN = 'That copy is already out. Try again.';
+export const COPY_NOT_LENT = 'That copy is damaged or lost and is not lent.';
 
 /** The ids of the copies of `book`, or null for a book that does not count them. */
 export function copyIdsOf(bookId: string, book: DocData): string[] | null {
   return isNumber(book.copies) ? copyDocIds(bookId, book.copies) : null;
 }
 
-/** The new rental `rental` (id `rentalId`) and the copies it takes, against the book as stored. */
+function lendable(copy: DocData | null): boolean {
+  return copy !== null && isLendable(copy as unknown as CopyItem);
+}
+
+/** The new rental `rental` (id `rentalId`) and the copy it takes off a shelf, against the book as stored. */
 export function checkTakenCopy(
   rentalId: string,
   rental: DocData,
@@ -32,21 +39,17 @@ export function checkTakenCopy(
   }
   const [copy] = copies;
   if (copy === undefined) {
-    const allOut = ids.every((id) => reads.doc('copies', id) !== null);
-    return deny(allOut ? ALL_COPIES_OUT : 'A rental of this book must take one of its free copies.');
+    const anyFree = ids.some((id) => lendable(reads.doc('copies', id)));
+    return deny(anyFree ? 'A rental of this book must take one of its free copies.' : ALL_COPIES_OUT);
   }
   if (copies.length > 1) return deny('A rental takes exactly one copy.');
-  if (copy.before !== null) return deny(COPY_TAKEN);
-  const n = ids.indexOf(copy.id) + 1;
-  if (n === 0) return deny(ALL_COPIES_OUT);
-  const expected: DocData = {
-    bookId,
-    copy: n,
-    rentalId,
-    dueAt: Number(rental.createdAt) + Number(rental.durationDays) * DAY_MS,
-  };
-  if (!sameValue(copy.after, expected) || rental.copyId !== copy.id) {
-    return deny('A rental’s copy must name the rental, its copy number and its due time.');
+  if (!ids.includes(copy.id) || copy.before === null) return deny(ALL_COPIES_OUT);
+  if (copy.before.at === 'transfer') return deny('That copy is on its way between hubs. Try again.');
+  if (copy.before.at !== 'shelf') return deny(COPY_TAKEN);
+  if (!lendable(copy.before)) return deny(COPY_NOT_LENT);
+  const dueAt = Number(rental.createdAt) + Number(rental.durationDays) * DAY_MS;
+  if (!sameValue(copy.after, takenCopy(copy.before, rentalId, dueAt)) || rental.copyId !== copy.id) {
+    return deny('A rental takes its copy off the shelf as it is, naming the rental and its due time.');
   }
   return ALLOW;
 }
@@ -64,7 +67,8 @@ export function checkMovedCopy(
   reads: RuleReads,
 ): AccessVerdict {
   const copyId = rental.copyId;
-  const holdsCopy = typeof copyId === 'string' && reads.doc('copies', copyId)?.rentalId === rentalId;
+  const held = typeof copyId === 'string' ? reads.doc('copies', copyId) : null;
+  const holdsCopy = held?.at === 'out' && held.rentalId === rentalId;
   if (!holdsCopy) {
     return copies.length === 0 ? ALLOW : deny('This rental holds no copy to change.');
   }

@@ -12,8 +12,9 @@ import { ALLOW, deny } from './verdict';
 
 export const CATALOGUE_COLLECTIONS = ['books', 'offers', 'events', HUBS_COLLECTION];
 /**
- * Copies out and waitlists name only a rental id, places and times, so anyone may see them;
- * holds name a reader's uid as well, so only signed-in readers see the lines.
+ * Copies and waitlists name only labels, hubs, conditions, a rental id, places and times, so anyone
+ * may see them (Book detail counts the copies by hub); holds name a reader's uid as well, so only
+ * signed-in readers see the lines.
  */
 const SHELF_COLLECTIONS = ['copies', 'waitlists'];
 const LINE_COLLECTIONS = ['holds'];

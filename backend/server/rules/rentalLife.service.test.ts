@@ -1,5 +1,6 @@
 import type { DocData } from '@common/wire';
 
+import { copyLabel, takenCopy } from '@common/domain/copyItems';
 import { DAY_MS, priceForDuration } from '@common/domain/pricing';
 import type { RentalStatus } from '@common/domain/records';
 import { ALL_COPIES_OUT, copyDocId, copyDocIds } from '@common/domain/rentalTerms';
@@ -24,6 +25,7 @@ import { startTestThornquill } from '../../testing/thornquill';
 import { registerTestReader } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { accessToken, addTestStaff } from '../../testing/thornquillStaff';
+import { placeCopies } from '../copies/copyPlacement';
 import { AUDIT_COLLECTION } from '../staff/audit';
 
 const OPERATOR = { kind: 'operator' } as const;
@@ -52,9 +54,24 @@ async function reader(email: string, wallet = 1000): Promise<Reader> {
   return { db: client.db, uid };
 }
 
+/** A book's counted copies are written as items, as the console's catalogue editor writes them. */
 async function operatorSet(collection: string, id: string, data: DocData, kind: 'set' | 'update' = 'set') {
   const write = kind === 'set' ? { kind, collection, id, data } : { kind, collection, id, fields: data };
   await t.service.store.commit(OPERATOR, [write]);
+  if (collection === 'books') await placeCopies(t.service.store, [id]);
+}
+
+/** Copy `n` of the book as it stands on the first hub's shelf. */
+function shelvedItem(bookId: string, n: number): DocData {
+  return {
+    bookId,
+    copy: n,
+    label: copyLabel(n),
+    home: 'indiranagar',
+    at: 'shelf',
+    hub: 'indiranagar',
+    condition: 'good',
+  };
 }
 
 /** Read at once, through the embedded store's own reads. */
@@ -84,13 +101,16 @@ function rent({ db, uid }: Reader, bookId: string, copies: number | null, forged
   return db.runTransaction(async (tx) => {
     const profile = (await tx.get(profileRef)).data!;
     let copyId: string | undefined;
+    let copy: DocData = shelvedItem(bookId, 1);
     if (forged.copy !== undefined) {
       copyId = forged.copy === null ? undefined : copyDocId(bookId, forged.copy);
-      if (copyId !== undefined && !forged.blind) await tx.get(db.doc('copies', copyId));
+      if (copyId !== undefined && !forged.blind) copy = (await tx.get(db.doc('copies', copyId))).data ?? copy;
     } else if (copies !== null) {
       for (const id of copyDocIds(bookId, copies)) {
-        if (!(await tx.get(db.doc('copies', id))).exists) {
+        const data = (await tx.get(db.doc('copies', id))).data;
+        if (data?.at === 'shelf' && (data.condition === 'good' || data.condition === 'worn')) {
           copyId = id;
+          copy = data;
           break;
         }
       }
@@ -100,10 +120,7 @@ function rent({ db, uid }: Reader, bookId: string, copies: number | null, forged
     const createdAt = Date.now();
     if (copyId !== undefined) {
       tx.set(db.doc('copies', copyId), {
-        bookId,
-        copy: Number(copyId.split('_copy')[1]),
-        rentalId: rentalRef.id,
-        dueAt: createdAt + 7 * DAY_MS,
+        ...takenCopy(copy, rentalRef.id, createdAt + 7 * DAY_MS),
         ...forged.copyData,
       });
     }
@@ -231,9 +248,17 @@ describe('copies on the shelf', () => {
     const id = await rent(dev, 'solo', 1);
     await expect(rent(eli, 'solo', 1)).rejects.toThrow(ALL_COPIES_OUT);
     expect((await setStatus(id, { status: 'returned' })).status).toBe(200);
-    expect(stored('copies', copyDocId('solo', 1))).toBeUndefined();
+    const shelved = stored('copies', copyDocId('solo', 1));
+    expect(shelved).toMatchObject({ at: 'shelf', hub: 'indiranagar', condition: 'good' });
+    expect(shelved).not.toHaveProperty('rentalId');
+    expect(shelved).not.toHaveProperty('dueAt');
     const next = await rent(eli, 'solo', 1);
-    expect(stored('copies', copyDocId('solo', 1))).toMatchObject({ rentalId: next, copy: 1 });
+    expect(stored('copies', copyDocId('solo', 1))).toMatchObject({
+      at: 'out',
+      rentalId: next,
+      copy: 1,
+      label: shelved!.label,
+    });
   });
 });
 
@@ -248,6 +273,18 @@ describe('refused through the service, changing nothing', () => {
     await operatorSet('books', 'pair', { ...BOOK, copies: 2 });
     await operatorSet('books', 'gone', { ...BOOK, copies: 1 });
     await operatorSet('books', 'none', { ...BOOK, copies: 0 });
+    await operatorSet('books', 'broken', { ...BOOK, copies: 2 });
+    await operatorSet(
+      'copies',
+      copyDocId('broken', 1),
+      { condition: 'damaged', notes: 'Spine split' },
+      'update',
+    );
+    await operatorSet('copies', copyDocId('broken', 2), { condition: 'lost' }, 'update');
+    await operatorSet('books', 'moving', { ...BOOK, copies: 1 });
+    const { hub: _hub, ...shelved } = stored('copies', copyDocId('moving', 1))!;
+    const moving = { ...shelved, at: 'transfer', from: 'indiranagar', to: 'whitefield' };
+    await operatorSet('copies', copyDocId('moving', 1), moving);
     ann = await reader('refuse-ann@example.com');
     bea = await reader('refuse-bea@example.com');
     await rent(bea, 'gone', 1);
@@ -283,13 +320,26 @@ describe('refused through the service, changing nothing', () => {
     [
       'a copy that names another rental',
       () => rent(ann, 'pair', null, { copy: 2, copyData: { rentalId: 'other' } }),
-      /must name the rental/,
+      /naming the rental and its due time/,
     ],
     [
       'a copy with a due time of the reader’s own',
       () => rent(ann, 'pair', null, { copy: 2, copyData: { dueAt: 1 } }),
-      /must name the rental/,
+      /naming the rental and its due time/,
     ],
+    [
+      'a copy whose label the rental changes as it takes it',
+      () => rent(ann, 'pair', null, { copy: 2, copyData: { label: 'C99999-9' } }),
+      /naming the rental and its due time/,
+    ],
+    ['a rental taking a damaged copy', () => rent(ann, 'broken', null, { copy: 1 }), /damaged or lost/],
+    ['a rental taking a lost copy', () => rent(ann, 'broken', null, { copy: 2 }), /damaged or lost/],
+    [
+      'a rental of a book whose copies are all damaged or lost, taking none',
+      () => rent(ann, 'broken', null, { copy: null }),
+      /All copies of this book are out right now\./,
+    ],
+    ['a rental taking a copy in transfer', () => rent(ann, 'moving', null, { copy: 1 }), /on its way/],
     [
       'a copy taken by a rental of a book without copies',
       () => rent(ann, 'free', null, { copy: 1 }),
@@ -607,7 +657,7 @@ describe('a copy the desk marks handed over stays out until it is returned', () 
     await requestReturn(ann, id);
     expect(stored('copies', copyDocId(bookId, 1))).toMatchObject({ rentalId: id });
     expect((await setStatus(id, { status: 'returned' })).status).toBe(200);
-    expect(stored('copies', copyDocId(bookId, 1))).toBeUndefined();
+    expect(stored('copies', copyDocId(bookId, 1))).toMatchObject({ at: 'shelf', hub: 'indiranagar' });
     const next = await rent(bea, bookId, 1);
     expect(stored('copies', copyDocId(bookId, 1))).toMatchObject({ rentalId: next });
   });

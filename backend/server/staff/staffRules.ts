@@ -9,7 +9,7 @@ import type { AccessRequest, AccessVerdict } from '../access';
 import { ALLOW, deny } from '../rules/verdict';
 import { AUDIT_COLLECTION } from './audit';
 
-const CATALOGUE = ['books', 'offers', 'events', 'meta', HUBS_COLLECTION];
+const CATALOGUE = ['books', 'copies', 'offers', 'events', 'meta', HUBS_COLLECTION];
 const DESK = [
   ...CATALOGUE,
   'users',

@@ -10,6 +10,7 @@ import { useText } from '../i18n/language';
 import { BOOKS, EVENTS, OFFERS } from '../shell/feeds';
 import { LiveContent } from '../shell/LiveContent';
 import { useLiveRecords } from '../shell/useLiveRecords';
+import { BookCopies } from './BookCopies';
 import type { BookSort } from './bookFilter';
 import { categoriesOf, filterBooks, indexBooks } from './bookFilter';
 import { CatalogueImport } from './CatalogueImport';
@@ -109,13 +110,16 @@ export function CataloguePage() {
       <LiveContent feeds={[books, offers, events]}>
         <CatalogueImport books={books.records} offers={offers.records} events={events.records} />
         {editing ? (
-          <RecordEditor
-            key={`${kind}-${editing.id ?? 'new'}`}
-            kind={kind}
-            record={edited}
-            stored={lists[kind]}
-            onClose={() => setEditing(null)}
-          />
+          <>
+            <RecordEditor
+              key={`${kind}-${editing.id ?? 'new'}`}
+              kind={kind}
+              record={edited}
+              stored={lists[kind]}
+              onClose={() => setEditing(null)}
+            />
+            {kind === 'books' && edited !== null ? <BookCopies bookId={edited.id} /> : null}
+          </>
         ) : (
           <button onClick={() => setEditing({ id: null })}>{t(`catalogue.add.${kind}`)}</button>
         )}

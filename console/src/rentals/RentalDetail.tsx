@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { Rental } from '@common/domain/records';
 import { dueTimeOf, lateFeeOwed, wholeDaysLate } from '@common/domain/rentalTerms';
@@ -7,7 +7,9 @@ import { type ConsoleT, formatDay } from '../i18n/i18n';
 import { useText } from '../i18n/language';
 import { admin } from '../shell/consoleBackend';
 import type { Reader } from '../shell/feeds';
+import { copiesOf } from '../shell/feeds';
 import { messageOf } from '../shell/messageOf';
+import { useLiveRecords } from '../shell/useLiveRecords';
 import { lateFeeQuestion } from './moneyQuestions';
 import { readerLabel, returnBooking, titleOf } from './rentalLabels';
 import { WaitlistHolds } from './WaitlistHolds';
@@ -31,8 +33,17 @@ function fulfilmentLine(t: ConsoleT, rental: Rental, reader: Reader | undefined)
   return hub !== undefined ? t('rental.pickupAt', { hub }) : t('rental.pickupNoHub');
 }
 
+/** The label of the copy the rental holds, followed live with the book's copies. */
+function CopyLine({ rental }: { rental: Rental }) {
+  const t = useText();
+  const copies = useLiveRecords(useMemo(() => copiesOf(rental.bookId), [rental.bookId]));
+  const copy = copies.records.find((item) => item.id === rental.copyId);
+  if (rental.copyId === undefined) return <p>{t('rental.noCopy')}</p>;
+  return <p>{copy === undefined ? null : t('rental.copy', { label: copy.label })}</p>;
+}
+
 /**
- * One rental: where it goes, when it is due, its return, its note, its late fee not yet charged
+ * One rental: where it goes, the copy it holds, when it is due, its return, its note, its late fee not yet charged
  * and its book's waitlist.
  */
 export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
@@ -80,6 +91,7 @@ export function RentalDetail({ rental, readers, now }: RentalDetailProps) {
         {readerName} · {t(`status.${rental.status}`)}
       </p>
       <p>{fulfilmentLine(t, rental, reader)}</p>
+      <CopyLine rental={rental} />
       <p>{t('rental.due', { date: formatDay(dueTimeOf(rental)), days })}</p>
       <p>{booking !== null ? t('rental.returnBooked', { booking }) : t('rental.returnNotBooked')}</p>
       <p>

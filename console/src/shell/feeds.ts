@@ -5,6 +5,7 @@ import { hubFields, HUBS_COLLECTION } from '@common/domain/hubs';
 import {
   auditEntryFields,
   bookFields,
+  copyFields,
   eventFields,
   holdFields,
   likeFields,
@@ -57,6 +58,11 @@ export function likesOf(uid: string) {
 /** The places held in a book's line. */
 export function holdsOf(bookId: string) {
   return liveFeed(`holds of ${bookId}`, { collection: 'holds', where: ofBook(bookId) }, holdFields);
+}
+
+/** The book's copies, wherever they are. */
+export function copiesOf(bookId: string) {
+  return liveFeed(`copies of ${bookId}`, { collection: 'copies', where: ofBook(bookId) }, copyFields);
 }
 
 /** The book's waitlist, with its reservation clock. */

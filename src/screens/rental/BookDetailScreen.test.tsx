@@ -8,7 +8,7 @@ import { holdDocId, RESERVATION_MS } from '@common/domain/waitlist';
 import { colors } from '@/theme';
 
 import { subscribeToBook } from '@/services/bookService';
-import { subscribeToCopiesOut } from '@/services/copyService';
+import { subscribeToCopies } from '@/services/copyService';
 import { followBookLiked, setBookLiked } from '@/services/likeService';
 import { recordBookViewed } from '@/services/recentlyViewedService';
 import { followBookSaved, setBookSaved } from '@/services/savedService';
@@ -22,6 +22,7 @@ import {
 import type { AuthContextValue } from '@/session/authContext';
 
 import { getByName, namesOf } from '@/testing/accessibleName';
+import { copiesWith, outCopy, shelfCopy } from '@/testing/copyItems';
 import { deferred } from '@/testing/deferred';
 import { signedIn, signedInWithoutProfile, testAccount, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
@@ -31,7 +32,7 @@ import { testFeed } from '@/testing/testFeed';
 import { BookDetailScreen } from './BookDetailScreen';
 
 jest.mock('@/services/bookService', () => ({ subscribeToBook: jest.fn() }));
-jest.mock('@/services/copyService', () => ({ subscribeToCopiesOut: jest.fn() }));
+jest.mock('@/services/copyService', () => ({ subscribeToCopies: jest.fn() }));
 jest.mock('@/services/waitlistService', () => ({
   joinWaitlist: jest.fn(async () => {}),
   leaveWaitlist: jest.fn(async () => {}),
@@ -54,7 +55,7 @@ function emberCrown(fields: Partial<Book> = {}): Book {
 }
 
 let books: TestFeed<Book | null>;
-let copiesOut: TestFeed<BookCopy[]>;
+let copyItems: TestFeed<BookCopy[]>;
 let waitlists: TestFeed<Waitlist | null>;
 let holds: TestFeed<Hold[]>;
 let liked: TestFeed<boolean>;
@@ -63,7 +64,7 @@ let saved: TestFeed<boolean>;
 beforeEach(() => {
   jest.clearAllMocks();
   books = testFeed();
-  copiesOut = testFeed();
+  copyItems = testFeed();
   waitlists = testFeed();
   holds = testFeed();
   liked = testFeed();
@@ -71,7 +72,7 @@ beforeEach(() => {
   jest.mocked(subscribeToWaitlist).mockImplementation((id, callback) => waitlists.subscribe(id, callback));
   jest.mocked(subscribeToHolds).mockImplementation((id, callback) => holds.subscribe(id, callback));
   jest.mocked(subscribeToBook).mockImplementation((id, callback) => books.subscribe(id, callback));
-  jest.mocked(subscribeToCopiesOut).mockImplementation((id, callback) => copiesOut.subscribe(id, callback));
+  jest.mocked(subscribeToCopies).mockImplementation((id, callback) => copyItems.subscribe(id, callback));
   jest
     .mocked(followBookLiked)
     .mockImplementation((uid, id, callback) => liked.subscribe(`${uid}/${id}`, callback));
@@ -115,18 +116,12 @@ function styleOf(element: ReactTestInstance) {
 }
 
 describe('BookDetailScreen availability', () => {
-  const copy = (n: number, dueAt: number): BookCopy => ({
-    id: `ember-crown_copy${n}`,
-    bookId: 'ember-crown',
-    copy: n,
-    rentalId: `r${n}`,
-    dueAt,
-  });
+  const copy = (n: number, dueAt: number) => outCopy('ember-crown', n, dueAt);
   const jan14 = new Date(2026, 0, 14, 12).getTime();
 
   it('says nothing of copies for a book that does not count them', async () => {
     await openBook(signedIn({ tier: 'Zandor' }));
-    copiesOut.deliver([]);
+    copyItems.deliver([]);
     expect(screen.queryByText(/copies/)).toBeNull();
     expect(ctaButton().props.accessibilityLabel).toBe('Continue');
   });
@@ -135,11 +130,29 @@ describe('BookDetailScreen availability', () => {
     await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 3 }));
     waitlists.deliver(null);
     holds.deliver([]);
-    copiesOut.deliver([copy(1, jan14)]);
+    copyItems.deliver(copiesWith('ember-crown', 3, [copy(1, jan14)]));
     expect(screen.getByText('2 of 3 copies on the shelf')).toBeOnTheScreen();
     expect(ctaButton().props.accessibilityLabel).toBe('Continue');
-    copiesOut.deliver([copy(1, jan14), copy(2, jan14 + 86_400_000), copy(3, jan14 + 2 * 86_400_000)]);
+    copyItems.deliver([copy(1, jan14), copy(2, jan14 + 86_400_000), copy(3, jan14 + 2 * 86_400_000)]);
     expect(screen.getByText('All copies are out — the next is due back on 14 Jan')).toBeOnTheScreen();
+  });
+
+  it('counts the lendable copies on each hub’s shelf, leaving out those damaged, lost or on the way', async () => {
+    await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 6 }));
+    waitlists.deliver(null);
+    holds.deliver([]);
+    copyItems.deliver([
+      shelfCopy('ember-crown', 1),
+      shelfCopy('ember-crown', 2, 'indiranagar', 'worn'),
+      shelfCopy('ember-crown', 3, 'whitefield', 'damaged'),
+      shelfCopy('ember-crown', 4, 'whitefield', 'lost'),
+      { ...outCopy('ember-crown', 5, jan14), at: 'transfer', from: 'indiranagar', to: 'whitefield' },
+      outCopy('ember-crown', 6, jan14),
+    ]);
+    expect(screen.getByText('2 of 6 copies on the shelf')).toBeOnTheScreen();
+    expect(screen.getByText('2 at Indiranagar · 0 at Koramangala · 0 at Whitefield')).toBeOnTheScreen();
+    copyItems.deliver(copiesWith('ember-crown', 6, [shelfCopy('ember-crown', 1, 'koramangala')]));
+    expect(screen.getByText('5 at Indiranagar · 1 at Koramangala · 0 at Whitefield')).toBeOnTheScreen();
   });
 
   const hold = (place: number, uid: string): Hold => ({
@@ -153,18 +166,18 @@ describe('BookDetailScreen availability', () => {
 
   it('offers the waitlist while every copy is out, and shows the lock first to a reader whose tier falls short', async () => {
     await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
-    copiesOut.deliver([copy(1, jan14)]);
+    copyItems.deliver([copy(1, jan14)]);
     expect(ctaButton().props.accessibilityLabel).toBe('Join the waitlist');
     fireEvent.press(ctaButton());
     expect(joinWaitlist).toHaveBeenCalledWith(testAccount.uid, 'ember-crown');
     await openBook(signedIn({ tier: 'Tamsel' }), emberCrown({ copies: 1 }));
-    copiesOut.deliver([copy(1, jan14)]);
+    copyItems.deliver([copy(1, jan14)]);
     expect(screen.getAllByRole('button', { name: 'Upgrade tier' }).length).toBeGreaterThan(0);
   });
 
   it('shows the reader their place in line and lets them leave it', async () => {
     await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
-    copiesOut.deliver([copy(1, jan14)]);
+    copyItems.deliver([copy(1, jan14)]);
     waitlists.deliver({ bookId: 'ember-crown', next: 3 });
     holds.deliver([hold(2, testAccount.uid), hold(1, 'someone-else')]);
     expect(screen.getByText("You're 2nd in line")).toBeOnTheScreen();
@@ -190,7 +203,7 @@ describe('BookDetailScreen availability', () => {
     ],
   ])('treats a copy back on the shelf %s', async (_case, first, shelfLine, label, line) => {
     await openBook(signedIn({ tier: 'Zandor' }), emberCrown({ copies: 1 }));
-    copiesOut.deliver([]);
+    copyItems.deliver(copiesWith('ember-crown', 1));
     waitlists.deliver({
       bookId: 'ember-crown',
       next: 2,

@@ -2,15 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BackendError } from '../../../backend/client';
 
-import type { Book, Rental } from '@common/domain/records';
+import type { Book, BookCopy, Rental } from '@common/domain/records';
 
 import { fetchBook } from '@/services/bookService';
+import { subscribeToCopies } from '@/services/copyService';
 import { subscribeToHubs } from '@/services/hubService';
 import { createRental, newRentalId, subscribeToRentals } from '@/services/rentalService';
 
 import type { AuthContextValue } from '@/session/authContext';
 import { askForReminders } from '@/platform/askForReminders';
 
+import { copiesWith, outCopy, shelfCopy } from '@/testing/copyItems';
 import { deferred } from '@/testing/deferred';
 import { signedIn, startingHubs, testAccount, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
@@ -25,15 +27,19 @@ jest.mock('@/services/rentalService', () => ({
   newRentalId: jest.fn(),
   subscribeToRentals: jest.fn(),
 }));
+jest.mock('@/services/copyService', () => ({ subscribeToCopies: jest.fn() }));
 jest.mock('@/platform/askForReminders', () => ({ askForReminders: jest.fn(async () => {}) }));
 
 const book = testBook('quiet-ferry', { title: 'The Quiet Ferry', mrp: 700 });
 
 let rentals: TestFeed<Rental[]>;
+let copyItems: TestFeed<BookCopy[]>;
 
 beforeEach(() => {
   jest.clearAllMocks();
   rentals = testFeed();
+  copyItems = testFeed();
+  jest.mocked(subscribeToCopies).mockImplementation((id, callback) => copyItems.subscribe(id, callback));
   jest.mocked(newRentalId).mockReturnValue('r-tried');
   jest.mocked(subscribeToRentals).mockImplementation((uid, callback) => rentals.subscribe(uid, callback));
   jest.mocked(fetchBook).mockResolvedValue(book);
@@ -237,6 +243,33 @@ describe('DeliveryScreen', () => {
     await pressConfirm();
     expect(createRental).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Not enough wallet balance for this rental.')).toBeNull();
+  });
+
+  it('picks up at a hub with a copy, says where one can be moved from, and takes the copy at the hub chosen', async () => {
+    const counted = { ...book, copies: 3 };
+    jest.mocked(fetchBook).mockResolvedValue(counted);
+    await openDelivery(signedIn({ preferredPickupPoint: 'Thornquill Hub — Indiranagar' }));
+    copyItems.deliver(
+      copiesWith('quiet-ferry', 3, [
+        outCopy('quiet-ferry', 1, 0),
+        shelfCopy('quiet-ferry', 2, 'whitefield'),
+        shelfCopy('quiet-ferry', 3, 'whitefield', 'worn'),
+      ]),
+    );
+    expect(screen.queryByRole('radio', { name: 'Whitefield' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Pickup point' }));
+    // The reader's own hub has none, so the hub that has them is chosen.
+    expect(screen.getByRole('radio', { name: 'Whitefield', checked: true })).toBeOnTheScreen();
+    expect(screen.getByText('2 at Whitefield')).toBeOnTheScreen();
+    expect(
+      screen.getByText('None at Indiranagar now — a copy can be moved there from Whitefield'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Indiranagar' }));
+    expect(screen.getByRole('radio', { name: 'Indiranagar', checked: true })).toBeOnTheScreen();
+    await pressConfirm();
+    expect(createRental).toHaveBeenCalledWith(
+      expect.objectContaining({ fulfilment: 'pickup', hub: 'indiranagar' }),
+    );
   });
 
   it('does nothing for a guest, who sees the fallback texts', async () => {

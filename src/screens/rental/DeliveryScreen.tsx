@@ -9,6 +9,7 @@ import { paletteStyles, useColors } from '@/theme/palette';
 
 import { errorCode, errorMessage } from '@/services/errors';
 import { createRental, newRentalId, SHORT_BALANCE } from '@/services/rentalService';
+import { useCopies } from '@/data/useCopies';
 import { useHubs } from '@/data/useHubs';
 import { useRentals } from '@/data/useRentals';
 
@@ -27,6 +28,7 @@ import { formatRupees } from '@/i18n/amounts';
 import { ChoiceCards } from './ChoiceCard';
 import type { DeliverySlot } from './deliveryChoice';
 import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
+import { firstPickupHub, hubStockText, pickupStock } from './pickupStock';
 import { refusalText } from './refusalText';
 import { SlotChips } from './SlotChips';
 import { useFetchedBook } from './useFetchedBook';
@@ -41,6 +43,11 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
   const paletteStyled = usePaletteStyles();
   const [fulfilment, setFulfilment] = useState<Fulfilment>('delivery');
   const [slot, setSlot] = useState<DeliverySlot>(DELIVERY_SLOTS[0]);
+  const copies = useCopies(bookId);
+  const stock = book?.copies === undefined ? null : pickupStock(copies.data);
+  const [chosenHub, setChosenHub] = useState<string | null>(null);
+  const hub =
+    stock === null ? undefined : (chosenHub ?? firstPickupHub(stock, profile?.preferredPickupPoint));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Drawn at the first try and kept for the next ones.
@@ -77,7 +84,15 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
     const id = rentalId ?? newRentalId();
     setRentalId(id);
     try {
-      await createRental({ uid: user.uid, book, durationDays, price: total, fulfilment, rentalId: id });
+      await createRental({
+        uid: user.uid,
+        book,
+        durationDays,
+        price: total,
+        fulfilment,
+        rentalId: id,
+        ...(fulfilment === 'pickup' && hub !== undefined ? { hub } : {}),
+      });
     } catch (failure) {
       if (errorCode(failure) === 'unavailable') {
         setUnheard(true);
@@ -119,6 +134,19 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
                 onChoose={setFulfilment}
               />
               {fulfilment === 'delivery' ? <SlotChips chosen={slot} onChoose={setSlot} /> : null}
+              {fulfilment === 'pickup' && stock !== null && hub !== undefined ? (
+                <ChoiceCards
+                  label={t('delivery.pickupHub')}
+                  options={stock.map((place) => ({
+                    value: place.id,
+                    icon: <PinIcon />,
+                    title: place.place,
+                    text: hubStockText(stock, place),
+                  }))}
+                  chosen={hub}
+                  onChoose={setChosenHub}
+                />
+              ) : null}
               {error !== null ? (
                 <Text accessibilityRole="alert" style={paletteStyled.error}>
                   {refusalText(error) || t('delivery.failed')}

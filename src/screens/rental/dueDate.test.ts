@@ -1,4 +1,4 @@
-import type { BookCopy } from '@common/domain/records';
+import { copiesWith, outCopy } from '@/testing/copyItems';
 
 import { availabilityOf } from './availability';
 import { dueDateLabel } from './dueDate';
@@ -23,13 +23,7 @@ describe('dueDateLabel', () => {
 });
 
 describe('availabilityOf', () => {
-  const out = (copy: number, dueAt: number): BookCopy => ({
-    id: `b_copy${copy}`,
-    bookId: 'b',
-    copy,
-    rentalId: 'r',
-    dueAt,
-  });
+  const out = (copy: number, dueAt: number) => outCopy('b', copy, dueAt);
   const jan14 = Date.UTC(2026, 0, 14, 6);
   const jan20 = Date.UTC(2026, 0, 20, 6);
 
@@ -46,7 +40,9 @@ describe('availabilityOf', () => {
     ['a book with no copies at all', 0, [], 'All copies are out'],
     ['copies beyond a lowered count ignored', 1, [out(2, jan14)], '1 of 1 copies on the shelf'],
   ])('%s', (_case, copies, copiesOut, line) => {
-    expect(availabilityOf(copies, copiesOut, 'Asia/Kolkata')?.line ?? null).toBe(line);
+    expect(
+      availabilityOf(copies, copiesWith('b', copies ?? 0, copiesOut), 'Asia/Kolkata')?.line ?? null,
+    ).toBe(line);
   });
 
   it.each([
@@ -59,7 +55,7 @@ describe('availabilityOf', () => {
       'All copies are out — the next is due back on 14 Jan',
     ],
   ])('while another reader’s turn runs, says %s', (_case, copies, copiesOut, line) => {
-    expect(availabilityOf(copies, copiesOut, 'Asia/Kolkata', true)?.line).toBe(line);
+    expect(availabilityOf(copies, copiesWith('b', copies, copiesOut), 'Asia/Kolkata', true)?.line).toBe(line);
   });
 });
 

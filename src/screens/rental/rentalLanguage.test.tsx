@@ -5,6 +5,7 @@ import { TIER_CAP_REFUSAL, TIER_LIMIT_REFUSAL } from '@common/domain/membership'
 import { fetchBook } from '@/services/bookService';
 import { subscribeToHubs } from '@/services/hubService';
 
+import { copiesWith, outCopy } from '@/testing/copyItems';
 import { signedIn, startingHubs, testBook } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 import { i18n } from '@/i18n/i18n';
@@ -18,6 +19,7 @@ import { dueLine } from './rentalDue';
 
 jest.mock('@/services/bookService', () => ({ fetchBook: jest.fn() }));
 jest.mock('@/services/hubService', () => ({ subscribeToHubs: jest.fn() }));
+jest.mock('@/services/copyService', () => ({ subscribeToCopies: jest.fn(() => () => {}) }));
 jest.mock('@/platform/askForReminders', () => ({ askForReminders: jest.fn(async () => {}) }));
 
 const HINDI = RESOURCES.hi.rental;
@@ -64,14 +66,8 @@ describe('the rental screens in Hindi', () => {
     [1, 3, '3 में से 1 प्रति शेल्फ़ पर है'],
     [2, 3, '3 में से 2 प्रतियाँ शेल्फ़ पर हैं'],
   ])('picks the plural form for %p of %p copies on the shelf', (onShelf, copies, line) => {
-    const out = Array.from({ length: copies - onShelf }, (_, index) => ({
-      id: `b_copy${index + 1}`,
-      bookId: 'b',
-      copy: index + 1,
-      rentalId: 'r',
-      dueAt: 0,
-    }));
-    expect(availabilityOf(copies, out)?.line).toBe(line);
+    const out = Array.from({ length: copies - onShelf }, (_, index) => outCopy('b', index + 1, 0));
+    expect(availabilityOf(copies, copiesWith('b', copies, out))?.line).toBe(line);
   });
 
   it('reads a refusal of the service in Hindi, and an unknown message as it came', () => {

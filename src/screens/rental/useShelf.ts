@@ -3,7 +3,7 @@ import { placeInLine, reservationAt } from '@common/domain/waitlist';
 
 import type { JoinedFeeds } from '@/data/joinFeeds';
 import { joinFeeds } from '@/data/joinFeeds';
-import { useCopiesOut } from '@/data/useCopiesOut';
+import { useCopies } from '@/data/useCopies';
 import { useHolds, useWaitlist } from '@/data/useWaitlist';
 
 import { availabilityOf } from './availability';
@@ -11,32 +11,35 @@ import type { Shelf } from './bookLock';
 import { keptForYouText, placeText } from './waitlistText';
 
 export interface ShelfView extends Shelf, JoinedFeeds {
-  /** The lines Book detail shows under the prices: copies on the shelf, the reader's place, a kept copy. */
+  /**
+   * The lines Book detail shows under the prices: copies on the shelf, on each hub's shelf, the
+   * reader's place, a kept copy.
+   */
   lines: string[];
   /** The reader's own place in line, to leave it. */
   ownHold: Hold | undefined;
 }
 
 /**
- * What the shelf holds for this reader: copies out, the waitlist and any copy kept for them,
+ * What the shelf holds for this reader: the copies, the waitlist and any copy kept for them,
  * with the state of the three feeds it is read from (always ready for a book that counts no copies).
  */
 export function useShelf(book: Pick<Book, 'id' | 'copies'>, uid: string | undefined): ShelfView {
-  const copiesFeed = useCopiesOut(book.id);
+  const copiesFeed = useCopies(book.id);
   const waitlistFeed = useWaitlist(book.id);
   const holdsFeed = useHolds(uid === undefined ? undefined : book.id);
-  const copiesOut = copiesFeed.data;
+  const copies = copiesFeed.data;
   const waitlist = waitlistFeed.data;
   const holds = holdsFeed.data;
   const now = Date.now();
   const reservation = reservationAt(waitlist, holds, now);
   const keptForMe = reservation !== null && reservation.hold.uid === uid;
-  const availability = availabilityOf(book.copies, copiesOut, undefined, reservation !== null && !keptForMe);
+  const availability = availabilityOf(book.copies, copies, undefined, reservation !== null && !keptForMe);
   if (availability === null)
     return { allOut: false, onList: false, lines: [], ownHold: undefined, ...joinFeeds() };
   const ownHold = holds.find((hold) => hold.uid === uid);
   const place = uid === undefined ? null : placeInLine(waitlist, holds, uid, now);
-  const lines = [availability.line];
+  const lines = [availability.line, availability.byHub];
   if (keptForMe) lines.push(keptForYouText(reservation.until));
   else if (place !== null) lines.push(placeText(place));
   return {
