@@ -250,7 +250,7 @@ test('an account left without a profile is led at sign-in to finish its registra
 
   await shown(page.getByRole('button', { name: 'Profile', exact: true })).click();
   await expect(shown(page.getByRole('heading', { name: 'Profile', exact: true }))).toBeVisible();
-  await expect(shown(page.getByText(profile.readerCode))).toBeVisible();
+  await expect(shown(page.getByText(profile.readerCode, { exact: true }))).toBeVisible();
   await expect(shown(page.getByLabel(/^Wallet: /))).toHaveAccessibleName('Wallet: ₹0');
   await shown(page.getByRole('button', { name: 'Wallet: ₹0', exact: true })).click();
   await expect(shown(page.getByRole('heading', { name: 'Wallet', exact: true }))).toBeVisible();
