@@ -9,6 +9,7 @@ import { tempDataDir } from '../../backend/testing/tempService';
 import { languageOf } from '@common/domain/languages';
 
 import { firstPaint, firstPaintSources, pageLogo, withDrawing } from './firstPaint';
+import { FrameClock } from './testing/frameClock';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 const LATER = '/_expo/static/js/web/laterScreens-0123abcd.js';
@@ -60,12 +61,20 @@ function runPageScript(visit: Visit) {
     },
   };
   const navigator = { languages: visit.languages ?? [], language: visit.languages?.[0] ?? '' };
-  vm.runInNewContext(script, { document, localStorage, navigator, location: { pathname: visit.path } });
+  const frame = new FrameClock();
+  vm.runInNewContext(script, {
+    document,
+    localStorage,
+    navigator,
+    location: { pathname: visit.path },
+    window: frame.globals,
+    ...frame.globals,
+  });
   /** Something in the page has loaded (a face, a script), as the browser says to `load` listeners. */
   const loaded = (tagName: string) => {
     for (const listener of [...loadListeners]) listener({ target: { tagName } });
   };
-  return { attributes, preloads, fontLoads, loaded };
+  return { attributes, preloads, fontLoads, loaded, frame };
 }
 
 describe("the page's script", () => {
@@ -94,9 +103,11 @@ describe("the page's script", () => {
     ['a book', { path: '/book/ember-crown' }, undefined],
     ['storage that cannot be read', { path: '/', storageRefused: true }, 'en'],
   ])('draws the intro in the right language, or only the backdrop: %s', (_, visit, language) => {
-    const { attributes, fontLoads } = runPageScript(visit);
+    const { attributes, fontLoads, frame } = runPageScript(visit);
     expect(attributes.get('data-first-paint')).toBe(language);
-    // The tagline is shown once the face for its own text is in.
+    // The face is asked for once the logo is drawn, and the tagline shown once its face is in.
+    expect(fontLoads).toEqual([]);
+    frame.draw();
     expect(fontLoads).toEqual(
       language ? [[expect.stringContaining('Poppins-Regular'), TAGLINES[language as 'en']]] : [],
     );

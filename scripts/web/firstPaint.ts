@@ -19,6 +19,8 @@ import { LOGO_SYMBOL_ID, PAGE_DRAWING_ID } from '@/platform/pageDrawingIds';
 
 import { FIRST_SCREEN_PATHS, INTRO_PATH } from '@/app/firstScreenPaths';
 
+import { afterFirstFrame } from './scriptLoading';
+
 const ROOT_TAG = '<div id="root"></div>';
 const TAGLINE_FONT = `italic 13px ${fonts.bodyRegular}`;
 
@@ -119,10 +121,11 @@ function pickingScript(sources: FirstPaintSources): string {
   var language = c.languages.indexOf(kept) >= 0 ? kept : device.split(/[-_]/)[0].toLowerCase();
   if (c.languages.indexOf(language) < 0) language = 'en';
   root.setAttribute('data-first-paint', language);
-  // The tagline shows once its face is in, so it is not drawn twice in two faces.
+  // The tagline shows once its face is in, so it is not drawn twice in two faces; the face is asked
+  // for after the logo is drawn, which needs none.
   function show() { root.setAttribute('data-first-paint-ready', ''); }
-  if (document.fonts) document.fonts.load(c.font, c.taglines[language]).then(show, show);
-  else show();
+  if (!document.fonts) return show();
+  ${afterFirstFrame('function () { document.fonts.load(c.font, c.taglines[language]).then(show, show); }')};
 })(${JSON.stringify(constants).replace(/</g, '\\u003c')});`;
 }
 

@@ -129,17 +129,14 @@ export function faceRules(faces: WebFace[], scriptFaces: ScriptFace[]): string {
 }
 
 /**
- * The page's @font-face rules and the preloads of the first screens' faces (their Latin part).
- * The script faces are only declared: a screen that draws a script fetches its face.
+ * The page's @font-face rules. The script faces are only declared: a screen that draws a script
+ * fetches its face. The first screens' faces are asked for with the scripts (scriptLoading.ts).
  */
 export function fontTags(faces: WebFace[], scriptFaces: ScriptFace[]): string {
-  const rules = faceRules(faces, scriptFaces);
-  const firstFaces = faces.filter(isFirstScreenFace);
-  const preloads = firstFaces.map(
-    (face) => `<link rel="preload" href="${face.latinUrl}" as="font" type="font/woff2" crossorigin>`,
-  );
-  // Loading them at once, not when the app first draws with them, lets the app find them ready.
-  const families = JSON.stringify(firstFaces.map((face) => face.family));
-  const load = `<script>for (const family of ${families}) document.fonts.load('16px "' + family + '"');</script>`;
-  return [`<style id="faces">${rules}</style>`, ...preloads, load].join('\n');
+  return `<style id="faces">${faceRules(faces, scriptFaces)}</style>`;
+}
+
+/** The families the first screens draw in, which the page loads before the app asks for them. */
+export function firstScreenFamilies(faces: WebFace[]): string[] {
+  return faces.filter(isFirstScreenFace).map((face) => face.family);
 }
