@@ -49,7 +49,7 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
   writeSiteFiles(webRoot, icons);
 
   const pagePath = path.join(webRoot, 'index.html');
-  const drawing = firstPaint(firstPaintSources(root, webRoot));
+  const drawing = firstPaint(await firstPaintSources(root, webRoot));
   const exported = readFileSync(pagePath, 'utf8');
   const cut = cutPageScripts(
     webRoot,
