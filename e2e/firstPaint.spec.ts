@@ -267,20 +267,29 @@ test('a link to a book fetches the later screens’ chunk as the first script ru
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** Keeps the boxes of the page's drawing as its first frame shows them, before any script runs. */
+/**
+ * Keeps the boxes of the page's drawing as the first frame that has them all shows them, before
+ * any script runs (a frame or two may come before the page is read that far).
+ */
 async function keepDrawnBoxes(page: Page, selectors: Record<string, string>): Promise<void> {
   await page.addInitScript((wanted) => {
     const boxes: Record<string, Box | null> = {};
     (window as unknown as { drawnBoxes: typeof boxes }).drawnBoxes = boxes;
-    requestAnimationFrame(() => {
-      for (const [name, selector] of Object.entries(wanted)) {
+    const sample = () => {
+      const found = Object.entries(wanted).map(([name, selector]) => {
         const element = [...document.querySelectorAll(selector)].find(
           (candidate) => candidate.getBoundingClientRect().width > 0,
         );
         const box = element?.getBoundingClientRect();
-        boxes[name] = box ? { x: box.x, y: box.y, width: box.width, height: box.height } : null;
+        return [name, box ? { x: box.x, y: box.y, width: box.width, height: box.height } : null] as const;
+      });
+      if (found.some(([, box]) => box === null)) {
+        if (document.readyState === 'loading') requestAnimationFrame(sample);
+        return;
       }
-    });
+      for (const [name, box] of found) boxes[name] = box;
+    };
+    requestAnimationFrame(sample);
   }, selectors);
 }
 

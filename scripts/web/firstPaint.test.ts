@@ -9,6 +9,7 @@ import { tempDataDir } from '../../backend/testing/tempService';
 import { languageOf } from '@common/domain/languages';
 
 import { firstPaint, firstPaintSources, pageLogo, withDrawing } from './firstPaint';
+import { FRAME_WAIT_MS } from './scriptLoading';
 import { FrameClock } from './testing/frameClock';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
@@ -131,10 +132,12 @@ describe("the page's script", () => {
   ])('draws the intro in the right language, or only the backdrop: %s', (_, visit, language) => {
     const { attributes, fontLoads, frame } = runPageScript(visit);
     expect(attributes.get('data-first-paint')).toBe(language);
-    // The face is asked for once the logo is drawn, and the tagline shown once its face is in.
-    expect(fontLoads).toEqual([]);
+    // The face is asked for once the logo is painted, and the tagline shown once its face is in.
+    const taglineLoads = () => fontLoads.filter(([font]) => !font!.includes('first-paint-'));
     frame.draw();
-    expect(fontLoads).toEqual(
+    expect(taglineLoads()).toEqual([]);
+    frame.paint();
+    expect(taglineLoads()).toEqual(
       language ? [[expect.stringContaining('Poppins-Regular'), TAGLINES[language as 'en']]] : [],
     );
   });
@@ -189,9 +192,13 @@ describe("the page's script, for a returning guest's Home", () => {
     ['signed in', { path: '/', stored: { ...GUEST, 'thornquill.session': '{}' } }, undefined],
     ['on another screen', { path: '/rentals', stored: GUEST }, undefined],
   ])('greets %s, or draws only the backdrop', (_, visit, part) => {
-    const { attributes } = runPageScript(visit);
+    const { attributes, fontLoads } = runPageScript(visit);
     expect(attributes.get('data-first-paint-home')).toBe(part);
     expect(attributes.has('data-first-paint')).toBe(false);
+    // The faces it carries are made ready before the first frame.
+    expect(fontLoads.map(([font]) => font)).toEqual(
+      part ? ['16px "first-paint-Sora-SemiBold"', '16px "first-paint-Poppins-Regular"'] : [],
+    );
   });
 });
 
@@ -305,5 +312,16 @@ describe("the drawing's sources in a build", () => {
     await expect(firstPaintSources(projectRoot, webRoot)).rejects.toThrow(
       `has ${count} later-screens chunks`,
     );
+  });
+});
+
+describe("the tagline's face", () => {
+  it('is asked for without a paint once the wait is over, and only once', () => {
+    const { fontLoads, frame } = runPageScript({ path: '/' });
+    frame.pass(FRAME_WAIT_MS - 1);
+    expect(fontLoads).toEqual([]);
+    frame.pass(1);
+    frame.paint();
+    expect(fontLoads).toHaveLength(1);
   });
 });

@@ -27,7 +27,7 @@ import { FIRST_SCREEN_PATHS, INTRO_PATH } from '@/app/firstScreenPaths';
 import { partOfDay } from '@/screens/catalogue/home/partOfDay';
 
 import { normalLineHeight, pageFaceRules, pageFamily } from './fonts';
-import { afterFirstFrame } from './scriptLoading';
+import { afterFirstPaint } from './scriptLoading';
 
 const ROOT_TAG = '<div id="root"></div>';
 
@@ -130,6 +130,7 @@ function pickingScript(sources: FirstPaintSources): string {
     artColours: Object.fromEntries(Object.entries(ART_GRADIENTS).map(([key, [base]]) => [key, base])),
     unknownArt: UNKNOWN_ART_COLOR,
     cover: COVER,
+    homeFamilies: Object.values(HOME_FACES).map(pageFamily),
   };
   return `(function (c) {
   var root = document.documentElement;
@@ -182,6 +183,8 @@ function pickingScript(sources: FirstPaintSources): string {
   // colours only, which the page carries the faces and colours for.
   if (!intro && path === '/' && guest && language === 'en' && !moreContrast()) {
     root.setAttribute('data-first-paint-home', (${partOfDay.toString()})(new Date().getHours()));
+    // Read out of the page now, so the first frame has them rather than a frame after.
+    if (document.fonts) c.homeFamilies.forEach(function (family) { document.fonts.load('16px "' + family + '"'); });
     return;
   }
   if (!intro) return;
@@ -190,7 +193,7 @@ function pickingScript(sources: FirstPaintSources): string {
   // for after the logo is drawn, which needs none.
   function show() { root.setAttribute('data-first-paint-ready', ''); }
   if (!document.fonts) return show();
-  ${afterFirstFrame('function () { document.fonts.load(c.font, c.taglines[language]).then(show, show); }')};
+  ${afterFirstPaint('function () { document.fonts.load(c.font, c.taglines[language]).then(show, show); }')};
 })(${JSON.stringify(constants).replace(/</g, '\\u003c')});`;
 }
 

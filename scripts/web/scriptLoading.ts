@@ -22,6 +22,23 @@ export function afterFirstFrame(then: string): string {
 })(${then})`;
 }
 
+/**
+ * A script's source that calls `then` once the page's first contentful paint is on screen, or
+ * after FRAME_WAIT_MS if none comes (or the browser cannot say).
+ */
+export function afterFirstPaint(then: string): string {
+  return `(function (then) {
+  var done = false;
+  function once() { if (!done) { done = true; then(); } }
+  try {
+    new PerformanceObserver(function (list) {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+    }).observe({ type: 'paint', buffered: true });
+  } catch (error) {}
+  setTimeout(once, ${FRAME_WAIT_MS});
+})(${then})`;
+}
+
 function loaderScript(sources: string[], families: string[]): string {
   const asked = JSON.stringify({ sources: sources.map((source) => `/${source}`), families });
   return `<script>${afterFirstFrame(`function () {
