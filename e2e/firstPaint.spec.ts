@@ -166,8 +166,12 @@ test('the intro takes over from the page’s drawing without a flash or a shift'
   await expect(page.locator('#first-paint')).toHaveCount(0);
   const frames = await page.evaluate(() => (window as unknown as { paintFrames: Frame[] }).paintFrames);
 
-  const handedOver = frames.findIndex((frame) => !frame.drawing);
-  expect(handedOver).toBeGreaterThan(0);
+  // Frames drawn before the page's drawing was read show the background alone.
+  const read = frames.findIndex((frame) => frame.drawing);
+  expect(read).toBeGreaterThanOrEqual(0);
+  expect(frames.slice(0, read).every((frame) => frame.logos.length === 0)).toBe(true);
+  const handedOver = frames.findIndex((frame, index) => index > read && !frame.drawing);
+  expect(handedOver).toBeGreaterThan(read);
   const firstLogo = frames.findIndex((frame) => frame.logos.length > 0);
   // The page drew the logo well before the app: many frames went by with the drawing alone.
   expect(firstLogo).toBeGreaterThanOrEqual(0);
@@ -235,20 +239,148 @@ test('a link to a book fetches the later screens’ chunk as the first script ru
 }) => {
   const { context, page } = await visitor(browser, baseURL, RETURNING_GUEST);
   await slowDown(page);
+  // When the app first puts anything in its root: the page's own drawing comes before.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('root')?.firstElementChild) return;
+      (window as unknown as { appDrewAt: number }).appDrewAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/book/ember-crown');
   await expect(shown(page.getByRole('heading', { name: 'The Ember Crown', exact: true }))).toBeVisible();
-  const { chunks, firstPaint } = await page.evaluate(() => ({
+  const { chunks, appDrewAt } = await page.evaluate(() => ({
     chunks: performance
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
       .filter((entry) => /\/laterScreens-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))
       .map(({ initiatorType, startTime }) => ({ initiatorType, startTime })),
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    appDrewAt: (window as unknown as { appDrewAt?: number }).appDrewAt,
   }));
   // By the page, once: the app's own fetch of it took the page's answer.
   expect(chunks).toEqual([{ initiatorType: 'link', startTime: expect.any(Number) }]);
   // Before the app drew anything (its loading view, then the book), not after a first screen.
-  expect(firstPaint).toBeDefined();
-  expect(chunks[0]!.startTime).toBeLessThan(firstPaint!);
+  expect(appDrewAt).toBeDefined();
+  expect(chunks[0]!.startTime).toBeLessThan(appDrewAt!);
   await context.close();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * Keeps the boxes of the page's drawing as the first frame that has them all shows them, before
+ * any script runs (a frame or two may come before the page is read that far).
+ */
+async function keepDrawnBoxes(page: Page, selectors: Record<string, string>): Promise<void> {
+  await page.addInitScript((wanted) => {
+    const boxes: Record<string, Box | null> = {};
+    (window as unknown as { drawnBoxes: typeof boxes }).drawnBoxes = boxes;
+    const sample = () => {
+      const found = Object.entries(wanted).map(([name, selector]) => {
+        const element = [...document.querySelectorAll(selector)].find(
+          (candidate) => candidate.getBoundingClientRect().width > 0,
+        );
+        const box = element?.getBoundingClientRect();
+        return [name, box ? { x: box.x, y: box.y, width: box.width, height: box.height } : null] as const;
+      });
+      if (found.some(([, box]) => box === null)) {
+        if (document.readyState === 'loading') requestAnimationFrame(sample);
+        return;
+      }
+      for (const [name, box] of found) boxes[name] = box;
+    };
+    requestAnimationFrame(sample);
+  }, selectors);
+}
+
+const drawnBoxes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { drawnBoxes: Record<string, Box | null> }).drawnBoxes);
+
+async function boxOf(page: Page, locator: ReturnType<Page['locator']>): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not drawn.');
+  return box;
+}
+
+function expectSameBox(drawn: Box | null | undefined, app: Box, what: string): void {
+  expect(drawn, what).toBeTruthy();
+  for (const side of ['x', 'y', 'width', 'height'] as const)
+    expect(Math.abs(drawn![side] - app[side]), `${what} ${side}`).toBeLessThanOrEqual(0.5);
+}
+
+test.describe('the app takes over the page’s drawing in the same boxes', () => {
+  test('Home as a returning guest', async ({ browser, baseURL }) => {
+    const { context, page } = await visitor(browser, baseURL, RETURNING_GUEST);
+    await slowDown(page);
+    await watchShifts(page);
+    await keepDrawnBoxes(page, {
+      greeting: '#first-paint-home .first-paint-home-line',
+      question: '#first-paint-home .first-paint-home-question',
+      avatar: '#first-paint-home .first-paint-home-avatar',
+      sheet: '#first-paint-home .first-paint-home-sheet',
+    });
+    await page.goto('/');
+    // The page greets for the hour as the app will, before the app has drawn anything.
+    const drawnLine = await page.locator('.first-paint-home-line').filter({ visible: true }).textContent();
+    expect(drawnLine).toMatch(/^Good (morning|afternoon|evening), Reader$/);
+    const heading = greeting(page, 'Reader');
+    await expect(heading).toBeVisible();
+    await expect(page.locator('#first-paint-home')).toHaveCount(0);
+    expect(await heading.textContent()).toBe(drawnLine);
+    const drawn = await drawnBoxes(page);
+    expectSameBox(drawn.greeting, await boxOf(page, heading), 'the greeting');
+    expectSameBox(
+      drawn.question,
+      await boxOf(page, page.getByText('What are you reading today?')),
+      'the question',
+    );
+    expectSameBox(
+      drawn.avatar,
+      await boxOf(page, page.getByRole('button', { name: 'Profile' })),
+      'the avatar',
+    );
+    const sheetTop = await page.evaluate(() => {
+      const under = document
+        .elementsFromPoint(5, 200)
+        .find(
+          (element) =>
+            element.id !== 'first-paint-home' &&
+            getComputedStyle(element).backgroundColor === 'rgb(255, 255, 255)',
+        );
+      return under?.getBoundingClientRect().y;
+    });
+    expect(drawn.sheet?.y).toBe(sheetTop);
+    const shifts = await shiftsOnceSettled(page);
+    expect(score(shifts), JSON.stringify(shifts)).toBeLessThanOrEqual(MOST_SHIFT);
+    await context.close();
+  });
+
+  test('a book page opened by a link', async ({ browser, baseURL }) => {
+    const { context, page } = await visitor(browser, baseURL, RETURNING_GUEST);
+    await slowDown(page);
+    await watchShifts(page);
+    await keepDrawnBoxes(page, { cover: '#first-paint-book .first-paint-book-cover' });
+    await page.goto('/book/ember-crown');
+    const drawnColour = await page
+      .locator('#first-paint-book .first-paint-book-cover')
+      .evaluate((element) => getComputedStyle(element.parentElement!.firstElementChild!).backgroundColor);
+    await expect(shown(page.getByRole('heading', { name: 'The Ember Crown', exact: true }))).toBeVisible();
+    await expect(page.locator('#first-paint-book')).toHaveCount(0);
+    const cover = page.getByTestId('book-cover');
+    expectSameBox((await drawnBoxes(page)).cover, await boxOf(page, cover), 'the cover');
+    expect(await cover.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(drawnColour);
+    const shifts = await shiftsOnceSettled(page);
+    expect(score(shifts), JSON.stringify(shifts)).toBeLessThanOrEqual(MOST_SHIFT);
+    await context.close();
+  });
+
+  test('a link to a book the service does not hold gets the plain page', async ({ browser, baseURL }) => {
+    const { context, page } = await visitor(browser, baseURL, RETURNING_GUEST);
+    await page.route(APP_SCRIPTS, (route) => route.abort());
+    await page.goto('/book/no-such-book');
+    await page.waitForLoadState('load');
+    await expect(page.locator('#page-book')).toHaveCount(0);
+    await expect(page.locator('#first-paint-book')).toBeHidden();
+    await context.close();
+  });
 });

@@ -13,6 +13,7 @@ import { type WebSocket, WebSocketServer } from 'ws';
 import { DB_PATHS, type WireErrorBody } from '@common/wire';
 
 import type { Authenticate } from './access';
+import { sendBookPage } from './bookPage';
 import {
   capConnections,
   CLIENT_LIMITS,
@@ -167,7 +168,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       done(error as ServiceError, undefined);
     }
   });
-  http.setNotFoundHandler((request, reply) => {
+  http.setNotFoundHandler(async (request, reply) => {
     const url = request.raw.url ?? '/';
     if (url.startsWith('/api/db/')) {
       reply
@@ -178,8 +179,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         .status(404)
         .send(errorBody('not-found', `No such route: ${request.method} ${url.split('?')[0]}.`));
     } else {
-      reply.sendFile('index.html');
+      const acceptEncoding = String(request.headers['accept-encoding'] ?? '');
+      if (await sendBookPage(reply, url, acceptEncoding, store, options.webRoot)) return reply;
+      return reply.sendFile('index.html');
     }
+    return reply;
   });
   let closing: Promise<void> | undefined;
   // Draining: nothing new is taken; a balancer takes 503 as "try another node".

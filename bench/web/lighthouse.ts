@@ -30,7 +30,7 @@ const TIME_BUDGET_MS = 10 * 60_000;
 /** Kept back from the budget for the axe sweep. */
 const SWEEP_RESERVE_MS = 60_000;
 
-type PageKey = 'home' | 'book' | 'first' | 'console' | 'bare';
+type PageKey = 'home' | 'homeContrast' | 'book' | 'first' | 'console' | 'bare';
 
 interface Subject {
   key: PageKey;
@@ -55,6 +55,13 @@ const SUBJECTS: Subject[] = [
     name: 'Home (returning guest)',
     path: '/',
     storage: { hasCompletedIntro: 'true' },
+    ready: /^Good (morning|afternoon|evening), Reader$/,
+  },
+  {
+    key: 'homeContrast',
+    name: 'Home in higher contrast',
+    path: '/',
+    storage: { hasCompletedIntro: 'true', 'thornquill.contrast': 'more' },
     ready: /^Good (morning|afternoon|evening), Reader$/,
   },
   { key: 'book', name: 'a book link', path: `/book/${book.id}`, storage: {}, ready: book.title },
@@ -130,7 +137,7 @@ const TARGETS: Target[] = [
   },
   {
     label: 'accessibility 100',
-    pages: ['home', 'book', 'console'],
+    pages: ['home', 'homeContrast', 'book', 'console'],
     value: (page) => page.accessibility,
     shown: (value) => value.toFixed(0),
     met: (value) => value === 100,

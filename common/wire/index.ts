@@ -41,6 +41,7 @@ export {
   type WireDoc,
 } from './documents';
 export { type ErrorCode, type WireErrorBody } from './errors';
+export { PAGE_BOOK_ID, PAGE_BOOK_MARK, type PageBook } from './pageBook';
 export { DB_PATHS, LIMITS } from './paths';
 export {
   type CommitBody,

@@ -1,6 +1,6 @@
 // Turns Expo's export into what the server hands out: WOFF2 faces, icons, the manifest, the page's
-// own first drawing, the page's script cut into parts and marked for compiling whole, the service
-// worker, and compressed copies of every text file.
+// own first drawing, the page's script cut into parts, marked for compiling whole and asked for
+// after the first frame, the service worker, and compressed copies of every text file.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,10 +9,11 @@ import { markPageScriptsEager } from './compileHints';
 import { writeCompressedCopies } from './compress';
 import { contentHash } from './contentHash';
 import { firstPaint, firstPaintSources, withDrawing } from './firstPaint';
-import { isFirstScreenFace, writeScriptFaces, writeWebFonts } from './fonts';
+import { firstScreenFamilies, isFirstScreenFace, writeScriptFaces, writeWebFonts } from './fonts';
 import { writeIcons } from './icons';
 import { webManifest } from './manifest';
 import { pageHead, withHead } from './page';
+import { loadAfterFirstFrame } from './scriptLoading';
 import { cutPageScripts } from './scriptParts';
 import { serviceWorkerSource } from './serviceWorker';
 import { writeSiteFiles } from './siteFiles';
@@ -48,14 +49,15 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
   writeSiteFiles(webRoot, icons);
 
   const pagePath = path.join(webRoot, 'index.html');
-  const drawing = firstPaint(firstPaintSources(root, webRoot));
+  const drawing = firstPaint(await firstPaintSources(root, webRoot));
   const exported = readFileSync(pagePath, 'utf8');
-  const page = cutPageScripts(
+  const cut = cutPageScripts(
     webRoot,
     withDrawing(withHead(exported, `${pageHead(faces, scriptFaces, icons)}\n${drawing.head}`), drawing),
   );
+  markPageScriptsEager(webRoot, cut);
+  const page = loadAfterFirstFrame(cut, firstScreenFamilies(faces));
   writeFileSync(pagePath, page);
-  markPageScriptsEager(webRoot, page);
 
   // Faces of later screens are kept once a screen has used them.
   const shell = [

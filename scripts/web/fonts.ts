@@ -129,17 +129,59 @@ export function faceRules(faces: WebFace[], scriptFaces: ScriptFace[]): string {
 }
 
 /**
- * The page's @font-face rules and the preloads of the first screens' faces (their Latin part).
- * The script faces are only declared: a screen that draws a script fetches its face.
+ * The page's @font-face rules. The script faces are only declared: a screen that draws a script
+ * fetches its face. The first screens' faces are asked for with the scripts (scriptLoading.ts).
  */
 export function fontTags(faces: WebFace[], scriptFaces: ScriptFace[]): string {
-  const rules = faceRules(faces, scriptFaces);
-  const firstFaces = faces.filter(isFirstScreenFace);
-  const preloads = firstFaces.map(
-    (face) => `<link rel="preload" href="${face.latinUrl}" as="font" type="font/woff2" crossorigin>`,
-  );
-  // Loading them at once, not when the app first draws with them, lets the app find them ready.
-  const families = JSON.stringify(firstFaces.map((face) => face.family));
-  const load = `<script>for (const family of ${families}) document.fonts.load('16px "' + family + '"');</script>`;
-  return [`<style id="faces">${rules}</style>`, ...preloads, load].join('\n');
+  return `<style id="faces">${faceRules(faces, scriptFaces)}</style>`;
+}
+
+/** The families the first screens draw in, which the page loads before the app asks for them. */
+export function firstScreenFamilies(faces: WebFace[]): string[] {
+  return faces.filter(isFirstScreenFace).map((face) => face.family);
+}
+
+/**
+ * @font-face rules, under families of the page's own, for the faces the page's drawing writes
+ * `text` in: each face cut to those characters and written into the page, so the drawing's text
+ * is in its face from the first frame without a fetch.
+ */
+export async function pageFaceRules(
+  fontDir: string,
+  texts: Readonly<Record<string, string>>,
+): Promise<string> {
+  const rules: string[] = [];
+  for (const [face, text] of Object.entries(texts)) {
+    const ttf = readFileSync(path.join(fontDir, `${face}.ttf`));
+    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+    rules.push(
+      `@font-face{font-family:"${pageFamily(face)}";src:url(data:font/woff2;base64,${woff2.toString('base64')}) format("woff2")}`,
+    );
+  }
+  return rules.join('');
+}
+
+/** The family the page's drawing names `face` by. */
+export function pageFamily(face: string): string {
+  return `first-paint-${face}`;
+}
+
+/**
+ * The height of a line of `face` at `size` px with `line-height: normal`, as Chromium lays it out
+ * (the face's ascent, descent and line gap, each rounded to whole pixels), so the page's lines
+ * keep it whether or not their face is in yet.
+ */
+export function normalLineHeight(fontDir: string, face: string, size: number): number {
+  const ttf = readFileSync(path.join(fontDir, `${face}.ttf`));
+  const tables = new Map<string, number>();
+  for (let index = 0; index < ttf.readUInt16BE(4); index += 1) {
+    const at = 12 + 16 * index;
+    tables.set(ttf.toString('latin1', at, at + 4), ttf.readUInt32BE(at + 8));
+  }
+  const head = tables.get('head');
+  const hhea = tables.get('hhea');
+  if (head === undefined || hhea === undefined) throw new Error(`${face}.ttf has no head or hhea table.`);
+  const scale = size / ttf.readUInt16BE(head + 18);
+  const [ascent, descent, gap] = [4, 6, 8].map((offset) => ttf.readInt16BE(hhea + offset));
+  return Math.round(ascent! * scale) + Math.round(-descent! * scale) + Math.round(gap! * scale);
 }

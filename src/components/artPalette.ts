@@ -14,7 +14,7 @@ export type ArtKey = keyof typeof ART_GRADIENTS;
 
 // A record with a key outside the palette still needs a cover; a muted, dark
 // grey keeps the light title text readable like every palette colour does.
-const UNKNOWN_ART_COLOR = colors.textLow;
+export const UNKNOWN_ART_COLOR = colors.textLow;
 
 function isArtKey(key: string): key is ArtKey {
   return Object.prototype.hasOwnProperty.call(ART_GRADIENTS, key);

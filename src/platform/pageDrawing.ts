@@ -8,6 +8,9 @@ export function pageDrewIntro(): boolean {
 /** Removes the page's drawing once the app has drawn its first screen. */
 export function removePageDrawing(): void {}
 
+/** Removes the page's drawing of a book's cover once the book page shows the book, or fails to. */
+export function removeBookDrawing(): void {}
+
 /** Whether the page keeps the logo for the app to draw from. */
 export function pageHasLogo(): boolean {
   return false;

@@ -4,3 +4,7 @@
 export const PAGE_DRAWING_ID = 'first-paint';
 /** The logo as an SVG symbol, kept in the page for the app to draw from. */
 export const LOGO_SYMBOL_ID = 'thornquill-logo';
+/** The page's drawing of a book's cover, for a link to a book the service holds. */
+export const BOOK_DRAWING_ID = 'first-paint-book';
+/** The page's drawing of Home's top, for a returning guest. */
+export const HOME_DRAWING_ID = 'first-paint-home';

@@ -3,3 +3,4 @@
 
 export const INTRO_KEY = 'hasCompletedIntro';
 export const LANGUAGE_KEY = 'thornquill.language';
+export const CONTRAST_KEY = 'thornquill.contrast';

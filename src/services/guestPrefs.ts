@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isLanguage, type Language } from '@common/domain/languages';
 
-import { INTRO_KEY, LANGUAGE_KEY } from './guestPrefKeys';
+import { CONTRAST_KEY, INTRO_KEY, LANGUAGE_KEY } from './guestPrefKeys';
 
 /** Whether the intro has been seen on this device; a failed read counts as not. */
 export async function getHasCompletedIntro(): Promise<boolean> {
@@ -42,8 +42,6 @@ export async function keepLanguage(language: Language): Promise<void> {
     console.warn('[guestPrefs] keepLanguage failed:', error);
   }
 }
-
-const CONTRAST_KEY = 'thornquill.contrast';
 
 /** The reader's own choice of contrast: more, standard, or none made (the device's setting rules). */
 export type ContrastChoice = 'more' | 'standard';

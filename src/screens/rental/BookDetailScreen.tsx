@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -24,6 +24,7 @@ import { bookLink } from '@/navigation/linking';
 import type { AppScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { useAuth } from '@/session/authContext';
+import { removeBookDrawing } from '@/platform/pageDrawing';
 import { shareLink } from '@/platform/shareSheet';
 
 import { formatRupees } from '@/i18n/amounts';
@@ -56,6 +57,12 @@ export function BookDetailScreen({ navigation, route }: AppScreenProps<'BookDeta
   const save = useShelfFlag(user?.uid, book, saves);
 
   const shelf = useShelf({ id: bookId, copies: book?.copies }, user?.uid);
+  // The web page may have drawn the cover already; it stays over the loading view only.
+  const settled = book !== null || live.status === 'failed';
+  useEffect(() => {
+    if (settled) removeBookDrawing();
+  }, [settled]);
+  useEffect(() => removeBookDrawing, []);
 
   if (!book && live.status === 'failed') {
     return (

@@ -3,11 +3,11 @@ import { tierLevel, TIERS } from '@common/domain/tiers';
 
 import { t } from '@/i18n/i18n';
 
+import { partOfDay } from './partOfDay';
+
 /** The greeting for a local clock hour from 0 to 23. */
 export function greetingFor(hour: number): string {
-  if (hour < 12) return t('catalogue:home.greeting.morning');
-  if (hour < 17) return t('catalogue:home.greeting.afternoon');
-  return t('catalogue:home.greeting.evening');
+  return t(`catalogue:home.greeting.${partOfDay(hour)}`);
 }
 
 type NamedProfile = Pick<UserProfile, 'name'> | null;
