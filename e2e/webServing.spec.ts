@@ -12,7 +12,9 @@ test('the page and its files arrive compressed, with the right types and cache r
   const responses: Response[] = [];
   page.on('response', (response) => responses.push(response));
   await page.goto('/');
+  // The page draws the tagline itself; the onboarding's Skip is the app's own, drawn by its scripts.
   await expect(page.getByText('A universe of books at your fingertips')).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: 'Skip' }))).toBeVisible();
 
   const byPath = (pattern: RegExp) =>
     responses.filter((response) => pattern.test(new URL(response.url()).pathname));
