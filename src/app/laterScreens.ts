@@ -2,7 +2,6 @@
 export { DeliveryAddressScreen } from '@/screens/account/DeliveryAddressScreen';
 export { HelpSupportScreen } from '@/screens/account/HelpSupportScreen';
 export { MembershipScreen } from '@/screens/account/MembershipScreen';
-export { MyCardScreen } from '@/screens/account/MyCardScreen';
 export { PickupPointScreen } from '@/screens/account/PickupPointScreen';
 export { ProfileScreen } from '@/screens/account/ProfileScreen';
 export { TopUpDetailScreen } from '@/screens/account/TopUpDetailScreen';

@@ -33,7 +33,8 @@ const later = {
   HelpSupport: laterScreen(() => laterScreens().then((code) => code.HelpSupportScreen)),
   Membership: laterScreen(() => laterScreens().then((code) => code.MembershipScreen)),
   PickupPoint: laterScreen(() => laterScreens().then((code) => code.PickupPointScreen)),
-  MyCard: laterScreen(() => laterScreens().then((code) => code.MyCardScreen)),
+  // Its barcode drawer is as large as the other screens together, so it comes on its own.
+  MyCard: laterScreen(() => import('@/screens/account/MyCardScreen').then((code) => code.MyCardScreen)),
   Profile: laterScreen(() => laterScreens().then((code) => code.ProfileScreen)),
   RentalDetail: laterScreen(() => laterScreens().then((code) => code.RentalDetailScreen)),
   Rentals: laterScreen(() => laterScreens().then((code) => code.RentalsScreen)),
