@@ -1,11 +1,12 @@
 import { type HubRecord, openingLabel, openingOn } from '@common/domain/hubs';
 import { DELIVERY_FEE } from '@common/domain/pricing';
 import type { Fulfilment, UserProfile } from '@common/domain/records';
+import { DELIVERY_SLOTS } from '@common/domain/recordValues';
 import { indiaDay } from '@common/domain/takings';
 
 import { t } from '@/i18n/i18n';
 
-export const DELIVERY_SLOTS = ['Today, 4–6 PM', 'Tomorrow, 10 AM', 'Sat, 2 PM'] as const;
+export { DELIVERY_SLOTS };
 
 export type DeliverySlot = (typeof DELIVERY_SLOTS)[number];
 
