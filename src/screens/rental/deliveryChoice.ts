@@ -31,10 +31,15 @@ export function rentalTotal(price: number, fulfilment: Fulfilment): number {
   return fulfilment === 'delivery' ? price + DELIVERY_FEE : price;
 }
 
+/** Whether the reader has an address a delivery can go to; the service refuses a delivery without. */
+export function hasDeliveryAddress(profile: ProfileTexts): boolean {
+  return (profile?.deliveryAddress ?? '').trim() !== '';
+}
+
 export function deliveryCardText(profile: ProfileTexts): string {
-  const address = profile?.deliveryAddress
-    ? t('delivery.toAddress', { ns: 'rental', address: profile.deliveryAddress })
-    : t('delivery.toSavedAddress', { ns: 'rental' });
+  const address = hasDeliveryAddress(profile)
+    ? t('delivery.toAddress', { ns: 'rental', address: profile!.deliveryAddress })
+    : t('delivery.noAddress', { ns: 'rental' });
   return t('delivery.homeText', { ns: 'rental', address, fee: DELIVERY_FEE });
 }
 
