@@ -300,6 +300,7 @@ test('the desk takes a place off a book’s waitlist, and the reader sees the wa
   await backend.admin('recharge', uid, '500');
   await openBook(page, BOOK);
   await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
+  await shown(page.getByRole('radio', { name: 'Pickup point' })).click();
   await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();
   await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
 
