@@ -7,7 +7,15 @@ import { contrastFindings, seriousFindings } from './axe';
 import { DEFAULT_THEME_PAIRS } from './contrastPairs';
 import type { TestBackend } from './fixtures';
 import { expect, test } from './fixtures';
-import { greeting, newReader, registerReader, shown, skipToWelcome, storedReader } from './journeys';
+import {
+  greeting,
+  newReader,
+  registerReader,
+  saveDeliveryAddress,
+  shown,
+  skipToWelcome,
+  storedReader,
+} from './journeys';
 
 const BOOK = { id: 'glass-orchard', title: 'The Glass Orchard' };
 // A book a new reader's lowest tier may rent (MRP ₹120).
@@ -98,6 +106,7 @@ async function fundedReader(page: Page, backend: TestBackend) {
   const reader = await registerReader(page, newReader());
   const { uid } = await storedReader(backend, reader.email);
   await backend.admin('recharge', uid, '500');
+  await saveDeliveryAddress(page, backend, reader.email);
   return uid;
 }
 

@@ -6,12 +6,19 @@ import { dayLabel } from '@common/domain/statusNotes';
 
 import { addStaff, openReaderAtDesk, ownerPage, sendRecharge } from './consoleJourneys';
 import { expect, snapshot, test } from './fixtures';
-import { newReader, openBook, registerReader, shown, storedReader } from './journeys';
+import {
+  JOURNEY_ADDRESS as ADDRESS,
+  newReader,
+  openBook,
+  registerReader,
+  saveDeliveryAddress,
+  shown,
+  storedReader,
+} from './journeys';
 
 // A book a new reader's lowest tier may rent (MRP ₹120).
 const BOOK = 'The Boy Who Borrowed the Moon';
 const BOOK_ID = 'button-moon';
-const ADDRESS = '4B, Lakeview Residency, Indiranagar';
 
 async function openWallet(page: Page) {
   await shown(page.getByRole('button', { name: 'Profile', exact: true })).click();
@@ -26,6 +33,7 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   const reader = newReader();
   await registerReader(page, reader);
   const { profile } = await storedReader(backend, reader.email);
+  await saveDeliveryAddress(page, backend, reader.email);
   const owner = await ownerPage(browser, backend);
   const desk = await addStaff(browser, owner, backend, 'desk@example.com', 'desk');
 
@@ -53,6 +61,8 @@ test('the desk recharges a wallet, follows a delivery from Today to the reader�
   await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();
   await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
   await expect(toPack).toContainText(BOOK, { timeout: 1_000 });
+  // Where it goes, as the rental recorded it: the address and the slot chosen.
+  await expect(toPack).toContainText(`Home delivery · ${ADDRESS} · slot Today, 4–6 PM`);
   await snapshot(desk, 'console-2-today');
 
   await desk.getByRole('link', { name: 'Rentals', exact: true }).click();
@@ -191,13 +201,7 @@ test('the desk finds a reader by mobile however typed, reads the rental panel an
   await registerReader(page, reader);
   const { uid, profile } = await storedReader(backend, reader.email);
   await backend.admin('recharge', uid, '500');
-  await page.goto('/profile/address');
-  await shown(page.getByLabel('Address', { exact: true })).fill(ADDRESS);
-  await shown(page.getByRole('button', { name: 'Save address' })).click();
-  await expect
-    .poll(async () => JSON.parse(await backend.admin('reader', reader.email)).profile.deliveryAddress)
-    .toBe(ADDRESS);
-  await page.goto('/');
+  await saveDeliveryAddress(page, backend, reader.email);
   await openBook(page, BOOK);
   await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();
@@ -296,6 +300,7 @@ test('the desk takes a place off a book’s waitlist, and the reader sees the wa
   await backend.admin('recharge', uid, '500');
   await openBook(page, BOOK);
   await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
+  await shown(page.getByRole('radio', { name: 'Pickup point' })).click();
   await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();
   await expect(shown(page.getByRole('heading', { name: 'Library' }))).toBeVisible();
 

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { ownerPage } from './consoleJourneys';
 import { expect, test } from './fixtures';
-import { newReader, openBook, registerReader, shown, storedReader } from './journeys';
+import { newReader, openBook, registerReader, saveDeliveryAddress, shown, storedReader } from './journeys';
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const BOOK = 'The Boy Who Borrowed the Moon';
@@ -58,6 +58,7 @@ test.describe('with UPI top-ups', () => {
     await shown(page.getByRole('button', { name: 'Send for confirmation' })).click();
     await expect(shown(page.getByLabel(/^₹200, UTR 512345678901: /))).toBeVisible();
     await backend.admin('recharge', uid, '500');
+    await saveDeliveryAddress(page, backend, reader.email);
     await page.goto('/');
     await openBook(page, BOOK);
     await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
@@ -139,6 +140,7 @@ test('every data table names its columns, and each row’s controls name the boo
   await registerReader(page, reader);
   const { uid, profile } = await storedReader(backend, reader.email);
   await backend.admin('recharge', uid, '500');
+  await saveDeliveryAddress(page, backend, reader.email);
   await openBook(page, BOOK);
   await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Confirm & rent' })).click();

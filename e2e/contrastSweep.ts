@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import type { TestBackend } from './fixtures';
 import { expect, test } from './fixtures';
-import { newReader, registerReader, shown, storedReader } from './journeys';
+import { newReader, registerReader, saveDeliveryAddress, shown, storedReader } from './journeys';
 
 /** A book on a light cover colour, whose title and byline read on the cover itself. */
 const LIGHT_COVER_BOOK = { id: 'glass-orchard', title: 'The Glass Orchard' };
@@ -144,6 +144,7 @@ export async function fundedReader(page: Page, backend: TestBackend): Promise<vo
   const reader = await registerReader(page, newReader());
   const { uid } = await storedReader(backend, reader.email);
   await backend.admin('recharge', uid, '500');
+  await saveDeliveryAddress(page, backend, reader.email);
 }
 
 /** A funded reader's account screens (after `fundedReader`), a rental chosen, made and followed. */

@@ -73,6 +73,30 @@ export async function registerReader(page: Page, reader: Reader = newReader()): 
   return reader;
 }
 
+/** The delivery address journeys save before a reader rents for delivery. */
+export const JOURNEY_ADDRESS = '4B, Lakeview Residency, Indiranagar';
+
+/**
+ * Saves the reader's delivery address on its screen, as a delivery needs one, waits for the service
+ * to hold it and comes back to the home tab.
+ */
+export async function saveDeliveryAddress(
+  page: Page,
+  backend: TestBackend,
+  email: string,
+  address = JOURNEY_ADDRESS,
+): Promise<void> {
+  await page.goto('/profile/address');
+  await shown(page.getByLabel('Address', { exact: true })).fill(address);
+  await shown(page.getByRole('button', { name: 'Save address' })).click();
+  await expect
+    .poll(
+      async () => (JSON.parse(await backend.admin('reader', email)) as ReaderRead).profile.deliveryAddress,
+    )
+    .toBe(address);
+  await page.goto('/');
+}
+
 /** Registers a reader on a device of its own, so the page under test starts as a stranger. */
 export async function registerElsewhere(browser: Browser, baseURL: string, reader: Reader) {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
@@ -82,14 +106,17 @@ export async function registerElsewhere(browser: Browser, baseURL: string, reade
 
 export interface StoredProfile {
   readerCode: string;
+  deliveryAddress?: string;
   walletBalance: number;
   bookPoints: number;
   booksRented: number;
 }
 
+type ReaderRead = { uid: string; profile: StoredProfile };
+
 /** The reader's uid and stored profile, as the operator tool reads them. */
 export async function storedReader(backend: TestBackend, email: string) {
-  return JSON.parse(await backend.admin('reader', email)) as { uid: string; profile: StoredProfile };
+  return JSON.parse(await backend.admin('reader', email)) as ReaderRead;
 }
 
 /** A row of search results, named by what it shows: the book's title first, its price last. */

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { TestBackend } from './fixtures';
 import { expect, test } from './fixtures';
-import { newReader, registerReader, resultRow, shown, storedReader } from './journeys';
+import { newReader, registerReader, resultRow, saveDeliveryAddress, shown, storedReader } from './journeys';
 
 // A book a new reader's lowest tier may rent (MRP ₹120).
 const BOOK = 'The Boy Who Borrowed the Moon';
@@ -39,6 +39,7 @@ async function fundedReader(page: Page, backend: TestBackend) {
   const reader = await registerReader(page, newReader());
   const { uid } = await storedReader(backend, reader.email);
   await backend.admin('recharge', uid, '500');
+  await saveDeliveryAddress(page, backend, reader.email);
   return { ...reader, uid };
 }
 

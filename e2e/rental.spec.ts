@@ -10,6 +10,7 @@ import {
   openHomeAsGuest,
   registerElsewhere,
   registerReader,
+  saveDeliveryAddress,
   shown,
   storedReader,
 } from './journeys';
@@ -127,6 +128,7 @@ test('a reader with too little money sees the refusal and nothing is written', a
   await registerReader(page, reader);
   const { uid } = await storedReader(backend, reader.email);
   await backend.admin('recharge', uid, String(PRICE_7_DAYS + 14)); // ₹1 short of delivery's total
+  await saveDeliveryAddress(page, backend, reader.email);
 
   await openBook(page, BOOK);
   await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import type { TestBackend } from './fixtures';
 import { expect, snapshot, test } from './fixtures';
-import { newReader, openBook, registerReader, shown, storedReader } from './journeys';
+import { newReader, openBook, registerReader, saveDeliveryAddress, shown, storedReader } from './journeys';
 
 const BOOK = 'The Boy Who Borrowed the Moon';
 const BOOK_ID = 'button-moon';
@@ -15,6 +15,7 @@ async function fundedReader(page: Page, backend: TestBackend, amount = 500) {
   await registerReader(page, reader);
   const { uid } = await storedReader(backend, reader.email);
   await backend.admin('recharge', uid, String(amount));
+  await saveDeliveryAddress(page, backend, reader.email);
   return { ...reader, uid };
 }
 

@@ -14,7 +14,7 @@ import { tempDataDir } from '../testing/tempService';
 import type { TestThornquill } from '../testing/thornquill';
 import { startTestThornquill } from '../testing/thornquill';
 import { storedState, TEST_BOOK } from '../testing/thornquillFixtures';
-import { registerTestReader } from '../testing/thornquillReaders';
+import { registerTestReader, TEST_DELIVERY } from '../testing/thornquillReaders';
 import { SHELF_ENTRY_CAP } from './rules/shelfRules';
 
 const OPERATOR = { kind: 'operator' } as const;
@@ -79,6 +79,7 @@ describe('server-filled fields and shelves, written over raw HTTP', () => {
     durationDays: 7,
     price: 106,
     fulfilment: 'delivery',
+    ...TEST_DELIVERY,
     lateFeeTotal: 0,
     createdAt: Date.now(),
     serverCreatedAt: { $serverTimestamp: true },

@@ -9,7 +9,7 @@ import { initialRentalStatus } from '@common/domain/statuses';
 import { serverTimestamp } from '../client/index';
 import type { TestThornquill } from './thornquill';
 import { TEST_BOOK } from './thornquillFixtures';
-import { registerTestReader, type TestReader } from './thornquillReaders';
+import { registerTestReader, TEST_DELIVERY, type TestReader } from './thornquillReaders';
 import { addTestStaff } from './thornquillStaff';
 
 const OPERATOR = { kind: 'operator' } as const;
@@ -34,6 +34,7 @@ export function rentDelivered(t: TestThornquill, { client, uid }: TestReader): P
       durationDays: 7,
       price: DELIVERED_7_DAYS,
       fulfilment: 'delivery',
+      ...TEST_DELIVERY,
       statusNote: initialRentalStatus('delivery').statusNote,
       lateFeeTotal: 0,
       createdAt: t.clock.now(),

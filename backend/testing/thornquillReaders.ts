@@ -4,6 +4,7 @@ import { AUTH_PATHS } from '@common/wire';
 
 import { NEW_PROFILE_DEFAULTS } from '@common/domain/newProfile';
 import { formatReaderCode } from '@common/domain/readerCode';
+import { DELIVERY_SLOTS } from '@common/domain/recordValues';
 
 import type { Backend } from '../client/api';
 import type { TestThornquill } from './thornquill';
@@ -14,8 +15,21 @@ export interface TestReader {
   email: string;
 }
 
-/** Account, then the reader-code counter step and the whole profile in one transaction, as `registerReader` does. */
-export async function registerTestReader(t: TestThornquill, email: string): Promise<TestReader> {
+/** The delivery address every test reader saves, unless told not to. */
+export const TEST_ADDRESS = '12 Lake View Road, Indiranagar, Bengaluru 560038';
+
+/** What a delivery rental of a test reader records beside its other fields; it takes no copy. */
+export const TEST_DELIVERY = { deliveryAddress: TEST_ADDRESS, deliverySlot: DELIVERY_SLOTS[0] };
+
+/**
+ * Account, then the reader-code counter step and the whole profile in one transaction, as
+ * `registerReader` does; then the delivery address, as the address screen saves it.
+ */
+export async function registerTestReader(
+  t: TestThornquill,
+  email: string,
+  { withAddress = true }: { withAddress?: boolean } = {},
+): Promise<TestReader> {
   const client = t.client();
   const { uid } = await client.auth.createAccount(email, 'secret1');
   const counter = client.db.doc('meta', 'readerCodeCounter');
@@ -35,6 +49,7 @@ export async function registerTestReader(t: TestThornquill, email: string): Prom
       createdAt: now,
     });
   });
+  if (withAddress) await client.db.update(client.db.doc('users', uid), { deliveryAddress: TEST_ADDRESS });
   return { client, uid, email };
 }
 

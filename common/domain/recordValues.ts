@@ -15,5 +15,8 @@ export const RENTAL_STATUS_VALUES = [
   'returned',
 ] as const;
 
+/** The delivery slots a reader chooses from, stored in these English words. */
+export const DELIVERY_SLOTS = ['Today, 4–6 PM', 'Tomorrow, 10 AM', 'Sat, 2 PM'] as const;
+
 /** The roles of the people who run the service from the console. */
 export const STAFF_ROLES = ['owner', 'desk', 'catalogue'] as const;

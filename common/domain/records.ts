@@ -21,10 +21,11 @@ import {
   textUpTo,
   wholeNumber,
 } from './fieldSchemas';
+import { HUB_IDS } from './hubs';
 import { LANGUAGES } from './languages';
 import { RENTAL_DURATIONS } from './pricing';
 import { READER_CODE_PATTERN } from './readerCode';
-import { RENTAL_STATUS_VALUES, STAFF_ROLES, TIERS } from './recordValues';
+import { DELIVERY_SLOTS, RENTAL_STATUS_VALUES, STAFF_ROLES, TIERS } from './recordValues';
 
 export { RENTAL_STATUS_VALUES, STAFF_ROLES, TIERS };
 
@@ -189,6 +190,12 @@ export const rentalFields = z.strictObject({
   serverCreatedAt: finiteNumber,
   /** The `copies` document of the copy this rental holds, for a book with `copies`. */
   copyId: ref.optional(),
+  /** A delivery's address, copied from the profile when the reader rented. */
+  deliveryAddress: textUpTo(MAX_DELIVERY_ADDRESS_LENGTH).optional(),
+  /** A delivery's slot, in the English words of DELIVERY_SLOTS. */
+  deliverySlot: oneOf(DELIVERY_SLOTS).optional(),
+  /** Pickup: the hub the reader collects at; delivery: the hub whose copy it takes. */
+  hub: oneOf(HUB_IDS).optional(),
   /** Days added by extensions; the rental is due `durationDays + extendedDays` after it started. */
   extendedDays: finiteNumber.optional(),
   /** Rupees paid for extensions, beyond `price`. */

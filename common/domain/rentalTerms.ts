@@ -63,6 +63,7 @@ export function settleReturn(rental: RentalCharges, walletBalance: number, now: 
   return { fee, paid, due: fee - paid };
 }
 
+export const NO_DELIVERY_ADDRESS = 'Add a delivery address before renting for delivery.';
 export const ALL_COPIES_OUT = 'All copies of this book are out right now.';
 
 /** The id of copy `n` of a book. */

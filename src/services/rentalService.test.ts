@@ -1,11 +1,13 @@
 import { DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
 import type { Book, Fulfilment, Rental, UserProfile } from '@common/domain/records';
+import { copyDocId, NO_DELIVERY_ADDRESS } from '@common/domain/rentalTerms';
 
 import type { TestBackend } from '@/testing/backendServer';
 import { pause, recordResults, startTestBackend, uniqueEmail } from '@/testing/backendServer';
+import { TEST_ADDRESS } from '@/testing/fixtures';
 
 import type * as ReaderService from './readerService';
-import { registerReader } from './readerService';
+import { registerReader, updateDeliveryAddress } from './readerService';
 import type * as RentalService from './rentalService';
 import { createRental, newRentalId, subscribeToActiveRental, subscribeToRentals } from './rentalService';
 
@@ -55,23 +57,37 @@ function priceOf(book: Book, durationDays: number, fulfilment: Fulfilment): numb
   return priceForDuration(book.mrp, durationDays) + (fulfilment === 'delivery' ? DELIVERY_FEE : 0);
 }
 
-/** A newly registered, signed-in reader whose wallet the operator has set. */
-async function readerWith(walletBalance: number): Promise<UserProfile & { email: string }> {
+/**
+ * A newly registered, signed-in reader whose wallet the operator has set, with `deliveryAddress`
+ * saved unless it is null.
+ */
+async function readerWith(
+  walletBalance: number,
+  deliveryAddress: string | null = TEST_ADDRESS,
+): Promise<UserProfile & { email: string }> {
   const email = uniqueEmail();
   const profile = await registerReader('Asha Rao', undefined, '98765 43210', email, PASSWORD);
   await backend.operator.update('users', profile.uid, { walletBalance });
-  return { ...profile, walletBalance };
+  if (deliveryAddress === null) return { ...profile, walletBalance };
+  await updateDeliveryAddress(profile.uid, deliveryAddress);
+  return { ...profile, walletBalance, deliveryAddress };
 }
 
 const rentalsOf = (uid: string) => backend.operator.where('rentals', 'uid', uid);
 
 describe('createRental', () => {
   it.each([
-    ['delivery', 'out_for_delivery', 'Arriving today by 6 PM'],
-    ['pickup', 'ready_for_pickup', 'Ready at your pickup hub'],
+    [
+      'delivery',
+      'out_for_delivery',
+      'Arriving today by 6 PM',
+      { deliveryAddress: TEST_ADDRESS, deliverySlot: 'Today, 4–6 PM' },
+    ],
+    // With no pickup point saved, the first hub.
+    ['pickup', 'ready_for_pickup', 'Ready at your pickup hub', { hub: 'indiranagar' }],
   ] as const)(
     'for %s takes a balance equal to the price down to 0 and writes the rental',
-    async (fulfilment, status, statusNote) => {
+    async (fulfilment, status, statusNote, place) => {
       const price = priceOf(covered, 7, fulfilment);
       const reader = await readerWith(price);
       const before = Date.now();
@@ -100,6 +116,7 @@ describe('createRental', () => {
           lateFeeTotal: 0,
           createdAt: expect.any(Number),
           serverCreatedAt: expect.any(Number),
+          ...place,
         },
       ]);
       expect(rentals[0]!.createdAt).toBeGreaterThanOrEqual(before);
@@ -144,6 +161,49 @@ describe('createRental', () => {
 
     expect(rentalsOf(reader.uid)).toEqual([]);
     expect(backend.operator.get('users', reader.uid)).toStrictEqual(reader);
+  });
+
+  it('refuses a delivery to a reader with no address saved in the service’s words, and writes nothing', async () => {
+    const price = priceOf(covered, 7, 'delivery');
+    const reader = await readerWith(price, null);
+
+    await expect(
+      createRental({ uid: reader.uid, book: covered, durationDays: 7, price, fulfilment: 'delivery' }),
+    ).rejects.toMatchObject({ message: NO_DELIVERY_ADDRESS });
+
+    expect(rentalsOf(reader.uid)).toEqual([]);
+    expect(backend.operator.get('users', reader.uid)).toStrictEqual(reader);
+  });
+
+  it.each([
+    ['a delivery, from the hub whose copy it takes', 'delivery', undefined, 'whitefield'],
+    [
+      'a pickup, at the hub chosen even where it takes a copy from another',
+      'pickup',
+      'koramangala',
+      'koramangala',
+    ],
+  ] as const)('records %s', async (_case, fulfilment, hub, recorded) => {
+    const counted: Book = { ...plain, id: `b-counted-${fulfilment}`, copies: 1 };
+    const { id, ...stored } = counted;
+    await backend.operator.set('books', id, stored);
+    await backend.operator.update('copies', copyDocId(id, 1), { home: 'whitefield', hub: 'whitefield' });
+    const price = priceOf(counted, 7, fulfilment);
+    const reader = await readerWith(price);
+
+    await createRental({
+      uid: reader.uid,
+      book: counted,
+      durationDays: 7,
+      price,
+      fulfilment,
+      deliverySlot: 'Sat, 2 PM',
+      ...(hub === undefined ? {} : { hub }),
+    });
+
+    const [rental] = rentalsOf(reader.uid);
+    expect(rental).toMatchObject({ copyId: copyDocId(id, 1), hub: recorded });
+    expect(rental?.deliverySlot).toBe(fulfilment === 'delivery' ? 'Sat, 2 PM' : undefined);
   });
 
   it('refuses a reader without a profile, counting the balance as 0, and writes nothing', async () => {

@@ -1,7 +1,10 @@
+import { hubIdNamed } from '@common/domain/copyHubs';
 import type { CopyItem } from '@common/domain/copyItems';
 import { pickCopy, takenCopy } from '@common/domain/copyItems';
+import { HUB_IDS } from '@common/domain/hubs';
 import { DAY_MS } from '@common/domain/pricing';
 import type { Book, Fulfilment, Rental } from '@common/domain/records';
+import { DELIVERY_SLOTS } from '@common/domain/recordValues';
 import { ALL_COPIES_OUT, copyDocIds } from '@common/domain/rentalTerms';
 import { ACTIVE_RENTAL_STATUSES, initialRentalStatus } from '@common/domain/statuses';
 import type { HoldPlace } from '@common/domain/waitlist';
@@ -13,6 +16,8 @@ import { coverOf, storedNumber, toRecord } from './documents';
 import type { OnFailure } from './live';
 import { followList, followQuery } from './live';
 
+type DeliverySlot = (typeof DELIVERY_SLOTS)[number];
+
 export interface NewRental {
   uid: string;
   book: Book;
@@ -20,8 +25,13 @@ export interface NewRental {
   /** The total to take from the wallet, delivery fee included. */
   price: number;
   fulfilment: Fulfilment;
-  /** The hub a pickup is collected at: a copy on its shelf is taken first. */
+  /**
+   * The hub a pickup is collected at: a copy on its shelf is taken first. Without it, the reader's
+   * pickup point, else the first hub.
+   */
   hub?: string;
+  /** When a delivery comes; the first slot when not given. */
+  deliverySlot?: DeliverySlot;
   /**
    * The rental's id, from `newRentalId`: a screen keeps one for all its tries, so a try after one
    * that landed unseen is refused by the service as a change of that rental, not made twice.
@@ -83,6 +93,29 @@ async function claimReservation(tx: Transaction, uid: string, bookId: string): P
 }
 
 /**
+ * Where the rental goes: a delivery to the address saved on the profile now (the service refuses
+ * one without), from the hub whose copy it takes; a pickup at its hub.
+ */
+function placeOf(
+  fulfilment: Fulfilment,
+  profile: DocData | undefined,
+  copy: FreeCopy | null,
+  hub: string | undefined,
+  deliverySlot: DeliverySlot,
+): DocData {
+  if (fulfilment === 'pickup') {
+    return { hub: hub ?? hubIdNamed(profile?.preferredPickupPoint) ?? HUB_IDS[0] };
+  }
+  const address = profile?.deliveryAddress;
+  const from = copy?.data.hub;
+  return {
+    ...(typeof address === 'string' ? { deliveryAddress: address } : {}),
+    deliverySlot,
+    ...(typeof from === 'string' ? { hub: from } : {}),
+  };
+}
+
+/**
  * Takes the price from the wallet, counts the rental on the profile, takes a copy off a
  * shelf when the book counts them and writes the rental, all in one transaction. The
  * rental's id is made first, so a rerun of the transaction still writes a single rental.
@@ -94,6 +127,7 @@ export async function createRental({
   price,
   fulfilment,
   hub,
+  deliverySlot = DELIVERY_SLOTS[0],
   rentalId = newRentalId(),
 }: NewRental): Promise<void> {
   const profile = Backend.db.doc('users', uid);
@@ -126,6 +160,7 @@ export async function createRental({
       createdAt,
       serverCreatedAt: serverTimestamp(),
       ...(copy === null ? {} : { copyId: copy.ref.id }),
+      ...placeOf(fulfilment, data, copy, hub, deliverySlot),
     });
   });
 }

@@ -7,6 +7,9 @@ import type { Account } from '@/services/readerService';
 
 import type { AuthContextValue } from '@/session/authContext';
 
+/** The delivery address a test reader saves before renting for delivery. */
+export const TEST_ADDRESS = '14 Lake View Road, Indiranagar, Bengaluru 560038';
+
 export const testAccount: Account = { uid: 'reader-1', email: 'tavi@example.com', displayName: 'Tavi Orrin' };
 
 /** A stored profile for `testAccount`; pass only the fields a test cares about. */

@@ -172,6 +172,7 @@ describe('copies lent, returned and moved', () => {
         durationDays: 7,
         price: PICKUP_7_DAYS,
         fulfilment: 'pickup',
+        hub: 'indiranagar',
         statusNote: 'Ready at your pickup hub',
         lateFeeTotal: 0,
         createdAt,

@@ -14,7 +14,7 @@ import { expectRecordsAgree } from '../../testing/ledgerCheck';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { storedState, TEST_BOOK } from '../../testing/thornquillFixtures';
-import { registerTestReader } from '../../testing/thornquillReaders';
+import { registerTestReader, TEST_DELIVERY } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { addTestStaff } from '../../testing/thornquillStaff';
 import { placeCopies } from '../copies/copyPlacement';
@@ -74,6 +74,7 @@ function rentDelivered({ db, uid }: Reader): Promise<string> {
       durationDays: 7,
       price: DELIVERED_7_DAYS,
       fulfilment: 'delivery',
+      ...TEST_DELIVERY,
       statusNote: initialRentalStatus('delivery').statusNote,
       lateFeeTotal: 0,
       createdAt: t.clock.now(),

@@ -101,6 +101,7 @@ function rent({ db, uid }: Reader, bookId: string, mrp: number) {
       durationDays: 7,
       price,
       fulfilment: 'pickup',
+      hub: 'indiranagar',
       statusNote: 'Ready at your pickup hub',
       lateFeeTotal: 0,
       createdAt: Date.now(),

@@ -9,7 +9,7 @@ import type { Database } from '../../client/api';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { storedState, TEST_BOOK } from '../../testing/thornquillFixtures';
-import { registerTestReader } from '../../testing/thornquillReaders';
+import { registerTestReader, TEST_DELIVERY } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { addTestStaff } from '../../testing/thornquillStaff';
 
@@ -73,6 +73,7 @@ function rent(fields: DocData) {
       durationDays: 7,
       price: 106,
       fulfilment: 'delivery',
+      ...TEST_DELIVERY,
       statusNote: 'Arriving today by 6 PM',
       lateFeeTotal: 0,
       createdAt: Date.now(),

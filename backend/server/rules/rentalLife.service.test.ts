@@ -137,6 +137,7 @@ function rent({ db, uid }: Reader, bookId: string, copies: number | null, forged
       durationDays: 7,
       price: PICKUP_7_DAYS,
       fulfilment: 'pickup',
+      hub: 'indiranagar',
       statusNote: 'Ready at your pickup hub',
       lateFeeTotal: 0,
       createdAt,

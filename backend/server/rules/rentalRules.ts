@@ -1,13 +1,16 @@
 // A new rental: its fields, the book it copies and prices, and the wallet debit that pays for it.
 import type { DocData } from '@common/wire';
 
+import { HUB_IDS } from '@common/domain/hubs';
 import { DELIVERY_FEE, priceForDuration, RENTAL_DURATIONS } from '@common/domain/pricing';
 import { RENTAL_STATUS_VALUES, rentalFields } from '@common/domain/records';
+import { DELIVERY_SLOTS } from '@common/domain/recordValues';
 import { initialRentalStatus } from '@common/domain/statuses';
 
 import type { AccessVerdict, DocChange, RuleReads } from '../access';
 import type { ReaderCommit } from './commitKinds';
 import { checkTakenCopy, copyIdsOf } from './copyRules';
+import { checkRentalPlace } from './deliveryRules';
 import type { FieldRule } from './fieldRules';
 import { exactly, fieldProblem, nearClock, shapeRules } from './fieldRules';
 import { checkTierAllows } from './membershipRules';
@@ -51,6 +54,9 @@ function rentalRules(now: number): Record<string, FieldRule> {
       createdAt: 'a number',
       serverCreatedAt: 'a server timestamp',
       copyId: 'absent or a text',
+      deliveryAddress: 'absent or a non-empty text',
+      deliverySlot: `absent or one of ${DELIVERY_SLOTS.map((s) => `"${s}"`).join(', ')}`,
+      hub: `absent or one of ${HUB_IDS.map((h) => `"${h}"`).join(', ')}`,
       extendedDays: 'absent',
       extensionsPaid: 'absent',
       returnMethod: 'absent',
@@ -153,6 +159,8 @@ export function checkRental(
   if (!fields.allow) return fields;
   const against = checkAgainstBook(uid, created, commit, reads, now);
   if (!against.allow) return against;
+  const place = checkRentalPlace(uid, created.after, commit.copies[0], reads);
+  if (!place.allow) return place;
   if (debit?.before) {
     const book = reads.doc('books', String(created.after.bookId));
     const tier = checkTierAllows(uid, debit.before, book?.mrp, reads);

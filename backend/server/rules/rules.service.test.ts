@@ -1,17 +1,21 @@
 import type { DocData } from '@common/wire';
 
-import { DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
+import { takenCopy } from '@common/domain/copyItems';
+import { DAY_MS, DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
+import { copyDocId, NO_DELIVERY_ADDRESS } from '@common/domain/rentalTerms';
+import { initialRentalStatus } from '@common/domain/statuses';
 
 import type { Database } from '../../client/api';
 import { serverTimestamp } from '../../client/index';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { storedState, TEST_BOOK } from '../../testing/thornquillFixtures';
-import { registerTestReader } from '../../testing/thornquillReaders';
+import { registerTestReader, TEST_DELIVERY } from '../../testing/thornquillReaders';
+import { placeCopies } from '../copies/copyPlacement';
 import { PRICE_CHANGED_MESSAGE } from './rentalRules';
 
 const OPERATOR = { kind: 'operator' } as const;
-const COLLECTIONS = ['users', 'books', 'rentals', 'likes', 'saved', 'offers', 'events', 'meta'];
+const COLLECTIONS = ['users', 'books', 'copies', 'rentals', 'likes', 'saved', 'offers', 'events', 'meta'];
 const DELIVERED_7_DAYS = priceForDuration(500, 7) + DELIVERY_FEE; // 106
 
 let t: TestThornquill;
@@ -61,6 +65,7 @@ function rent(
       durationDays: 7,
       price,
       fulfilment: 'delivery',
+      ...(rental.fulfilment === 'pickup' ? {} : TEST_DELIVERY),
       statusNote: 'Arriving today by 6 PM',
       lateFeeTotal: 0,
       createdAt: Date.now(),
@@ -152,6 +157,102 @@ describe('refused through the service, changing nothing', () => {
       );
     });
     expect(error.code).toBe('permission-denied');
+  });
+});
+
+describe('where a new rental goes', () => {
+  const PICKUP_7_DAYS = priceForDuration(500, 7);
+  const pickup = { fulfilment: 'pickup', ...initialRentalStatus('pickup') };
+  let cy: Database;
+  let cyUid: string;
+  const stored = async (id: string) => (await t.service.store.get('rentals', id))?.data;
+  const saveAddress = (deliveryAddress: string) => cy.update(cy.doc('users', cyUid), { deliveryAddress });
+
+  beforeAll(async () => {
+    const reader = await registerTestReader(t, 'cy@example.com', { withAddress: false });
+    ({ uid: cyUid } = reader);
+    cy = reader.client.db;
+    await operatorUpdate('users', cyUid, { walletBalance: 1000 });
+    await t.service.store.commit(OPERATOR, [
+      { kind: 'set', collection: 'books', id: 'counted', data: { ...TEST_BOOK, copies: 1 } },
+    ]);
+    await placeCopies(t.service.store, ['counted']);
+  });
+
+  it('refuses a delivery while the reader has no address saved, changing nothing', async () => {
+    const before = await everything();
+    await expect(rent(cy, cyUid)).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: NO_DELIVERY_ADDRESS,
+    });
+    expect(await everything()).toBe(before);
+  });
+
+  it('takes a pickup without an address, at the hub it names', async () => {
+    const id = await rent(cy, cyUid, { price: PICKUP_7_DAYS, rental: { ...pickup, hub: 'whitefield' } });
+    expect(await stored(id)).toMatchObject({ fulfilment: 'pickup', hub: 'whitefield' });
+    expect(await stored(id)).not.toHaveProperty('deliveryAddress');
+  });
+
+  it('keeps the address a delivery was sent to when the reader later changes theirs', async () => {
+    await saveAddress('Flat 3, 80 Feet Road, Koramangala');
+    const id = await rent(cy, cyUid, {
+      rental: { deliveryAddress: 'Flat 3, 80 Feet Road, Koramangala', deliverySlot: 'Sat, 2 PM' },
+    });
+    await saveAddress('9 Brigade Road');
+    expect(await stored(id)).toMatchObject({
+      deliveryAddress: 'Flat 3, 80 Feet Road, Koramangala',
+      deliverySlot: 'Sat, 2 PM',
+    });
+    await expect(
+      rent(cy, cyUid, { rental: { deliveryAddress: 'Flat 3, 80 Feet Road, Koramangala' } }),
+    ).rejects.toThrow(/address saved on the profile/);
+  });
+
+  /** A delivery of the counted book, taking its one copy and naming `hub`. */
+  function deliverCopy(hub: string) {
+    const copyRef = cy.doc('copies', copyDocId('counted', 1));
+    const rentalRef = cy.newDoc('rentals');
+    return cy.runTransaction(async (tx) => {
+      const profile = (await tx.get(cy.doc('users', cyUid))).data!;
+      const copy = (await tx.get(copyRef)).data!;
+      const createdAt = Date.now();
+      tx.set(copyRef, takenCopy(copy, rentalRef.id, createdAt + 7 * DAY_MS));
+      tx.update(cy.doc('users', cyUid), {
+        walletBalance: (profile.walletBalance as number) - DELIVERED_7_DAYS,
+        booksRented: (profile.booksRented as number) + 1,
+      });
+      tx.set(rentalRef, {
+        uid: cyUid,
+        bookId: 'counted',
+        bookTitle: TEST_BOOK.title,
+        artColor: TEST_BOOK.artColor,
+        durationDays: 7,
+        price: DELIVERED_7_DAYS,
+        fulfilment: 'delivery',
+        ...initialRentalStatus('delivery'),
+        lateFeeTotal: 0,
+        createdAt,
+        serverCreatedAt: serverTimestamp(),
+        copyId: copyRef.id,
+        deliveryAddress: profile.deliveryAddress!,
+        deliverySlot: 'Tomorrow, 10 AM',
+        hub,
+      });
+      return rentalRef.id;
+    });
+  }
+
+  it('records the hub whose copy a delivery takes, and no other', async () => {
+    // The book's copy starts on the first hub's shelf.
+    await expect(deliverCopy('whitefield')).rejects.toThrow(/hub whose copy it takes/);
+    const id = await deliverCopy('indiranagar');
+    expect(await stored(id)).toMatchObject({
+      copyId: copyDocId('counted', 1),
+      hub: 'indiranagar',
+      deliveryAddress: '9 Brigade Road',
+      deliverySlot: 'Tomorrow, 10 AM',
+    });
   });
 });
 

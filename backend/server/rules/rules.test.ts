@@ -29,6 +29,7 @@ const profile: DocData = {
   bookCareScore: 5,
   booksRented: 2,
   createdAt: 1,
+  deliveryAddress: '4 Elm Row',
 };
 const stored: Record<string, DocData> = { 'books/b1': storedBook, 'users/ann': profile };
 /** The rules' reads of the store above, with `shelfSize` entries stored in each of the reader's lists. */
@@ -60,14 +61,30 @@ function rental(fields: DocData = {}): DocData {
     lateFeeTotal: 0,
     createdAt: NOW - 1000,
     serverCreatedAt: NOW,
+    deliveryAddress: '4 Elm Row',
+    deliverySlot: 'Today, 4–6 PM',
     ...fields,
   };
 }
-const pickupRental = rental({
+const { deliveryAddress: _address, deliverySlot: _slot, ...undelivered } = rental();
+const pickupRental: DocData = {
+  ...undelivered,
   fulfilment: 'pickup',
   status: 'ready_for_pickup',
   statusNote: 'Ready at your pickup hub',
   price: 91,
+  hub: 'koramangala',
+};
+/** `doc` without `field`. */
+function omit(doc: DocData, field: string): DocData {
+  const { [field]: _gone, ...rest } = doc;
+  return rest;
+}
+/** The store above with `stored` as the reader's profile. */
+const readsWithProfile = (storedProfile: DocData): RuleReads => ({
+  ...reads,
+  doc: (collection, id) =>
+    collection === 'users' && id === 'ann' ? storedProfile : reads.doc(collection, id),
 });
 const debit = (price: number, fields: DocData = {}) =>
   update('users/ann', profile, { walletBalance: 200 - price, booksRented: 3, ...fields });
@@ -125,7 +142,7 @@ describe('commits the rules allow', () => {
       ann,
       registering({}, change('meta/readerCodeCounter', { count: 41, x: 1 }, { count: 42, x: 1 })),
     ],
-    ['delivery address', ann, [update('users/ann', profile, { deliveryAddress: '4 Elm Row' })]],
+    ['delivery address', ann, [update('users/ann', profile, { deliveryAddress: '9 Oak Lane' })]],
     ['pickup point', ann, [update('users/ann', profile, { preferredPickupPoint: 'Central Library Hub' })]],
     ['tier', ann, [update('users/ann', profile, { tier: 'Zandor' })]],
     ['delivery rental with its debit', ann, rentalCommit(rental())],
@@ -317,7 +334,7 @@ describe('commits the rules refuse', () => {
     [
       'removing one’s delivery address',
       ann,
-      [change('users/ann', { ...profile, deliveryAddress: 'x' }, profile)],
+      [change('users/ann', profile, omit(profile, 'deliveryAddress'))],
       /deliveryAddress/,
     ],
     ['a rental with a made-up status', ann, rentalCommit(rental({ status: 'lost' })), /status/],
@@ -511,6 +528,50 @@ describe('commits the rules refuse', () => {
     // Priced from an MRP of 400 while the stored book now costs 500.
     const verdict = commit(ann, rentalCommit(rental({ price: 73 + 15 })));
     expect(verdict).toEqual({ allow: false, message: PRICE_CHANGED_MESSAGE });
+  });
+});
+
+describe('where a new rental goes', () => {
+  const unaddressed = omit(profile, 'deliveryAddress');
+  const blank = { ...profile, deliveryAddress: '  ' };
+  it.each<[string, DocData, DocData, RegExp | null]>([
+    ['a delivery to the saved address', rental(), profile, null],
+    ['a pickup at a hub', pickupRental, unaddressed, null],
+    [
+      'a delivery with no address saved',
+      omit(rental(), 'deliveryAddress'),
+      unaddressed,
+      /^Add a delivery address/,
+    ],
+    ['a delivery while the saved address is blank', rental(), blank, /^Add a delivery address/],
+    [
+      'a delivery to another address',
+      rental({ deliveryAddress: '9 Oak Lane' }),
+      profile,
+      /address saved on the profile/,
+    ],
+    [
+      'a delivery naming no address',
+      omit(rental(), 'deliveryAddress'),
+      profile,
+      /address saved on the profile/,
+    ],
+    ['a delivery with no slot', omit(rental(), 'deliverySlot'), profile, /delivery slot/],
+    ['a delivery in a made-up slot', rental({ deliverySlot: 'Midnight' }), profile, /needs deliverySlot/],
+    ['a delivery naming a hub but taking no copy', rental({ hub: 'whitefield' }), profile, /names no hub/],
+    [
+      'a pickup with a delivery address',
+      { ...pickupRental, deliveryAddress: '4 Elm Row' },
+      profile,
+      /no delivery address/,
+    ],
+    ['a pickup with no hub', omit(pickupRental, 'hub'), profile, /must name the hub/],
+    ['a pickup at an unknown hub', { ...pickupRental, hub: 'atlantis' }, profile, /needs hub to be/],
+  ])('%s', (_name, newRental, storedProfile, message) => {
+    const verdict = commit(ann, rentalCommit(newRental), readsWithProfile(storedProfile));
+    expect(verdict).toEqual(
+      message === null ? { allow: true } : { allow: false, message: expect.stringMatching(message) },
+    );
   });
 });
 

@@ -10,7 +10,7 @@ import { startTestSmtpServer, type TestSmtpServer } from '../../testing/smtpServ
 import { testStorageFor } from '../../testing/testStorage';
 import { startTestThornquill, TestClock, type TestThornquill } from '../../testing/thornquill';
 import { TEST_BOOK } from '../../testing/thornquillFixtures';
-import { registerTestReader } from '../../testing/thornquillReaders';
+import { registerTestReader, TEST_DELIVERY } from '../../testing/thornquillReaders';
 import { accessToken, addTestStaff, STAFF_PASSWORD } from '../../testing/thornquillStaff';
 import type { ThornquillOptions } from '../thornquill';
 import { DAY_SUMMARIES_COLLECTION } from './daySummarySends';
@@ -63,6 +63,7 @@ async function rentDelivered(t: TestThornquill, email: string) {
       durationDays: 7,
       price,
       fulfilment: 'delivery',
+      ...TEST_DELIVERY,
       statusNote: initialRentalStatus('delivery').statusNote,
       lateFeeTotal: 0,
       createdAt: clock.now(),

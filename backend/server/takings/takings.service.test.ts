@@ -13,7 +13,7 @@ import { expectRecordsAgree } from '../../testing/ledgerCheck';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { storedState, TEST_BOOK } from '../../testing/thornquillFixtures';
-import { registerTestReader } from '../../testing/thornquillReaders';
+import { registerTestReader, TEST_DELIVERY } from '../../testing/thornquillReaders';
 import { accessToken, addTestStaff, STAFF_PASSWORD } from '../../testing/thornquillStaff';
 import { AUDIT_COLLECTION } from '../staff/audit';
 
@@ -69,6 +69,7 @@ function rentDelivered({ db, uid }: Reader): Promise<string> {
       durationDays: 7,
       price,
       fulfilment: 'delivery',
+      ...TEST_DELIVERY,
       statusNote: initialRentalStatus('delivery').statusNote,
       lateFeeTotal: 0,
       createdAt: t.clock.now(),

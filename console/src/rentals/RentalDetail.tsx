@@ -11,7 +11,7 @@ import { copiesOf } from '../shell/feeds';
 import { messageOf } from '../shell/messageOf';
 import { useLiveRecords } from '../shell/useLiveRecords';
 import { lateFeeQuestion } from './moneyQuestions';
-import { readerLabel, returnBooking, titleOf } from './rentalLabels';
+import { readerLabel, recordedPlace, returnBooking, titleOf } from './rentalLabels';
 import { WaitlistHolds } from './WaitlistHolds';
 
 interface RentalDetailProps {
@@ -21,10 +21,12 @@ interface RentalDetailProps {
 }
 
 /**
- * The rental never stores where it went, so the panel names the address or hub on the reader's
- * profile now.
+ * Where the rental recorded it goes; a rental made before rentals recorded it is named by the
+ * address or hub on the reader's profile now.
  */
 function fulfilmentLine(t: ConsoleT, rental: Rental, reader: Reader | undefined): string {
+  const recorded = recordedPlace(rental);
+  if (recorded !== null) return recorded;
   if (rental.fulfilment === 'delivery') {
     const address = reader?.deliveryAddress;
     return address !== undefined ? t('rental.deliveryTo', { address }) : t('rental.deliveryNoAddress');

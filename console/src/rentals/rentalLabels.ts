@@ -1,3 +1,4 @@
+import { HUBS } from '@common/domain/hubs';
 import type { Rental } from '@common/domain/records';
 
 import { t } from '../i18n/i18n';
@@ -17,6 +18,30 @@ export function returnBooking(rental: Rental): string | null {
       : t('rentals.collectFrom', { place });
   }
   if (rental.returnMethod === 'hub') return t('rentals.dropAt', { place });
+  return null;
+}
+
+function hubNamed(id: string): string {
+  return HUBS.find((hub) => hub.id === id)?.name ?? id;
+}
+
+/**
+ * Where the rental goes, as it recorded when it was made: the address, slot and hub of a delivery,
+ * the hub of a pickup. Null for a rental made before rentals recorded them.
+ */
+export function recordedPlace(rental: Rental): string | null {
+  if (rental.fulfilment === 'delivery' && rental.deliveryAddress !== undefined) {
+    return [
+      t('rental.deliveryRecorded', { address: rental.deliveryAddress }),
+      rental.deliverySlot === undefined ? null : t('rental.slot', { slot: rental.deliverySlot }),
+      rental.hub === undefined ? null : t('rental.fromHub', { hub: hubNamed(rental.hub) }),
+    ]
+      .filter((part) => part !== null)
+      .join(' · ');
+  }
+  if (rental.fulfilment === 'pickup' && rental.hub !== undefined) {
+    return t('rental.pickupRecorded', { hub: hubNamed(rental.hub) });
+  }
   return null;
 }
 

@@ -4,7 +4,7 @@ import type { Rental } from '@common/domain/records';
 
 import { formatNumber } from '../i18n/i18n';
 import { useText } from '../i18n/language';
-import { readerLabel, returnBooking, titleOf } from '../rentals/rentalLabels';
+import { readerLabel, recordedPlace, returnBooking, titleOf } from '../rentals/rentalLabels';
 import { BOOKS, LIKES, PENDING_TOP_UPS, READERS, RENTALS } from '../shell/feeds';
 import { LiveContent } from '../shell/LiveContent';
 import { useLiveRecords } from '../shell/useLiveRecords';
@@ -67,7 +67,7 @@ export function TodayPage() {
           </a>
         </div>
         <TodayList title={t('today.toPack')} testId="to-pack">
-          {lists.toPack.map((rental) => rentalItem(rental))}
+          {lists.toPack.map((rental) => rentalItem(rental, recordedPlace(rental) ?? undefined))}
         </TodayList>
         <TodayList title={t('today.readyNotCollected')} testId="ready-for-pickup">
           {lists.readyNotCollected.map((rental) => rentalItem(rental))}

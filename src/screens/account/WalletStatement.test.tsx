@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
 import type { Book, UserProfile } from '@common/domain/records';
 
-import { registerReader } from '@/services/readerService';
+import { registerReader, updateDeliveryAddress } from '@/services/readerService';
 import { createRental } from '@/services/rentalService';
 import { STATEMENT_PAGE } from '@/services/statementService';
 import { requestTopUp } from '@/services/topUpService';
@@ -21,6 +21,7 @@ import { AuthProvider } from '@/app/AuthProvider';
 
 import type { TestBackend } from '@/testing/backendServer';
 import { startTestBackend, uniqueEmail } from '@/testing/backendServer';
+import { TEST_ADDRESS } from '@/testing/fixtures';
 import { testFrame, testInsets } from '@/testing/render';
 import { standInScreen } from '@/testing/StandInScreen';
 
@@ -91,6 +92,7 @@ describe('the statement', () => {
     expect(await screen.findByText('No money has moved in your wallet yet.')).toBeOnTheScreen();
 
     await act(() => backend.operator.recharge(reader.uid, 300, 'upi'));
+    await act(() => updateDeliveryAddress(reader.uid, TEST_ADDRESS));
     await act(() =>
       createRental({
         uid: reader.uid,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackendError } from '../../../backend/client';
 
 import type { Book, BookCopy, Rental } from '@common/domain/records';
+import { NO_DELIVERY_ADDRESS } from '@common/domain/rentalTerms';
 
 import { fetchBook } from '@/services/bookService';
 import { subscribeToCopies } from '@/services/copyService';
@@ -31,6 +32,10 @@ jest.mock('@/services/copyService', () => ({ subscribeToCopies: jest.fn() }));
 jest.mock('@/platform/askForReminders', () => ({ askForReminders: jest.fn(async () => {}) }));
 
 const book = testBook('quiet-ferry', { title: 'The Quiet Ferry', mrp: 700 });
+const ADDRESS = '4 Elm Street, Pune';
+/** A signed-in reader with a delivery address saved. */
+const addressed = (fields: Parameters<typeof signedIn>[0] = {}) =>
+  signedIn({ deliveryAddress: ADDRESS, ...fields });
 
 let rentals: TestFeed<Rental[]>;
 let copyItems: TestFeed<BookCopy[]>;
@@ -52,7 +57,7 @@ beforeEach(() => {
 });
 
 /** Opens Delivery over the tabs and Book detail, as "Continue" does, and lets the book read answer. */
-async function openDelivery(auth: Partial<AuthContextValue> = signedIn(), price = 127) {
+async function openDelivery(auth: Partial<AuthContextValue> = addressed(), price = 127) {
   const rendered = renderScreen(DeliveryScreen, {
     name: 'Delivery',
     params: { bookId: book.id, durationDays: 7, price },
@@ -81,7 +86,7 @@ describe('DeliveryScreen', () => {
     ['asks for leave to send reminders after the first rental', 0, 1],
     ['does not ask again after later rentals', 3, 0],
   ])('%s', async (_case, booksRented, asked) => {
-    await openDelivery(signedIn({ booksRented }));
+    await openDelivery(addressed({ booksRented }));
     expect(askForReminders).not.toHaveBeenCalled();
     await pressConfirm();
     expect(askForReminders).toHaveBeenCalledTimes(asked);
@@ -128,6 +133,7 @@ describe('DeliveryScreen', () => {
         price: total,
         fulfilment,
         rentalId: 'r-tried',
+        deliverySlot: 'Today, 4–6 PM',
       });
     },
   );
@@ -146,15 +152,17 @@ describe('DeliveryScreen', () => {
     expect(screen.getByText('Delivery slot')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Sat, 2 PM', checked: true })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Today, 4–6 PM', checked: false })).toBeOnTheScreen();
-    // The slot changes neither the arrival sentence nor what is sent.
+    // The arrival sentence stays; the slot chosen is what the rental records.
     expect(screen.getByText(/Est\. arrival today, 4–6 PM\./)).toBeOnTheScreen();
+    await pressConfirm();
+    expect(createRental).toHaveBeenCalledWith(expect.objectContaining({ deliverySlot: 'Sat, 2 PM' }));
   });
 
   it.each([
     [
       'without a saved address or hub, the fallback texts',
       signedIn(),
-      'Delivered to your saved address (set one in Profile). Est. arrival today, 4–6 PM. ₹15 delivery fee.',
+      'No delivery address saved yet. Est. arrival today, 4–6 PM. ₹15 delivery fee.',
       'Thornquill Hub — Indiranagar. Open 10 AM – 8 PM. No extra fee.',
     ],
     [
@@ -166,7 +174,7 @@ describe('DeliveryScreen', () => {
     [
       'a hub of the list, with its own hours',
       signedIn({ preferredPickupPoint: 'Thornquill Hub — Whitefield' }),
-      'Delivered to your saved address (set one in Profile). Est. arrival today, 4–6 PM. ₹15 delivery fee.',
+      'No delivery address saved yet. Est. arrival today, 4–6 PM. ₹15 delivery fee.',
       'Thornquill Hub — Whitefield. Open 11 AM – 7 PM. No extra fee.',
     ],
   ])('shows, %s', async (_case, auth, deliveryText, pickupText) => {
@@ -177,7 +185,7 @@ describe('DeliveryScreen', () => {
 
   it('shows an address saved elsewhere once the sign-in state holds it', async () => {
     const { setAuth } = await openDelivery();
-    setAuth(signedIn({ deliveryAddress: '9 Hill Road' }));
+    act(() => setAuth(signedIn({ deliveryAddress: '9 Hill Road' })));
     expect(screen.getByText(/^Delivered to 9 Hill Road\./)).toBeOnTheScreen();
   });
 
@@ -248,7 +256,7 @@ describe('DeliveryScreen', () => {
   it('picks up at a hub with a copy, says where one can be moved from, and takes the copy at the hub chosen', async () => {
     const counted = { ...book, copies: 3 };
     jest.mocked(fetchBook).mockResolvedValue(counted);
-    await openDelivery(signedIn({ preferredPickupPoint: 'Thornquill Hub — Indiranagar' }));
+    await openDelivery(addressed({ preferredPickupPoint: 'Thornquill Hub — Indiranagar' }));
     copyItems.deliver(
       copiesWith('quiet-ferry', 3, [
         outCopy('quiet-ferry', 1, 0),
@@ -274,10 +282,55 @@ describe('DeliveryScreen', () => {
 
   it('does nothing for a guest, who sees the fallback texts', async () => {
     const { navigation } = await openDelivery({});
-    expect(screen.getByText(/^Delivered to your saved address \(set one in Profile\)\./)).toBeOnTheScreen();
+    expect(screen.getByText(/^No delivery address saved yet\./)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Pickup point' }));
     await pressConfirm();
     expect(createRental).not.toHaveBeenCalled();
     expect(confirm()).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Delivery');
+  });
+});
+
+describe('DeliveryScreen without a delivery address', () => {
+  const addAddress = () => screen.getByRole('button', { name: 'Add an address' });
+  const explanation = 'Add an address to confirm a delivery, or choose pickup.';
+
+  it('offers the address screen instead of confirming a delivery, and confirms a pickup', async () => {
+    await openDelivery(signedIn());
+    expect(screen.getByText(/^No delivery address saved yet\./)).toBeOnTheScreen();
+    expect(screen.getByText(explanation)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Confirm & rent' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Pickup point' }));
+    expect(screen.queryByText(explanation)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add an address' })).toBeNull();
+    await pressConfirm();
+    expect(createRental).toHaveBeenCalledWith(expect.objectContaining({ fulfilment: 'pickup' }));
+  });
+
+  it('opens the address screen, and offers Confirm once the address is saved', async () => {
+    const { navigation, setAuth } = await openDelivery(signedIn());
+    fireEvent.press(addAddress());
+    expect(navigation.getCurrentRoute()?.name).toBe('DeliveryAddress');
+    act(() => navigation.goBack());
+    act(() => setAuth(addressed()));
+    expect(screen.queryByRole('button', { name: 'Add an address' })).toBeNull();
+    expect(
+      screen.getByText(`Delivered to ${ADDRESS}. Est. arrival today, 4–6 PM. ₹15 delivery fee.`),
+    ).toBeOnTheScreen();
+    await pressConfirm();
+    expect(createRental).toHaveBeenCalledWith(expect.objectContaining({ fulfilment: 'delivery' }));
+  });
+
+  it('after the service refuses a delivery for want of an address, says so and links to the address screen', async () => {
+    // The address was removed on another device after this screen read the profile.
+    jest.mocked(createRental).mockRejectedValue(new Error(NO_DELIVERY_ADDRESS));
+    const { navigation } = await openDelivery();
+    await pressConfirm();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Add a delivery address before renting for delivery.',
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'Add an address' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('DeliveryAddress');
   });
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Fulfilment } from '@common/domain/records';
+import { NO_DELIVERY_ADDRESS } from '@common/domain/rentalTerms';
 import { colors, fonts, spacing } from '@/theme';
 import { PinIcon, TruckIcon } from '@/theme/icons';
 import { paletteStyles, useColors } from '@/theme/palette';
@@ -27,7 +28,14 @@ import { formatRupees } from '@/i18n/amounts';
 
 import { ChoiceCards } from './ChoiceCard';
 import type { DeliverySlot } from './deliveryChoice';
-import { DELIVERY_SLOTS, deliveryCardText, feeCaption, pickupCardText, rentalTotal } from './deliveryChoice';
+import {
+  DELIVERY_SLOTS,
+  deliveryCardText,
+  feeCaption,
+  hasDeliveryAddress,
+  pickupCardText,
+  rentalTotal,
+} from './deliveryChoice';
 import { firstPickupHub, hubStockText, pickupStock } from './pickupStock';
 import { refusalText } from './refusalText';
 import { SlotChips } from './SlotChips';
@@ -58,6 +66,9 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
   const landed = unheard && rentals.data.some((rental) => rental.id === rentalId);
 
   const total = rentalTotal(price, fulfilment);
+  // A delivery is confirmed only to a saved address; the address screen is one tap away.
+  const needsAddress = fulfilment === 'delivery' && !hasDeliveryAddress(profile);
+  const openAddress = () => navigation.navigate('DeliveryAddress');
 
   const finish = () => {
     // Leave to send due-date reminders is asked for once, when it first matters.
@@ -91,6 +102,7 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
         price: total,
         fulfilment,
         rentalId: id,
+        deliverySlot: slot,
         ...(fulfilment === 'pickup' && hub !== undefined ? { hub } : {}),
       });
     } catch (failure) {
@@ -133,6 +145,9 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
                 chosen={fulfilment}
                 onChoose={setFulfilment}
               />
+              {needsAddress ? (
+                <Button label={t('delivery.addAddress')} variant="outline" onPress={openAddress} />
+              ) : null}
               {fulfilment === 'delivery' ? <SlotChips chosen={slot} onChoose={setSlot} /> : null}
               {fulfilment === 'pickup' && stock !== null && hub !== undefined ? (
                 <ChoiceCards
@@ -161,10 +176,17 @@ export function DeliveryScreen({ navigation, route }: AppScreenProps<'Delivery'>
                   {t('delivery.topUp')}
                 </Text>
               ) : null}
+              {error === NO_DELIVERY_ADDRESS && !needsAddress ? (
+                <Text accessibilityRole="link" style={paletteStyled.link} onPress={openAddress}>
+                  {t('delivery.addAddress')}
+                </Text>
+              ) : null}
             </ScrollView>
             <StickyCta amount={formatRupees(total)} label={feeCaption(fulfilment)}>
               {busy ? (
                 <Busy label={t('delivery.confirming')} />
+              ) : needsAddress ? (
+                <Text style={styles.needsAddress}>{t('delivery.needsAddress')}</Text>
               ) : (
                 <Button label={t('delivery.confirm')} onPress={handleConfirm} />
               )}
@@ -180,6 +202,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { gap: spacing.md, padding: spacing.lg, paddingTop: spacing.xl },
+  needsAddress: {
+    flexShrink: 1,
+    textAlign: 'auto',
+    fontFamily: fonts.bodyMedium,
+    fontSize: 12.5,
+    color: colors.ink600,
+  },
 });
 
 const usePaletteStyles = paletteStyles((palette) => ({

@@ -16,8 +16,9 @@ describe('the total and its caption', () => {
 
 describe('the option texts', () => {
   it.each([
-    [null, 'Delivered to your saved address (set one in Profile).'],
-    [testProfile(), 'Delivered to your saved address (set one in Profile).'],
+    [null, 'No delivery address saved yet.'],
+    [testProfile(), 'No delivery address saved yet.'],
+    [testProfile({ deliveryAddress: '   ' }), 'No delivery address saved yet.'],
     [testProfile({ deliveryAddress: '12 Lake Road, Pune' }), 'Delivered to 12 Lake Road, Pune.'],
   ])('the delivery card for %j starts "%s"', (profile, sentence) => {
     expect(deliveryCardText(profile)).toBe(`${sentence} Est. arrival today, 4–6 PM. ₹15 delivery fee.`);

@@ -1,11 +1,12 @@
 import { type HubRecord, openingLabel, openingOn } from '@common/domain/hubs';
 import { DELIVERY_FEE } from '@common/domain/pricing';
 import type { Fulfilment, UserProfile } from '@common/domain/records';
+import { DELIVERY_SLOTS } from '@common/domain/recordValues';
 import { indiaDay } from '@common/domain/takings';
 
 import { t } from '@/i18n/i18n';
 
-export const DELIVERY_SLOTS = ['Today, 4–6 PM', 'Tomorrow, 10 AM', 'Sat, 2 PM'] as const;
+export { DELIVERY_SLOTS };
 
 export type DeliverySlot = (typeof DELIVERY_SLOTS)[number];
 
@@ -30,10 +31,15 @@ export function rentalTotal(price: number, fulfilment: Fulfilment): number {
   return fulfilment === 'delivery' ? price + DELIVERY_FEE : price;
 }
 
+/** Whether the reader has an address a delivery can go to; the service refuses a delivery without. */
+export function hasDeliveryAddress(profile: ProfileTexts): boolean {
+  return (profile?.deliveryAddress ?? '').trim() !== '';
+}
+
 export function deliveryCardText(profile: ProfileTexts): string {
-  const address = profile?.deliveryAddress
-    ? t('delivery.toAddress', { ns: 'rental', address: profile.deliveryAddress })
-    : t('delivery.toSavedAddress', { ns: 'rental' });
+  const address = hasDeliveryAddress(profile)
+    ? t('delivery.toAddress', { ns: 'rental', address: profile!.deliveryAddress })
+    : t('delivery.noAddress', { ns: 'rental' });
   return t('delivery.homeText', { ns: 'rental', address, fee: DELIVERY_FEE });
 }
 

@@ -1,5 +1,5 @@
 import { TIER_CAP_REFUSAL, TIER_LIMIT_REFUSAL } from '@common/domain/membership';
-import { ALL_COPIES_OUT } from '@common/domain/rentalTerms';
+import { ALL_COPIES_OUT, NO_DELIVERY_ADDRESS } from '@common/domain/rentalTerms';
 import { RESERVED_FOR_ANOTHER } from '@common/domain/waitlist';
 
 import { SHORT_BALANCE } from '@/services/rentalService';
@@ -14,6 +14,7 @@ const REFUSAL_KEYS = {
   [RESERVED_FOR_ANOTHER]: 'refusal.reservedForAnother',
   [TIER_CAP_REFUSAL]: 'refusal.tierCap',
   [TIER_LIMIT_REFUSAL]: 'refusal.tierLimit',
+  [NO_DELIVERY_ADDRESS]: 'refusal.noAddress',
 } as const;
 
 export function refusalText(message: string): string {

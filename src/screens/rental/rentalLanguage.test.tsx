@@ -48,7 +48,7 @@ describe('the rental screens in Hindi', () => {
       name: 'Delivery',
       params: { bookId: book.id, durationDays: 7, price: 127 },
       below: [{ name: 'Tabs' }],
-      auth: signedIn(),
+      auth: signedIn({ deliveryAddress: '12 Lake View Road, Bengaluru' }),
     });
     await act(async () => {});
     expect(screen.getByText(text)).toBeOnTheScreen();
