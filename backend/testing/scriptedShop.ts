@@ -3,46 +3,13 @@
 // write; for tests that copy a store and must find all of it again.
 import { AUTH_PATHS } from '@common/wire';
 
-import { DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
-import { initialRentalStatus } from '@common/domain/statuses';
-
-import { serverTimestamp } from '../client/index';
+import { rentDelivered } from './appRentals';
 import type { TestThornquill } from './thornquill';
 import { TEST_BOOK } from './thornquillFixtures';
-import { registerTestReader, TEST_DELIVERY, type TestReader } from './thornquillReaders';
+import { registerTestReader, type TestReader } from './thornquillReaders';
 import { addTestStaff } from './thornquillStaff';
 
 const OPERATOR = { kind: 'operator' } as const;
-const DELIVERED_7_DAYS = priceForDuration(TEST_BOOK.mrp, 7) + DELIVERY_FEE;
-
-/** The app's rental of TEST_BOOK for 7 days, delivered, paid from the wallet. */
-export function rentDelivered(t: TestThornquill, { client, uid }: TestReader): Promise<string> {
-  const db = client.db;
-  const rentalRef = db.newDoc('rentals');
-  return db.runTransaction(async (tx) => {
-    const profile = (await tx.get(db.doc('users', uid))).data!;
-    tx.update(db.doc('users', uid), {
-      walletBalance: (profile.walletBalance as number) - DELIVERED_7_DAYS,
-      booksRented: (profile.booksRented as number) + 1,
-    });
-    tx.set(rentalRef, {
-      uid,
-      bookId: 'salt-road',
-      bookTitle: TEST_BOOK.title,
-      artColor: TEST_BOOK.artColor,
-      status: 'out_for_delivery',
-      durationDays: 7,
-      price: DELIVERED_7_DAYS,
-      fulfilment: 'delivery',
-      ...TEST_DELIVERY,
-      statusNote: initialRentalStatus('delivery').statusNote,
-      lateFeeTotal: 0,
-      createdAt: t.clock.now(),
-      serverCreatedAt: serverTimestamp(),
-    });
-    return rentalRef.id;
-  });
-}
 
 export async function recharge(t: TestThornquill, uid: string, amount: number): Promise<void> {
   const answer = await t.admin('POST', `/readers/${uid}/recharge`, { amount });
@@ -60,7 +27,7 @@ export async function scriptShop(t: TestThornquill, readers = 3, prefix = 'reade
   for (let i = 0; i < readers; i += 1) {
     const reader = await registerTestReader(t, `${prefix}-${i}@shop.test`);
     await recharge(t, reader.uid, 300 + i * 50);
-    const rentalId = await rentDelivered(t, reader);
+    const rentalId = await rentDelivered(t, { db: reader.client.db, uid: reader.uid });
     await t.admin('POST', `/rentals/${rentalId}/status`, { status: 'delivered' });
     made.push(reader);
   }

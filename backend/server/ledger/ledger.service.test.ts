@@ -2,19 +2,18 @@ import type { DocData } from '@common/wire';
 
 import { copyLabel } from '@common/domain/copyItems';
 import { LEDGER_COLLECTION } from '@common/domain/ledger';
-import { DAY_MS, DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
+import { DAY_MS, DELIVERY_FEE } from '@common/domain/pricing';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '@common/domain/redemption';
 import { extensionPrice } from '@common/domain/rentalTerms';
-import { initialRentalStatus } from '@common/domain/statuses';
 
 import { runAdminCommand } from '../../cli/commands';
 import type { Database } from '../../client/api';
-import { serverTimestamp } from '../../client/index';
+import { DELIVERED_7_DAYS, extendSevenDays, rentDelivered } from '../../testing/appRentals';
 import { expectRecordsAgree } from '../../testing/ledgerCheck';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { storedState, TEST_BOOK } from '../../testing/thornquillFixtures';
-import { registerTestReader, TEST_DELIVERY } from '../../testing/thornquillReaders';
+import { registerTestReader } from '../../testing/thornquillReaders';
 import type { TestStaff } from '../../testing/thornquillStaff';
 import { addTestStaff } from '../../testing/thornquillStaff';
 import { placeCopies } from '../copies/copyPlacement';
@@ -23,7 +22,6 @@ import { OPERATOR_WRITE } from './ledgerEntries';
 import { ledgerEntryWrite } from './ledgerWrite';
 
 const OPERATOR = { kind: 'operator' } as const;
-const DELIVERED_7_DAYS = priceForDuration(TEST_BOOK.mrp, 7) + DELIVERY_FEE;
 const KEPT = ['users', 'rentals', LEDGER_COLLECTION, AUDIT_COLLECTION];
 
 let t: TestThornquill;
@@ -56,47 +54,6 @@ async function walletOf(uid: string): Promise<number> {
   return (await t.service.store.get('users', uid))!.data.walletBalance as number;
 }
 
-/** The app's rental of TEST_BOOK for 7 days, delivered. */
-function rentDelivered({ db, uid }: Reader): Promise<string> {
-  const rentalRef = db.newDoc('rentals');
-  return db.runTransaction(async (tx) => {
-    const profile = (await tx.get(db.doc('users', uid))).data!;
-    tx.update(db.doc('users', uid), {
-      walletBalance: (profile.walletBalance as number) - DELIVERED_7_DAYS,
-      booksRented: (profile.booksRented as number) + 1,
-    });
-    tx.set(rentalRef, {
-      uid,
-      bookId: 'salt-road',
-      bookTitle: TEST_BOOK.title,
-      artColor: TEST_BOOK.artColor,
-      status: 'out_for_delivery',
-      durationDays: 7,
-      price: DELIVERED_7_DAYS,
-      fulfilment: 'delivery',
-      ...TEST_DELIVERY,
-      statusNote: initialRentalStatus('delivery').statusNote,
-      lateFeeTotal: 0,
-      createdAt: t.clock.now(),
-      serverCreatedAt: serverTimestamp(),
-    });
-    return rentalRef.id;
-  });
-}
-
-function extendSevenDays({ db, uid }: Reader, rentalId: string) {
-  const price = extensionPrice(TEST_BOOK.mrp, 7);
-  return db.runTransaction(async (tx) => {
-    const rental = (await tx.get(db.doc('rentals', rentalId))).data!;
-    const profile = (await tx.get(db.doc('users', uid))).data!;
-    tx.update(db.doc('rentals', rentalId), {
-      extendedDays: ((rental.extendedDays as number | undefined) ?? 0) + 7,
-      extensionsPaid: ((rental.extensionsPaid as number | undefined) ?? 0) + price,
-    });
-    tx.update(db.doc('users', uid), { walletBalance: (profile.walletBalance as number) - price });
-  });
-}
-
 function payDue({ db, uid }: Reader, rentalId: string, take?: number) {
   return db.runTransaction(async (tx) => {
     const rental = (await tx.get(db.doc('rentals', rentalId))).data!;
@@ -127,7 +84,7 @@ describe('every movement of a wallet', () => {
     expect(await recharge(ann.uid, 400, { method: 'upi', reference: 'UPI-778' })).toMatchObject({
       status: 200,
     });
-    const rentalId = await rentDelivered(ann);
+    const rentalId = await rentDelivered(t, ann);
     await t.admin('POST', `/rentals/${rentalId}/status`, { status: 'delivered' });
     await extendSevenDays(ann, rentalId);
     await t.admin('POST', `/rentals/${rentalId}/late-fee`, { amount: 20 });
@@ -185,7 +142,7 @@ describe('every movement of a wallet', () => {
       tx.set(cy.db.doc('pendingTopUps', cy.uid), { uid: cy.uid, utrs: [utr] });
     });
     expect(await t.admin('POST', `/topups/${utr}/confirm`)).toMatchObject({ status: 200 });
-    const rentalId = await rentDelivered(cy);
+    const rentalId = await rentDelivered(t, cy);
     // 10 days past due: ₹10 a day for the first week, more after; the wallet holds 200 - 106.
     await t.admin('POST', `/rentals/${rentalId}/status`, { status: 'rented', overdueDays: 10 });
     const returned = await t.admin('POST', `/rentals/${rentalId}/status`, { status: 'returned' });
@@ -206,7 +163,7 @@ describe('every movement of a wallet', () => {
 async function readerOwing(email: string): Promise<{ owing: Reader; rentalId: string; due: number }> {
   const owing = await reader(email);
   await recharge(owing.uid, DELIVERED_7_DAYS);
-  const rentalId = await rentDelivered(owing);
+  const rentalId = await rentDelivered(t, owing);
   await t.admin('POST', `/rentals/${rentalId}/status`, { status: 'rented', overdueDays: 3 });
   const returned = await t.admin('POST', `/rentals/${rentalId}/status`, { status: 'returned' });
   return { owing, rentalId, due: returned.body.amountDue as number };

@@ -1,16 +1,14 @@
 // The owners' mail of the day's takings at closing time, over a real SMTP server on loopback:
 // sent once at the time with the takings page's figures, not again after a restart or from a
 // second node, and not at all unless the setting is given.
-import { DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
-import { initialRentalStatus } from '@common/domain/statuses';
 import { dayAfter, dayStart, indiaDay } from '@common/domain/takings';
 
-import { serverTimestamp } from '../../client/index';
+import { rentDelivered } from '../../testing/appRentals';
 import { startTestSmtpServer, type TestSmtpServer } from '../../testing/smtpServer';
 import { testStorageFor } from '../../testing/testStorage';
 import { startTestThornquill, TestClock, type TestThornquill } from '../../testing/thornquill';
 import { TEST_BOOK } from '../../testing/thornquillFixtures';
-import { registerTestReader, TEST_DELIVERY } from '../../testing/thornquillReaders';
+import { registerTestReader } from '../../testing/thornquillReaders';
 import { accessToken, addTestStaff, STAFF_PASSWORD } from '../../testing/thornquillStaff';
 import type { ThornquillOptions } from '../thornquill';
 import { DAY_SUMMARIES_COLLECTION } from './daySummarySends';
@@ -42,34 +40,11 @@ async function start(options: Partial<ThornquillOptions>) {
   return t;
 }
 
-/** A delivered rental of TEST_BOOK for 7 days, as the app takes it: ₹91 and the ₹15 fee. */
-async function rentDelivered(t: TestThornquill, email: string) {
+/** A reader paying ₹200 by UPI at Whitefield, then renting TEST_BOOK for 7 days, delivered. */
+async function readerWithRental(t: TestThornquill, email: string) {
   const { client, uid } = await registerTestReader(t, email);
-  const { db } = client;
-  const price = priceForDuration(TEST_BOOK.mrp, 7) + DELIVERY_FEE;
   await t.admin('POST', `/readers/${uid}/recharge`, { amount: 200, hub: 'whitefield', method: 'upi' });
-  await db.runTransaction(async (tx) => {
-    const profile = (await tx.get(db.doc('users', uid))).data!;
-    tx.update(db.doc('users', uid), {
-      walletBalance: (profile.walletBalance as number) - price,
-      booksRented: (profile.booksRented as number) + 1,
-    });
-    tx.set(db.newDoc('rentals'), {
-      uid,
-      bookId: 'salt-road',
-      bookTitle: TEST_BOOK.title,
-      artColor: TEST_BOOK.artColor,
-      status: 'out_for_delivery',
-      durationDays: 7,
-      price,
-      fulfilment: 'delivery',
-      ...TEST_DELIVERY,
-      statusNote: initialRentalStatus('delivery').statusNote,
-      lateFeeTotal: 0,
-      createdAt: clock.now(),
-      serverCreatedAt: serverTimestamp(),
-    });
-  });
+  await rentDelivered(t, { db: client.db, uid });
 }
 
 /** The scripted day: desk payments at two hubs, a confirmed top-up, a rental, a close ₹10 short. */
@@ -98,7 +73,7 @@ async function scriptTheDay(t: TestThornquill) {
     tx.set(db.doc('pendingTopUps', uid), { uid, utrs: ['123456789012'] });
   });
   expect((await t.admin('POST', '/topups/123456789012/confirm')).status).toBe(200);
-  await rentDelivered(t, 'cy@summary.test');
+  await readerWithRental(t, 'cy@summary.test');
   const close = { hub: 'indiranagar', counted: 490 };
   expect((await t.admin('POST', `/takings/${day}/close`, close, desk)).status).toBe(200);
 }

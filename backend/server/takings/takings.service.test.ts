@@ -1,19 +1,16 @@
 import type { DocData } from '@common/wire';
 
-import { DELIVERY_FEE, priceForDuration } from '@common/domain/pricing';
 import { REDEEM_CREDIT, REDEEM_POINTS } from '@common/domain/redemption';
-import { extensionPrice } from '@common/domain/rentalTerms';
-import { initialRentalStatus } from '@common/domain/statuses';
 import { DAY_CLOSES_COLLECTION, dayAfter, dayStart, indiaDay } from '@common/domain/takings';
 
 import { runAdminCommand } from '../../cli/commands';
 import type { Database } from '../../client/api';
-import { serverTimestamp } from '../../client/index';
+import { extendSevenDays, rentDelivered } from '../../testing/appRentals';
 import { expectRecordsAgree } from '../../testing/ledgerCheck';
 import type { TestThornquill } from '../../testing/thornquill';
 import { startTestThornquill } from '../../testing/thornquill';
 import { storedState, TEST_BOOK } from '../../testing/thornquillFixtures';
-import { registerTestReader, TEST_DELIVERY } from '../../testing/thornquillReaders';
+import { registerTestReader } from '../../testing/thornquillReaders';
 import { accessToken, addTestStaff, STAFF_PASSWORD } from '../../testing/thornquillStaff';
 import { AUDIT_COLLECTION } from '../staff/audit';
 
@@ -48,45 +45,6 @@ async function takings(of: string) {
 function deskRecharge(uid: string, amount: number, body: DocData, token?: string) {
   const note = { reason: 'Paid at the desk', reference: `R-${amount}` };
   return t.admin('POST', `/readers/${uid}/recharge`, { amount, ...note, ...body }, token);
-}
-
-/** The app's rental of TEST_BOOK for 7 days, delivered: ₹91 and the ₹15 delivery fee. */
-function rentDelivered({ db, uid }: Reader): Promise<string> {
-  const rentalRef = db.newDoc('rentals');
-  const price = priceForDuration(TEST_BOOK.mrp, 7) + DELIVERY_FEE;
-  return db.runTransaction(async (tx) => {
-    const profile = (await tx.get(db.doc('users', uid))).data!;
-    tx.update(db.doc('users', uid), {
-      walletBalance: (profile.walletBalance as number) - price,
-      booksRented: (profile.booksRented as number) + 1,
-    });
-    tx.set(rentalRef, {
-      uid,
-      bookId: 'salt-road',
-      bookTitle: TEST_BOOK.title,
-      artColor: TEST_BOOK.artColor,
-      status: 'out_for_delivery',
-      durationDays: 7,
-      price,
-      fulfilment: 'delivery',
-      ...TEST_DELIVERY,
-      statusNote: initialRentalStatus('delivery').statusNote,
-      lateFeeTotal: 0,
-      createdAt: t.clock.now(),
-      serverCreatedAt: serverTimestamp(),
-    });
-    return rentalRef.id;
-  });
-}
-
-/** Seven days more for ₹91, as the app takes them. */
-function extendSevenDays({ db, uid }: Reader, rentalId: string) {
-  const price = extensionPrice(TEST_BOOK.mrp, 7);
-  return db.runTransaction(async (tx) => {
-    const profile = (await tx.get(db.doc('users', uid))).data!;
-    tx.update(db.doc('rentals', rentalId), { extendedDays: 7, extensionsPaid: price });
-    tx.update(db.doc('users', uid), { walletBalance: (profile.walletBalance as number) - price });
-  });
 }
 
 async function confirmedTopUp({ db, uid }: Reader, amount: number, utr: string) {
@@ -140,11 +98,11 @@ beforeAll(async () => {
   // The operator's script gives no hub.
   expect((await t.admin('POST', `/readers/${bea.uid}/recharge`, { amount: 40 })).status).toBe(200);
   await confirmedTopUp(cy, 200, '123456789012');
-  const annRental = await rentDelivered(ann);
+  const annRental = await rentDelivered(t, ann);
   await t.admin('POST', `/rentals/${annRental}/status`, { status: 'delivered' });
   await extendSevenDays(ann, annRental);
   expect((await t.admin('POST', `/rentals/${annRental}/late-fee`, { amount: 20 })).status).toBe(200);
-  await rentDelivered(cy);
+  await rentDelivered(t, cy);
   const refund = { kind: 'refund', amount: 50, reason: 'Torn cover on arrival' };
   expect((await t.admin('POST', `/readers/${bea.uid}/adjustment`, refund, owner)).status).toBe(200);
   const correction = { kind: 'correction', amount: -5, reason: 'Counted twice' };
@@ -200,7 +158,7 @@ describe('the takings of a day', () => {
     expect(before.hubs).toHaveLength(3);
     const dev = await reader('dev@takings.test');
     expect((await t.admin('POST', `/readers/${dev.uid}/recharge`, { amount: 106 })).status).toBe(200);
-    const rentalId = await rentDelivered(dev);
+    const rentalId = await rentDelivered(t, dev);
     await t.admin('POST', `/rentals/${rentalId}/status`, { status: 'rented', overdueDays: 3 });
     const returned = await t.admin('POST', `/rentals/${rentalId}/status`, { status: 'returned' });
     expect(returned.body.amountDue).toBeGreaterThan(0);
