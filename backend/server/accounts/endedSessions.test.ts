@@ -35,6 +35,11 @@ async function signedInReader() {
 }
 
 /** The reader's profile and their likes, both live on one socket under the session's token. */
+/** The socket's first auth-ok answers the sign-in it opened with; the second, the new token. */
+function secondAuthOk(messages: readonly { type: string }[]): boolean {
+  return messages.filter((m) => m.type === 'auth-ok').length >= 2;
+}
+
 async function watchingSocket(uid: string, accessToken: string): Promise<RawSocket> {
   const socket = await RawSocket.open(t.url);
   socket.send({ type: 'auth', token: accessToken });
@@ -114,7 +119,7 @@ describe('a socket whose session ends', () => {
     t.clock.advance(ACCESS_TOKEN_TTL_MS - 60_000);
     const renewed = await postAuth(AUTH_PATHS.refresh, { refreshToken: reader.grant.refreshToken });
     socket.send({ type: 'auth', token: (renewed.body as SessionGrant).accessToken });
-    await socket.until((messages) => messages.some((m) => m.type === 'auth-ok'), 'auth-ok');
+    await socket.until(secondAuthOk, 'the second auth-ok');
     t.clock.advance(120_000);
     await privateChanges(reader.uid);
     await socket.until(
@@ -148,7 +153,7 @@ describe('a socket that changes who it is without subscribing again', () => {
     const reader = await signedInReader();
     const socket = await watchingSocket(reader.uid, reader.grant.accessToken);
     socket.send({ type: 'auth', token: null });
-    await socket.until((messages) => messages.some((m) => m.type === 'auth-ok'), 'auth-ok');
+    await socket.until(secondAuthOk, 'the second auth-ok');
     const guestFrom = socket.messages.length;
     await privateChanges(reader.uid);
     await socket.until(
