@@ -24,15 +24,16 @@ interface Missing {
   before: StoredDoc | null;
 }
 
-/** The copies of `book` not yet written as items. */
-async function missingOf(store: DocumentStore, book: StoredDoc): Promise<Missing[]> {
+/** The stored copies of the book `bookId`. */
+function storedCopiesOf(store: DocumentStore, bookId: string): Promise<StoredDoc[]> {
+  return store.query({ collection: 'copies', where: [{ field: 'bookId', op: '==', value: bookId }] });
+}
+
+/** The copies of `book` not yet written as items, among its `copies` as stored. */
+function missingOf(book: StoredDoc, copies: readonly StoredDoc[]): Missing[] {
   const count = book.data.copies;
   if (typeof count !== 'number' || count < 1) return [];
-  const stored = new Map(
-    (await store.query({ collection: 'copies', where: [{ field: 'bookId', op: '==', value: book.id }] })).map(
-      (doc) => [doc.id, doc],
-    ),
-  );
+  const stored = new Map(copies.map((doc) => [doc.id, doc]));
   return copyDocIds(book.id, count).flatMap((id, i) => {
     const before = stored.get(id) ?? null;
     return before !== null && typeof before.data.label === 'string'
@@ -95,10 +96,25 @@ export async function placeCopies(store: DocumentStore, bookIds?: readonly strin
     bookIds === undefined
       ? await store.query({ collection: 'books' })
       : (await Promise.all(bookIds.map((id) => store.get('books', id)))).filter((b) => b !== null);
+  // The whole catalogue's copies are read at once rather than a query a book; a book whose
+  // commit lost a race reads its own again.
+  const stored = new Map<string, StoredDoc[]>();
+  if (bookIds === undefined) {
+    for (const copy of await store.query({ collection: 'copies' })) {
+      const bookId = String(copy.data.bookId);
+      const ofBook = stored.get(bookId);
+      if (ofBook) ofBook.push(copy);
+      else stored.set(bookId, [copy]);
+    }
+  }
   let written = 0;
   for (const book of books) {
     for (let attempt = 1; ; attempt++) {
-      const missing = await missingOf(store, book);
+      const copies =
+        attempt === 1 && bookIds === undefined
+          ? (stored.get(book.id) ?? [])
+          : await storedCopiesOf(store, book.id);
+      const missing = missingOf(book, copies);
       let done = true;
       for (let start = 0; start < missing.length && done; start += BATCH) {
         const batch = missing.slice(start, start + BATCH);
